@@ -1,0 +1,186 @@
+import { Platform } from 'react-native';
+
+import { settings } from '../app/settings';
+
+/**
+ * The one way the app talks to the backend. It never throws at screens: every call resolves to
+ * an ApiResult, and a screen runs its success step on `ok` and its failure step otherwise.
+ * The HTTP status is not examined: any answer that parses as JSON counts as answered.
+ */
+export type ApiFailureKind = 'network' | 'timeout' | 'parse';
+
+export interface ApiFailure {
+  kind: ApiFailureKind;
+  /** The address that was tried (never the token). */
+  url: string;
+  status?: number;
+  message: string;
+}
+
+export type ApiResult<T = unknown> = { ok: true; data: T; status: number } | { ok: false; error: ApiFailure };
+
+export type RequestKind = 'read' | 'json' | 'upload' | 'session';
+
+/** A picture chosen on the device, as a multipart file part. */
+export interface PictureFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export type MultipartFields = Record<string, string | number | PictureFile>;
+
+/** Headers for each kind of request. `upload` leaves Content-Type to the encoder, which adds the boundary. */
+export function requestHeaders(kind: RequestKind, token: string | null | undefined): Record<string, string> {
+  const bearer = `Bearer ${token ?? ''}`;
+  switch (kind) {
+    case 'read':
+      return { 'Content-Type': 'application/json', Authorization: bearer };
+    case 'json':
+      return { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: bearer };
+    case 'upload':
+      return { Accept: 'application/json', Authorization: bearer };
+    case 'session':
+      return { 'Content-Type': 'application/json' };
+  }
+}
+
+/** The file part of a picture: name after the last "/", type "image/" + the ending (case kept), or "image". */
+export function pictureFilePart(uri: string, fileName?: string | null): PictureFile {
+  const fromUri = uri.substring(uri.lastIndexOf('/') + 1);
+  // Web pickers give data: or blob: addresses, whose last segment is no file name.
+  const name = /^(data|blob):/.test(uri) && fileName ? fileName : fromUri;
+  const dot = name.lastIndexOf('.');
+  const type = dot >= 0 && dot < name.length - 1 ? `image/${name.substring(dot + 1)}` : 'image';
+  return { uri, name, type };
+}
+
+async function send(url: string, init: RequestInit): Promise<ApiResult> {
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller?.abort();
+  }, settings.requestTimeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller?.signal });
+    } catch (e) {
+      return {
+        ok: false,
+        error: {
+          kind: timedOut ? 'timeout' : 'network',
+          url,
+          message: timedOut ? 'timed out' : String((e as Error)?.message ?? e),
+        },
+      };
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (e) {
+      return {
+        ok: false,
+        error: { kind: timedOut ? 'timeout' : 'network', url, status: response.status, message: String(e) },
+      };
+    }
+    try {
+      return { ok: true, data: JSON.parse(text) as unknown, status: response.status };
+    } catch {
+      return { ok: false, error: { kind: 'parse', url, status: response.status, message: 'answer is not JSON' } };
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function toFormData(fields: MultipartFields): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (typeof value === 'object') {
+      if (Platform.OS === 'web') {
+        const blob = await (await fetch(value.uri)).blob();
+        form.append(name, new File([blob], value.name, { type: value.type }));
+      } else {
+        // React Native's FormData reads the bytes from the local address when sending.
+        form.append(name, value as unknown as Blob);
+      }
+    } else {
+      form.append(name, String(value));
+    }
+  }
+  return form;
+}
+
+export class ApiClient {
+  constructor(
+    readonly baseUrl: string,
+    readonly token: string | null,
+  ) {}
+
+  url(path: string): string {
+    return `${this.baseUrl}${path}`;
+  }
+
+  get<T = unknown>(path: string): Promise<ApiResult<T>> {
+    return send(this.url(path), { method: 'GET', headers: requestHeaders('read', this.token) }) as Promise<
+      ApiResult<T>
+    >;
+  }
+
+  delete<T = unknown>(path: string): Promise<ApiResult<T>> {
+    return send(this.url(path), { method: 'DELETE', headers: requestHeaders('read', this.token) }) as Promise<
+      ApiResult<T>
+    >;
+  }
+
+  post<T = unknown>(path: string, body: unknown): Promise<ApiResult<T>> {
+    return this.json<T>('POST', path, body);
+  }
+
+  put<T = unknown>(path: string, body: unknown): Promise<ApiResult<T>> {
+    return this.json<T>('PUT', path, body);
+  }
+
+  private json<T>(method: 'POST' | 'PUT', path: string, body: unknown): Promise<ApiResult<T>> {
+    return send(this.url(path), {
+      method,
+      headers: requestHeaders('json', this.token),
+      body: JSON.stringify(body),
+    }) as Promise<ApiResult<T>>;
+  }
+
+  async upload<T = unknown>(path: string, fields: MultipartFields): Promise<ApiResult<T>> {
+    let body: FormData;
+    try {
+      body = await toFormData(fields);
+    } catch (e) {
+      return { ok: false, error: { kind: 'network', url: this.url(path), message: String(e) } };
+    }
+    return send(this.url(path), { method: 'POST', headers: requestHeaders('upload', this.token), body }) as Promise<
+      ApiResult<T>
+    >;
+  }
+}
+
+/** Sign-in and registration: a JSON POST without a token, to a full address. */
+export function postSession<T = unknown>(url: string, body: unknown): Promise<ApiResult<T>> {
+  return send(url, { method: 'POST', headers: requestHeaders('session', null), body: JSON.stringify(body) }) as Promise<
+    ApiResult<T>
+  >;
+}
+
+/** A GET to another service (news site) at a full address, with only the headers given. */
+export function getExternal<T = unknown>(url: string, headers: Record<string, string>): Promise<ApiResult<T>> {
+  return send(url, { method: 'GET', headers }) as Promise<ApiResult<T>>;
+}
+
+/** A JSON POST to another service (push relay) at a full address. */
+export function postExternal<T = unknown>(
+  url: string,
+  headers: Record<string, string>,
+  body: unknown,
+): Promise<ApiResult<T>> {
+  return send(url, { method: 'POST', headers, body: JSON.stringify(body) }) as Promise<ApiResult<T>>;
+}

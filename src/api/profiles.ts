@@ -1,0 +1,5 @@
+/** The member record and its requests. */
+export interface Profile {
+  id: number;
+  [field: string]: unknown;
+}

@@ -1,0 +1,47 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { ProfileImageScreen } from '../../../screens/members/ProfileImage';
+import { AccountMenuScreen } from '../../../screens/session/AccountMenu';
+import { MyProfileFormScreen } from '../../../screens/session/MyProfileForm';
+import { AppHeader } from '../AppHeader';
+import { stackScreenOptions } from '../stackOptions';
+import type { AccountStackParamList, DrawerParamList, MyProfileStackParamList } from '../types';
+
+const Account = createNativeStackNavigator<AccountStackParamList>();
+const MyProfile = createNativeStackNavigator<MyProfileStackParamList>();
+
+/** The tab "Tài khoản": the account menu, account settings and the account picture. */
+export function AccountStack() {
+  return (
+    <Account.Navigator screenOptions={stackScreenOptions()}>
+      <Account.Screen
+        name="Tài khoản"
+        component={AccountMenuScreen}
+        options={{ title: 'Tài khoản', headerTitleAlign: 'center' }}
+      />
+      <Account.Screen name="MyProfileForm" component={MyProfileFormScreen} options={{ title: 'Thông tin cá nhân' }} />
+      <Account.Screen name="ProfileImage" component={ProfileImageScreen} options={{ title: 'Cập nhật ảnh hồ sơ' }} />
+    </Account.Navigator>
+  );
+}
+
+/** The drawer entry "Cài đặt tài khoản": account settings with a menu button. */
+export function MyProfileStack() {
+  const drawer = useNavigation<DrawerNavigationProp<DrawerParamList>>();
+  return (
+    <MyProfile.Navigator screenOptions={stackScreenOptions()}>
+      <MyProfile.Screen
+        name="MyProfileForm"
+        component={MyProfileFormScreen}
+        options={{
+          title: 'Cài đặt tài khoản',
+          header: (props) => <AppHeader {...props} onMenu={() => drawer.openDrawer()} />,
+        }}
+      />
+      <MyProfile.Screen name="ProfileImage" component={ProfileImageScreen} options={{ title: 'Cập nhật ảnh hồ sơ' }} />
+    </MyProfile.Navigator>
+  );
+}

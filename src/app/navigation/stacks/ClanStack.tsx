@@ -1,0 +1,59 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { FamilyTreeDetailScreen } from '../../../screens/clans/FamilyTreeDetail';
+import { FamilyTreeFormScreen } from '../../../screens/clans/FamilyTreeForm';
+import { FamilyTreeImageScreen } from '../../../screens/clans/FamilyTreeImage';
+import { FamilyTreeInviteScreen } from '../../../screens/clans/FamilyTreeInvite';
+import { FamilyTreeListScreen } from '../../../screens/clans/FamilyTreeList';
+import { BurialFormScreen } from '../../../screens/deaths/BurialForm';
+import { BurialListScreen } from '../../../screens/deaths/BurialList';
+import { ProfileDeathDetailScreen } from '../../../screens/deaths/ProfileDeathDetail';
+import { ProfileDeathFormScreen } from '../../../screens/deaths/ProfileDeathForm';
+import { AddressListScreen } from '../../../screens/members/AddressList';
+import { ProfileDetailScreen } from '../../../screens/members/ProfileDetail';
+import { ProfileFormScreen } from '../../../screens/members/ProfileForm';
+import { ProfileImageScreen } from '../../../screens/members/ProfileImage';
+import { ProfileListScreen } from '../../../screens/members/ProfileList';
+import { GuestPrompt } from '../../../screens/session/GuestPrompt';
+import { RegisterScreen } from '../../../screens/session/RegisterScreen';
+import { SignInScreen } from '../../../screens/session/SignInScreen';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
+import { colors } from '../../theme';
+import { stackScreenOptions } from '../stackOptions';
+import type { ClanStackParamList } from '../types';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+const Stack = createNativeStackNavigator<ClanStackParamList>();
+
+/** The clan list for a signed-in user, the guest prompt otherwise; chosen at every redraw. */
+function FamilyTreeHome(props: NativeStackScreenProps<ClanStackParamList, 'FamilyTreeList'>) {
+  const { authState } = useAuth();
+  if (!isSignedIn(authState)) return <GuestPrompt onSignIn={() => props.navigation.navigate('SignUp')} />;
+  return <FamilyTreeListScreen {...props} />;
+}
+
+/** All work on clans, members, deaths and burials; mounted under the tab "Gia phả" and the drawer. */
+export function ClanStack() {
+  return (
+    <Stack.Navigator screenOptions={stackScreenOptions(colors.white)}>
+      <Stack.Screen name="FamilyTreeList" component={FamilyTreeHome} options={{ headerShown: false }} />
+      <Stack.Screen name="FamilyTreeDetail" component={FamilyTreeDetailScreen} options={{ title: 'Chi tiết' }} />
+      <Stack.Screen name="FamilyTreeInvite" component={FamilyTreeInviteScreen} options={{ title: 'Chia sẻ' }} />
+      <Stack.Screen name="FamilyTreeImage" component={FamilyTreeImageScreen} options={{ title: 'Cập nhật ảnh bìa' }} />
+      <Stack.Screen name="ProfileImage" component={ProfileImageScreen} options={{ title: 'Cập nhật ảnh hồ sơ' }} />
+      <Stack.Screen name="FamilyTreeForm" component={FamilyTreeFormScreen} options={{ title: 'Thông tin dòng họ' }} />
+      <Stack.Screen name="ProfileDetail" component={ProfileDetailScreen} options={{ title: 'Thông tin' }} />
+      <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: 'Thông tin hồ sơ' }} />
+      <Stack.Screen name="ProfileList" component={ProfileListScreen} options={{ title: 'Chọn hồ sơ' }} />
+      <Stack.Screen name="AddressList" component={AddressListScreen} options={{ title: 'Chọn thông tin' }} />
+      <Stack.Screen name="ProfileDeathDetail" component={ProfileDeathDetailScreen} options={{ title: 'Thông tin' }} />
+      <Stack.Screen name="ProfileDeathForm" component={ProfileDeathFormScreen} options={{ title: 'Thông tin hồ sơ' }} />
+      <Stack.Screen name="BurialList" component={BurialListScreen} options={{ title: 'Chọn thông tin' }} />
+      <Stack.Screen name="BurialForm" component={BurialFormScreen} options={{ title: 'Thêm mơi nơi an táng' }} />
+      <Stack.Screen name="SignUp" component={SignInScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SignIn" component={RegisterScreen} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}

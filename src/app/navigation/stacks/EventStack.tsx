@@ -1,0 +1,26 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { EventListScreen } from '../../../screens/events/EventList';
+import { GuestPrompt } from '../../../screens/session/GuestPrompt';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
+import { openSignIn } from '../navigationRef';
+import { stackScreenOptions } from '../stackOptions';
+import type { EventStackParamList } from '../types';
+
+const Stack = createNativeStackNavigator<EventStackParamList>();
+
+function EventHome() {
+  const { authState } = useAuth();
+  if (!isSignedIn(authState)) return <GuestPrompt onSignIn={openSignIn} />;
+  return <EventListScreen />;
+}
+
+export function EventStack() {
+  return (
+    <Stack.Navigator screenOptions={{ ...stackScreenOptions(), headerShown: false }}>
+      <Stack.Screen name="EventList" component={EventHome} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,105 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { ProfileDeath } from '../../api/deaths';
+import type { FamilyTree } from '../../api/familyTrees';
+import type { Post } from '../../api/news';
+import type { Profile } from '../../api/profiles';
+
+/** Ids travel as the backend sends them: numbers, or texts as received. */
+export type Id = number | string;
+
+/** What a form passes when it opens a picker. */
+export interface PickerParams {
+  /** The return route: the form's own route name. */
+  screen: string;
+  /** The list: the path part after /apis/v1/. */
+  url: string;
+  id?: Id;
+  /** Which field of the form the pick is for, when `url` alone does not tell. */
+  type?: string;
+}
+
+/** What a picker hands back to the form's route. */
+export interface PickedParams {
+  type?: string;
+  url?: string;
+  data_id?: Id;
+  data_name?: string;
+  /** A fresh value makes the receiving screen reload. */
+  itemnew?: number | string;
+}
+
+export interface ProfileImageParams {
+  /** The route to return to after the upload. */
+  screen: string;
+  /** "myprofile" uploads the account's own picture, otherwise a member's. */
+  type?: string;
+  id?: Id;
+  data?: Profile;
+  family_tree_id?: Id;
+}
+
+export type SessionRoutes = {
+  /** The sign-in screen (the route names are crossed on purpose). */
+  SignUp: undefined;
+  /** The registration screen. */
+  SignIn: undefined;
+};
+
+export type CalendarStackParamList = { CalendarMonth: undefined } & SessionRoutes;
+
+export type ClanStackParamList = {
+  FamilyTreeList: { itemnew?: number | string } | undefined;
+  FamilyTreeDetail: FamilyTree;
+  FamilyTreeInvite: { familytree_id: Id };
+  FamilyTreeImage: { familytree_id: Id };
+  ProfileImage: ProfileImageParams;
+  FamilyTreeForm: ({ dataedit?: FamilyTree } & PickedParams) | undefined;
+  ProfileDetail: { data: Profile; family_tree_id: Id; itemnew?: number | string };
+  ProfileForm: ({ family_tree_data?: FamilyTree; data?: Profile; family_tree_id?: Id } & PickedParams) | undefined;
+  ProfileList: PickerParams;
+  AddressList: PickerParams;
+  ProfileDeathDetail: { data: ProfileDeath; family_tree_id: Id };
+  ProfileDeathForm: ({ family_tree_data?: FamilyTree; data?: ProfileDeath; family_tree_id?: Id } & PickedParams) | undefined;
+  BurialList: PickerParams;
+  BurialForm: PickedParams | undefined;
+} & SessionRoutes;
+
+export type EventStackParamList = { EventList: undefined };
+
+export type NewsStackParamList = { PostList: undefined; PostDetail: { data: Post } };
+
+export type AccountStackParamList = {
+  'Tài khoản': undefined;
+  MyProfileForm: { itemnew?: number | string } | undefined;
+  ProfileImage: ProfileImageParams;
+};
+
+export type MyProfileStackParamList = {
+  MyProfileForm: { itemnew?: number | string } | undefined;
+  ProfileImage: ProfileImageParams;
+};
+
+export type TabParamList = {
+  'Lịch tháng': NavigatorScreenParams<CalendarStackParamList> | undefined;
+  'Gia phả': NavigatorScreenParams<ClanStackParamList> | undefined;
+  'Sự kiện': NavigatorScreenParams<EventStackParamList> | undefined;
+  'Tin tức': NavigatorScreenParams<NewsStackParamList> | undefined;
+  'Tài khoản': NavigatorScreenParams<AccountStackParamList> | undefined;
+};
+
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<TabParamList> | undefined;
+  FamilyTree: NavigatorScreenParams<ClanStackParamList> | undefined;
+  Event: NavigatorScreenParams<EventStackParamList> | undefined;
+  Post: NavigatorScreenParams<NewsStackParamList> | undefined;
+  MyProfile: NavigatorScreenParams<MyProfileStackParamList> | undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends DrawerParamList {}
+  }
+}

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+
+import { asRecord } from '../../api/shape';
+import { fetchAccount, type User } from '../../api/user';
+import { useApi } from '../../api/useApi';
+import { showAlert } from '../alert';
+import { useAuth } from '../session/SessionProvider';
+import { isSignedIn } from '../session/state';
+
+/**
+ * Reads the signed-in account once per token (never again on a redraw). The drawer header shows
+ * its picture; the reminder setup subscribes with its id.
+ */
+export function useAccountRecord(): User | null {
+  const { authState } = useAuth();
+  const api = useApi();
+  const token = isSignedIn(authState) ? authState.userToken : null;
+  const [account, setAccount] = useState<User | null>(null);
+
+  useEffect(() => {
+    setAccount(null);
+    if (!token) return;
+    let live = true;
+    void fetchAccount(api).then((result) => {
+      if (!live) return;
+      const record = result.ok ? asRecord<User>(result.data) : null;
+      if (record) setAccount(record);
+      else showAlert('Có lỗiiii');
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per signed-in token
+  }, [token]);
+
+  return account;
+}

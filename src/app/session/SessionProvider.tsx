@@ -1,0 +1,71 @@
+import React, { createContext, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../theme';
+import { AuthService, createAuthService, restoreSession } from './authService';
+import { authReducer, AuthState, initialAuthState } from './state';
+
+export interface SessionContextValue extends AuthService {
+  authState: AuthState;
+}
+
+const SessionContext = createContext<SessionContextValue | null>(null);
+
+export function useAuth(): SessionContextValue {
+  const value = useContext(SessionContext);
+  if (!value) throw new Error('useAuth outside SessionProvider');
+  return value;
+}
+
+interface Props {
+  /** The navigation frame; rebuilt from scratch after every sign-in or registration attempt. */
+  children: React.ReactNode;
+}
+
+/**
+ * Owns the session: restores it once at start, offers it with signIn/signUp/signOut, and while a
+ * sign-in or registration runs shows only the busy indicator in place of the frame.
+ */
+export function SessionProvider({ children }: Props) {
+  const [authState, dispatch] = useReducer(authReducer, initialAuthState);
+  const [busy, setBusyState] = useState(false);
+  const [frameKey, setFrameKey] = useState(0);
+  const restored = useRef(false);
+
+  useEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    void restoreSession(dispatch);
+  }, []);
+
+  const service = useMemo(
+    () =>
+      createAuthService({
+        dispatch,
+        setBusy: (value) => {
+          setBusyState(value);
+          if (!value) setFrameKey((k) => k + 1);
+        },
+      }),
+    [],
+  );
+
+  const value = useMemo<SessionContextValue>(() => ({ authState, ...service }), [authState, service]);
+
+  return (
+    <SessionContext.Provider value={value}>
+      {busy ? <BusyIndicator /> : <React.Fragment key={frameKey}>{children}</React.Fragment>}
+    </SessionContext.Provider>
+  );
+}
+
+function BusyIndicator() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.busy} testID="session-busy" accessibilityLabel="Đang xử lý" accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height / 2 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ busy: { flex: 1, backgroundColor: colors.white } });

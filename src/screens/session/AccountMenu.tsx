@@ -1,0 +1,101 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { avatarUrl } from '../../api/pictures';
+import { openSignIn } from '../../app/navigation/navigationRef';
+import type { AccountStackParamList } from '../../app/navigation/types';
+import { useAuth } from '../../app/session/SessionProvider';
+import { isSignedIn } from '../../app/session/state';
+import { settings } from '../../app/settings';
+import { colors } from '../../app/theme';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function openLink(url: string) {
+  Linking.openURL(url).catch(() => undefined);
+}
+
+/** The account tab's first screen: the account, its settings, links and sign-out. */
+export function AccountMenuScreen() {
+  const { authState, signOut } = useAuth();
+  const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
+  const signedIn = isSignedIn(authState);
+
+  const rows: { label: string; icon: IconName; onPress: () => void }[] = [
+    { label: 'Thông tin cá nhân', icon: 'cog', onPress: () => navigation.navigate('MyProfileForm') },
+    { label: 'Chat với Ostrelan', icon: 'chat', onPress: () => openLink(settings.links.chat) },
+    { label: 'Hỗ trợ', icon: 'help-circle', onPress: () => openLink(settings.links.help) },
+    { label: 'Giới thiệu', icon: 'information-outline', onPress: () => openLink(settings.links.website) },
+    { label: 'Đăng xuất', icon: 'logout', onPress: signOut },
+  ];
+
+  return (
+    <ScrollView style={styles.page}>
+      <View style={styles.header}>
+        {signedIn ? (
+          <>
+            <Image
+              source={{ uri: avatarUrl(authState.urlapp, authState.image) }}
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+              testID="account-avatar"
+            />
+            <Text style={styles.name}>{authState.username}</Text>
+            <Text style={styles.email}>{authState.useremail}</Text>
+          </>
+        ) : (
+          <>
+            <Image source={{ uri: settings.pictures.logo }} style={styles.avatar} accessibilityIgnoresInvertColors />
+            <Pressable
+              style={styles.signIn}
+              onPress={openSignIn}
+              accessibilityRole="button"
+              accessibilityLabel="Đăng nhập"
+              testID="account-signin"
+            >
+              <Text style={styles.signInText}>Đăng nhập</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+      {signedIn
+        ? rows.map((row) => (
+            <Pressable
+              key={row.label}
+              style={styles.row}
+              onPress={row.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+            >
+              <Text style={styles.rowText}>
+                <MaterialCommunityIcons name={row.icon} size={18} color={colors.brand} />
+                {'  '}
+                {row.label}
+              </Text>
+            </Pressable>
+          ))
+        : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.brand, alignItems: 'center', paddingVertical: 20 },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eeeeee' },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: 17, marginTop: 8 },
+  email: { color: colors.white, marginTop: 2 },
+  signIn: {
+    backgroundColor: colors.paleYellow,
+    borderRadius: 999,
+    paddingVertical: 8,
+    paddingHorizontal: 30,
+    marginTop: 12,
+  },
+  signInText: { color: colors.brand, fontWeight: 'bold', fontSize: 16 },
+  row: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: colors.divider },
+  rowText: { fontSize: 16, color: colors.black },
+});

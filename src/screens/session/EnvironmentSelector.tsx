@@ -1,0 +1,42 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Environment } from '../../app/settings';
+
+const choices: { env: Environment; icon: 'account-group' | 'wrench' | 'earth'; label: string }[] = [
+  { env: 'local', icon: 'account-group', label: 'Máy chủ phát triển' },
+  { env: 'staging', icon: 'wrench', label: 'Máy chủ thử nghiệm' },
+  { env: 'app', icon: 'earth', label: 'Máy chủ chính' },
+];
+
+interface Props {
+  value: string;
+  onChange: (env: Environment) => void;
+}
+
+/** Three icons, local · staging · app; the chosen one is drawn in tomato red, the others in red. */
+export function EnvironmentSelector({ value, onChange }: Props) {
+  return (
+    <View style={styles.row}>
+      {choices.map((c) => (
+        <Pressable
+          key={c.env}
+          onPress={() => onChange(c.env)}
+          accessibilityRole="radio"
+          accessibilityLabel={c.label}
+          accessibilityState={{ selected: value === c.env }}
+          testID={`env-${c.env}`}
+          style={styles.item}
+        >
+          <MaterialCommunityIcons name={c.icon} size={32} color={value === c.env ? 'tomato' : 'red'} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  item: { marginHorizontal: 14, padding: 4 },
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { settings } from '../../app/settings';
+import { colors } from '../../app/theme';
+
+interface Props {
+  /** Opens the sign-in screen: in this stack when it holds `SignUp`, else on the calendar stack. */
+  onSignIn: () => void;
+}
+
+/** Shown in place of the clan and event lists while nobody is signed in. */
+export function GuestPrompt({ onSignIn }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="guest-prompt">
+      <Image
+        source={{ uri: settings.pictures.logo }}
+        style={[styles.logo, { marginTop: height / 5 }]}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.sentence}>
+        Thành viên <Text style={styles.brand}>QUELVO</Text> có thể sử dụng được toàn bộ tính năng hữu ích
+      </Text>
+      <Pressable
+        style={styles.button}
+        onPress={onSignIn}
+        accessibilityRole="button"
+        accessibilityLabel="Đăng nhập"
+        testID="guest-signin"
+      >
+        <Text style={styles.buttonText}>Đăng nhập</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.guestBackground, alignItems: 'center', paddingHorizontal: 24 },
+  logo: { width: 150, height: 150, borderRadius: 75 },
+  sentence: { textAlign: 'center', fontSize: 16, marginVertical: 20, color: colors.black },
+  brand: { fontWeight: 'bold', fontSize: 18 },
+  button: { backgroundColor: colors.brand, borderRadius: 999, paddingVertical: 10, paddingHorizontal: 40 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});
