@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../session/SessionProvider';
 import { isSignedIn } from '../session/state';
@@ -22,13 +23,15 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function tabIcon(name: IconName) {
-  return ({ color, size }: { color: string; size: number }) => (
-    <MaterialCommunityIcons name={name} size={size} color={color} />
-  );
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  };
 }
 
 function drawerIcon(name: IconName) {
-  return ({ size }: { size: number }) => <MaterialCommunityIcons name={name} size={size} color={colors.white} />;
+  return function DrawerIcon({ size }: { size: number }) {
+    return <MaterialCommunityIcons name={name} size={size} color={colors.white} />;
+  };
 }
 
 function HomeTabs() {
@@ -70,6 +73,24 @@ function HomeTabs() {
   );
 }
 
+/**
+ * Browsers have no edge swipe for the drawer, and the first screens of most stacks have no
+ * header: on the web a small menu button at the top right (where headers hold nothing) opens it.
+ */
+function WebDrawerButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.webMenu}
+      accessibilityRole="button"
+      accessibilityLabel="Mở menu"
+      testID="open-drawer"
+    >
+      <MaterialCommunityIcons name="menu" size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
 /** The navigation frame: a drawer whose first entry holds the bottom tabs. */
 export function Frame() {
   const { authState } = useAuth();
@@ -79,6 +100,14 @@ export function Frame() {
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
+        screenLayout={({ children, navigation, route }) => (
+          <View style={styles.screen}>
+            {children}
+            {Platform.OS === 'web' && route.name !== 'MyProfile' ? (
+              <WebDrawerButton onPress={() => navigation.openDrawer()} />
+            ) : null}
+          </View>
+        )}
         screenOptions={{
           headerShown: false,
           drawerType: 'front',
@@ -132,3 +161,18 @@ export function Frame() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  webMenu: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -60,9 +60,20 @@ export type ClanStackParamList = {
   ProfileList: PickerParams;
   AddressList: PickerParams;
   ProfileDeathDetail: { data: ProfileDeath; family_tree_id: Id };
-  ProfileDeathForm: ({ family_tree_data?: FamilyTree; data?: ProfileDeath; family_tree_id?: Id } & PickedParams) | undefined;
-  BurialList: PickerParams;
-  BurialForm: PickedParams | undefined;
+  ProfileDeathForm:
+    | ({
+        /** Create a death record in this clan. */
+        family_tree_data?: FamilyTree;
+        family_tree_id?: Id;
+        /** Edit this death record. */
+        dataedit?: ProfileDeath;
+        /** The place the burial form has just created, when its answer named it. */
+        burial_new_id?: Id;
+      } & PickedParams)
+    | undefined;
+  /** The burial picker always lists every place; it takes only the return route and the field. */
+  BurialList: { screen?: string; type?: string };
+  BurialForm: ({ screen?: string } & PickedParams) | undefined;
 } & SessionRoutes;
 
 export type EventStackParamList = { EventList: undefined };
@@ -97,7 +108,6 @@ export type DrawerParamList = {
 };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends DrawerParamList {}

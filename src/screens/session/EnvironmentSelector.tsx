@@ -13,10 +13,12 @@ const choices: { env: Environment; icon: 'account-group' | 'wrench' | 'earth'; l
 interface Props {
   value: string;
   onChange: (env: Environment) => void;
+  /** Prefix of the icons' test ids, so the forms of one stack stay apart. */
+  testIDPrefix: string;
 }
 
 /** Three icons, local · staging · app; the chosen one is drawn in tomato red, the others in red. */
-export function EnvironmentSelector({ value, onChange }: Props) {
+export function EnvironmentSelector({ value, onChange, testIDPrefix }: Props) {
   return (
     <View style={styles.row}>
       {choices.map((c) => (
@@ -26,7 +28,7 @@ export function EnvironmentSelector({ value, onChange }: Props) {
           accessibilityRole="radio"
           accessibilityLabel={c.label}
           accessibilityState={{ selected: value === c.env }}
-          testID={`env-${c.env}`}
+          testID={`${testIDPrefix}-env-${c.env}`}
           style={styles.item}
         >
           <MaterialCommunityIcons name={c.icon} size={32} color={value === c.env ? 'tomato' : 'red'} />

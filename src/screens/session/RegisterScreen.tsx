@@ -65,7 +65,7 @@ export function RegisterScreen() {
       >
         <Text style={styles.link}>Bạn đã có tài khoản?</Text>
       </Pressable>
-      <EnvironmentSelector value={type} onChange={setType} />
+      <EnvironmentSelector value={type} onChange={setType} testIDPrefix="register" />
     </ScrollView>
   );
 }

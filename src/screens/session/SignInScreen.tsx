@@ -74,7 +74,7 @@ export function SignInScreen() {
       >
         <Text style={styles.link}>Tạo tài khoản mới</Text>
       </Pressable>
-      <EnvironmentSelector value={type} onChange={(env: Environment) => setType(env)} />
+      <EnvironmentSelector value={type} onChange={(env: Environment) => setType(env)} testIDPrefix="signin" />
     </ScrollView>
   );
 }

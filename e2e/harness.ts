@@ -1,0 +1,95 @@
+/**
+ * Browser tests: the web build served by the real backend (fresh in-memory database), driven in
+ * Chromium through playwright-core. Each test file starts its own backend and browser.
+ */
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type TestServer, type TestServerOptions } from '../src/test/server';
+import { findChromium } from './chromium.mjs';
+
+export interface E2E {
+  server: TestServer;
+  browser: Browser;
+  /** A new browser context (empty storage) with a phone-sized page at the app. */
+  open: () => Promise<{ context: BrowserContext; page: Page }>;
+  close: () => Promise<void>;
+}
+
+const root = path.resolve(__dirname, '..');
+
+export async function startE2E(options: TestServerOptions = {}): Promise<E2E> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) {
+    throw new Error('No Chromium: apt-get update && apt-get install -y chromium, or set CHROMIUM_PATH');
+  }
+  const server = await startServer({ ...options, env: { WEB_DIR: path.join(root, 'dist'), ...options.env } });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async open() {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'vi-VN' });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      return { context, page };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await server.stop();
+    },
+  };
+}
+
+/** The element is on screen (Playwright counts off-screen pager pages and a closed drawer as visible). */
+export async function onScreen(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth && r.bottom > 0 && r.top < window.innerHeight;
+  }, selector);
+}
+
+export async function waitOnScreen(page: Page, selector: string, timeout = 15000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await onScreen(page, selector)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`not on screen: ${selector}`);
+}
+
+/** Opens the drawer with the web's menu button (browsers have no edge swipe). */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[data-testid="open-drawer"]').first().click();
+  await waitOnScreen(page, '[data-testid="drawer-header"]');
+}
+
+/** Presses the app's alert button with this text. */
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  await page.locator(`[data-testid="alert-button-${text}"]`).click();
+}
+
+export function testId(id: string): string {
+  return `[data-testid="${id}"]`;
+}
+
+/** Clicks the bottom tab with this label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
