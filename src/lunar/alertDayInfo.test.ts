@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { closeAlert, subscribeAlerts, type AlertRequest } from '../app/alert';
 import { alertDayInfo } from './alertDayInfo';
 import { getLunarDate } from './index';
@@ -27,8 +30,15 @@ describe('alertDayInfo', () => {
 });
 
 describe('the core index', () => {
-  it('does not carry the alert, so the backend can import it without the app', async () => {
-    const core = await import('./index');
-    expect('alertDayInfo' in core).toBe(false);
+  it('loads under plain Node, as the backend uses it, and leaves the alert out', () => {
+    const script =
+      "const core = require('./src/lunar');" +
+      "process.stdout.write(JSON.stringify([typeof core.getLunarDate, 'alertDayInfo' in core]));";
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: path.resolve(__dirname, '../..'),
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    expect(JSON.parse(run.stdout)).toEqual(['function', false]);
   });
 });

@@ -8,8 +8,14 @@ export const DAY_INFO_ALERT_TITLE = 'Âm lịch';
 
 /** Shows the almanac of one day in a modal alert. */
 export function alertDayInfo(
-  ld: number, lm: number, ly: number, leap: number, jd: number,
-  sd: number, sm: number, sy: number,
+  ld: number,
+  lm: number,
+  ly: number,
+  leap: number,
+  jd: number,
+  sd: number,
+  sm: number,
+  sy: number,
 ): void {
   showAlert(DAY_INFO_ALERT_TITLE, getDayInfoText(ld, lm, ly, leap, jd, sd, sm, sy));
 }

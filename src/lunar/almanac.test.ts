@@ -38,35 +38,75 @@ const HOANG_DAO_BY_PATTERN = [
 describe('getDayInfo (worked days)', () => {
   it.each([
     [
-      12, 2, 2021,
+      12,
+      2,
+      2021,
       {
-        dayOfWeek: 'Thứ sáu', l_day: 1, l_month: 1, l_year: 2021, l_month_text: 'Giêng',
-        cc_day: 'Tân Mão', cc_month: 'Canh Dần', cc_year: 'Tân Sửu', cc_hour: 'Mậu Tý',
-        tiet: 'Lập xuânn', hoangdao: HOANG_DAO_BY_PATTERN[3],
+        dayOfWeek: 'Thứ sáu',
+        l_day: 1,
+        l_month: 1,
+        l_year: 2021,
+        l_month_text: 'Giêng',
+        cc_day: 'Tân Mão',
+        cc_month: 'Canh Dần',
+        cc_year: 'Tân Sửu',
+        cc_hour: 'Mậu Tý',
+        tiet: 'Lập xuânn',
+        hoangdao: HOANG_DAO_BY_PATTERN[3],
       },
     ],
     [
-      23, 5, 2020,
+      23,
+      5,
+      2020,
       {
-        dayOfWeek: 'Thứ bảy', l_day: 1, l_month: 4, l_year: 2020, l_month_text: 'Tư nhuận',
-        cc_day: 'Bính Dần', cc_month: 'Tân Tỵ (nhuận)', cc_year: 'Canh Tý', cc_hour: 'Mậu Tý',
-        tiet: 'Tiểu mãn', hoangdao: HOANG_DAO_BY_PATTERN[2],
+        dayOfWeek: 'Thứ bảy',
+        l_day: 1,
+        l_month: 4,
+        l_year: 2020,
+        l_month_text: 'Tư nhuận',
+        cc_day: 'Bính Dần',
+        cc_month: 'Tân Tỵ (nhuận)',
+        cc_year: 'Canh Tý',
+        cc_hour: 'Mậu Tý',
+        tiet: 'Tiểu mãn',
+        hoangdao: HOANG_DAO_BY_PATTERN[2],
       },
     ],
     [
-      1, 1, 2000,
+      1,
+      1,
+      2000,
       {
-        dayOfWeek: 'Thứ bảy', l_day: 25, l_month: 11, l_year: 1999, l_month_text: 'Mười một',
-        cc_day: 'Mậu Ngọ', cc_month: 'Bính Tý', cc_year: 'Kỷ Mão', cc_hour: 'Nhâm Tý',
-        tiet: 'Đông chí', hoangdao: HOANG_DAO_BY_PATTERN[0],
+        dayOfWeek: 'Thứ bảy',
+        l_day: 25,
+        l_month: 11,
+        l_year: 1999,
+        l_month_text: 'Mười một',
+        cc_day: 'Mậu Ngọ',
+        cc_month: 'Bính Tý',
+        cc_year: 'Kỷ Mão',
+        cc_hour: 'Nhâm Tý',
+        tiet: 'Đông chí',
+        hoangdao: HOANG_DAO_BY_PATTERN[0],
       },
     ],
     [
-      21, 3, 2021,
+      21,
+      3,
+      2021,
       {
-        dayOfWeek: 'Chủ nhật', l_day: 9, l_month: 2, l_year: 2021, l_month_text: 'Hai',
-        cc_day: 'Mậu Thìn', cc_month: 'Tân Mão', cc_year: 'Tân Sửu', cc_hour: 'Nhâm Tý',
-        tiet: 'Xuân phân', hoangdao: HOANG_DAO_BY_PATTERN[4],
+        dayOfWeek: 'Chủ nhật',
+        l_day: 9,
+        l_month: 2,
+        l_year: 2021,
+        l_month_text: 'Hai',
+        cc_day: 'Mậu Thìn',
+        cc_month: 'Tân Mão',
+        cc_year: 'Tân Sửu',
+        cc_hour: 'Nhâm Tý',
+        tiet: 'Xuân phân',
+        hoangdao: HOANG_DAO_BY_PATTERN[4],
       },
     ],
   ])('%p/%p/%p', (d, m, y, want) => {
@@ -75,8 +115,20 @@ describe('getDayInfo (worked days)', () => {
 
   it('keeps its fields in their fixed order', () => {
     expect(Object.keys(dayInfoOf(12, 2, 2021))).toEqual([
-      'dayOfWeek', 'l_day', 'l_month', 'l_year', 'l_month_text', 's_day', 's_month', 's_year',
-      'cc_day', 'cc_month', 'cc_year', 'cc_hour', 'tiet', 'hoangdao',
+      'dayOfWeek',
+      'l_day',
+      'l_month',
+      'l_year',
+      'l_month_text',
+      's_day',
+      's_month',
+      's_year',
+      'cc_day',
+      'cc_month',
+      'cc_year',
+      'cc_hour',
+      'tiet',
+      'hoangdao',
     ]);
   });
 
@@ -88,7 +140,10 @@ describe('getDayInfo (worked days)', () => {
   it('gives a day outside the range what its day number alone decides', () => {
     const jd = jdn(1, 1, 2200);
     expect(dayInfoOf(1, 1, 2200)).toMatchObject({
-      l_day: 0, l_month: 0, l_year: 0, l_month_text: '',
+      l_day: 0,
+      l_month: 0,
+      l_year: 0,
+      l_month_text: '',
       dayOfWeek: getDayInfo(0, 0, 0, 0, jd, 1, 1, 2200).dayOfWeek,
       cc_hour: getCanHour0(jd) + ' Tý',
       tiet: getSolarTerm(jd),
@@ -203,9 +258,7 @@ describe('day texts', () => {
   });
 
   it('getDayString of a regular day has no leap mark', () => {
-    expect(getDayString(getLunarDate(12, 2, 2021), 12, 2, 2021)).toBe(
-      'Thứ sáu 12/2/2021 -+- Ngày 1 tháng 1',
-    );
+    expect(getDayString(getLunarDate(12, 2, 2021), 12, 2, 2021)).toBe('Thứ sáu 12/2/2021 -+- Ngày 1 tháng 1');
   });
 
   it('the alert text has the almanac lines', () => {

@@ -103,9 +103,17 @@ export function getDayName(lunar: LunarDate): string {
 export function getDayString(lunar: LunarDate, sd: number, sm: number, sy: number): string {
   let text =
     getWeekday(lunar.jd) +
-    ' ' + sd + '/' + sm + '/' + sy +
+    ' ' +
+    sd +
+    '/' +
+    sm +
+    '/' +
+    sy +
     ' -+- ' +
-    'Ngày ' + lunar.day + ' tháng ' + lunar.month;
+    'Ngày ' +
+    lunar.day +
+    ' tháng ' +
+    lunar.month;
   if (lunar.leap === 1) text += ' nhuận';
   return text;
 }
@@ -129,8 +137,14 @@ export function getCurrentTime(now: Date = new Date()): string {
 
 /** The lines of the day's almanac alert, joined by line breaks. */
 export function getDayInfoText(
-  ld: number, lm: number, ly: number, leap: number, jd: number,
-  sd: number, sm: number, sy: number,
+  ld: number,
+  lm: number,
+  ly: number,
+  leap: number,
+  jd: number,
+  sd: number,
+  sm: number,
+  sy: number,
 ): string {
   const lunar = new LunarDate(ld, lm, ly, leap, jd);
   return [
@@ -143,8 +157,14 @@ export function getDayInfoText(
 }
 
 export function getDayInfo(
-  ld: number, lm: number, ly: number, leap: number, jd: number,
-  sd: number, sm: number, sy: number,
+  ld: number,
+  lm: number,
+  ly: number,
+  leap: number,
+  jd: number,
+  sd: number,
+  sm: number,
+  sy: number,
 ): DayInfo {
   const lunar = new LunarDate(ld, lm, ly, leap, jd);
   const [cc_day, cc_month, cc_year] = getCanChi(lunar);

@@ -116,8 +116,18 @@ describe('decodeLunarYear and getYearInfo (worked years)', () => {
     expect(list).toHaveLength(12);
     expect(list[0].jd).toBe(2459258);
     expect(starts(list)).toEqual([
-      '1@12/2', '2@13/3', '3@12/4', '4@12/5', '5@10/6', '6@10/7',
-      '7@8/8', '8@7/9', '9@6/10', '10@5/11', '11@4/12', '12@3/1',
+      '1@12/2',
+      '2@13/3',
+      '3@12/4',
+      '4@12/5',
+      '5@10/6',
+      '6@10/7',
+      '7@8/8',
+      '8@7/9',
+      '9@6/10',
+      '10@5/11',
+      '11@4/12',
+      '12@3/1',
     ]);
     expect(list.every((e) => e.day === 1 && e.year === 2021 && e.leap === 0)).toBe(true);
     expect(jdn2date(getYearInfo(2022)[0].jd)).toEqual([1, 2, 2022]);
@@ -127,8 +137,19 @@ describe('decodeLunarYear and getYearInfo (worked years)', () => {
   it('2020: 13 entries with leap month 4 right after month 4', () => {
     const list = getYearInfo(2020);
     expect(starts(list)).toEqual([
-      '1@25/1', '2@23/2', '3@24/3', '4@23/4', '4L@23/5', '5@21/6', '6@21/7',
-      '7@19/8', '8@17/9', '9@17/10', '10@15/11', '11@14/12', '12@13/1',
+      '1@25/1',
+      '2@23/2',
+      '3@24/3',
+      '4@23/4',
+      '4L@23/5',
+      '5@21/6',
+      '6@21/7',
+      '7@19/8',
+      '8@17/9',
+      '9@17/10',
+      '10@15/11',
+      '11@14/12',
+      '12@13/1',
     ]);
     expect(getYearInfo(2021)[0].jd - list[0].jd).toBe(384);
   });
@@ -182,9 +203,12 @@ describe('getLunarDate', () => {
       const cur = getLunarDate(d, m, y);
       const ok =
         cur.jd === jd &&
-        ((cur.day === prev.day + 1 && cur.month === prev.month && cur.year === prev.year &&
+        ((cur.day === prev.day + 1 &&
+          cur.month === prev.month &&
+          cur.year === prev.year &&
           cur.leap === prev.leap) ||
-          (cur.day === 1 && (prev.day === 29 || prev.day === 30) &&
+          (cur.day === 1 &&
+            (prev.day === 29 || prev.day === 30) &&
             ((cur.year === prev.year &&
               ((cur.month === prev.month && cur.leap === 1 && prev.leap === 0) ||
                 (cur.month === prev.month + 1 && cur.leap === 0))) ||

@@ -13,9 +13,7 @@ export function jdn(day: number, month: number, year: number): number {
   const a = INT((14 - month) / 12);
   const y = year + 4800 - a;
   const m = month + 12 * a - 3;
-  return (
-    day + INT((153 * m + 2) / 5) + 365 * y + INT(y / 4) - INT(y / 100) + INT(y / 400) - 32045
-  );
+  return day + INT((153 * m + 2) / 5) + 365 * y + INT(y / 4) - INT(y / 100) + INT(y / 400) - 32045;
 }
 
 /**

@@ -1,0 +1,155 @@
+import type { ApiResult } from '../../api/client';
+import type { FamilyTreeEvent } from '../../api/events';
+import { getLunarDate } from '../../lunar';
+import { APHORISMS } from './aphorisms';
+import {
+  NO_DAY_EVENTS,
+  applyDayEventsAnswer,
+  dayEventsPath,
+  dayKey,
+  eventLine,
+  eventsFor,
+  isSignedIn,
+  lunarCellLabel,
+  monthGrid,
+  randomIndex,
+  shiftMonth,
+} from './helpers';
+import { VI_LOCALE, WEEK_HEADINGS } from './locale';
+import { CALENDAR_PICTURES } from './pictures';
+
+describe('day key and request path', () => {
+  it.each([
+    [12, 2, 2021, '2021-02-12'],
+    [5, 3, 2021, '2021-03-05'],
+    [31, 12, 2199, '2199-12-31'],
+    [1, 1, 1800, '1800-01-01'],
+  ])('%p/%p/%p is %p', (d, m, y, key) => expect(dayKey(d, m, y)).toBe(key));
+
+  it('writes the events path without leading zeros', () => {
+    expect(dayEventsPath({ day: 5, month: 3, year: 2021 })).toBe('/apis/v1/event/5/3/2021');
+  });
+
+  it.each([
+    [null, false],
+    [undefined, false],
+    ['', false],
+    ['t0k', true],
+  ])('token %p signed in: %p', (token, want) => expect(isSignedIn(token)).toBe(want));
+});
+
+describe('cell lunar label', () => {
+  it.each([
+    ['first day of a lunar year', 12, 2, 2021, '1/1'],
+    ['first day of a leap month, no leap mark', 23, 5, 2020, '1/4'],
+    ['last day of the regular month before it', 22, 5, 2020, '30'],
+    ['an ordinary day', 21, 3, 2021, '9'],
+    ['before the range', 24, 1, 1800, '0'],
+    ['after the range', 1, 1, 2200, '0'],
+  ])('%s', (_name, d, m, y, want) => expect(lunarCellLabel(getLunarDate(d, m, y))).toBe(want));
+});
+
+describe('month grid', () => {
+  it('labels and marks every day of the month', () => {
+    const grid = monthGrid(2, 2021, '2021-02-12', '2021-02-20');
+    expect(Object.keys(grid)).toHaveLength(28);
+    expect(grid['2021-02-11']).toEqual({ lunar: '30', selected: false, today: false });
+    expect(grid['2021-02-12']).toEqual({ lunar: '1/1', selected: true, today: false });
+    expect(grid['2021-02-20']).toEqual({ lunar: '9', selected: false, today: true });
+  });
+
+  it('shows 0 for days outside the range', () => {
+    const grid = monthGrid(1, 1800, '', '');
+    expect(grid['1800-01-24'].lunar).toBe('0');
+    expect(grid['1800-01-25'].lunar).toBe('1/1');
+  });
+});
+
+describe('shiftMonth', () => {
+  it.each([
+    [{ day: 21, month: 2, year: 2021 }, 1, { day: 21, month: 3, year: 2021 }],
+    [{ day: 31, month: 1, year: 2021 }, 1, { day: 28, month: 2, year: 2021 }],
+    [{ day: 31, month: 3, year: 2020 }, -1, { day: 29, month: 2, year: 2020 }],
+    [{ day: 15, month: 12, year: 2021 }, 1, { day: 15, month: 1, year: 2022 }],
+    [{ day: 15, month: 1, year: 2021 }, -1, { day: 15, month: 12, year: 2020 }],
+  ])('%j %p', (from, count, want) => expect(shiftMonth(from, count)).toEqual(want));
+});
+
+describe('events box lines', () => {
+  const member = (fields: Record<string, unknown>): FamilyTreeEvent =>
+    ({
+      profile: { first_name: 'Nguyễn', middle_name: 'Văn', last_name: 'An', ...fields },
+    }) as FamilyTreeEvent;
+
+  it.each([
+    ['a man', member({ sex: 1 }), 'Giỗ Ông Nguyễn Văn An'],
+    ['a man, sex as text', member({ sex: '1' }), 'Giỗ Ông Nguyễn Văn An'],
+    [
+      'a woman',
+      member({ sex: 0, first_name: 'Trần', middle_name: 'Thị', last_name: 'Bình' }),
+      'Giỗ Bà Trần Thị Bình',
+    ],
+    ['sex unknown counts as a woman', member({ sex: null }), 'Giỗ Bà Nguyễn Văn An'],
+    [
+      'a missing middle name keeps both spaces',
+      member({ sex: 1, middle_name: undefined }),
+      'Giỗ Ông Nguyễn  An',
+    ],
+    ['a null middle name too', member({ sex: 1, middle_name: null }), 'Giỗ Ông Nguyễn  An'],
+    ['a clan anniversary', { profile: null, family_tree_name: 'Lê' }, 'Giỗ họ  - Lê'],
+    ['a clan anniversary without a name', { family_tree_name: '' }, 'Giỗ họ '],
+    ['a profile that is no record', { profile: 'x', family_tree_name: 'Lê' }, 'Giỗ họ  - Lê'],
+  ])('%s', (_name, event, want) => expect(eventLine(event as FamilyTreeEvent)).toBe(want));
+});
+
+describe('day-events answers', () => {
+  const ok = (data: unknown): ApiResult => ({ ok: true, data, status: 200 });
+  const failed: ApiResult = { ok: false, error: { kind: 'network', url: 'u', message: 'down' } };
+  const a = [{ family_tree_name: 'A' }];
+  const b = [{ family_tree_name: 'B' }];
+
+  it('a late answer for an earlier day never shows under the day selected now', () => {
+    // A then B selected; B answers first, A's answer comes last.
+    let state = applyDayEventsAnswer(NO_DAY_EVENTS, 'B', ok(b), 'B');
+    state = applyDayEventsAnswer(state, 'A', ok(a), 'B');
+    expect(eventsFor(state, 'B')).toEqual(b);
+    // Answers in the other order end the same.
+    state = applyDayEventsAnswer(NO_DAY_EVENTS, 'A', ok(a), 'B');
+    state = applyDayEventsAnswer(state, 'B', ok(b), 'B');
+    expect(eventsFor(state, 'B')).toEqual(b);
+  });
+
+  it("shows nothing for a newly selected day until that day's answer arrives", () => {
+    const state = applyDayEventsAnswer(NO_DAY_EVENTS, 'A', ok(a), 'A');
+    expect(eventsFor(state, 'A')).toEqual(a);
+    expect(eventsFor(state, 'B')).toEqual([]);
+  });
+
+  it('a failed answer changes nothing; an answer that is no list shows no events', () => {
+    const state = applyDayEventsAnswer(NO_DAY_EVENTS, 'A', ok(a), 'A');
+    expect(applyDayEventsAnswer(state, 'A', failed, 'A')).toBe(state);
+    for (const data of [{ error: 'x' }, 'text', null, 3, [1, 'two', null]]) {
+      expect(eventsFor(applyDayEventsAnswer(state, 'A', ok(data), 'A'), 'A')).toEqual([]);
+    }
+  });
+});
+
+describe('fixed content', () => {
+  it('has 50 distinct sayings, each "saying – source"', () => {
+    expect(APHORISMS).toHaveLength(50);
+    expect(new Set(APHORISMS).size).toBe(50);
+    for (const saying of APHORISMS) expect(saying).toMatch(/^\S.*\S ?[–-] ?[^\s–-][^–]*$/);
+  });
+
+  it('has 18 pictures, and random draws stay within the lists', () => {
+    expect(CALENDAR_PICTURES).toHaveLength(18);
+    expect(randomIndex(50, 0)).toBe(0);
+    expect(randomIndex(50, 0.999999)).toBe(49);
+    expect(randomIndex(18, 0.5)).toBe(9);
+  });
+
+  it('heads the weeks Monday first', () => {
+    expect(WEEK_HEADINGS).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
+    expect(VI_LOCALE.today).toBe('Hôm nay');
+  });
+});

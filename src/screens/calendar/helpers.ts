@@ -1,0 +1,105 @@
+import type { ApiResult } from '../../api/client';
+import type { FamilyTreeEvent } from '../../api/events';
+import { asList, asRecord, text } from '../../api/shape';
+import { INT, getMonth, jdn2date, type LunarDate, type SolarDate } from '../../lunar';
+
+/** "2021-02-12": the selected day's key, also the grid's date string. */
+export function dayKey(day: number, month: number, year: number): string {
+  const two = (n: number) => (n < 10 ? '0' + n : String(n));
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+}
+
+export function todayDate(now: Date = new Date()): SolarDate {
+  return { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
+}
+
+/** What a cell shows under the solar number: the lunar day, or day/month on a month's first day. */
+export function lunarCellLabel(lunar: LunarDate): string {
+  return lunar.day === 1 ? `${lunar.day}/${lunar.month}` : String(lunar.day);
+}
+
+/** The same day of the month `count` months away, clamped to that month's length (31 Jan + 1 → 28 Feb). */
+export function shiftMonth(date: SolarDate, count: number): SolarDate {
+  const index = date.year * 12 + (date.month - 1) + count;
+  const year = INT(index / 12);
+  const month = index - year * 12 + 1;
+  const length = new Date(year, month, 0).getDate();
+  return { day: Math.min(date.day, length), month, year };
+}
+
+/** Index into a list of `size` for a fresh random number r in [0, 1). */
+export function randomIndex(size: number, r: number = Math.random()): number {
+  return INT(size * r);
+}
+
+export interface GridCell {
+  lunar: string;
+  selected: boolean;
+  today: boolean;
+}
+
+/**
+ * The lunar labels and marks of every day of one solar month, keyed by day key: one
+ * pass over the month rather than a conversion per cell.
+ */
+export function monthGrid(
+  month: number,
+  year: number,
+  selectedKey: string,
+  todayKey: string,
+): Record<string, GridCell> {
+  const cells: Record<string, GridCell> = {};
+  for (const lunar of getMonth(month, year)) {
+    const [d, m, y] = jdn2date(lunar.jd);
+    const key = dayKey(d, m, y);
+    cells[key] = { lunar: lunarCellLabel(lunar), selected: key === selectedKey, today: key === todayKey };
+  }
+  return cells;
+}
+
+export function isSignedIn(token: string | null | undefined): token is string {
+  return token !== null && token !== undefined && token !== '';
+}
+
+export function dayEventsPath(date: SolarDate): string {
+  return `/apis/v1/event/${date.day}/${date.month}/${date.year}`;
+}
+
+/** One line of the events box. */
+export function eventLine(event: FamilyTreeEvent): string {
+  const profile = asRecord(event.profile);
+  if (profile) {
+    const title = profile.sex === 1 || profile.sex === '1' ? 'Ông' : 'Bà';
+    return `Giỗ ${title} ${text(profile.first_name)} ${text(profile.middle_name)} ${text(profile.last_name)}`;
+  }
+  const clan = text(event.family_tree_name);
+  return 'Giỗ họ ' + (clan !== '' ? ' - ' + clan : '');
+}
+
+/** The events list and the day it belongs to. */
+export interface DayEvents {
+  key: string;
+  events: FamilyTreeEvent[];
+}
+
+export const NO_DAY_EVENTS: DayEvents = { key: '', events: [] };
+
+/**
+ * Applies one day-events answer. Answers may arrive out of order: one for a day that is
+ * no longer selected is dropped, so a slow answer never shows under another day. A
+ * failed answer changes nothing.
+ */
+export function applyDayEventsAnswer(
+  current: DayEvents,
+  answerKey: string,
+  result: ApiResult,
+  selectedKey: string,
+): DayEvents {
+  if (answerKey !== selectedKey || !result.ok) return current;
+  return { key: answerKey, events: asList<FamilyTreeEvent>(result.data) };
+}
+
+/** The events to show for the selected day: only those fetched for that day. */
+export function eventsFor(state: DayEvents, selectedKey: string): FamilyTreeEvent[] {
+  return state.key === selectedKey ? state.events : [];
+}

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { FamilyTreeEvent } from '../../api/events';
+import { useApi } from '../../api/useApi';
+import { useAuth } from '../../app/session/SessionProvider';
+import type { SolarDate } from '../../lunar';
+import {
+  NO_DAY_EVENTS,
+  applyDayEventsAnswer,
+  dayEventsPath,
+  dayKey,
+  eventsFor,
+  isSignedIn,
+  type DayEvents,
+} from './helpers';
+
+export interface DayEventsHook {
+  /** The clan events of the selected day (empty until its answer arrives). */
+  events: FamilyTreeEvent[];
+  /** Call on every selection, also of the day already selected: it asks again. */
+  load: (date: SolarDate) => void;
+}
+
+/** The clan events of the selected day, fetched only for a signed-in user. */
+export function useDayEvents(selectedKey: string): DayEventsHook {
+  const { authState } = useAuth();
+  const api = useApi();
+  const signedIn = isSignedIn(authState.userToken);
+  const [state, setState] = useState<DayEvents>(NO_DAY_EVENTS);
+  const selected = useRef<{ date: SolarDate; key: string } | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const request = useCallback(
+    (date: SolarDate, key: string) => {
+      if (!signedIn) return;
+      void api.get(dayEventsPath(date)).then((result) => {
+        if (!mounted.current) return;
+        if (!result.ok) console.info('lỗi get event', result.error.message);
+        const now = selected.current?.key ?? '';
+        setState((current) => applyDayEventsAnswer(current, key, result, now));
+      });
+    },
+    [api, signedIn],
+  );
+
+  const load = useCallback(
+    (date: SolarDate) => {
+      const key = dayKey(date.day, date.month, date.year);
+      selected.current = { date, key };
+      request(date, key);
+    },
+    [request],
+  );
+
+  // A change of session (restored after the screen opened, signed out, other server):
+  // the events shown belonged to the former one; fetch the selected day's anew.
+  const session = `${authState.urlapp ?? ''}\n${authState.userToken ?? ''}`;
+  const lastSession = useRef(session);
+  useEffect(() => {
+    if (lastSession.current === session) return;
+    lastSession.current = session;
+    setState(NO_DAY_EVENTS);
+    if (selected.current) request(selected.current.date, selected.current.key);
+  }, [session, request]);
+
+  return { events: eventsFor(state, selectedKey), load };
+}
