@@ -1,0 +1,210 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import './types';
+import { resolveOptions, type ServerOptions } from './config';
+import { migrate, openDatabase, prepare } from './db';
+import { loadAddressUnits } from './db/addressUnits';
+import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UploadError } from './lib/uploads';
+import { NOT_FOUND_TEXT } from './lib/access';
+import { purgeDeletedClans } from './lib/clans';
+import { hashToken } from './lib/tokens';
+import { routes } from './routes';
+import { seedIfEmpty } from './seed';
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+const TEXT_BAD_JSON = 'Dữ liệu gửi lên không đúng định dạng JSON.';
+const TEXT_TOO_LARGE = 'Dữ liệu gửi lên quá lớn.';
+const TEXT_BAD_MEDIA = 'Kiểu dữ liệu gửi lên không được hỗ trợ.';
+const TEXT_BAD_REQUEST = 'Yêu cầu không hợp lệ.';
+const TEXT_SERVER_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau.';
+
+function httpError(statusCode: number, message: string, code: string): FastifyError {
+  return Object.assign(new Error(message), { statusCode, code, name: 'HttpError' }) as FastifyError;
+}
+
+/** Answers 401 unless the request carries a valid bearer token; sets request.account. */
+async function bearer(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (match) {
+    const row = prepare<
+      [string],
+      { token_id: number; id: number; name: string; email: string; image: string | null }
+    >(
+      request.server.db,
+      `SELECT t.id AS token_id, a.id, a.name, a.email, a.image
+         FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`,
+    ).get(hashToken(match[1]));
+    if (row) {
+      request.account = { id: row.id, name: row.name, email: row.email, image: row.image };
+      request.tokenId = row.token_id;
+      return;
+    }
+  }
+  await reply.code(401).send({ message: 'Unauthenticated.' });
+}
+
+function isApiPath(url: string): boolean {
+  return url === '/apis' || url.startsWith('/apis/') || url.startsWith('/apis?');
+}
+
+export async function buildServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const config = resolveOptions(options);
+  let tempUploads: string | null = null;
+  if (!config.uploadsDir) {
+    tempUploads = fs.mkdtempSync(path.join(os.tmpdir(), 'giapha-uploads-'));
+    config.uploadsDir = tempUploads;
+  }
+  fs.mkdirSync(config.uploadsDir, { recursive: true });
+
+  const dbFile = config.dataDir === ':memory:' ? ':memory:' : path.resolve(config.dataDir, 'giapha.sqlite');
+  const db = openDatabase(dbFile);
+  migrate(db);
+  loadAddressUnits(db);
+  purgeDeletedClans(db, config.now(), config.uploadsDir);
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: {
+        paths: [
+          'req.headers.authorization',
+          'headers.authorization',
+          'password',
+          '*.password',
+          'body',
+          '*.body',
+        ],
+        censor: '[hidden]',
+      },
+    },
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+    // Ids in paths are plain numbers; keep the router strict about the rest.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.addHook('onClose', async () => {
+    db.close();
+    if (tempUploads) await fs.promises.rm(tempUploads, { recursive: true, force: true });
+  });
+
+  // JSON bodies: an empty body is an empty object (the client sends a JSON
+  // Content-Type on DELETE without a body); "__proto__" keys are dropped.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, {});
+      try {
+        done(
+          null,
+          JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
+        );
+      } catch {
+        done(httpError(400, TEXT_BAD_JSON, 'BAD_JSON'), undefined);
+      }
+    },
+  );
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      files: 2,
+      fields: 10,
+      fieldSize: 10 * 1024,
+      parts: 12,
+      headerPairs: 200,
+    },
+    throwFileSizeLimit: true,
+  });
+
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/apis/v1/')) return;
+    const existing = route.onRequest
+      ? Array.isArray(route.onRequest)
+        ? route.onRequest
+        : [route.onRequest]
+      : [];
+    route.onRequest = [bearer, ...existing];
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error instanceof UploadError) return reply.code(error.statusCode).send({ error: [error.message] });
+    if (status === 401) return reply.code(401).send({ message: 'Unauthenticated.' });
+    if (
+      error.code === 'FST_REQ_FILE_TOO_LARGE' ||
+      error.code === 'FST_FILES_LIMIT' ||
+      error.code === 'FST_PARTS_LIMIT'
+    )
+      return reply
+        .code(413)
+        .send({ error: [error.code === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE_TEXT : TEXT_TOO_LARGE] });
+    if (status === 413) return reply.code(413).send({ error: [TEXT_TOO_LARGE] });
+    if (error.code === 'BAD_JSON') return reply.code(400).send({ error: [TEXT_BAD_JSON] });
+    if (status === 415) return reply.code(415).send({ error: [TEXT_BAD_MEDIA] });
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: [TEXT_BAD_REQUEST] });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: [TEXT_SERVER_ERROR] });
+  });
+
+  const webRoot = path.resolve(config.webDir);
+  const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: 'index.html' });
+  }
+
+  const indexFile = path.join(webRoot, 'index.html');
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url;
+    if (
+      hasWeb &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(url) &&
+      !url.startsWith('/uploads/') &&
+      !url.startsWith('/static/') &&
+      !url.startsWith('/wp-json/') &&
+      !url.startsWith('/--/') &&
+      !url.startsWith('/dev/') &&
+      !url.startsWith('/app/')
+    ) {
+      // Read afresh: a web rebuild may replace or briefly remove the file.
+      const html = await fs.promises.readFile(indexFile).catch(() => null);
+      if (html) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+    }
+    return reply.code(404).send({ error: [NOT_FOUND_TEXT] });
+  });
+
+  for (const route of routes) await app.register(route);
+
+  if (config.seed) await seedIfEmpty(db, config);
+
+  return app;
+}

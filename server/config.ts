@@ -1,0 +1,118 @@
+import path from 'node:path';
+
+/** Settings of the development backend; `loadConfig` reads them from the environment. */
+export interface ServerOptions {
+  host: string;
+  port: number;
+  /** Folder of the SQLite file and the uploads; ':memory:' = in-memory DB and a temporary uploads folder. */
+  dataDir: string;
+  /** Where uploaded pictures are stored; derived from dataDir when empty. */
+  uploadsDir: string;
+  publicOrigin: string;
+  /** Folder of the web build served at `/` when it exists. */
+  webDir: string;
+  corsOrigins: string[];
+  realtimeKey: string;
+  /** "HH:MM", Viet Nam time. */
+  reminderTime: string;
+  /** The one clock of the server: fixed when CLOCK is set. */
+  now: () => Date;
+  seed: boolean;
+  devTools: boolean;
+  demoEmail: string;
+  demoPassword: string;
+  secondEmail: string;
+  secondPassword: string;
+  logLevel: string;
+  limits: RateLimits;
+}
+
+export interface RateLimits {
+  /** Length of a counting window, in milliseconds. */
+  windowMs: number;
+  loginPerClient: number;
+  /** Failed sign-ins allowed for one login name within a window. */
+  loginFailuresPerName: number;
+  registerPerClient: number;
+}
+
+export const DEFAULT_LIMITS: RateLimits = {
+  windowMs: 15 * 60 * 1000,
+  loginPerClient: 60,
+  loginFailuresPerName: 10,
+  registerPerClient: 30,
+};
+
+type Env = Record<string, string | undefined>;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function fixedClock(value: string | undefined): () => Date {
+  if (!value) return () => new Date();
+  const fixed = new Date(value);
+  if (Number.isNaN(fixed.getTime())) throw new Error(`CLOCK is not a date-time: ${value}`);
+  return () => new Date(fixed.getTime());
+}
+
+export function uploadsDirFor(dataDir: string): string {
+  return dataDir === ':memory:' ? '' : path.resolve(dataDir, 'uploads');
+}
+
+export function loadConfig(env: Env = process.env): ServerOptions {
+  const host = env.HOST || '127.0.0.1';
+  const port = env.PORT !== undefined && env.PORT !== '' ? Number(env.PORT) : 3000;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  const publicOrigin = (
+    env.PUBLIC_ORIGIN || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
+  ).replace(/\/+$/, '');
+  const corsOrigins = env.CORS_ORIGINS
+    ? env.CORS_ORIGINS.split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
+    : [publicOrigin, 'http://localhost:8081', 'http://127.0.0.1:8081'];
+  const reminderTime = env.REMINDER_TIME || '07:00';
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(reminderTime))
+    throw new Error(`REMINDER_TIME is not HH:MM: ${reminderTime}`);
+  const dataDir = env.DATA_DIR || './data';
+  return {
+    host,
+    port,
+    dataDir,
+    uploadsDir: uploadsDirFor(dataDir),
+    publicOrigin,
+    webDir: env.WEB_DIR || './dist',
+    corsOrigins,
+    realtimeKey: env.REALTIME_KEY || '3f9a1c7e5b2d8f4a6c0e',
+    reminderTime,
+    now: fixedClock(env.CLOCK),
+    seed: flag(env.SEED, true),
+    devTools: flag(env.DEV_TOOLS, true),
+    demoEmail: env.DEMO_EMAIL || 'demo@example.com',
+    demoPassword: env.DEMO_PASSWORD || 'matkhau123',
+    secondEmail: env.SECOND_EMAIL || 'nguoithan@example.com',
+    secondPassword: env.SECOND_PASSWORD || 'matkhau123',
+    logLevel: env.LOG_LEVEL || 'info',
+    limits: { ...DEFAULT_LIMITS },
+  };
+}
+
+/**
+ * Options for buildServer: anything not given takes the defaults, except that
+ * seed data, development tools and logging are off unless asked for (tests).
+ */
+export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOptions {
+  const base = loadConfig({});
+  const merged: ServerOptions = {
+    ...base,
+    seed: false,
+    devTools: false,
+    logLevel: 'silent',
+    ...partial,
+    limits: { ...base.limits, ...(partial.limits ?? {}) },
+  };
+  if (partial.uploadsDir === undefined) merged.uploadsDir = uploadsDirFor(merged.dataDir);
+  return merged;
+}

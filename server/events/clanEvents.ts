@@ -1,0 +1,199 @@
+// The coming events of a set of clans: members' death anniversaries and the clans'
+// own anniversaries, in a window of solar days. One query for the deaths, filtered
+// by the lunar months the window covers (stored with each death).
+
+import type { Database } from 'better-sqlite3';
+import { getLunarDate } from '../../src/lunar';
+import { prepare } from '../db';
+import { clanAnniversaries, deathAnniversaries, LunarYears, windowMonths } from './anniversaries';
+import { formatJd, formatLunar } from './dates';
+import { deathDateText, deathLunarText, fullName } from './deathRecords';
+
+interface EventDeathRow {
+  id: number;
+  family_tree_id: number;
+  profile_id: number;
+  death_date: string;
+  death_jd: number;
+  death_time: string;
+  lunar_day: number;
+  lunar_month: number;
+  lunar_year: number;
+  lunar_leap: number;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  sex: number;
+  birthday_date: string;
+  birthday_sort: number;
+  image: string | null;
+  family_tree_name: string;
+  burial_name: string | null;
+}
+
+interface ClanRow {
+  id: number;
+  family_tree_name: string;
+  anniversary_date: string;
+}
+
+export interface EventProfile {
+  id: number;
+  family_tree_id: number;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  full_name: string;
+  sex: number;
+  birthday_date: string;
+  birthday_date_lunar: string;
+  image: string | null;
+}
+
+export interface FamilyTreeEvent {
+  /** The death record's id; null for a clan's anniversary. */
+  id: number | null;
+  type: 'death' | 'family_tree';
+  family_tree_id: number;
+  family_tree_name: string;
+  profile_id: number | null;
+  profile: EventProfile | null;
+  full_name: string;
+  /** Solar day the event falls on, dd/mm/yyyy, and its lunar date. */
+  new_death_date: string;
+  new_death_date_lunar: string;
+  death_date: string;
+  death_time: string;
+  death_date_lunar: string;
+  /** Age at death counted the traditional way; "" when the birth date is unknown. */
+  year_born: number | '';
+  burial_place: string;
+  anniversary_date: string;
+  /** Day number of new_death_date, for ordering and windows. */
+  jd: number;
+}
+
+function birthLunar(sort: number): { text: string; year: number } {
+  if (!sort || sort >= 99999999) return { text: '', year: 0 };
+  const l = getLunarDate(sort % 100, Math.floor(sort / 100) % 100, Math.floor(sort / 10000));
+  return l.day ? { text: formatLunar(l), year: l.year } : { text: '', year: 0 };
+}
+
+const DEATHS_SQL = `
+  SELECT d.id, d.family_tree_id, d.profile_id, d.death_date, d.death_jd, d.death_time,
+         d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap,
+         m.first_name, m.middle_name, m.last_name, m.sex, m.birthday_date, m.birthday_sort, m.image,
+         c.family_tree_name, b.name AS burial_name
+    FROM profile_deaths d
+    JOIN members m ON m.id = d.profile_id
+    JOIN clans c ON c.id = d.family_tree_id
+    LEFT JOIN burials b ON b.id = d.burial_id
+   WHERE c.deleted_at IS NULL AND d.family_tree_id IN (SELECT value FROM json_each(?))
+     AND d.lunar_month IN (SELECT value FROM json_each(?))
+     AND d.death_jd < ?`;
+
+const CLANS_SQL = `
+  SELECT id, family_tree_name, anniversary_date FROM clans
+   WHERE deleted_at IS NULL AND id IN (SELECT value FROM json_each(?))`;
+
+/** The events of the clans in [fromJd, toJd], soonest first. */
+export function clanEvents(
+  db: Database,
+  clanIds: readonly number[],
+  fromJd: number,
+  toJd: number,
+  years: LunarYears = new LunarYears(),
+): FamilyTreeEvent[] {
+  if (clanIds.length === 0 || toJd < fromJd) return [];
+  const ids = JSON.stringify(clanIds);
+  const events: FamilyTreeEvent[] = [];
+
+  for (const c of prepare<[string], ClanRow>(db, CLANS_SQL).all(ids)) {
+    for (const a of clanAnniversaries(c.anniversary_date, fromJd, toJd, years)) {
+      events.push({
+        id: null,
+        type: 'family_tree',
+        family_tree_id: c.id,
+        family_tree_name: c.family_tree_name,
+        profile_id: null,
+        profile: null,
+        full_name: '',
+        new_death_date: formatJd(a.jd),
+        new_death_date_lunar: formatLunar({ ...a, leap: 0 }),
+        death_date: '',
+        death_time: '',
+        death_date_lunar: '',
+        year_born: '',
+        burial_place: '',
+        anniversary_date: c.anniversary_date,
+        jd: a.jd,
+      });
+    }
+  }
+
+  const months = windowMonths(fromJd, toJd, years);
+  if (months.length) {
+    const rows = prepare<[string, string, number], EventDeathRow>(db, DEATHS_SQL).all(
+      ids,
+      JSON.stringify(months),
+      toJd,
+    );
+    for (const r of rows) {
+      const found = deathAnniversaries(r.lunar_day, r.lunar_month, r.death_jd, fromJd, toJd, years);
+      if (found.length === 0) continue;
+      const birth = birthLunar(r.birthday_sort);
+      const name = fullName(r.first_name, r.middle_name, r.last_name);
+      const profile: EventProfile = {
+        id: r.profile_id,
+        family_tree_id: r.family_tree_id,
+        first_name: r.first_name,
+        middle_name: r.middle_name,
+        last_name: r.last_name,
+        full_name: name,
+        sex: r.sex,
+        birthday_date: r.birthday_date,
+        birthday_date_lunar: birth.text,
+        image: r.image,
+      };
+      for (const a of found) {
+        events.push({
+          id: r.id,
+          type: 'death',
+          family_tree_id: r.family_tree_id,
+          family_tree_name: r.family_tree_name,
+          profile_id: r.profile_id,
+          profile,
+          full_name: name,
+          new_death_date: formatJd(a.jd),
+          new_death_date_lunar: formatLunar({ ...a, leap: 0 }),
+          death_date: deathDateText(r.death_date),
+          death_time: r.death_time,
+          death_date_lunar: deathLunarText(r),
+          year_born: birth.year ? r.lunar_year - birth.year + 1 : '',
+          burial_place: r.burial_name ?? '',
+          anniversary_date: '',
+          jd: a.jd,
+        });
+      }
+    }
+  }
+
+  // Soonest first; on one day the clan's anniversary before its members', then by id.
+  return events.sort(
+    (a, b) =>
+      a.jd - b.jd ||
+      (a.profile ? 1 : 0) - (b.profile ? 1 : 0) ||
+      a.family_tree_id - b.family_tree_id ||
+      (a.id ?? 0) - (b.id ?? 0),
+  );
+}
+
+export const WEEK_DAYS = 7;
+export const MONTH_DAYS = 30;
+
+/** `{event_week, event_month}` from today: the 7 and the 30 days that begin today. */
+export function weekAndMonth(db: Database, clanIds: readonly number[], todayJd: number) {
+  const month = clanEvents(db, clanIds, todayJd, todayJd + MONTH_DAYS - 1);
+  const week = month.filter((e) => e.jd <= todayJd + WEEK_DAYS - 1);
+  return { event_week: week, event_month: month };
+}

@@ -1,0 +1,227 @@
+// Death records and burial places as the API answers them. Shared by the deaths
+// routes and by the members routes that list a clan's deceased members.
+
+import type { Database } from 'better-sqlite3';
+import { prepare } from '../db';
+import { getLunarDate, jdn } from '../../src/lunar';
+import { formatDmy, formatIso, formatLunar, parseIso } from './dates';
+
+export interface DeathRow {
+  id: number;
+  family_tree_id: number;
+  profile_id: number;
+  death_date: string;
+  death_jd: number;
+  death_time: string;
+  lunar_day: number;
+  lunar_month: number;
+  lunar_year: number;
+  lunar_leap: number;
+  burial_id: number | null;
+  headstone_code: string;
+  created_at: string;
+  updated_at: string;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  sex: number;
+  birthday_date: string;
+  image: string | null;
+  burial_name: string | null;
+}
+
+const DEATH_SELECT = `
+  SELECT d.id, d.family_tree_id, d.profile_id, d.death_date, d.death_jd, d.death_time,
+         d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap, d.burial_id, d.headstone_code,
+         d.created_at, d.updated_at,
+         m.first_name, m.middle_name, m.last_name, m.sex, m.birthday_date, m.image,
+         b.name AS burial_name
+    FROM profile_deaths d
+    JOIN members m ON m.id = d.profile_id
+    LEFT JOIN burials b ON b.id = d.burial_id`;
+
+export function fullName(first: string, middle: string, last: string): string {
+  return [first, middle, last]
+    .map((p) => (p ?? '').trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
+export function deathDateText(iso: string): string {
+  const d = parseIso(iso);
+  return formatDmy(d.day, d.month, d.year);
+}
+
+export function deathLunarText(
+  row: Pick<DeathRow, 'lunar_day' | 'lunar_month' | 'lunar_year' | 'lunar_leap'>,
+): string {
+  return formatLunar({
+    day: row.lunar_day,
+    month: row.lunar_month,
+    year: row.lunar_year,
+    leap: row.lunar_leap,
+  });
+}
+
+export function toDeathJson(row: DeathRow) {
+  const name = fullName(row.first_name, row.middle_name, row.last_name);
+  const solar = deathDateText(row.death_date);
+  const lunar = deathLunarText(row);
+  return {
+    id: row.id,
+    family_tree_id: row.family_tree_id,
+    profile_id: row.profile_id,
+    full_name: name,
+    profile: {
+      id: row.profile_id,
+      family_tree_id: row.family_tree_id,
+      first_name: row.first_name,
+      middle_name: row.middle_name,
+      last_name: row.last_name,
+      full_name: name,
+      sex: row.sex,
+      birthday_date: row.birthday_date,
+      image: row.image,
+    },
+    death_date: solar,
+    death_time: row.death_time,
+    death_date_lunar: lunar,
+    death_date_full: `${row.death_time ? row.death_time + ' ' : ''}${solar} (DL) - ${lunar} (AL)`,
+    burial_id: row.burial_id,
+    burial_place: row.burial_name ?? '',
+    headstone_code: row.headstone_code,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export type DeathJson = ReturnType<typeof toDeathJson>;
+
+export function deathRowById(db: Database, id: number): DeathRow | undefined {
+  return prepare<[number], DeathRow>(db, `${DEATH_SELECT} WHERE d.id = ?`).get(id);
+}
+
+export function deathRowOfMember(db: Database, memberId: number): DeathRow | undefined {
+  return prepare<[number], DeathRow>(db, `${DEATH_SELECT} WHERE d.profile_id = ?`).get(memberId);
+}
+
+/** The deceased members of a clan, most recent death first. */
+export function deathsOfClan(db: Database, clanId: number): DeathJson[] {
+  return prepare<[number], DeathRow>(
+    db,
+    `${DEATH_SELECT} WHERE d.family_tree_id = ? ORDER BY d.death_jd DESC, d.id DESC`,
+  )
+    .all(clanId)
+    .map(toDeathJson);
+}
+
+export interface BurialRow {
+  id: number;
+  name: string;
+  city_id: number | null;
+  district_id: number | null;
+  ward_id: number | null;
+  address: string;
+  created_at: string;
+  city_name: string | null;
+  district_name: string | null;
+  ward_name: string | null;
+  country_name: string | null;
+}
+
+const BURIAL_SELECT = `
+  SELECT b.id, b.name, b.city_id, b.district_id, b.ward_id, b.address, b.created_at,
+         ci.name AS city_name, di.name AS district_name, wa.name AS ward_name, co.name AS country_name
+    FROM burials b
+    LEFT JOIN cities ci ON ci.id = b.city_id
+    LEFT JOIN countries co ON co.id = ci.country_id
+    LEFT JOIN districts di ON di.id = b.district_id
+    LEFT JOIN wards wa ON wa.id = b.ward_id`;
+
+/** Places the account made, and those used by the deaths of the clans it can see. */
+const VISIBLE_BURIAL = `(b.created_by = @account OR b.id IN (
+    SELECT d.burial_id FROM profile_deaths d
+     WHERE d.burial_id IS NOT NULL AND d.family_tree_id IN (
+       SELECT c.id FROM clans c WHERE c.deleted_at IS NULL AND (c.owner_id = @account
+           OR c.id IN (SELECT a.family_tree_id FROM clan_admins a WHERE a.account_id = @account)))))`;
+
+export function toBurialJson(row: BurialRow) {
+  const parts = [row.address, row.ward_name, row.district_name, row.city_name, row.country_name];
+  return {
+    id: row.id,
+    full_name: row.name,
+    name: row.name,
+    city_id: row.city_id,
+    district_id: row.district_id,
+    ward_id: row.ward_id,
+    address: row.address,
+    city: row.city_id ? { id: row.city_id, name: row.city_name ?? '' } : null,
+    district: row.district_id ? { id: row.district_id, name: row.district_name ?? '' } : null,
+    ward: row.ward_id ? { id: row.ward_id, name: row.ward_name ?? '' } : null,
+    full_address: parts
+      .map((p) => (p ?? '').trim())
+      .filter(Boolean)
+      .join(', '),
+    created_at: row.created_at,
+  };
+}
+
+/** Newest first. */
+export function visibleBurials(db: Database, accountId: number) {
+  return prepare<[{ account: number }], BurialRow>(
+    db,
+    `${BURIAL_SELECT} WHERE ${VISIBLE_BURIAL} ORDER BY b.created_at DESC, b.id DESC`,
+  )
+    .all({ account: accountId })
+    .map(toBurialJson);
+}
+
+export function visibleBurial(db: Database, accountId: number, burialId: number) {
+  const row = prepare<[{ account: number; id: number }], BurialRow>(
+    db,
+    `${BURIAL_SELECT} WHERE b.id = @id AND ${VISIBLE_BURIAL}`,
+  ).get({ account: accountId, id: burialId });
+  return row ? toBurialJson(row) : null;
+}
+
+export interface NewDeath {
+  clanId: number;
+  profileId: number;
+  /** Solar date of death; must lie in the lunar calendar's range. */
+  day: number;
+  month: number;
+  year: number;
+  time: string;
+  burialId: number | null;
+  headstone: string;
+  createdBy: number | null;
+  stamp: string;
+}
+
+/** The stored form of a solar death date: ISO text, day number and its lunar date. */
+export function deathDateColumns(day: number, month: number, year: number) {
+  const l = getLunarDate(day, month, year);
+  return {
+    death_date: formatIso(day, month, year),
+    death_jd: jdn(day, month, year),
+    lunar_day: l.day,
+    lunar_month: l.month,
+    lunar_year: l.year,
+    lunar_leap: l.leap,
+  };
+}
+
+/** Stores a death record (already checked); answers its id. */
+export function insertDeath(db: Database, d: NewDeath): number {
+  const c = deathDateColumns(d.day, d.month, d.year);
+  return Number(
+    prepare(
+      db,
+      `INSERT INTO profile_deaths (family_tree_id, profile_id, death_date, death_jd, death_time,
+         lunar_day, lunar_month, lunar_year, lunar_leap, burial_id, headstone_code,
+         created_by, created_at, updated_at)
+       VALUES (@clanId, @profileId, @death_date, @death_jd, @time, @lunar_day, @lunar_month,
+         @lunar_year, @lunar_leap, @burialId, @headstone, @createdBy, @stamp, @stamp)`,
+    ).run({ ...d, ...c }).lastInsertRowid,
+  );
+}

@@ -1,0 +1,215 @@
+import type { Database } from 'better-sqlite3';
+import { prepare } from '../db';
+
+/** The whole name: family, middle and given name joined by single spaces. */
+export const FULL_NAME_SQL = `concat_ws(' ', NULLIF(p.first_name, ''), NULLIF(p.middle_name, ''), NULLIF(p.last_name, ''))`;
+
+/**
+ * The member record without its address blocks, as one JSON text built by
+ * SQLite; the blocks are appended in JavaScript from the (few) distinct
+ * addresses of a clan, so ten thousand members cost one query and no row
+ * objects.
+ */
+export const PROFILE_JSON_SQL = `json_object(
+    'id', p.id,
+    'family_tree_id', p.family_tree_id,
+    'first_name', p.first_name,
+    'middle_name', p.middle_name,
+    'last_name', p.last_name,
+    'full_name', ${FULL_NAME_SQL},
+    'nick_name_1', p.nick_name_1,
+    'birthday_date', p.birthday_date,
+    'birthday_date_time', p.birthday_date_time,
+    'sex', p.sex,
+    'is_paternal', p.is_paternal,
+    'parent_profile_id', p.parent_profile_id,
+    'mother_profile_id', p.mother_profile_id,
+    'couple_profile_id', json((SELECT json_group_array(c.spouse_id) FROM couples c WHERE c.member_id = p.id)),
+    'generation', p.generation,
+    'intro', p.intro,
+    'image', p.image
+  )`;
+
+const ADDRESS_COLUMNS = `p.home_town_country_id, p.home_town_city_id, p.home_town_district_id, p.home_town_ward_id, p.home_town_address,
+  p.living_town_country_id, p.living_town_city_id, p.living_town_district_id, p.living_town_ward_id, p.living_town_address`;
+
+export const PROFILE_FROM_SQL = 'members p';
+
+type UnitTable = 'countries' | 'cities' | 'districts' | 'wards';
+const UNIT_TABLES: UnitTable[] = ['countries', 'cities', 'districts', 'wards'];
+const UNIT_KEYS = ['country', 'city', 'district', 'ward'];
+
+/** Names of address units by table and id; the catalogue never changes while the server runs. */
+const unitNames = new WeakMap<Database, Map<string, string | null>>();
+
+function unitName(db: Database, table: UnitTable, id: number | null): string | null {
+  if (id === null) return null;
+  let names = unitNames.get(db);
+  if (!names) {
+    names = new Map();
+    unitNames.set(db, names);
+  }
+  const key = `${table}:${id}`;
+  let name = names.get(key);
+  if (name === undefined) {
+    name = prepare<[number], string>(db, `SELECT name FROM ${table} WHERE id = ?`).pluck().get(id) ?? null;
+    names.set(key, name);
+  }
+  return name;
+}
+
+/** The JSON members of one address block: four ids, four units, street line and composed address. */
+function addressBlock(db: Database, block: string, ids: (number | null)[], street: string): string {
+  const names = ids.map((id, i) => unitName(db, UNIT_TABLES[i], id));
+  const parts: string[] = [];
+  ids.forEach((id, i) => parts.push(`"${block}_${UNIT_KEYS[i]}_id":${id === null ? 'null' : id}`));
+  ids.forEach((id, i) =>
+    parts.push(
+      `"${block}_${UNIT_KEYS[i]}":${names[i] === null ? 'null' : `{"id":${id},"name":${JSON.stringify(names[i])}}`}`,
+    ),
+  );
+  parts.push(`"${block}_address":${JSON.stringify(street)}`);
+  const full = [street, names[3], names[2], names[1], names[0]]
+    .filter((x) => x !== null && x.trim() !== '')
+    .join(', ');
+  parts.push(`"${block}_full_address":${JSON.stringify(full)}`);
+  return parts.join(',');
+}
+
+/** Listing order of a clan: generation (founders first), date of birth, id. */
+export const CLAN_ORDER_SQL = 'ORDER BY p.generation, p.birthday_sort, p.id';
+
+type ProfileRaw = [string, ...(number | string | null)[]];
+
+/** Member records as JSON texts; `where` uses named parameters. */
+export function profileJsonRows(
+  db: Database,
+  where: string,
+  order: string,
+  params: Record<string, unknown>,
+): string[] {
+  const rows = prepare<[Record<string, unknown>], ProfileRaw>(
+    db,
+    `SELECT ${PROFILE_JSON_SQL}, ${ADDRESS_COLUMNS} FROM ${PROFILE_FROM_SQL} WHERE ${where} ${order}`,
+  )
+    .raw()
+    .all(params);
+  // Members of a clan share few addresses: each distinct block is written once.
+  const blocks = new Map<string, string>();
+  const block = (name: string, values: (number | string | null)[]) => {
+    const key = `${name}|${values.join('|')}`;
+    let text = blocks.get(key);
+    if (text === undefined) {
+      text = addressBlock(db, name, values.slice(0, 4) as (number | null)[], String(values[4] ?? ''));
+      blocks.set(key, text);
+    }
+    return text;
+  };
+  return rows.map(
+    (r) =>
+      `${r[0].slice(0, -1)},${block('home_town', r.slice(1, 6))},${block('living_town', r.slice(6, 11))}}`,
+  );
+}
+
+export function jsonArray(rows: string[]): string {
+  return `[${rows.join(',')}]`;
+}
+
+/** One member record (parsed), or null. */
+export function profileRecord(db: Database, id: number): Record<string, unknown> | null {
+  const [row] = profileJsonRows(db, 'p.id = @id', '', { id });
+  return row ? (JSON.parse(row) as Record<string, unknown>) : null;
+}
+
+/** True when `candidate` is `memberId` itself or one of its descendants (through father or mother links). */
+export function isSelfOrDescendant(db: Database, memberId: number, candidate: number): boolean {
+  if (memberId === candidate) return true;
+  const hit = prepare<[{ id: number; candidate: number }], number>(
+    db,
+    `WITH RECURSIVE d(id) AS (
+       SELECT id FROM members WHERE parent_profile_id = @id
+       UNION SELECT id FROM members WHERE mother_profile_id = @id
+       UNION SELECT m.id FROM members m JOIN d ON m.parent_profile_id = d.id
+       UNION SELECT m.id FROM members m JOIN d ON m.mother_profile_id = d.id
+     )
+     SELECT 1 FROM d WHERE id = @candidate LIMIT 1`,
+  )
+    .pluck()
+    .get({ id: memberId, candidate });
+  return hit !== undefined;
+}
+
+/**
+ * Keeps members.generation right for a whole clan after a change of links:
+ * one more than the father's (else the mother's); a founder who married into
+ * the clan takes the generation of the spouse; other founders are 1.
+ */
+export function recomputeGenerations(db: Database, clanId: number): void {
+  const rows = prepare<[number], [number, number | null, number | null, number]>(
+    db,
+    'SELECT id, parent_profile_id, mother_profile_id, generation FROM members WHERE family_tree_id = ?',
+  )
+    .raw()
+    .all(clanId);
+  const byId = new Map<number, { father: number | null; mother: number | null; stored: number }>();
+  for (const [id, father, mother, stored] of rows) byId.set(id, { father, mother, stored });
+  const spouses = new Map<number, number[]>();
+  for (const [a, b] of prepare<[number], [number, number]>(
+    db,
+    'SELECT c.member_id, c.spouse_id FROM couples c JOIN members m ON m.id = c.member_id WHERE m.family_tree_id = ?',
+  )
+    .raw()
+    .all(clanId)) {
+    const list = spouses.get(a);
+    if (list) list.push(b);
+    else spouses.set(a, [b]);
+  }
+  const hasParent = (id: number) => {
+    const r = byId.get(id);
+    return !!r && ((r.father !== null && byId.has(r.father)) || (r.mother !== null && byId.has(r.mother)));
+  };
+  const gen = new Map<number, number>();
+  const visiting = new Set<number>();
+  const compute = (id: number, depth: number): number => {
+    const known = gen.get(id);
+    if (known !== undefined) return known;
+    const r = byId.get(id);
+    // A loop (only possible in damaged data) or absurd depth counts as a founder.
+    if (!r || visiting.has(id) || depth > 3000) return 1;
+    visiting.add(id);
+    let value = 1;
+    if (r.father !== null && byId.has(r.father)) value = compute(r.father, depth + 1) + 1;
+    else if (r.mother !== null && byId.has(r.mother)) value = compute(r.mother, depth + 1) + 1;
+    else
+      for (const s of spouses.get(id) ?? []) if (hasParent(s)) value = Math.max(value, compute(s, depth + 1));
+    visiting.delete(id);
+    gen.set(id, value);
+    return value;
+  };
+  const update = prepare(db, 'UPDATE members SET generation = ? WHERE id = ?');
+  for (const [id, r] of byId) {
+    const g = compute(id, 0);
+    if (g !== r.stored) update.run(g, id);
+  }
+}
+
+/** Replaces a member's spouses, keeping every couple stored both ways. */
+export function setSpouses(db: Database, memberId: number, spouseIds: number[]): void {
+  const current = new Set(
+    prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?').pluck().all(memberId),
+  );
+  const wanted = new Set(spouseIds.filter((s) => s !== memberId));
+  const del = prepare(
+    db,
+    'DELETE FROM couples WHERE (member_id = ? AND spouse_id = ?) OR (member_id = ? AND spouse_id = ?)',
+  );
+  const add = prepare(db, 'INSERT OR IGNORE INTO couples (member_id, spouse_id) VALUES (?, ?)');
+  for (const s of current) if (!wanted.has(s)) del.run(memberId, s, s, memberId);
+  for (const s of wanted) {
+    add.run(memberId, s);
+    add.run(s, memberId);
+  }
+}
+
+/** "dd/mm/yyyy" → yyyymmdd for ordering; unknown dates sort last. */
+export const UNKNOWN_BIRTH_SORT = 99999999;

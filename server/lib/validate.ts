@@ -1,0 +1,87 @@
+/** Helpers that read loosely typed JSON values as the client sends them. */
+
+/** Text from a string or number; anything else is the empty text. Trimmed. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** An optional id: null for "", 0, null, missing or anything not a positive integer. */
+export function optionalId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
+    const n = Number(value);
+    return n > 0 ? n : null;
+  }
+  return null;
+}
+
+/** True when the value says "no value": missing, null, "", "null", 0 or "0". */
+export function isNone(value: unknown): boolean {
+  return (
+    value === undefined || value === null || value === '' || value === 'null' || value === 0 || value === '0'
+  );
+}
+
+/** A small enum value (0, 1, 2 ...) from a number or a text; `fallback` otherwise. */
+export function choice(value: unknown, allowed: number[], fallback: number): number | null {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  return allowed.includes(n) ? n : null;
+}
+
+export function body(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** A validation map with the fields in a fixed order; null when no field has a message. */
+export class Problems {
+  private map = new Map<string, string[]>();
+
+  add(field: string, message: string): void {
+    const list = this.map.get(field);
+    if (list) list.push(message);
+    else this.map.set(field, [message]);
+  }
+
+  has(field: string): boolean {
+    return this.map.has(field);
+  }
+
+  get empty(): boolean {
+    return this.map.size === 0;
+  }
+
+  /** The map as a plain object, keys in `order` first, then any others as added. */
+  toJSON(order: string[] = []): Record<string, string[]> {
+    const out: Record<string, string[]> = {};
+    for (const k of order) if (this.map.has(k)) out[k] = this.map.get(k)!;
+    for (const [k, v] of this.map) if (!(k in out)) out[k] = v;
+    return out;
+  }
+}
+
+/** "d/m/yyyy" (also with "-" or ".") as a real calendar date, or null. */
+export function parseDayMonthYear(value: string): { day: number; month: number; year: number } | null {
+  const m = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(value.trim());
+  if (!m) return null;
+  const day = Number(m[1]);
+  const month = Number(m[2]);
+  const year = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || year < 1) return null;
+  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (day > last) return null;
+  return { day, month, year };
+}
+
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}

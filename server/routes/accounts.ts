@@ -1,0 +1,206 @@
+import type { FastifyInstance } from 'fastify';
+import { prepare } from '../db';
+import { requireAccount } from '../lib/access';
+import { issueToken, normaliseLogin } from '../lib/accounts';
+import { readMultipart } from '../lib/multipart';
+import { emptyOk } from '../lib/reply';
+import { dummyHash, hashPassword, verifyPassword } from '../lib/passwords';
+import { WindowCounter } from '../lib/rateLimit';
+import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
+import { body, Problems, text } from '../lib/validate';
+
+export const ACCOUNT_FIELDS = ['name', 'email', 'password'];
+
+export const T = {
+  nameMissing: 'Vui lòng nhập tên.',
+  nameTooLong: 'Tên không được dài quá 100 ký tự.',
+  emailMissing: 'Vui lòng nhập email hoặc số điện thoại.',
+  emailInvalid: 'Email hoặc số điện thoại không hợp lệ.',
+  emailTaken: 'Email hoặc số điện thoại này đã được sử dụng.',
+  passwordShort: 'Mật khẩu phải có ít nhất 6 ký tự.',
+  passwordLong: 'Mật khẩu không được dài quá 200 ký tự.',
+  loginFailed: 'Sai tên đăng nhập hoặc mật khẩu!',
+  tooManyLogins: 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau ít phút.',
+  tooManyRegistrations: 'Bạn đã đăng ký quá nhiều lần, vui lòng thử lại sau.',
+};
+
+interface AccountRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string;
+  image: string | null;
+  provider: string;
+}
+
+/**
+ * Checks name, e-mail (or phone) and password; `selfId` is the account being
+ * changed (its own login name is not "taken"), `passwordOptional` lets an
+ * empty password mean "keep the current one".
+ */
+function checkAccount(
+  app: FastifyInstance,
+  input: { name: string; email: string; password: string },
+  selfId: number | null,
+  passwordOptional: boolean,
+): { problems: Problems; login: string | null } {
+  const problems = new Problems();
+  if (!input.name) problems.add('name', T.nameMissing);
+  else if (input.name.length > 100) problems.add('name', T.nameTooLong);
+  let login: string | null = null;
+  if (!input.email) problems.add('email', T.emailMissing);
+  else {
+    login = normaliseLogin(input.email);
+    if (!login) problems.add('email', T.emailInvalid);
+    else {
+      const other = prepare<[string], number>(app.db, 'SELECT id FROM accounts WHERE email = ?')
+        .pluck()
+        .get(login);
+      if (other !== undefined && other !== selfId) problems.add('email', T.emailTaken);
+    }
+  }
+  if (!(passwordOptional && input.password === '')) {
+    if (input.password.length < 6) problems.add('password', T.passwordShort);
+    else if (input.password.length > 200) problems.add('password', T.passwordLong);
+  }
+  return { problems, login };
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return (
+    typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { limits } = app.config;
+  const loginByClient = new WindowCounter(limits.windowMs, limits.loginPerClient);
+  const loginFailuresByName = new WindowCounter(limits.windowMs, limits.loginFailuresPerName);
+  const registerByClient = new WindowCounter(limits.windowMs, limits.registerPerClient);
+
+  app.post('/apis/login', async (request, reply) => {
+    const b = body(request.body);
+    // Passwords are taken exactly as typed: spaces may be part of them.
+    const password = typeof b.password === 'string' ? b.password : text(b.password);
+    const login = normaliseLogin(text(b.email));
+    const nowMs = app.config.now().getTime();
+    const clientKey = request.ip;
+    const nameKey = login ?? text(b.email).toLowerCase();
+    if (loginByClient.blocked(clientKey, nowMs) || loginFailuresByName.blocked(nameKey, nowMs)) {
+      return reply.code(429).send({ success: false, data: { error: T.tooManyLogins } });
+    }
+    loginByClient.hit(clientKey, nowMs);
+    const row = login
+      ? prepare<[string], AccountRow>(app.db, 'SELECT * FROM accounts WHERE email = ?').get(login)
+      : undefined;
+    let ok = false;
+    if (row) ok = await verifyPassword(password, row.password_hash);
+    else await verifyPassword(password, await dummyHash()); // same cost for unknown names
+    if (!row || !ok) {
+      loginFailuresByName.hit(nameKey, nowMs);
+      return reply.code(401).send({ success: false, data: { error: T.loginFailed } });
+    }
+    loginFailuresByName.reset(nameKey);
+    const token = issueToken(app.db, row.id, app.config.now());
+    return { success: true, data: { token, name: row.name, provider: row.provider, image: row.image } };
+  });
+
+  app.post('/apis/register', async (request, reply) => {
+    const nowMs = app.config.now().getTime();
+    if (registerByClient.blocked(request.ip, nowMs)) {
+      return reply.code(429).send({ success: 0, data: { email: [T.tooManyRegistrations] } });
+    }
+    registerByClient.hit(request.ip, nowMs);
+    const b = body(request.body);
+    const input = {
+      name: text(b.name),
+      email: text(b.email),
+      password: typeof b.password === 'string' ? b.password : text(b.password),
+    };
+    const { problems, login } = checkAccount(app, input, null, false);
+    if (!problems.empty || !login) {
+      return reply.code(422).send({ success: 0, data: problems.toJSON(ACCOUNT_FIELDS) });
+    }
+    const hash = await hashPassword(input.password);
+    const now = app.config.now().toISOString();
+    let id: number;
+    try {
+      id = Number(
+        prepare(
+          app.db,
+          `INSERT INTO accounts (name, email, password_hash, image, provider, created_at, updated_at)
+           VALUES (?, ?, ?, NULL, 'app', ?, ?)`,
+        ).run(input.name, login, hash, now, now).lastInsertRowid,
+      );
+    } catch (err) {
+      if (isUniqueViolation(err))
+        return reply.code(422).send({ success: 0, data: { email: [T.emailTaken] } });
+      throw err;
+    }
+    const token = issueToken(app.db, id, app.config.now());
+    return { success: 1, data: { token, name: input.name, provider: 'app', image: null } };
+  });
+
+  app.get('/apis/v1/user/:id', async (request) => {
+    // The client always asks for "0": the signed-in account. No other account is readable.
+    const account = requireAccount(request);
+    return { id: account.id, name: account.name, email: account.email, password: '', image: account.image };
+  });
+
+  app.post('/apis/v1/change_profile', async (request, reply) => {
+    const account = requireAccount(request);
+    const b = body(request.body);
+    const input = {
+      name: b.name === undefined ? account.name : text(b.name),
+      email: b.email === undefined ? account.email : text(b.email),
+      password: typeof b.password === 'string' ? b.password : text(b.password),
+    };
+    const { problems, login } = checkAccount(app, input, account.id, true);
+    if (!problems.empty || !login) return reply.code(422).send(problems.toJSON(ACCOUNT_FIELDS));
+    const now = app.config.now().toISOString();
+    try {
+      if (input.password !== '') {
+        const hash = await hashPassword(input.password);
+        app.db.transaction(() => {
+          prepare(
+            app.db,
+            'UPDATE accounts SET name = ?, email = ?, password_hash = ?, updated_at = ? WHERE id = ?',
+          ).run(input.name, login, hash, now, account.id);
+          // A new password signs out every other device.
+          prepare(app.db, 'DELETE FROM tokens WHERE account_id = ? AND id <> ?').run(
+            account.id,
+            request.tokenId ?? 0,
+          );
+        })();
+      } else {
+        prepare(app.db, 'UPDATE accounts SET name = ?, email = ?, updated_at = ? WHERE id = ?').run(
+          input.name,
+          login,
+          now,
+          account.id,
+        );
+      }
+    } catch (err) {
+      if (isUniqueViolation(err)) return reply.code(422).send({ email: [T.emailTaken] });
+      throw err;
+    }
+    return emptyOk(reply);
+  });
+
+  app.post('/apis/v1/upload', async (request) => {
+    const account = requireAccount(request);
+    const { file } = await readMultipart(request, 'file');
+    if (!file) throw new UploadError(400, NO_FILE_TEXT);
+    const image = await saveUpload(file, 'profile', app.config.uploadsDir);
+    const old = prepare<[number], string | null>(app.db, 'SELECT image FROM accounts WHERE id = ?')
+      .pluck()
+      .get(account.id);
+    prepare(app.db, 'UPDATE accounts SET image = ?, updated_at = ? WHERE id = ?').run(
+      image,
+      app.config.now().toISOString(),
+      account.id,
+    );
+    await deleteUpload(app.config.uploadsDir, 'profile', old);
+    return { image };
+  });
+}

@@ -1,0 +1,245 @@
+// Death records (profileDeaths) and burial places (burials).
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { jdn } from '../../src/lunar';
+import { prepare } from '../db';
+import { notFound, parseId, requireAccount, requireClan, requireMemberClan } from '../lib/access';
+import { body, isNone as isBlank, text } from '../lib/validate';
+import { inLunarRange, parseDmy, vnDay } from '../events/dates';
+import {
+  deathDateColumns,
+  deathRowById,
+  insertDeath,
+  deathRowOfMember,
+  toDeathJson,
+  visibleBurial,
+  visibleBurials,
+} from '../events/deathRecords';
+
+const MAX_TEXT = 255;
+
+type Problems = Record<string, string[]>;
+type Body = Record<string, unknown>;
+
+const bodyOf = (request: FastifyRequest): Body => body(request.body);
+
+function refuse(reply: FastifyReply, problems: Problems): FastifyReply {
+  return reply.code(422).send(problems);
+}
+
+interface DeathFields {
+  profileId: number;
+  date: { day: number; month: number; year: number };
+  time: string;
+  burialId: number | null;
+  headstone: string;
+}
+
+/**
+ * Checks a death write body for the clan `clanId` (the member's own clan). Answers
+ * the refusal itself and returns null, or returns the values to store.
+ */
+function checkDeathBody(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Body,
+  clanId: number,
+  profileId: number,
+  ownDeathId: number | null,
+): DeathFields | null {
+  const db = app.db;
+  const account = requireAccount(request);
+  const problems: Problems = {};
+  const add = (field: string, message: string) => (problems[field] ??= []).push(message);
+
+  if (!isBlank(body.family_tree_id) && parseId(body.family_tree_id) !== clanId) {
+    add('family_tree_id', 'Hồ sơ không thuộc dòng họ này');
+  }
+  const taken = prepare<[number], number>(db, 'SELECT id FROM profile_deaths WHERE profile_id = ?')
+    .pluck()
+    .get(profileId);
+  if (taken !== undefined && taken !== ownDeathId) add('profile_id', 'Hồ sơ này đã có thông tin ngày mất');
+
+  let date = { day: 0, month: 0, year: 0 };
+  if (isBlank(body.death_date)) {
+    add('death_date', 'Bạn chưa nhập ngày mất (DL)');
+  } else {
+    const d = parseDmy(text(body.death_date));
+    if (!d) {
+      add('death_date', 'Ngày mất không hợp lệ (dd/mm/yyyy)');
+    } else {
+      const jd = jdn(d.day, d.month, d.year);
+      const birthSort = prepare<[number], number>(db, 'SELECT birthday_sort FROM members WHERE id = ?')
+        .pluck()
+        .get(profileId);
+      const deathSort = d.year * 10000 + d.month * 100 + d.day;
+      if (jd > vnDay(app.config.now()).jd) add('death_date', 'Ngày mất không được sau ngày hôm nay');
+      else if (!inLunarRange(jd)) add('death_date', 'Ngày mất phải từ 25/01/1800 trở đi');
+      else if (birthSort !== undefined && birthSort !== 99999999 && deathSort < birthSort) {
+        add('death_date', 'Ngày mất không được trước ngày sinh');
+      } else {
+        date = d;
+      }
+    }
+  }
+  const time = text(body.death_time);
+  if (time.length > 50) add('death_time', 'Giờ mất quá dài');
+  const headstone = text(body.headstone_code);
+  if (headstone.length > MAX_TEXT) add('headstone_code', 'Tên / Mã bia mộ quá dài');
+
+  let burialId: number | null = null;
+  if (!isBlank(body.burial_id)) {
+    burialId = parseId(body.burial_id);
+    if (burialId === null) add('burial_id', 'Nơi an táng không hợp lệ');
+  }
+  if (Object.keys(problems).length) {
+    refuse(reply, problems);
+    return null;
+  }
+  if (burialId !== null && !visibleBurial(db, account.id, burialId)) {
+    notFound(reply);
+    return null;
+  }
+  return { profileId, date, time, burialId, headstone };
+}
+
+export default async function deathRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+
+  // {id} is the member's id: their death record, or {} while they have none.
+  app.get('/apis/v1/profileDeaths/:id', async (request, reply) => {
+    const memberId = parseId((request.params as { id: string }).id);
+    if (requireMemberClan(request, reply, memberId, 'read') === null) return reply;
+    const row = deathRowOfMember(db, memberId!);
+    return row ? toDeathJson(row) : {};
+  });
+
+  app.post('/apis/v1/profileDeaths', async (request, reply) => {
+    const account = requireAccount(request);
+    const body = bodyOf(request);
+    if (isBlank(body.profile_id)) return refuse(reply, { profile_id: ['Bạn chưa chọn hồ sơ'] });
+    const profileId = parseId(body.profile_id);
+    const clanId = requireMemberClan(request, reply, profileId, 'edit');
+    if (clanId === null) return reply;
+    const f = checkDeathBody(app, request, reply, body, clanId, profileId!, null);
+    if (!f) return reply;
+    let id: number;
+    try {
+      id = insertDeath(db, {
+        clanId,
+        profileId: f.profileId,
+        ...f.date,
+        time: f.time,
+        burialId: f.burialId,
+        headstone: f.headstone,
+        createdBy: account.id,
+        stamp: app.config.now().toISOString(),
+      });
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return refuse(reply, { profile_id: ['Hồ sơ này đã có thông tin ngày mất'] });
+      }
+      throw err;
+    }
+    return reply.code(201).send(toDeathJson(deathRowById(db, id)!));
+  });
+
+  app.put('/apis/v1/profileDeaths/:id', async (request, reply) => {
+    const id = parseId((request.params as { id: string }).id);
+    const current = id === null ? undefined : deathRowById(db, id);
+    if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
+    const body = bodyOf(request);
+    let profileId = current!.profile_id;
+    if (!isBlank(body.profile_id) && parseId(body.profile_id) !== profileId) {
+      // Moving the record to another member: that member must be of the same clan.
+      const other = parseId(body.profile_id);
+      const otherClan = requireMemberClan(request, reply, other, 'edit');
+      if (otherClan === null) return reply;
+      if (otherClan !== current!.family_tree_id) {
+        return refuse(reply, { profile_id: ['Hồ sơ không thuộc dòng họ này'] });
+      }
+      profileId = other!;
+    }
+    const f = checkDeathBody(app, request, reply, body, current!.family_tree_id, profileId, current!.id);
+    if (!f) return reply;
+    try {
+      prepare(
+        db,
+        `UPDATE profile_deaths SET profile_id = @profileId, death_date = @death_date, death_jd = @death_jd,
+           death_time = @time, lunar_day = @lunar_day, lunar_month = @lunar_month, lunar_year = @lunar_year,
+           lunar_leap = @lunar_leap, burial_id = @burialId, headstone_code = @headstone, updated_at = @stamp
+         WHERE id = @id`,
+      ).run({
+        ...deathDateColumns(f.date.day, f.date.month, f.date.year),
+        profileId: f.profileId,
+        time: f.time,
+        burialId: f.burialId,
+        headstone: f.headstone,
+        stamp: app.config.now().toISOString(),
+        id: current!.id,
+      });
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return refuse(reply, { profile_id: ['Hồ sơ này đã có thông tin ngày mất'] });
+      }
+      throw err;
+    }
+    return toDeathJson(deathRowById(db, current!.id)!);
+  });
+
+  app.delete('/apis/v1/profileDeaths/:id', async (request, reply) => {
+    const id = parseId((request.params as { id: string }).id);
+    const current = id === null ? undefined : deathRowById(db, id);
+    if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
+    prepare(db, 'DELETE FROM profile_deaths WHERE id = ?').run(current!.id);
+    return reply.type('application/json; charset=utf-8').send('""');
+  });
+
+  app.get('/apis/v1/burials', async (request) => visibleBurials(db, requireAccount(request).id));
+
+  app.post('/apis/v1/burials', async (request, reply) => {
+    const account = requireAccount(request);
+    const body = bodyOf(request);
+    const problems: Problems = {};
+    const name = text(body.name);
+    const address = text(body.address);
+    const cityId = parseId(body.city_id);
+    const districtId = parseId(body.district_id);
+    const wardId = parseId(body.ward_id);
+    if (!name) problems.name = ['Bạn chưa nhập tên địa điểm'];
+    else if (name.length > MAX_TEXT) problems.name = ['Tên địa điểm quá dài'];
+    const city =
+      cityId !== null &&
+      prepare<[number], number>(db, 'SELECT 1 FROM cities WHERE id = ? AND country_id = 1')
+        .pluck()
+        .get(cityId);
+    if (!city) problems.city_id = ['Bạn chưa chọn tỉnh / thành phố'];
+    const district =
+      city &&
+      districtId !== null &&
+      prepare<[number, number], number>(db, 'SELECT 1 FROM districts WHERE id = ? AND city_id = ?')
+        .pluck()
+        .get(districtId, cityId!);
+    if (!district) problems.district_id = ['Bạn chưa chọn quận  / huyện'];
+    const ward =
+      district &&
+      wardId !== null &&
+      prepare<[number, number], number>(db, 'SELECT 1 FROM wards WHERE id = ? AND district_id = ?')
+        .pluck()
+        .get(wardId, districtId!);
+    if (!ward) problems.ward_id = ['Bạn chưa chọn phường / xã'];
+    if (!address) problems.address = ['Bạn chưa nhập địa chỉ'];
+    else if (address.length > MAX_TEXT) problems.address = ['Địa chỉ quá dài'];
+    if (Object.keys(problems).length) return refuse(reply, problems);
+    const id = Number(
+      prepare(
+        db,
+        `INSERT INTO burials (created_by, name, city_id, district_id, ward_id, address, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(account.id, name, cityId, districtId, wardId, address, app.config.now().toISOString())
+        .lastInsertRowid,
+    );
+    return reply.code(201).send(visibleBurial(db, account.id, id));
+  });
+}

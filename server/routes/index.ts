@@ -1,0 +1,27 @@
+import type { FastifyPluginAsync } from 'fastify';
+import accounts from './accounts';
+import addresses from './addresses';
+import clans from './clans';
+import deaths from './deaths';
+import events from './events';
+import files from './files';
+import members from './members';
+import news from './news';
+import push from './push';
+import realtime from './realtime';
+import reminders from './reminders';
+
+/** Every route module, in registration order. */
+export const routes: FastifyPluginAsync[] = [
+  accounts,
+  clans,
+  members,
+  addresses,
+  files,
+  deaths,
+  events,
+  news,
+  push,
+  realtime,
+  reminders,
+];

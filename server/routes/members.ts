@@ -1,0 +1,484 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { prepare } from '../db';
+import { clanRole, notFound, parseId, requireAccount, requireClan, requireMemberClan } from '../lib/access';
+import { addressId } from '../lib/addresses';
+import {
+  CLAN_ORDER_SQL,
+  isSelfOrDescendant,
+  jsonArray,
+  profileJsonRows,
+  recomputeGenerations,
+  setSpouses,
+  UNKNOWN_BIRTH_SORT,
+} from '../lib/members';
+import { cachedJson } from '../lib/listCache';
+import { readMultipart } from '../lib/multipart';
+import { emptyOk, sendJsonText } from '../lib/reply';
+import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
+import { body, choice, isNone, optionalId, pad2, parseDayMonthYear, Problems, text } from '../lib/validate';
+import { deathsOfClan } from '../events/deathRecords';
+
+/** Order of the fields in a validation map. */
+export const MEMBER_FIELDS = [
+  'first_name',
+  'middle_name',
+  'last_name',
+  'birthday_date',
+  'birthday_date_time',
+  'nick_name_1',
+  'sex',
+  'is_paternal',
+  'parent_profile_id',
+  'mother_profile_id',
+  'couple_profile_id',
+  'home_town_address',
+  'living_town_address',
+  'intro',
+];
+
+export const MEMBER_TEXTS = {
+  firstNameMissing: 'Vui lòng nhập họ.',
+  middleNameMissing: 'Vui lòng nhập tên đệm.',
+  lastNameMissing: 'Vui lòng nhập tên.',
+  birthMissing: 'Vui lòng nhập ngày sinh.',
+  birthInvalid: 'Ngày sinh không hợp lệ, hãy nhập theo dạng ngày/tháng/năm.',
+  birthFuture: 'Ngày sinh không được sau ngày hôm nay.',
+  tooLong: (n: number) => `Không được dài quá ${n} ký tự.`,
+  sexInvalid: 'Giới tính không hợp lệ.',
+  kindInvalid: 'Loại quan hệ không hợp lệ.',
+  fatherMissing: 'Không tìm thấy hồ sơ cha trong dòng họ này.',
+  fatherNotMan: 'Hồ sơ cha phải là nam.',
+  fatherLoop: 'Không thể chọn chính người này hoặc con cháu của người này làm cha.',
+  motherMissing: 'Không tìm thấy hồ sơ mẹ trong dòng họ này.',
+  motherNotWoman: 'Hồ sơ mẹ phải là nữ.',
+  motherLoop: 'Không thể chọn chính người này hoặc con cháu của người này làm mẹ.',
+  spouseMissing: 'Không tìm thấy hồ sơ vợ/chồng trong dòng họ này.',
+  spouseSelf: 'Không thể chọn chính người này làm vợ/chồng.',
+};
+
+const POSITION = {
+  olderMale: 'Anh trai',
+  youngerMale: 'Em trai',
+  olderFemale: 'Chị gái',
+  youngerFemale: 'Em gái',
+};
+
+interface MemberRow {
+  id: number;
+  family_tree_id: number;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  nick_name_1: string;
+  birthday_date: string;
+  birthday_sort: number;
+  birthday_date_time: string;
+  sex: number;
+  is_paternal: number;
+  parent_profile_id: number | null;
+  mother_profile_id: number | null;
+  home_town_country_id: number | null;
+  home_town_city_id: number | null;
+  home_town_district_id: number | null;
+  home_town_ward_id: number | null;
+  home_town_address: string;
+  living_town_country_id: number | null;
+  living_town_city_id: number | null;
+  living_town_district_id: number | null;
+  living_town_ward_id: number | null;
+  living_town_address: string;
+  intro: string;
+  image: string | null;
+}
+
+const WRITABLE = [
+  'first_name',
+  'middle_name',
+  'last_name',
+  'nick_name_1',
+  'birthday_date',
+  'birthday_sort',
+  'birthday_date_time',
+  'sex',
+  'is_paternal',
+  'parent_profile_id',
+  'mother_profile_id',
+  'home_town_country_id',
+  'home_town_city_id',
+  'home_town_district_id',
+  'home_town_ward_id',
+  'home_town_address',
+  'living_town_country_id',
+  'living_town_city_id',
+  'living_town_district_id',
+  'living_town_ward_id',
+  'living_town_address',
+  'intro',
+] as const;
+
+type Values = Pick<MemberRow, (typeof WRITABLE)[number]>;
+
+function nameText(value: unknown): string {
+  return text(value).replace(/\s+/g, ' ');
+}
+
+/** A spouse list from a list of ids, a single id, or nothing. */
+function spouseList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value.filter((v) => !isNone(v));
+  return isNone(value) ? [] : [value];
+}
+
+/**
+ * Reads the member write body over the current values (update) or the
+ * defaults (create), and checks it against the clan.
+ */
+function readMember(
+  app: FastifyInstance,
+  raw: unknown,
+  clanId: number,
+  current: MemberRow | null,
+): { values: Values; spouses: number[] | null; problems: Problems } {
+  const db = app.db;
+  const b = body(raw);
+  const has = (f: string) => Object.prototype.hasOwnProperty.call(b, f);
+  const problems = new Problems();
+  const values: Values = current
+    ? (Object.fromEntries(WRITABLE.map((f) => [f, current[f]]) as [string, unknown][]) as unknown as Values)
+    : {
+        first_name: '',
+        middle_name: '',
+        last_name: '',
+        nick_name_1: '',
+        birthday_date: '',
+        birthday_sort: UNKNOWN_BIRTH_SORT,
+        birthday_date_time: '',
+        sex: 1,
+        is_paternal: 1,
+        parent_profile_id: null,
+        mother_profile_id: null,
+        home_town_country_id: null,
+        home_town_city_id: null,
+        home_town_district_id: null,
+        home_town_ward_id: null,
+        home_town_address: '',
+        living_town_country_id: null,
+        living_town_city_id: null,
+        living_town_district_id: null,
+        living_town_ward_id: null,
+        living_town_address: '',
+        intro: '',
+      };
+
+  for (const f of ['first_name', 'middle_name', 'last_name', 'nick_name_1'] as const)
+    if (has(f)) values[f] = nameText(b[f]);
+  for (const f of ['birthday_date_time', 'home_town_address', 'living_town_address', 'intro'] as const)
+    if (has(f)) values[f] = text(b[f]);
+  for (const block of ['home_town', 'living_town'] as const) {
+    if (has(`${block}_country_id`))
+      values[`${block}_country_id`] = addressId(db, 'countries', b[`${block}_country_id`]);
+    if (has(`${block}_city_id`)) values[`${block}_city_id`] = addressId(db, 'cities', b[`${block}_city_id`]);
+    if (has(`${block}_district_id`))
+      values[`${block}_district_id`] = addressId(db, 'districts', b[`${block}_district_id`]);
+    if (has(`${block}_ward_id`)) values[`${block}_ward_id`] = addressId(db, 'wards', b[`${block}_ward_id`]);
+  }
+
+  if (!values.first_name) problems.add('first_name', MEMBER_TEXTS.firstNameMissing);
+  if (!values.middle_name) problems.add('middle_name', MEMBER_TEXTS.middleNameMissing);
+  if (!values.last_name) problems.add('last_name', MEMBER_TEXTS.lastNameMissing);
+  for (const f of ['first_name', 'middle_name', 'last_name', 'nick_name_1'] as const)
+    if (values[f].length > 100) problems.add(f, MEMBER_TEXTS.tooLong(100));
+
+  if (has('birthday_date') || !current) {
+    const typed = text(b.birthday_date);
+    const date = parseDayMonthYear(typed);
+    if (!typed) problems.add('birthday_date', MEMBER_TEXTS.birthMissing);
+    else if (!date) problems.add('birthday_date', MEMBER_TEXTS.birthInvalid);
+    else {
+      const sort = date.year * 10000 + date.month * 100 + date.day;
+      const now = app.config.now();
+      // Today as the date in Viet Nam (UTC+7).
+      const vn = new Date(now.getTime() + 7 * 3600_000);
+      const today = vn.getUTCFullYear() * 10000 + (vn.getUTCMonth() + 1) * 100 + vn.getUTCDate();
+      if (sort > today) problems.add('birthday_date', MEMBER_TEXTS.birthFuture);
+      values.birthday_date = `${pad2(date.day)}/${pad2(date.month)}/${date.year}`;
+      values.birthday_sort = sort;
+    }
+  }
+  if (values.birthday_date_time.length > 20) problems.add('birthday_date_time', MEMBER_TEXTS.tooLong(20));
+  for (const f of ['home_town_address', 'living_town_address'] as const)
+    if (values[f].length > 255) problems.add(f, MEMBER_TEXTS.tooLong(255));
+  if (values.intro.length > 20000) problems.add('intro', MEMBER_TEXTS.tooLong(20000));
+
+  if (has('sex')) {
+    const sex = choice(b.sex, [0, 1], 1);
+    if (sex === null) problems.add('sex', MEMBER_TEXTS.sexInvalid);
+    else values.sex = sex;
+  }
+  if (has('is_paternal')) {
+    const kind = choice(b.is_paternal, [0, 1, 2], 1);
+    if (kind === null) problems.add('is_paternal', MEMBER_TEXTS.kindInvalid);
+    else values.is_paternal = kind;
+  }
+
+  const selfId = current?.id ?? null;
+  const relative = (id: number) =>
+    prepare<[number], { family_tree_id: number; sex: number }>(
+      db,
+      'SELECT family_tree_id, sex FROM members WHERE id = ?',
+    ).get(id);
+
+  if (has('parent_profile_id')) {
+    const id = isNone(b.parent_profile_id) ? null : optionalId(b.parent_profile_id);
+    const r = id === null ? undefined : relative(id);
+    if (!isNone(b.parent_profile_id) && (!r || r.family_tree_id !== clanId))
+      problems.add('parent_profile_id', MEMBER_TEXTS.fatherMissing);
+    else if (r && r.sex !== 1) problems.add('parent_profile_id', MEMBER_TEXTS.fatherNotMan);
+    else if (id !== null && selfId !== null && isSelfOrDescendant(db, selfId, id))
+      problems.add('parent_profile_id', MEMBER_TEXTS.fatherLoop);
+    else values.parent_profile_id = id;
+  }
+  if (has('mother_profile_id')) {
+    const id = isNone(b.mother_profile_id) ? null : optionalId(b.mother_profile_id);
+    const r = id === null ? undefined : relative(id);
+    if (!isNone(b.mother_profile_id) && (!r || r.family_tree_id !== clanId))
+      problems.add('mother_profile_id', MEMBER_TEXTS.motherMissing);
+    else if (r && r.sex !== 0) problems.add('mother_profile_id', MEMBER_TEXTS.motherNotWoman);
+    else if (id !== null && selfId !== null && isSelfOrDescendant(db, selfId, id))
+      problems.add('mother_profile_id', MEMBER_TEXTS.motherLoop);
+    else values.mother_profile_id = id;
+  }
+
+  let spouses: number[] | null = null;
+  if (has('couple_profile_id')) {
+    spouses = [];
+    for (const v of spouseList(b.couple_profile_id)) {
+      const id = optionalId(v);
+      const r = id === null ? undefined : relative(id);
+      if (!r || r.family_tree_id !== clanId) {
+        problems.add('couple_profile_id', MEMBER_TEXTS.spouseMissing);
+        break;
+      }
+      if (id === selfId) {
+        problems.add('couple_profile_id', MEMBER_TEXTS.spouseSelf);
+        break;
+      }
+      if (!spouses.includes(id!)) spouses.push(id!);
+    }
+  }
+  return { values, spouses, problems };
+}
+
+function idParam(request: FastifyRequest<{ Params: { id: string } }>): number | null {
+  return parseId(request.params.id);
+}
+
+function siblingPosition(
+  me: { sort: number; id: number },
+  other: { sort: number; id: number; sex: number },
+): string {
+  const older = other.sort < me.sort || (other.sort === me.sort && other.id < me.id);
+  if (other.sex === 1) return older ? POSITION.olderMale : POSITION.youngerMale;
+  return older ? POSITION.olderFemale : POSITION.youngerFemale;
+}
+
+export default async function memberRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+
+  /** A clan's members (or a subset) in listing order, as one JSON text; kept until the next write. */
+  const clanListWhere = (subset: 'all' | 'men' | 'living') =>
+    subset === 'men'
+      ? 'p.family_tree_id = @clan AND p.sex = 1'
+      : subset === 'living'
+        ? 'p.family_tree_id = @clan AND NOT EXISTS (SELECT 1 FROM profile_deaths d WHERE d.profile_id = p.id)'
+        : 'p.family_tree_id = @clan';
+  const clanListText = (clanId: number, subset: 'all' | 'men' | 'living') =>
+    jsonArray(profileJsonRows(db, clanListWhere(subset), CLAN_ORDER_SQL, { clan: clanId }));
+  const clanList = (clanId: number, subset: 'all' | 'men' | 'living') =>
+    cachedJson(db, `members:${clanId}:${subset}`, () => clanListText(clanId, subset));
+
+  app.post('/apis/v1/profiles', async (request, reply) => {
+    requireAccount(request);
+    const clanId = parseId(body(request.body).family_tree_id);
+    if (!requireClan(request, reply, clanId, 'edit')) return reply;
+    const { values, spouses, problems } = readMember(app, request.body, clanId!, null);
+    if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
+    const now = app.config.now().toISOString();
+    db.transaction(() => {
+      const id = Number(
+        prepare(
+          db,
+          `INSERT INTO members (family_tree_id, ${WRITABLE.join(', ')}, created_at, updated_at)
+           VALUES (@family_tree_id, ${WRITABLE.map((f) => '@' + f).join(', ')}, @now, @now)`,
+        ).run({ ...values, family_tree_id: clanId, now }).lastInsertRowid,
+      );
+      if (spouses) setSpouses(db, id, spouses);
+      recomputeGenerations(db, clanId!);
+    })();
+    return emptyOk(reply);
+  });
+
+  app.get('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+    const id = idParam(request);
+    if (requireMemberClan(request, reply, id, 'read') === null) return reply;
+    return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
+  });
+
+  app.put('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+    const id = idParam(request);
+    const clanId = requireMemberClan(request, reply, id, 'edit');
+    if (clanId === null) return reply;
+    const current = prepare<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?').get(id!)!;
+    const { values, spouses, problems } = readMember(app, request.body, clanId, current);
+    if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
+    db.transaction(() => {
+      prepare(
+        db,
+        `UPDATE members SET ${WRITABLE.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
+      ).run({
+        ...values,
+        now: app.config.now().toISOString(),
+        id,
+      });
+      if (spouses) setSpouses(db, id!, spouses);
+      recomputeGenerations(db, clanId);
+    })();
+    return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
+  });
+
+  app.delete('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+    const id = idParam(request);
+    const clanId = requireMemberClan(request, reply, id, 'edit');
+    if (clanId === null) return reply;
+    const image = prepare<[number], string | null>(db, 'SELECT image FROM members WHERE id = ?')
+      .pluck()
+      .get(id!);
+    db.transaction(() => {
+      // Children keep their record; their link to this member becomes empty.
+      prepare(db, 'DELETE FROM members WHERE id = ?').run(id);
+      recomputeGenerations(db, clanId);
+    })();
+    await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', image);
+    return emptyOk(reply);
+  });
+
+  app.get('/apis/v1/profilesWhere/:id', async (request: IdRequest, reply) => {
+    const clanId = idParam(request);
+    if (!requireClan(request, reply, clanId, 'read')) return reply;
+    return sendJsonText(reply, clanList(clanId!, 'all'));
+  });
+
+  app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {
+    const clanId = idParam(request);
+    if (!requireClan(request, reply, clanId, 'read')) return reply;
+    return deathsOfClan(db, clanId!);
+  });
+
+  app.get('/apis/v1/profilesBrother/:id', async (request: IdRequest, reply) => {
+    const id = idParam(request);
+    if (requireMemberClan(request, reply, id, 'read') === null) return reply;
+    const me = prepare<[number], { id: number; sort: number; father: number | null; mother: number | null }>(
+      db,
+      'SELECT id, birthday_sort AS sort, parent_profile_id AS father, mother_profile_id AS mother FROM members WHERE id = ?',
+    ).get(id!)!;
+    if (me.father === null && me.mother === null) return [];
+    const siblings = prepare<
+      [{ id: number; father: number | null; mother: number | null }],
+      { id: number; sort: number; sex: number }
+    >(
+      db,
+      `SELECT id, birthday_sort AS sort, sex FROM members
+        WHERE id <> @id AND ((@father IS NOT NULL AND parent_profile_id = @father)
+                          OR (@mother IS NOT NULL AND mother_profile_id = @mother))
+        ORDER BY birthday_sort, id`,
+    ).all({ id: me.id, father: me.father, mother: me.mother });
+    if (siblings.length === 0) return [];
+    const records = new Map<number, Record<string, unknown>>();
+    for (const json of profileJsonRows(db, `p.id IN (SELECT value FROM json_each(@ids))`, '', {
+      ids: JSON.stringify(siblings.map((s) => s.id)),
+    })) {
+      const r = JSON.parse(json) as Record<string, unknown>;
+      records.set(r.id as number, r);
+    }
+    return siblings.map((s) => {
+      const profile = records.get(s.id)!;
+      return { full_name: profile.full_name, position: siblingPosition(me, s), profile };
+    });
+  });
+
+  app.get('/apis/v1/profilesChildren/:id', async (request: IdRequest, reply) => {
+    const id = idParam(request);
+    if (requireMemberClan(request, reply, id, 'read') === null) return reply;
+    return sendJsonText(
+      reply,
+      jsonArray(
+        profileJsonRows(
+          db,
+          'p.id IN (SELECT id FROM members WHERE parent_profile_id = @id UNION SELECT id FROM members WHERE mother_profile_id = @id)',
+          'ORDER BY p.birthday_sort, p.id',
+          { id },
+        ),
+      ),
+    );
+  });
+
+  app.get('/apis/v1/profilesParent/:id', async (request: IdRequest, reply) => {
+    const clanId = idParam(request);
+    if (!requireClan(request, reply, clanId, 'read')) return reply;
+    return sendJsonText(
+      reply,
+      cachedJson(
+        db,
+        `members:${clanId}:parent`,
+        () =>
+          `{"profiles_coup":${clanListText(clanId!, 'men')},"profiles_par":${clanListText(clanId!, 'all')}}`,
+      ),
+    );
+  });
+
+  app.get('/apis/v1/profilesMother/:id', async (request: IdRequest, reply) => {
+    const id = idParam(request);
+    if (requireMemberClan(request, reply, id, 'read') === null) return reply;
+    return sendJsonText(
+      reply,
+      jsonArray(
+        profileJsonRows(db, 'p.id IN (SELECT spouse_id FROM couples WHERE member_id = @id)', CLAN_ORDER_SQL, {
+          id,
+        }),
+      ),
+    );
+  });
+
+  app.get('/apis/v1/profilesForDeath/:id', async (request: IdRequest, reply) => {
+    const clanId = idParam(request);
+    if (!requireClan(request, reply, clanId, 'read')) return reply;
+    return sendJsonText(reply, clanList(clanId!, 'living'));
+  });
+
+  app.get('/apis/v1/my_permission_family_tree/:id', async (request: IdRequest, reply) => {
+    const account = requireAccount(request);
+    const clanId = idParam(request);
+    const role = clanId === null ? null : clanRole(db, account.id, clanId);
+    if (!role) return notFound(reply);
+    return role === 'viewer' ? 0 : 1;
+  });
+
+  app.post('/apis/v1/updateImageProfile', async (request, reply) => {
+    requireAccount(request);
+    const { fields, file } = await readMultipart(request, 'image');
+    const id = parseId(fields.id);
+    if (requireMemberClan(request, reply, id, 'edit') === null) return reply;
+    if (!file) throw new UploadError(400, NO_FILE_TEXT);
+    const image = await saveUpload(file, 'profiles_family_tree', app.config.uploadsDir);
+    const old = prepare<[number], string | null>(db, 'SELECT image FROM members WHERE id = ?')
+      .pluck()
+      .get(id!);
+    prepare(db, 'UPDATE members SET image = ?, updated_at = ? WHERE id = ?').run(
+      image,
+      app.config.now().toISOString(),
+      id,
+    );
+    await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', old);
+    return { image };
+  });
+}
