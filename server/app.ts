@@ -193,7 +193,8 @@ export async function buildServer(options: Partial<ServerOptions> = {}): Promise
       !url.startsWith('/wp-json/') &&
       !url.startsWith('/--/') &&
       !url.startsWith('/dev/') &&
-      !url.startsWith('/app/')
+      !url.startsWith('/app/') &&
+      !url.startsWith('/pages/')
     ) {
       // Read afresh: a web rebuild may replace or briefly remove the file.
       const html = await fs.promises.readFile(indexFile).catch(() => null);

@@ -7,6 +7,7 @@ import events from './events';
 import files from './files';
 import members from './members';
 import news from './news';
+import pages from './pages';
 import push from './push';
 import realtime from './realtime';
 import reminders from './reminders';
@@ -21,6 +22,7 @@ export const routes: FastifyPluginAsync[] = [
   deaths,
   events,
   news,
+  pages,
   push,
   realtime,
   reminders,
