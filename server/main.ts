@@ -9,6 +9,11 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // With PORT=0 the address is known only now: picture links and CORS must name the real port.
+  if (!process.env.PUBLIC_ORIGIN && app.config.publicOrigin !== origin) {
+    if (!process.env.CORS_ORIGINS) app.config.corsOrigins.push(origin);
+    app.config.publicOrigin = origin;
+  }
   // Tests and scripts wait for exactly this line; the accounts follow in the same write.
   let text = `SERVER_READY ${origin}\n`;
   if (config.seed) {
