@@ -1,3 +1,6 @@
+import { settings } from '../app/settings';
+import { getExternal, type ApiResult } from './client';
+
 /** News posts from the product's web site. */
 export interface Post {
   id?: number;
@@ -6,4 +9,28 @@ export interface Post {
   content?: { rendered?: string };
   featured_media_src_url?: string | null;
   [field: string]: unknown;
+}
+
+/** The categories of the news bar, in their order. */
+export const NEWS_CATEGORIES: readonly { id: number; label: string }[] = [
+  { id: 78, label: 'Tin tức' },
+  { id: 79, label: 'Tài liệu tâm linh' },
+  { id: 81, label: 'Tính năng mới' },
+];
+
+export const DEFAULT_NEWS_CATEGORY = 78;
+
+export function postsUrl(categoryId: number, baseUrl: string = settings.newsBaseUrl): string {
+  return `${baseUrl}/wp-json/wp/v2/posts?categories=${encodeURIComponent(String(categoryId))}`;
+}
+
+/**
+ * The posts of one category. The news site is another service: it gets no Authorization header,
+ * since the session's bearer token is a secret between the app and its own backend.
+ */
+export function listPosts(
+  categoryId: number,
+  baseUrl: string = settings.newsBaseUrl,
+): Promise<ApiResult<unknown>> {
+  return getExternal(postsUrl(categoryId, baseUrl), { 'Content-Type': 'application/json' });
 }

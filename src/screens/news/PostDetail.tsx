@@ -1,7 +1,46 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { Post } from '../../api/news';
+import { asRecord } from '../../api/shape';
+import type { NewsStackParamList } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { ArticleBody } from './ArticleBody';
+import { formatPostDate, postBody, postTitle } from './postFields';
 
-export function PostDetailScreen() {
-  return <PlaceholderScreen />;
+type Props = NativeStackScreenProps<NewsStackParamList, 'PostDetail'>;
+
+/** One article: its title, date and author line, and its body rendered from HTML. */
+export function PostDetailScreen({ route }: Props) {
+  const post = asRecord<Post>(route.params?.data) ?? {};
+  const { width } = useWindowDimensions();
+  const contentWidth = Math.round(width * 0.95);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="post-detail">
+      <View style={{ width: contentWidth }}>
+        <Text style={styles.title}>{postTitle(post)}</Text>
+        <Text style={styles.meta}>
+          <MaterialCommunityIcons name="calendar" size={14} color={GREY} />
+          {'   '}
+          {formatPostDate(post.date)}
+          {'      '}
+          <MaterialCommunityIcons name="account" size={14} color={GREY} />
+          {' OSTRELAN JSC'}
+        </Text>
+        <ArticleBody html={postBody(post)} width={contentWidth} />
+      </View>
+    </ScrollView>
+  );
 }
+
+const GREY = '#808080';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingTop: 12, paddingBottom: 24 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.black },
+  meta: { fontSize: 13, color: GREY, marginTop: 6, marginBottom: 12 },
+});

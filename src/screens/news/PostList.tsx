@@ -1,7 +1,196 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { NEWS_CATEGORIES, type Post } from '../../api/news';
+import type { NewsStackParamList } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { formatPostDate, postPicture, postTitle } from './postFields';
+import { usePosts } from './usePosts';
 
-export function PostListScreen() {
-  return <PlaceholderScreen />;
+const SELECTED = '#fff607';
+const PICTURE = 80;
+const ROW_PADDING = 10;
+/** Fixed row height (picture, padding and the divider), so the list can skip measuring rows. */
+export const POST_ROW_HEIGHT = PICTURE + 2 * ROW_PADDING + 1;
+
+function CategoryBar({
+  selected,
+  onSelect,
+  topInset,
+  loading,
+  onReload,
+}: {
+  selected: number;
+  onSelect: (id: number) => void;
+  topInset: number;
+  loading: boolean;
+  onReload: () => void;
+}) {
+  return (
+    <View style={[styles.bar, { paddingTop: topInset }]} accessibilityRole="tablist">
+      {NEWS_CATEGORIES.map((c) => {
+        const isSelected = c.id === selected;
+        return (
+          <Pressable
+            key={c.id}
+            style={styles.category}
+            onPress={() => onSelect(c.id)}
+            accessibilityRole="tab"
+            accessibilityLabel={c.label}
+            accessibilityState={{ selected: isSelected }}
+            testID={`news-category-${c.id}`}
+          >
+            <Text style={[styles.categoryText, { color: isSelected ? SELECTED : colors.white }]}>
+              {c.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+      {Platform.OS === 'web' ? (
+        // Browsers have no pull-to-refresh; this button stands in for it.
+        <Pressable
+          style={styles.reload}
+          onPress={onReload}
+          disabled={loading}
+          accessibilityRole="button"
+          accessibilityLabel="Tải lại"
+          testID="news-reload"
+        >
+          {loading ? (
+            <ActivityIndicator color={colors.white} size="small" />
+          ) : (
+            <MaterialCommunityIcons name="refresh" size={22} color={colors.white} />
+          )}
+        </Pressable>
+      ) : null}
+      {/* Room for the frame's own menu button, drawn at the top right on the web. */}
+      {Platform.OS === 'web' ? <View style={styles.menuRoom} /> : null}
+    </View>
+  );
 }
+
+const PostRow = memo(function PostRow({ post, onOpen }: { post: Post; onOpen: (post: Post) => void }) {
+  const picture = postPicture(post);
+  const title = postTitle(post);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(post)}
+      accessibilityRole="button"
+      accessibilityLabel={title || 'Bài viết'}
+      testID="post-row"
+    >
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          testID="post-picture"
+        />
+      ) : (
+        <View style={[styles.picture, styles.placeholder]} testID="post-picture-placeholder">
+          <MaterialCommunityIcons name="newspaper-variant-outline" size={36} color="#b8b8b8" />
+        </View>
+      )}
+      <View style={styles.rowText}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.date}>
+          <MaterialCommunityIcons name="calendar" size={14} color="#777777" /> {formatPostDate(post.date)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const keyOf = (post: Post, index: number) => `${String(post.id ?? '')}-${index}`;
+
+const layoutOf = (_data: ArrayLike<Post> | null | undefined, index: number) => ({
+  length: POST_ROW_HEIGHT,
+  offset: POST_ROW_HEIGHT * index,
+  index,
+});
+
+/** The news list: the category bar and the posts of the selected category. */
+export function PostListScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<NewsStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const { category, selectCategory, posts, loading, refresh } = usePosts();
+
+  const open = useCallback((post: Post) => navigation.navigate('PostDetail', { data: post }), [navigation]);
+  const renderItem = useCallback(({ item }: { item: Post }) => <PostRow post={item} onOpen={open} />, [open]);
+
+  return (
+    <View style={styles.page}>
+      <CategoryBar
+        selected={category}
+        onSelect={selectCategory}
+        topInset={insets.top}
+        loading={loading}
+        onReload={refresh}
+      />
+      <FlatList
+        testID="post-list"
+        data={posts}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        refreshing={loading}
+        onRefresh={refresh}
+        initialNumToRender={12}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        ListEmptyComponent={
+          loading ? null : (
+            <Text style={styles.empty} testID="news-empty">
+              Chưa có bài viết nào
+            </Text>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'stretch' },
+  category: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 2,
+  },
+  categoryText: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  reload: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  menuRoom: { width: 48 },
+  row: {
+    height: POST_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: ROW_PADDING,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 5 },
+  placeholder: { backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  title: { fontSize: 15, lineHeight: 20, color: colors.black },
+  date: { fontSize: 13, color: '#777777', marginTop: 6 },
+  empty: { textAlign: 'center', marginTop: 20, fontSize: 15, color: '#555555' },
+});

@@ -1,7 +1,198 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { avatarUrl } from '../../api/pictures';
+import type { AccountStackParamList } from '../../app/navigation/types';
+import { useAuth } from '../../app/session/SessionProvider';
+import { colors } from '../../app/theme';
+import { useMyProfile } from './useMyProfile';
 
-export function MyProfileFormScreen() {
-  return <PlaceholderScreen />;
+/** The account stack and the my-profile stack both hold this route and `ProfileImage`. */
+type Nav = NativeStackNavigationProp<AccountStackParamList, 'MyProfileForm'>;
+type Route = RouteProp<AccountStackParamList, 'MyProfileForm'>;
+
+const AVATAR = 200;
+
+function Field({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  secure,
+  testID,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (v: string) => void;
+  secure?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        autoCapitalize="none"
+        autoCorrect={false}
+        secureTextEntry={secure}
+        accessibilityLabel={placeholder}
+        testID={testID}
+      />
+    </View>
+  );
 }
+
+/** Account settings: the avatar, the name, the e-mail or phone and the password. */
+export function MyProfileFormScreen() {
+  const navigation = useNavigation<Nav>();
+  const route = useRoute<Route>();
+  const { authState } = useAuth();
+  const form = useMyProfile(route.params?.itemnew);
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="myprofile-page"
+        refreshControl={
+          <RefreshControl refreshing={form.loading} onRefresh={form.reload} colors={[colors.brand]} />
+        }
+      >
+        {Platform.OS === 'web' ? (
+          // Browsers have no pull-to-refresh; this button stands in for it.
+          <Pressable
+            style={styles.reload}
+            onPress={form.reload}
+            disabled={form.loading}
+            accessibilityRole="button"
+            accessibilityLabel="Tải lại"
+            testID="myprofile-reload"
+          >
+            {form.loading ? (
+              <ActivityIndicator color={colors.brand} size="small" />
+            ) : (
+              <MaterialCommunityIcons name="refresh" size={24} color={colors.brand} />
+            )}
+          </Pressable>
+        ) : null}
+        <View style={styles.avatarBox}>
+          <Image
+            source={{ uri: avatarUrl(authState.urlapp, form.account?.image) }}
+            style={styles.avatar}
+            accessibilityIgnoresInvertColors
+            testID="myprofile-avatar"
+          />
+          <Pressable
+            style={styles.camera}
+            onPress={() =>
+              navigation.navigate('ProfileImage', { screen: 'MyProfileForm', type: 'myprofile' })
+            }
+            accessibilityRole="button"
+            accessibilityLabel="Đổi ảnh đại diện"
+            testID="myprofile-camera"
+          >
+            <MaterialCommunityIcons name="camera" size={22} color={colors.white} />
+          </Pressable>
+        </View>
+        <Field
+          label="Tên tài khoản:"
+          placeholder="Tên tài khoản"
+          value={form.name}
+          onChangeText={form.setName}
+          testID="myprofile-name"
+        />
+        <Field
+          label="Email / SĐT:"
+          placeholder="Email / SĐT"
+          value={form.email}
+          onChangeText={form.setEmail}
+          testID="myprofile-email"
+        />
+        <Field
+          label="Mật khẩu:"
+          placeholder="Mật khẩu"
+          value={form.password}
+          onChangeText={form.setPassword}
+          secure
+          testID="myprofile-password"
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          style={styles.save}
+          onPress={form.save}
+          accessibilityRole="button"
+          accessibilityLabel="Lưu"
+          testID="myprofile-save"
+        >
+          <Text style={styles.saveText}>Lưu</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 16, paddingVertical: 20 },
+  reload: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  avatarBox: { alignSelf: 'center', width: AVATAR, height: AVATAR, marginBottom: 20 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#eeeeee' },
+  camera: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: '#778899',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  label: { width: '30%', fontSize: 15, color: colors.black },
+  input: {
+    width: '70%',
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: colors.black,
+  },
+  footer: { padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.divider },
+  save: { backgroundColor: colors.brand, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  saveText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+});
