@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 /** Registers an account on the real backend and gives its token. */
 export async function registerAccount(
@@ -35,7 +36,9 @@ export async function loginAccount(url: string, email: string, password = 'matkh
  * tests that use this mock expo-secure-store with `secureStoreMock` below.
  */
 export async function seedSession(url: string, token: string, email: string, name = 'Nguyễn Văn Thử') {
-  const SecureStore = await import('expo-secure-store');
+  // Required here, not imported above: secureStoreMock's factory loads this file while the mock is
+  // being made, and a top-level import would then bind the unmocked module.
+  const SecureStore = require('expo-secure-store') as typeof import('expo-secure-store');
   await SecureStore.setItemAsync('userToken', token);
   await AsyncStorage.multiSet([
     ['url_main', url],

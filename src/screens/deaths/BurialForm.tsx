@@ -1,7 +1,145 @@
-import React from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { burialWriteBody, createBurial } from '../../api/deaths';
+import { asRecord } from '../../api/shape';
+import { useApi } from '../../api/useApi';
+import { showAlert } from '../../app/alert';
+import { openRoute } from '../../app/navigation/navigationRef';
+import type { ClanStackParamList } from '../../app/navigation/types';
+import { burialFormProblem, writeRefusal } from './deathForms';
+import { FormInput, FormRow, formStyles, PickerField, SaveButton } from './formParts';
+import { logFailure, useOnce, usePickReceiver } from './hooks';
 
-export function BurialFormScreen() {
-  return <PlaceholderScreen />;
+type Props = NativeStackScreenProps<ClanStackParamList, 'BurialForm'>;
+type Id = number | string;
+
+/** Burial places lie in the provinces of this country (a fact of the backend's address data). */
+export const BURIAL_COUNTRY_ID = 1;
+
+interface Unit {
+  id: Id | '';
+  name: string;
+}
+
+const none: Unit = { id: '', name: '' };
+
+/** Adds a burial place (route `BurialForm`) and returns to the death form, which then takes it. */
+export function BurialFormScreen({ navigation, route }: Props) {
+  const api = useApi();
+  const nav = navigation as unknown as NavigationProp<ParamListBase>;
+  const [name, setName] = useState('');
+  const [city, setCity] = useState<Unit>(none);
+  const [district, setDistrict] = useState<Unit>(none);
+  const [ward, setWard] = useState<Unit>(none);
+  const [address, setAddress] = useState('');
+  const save = useOnce();
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  // A pick sets the level its list names, and only that level.
+  usePickReceiver(route.params, nav, (pick) => {
+    const unit = { id: pick.data_id, name: pick.data_name };
+    if (pick.url === 'getCity') setCity(unit);
+    else if (pick.url === 'getDistrict') setDistrict(unit);
+    else if (pick.url === 'getWard') setWard(unit);
+  });
+
+  const openAddress = (url: string, id: Id) =>
+    navigation.push('AddressList', { screen: 'BurialForm', url, id });
+
+  const onSave = () =>
+    save.run(async () => {
+      const values = { name, city_id: city.id, district_id: district.id, ward_id: ward.id, address };
+      const problem = burialFormProblem(values);
+      if (problem) {
+        showAlert('Thông báo', problem);
+        return false;
+      }
+      const result = await createBurial(api, burialWriteBody(values));
+      if (!result.ok) {
+        logFailure('burial place not saved', result.error);
+        return false;
+      }
+      const refusal = writeRefusal(result);
+      if (refusal) {
+        if (live.current) showAlert('Thông báo', refusal);
+        return false;
+      }
+      const created = asRecord(result.data)?.id;
+      if (live.current) {
+        openRoute(nav, 'ProfileDeathForm', {
+          itemnew: Date.now(),
+          burial_new_id: typeof created === 'number' || typeof created === 'string' ? created : undefined,
+        });
+      }
+      return true;
+    });
+
+  return (
+    <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
+      <FormRow label="Tên địa điểm(*):">
+        <FormInput
+          value={name}
+          onChangeText={setName}
+          placeholder="Tên địa điểm"
+          accessibilityLabel="Tên địa điểm"
+          testID="burial-name"
+        />
+      </FormRow>
+      <FormRow label="Tỉnh / TP(*):">
+        <PickerField
+          value={city.name}
+          placeholder="Chọn thông tin"
+          search
+          accessibilityLabel="Tỉnh / TP"
+          testID="burial-city"
+          onPress={() => openAddress('getCity', BURIAL_COUNTRY_ID)}
+        />
+      </FormRow>
+      <FormRow label="Quận / Huyện(*):">
+        <PickerField
+          value={district.name}
+          placeholder="Chọn thông tin"
+          accessibilityLabel="Quận / Huyện"
+          testID="burial-district"
+          onPress={() =>
+            city.id === ''
+              ? showAlert('Thông báo', 'Bạn chưa chọn tỉnh / thành phố')
+              : openAddress('getDistrict', city.id)
+          }
+        />
+      </FormRow>
+      <FormRow label="Phường / Xã(*):">
+        <PickerField
+          value={ward.name}
+          placeholder="Chọn thông tin"
+          accessibilityLabel="Phường / Xã"
+          testID="burial-ward"
+          onPress={() =>
+            district.id === ''
+              ? showAlert('Thông báo', 'Bạn chưa chọn quận / huyện')
+              : openAddress('getWard', district.id)
+          }
+        />
+      </FormRow>
+      <FormRow label="Địa chỉ(*):">
+        <FormInput
+          value={address}
+          onChangeText={setAddress}
+          placeholder="Địa chỉ chi tiết"
+          accessibilityLabel="Địa chỉ"
+          testID="burial-address"
+        />
+      </FormRow>
+      <SaveButton onPress={onSave} busy={save.busy} testID="burial-save" />
+    </ScrollView>
+  );
 }

@@ -1,7 +1,133 @@
-import React from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { deleteProfileDeath, type ProfileDeath } from '../../api/deaths';
+import { memberPictureUrl } from '../../api/pictures';
+import { asRecord, isAbsent, text } from '../../api/shape';
+import { useApi } from '../../api/useApi';
+import { showAlert } from '../../app/alert';
+import type { ClanStackParamList } from '../../app/navigation/types';
+import { useAuth } from '../../app/session/SessionProvider';
+import { colors } from '../../app/theme';
+import { deathDateLine, writeRefusal } from './deathForms';
+import { backToClanList, logFailure, useEditPermission } from './hooks';
 
-export function ProfileDeathDetailScreen() {
-  return <PlaceholderScreen />;
+type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDeathDetail'>;
+
+/** A member's death record (route `ProfileDeathDetail`); edit and delete for those who may change the clan. */
+export function ProfileDeathDetailScreen({ navigation, route }: Props) {
+  const api = useApi();
+  const { authState } = useAuth();
+  const data: ProfileDeath = asRecord<ProfileDeath>(route.params?.data) ?? {};
+  const mayEdit = useEditPermission(route.params?.family_tree_id);
+  const picture = memberPictureUrl(authState.urlapp, asRecord(data.profile)?.image);
+  const deleting = useRef(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const remove = async () => {
+    if (deleting.current || isAbsent(data.id)) return;
+    deleting.current = true;
+    const result = await deleteProfileDeath(api, data.id!);
+    if (!result.ok) {
+      deleting.current = false;
+      logFailure('death record not deleted', result.error);
+      return;
+    }
+    const refusal = writeRefusal(result);
+    if (refusal) {
+      deleting.current = false;
+      if (live.current) showAlert('Thông báo', refusal);
+      return;
+    }
+    if (live.current) backToClanList(navigation as unknown as NavigationProp<ParamListBase>);
+  };
+
+  const askRemove = () =>
+    showAlert(
+      'Thông báo',
+      'Bạn có chắc muốn xóa',
+      [
+        { text: 'OK', onPress: () => void remove() },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Image
+        source={{ uri: picture }}
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+        accessibilityLabel={text(data.full_name)}
+        testID="death-picture"
+      />
+      <Text style={styles.name}>
+        <Text style={styles.bold}>Họ tên:</Text> {text(data.full_name)}
+      </Text>
+      <Text style={styles.line}>
+        <Text style={styles.bold}>Ngày mất:</Text> {deathDateLine(data)}
+      </Text>
+      <Text style={styles.line}>
+        <Text style={styles.bold}>Nơi an táng:</Text> {text(data.burial_place)}
+      </Text>
+      {mayEdit && !isAbsent(data.id) ? (
+        <View style={styles.buttons}>
+          <Pressable
+            style={styles.button}
+            onPress={() => navigation.push('ProfileDeathForm', { dataedit: data })}
+            accessibilityRole="button"
+            accessibilityLabel="Sửa"
+            testID="death-edit"
+          >
+            <Text style={styles.buttonText}>Sửa</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.danger]}
+            onPress={askRemove}
+            accessibilityRole="button"
+            accessibilityLabel="Xóa"
+            testID="death-delete"
+          >
+            <Text style={styles.buttonText}>Xóa</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, backgroundColor: colors.white, padding: 16, alignItems: 'stretch' },
+  picture: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    alignSelf: 'center',
+    marginVertical: 12,
+    backgroundColor: '#eeeeee',
+  },
+  name: { fontSize: 20, textAlign: 'center', marginVertical: 10, color: colors.black },
+  line: { fontSize: 16, marginVertical: 6, color: colors.black },
+  bold: { fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  button: {
+    flex: 1,
+    maxWidth: 180,
+    marginHorizontal: 8,
+    paddingVertical: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+  },
+  danger: { backgroundColor: colors.tomato },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,80 @@
+/** Pure rules of the death and burial screens: checks, lines shown, picks, search. */
+import type { ApiResult } from '../../api/client';
+import type { Burial, ProfileDeath } from '../../api/deaths';
+import { firstMessage, isAbsent, text } from '../../api/shape';
+
+type Id = number | string;
+
+function blank(value: unknown): boolean {
+  return isAbsent(value) || String(value).trim() === '';
+}
+
+export interface DeathFormChecked {
+  profile_id: Id | '';
+  death_date: string;
+  burial_id: Id | '';
+}
+
+/** The first missing value of the death form, in the fixed order, or null when it may be saved. */
+export function deathFormProblem(v: DeathFormChecked): string | null {
+  if (blank(v.profile_id)) return 'Bạn chưa chọn hồ sơ';
+  if (blank(v.death_date)) return 'Bạn chưa nhập ngày mất (DL)';
+  if (blank(v.burial_id)) return 'Bạn chưa chọn nơi an táng';
+  return null;
+}
+
+export interface BurialFormChecked {
+  name: string;
+  city_id: Id | '';
+  district_id: Id | '';
+  ward_id: Id | '';
+  address: string;
+}
+
+/** The first missing value of the burial form, in the fixed order (the district text has two blanks). */
+export function burialFormProblem(v: BurialFormChecked): string | null {
+  if (blank(v.name)) return 'Bạn chưa nhập tên địa điểm';
+  if (blank(v.city_id)) return 'Bạn chưa chọn tỉnh / thành phố';
+  if (blank(v.district_id)) return 'Bạn chưa chọn quận  / huyện';
+  if (blank(v.ward_id)) return 'Bạn chưa chọn phường / xã';
+  if (blank(v.address)) return 'Bạn chưa nhập địa chỉ';
+  return null;
+}
+
+/**
+ * Why the backend refused a write, or null when it took it (or the request failed, which is only
+ * logged). A refusal comes with an error status and, as a rule, its own message.
+ */
+export function writeRefusal(result: ApiResult<unknown>): string | null {
+  if (!result.ok || result.status < 400) return null;
+  return firstMessage(result.data) ?? 'Có lỗi';
+}
+
+/** The date line of the detail: hour, date "(DL) - " lunar date "(AL)"; an empty hour leaves its blank. */
+export function deathDateLine(d: ProfileDeath): string {
+  return `${text(d.death_time)} ${text(d.death_date)} (DL) - ${text(d.death_date_lunar)} (AL)`;
+}
+
+/** A pick handed back to the death form: a burial place when it names a type, else the deceased member. */
+export function isBurialPick(params: { type?: string; url?: string }): boolean {
+  return !isAbsent(params.type) && params.url !== 'profilesForDeath';
+}
+
+/** The places whose name contains the typed text, case aside (diacritics must match). */
+export function filterBurials(list: readonly Burial[], typed: string): readonly Burial[] {
+  if (typed === '') return list;
+  const wanted = typed.toUpperCase();
+  return list.filter((b) => typeof b.full_name === 'string' && b.full_name.toUpperCase().includes(wanted));
+}
+
+/**
+ * The place the death form takes after a new one was created: the one just created when the list
+ * holds it, else the first of the list (the backend lists the newest first).
+ */
+export function chooseNewBurial(list: readonly Burial[], createdId?: Id): Burial | null {
+  if (createdId !== undefined && createdId !== null && createdId !== '') {
+    const created = list.find((b) => String(b.id) === String(createdId));
+    if (created) return created;
+  }
+  return list[0] ?? null;
+}

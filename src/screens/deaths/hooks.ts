@@ -1,0 +1,125 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ApiFailure } from '../../api/client';
+import { listBurials, type Burial } from '../../api/deaths';
+import { fetchPermission, mayEditFrom } from '../../api/profiles';
+import { asList } from '../../api/shape';
+import { useApi } from '../../api/useApi';
+import { openRoute } from '../../app/navigation/navigationRef';
+import type { PickedParams } from '../../app/navigation/types';
+
+type Id = number | string;
+
+export function logFailure(what: string, error: ApiFailure | string): void {
+  console.warn(`deaths: ${what}`, typeof error === 'string' ? error : `${error.kind} ${error.message}`);
+}
+
+/** Back to the clan list, which loads again: it closes every screen above it. */
+export function backToClanList(navigation: NavigationProp<ParamListBase>): void {
+  openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+}
+
+/** False until the backend answers 1 to the edit permission of the clan; a failure keeps it false. */
+export function useEditPermission(clanId: Id | undefined): boolean {
+  const api = useApi();
+  const [mayEdit, setMayEdit] = useState(false);
+  useEffect(() => {
+    if (clanId === undefined || clanId === null || clanId === '') return;
+    let live = true;
+    void fetchPermission(api, clanId).then((result) => {
+      if (!live) return;
+      if (!result.ok) logFailure('permission not loaded', result.error);
+      setMayEdit(mayEditFrom(result));
+    });
+    return () => {
+      live = false;
+    };
+    // Asked once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return mayEdit;
+}
+
+/** The burial places, loaded once when the screen opens; a failure leaves the list empty. */
+export function useBurialList(): { burials: Burial[]; loaded: boolean } {
+  const api = useApi();
+  const [state, setState] = useState<{ burials: Burial[]; loaded: boolean }>({ burials: [], loaded: false });
+  useEffect(() => {
+    let live = true;
+    void listBurials(api).then((result) => {
+      if (!live) return;
+      if (!result.ok) logFailure('burial places not loaded', result.error);
+      setState({ burials: result.ok ? asList<Burial>(result.data) : [], loaded: true });
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
+
+export interface Pick {
+  type?: string;
+  url?: string;
+  data_id: Id;
+  data_name: string;
+}
+
+/**
+ * Applies each pick a picker hands back, once, also when it repeats the previous id: the pick is
+ * taken out of the route's parameters as soon as it is applied, so the next return is new again.
+ */
+export function usePickReceiver(
+  params: PickedParams | undefined,
+  navigation: NavigationProp<ParamListBase>,
+  apply: (pick: Pick) => void,
+): void {
+  const dataId = params?.data_id;
+  useEffect(() => {
+    if (dataId === undefined || dataId === null || dataId === '') return;
+    apply({
+      type: params?.type,
+      url: params?.url,
+      data_id: dataId,
+      data_name:
+        params?.data_name === undefined || params?.data_name === null ? '' : String(params.data_name),
+    });
+    navigation.setParams({
+      type: undefined,
+      url: undefined,
+      data_id: undefined,
+      data_name: undefined,
+    } as never);
+    // The whole pick arrives with its id; `apply` only sets state, so the one of this render serves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params]);
+}
+
+/** A guard that lets one save run at a time: a second tap while it runs does nothing. */
+export function useOnce(): { run: (task: () => Promise<boolean>) => void; busy: boolean } {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const run = useCallback((task: () => Promise<boolean>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void task()
+      .catch(() => false)
+      .then((done) => {
+        // A save that moved on keeps the guard closed until the screen is gone.
+        if (done) return;
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  }, []);
+  return { run, busy };
+}
