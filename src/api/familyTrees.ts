@@ -1,7 +1,118 @@
 /** The clan record and its requests. */
+import type { AddressUnit } from './addresses';
+import type { ApiClient, ApiResult, PictureFile } from './client';
+import { asList, asRecord, firstMessage, isDone } from './shape';
+
+type Id = number | string;
+
+/** One clan as the list answer carries it. Other fields of the answer pass through untouched. */
 export interface FamilyTree {
   id: number;
-  name?: string;
+  family_tree_name?: string | null;
+  main_family_tree?: string | null;
+  /** Lunar "dd/mm/yyyy" as typed; never parsed here. */
+  anniversary_date?: string | null;
+  /** 0 or 1, as a number or as text. */
+  is_public?: number | string | null;
+  num_user?: number | string | null;
+  /** Cover file name; "", null, missing and "null" mean no cover. */
   image?: string | null;
+  home_town_country_id?: Id | null;
+  home_town_city_id?: Id | null;
+  home_town_district_id?: Id | null;
+  home_town_ward_id?: Id | null;
+  home_town_address?: string | null;
+  country?: AddressUnit | null;
+  city?: AddressUnit | null;
+  district?: AddressUnit | null;
+  ward?: AddressUnit | null;
+  full_addr?: string | null;
+  website?: string | null;
+  contact_name?: string | null;
+  contact_phone?: string | null;
+  intro?: string | null;
   [field: string]: unknown;
+}
+
+/** The fields of the clan write body, in the order they are sent. */
+export const FAMILY_TREE_WRITE_FIELDS = [
+  'family_tree_name',
+  'main_family_tree',
+  'anniversary_date',
+  'home_town_country_id',
+  'home_town_city_id',
+  'home_town_district_id',
+  'home_town_ward_id',
+  'home_town_address',
+  'website',
+  'contact_name',
+  'contact_phone',
+  'intro',
+  'is_public',
+] as const;
+
+export type FamilyTreeWriteField = (typeof FAMILY_TREE_WRITE_FIELDS)[number];
+export type FamilyTreeWriteBody = Record<FamilyTreeWriteField, unknown>;
+
+/** The write body for create and update: the thirteen fields in their order, values as held. */
+export function familyTreeWriteBody(values: FamilyTreeWriteBody): FamilyTreeWriteBody {
+  const body = {} as FamilyTreeWriteBody;
+  for (const field of FAMILY_TREE_WRITE_FIELDS) body[field] = values[field];
+  return body;
+}
+
+function clanPath(id: Id): string {
+  return `/apis/v1/familyTrees/${encodeURIComponent(String(id))}`;
+}
+
+/** The user's clans, in the order received; an answer that is not a list gives the empty list. */
+export async function listFamilyTrees(api: ApiClient): Promise<ApiResult<FamilyTree[]>> {
+  const result = await api.get('/apis/v1/familyTrees');
+  return result.ok ? { ...result, data: asList<FamilyTree>(result.data) } : result;
+}
+
+export function createFamilyTree(api: ApiClient, body: FamilyTreeWriteBody): Promise<ApiResult> {
+  return api.post('/apis/v1/familyTrees', body);
+}
+
+export function updateFamilyTree(api: ApiClient, id: Id, body: FamilyTreeWriteBody): Promise<ApiResult> {
+  return api.put(clanPath(id), body);
+}
+
+export function deleteFamilyTree(api: ApiClient, id: Id): Promise<ApiResult> {
+  return api.delete(clanPath(id));
+}
+
+export function uploadFamilyTreeCover(api: ApiClient, id: Id, image: PictureFile): Promise<ApiResult> {
+  return api.upload('/apis/v1/uploadImageCover', { id, image });
+}
+
+/** Shares the clan with the account of an e-mail address, always as administrator (status 2). */
+export function shareFamilyTree(api: ApiClient, id: Id, email: string): Promise<ApiResult> {
+  return api.post('/apis/v1/family_tree_admin', { id, email, status_id: 2 });
+}
+
+export type ShareAnswer = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'unknown' };
+
+/** `""` means shared; an object with an `error` list is a refusal with its first message. */
+export function readShareAnswer(answer: unknown): ShareAnswer {
+  if (isDone(answer)) return { kind: 'done' };
+  const error = asRecord(answer)?.error;
+  if (Array.isArray(error) && error.length > 0) return { kind: 'refused', message: String(error[0]) };
+  return { kind: 'unknown' };
+}
+
+/**
+ * The backend's refusal of a clan write (no right, not found, a field it rejects, a picture it
+ * does not take), as its first message; null for any answer that is not a refusal (`""`, the clan
+ * record, the stored cover's name). Without this a refused write would look like a saved one.
+ */
+export function clanWriteRefusal(answer: unknown): string | null {
+  const record = asRecord(answer);
+  if (!record) return null;
+  const error = record.error;
+  if (Array.isArray(error)) return error.length > 0 ? String(error[0]) : null;
+  // A validation map names fields; a record that carries an id is the written clan.
+  if ('id' in record) return null;
+  return firstMessage(record);
 }

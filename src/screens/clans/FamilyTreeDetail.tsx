@@ -1,7 +1,160 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { clanWriteRefusal, deleteFamilyTree } from '../../api/familyTrees';
+import { coverUrl } from '../../api/pictures';
+import { text } from '../../api/shape';
+import { useApi } from '../../api/useApi';
+import { showAlert } from '../../app/alert';
+import { openRoute } from '../../app/navigation/navigationRef';
+import type { ClanStackParamList } from '../../app/navigation/types';
+import { useAuth } from '../../app/session/SessionProvider';
+import { colors } from '../../app/theme';
+import { ClanActionButton, type ClanAction } from './ClanActionButton';
+import { ClanTabs } from './ClanTabs';
+import { detailStatus } from './clanStatus';
+import { askPhotoLibraryAccess } from './photoLibrary';
 
-export function FamilyTreeDetailScreen() {
-  return <PlaceholderScreen />;
+type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeDetail'>;
+
+/** One clan as the list fetched it: cover, name, status, the four tabs and the actions on the clan. */
+export function FamilyTreeDetailScreen({ navigation, route }: Props) {
+  const clan = route.params;
+  const api = useApi();
+  const { authState } = useAuth();
+  const { height } = useWindowDimensions();
+  const [cover] = useState(() => coverUrl(authState.urlapp, clan.image));
+  const deleting = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    void askPhotoLibraryAccess(() => live.current);
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const remove = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    const result = await deleteFamilyTree(api, clan.id);
+    if (!result.ok) {
+      console.info('lỗi get chi tiết familytree', result.error);
+      deleting.current = false;
+      return;
+    }
+    const refusal = clanWriteRefusal(result.data);
+    if (refusal) {
+      deleting.current = false;
+      if (live.current) showAlert('Thông báo', refusal);
+      return;
+    }
+    openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+  };
+
+  // A whole clan with all its people goes with this: ask first, as the member delete does.
+  const confirmRemove = () =>
+    showAlert(
+      'Thông báo',
+      'Bạn có chắc muốn xóa',
+      [
+        { text: 'OK', onPress: () => void remove() },
+        { text: 'Đóng', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+
+  const actions: ClanAction[] = [
+    {
+      label: 'Cập nhật dòng họ',
+      icon: 'pencil',
+      testID: 'clan-action-edit',
+      onPress: () => navigation.navigate('FamilyTreeForm', { dataedit: clan }),
+    },
+    { label: 'Xóa dòng họ', icon: 'close', testID: 'clan-action-delete', onPress: confirmRemove },
+    {
+      label: 'Thêm hồ sơ',
+      icon: 'account-plus',
+      testID: 'clan-action-add-member',
+      onPress: () => navigation.navigate('ProfileForm', { family_tree_data: clan }),
+    },
+    {
+      label: 'Thêm hồ sơ mất',
+      icon: 'account-tag',
+      testID: 'clan-action-add-death',
+      onPress: () => navigation.navigate('ProfileDeathForm', { family_tree_data: clan }),
+    },
+  ];
+
+  const status = detailStatus(clan.is_public);
+  return (
+    <View style={styles.page}>
+      <View>
+        <Image
+          source={{ uri: cover }}
+          style={[styles.cover, { height: height / 5 }]}
+          testID="clan-detail-cover"
+        />
+        <Pressable
+          style={styles.camera}
+          onPress={() => navigation.navigate('FamilyTreeImage', { familytree_id: clan.id })}
+          accessibilityRole="button"
+          accessibilityLabel="Cập nhật ảnh bìa"
+          testID="clan-cover-camera"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="camera" size={22} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.nameLine}>
+        <Text style={styles.name} numberOfLines={2}>
+          {text(clan.family_tree_name)}
+        </Text>
+        <Pressable
+          onPress={() => navigation.navigate('FamilyTreeInvite', { familytree_id: clan.id })}
+          accessibilityRole="button"
+          accessibilityLabel="Chia sẻ dòng họ"
+          testID="clan-share"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="share-variant" size={24} color={colors.brand} />
+        </Pressable>
+      </View>
+      <View style={styles.statusLine} testID="clan-detail-status">
+        <MaterialCommunityIcons name={status.icon} size={15} color={colors.tabInactive} />
+        <Text style={styles.statusText}>{status.word}</Text>
+        <MaterialCommunityIcons name="account" size={15} color={colors.tabInactive} style={styles.gap} />
+        <Text style={styles.statusText}>{`${text(clan.num_user)} thành viên`}</Text>
+      </View>
+      <View style={styles.tabs}>
+        <ClanTabs familyTree={clan} />
+      </View>
+      <ClanActionButton actions={actions} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  cover: { width: '100%', backgroundColor: '#eeeeee' },
+  camera: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nameLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 10 },
+  name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.black },
+  statusLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6 },
+  statusText: { fontSize: 14, color: colors.tabInactive, marginLeft: 4 },
+  gap: { marginLeft: 14 },
+  tabs: { flex: 1 },
+});

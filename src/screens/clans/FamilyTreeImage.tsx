@@ -1,7 +1,161 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { PictureFile } from '../../api/client';
+import { clanWriteRefusal, uploadFamilyTreeCover } from '../../api/familyTrees';
+import { useApi } from '../../api/useApi';
+import { showAlert } from '../../app/alert';
+import { openRoute } from '../../app/navigation/navigationRef';
+import type { ClanStackParamList } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { askPhotoLibraryAccess, pickCoverPicture } from './photoLibrary';
 
-export function FamilyTreeImageScreen() {
-  return <PlaceholderScreen />;
+type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeImage'>;
+
+/** Picks a picture from the photo library and uploads it as the clan's cover. */
+export function FamilyTreeImageScreen({ navigation, route }: Props) {
+  const api = useApi();
+  const { height } = useWindowDimensions();
+  const [clanId] = useState(() => route.params?.familytree_id ?? '');
+  const [preview, setPreview] = useState<string | null>(null);
+  const [file, setFile] = useState<PictureFile | null>(null);
+  const [busy, setBusy] = useState(false);
+  const uploading = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    void askPhotoLibraryAccess(() => live.current);
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const choose = async () => {
+    let picked;
+    try {
+      picked = await pickCoverPicture();
+    } catch (e) {
+      console.info('lỗi chọn ảnh bìa', e);
+      return;
+    }
+    if (!picked || !live.current) return;
+    setPreview(picked.preview);
+    setFile(picked.file);
+  };
+
+  const clear = () => {
+    setPreview(null);
+    setFile(null);
+  };
+
+  const save = async () => {
+    if (uploading.current) return;
+    if (!file) {
+      showAlert('Thông báo', 'Bạn chưa chọn ảnh');
+      return;
+    }
+    uploading.current = true;
+    setBusy(true);
+    const result = await uploadFamilyTreeCover(api, clanId, file);
+    const release = () => {
+      uploading.current = false;
+      if (live.current) setBusy(false);
+    };
+    if (!result.ok) {
+      console.info('lỗi thêm ảnh bìa familytree', result.error);
+      release();
+      return;
+    }
+    // A picture the backend does not take (too large, not a picture) must not pass for a new cover.
+    const refusal = clanWriteRefusal(result.data);
+    if (refusal) {
+      release();
+      if (live.current) showAlert('Thông báo', refusal);
+      return;
+    }
+    openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+  };
+
+  return (
+    <View style={styles.page}>
+      <Pressable
+        style={styles.button}
+        onPress={() => void choose()}
+        accessibilityRole="button"
+        accessibilityLabel="Chọn ảnh bìa"
+        testID="cover-choose"
+      >
+        <MaterialCommunityIcons name="camera" size={20} color={colors.white} />
+        <Text style={styles.buttonText}>Chọn ảnh bìa</Text>
+      </Pressable>
+      {preview ? (
+        <View>
+          <Image
+            source={{ uri: preview }}
+            style={[styles.preview, { height: height / 5 }]}
+            testID="cover-preview"
+          />
+          <Pressable
+            style={styles.clear}
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel="Bỏ ảnh đã chọn"
+            testID="cover-clear"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="close" size={18} color={colors.white} />
+          </Pressable>
+        </View>
+      ) : null}
+      <Pressable
+        style={[styles.button, busy && styles.busy]}
+        onPress={() => void save()}
+        accessibilityRole="button"
+        accessibilityLabel="Lưu"
+        accessibilityState={{ busy }}
+        testID="cover-save"
+      >
+        {busy ? <ActivityIndicator color={colors.white} /> : null}
+        <Text style={styles.buttonText}>Lưu</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, padding: 12 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 6,
+    paddingVertical: 12,
+    marginVertical: 8,
+  },
+  busy: { opacity: 0.7 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+  preview: { width: '100%', borderRadius: 4, backgroundColor: '#eeeeee' },
+  clear: {
+    position: 'absolute',
+    right: 6,
+    top: 6,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,9 +1,136 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { memo, useCallback, useEffect } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { FamilyTree } from '../../api/familyTrees';
+import { coverUrl } from '../../api/pictures';
+import { text } from '../../api/shape';
 import type { ClanStackParamList } from '../../app/navigation/types';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useAuth } from '../../app/session/SessionProvider';
+import { colors } from '../../app/theme';
+import { listStatus } from './clanStatus';
+import { useFamilyTrees } from './useFamilyTrees';
 
-export function FamilyTreeListScreen(_props: NativeStackScreenProps<ClanStackParamList, 'FamilyTreeList'>) {
-  return <PlaceholderScreen />;
+type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeList'>;
+
+const ROW_HEIGHT = 81;
+
+interface RowProps {
+  clan: FamilyTree;
+  urlapp: string | undefined;
+  onOpen: (clan: FamilyTree) => void;
 }
+
+const ClanRow = memo(function ClanRow({ clan, urlapp, onOpen }: RowProps) {
+  const status = listStatus(clan.is_public);
+  const name = text(clan.family_tree_name);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(clan)}
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Dòng họ'}
+      testID={`clan-row-${String(clan.id)}`}
+    >
+      <Image source={{ uri: coverUrl(urlapp, clan.image) }} style={styles.thumb} testID="clan-cover" />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.subtitle}>
+          <MaterialCommunityIcons name={status.icon} size={14} color={colors.tabInactive} />
+          <Text style={styles.subtitleText} numberOfLines={1}>
+            {status.word}
+          </Text>
+          <MaterialCommunityIcons name="account" size={14} color={colors.tabInactive} style={styles.gap} />
+          <Text style={styles.subtitleText} numberOfLines={1}>
+            {`${text(clan.num_user)} thành viên`}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function keyOf(clan: FamilyTree, index: number): string {
+  return clan.id === undefined || clan.id === null ? `row-${index}` : String(clan.id);
+}
+
+function layoutOf(_data: ArrayLike<FamilyTree> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
+
+/** The signed-in user's clans; every change elsewhere returns here with a fresh `itemnew`. */
+export function FamilyTreeListScreen({ navigation, route }: Props) {
+  const { authState } = useAuth();
+  const { clans, refreshing, load } = useFamilyTrees();
+  const insets = useSafeAreaInsets();
+  const itemnew = route.params?.itemnew;
+
+  // On opening, and whenever a sender passes a new marker; the back arrow from above passes none.
+  useEffect(() => {
+    void load();
+  }, [itemnew, load]);
+
+  const open = useCallback((clan: FamilyTree) => navigation.navigate('FamilyTreeDetail', clan), [navigation]);
+  const urlapp = authState.urlapp;
+  const renderItem = useCallback(
+    ({ item }: { item: FamilyTree }) => <ClanRow clan={item} urlapp={urlapp} onOpen={open} />,
+    [urlapp, open],
+  );
+
+  return (
+    <FlatList
+      style={[styles.page, { paddingTop: insets.top }]}
+      data={clans}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      renderItem={renderItem}
+      testID="clan-list"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} colors={[colors.brand]} />}
+      ListFooterComponent={
+        <Pressable
+          style={styles.create}
+          onPress={() => navigation.navigate('FamilyTreeForm')}
+          accessibilityRole="button"
+          accessibilityLabel="Tạo dòng họ"
+          testID="clan-create"
+        >
+          <MaterialCommunityIcons name="plus" size={20} color={colors.white} />
+          <Text style={styles.createText}>Tạo dòng họ</Text>
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  thumb: { width: 60, height: 60, borderRadius: 8, backgroundColor: '#eeeeee' },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  subtitle: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  subtitleText: { fontSize: 13, color: colors.tabInactive, marginLeft: 4 },
+  gap: { marginLeft: 12 },
+  create: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 6,
+    margin: 16,
+    paddingVertical: 12,
+  },
+  createText: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 6 },
+});

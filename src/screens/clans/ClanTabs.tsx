@@ -1,0 +1,51 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import React from 'react';
+
+import type { FamilyTree } from '../../api/familyTrees';
+import { colors } from '../../app/theme';
+import { ClanEventsTab } from '../events/ClanEventsTab';
+import { DeathsTab } from './DeathsTab';
+import { IntroTab } from './IntroTab';
+import { MembersTab } from './MembersTab';
+
+/** The clan detail's own tabs; a tab's `useNavigation().navigate` reaches the clan stack's routes. */
+export type ClanTabParamList = {
+  ClanIntro: undefined;
+  ClanMembers: undefined;
+  ClanDeaths: undefined;
+  ClanEvents: undefined;
+};
+
+const Tab = createMaterialTopTabNavigator<ClanTabParamList>();
+
+function tabOptions(label: string, testID: string) {
+  return { tabBarLabel: label, title: label, tabBarAccessibilityLabel: label, tabBarButtonTestID: testID };
+}
+
+export function ClanTabs({ familyTree }: { familyTree: FamilyTree }) {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        lazy: true,
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarIndicatorStyle: { backgroundColor: colors.brand },
+        tabBarLabelStyle: { fontSize: 13, fontWeight: 'bold', textTransform: 'none' },
+        tabBarStyle: { backgroundColor: colors.white },
+      }}
+    >
+      <Tab.Screen name="ClanIntro" options={tabOptions('Giới thiệu', 'clan-tab-intro')}>
+        {() => <IntroTab familyTree={familyTree} />}
+      </Tab.Screen>
+      <Tab.Screen name="ClanMembers" options={tabOptions('Gia phả', 'clan-tab-members')}>
+        {() => <MembersTab familyTree={familyTree} />}
+      </Tab.Screen>
+      <Tab.Screen name="ClanDeaths" options={tabOptions('Ngày giỗ', 'clan-tab-deaths')}>
+        {() => <DeathsTab familyTree={familyTree} />}
+      </Tab.Screen>
+      <Tab.Screen name="ClanEvents" options={tabOptions('Sự kiện', 'clan-tab-events')}>
+        {() => <ClanEventsTab familyTree={familyTree} />}
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
+}
