@@ -76,8 +76,6 @@ function CategoryBar({
           )}
         </Pressable>
       ) : null}
-      {/* Room for the frame's own menu button, drawn at the top right on the web. */}
-      {Platform.OS === 'web' ? <View style={styles.menuRoom} /> : null}
     </View>
   );
 }
@@ -178,7 +176,6 @@ const styles = StyleSheet.create({
   },
   categoryText: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
   reload: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  menuRoom: { width: 48 },
   row: {
     height: POST_ROW_HEIGHT,
     flexDirection: 'row',
