@@ -1,13 +1,103 @@
+/**
+ * The event record ("Giỗ" of a member, or the clan's own anniversary) and its three requests.
+ *
+ * Shared with the month calendar's events box: `fetchDayEvents` and `readDayEvents` for the day
+ * answer, and the line texts (`eventTitle` and the lines below it) that the week and month rows
+ * and the events box all draw. The backend computes every date, window and age; nothing here
+ * parses a date.
+ */
+import type { ApiClient, ApiResult } from './client';
 import type { Profile } from './profiles';
+import { asList, asRecord, text } from './shape';
+
+type Id = number | string;
 
 /** One coming event: a member's death anniversary (with `profile`) or the clan's own (without). */
 export interface FamilyTreeEvent {
+  /** The deceased member; absent or null for the clan's anniversary. */
   profile?: Profile | null;
+  /** Solar date on which the event falls. */
   new_death_date?: string;
+  /** Its lunar date. */
   new_death_date_lunar?: string;
+  /** The member's solar and lunar dates of death. */
   death_date?: string;
   death_date_lunar?: string;
+  /** The age at death, as the backend counts it. */
   year_born?: number | string;
   family_tree_name?: string | null;
   [field: string]: unknown;
+}
+
+/** The two lists of a list answer; a missing or malformed list is empty. */
+export interface EventLists {
+  week: FamilyTreeEvent[];
+  month: FamilyTreeEvent[];
+}
+
+/** Events of all the user's clans: `{event_week, event_month}`. */
+export function fetchAllEvents(api: ApiClient): Promise<ApiResult> {
+  return api.get('/apis/v1/familytreeEvent');
+}
+
+/** Events of one clan: `{event_week, event_month}`. */
+export function fetchClanEvents(api: ApiClient, clanId: Id): Promise<ApiResult> {
+  return api.get(`/apis/v1/familytreeEvent/${clanId}`);
+}
+
+/** Events of one solar day (a plain list); day, month and year in decimal without leading zeros. */
+export function fetchDayEvents(api: ApiClient, d: number, m: number, y: number): Promise<ApiResult> {
+  return api.get(`/apis/v1/event/${Number(d)}/${Number(m)}/${Number(y)}`);
+}
+
+export function readEventLists(answer: unknown): EventLists {
+  const record = asRecord(answer);
+  return {
+    week: asList<FamilyTreeEvent>(record?.event_week),
+    month: asList<FamilyTreeEvent>(record?.event_month),
+  };
+}
+
+export function readDayEvents(answer: unknown): FamilyTreeEvent[] {
+  return asList<FamilyTreeEvent>(answer);
+}
+
+/** The deceased member of a death anniversary; null for the clan's anniversary. */
+export function eventProfile(event: FamilyTreeEvent): Profile | null {
+  return asRecord<Profile>(event.profile);
+}
+
+/** "Giỗ Ông/Bà first middle last": a missing name part keeps the spaces around it. */
+export function memberTitle(profile: Profile): string {
+  const title = profile.sex === 1 || profile.sex === '1' ? 'Ông' : 'Bà';
+  return `Giỗ ${title} ${text(profile.first_name)} ${text(profile.middle_name)} ${text(profile.last_name)}`;
+}
+
+/**
+ * The clan anniversary: `base` ("Giỗ họ " nearly everywhere, "Giỗ họ" in the clan tab's month
+ * rows), then " - " and the clan's name when it has one.
+ */
+export function clanTitle(event: FamilyTreeEvent, base = 'Giỗ họ '): string {
+  const name = text(event.family_tree_name);
+  return name === '' ? base : `${base} - ${name}`;
+}
+
+/** The first line of an event, as the rows and the calendar's events box show it. */
+export function eventTitle(event: FamilyTreeEvent, clanBase = 'Giỗ họ '): string {
+  const profile = eventProfile(event);
+  return profile ? memberTitle(profile) : clanTitle(event, clanBase);
+}
+
+export function birthLine(event: FamilyTreeEvent): string {
+  const profile = eventProfile(event);
+  return `Sinh ngày: ${text(profile?.birthday_date)} (${text(profile?.birthday_date_lunar)} AL).`;
+}
+
+/** The death line; `label` is "Mất ngày: " except in the clan tab's month rows ("Mất: "). */
+export function deathLine(event: FamilyTreeEvent, label = 'Mất ngày: '): string {
+  return `${label}${text(event.death_date)} (${text(event.death_date_lunar)} AL).`;
+}
+
+export function ageLine(event: FamilyTreeEvent): string {
+  return `Hưởng dương: ${text(event.year_born)} tuổi.`;
 }

@@ -19,6 +19,8 @@ export interface Settings {
   pictures: { defaultCover: string; memberPlaceholder: string; logo: string };
   links: { chat: string; help: string; website: string };
   requestTimeoutMs: number;
+  /** The EAS project id that phones need for their push token; empty when unset. */
+  easProjectId: string;
 }
 
 function pageOrigin(): string {
@@ -77,6 +79,7 @@ export function loadSettings(): Settings {
       website: orDefault(process.env.EXPO_PUBLIC_WEBSITE_URL, `${app}/pages/about`),
     },
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
+    easProjectId: orDefault(process.env.EXPO_PUBLIC_EAS_PROJECT_ID, ''),
   };
 }
 

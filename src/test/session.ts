@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
 /** Registers an account on the real backend and gives its token. */
 export async function registerAccount(

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { avatarUrl } from '../../api/pictures';
 import { useAccountRecord } from '../reminders/useAccountRecord';
+import { useReminders } from '../reminders/useReminders';
 import { useAuth } from '../session/SessionProvider';
 import { isSignedIn } from '../session/state';
 import { settings } from '../settings';
@@ -16,6 +17,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const { authState, signOut } = useAuth();
   const signedIn = isSignedIn(authState);
   const account = useAccountRecord();
+  useReminders(account);
 
   return (
     <DrawerContentScrollView {...props} style={styles.drawer}>

@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { installForegroundPresentation } from '../reminders/presentation';
 import { useAuth } from '../session/SessionProvider';
 import { isSignedIn } from '../session/state';
 import { colors } from '../theme';
@@ -18,6 +19,8 @@ import { NewsStack } from './stacks/NewsStack';
 import type { DrawerParamList, TabParamList } from './types';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+installForegroundPresentation();
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -75,13 +78,14 @@ function HomeTabs() {
 
 /**
  * Browsers have no edge swipe for the drawer, and the first screens of most stacks have no
- * header: on the web a small menu button at the top right (where headers hold nothing) opens it.
+ * header: on the web a small menu button at the lower left (clear of headers, list rows' ends and
+ * the floating action buttons at the right) opens it.
  */
-function WebDrawerButton({ onPress }: { onPress: () => void }) {
+function WebDrawerButton({ onPress, aboveTabs }: { onPress: () => void; aboveTabs: boolean }) {
   return (
     <Pressable
       onPress={onPress}
-      style={styles.webMenu}
+      style={[styles.webMenu, { bottom: aboveTabs ? 72 : 12 }]}
       accessibilityRole="button"
       accessibilityLabel="Mở menu"
       testID="open-drawer"
@@ -104,7 +108,7 @@ export function Frame() {
           <View style={styles.screen}>
             {children}
             {Platform.OS === 'web' && route.name !== 'MyProfile' ? (
-              <WebDrawerButton onPress={() => navigation.openDrawer()} />
+              <WebDrawerButton onPress={() => navigation.openDrawer()} aboveTabs={route.name === 'Home'} />
             ) : null}
           </View>
         )}
@@ -166,8 +170,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   webMenu: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    left: 12,
     width: 38,
     height: 38,
     borderRadius: 19,

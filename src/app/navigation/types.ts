@@ -56,7 +56,16 @@ export type ClanStackParamList = {
   ProfileImage: ProfileImageParams;
   FamilyTreeForm: ({ dataedit?: FamilyTree } & PickedParams) | undefined;
   ProfileDetail: { data: Profile; family_tree_id: Id; itemnew?: number | string };
-  ProfileForm: ({ family_tree_data?: FamilyTree; data?: Profile; family_tree_id?: Id } & PickedParams) | undefined;
+  ProfileForm:
+    | ({
+        /** Create a member of this clan. */
+        family_tree_data?: FamilyTree;
+        /** Edit this member. */
+        dataedit?: Profile;
+        data?: Profile;
+        family_tree_id?: Id;
+      } & PickedParams)
+    | undefined;
   ProfileList: PickerParams;
   AddressList: PickerParams;
   ProfileDeathDetail: { data: ProfileDeath; family_tree_id: Id };

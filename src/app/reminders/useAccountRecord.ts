@@ -9,22 +9,23 @@ import { isSignedIn } from '../session/state';
 
 /**
  * Reads the signed-in account once per token (never again on a redraw). The drawer header shows
- * its picture; the reminder setup subscribes with its id.
+ * its picture; the reminder setup subscribes with its id. The record is given only for the token
+ * it was read with, so a new session never sees the former account.
  */
 export function useAccountRecord(): User | null {
   const { authState } = useAuth();
   const api = useApi();
   const token = isSignedIn(authState) ? authState.userToken : null;
-  const [account, setAccount] = useState<User | null>(null);
+  const [read, setRead] = useState<{ token: string; account: User } | null>(null);
 
   useEffect(() => {
-    setAccount(null);
+    setRead(null);
     if (!token) return;
     let live = true;
     void fetchAccount(api).then((result) => {
       if (!live) return;
       const record = result.ok ? asRecord<User>(result.data) : null;
-      if (record) setAccount(record);
+      if (record) setRead({ token, account: record });
       else showAlert('Có lỗiiii');
     });
     return () => {
@@ -33,5 +34,5 @@ export function useAccountRecord(): User | null {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per signed-in token
   }, [token]);
 
-  return account;
+  return read && read.token === token ? read.account : null;
 }

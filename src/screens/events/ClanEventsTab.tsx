@@ -1,9 +1,35 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { ApiClient, ApiFailure } from '../../api/client';
 import type { FamilyTree } from '../../api/familyTrees';
+import { fetchClanEvents } from '../../api/events';
+import { showAlert } from '../../app/alert';
+import { colors } from '../../app/theme';
+import { EventSections } from './EventSections';
+import { clanTabVariant } from './rows';
+import { useEventLists } from './useEventLists';
 
-/** A tab of the clan detail; given the clan record. */
-export function ClanEventsTab(_props: { familyTree: FamilyTree }) {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} />;
+/** The clan detail's "Sự kiện" tab: the coming events of this one clan. */
+export function ClanEventsTab({ familyTree }: { familyTree: FamilyTree }) {
+  const id = familyTree?.id;
+  const request = useCallback((api: ApiClient) => fetchClanEvents(api, id), [id]);
+  const onFailure = useCallback((error: ApiFailure) => {
+    console.info('lỗi get sự kiện', error.kind, error.message);
+    showAlert('Có lỗi');
+  }, []);
+  const { lists, refreshing, reload } = useEventLists(request, onFailure);
+  return (
+    <View style={styles.page}>
+      <EventSections
+        lists={lists}
+        variant={clanTabVariant}
+        refreshing={refreshing}
+        onRefresh={reload}
+        testID="clan-event-list"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

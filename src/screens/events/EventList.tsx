@@ -1,7 +1,28 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { fetchAllEvents } from '../../api/events';
+import { colors } from '../../app/theme';
+import { EventSections } from './EventSections';
+import { allClansVariant } from './rows';
+import { useEventLists } from './useEventLists';
 
+/** The upcoming events of all the user's clans (shown only when signed in; the stack gates guests). */
 export function EventListScreen() {
-  return <PlaceholderScreen />;
+  const onFailure = useCallback(() => console.info('lỗi get sự kiện all'), []);
+  const { lists, refreshing, reload } = useEventLists(fetchAllEvents, onFailure);
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <EventSections
+        lists={lists}
+        variant={allClansVariant}
+        refreshing={refreshing}
+        onRefresh={reload}
+        testID="event-list"
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

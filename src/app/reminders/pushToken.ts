@@ -1,0 +1,45 @@
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { showAlert } from '../alert';
+import { settings } from '../settings';
+
+/** Android groups notifications in channels; reminders use the default one. */
+async function configureChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'default',
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  });
+}
+
+/**
+ * This device's push token, or null when there can be none (an emulator, permission refused).
+ * `live` turns false once the setup is torn down: its alerts would then concern nobody.
+ */
+export async function obtainPushToken(live: () => boolean): Promise<string | null> {
+  try {
+    if (!Device.isDevice) {
+      showAlert('Must use physical device for Push Notifications');
+      await configureChannel();
+      return null;
+    }
+    let { status } = await Notifications.getPermissionsAsync();
+    if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
+    if (status !== 'granted') {
+      if (live()) showAlert('Failed to get push token for push notification!');
+      return null;
+    }
+    const token = (
+      await Notifications.getExpoPushTokenAsync(settings.easProjectId ? { projectId: settings.easProjectId } : undefined)
+    ).data;
+    await configureChannel();
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch (e) {
+    console.info('push token unavailable', String((e as Error)?.message ?? e));
+    return null;
+  }
+}

@@ -1,0 +1,125 @@
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { EventLists, FamilyTreeEvent } from '../../api/events';
+import { colors } from '../../app/theme';
+import {
+  listItems,
+  monthRowTexts,
+  NO_EVENTS,
+  weekRowTexts,
+  type EventListItem,
+  type EventVariant,
+  type Section,
+} from './rows';
+
+interface Props {
+  lists: EventLists;
+  variant: EventVariant;
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID: string;
+}
+
+/** The week and month sections as one virtualised list with pull-to-refresh; rows are not pressable. */
+export function EventSections({ lists, variant, refreshing, onRefresh, testID }: Props) {
+  const items = useMemo(() => listItems(lists, variant), [lists, variant]);
+  const renderItem = useCallback<ListRenderItem<EventListItem>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'heading':
+          return <Heading text={item.text} />;
+        case 'empty':
+          return <EmptyRow />;
+        case 'event':
+          return <EventRow event={item.event} section={item.section} variant={variant} />;
+      }
+    },
+    [variant],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Divider}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
+      initialNumToRender={12}
+      windowSize={7}
+      testID={testID}
+    />
+  );
+}
+
+function keyOf(item: EventListItem): string {
+  return item.key;
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const Heading = memo(function Heading({ text }: { text: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+});
+
+const EmptyRow = memo(function EmptyRow() {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.line}>{NO_EVENTS}</Text>
+    </View>
+  );
+});
+
+const EventRow = memo(function EventRow({
+  event,
+  section,
+  variant,
+}: {
+  event: FamilyTreeEvent;
+  section: Section;
+  variant: EventVariant;
+}) {
+  const row = section === 'week' ? weekRowTexts(event) : monthRowTexts(event, variant);
+  const dateStyle = {
+    color: variant.dateColor,
+    fontSize: variant.dateSize,
+    textAlign: variant.dateCentred ? ('center' as const) : ('left' as const),
+  };
+  return (
+    <View style={styles.row} testID={`event-row-${section}`}>
+      <View style={section === 'month' ? { width: variant.monthDateWidth } : styles.weekDate}>
+        <Text style={[styles.date, dateStyle]} testID="event-date">
+          {row.date}
+        </Text>
+        {row.lunar !== null ? <Text style={[styles.lunar, { textAlign: dateStyle.textAlign }]}>{row.lunar}</Text> : null}
+      </View>
+      <View style={styles.texts}>
+        {row.lines.map((line, i) => (
+          <Text key={i} style={i === 0 ? styles.title : styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  heading: { fontWeight: 'bold', fontSize: 17, color: colors.black, paddingHorizontal: 12, paddingVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, alignItems: 'flex-start' },
+  weekDate: { width: 140 },
+  date: { fontWeight: 'bold' },
+  lunar: { fontSize: 13, color: colors.black, marginTop: 2 },
+  texts: { flex: 1, marginLeft: 8 },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.black },
+  line: { fontSize: 14, color: colors.black },
+});
