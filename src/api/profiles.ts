@@ -1,5 +1,275 @@
-/** The member record and its requests. */
+import type { AddressUnit } from './addresses';
+import type { ApiClient, ApiResult, PictureFile } from './client';
+import { asRecord } from './shape';
+
+/** Ids travel as the backend sends them: numbers, or texts as received. */
+type RecordId = number | string;
+
+/** A member of a clan ("hồ sơ"), as the backend sends it; kept unchanged between screens. */
 export interface Profile {
   id: number;
+  family_tree_id?: RecordId;
+  first_name?: string | null;
+  middle_name?: string | null;
+  last_name?: string | null;
+  full_name?: string | null;
+  nick_name_1?: string | null;
+  birthday_date?: string | null;
+  birthday_date_time?: string | null;
+  /** 1 "Nam", 0 "Nữ". */
+  sex?: number | string;
+  /** 0 joined by marriage, 1 paternal line, 2 through a daughter. */
+  is_paternal?: number | string;
+  parent_profile_id?: RecordId | null;
+  mother_profile_id?: RecordId | null;
+  couple_profile_id?: RecordId[] | RecordId | null;
+  home_town_country_id?: RecordId | null;
+  home_town_city_id?: RecordId | null;
+  home_town_district_id?: RecordId | null;
+  home_town_ward_id?: RecordId | null;
+  home_town_country?: AddressUnit | null;
+  home_town_city?: AddressUnit | null;
+  home_town_district?: AddressUnit | null;
+  home_town_ward?: AddressUnit | null;
+  home_town_address?: string | null;
+  home_town_full_address?: string | null;
+  living_town_country_id?: RecordId | null;
+  living_town_city_id?: RecordId | null;
+  living_town_district_id?: RecordId | null;
+  living_town_ward_id?: RecordId | null;
+  living_town_country?: AddressUnit | null;
+  living_town_city?: AddressUnit | null;
+  living_town_district?: AddressUnit | null;
+  living_town_ward?: AddressUnit | null;
+  living_town_address?: string | null;
+  living_town_full_address?: string | null;
+  intro?: string | null;
+  image?: string | null;
   [field: string]: unknown;
+}
+
+/** One entry of the siblings answer. */
+export interface SiblingEntry {
+  full_name?: string | null;
+  /** The kinship word shown under the name ("Anh trai", "Em gái", …). */
+  position?: string | null;
+  profile?: Profile | null;
+}
+
+/** A link id as the form holds it: as received, or the empty text when none. */
+export type LinkValue = RecordId | null;
+
+/** The body that create and update both send. */
+export interface ProfileWriteBody {
+  id: RecordId;
+  family_tree_id: LinkValue;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  nick_name_1: string;
+  birthday_date: string;
+  birthday_date_time: string;
+  sex: number | string;
+  home_town_country_id: LinkValue;
+  home_town_city_id: LinkValue;
+  home_town_district_id: LinkValue;
+  home_town_ward_id: LinkValue;
+  home_town_address: string;
+  living_town_country_id: LinkValue;
+  living_town_city_id: LinkValue;
+  living_town_district_id: LinkValue;
+  living_town_ward_id: LinkValue;
+  living_town_address: string;
+  is_paternal: number | string;
+  intro: string;
+  parent_profile_id: LinkValue;
+  mother_profile_id: LinkValue;
+  /** The spouses: a list as the record had it, or the single id of a new pick. */
+  couple_profile_id: RecordId[] | RecordId;
+}
+
+/** The write body's fields, in the order the backend receives them. */
+export const PROFILE_WRITE_FIELDS = [
+  'id',
+  'family_tree_id',
+  'first_name',
+  'middle_name',
+  'last_name',
+  'nick_name_1',
+  'birthday_date',
+  'birthday_date_time',
+  'sex',
+  'home_town_country_id',
+  'home_town_city_id',
+  'home_town_district_id',
+  'home_town_ward_id',
+  'home_town_address',
+  'living_town_country_id',
+  'living_town_city_id',
+  'living_town_district_id',
+  'living_town_ward_id',
+  'living_town_address',
+  'is_paternal',
+  'intro',
+  'parent_profile_id',
+  'mother_profile_id',
+  'couple_profile_id',
+] as const satisfies readonly (keyof ProfileWriteBody)[];
+
+/** The write body with exactly its 24 fields in their order, whatever else the values carry. */
+export function profileWriteBody(values: ProfileWriteBody): ProfileWriteBody {
+  const body: Record<string, unknown> = {};
+  for (const field of PROFILE_WRITE_FIELDS) body[field] = values[field];
+  return body as unknown as ProfileWriteBody;
+}
+
+/** A link is set unless it is missing, null, the empty text, "null", 0 or "0". */
+export function linkIsSet(value: unknown): value is RecordId {
+  return !(
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    value === 'null' ||
+    value === 0 ||
+    value === '0'
+  );
+}
+
+/** Relation kind 0 ("Dâu / Rể"), sent as a number or as a text. */
+export function isByMarriage(isPaternal: unknown): boolean {
+  return isPaternal === 0 || isPaternal === '0';
+}
+
+/** The spouse ids of a record: its list, or a single id as a list of one. */
+export function spouseIds(value: unknown): RecordId[] {
+  const list = Array.isArray(value) ? value : linkIsSet(value) ? [value] : [];
+  return list.filter((v): v is RecordId => linkIsSet(v) && (typeof v === 'number' || typeof v === 'string'));
+}
+
+function part(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Family, middle and given name, each followed by one blank between them; missing parts are nothing. */
+export function personName(profile: Partial<Profile> | null | undefined): string {
+  if (!profile) return '  ';
+  return `${part(profile.first_name)} ${part(profile.middle_name)} ${part(profile.last_name)}`;
+}
+
+/** Stands where a family link is missing. */
+export const PLACEHOLDER_PERSON: Profile = Object.freeze({
+  id: 0,
+  first_name: 'Chưa rõ',
+  middle_name: '',
+  last_name: '',
+});
+
+/** The edit permission: the number 1, or 1 sent as text. */
+export function mayEdit(answer: unknown): boolean {
+  return answer === 1 || answer === '1';
+}
+
+/** The permission check as a result: a failed request is read only too. */
+export function mayEditFrom(result: ApiResult): boolean {
+  return result.ok && mayEdit(result.data);
+}
+
+/**
+ * The backend's refusal of a write whose answer is otherwise not examined: an object whose
+ * `error` is a list of texts, or a validation map (every value a list of texts). A record
+ * answered back (an updated member, a picture name) is no refusal.
+ */
+export function writeRefusal(answer: unknown): string | null {
+  const record = asRecord(answer);
+  if (!record) return null;
+  const isTexts = (v: unknown) => Array.isArray(v) && v.length > 0 && v.every((m) => typeof m === 'string');
+  if (isTexts(record.error)) return (record.error as string[])[0];
+  const values = Object.values(record);
+  if (
+    values.length === 0 ||
+    !values.every((v) => Array.isArray(v) && v.every((m) => typeof m === 'string'))
+  ) {
+    return null;
+  }
+  const first = values.find(isTexts) as string[] | undefined;
+  return first ? first[0] : null;
+}
+
+// Requests. Ids are appended as decimal text, encoded so that no value can steer the path.
+
+function path(name: string, id?: RecordId): string {
+  return id === undefined ? `/apis/v1/${name}` : `/apis/v1/${name}/${encodeURIComponent(String(id))}`;
+}
+
+export function fetchProfile(api: ApiClient, id: RecordId) {
+  return api.get<Profile>(path('profiles', id));
+}
+
+/** The empty text "" means created; anything else is a validation map. */
+export function createProfile(api: ApiClient, body: ProfileWriteBody) {
+  return api.post(path('profiles'), profileWriteBody(body));
+}
+
+export function updateProfile(api: ApiClient, id: RecordId, body: ProfileWriteBody) {
+  return api.put(path('profiles', id), profileWriteBody(body));
+}
+
+export function deleteProfile(api: ApiClient, id: RecordId) {
+  return api.delete(path('profiles', id));
+}
+
+export function fetchSiblings(api: ApiClient, id: RecordId) {
+  return api.get<SiblingEntry[]>(path('profilesBrother', id));
+}
+
+export function fetchChildren(api: ApiClient, id: RecordId) {
+  return api.get<Profile[]>(path('profilesChildren', id));
+}
+
+/** Father candidates (`profiles_coup`) and spouse candidates (`profiles_par`) of a clan. */
+export function fetchParentCandidates(api: ApiClient, clanId: RecordId) {
+  return api.get<{ profiles_par?: Profile[]; profiles_coup?: Profile[] }>(path('profilesParent', clanId));
+}
+
+/** Mother candidates for the chosen father. */
+export function fetchMotherCandidates(api: ApiClient, fatherId: RecordId) {
+  return api.get<Profile[]>(path('profilesMother', fatherId));
+}
+
+/** Members of a clan that a death record can name. */
+export function fetchDeathCandidates(api: ApiClient, clanId: RecordId) {
+  return api.get<Profile[]>(path('profilesForDeath', clanId));
+}
+
+/** The lists the member picker may show (the path part after /apis/v1/). */
+export const MEMBER_PICKER_LISTS = ['profilesParent', 'profilesMother', 'profilesForDeath'] as const;
+
+/** Any list of the member picker; a list name it does not know is never requested. */
+export async function fetchPickerList(
+  api: ApiClient,
+  url: string,
+  id: RecordId | undefined,
+): Promise<ApiResult> {
+  if (!(MEMBER_PICKER_LISTS as readonly string[]).includes(url)) {
+    return { ok: false, error: { kind: 'network', url, message: 'unknown member list' } };
+  }
+  return api.get(path(url, id ?? ''));
+}
+
+export function fetchPermission(api: ApiClient, clanId: RecordId) {
+  return api.get(path('my_permission_family_tree', clanId));
+}
+
+export function listClanMembers(api: ApiClient, clanId: RecordId) {
+  return api.get<Profile[]>(path('profilesWhere', clanId));
+}
+
+/** New picture of a member. */
+export function uploadProfileImage(api: ApiClient, id: RecordId, picture: PictureFile) {
+  return api.upload(path('updateImageProfile'), { id, image: picture });
+}
+
+/** New avatar of the signed-in account. */
+export function uploadAccountImage(api: ApiClient, picture: PictureFile) {
+  return api.upload(path('upload'), { file: picture });
 }

@@ -1,9 +1,103 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
+import { listClanDeaths, type ProfileDeath } from '../../api/deaths';
 import type { FamilyTree } from '../../api/familyTrees';
+import { text } from '../../api/shape';
+import { useApi } from '../../api/useApi';
+import type { ClanStackParamList } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { useListLoad } from '../members/useListLoad';
 
-/** A tab of the clan detail; given the clan record. */
-export function DeathsTab(_props: { familyTree: FamilyTree }) {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} />;
+export const DEATH_ROW_HEIGHT = 78;
+
+const DeathRow = React.memo(function DeathRow({
+  item,
+  index,
+  onOpen,
+}: {
+  item: ProfileDeath;
+  index: number;
+  onOpen: (item: ProfileDeath) => void;
+}) {
+  const name = text(item.full_name);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`death-row-${item.id ?? `i${index}`}`}
+    >
+      <Text style={styles.title} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {`Ngày mất: ${text(item.death_date_full)}`}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {`An táng: ${text(item.burial_place)}`}
+      </Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (item: ProfileDeath, index: number) => (item.id === undefined ? `i${index}` : String(item.id));
+const layout = (_: ArrayLike<ProfileDeath> | null | undefined, index: number) => ({
+  length: DEATH_ROW_HEIGHT,
+  offset: DEATH_ROW_HEIGHT * index,
+  index,
+});
+
+/** The clan detail's "Ngày giỗ" tab: the clan's deceased members; a tap opens the death record. */
+export function DeathsTab({ familyTree }: { familyTree: FamilyTree }) {
+  const api = useApi();
+  const navigation = useNavigation<NativeStackNavigationProp<ClanStackParamList>>();
+  const clanId = familyTree.id;
+  const { rows, refreshing, reload } = useListLoad<ProfileDeath>(
+    useCallback(() => listClanDeaths(api, clanId), [api, clanId]),
+    'deaths tab',
+  );
+
+  const open = useCallback(
+    (item: ProfileDeath) => navigation.navigate('ProfileDeathDetail', { data: item, family_tree_id: clanId }),
+    [navigation, clanId],
+  );
+  const renderItem = useCallback<ListRenderItem<ProfileDeath>>(
+    ({ item, index }) => <DeathRow item={item} index={index} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={layout}
+      refreshing={refreshing}
+      onRefresh={reload}
+      initialNumToRender={12}
+      maxToRenderPerBatch={20}
+      windowSize={9}
+      updateCellsBatchingPeriod={30}
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="deaths-tab"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  row: {
+    height: DEATH_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  title: { fontSize: 16, color: colors.black },
+  subtitle: { fontSize: 14, color: '#666666', marginTop: 2 },
+});

@@ -1,9 +1,116 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
+import { memberListPictureUrl } from '../../api/pictures';
+import { listClanMembers, type Profile } from '../../api/profiles';
+import { text } from '../../api/shape';
+import { useApi } from '../../api/useApi';
+import type { ClanStackParamList } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { useListLoad } from '../members/useListLoad';
 
-/** A tab of the clan detail; given the clan record. */
-export function MembersTab(_props: { familyTree: FamilyTree }) {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} />;
+export const MEMBER_ROW_HEIGHT = 72;
+
+const MemberRow = React.memo(function MemberRow({
+  item,
+  baseUrl,
+  onOpen,
+}: {
+  item: Profile;
+  baseUrl: string;
+  onOpen: (item: Profile) => void;
+}) {
+  const name = text(item.full_name);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`member-row-${item.id}`}
+    >
+      <Image source={{ uri: memberListPictureUrl(baseUrl, item.image) }} style={styles.avatar} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {text(item.birthday_date)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const keyOf = (item: Profile, index: number) => (item.id === undefined ? `i${index}` : String(item.id));
+const layout = (_: ArrayLike<Profile> | null | undefined, index: number) => ({
+  length: MEMBER_ROW_HEIGHT,
+  offset: MEMBER_ROW_HEIGHT * index,
+  index,
+});
+
+/** The clan detail's "Gia phả" tab: the clan's members; a tap opens the member. */
+export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
+  const api = useApi();
+  const navigation = useNavigation<NativeStackNavigationProp<ClanStackParamList>>();
+  const clanId = familyTree.id;
+  const { rows, refreshing, reload } = useListLoad<Profile>(
+    useCallback(() => listClanMembers(api, clanId), [api, clanId]),
+    'members tab',
+  );
+
+  const open = useCallback(
+    (item: Profile) => navigation.navigate('ProfileDetail', { data: item, family_tree_id: clanId }),
+    [navigation, clanId],
+  );
+  const renderItem = useCallback<ListRenderItem<Profile>>(
+    ({ item }) => <MemberRow item={item} baseUrl={api.baseUrl} onOpen={open} />,
+    [api.baseUrl, open],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={layout}
+      refreshing={refreshing}
+      onRefresh={reload}
+      initialNumToRender={14}
+      maxToRenderPerBatch={20}
+      windowSize={9}
+      updateCellsBatchingPeriod={30}
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="members-tab"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  row: {
+    height: MEMBER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eeeeee' },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16, color: colors.black },
+  subtitle: { fontSize: 14, color: '#666666', marginTop: 2 },
+});

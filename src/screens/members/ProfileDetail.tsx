@@ -1,7 +1,156 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { memberPictureUrl } from '../../api/pictures';
+import { deleteProfile, writeRefusal } from '../../api/profiles';
+import { text } from '../../api/shape';
+import { useApi } from '../../api/useApi';
+import { showAlert } from '../../app/alert';
+import { openRoute } from '../../app/navigation/navigationRef';
+import type { ClanStackParamList } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { detailSections } from './detailRows';
+import { ActionFab, ListLine, SectionTitle } from './parts';
+import { useMemberDetail } from './useMemberDetail';
 
-export function ProfileDetailScreen() {
-  return <PlaceholderScreen />;
+type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDetail'>;
+
+/** The card of one member: picture, basic data, family, death, introduction; edit and delete with permission. */
+export function ProfileDetailScreen({ navigation, route }: Props) {
+  const { data, family_tree_id: familyTreeId } = route.params;
+  const api = useApi();
+  const { height } = useWindowDimensions();
+  const { loading, family, canEdit } = useMemberDetail(data, familyTreeId);
+  const sections = useMemo(() => detailSections(data, family), [data, family]);
+  const stack = navigation as unknown as NavigationProp<ParamListBase>;
+
+  const openPicture = () =>
+    navigation.navigate('ProfileImage', { screen: 'ProfileDetail', type: 'profile', id: data.id });
+
+  const confirmDelete = () =>
+    showAlert(
+      'Thông báo',
+      'Bạn có chắc muốn xóa',
+      [
+        {
+          text: 'OK',
+          onPress: async () => {
+            const result = await deleteProfile(api, data.id);
+            if (!result.ok) {
+              console.warn('member delete failed', result.error);
+              return;
+            }
+            const refusal = writeRefusal(result.data);
+            if (refusal !== null) {
+              showAlert('Thông báo', refusal);
+              return;
+            }
+            openRoute(stack, 'FamilyTreeList', { itemnew: Date.now() });
+          },
+        },
+        { text: 'Đóng', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+
+  if (loading) {
+    return (
+      <View style={styles.page}>
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          style={{ marginTop: height / 2 }}
+          testID="profile-detail-busy"
+          accessibilityLabel="Đang tải"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} testID="profile-detail">
+        <View style={styles.band}>
+          <Pressable
+            onPress={openPicture}
+            accessibilityRole="button"
+            accessibilityLabel="Cập nhật ảnh hồ sơ"
+            testID="profile-detail-picture"
+          >
+            <Image source={{ uri: memberPictureUrl(api.baseUrl, data.image) }} style={styles.picture} />
+            <View style={styles.badge}>
+              <MaterialCommunityIcons name="camera" size={16} color={colors.brand} />
+            </View>
+          </Pressable>
+          <Text style={styles.name} numberOfLines={1}>
+            {` ${text(data.full_name)}`}
+          </Text>
+        </View>
+        {sections.map((section) => (
+          <View key={section.title}>
+            <SectionTitle>{section.title}</SectionTitle>
+            {section.rows.map((row) => (
+              <ListLine
+                key={row.key}
+                title={row.title}
+                subtitle={row.subtitle}
+                testID={`detail-row-${row.key}`}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      {canEdit ? (
+        <ActionFab
+          testID="profile-detail-actions"
+          actions={[
+            {
+              label: 'Cập nhật hồ sơ',
+              icon: 'pencil',
+              testID: 'profile-action-edit',
+              onPress: () => navigation.navigate('ProfileForm', { dataedit: data }),
+            },
+            { label: 'Xóa hồ sơ', icon: 'close', testID: 'profile-action-delete', onPress: confirmDelete },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 80 },
+  band: {
+    height: 160,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+  },
+  picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#eeeeee' },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: 17, marginTop: 4, paddingHorizontal: 12 },
+});

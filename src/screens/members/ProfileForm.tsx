@@ -1,7 +1,269 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Picker } from '@react-native-picker/picker';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { isByMarriage, linkIsSet, type ProfileWriteBody } from '../../api/profiles';
+import { showAlert } from '../../app/alert';
+import type { ClanStackParamList } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { ADDRESS_LEVELS, type AddressBlock } from './formState';
+import { Card, FieldRow, formPartStyles, PickField, TextField } from './formParts';
+import { useProfileForm } from './useProfileForm';
 
-export function ProfileFormScreen() {
-  return <PlaceholderScreen />;
+type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileForm'>;
+type TextFieldName =
+  | 'first_name'
+  | 'middle_name'
+  | 'last_name'
+  | 'nick_name_1'
+  | 'birthday_date'
+  | 'birthday_date_time';
+
+const BASIC_FIELDS: readonly { field: TextFieldName; label: string; placeholder: string }[] = [
+  { field: 'first_name', label: 'Họ (*) :', placeholder: 'Họ' },
+  { field: 'middle_name', label: 'Tên đệm (*) :', placeholder: 'Tên đệm' },
+  { field: 'last_name', label: 'Tên (*) :', placeholder: 'Tên' },
+  { field: 'nick_name_1', label: 'Tên thường gọi:', placeholder: 'Tên thường gọi' },
+  { field: 'birthday_date', label: 'Ngày sinh (*) :', placeholder: 'ngày/tháng/năm' },
+  { field: 'birthday_date_time', label: 'Giờ sinh:', placeholder: 'giờ : phút' },
+];
+
+const ADDRESS_BLOCKS: readonly { block: AddressBlock; title: string }[] = [
+  { block: 'home_town', title: 'Thông tin quê quán' },
+  { block: 'living_town', title: 'Thông tin thường trú' },
+];
+
+/** Creates a member of a clan (`family_tree_data`) or changes one (`dataedit`). */
+export function ProfileFormScreen({ navigation, route }: Props) {
+  const stack = navigation as unknown as NavigationProp<ParamListBase>;
+  const form = useProfileForm(route.params, stack);
+  const { values, names } = form.state;
+  const clanId = values.family_tree_id ?? '';
+
+  // A choice is stored as text; the same value again changes nothing.
+  const choose = (field: 'sex' | 'is_paternal', chosen: unknown) => {
+    if (String(chosen) !== String(values[field])) form.setValue(field, String(chosen));
+  };
+
+  const openMemberPicker = (url: string, id: ProfileWriteBody['family_tree_id'], type?: string) =>
+    navigation.navigate('ProfileList', {
+      screen: 'ProfileForm',
+      url,
+      id: id ?? '',
+      ...(type ? { type } : {}),
+    });
+
+  const openMother = () => {
+    if (!linkIsSet(values.parent_profile_id)) {
+      showAlert('Thông báo', 'Bạn chưa chọn hồ sơ cha');
+      return;
+    }
+    openMemberPicker('profilesMother', values.parent_profile_id);
+  };
+
+  const openAddress = (block: AddressBlock, index: number) => {
+    const level = ADDRESS_LEVELS[index];
+    if (!level.above) {
+      navigation.navigate('AddressList', { screen: 'ProfileForm', url: level.url, type: block });
+      return;
+    }
+    const above = values[`${block}_${level.above}_id`];
+    if (!linkIsSet(above)) {
+      showAlert('Thông báo', level.missingAbove);
+      return;
+    }
+    navigation.navigate('AddressList', { screen: 'ProfileForm', url: level.url, id: above, type: block });
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Card title="Thông tin cơ bản">
+        {BASIC_FIELDS.map(({ field, label, placeholder }) => (
+          <TextField
+            key={field}
+            label={label}
+            placeholder={placeholder}
+            value={values[field]}
+            onChangeText={(typed) => form.setValue(field, typed)}
+            testID={`profile-form-${field}`}
+          />
+        ))}
+        <FieldRow label="Giới tính:">
+          <Picker
+            selectedValue={String(values.sex)}
+            onValueChange={(v) => choose('sex', v)}
+            prompt="Chọn giới tính"
+            accessibilityLabel="Giới tính"
+            testID="profile-form-sex"
+            style={formPartStyles.picker}
+          >
+            <Picker.Item label="Nam" value="1" />
+            <Picker.Item label="Nữ" value="0" />
+          </Picker>
+        </FieldRow>
+        <FieldRow label="Loại quan hệ:">
+          <Picker
+            selectedValue={String(values.is_paternal)}
+            onValueChange={(v) => choose('is_paternal', v)}
+            prompt="Chọn loại quan hệ"
+            accessibilityLabel="Loại quan hệ"
+            testID="profile-form-is_paternal"
+            style={formPartStyles.picker}
+          >
+            <Picker.Item label="Dâu / Rể" value="0" />
+            <Picker.Item label="Con / Cháu nội" value="1" />
+            <Picker.Item label="Con / Cháu ngoại" value="2" />
+          </Picker>
+        </FieldRow>
+        {isByMarriage(values.is_paternal) ? (
+          <PickField
+            label="Hồ sơ vợ/chồng:"
+            value={names.spouses}
+            placeholder="Chọn hồ sơ"
+            onOpen={() => openMemberPicker('profilesParent', clanId, 'coubple_profile')}
+            onClear={() => form.clear('spouse')}
+            testID="profile-form-spouse"
+          />
+        ) : (
+          <>
+            <PickField
+              label="Hồ sơ cha:"
+              value={names.father}
+              placeholder="Chọn hồ sơ"
+              onOpen={() => openMemberPicker('profilesParent', clanId, 'parent_profile')}
+              onClear={() => form.clear('father')}
+              testID="profile-form-father"
+            />
+            <PickField
+              label="Hồ sơ mẹ:"
+              value={names.mother}
+              placeholder="Chọn hồ sơ"
+              onOpen={openMother}
+              onClear={() => form.clear('mother')}
+              testID="profile-form-mother"
+            />
+          </>
+        )}
+      </Card>
+
+      {ADDRESS_BLOCKS.map(({ block, title }) => (
+        <Card key={block} title={title}>
+          {ADDRESS_LEVELS.map((level, index) => (
+            <PickField
+              key={level.level}
+              label={level.label}
+              value={names[block][level.level]}
+              placeholder="Chọn thông tin"
+              onOpen={() => openAddress(block, index)}
+              testID={`profile-form-${block}-${level.level}`}
+            />
+          ))}
+          <TextField
+            label="Địa chỉ:"
+            placeholder="Địa chỉ"
+            value={values[`${block}_address`]}
+            onChangeText={(typed) => form.setValue(`${block}_address`, typed)}
+            testID={`profile-form-${block}-address`}
+          />
+        </Card>
+      ))}
+
+      <View style={styles.tail}>
+        <TextField
+          label="Giới thiệu:"
+          placeholder="Giới thiệu"
+          value={values.intro}
+          onChangeText={(typed) => form.setValue('intro', typed)}
+          multiline
+          testID="profile-form-intro"
+        />
+        {/* A new member has no id yet to send a picture under: it is set from the member detail. */}
+        {form.isEdit ? (
+          <FieldRow label="Ảnh:">
+            <Pressable
+              style={styles.pictureButton}
+              onPress={form.choose}
+              accessibilityRole="button"
+              accessibilityLabel="Chọn ảnh hồ sơ"
+              testID="profile-form-choose-picture"
+            >
+              <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
+              <Text style={styles.pictureButtonText}> Chọn ảnh hồ sơ</Text>
+            </Pressable>
+          </FieldRow>
+        ) : null}
+        {form.isEdit && form.preview ? (
+          <View style={styles.previewBox}>
+            <Image source={{ uri: form.preview }} style={styles.preview} testID="profile-form-preview" />
+            <Pressable
+              style={styles.removePicture}
+              onPress={form.removePicture}
+              accessibilityRole="button"
+              accessibilityLabel="Bỏ ảnh"
+              testID="profile-form-remove-picture"
+            >
+              <MaterialCommunityIcons name="close" size={16} color={colors.white} />
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+
+      <Pressable
+        style={[styles.save, form.saving && styles.saving]}
+        onPress={form.save}
+        accessibilityRole="button"
+        accessibilityLabel="Lưu"
+        accessibilityState={{ busy: form.saving }}
+        testID="profile-form-save"
+      >
+        <Text style={styles.saveText}>Lưu</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  content: { paddingBottom: 40 },
+  tail: { marginHorizontal: 10, marginTop: 12, padding: 12, backgroundColor: colors.white, borderRadius: 6 },
+  pictureButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: colors.brand,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  pictureButtonText: { color: colors.white, fontSize: 15 },
+  previewBox: { marginTop: 10 },
+  preview: { width: '100%', height: 200, borderRadius: 6, resizeMode: 'cover' },
+  removePicture: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  save: {
+    marginHorizontal: 16,
+    marginTop: 20,
+    backgroundColor: colors.brand,
+    borderRadius: 999,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  saving: { opacity: 0.6 },
+  saveText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,7 +1,145 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { uploadAccountImage, uploadProfileImage, writeRefusal } from '../../api/profiles';
+import { useApi } from '../../api/useApi';
+import { showAlert } from '../../app/alert';
+import { openRoute } from '../../app/navigation/navigationRef';
+import type { ProfileImageParams } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { askLibraryAccess, choosePicture, type ChosenPicture } from './choosePicture';
 
+/**
+ * A new picture for a member (given `id`) or for the signed-in account (no `id`). Mounted in the
+ * clan stack and in the account stack, so it reads its route and navigation itself.
+ */
 export function ProfileImageScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const params = (useRoute().params ?? {}) as Partial<ProfileImageParams>;
+  const memberId = params.id !== undefined && params.id !== null && params.id !== '' ? params.id : null;
+  const api = useApi();
+  const { width, height } = useWindowDimensions();
+  const [picked, setPicked] = useState<ChosenPicture | null>(null);
+  const [saving, setSaving] = useState(false);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    void askLibraryAccess();
+  }, []);
+
+  const choose = async () => {
+    const chosen = await choosePicture();
+    if (chosen) setPicked(chosen);
+  };
+
+  const save = async () => {
+    if (inFlight.current) return;
+    if (!picked) {
+      showAlert('Thông báo', 'Bạn chưa chọn ảnh');
+      return;
+    }
+    inFlight.current = true;
+    setSaving(true);
+    const result =
+      memberId !== null
+        ? await uploadProfileImage(api, memberId, picked.file)
+        : await uploadAccountImage(api, picked.file);
+    inFlight.current = false;
+    setSaving(false);
+    if (!result.ok) {
+      console.warn('picture upload failed', result.error);
+      return;
+    }
+    const refusal = writeRefusal(result.data);
+    if (refusal !== null) {
+      showAlert('Thông báo', refusal);
+      return;
+    }
+    if (memberId !== null) openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+    else openRoute(navigation, params.screen || 'MyProfileForm', { itemnew: Date.now() });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Pressable
+        style={styles.choose}
+        onPress={choose}
+        accessibilityRole="button"
+        accessibilityLabel="Chọn ảnh hồ sơ"
+        testID="profile-image-choose"
+      >
+        <MaterialCommunityIcons name="camera" size={20} color={colors.white} />
+        <Text style={styles.chooseText}> Chọn ảnh hồ sơ</Text>
+      </Pressable>
+      {picked ? (
+        <View style={styles.previewBox}>
+          <Image
+            source={{ uri: picked.uri }}
+            style={[styles.preview, { width, height: height / 2 }]}
+            testID="profile-image-preview"
+          />
+          <Pressable
+            style={styles.remove}
+            onPress={() => setPicked(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Bỏ ảnh"
+            testID="profile-image-remove"
+          >
+            <MaterialCommunityIcons name="close" size={18} color={colors.white} />
+          </Pressable>
+        </View>
+      ) : null}
+      <Pressable
+        style={[styles.save, saving && styles.busy]}
+        onPress={save}
+        accessibilityRole="button"
+        accessibilityLabel="Lưu"
+        accessibilityState={{ busy: saving }}
+        testID="profile-image-save"
+      >
+        <Text style={styles.saveText}>Lưu</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, backgroundColor: colors.white, paddingVertical: 16, alignItems: 'center' },
+  choose: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    backgroundColor: colors.brand,
+    borderRadius: 6,
+    paddingVertical: 12,
+  },
+  chooseText: { color: colors.white, fontSize: 16 },
+  previewBox: { marginTop: 16 },
+  preview: { borderRadius: 12, resizeMode: 'cover' },
+  remove: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  save: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    backgroundColor: colors.brand,
+    borderRadius: 999,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  busy: { opacity: 0.6 },
+  saveText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+});

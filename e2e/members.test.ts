@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { openTab, pressAlertButton, startE2E, testId, waitOnScreen, type E2E } from './harness';
+
+let e2e: E2E;
+before(async () => {
+  e2e = await startE2E({ seed: true });
+});
+after(() => e2e?.close());
+
+const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
+const NEWCOMER = 'Nguyễn Văn Thử';
+
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/** The element of the screen in front (screens beneath stay in the page, hidden). */
+const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`).first();
+
+async function signIn(page: Page) {
+  await openTab(page, 'Tài khoản');
+  await page.locator(testId('account-signin')).click();
+  await waitOnScreen(page, testId('signin-submit'));
+  await page.locator(testId('signin-username')).fill('demo@example.com');
+  await page.locator(testId('signin-password')).fill('matkhau123');
+  await page.locator(testId('signin-submit')).click();
+  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
+  await openTab(page, 'Gia phả');
+}
+
+/** From the clan list: the clan's "Gia phả" tab, then the member with this name. */
+async function openMember(page: Page, name: string) {
+  await waitOnScreen(page, testId('clan-create'));
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await waitOnScreen(page, testId('clan-detail-cover'));
+  await shown(page, testId('clan-tab-members')).click();
+  await shown(page, testId('members-tab')).getByRole('button', { name, exact: true }).first().click();
+  await waitOnScreen(page, testId('profile-detail'));
+}
+
+/** A family row of the member detail: its title and subtitle. */
+async function familyRow(page: Page, key: string): Promise<string> {
+  return (await shown(page, testId(`detail-row-${key}`)).innerText()).replace(/\s+/g, ' ').trim();
+}
+
+async function pickMember(page: Page, field: string, search: string, name: string) {
+  await shown(page, testId(`profile-form-${field}`)).click();
+  await shown(page, testId('member-picker-search')).fill(search);
+  await shown(page, testId('member-picker-list')).getByText(name, { exact: false }).first().click();
+  await shown(page, testId(`profile-form-${field}`))
+    .getByText(name)
+    .waitFor();
+}
+
+async function pickAddress(page: Page, level: string, search: string, unit: string) {
+  await shown(page, testId(`profile-form-home_town-${level}`)).click();
+  await shown(page, testId('address-search')).fill(search);
+  await shown(page, testId('address-list')).getByText(unit, { exact: true }).click();
+  await shown(page, testId(`profile-form-home_town-${level}`))
+    .getByText(unit)
+    .waitFor();
+}
+
+test('a member is read, added, edited through the pickers, given a picture and deleted', async () => {
+  const { page } = await e2e.open();
+  await signIn(page);
+
+  // The family rows of a seeded member.
+  await openMember(page, 'Nguyễn Văn Lộc');
+  await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Lộc').waitFor();
+  await page.waitForFunction(() => document.body.innerText.includes('Nguyễn Văn Tổ'));
+  assert.equal(await familyRow(page, 'father'), 'Nguyễn Văn Tổ Cha');
+  assert.equal(await familyRow(page, 'mother'), 'Nguyễn Thị Lụa Mẹ');
+  assert.equal(await familyRow(page, 'spouse-0'), 'Cao Thị Sen Vợ / Chồng');
+  assert.match(await familyRow(page, 'child-0'), /^Nguyễn Văn Lợi Con$/);
+
+  // A new member from the clan's "Thêm hồ sơ".
+  await openTab(page, 'Gia phả');
+  await waitOnScreen(page, testId('clan-create'));
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await shown(page, testId('clan-actions')).click();
+  await shown(page, testId('clan-action-add-member')).click();
+  await waitOnScreen(page, testId('profile-form-first_name'));
+  await shown(page, testId('profile-form-first_name')).fill('Nguyễn');
+  await shown(page, testId('profile-form-middle_name')).fill('Văn');
+  await shown(page, testId('profile-form-last_name')).fill('Thử');
+  await shown(page, testId('profile-form-birthday_date')).fill('15/08/1990');
+  await shown(page, testId('profile-form-save')).click();
+
+  // Edit it: father and mother through the member picker, home town through the address picker.
+  await openMember(page, NEWCOMER);
+  assert.equal(await familyRow(page, 'father'), 'Chưa rõ Cha');
+  await shown(page, testId('profile-detail-actions-toggle')).click();
+  await shown(page, testId('profile-action-edit')).click();
+  await waitOnScreen(page, testId('profile-form-first_name'));
+  await pickMember(page, 'father', 'tuấn', 'Nguyễn Văn Tuấn');
+  await pickMember(page, 'mother', 'Ngọc', 'Phan Thị Ngọc');
+  await pickAddress(page, 'country', 'việt', 'Việt Nam');
+  await pickAddress(page, 'city', 'hà nội', 'Thành phố Hà Nội');
+  await pickAddress(page, 'district', 'cầu giấy', 'Quận Cầu Giấy');
+  await pickAddress(page, 'ward', 'nghĩa đô', 'Phường Nghĩa Đô');
+  assert.equal(await shown(page, testId('profile-form-last_name')).inputValue(), 'Thử');
+  await shown(page, testId('profile-form-save')).click();
+
+  // After the list reloads, the detail shows the change.
+  await openMember(page, NEWCOMER);
+  await page.waitForFunction(() => document.body.innerText.includes('Phan Thị Ngọc'));
+  assert.equal(await familyRow(page, 'father'), 'Nguyễn Văn Tuấn Cha');
+  assert.equal(await familyRow(page, 'mother'), 'Phan Thị Ngọc Mẹ');
+  assert.match(await familyRow(page, 'home'), /Phường Nghĩa Đô, Quận Cầu Giấy, Thành phố Hà Nội, Việt Nam$/);
+
+  // A picture from the photo library.
+  await shown(page, testId('profile-detail-picture')).click();
+  await waitOnScreen(page, testId('profile-image-save'));
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, testId('profile-image-choose')).click();
+  await (await chooser).setFiles({ name: 'chan-dung.png', mimeType: 'image/png', buffer: PNG });
+  await waitOnScreen(page, testId('profile-image-preview'));
+  await shown(page, testId('profile-image-save')).click();
+  await openMember(page, NEWCOMER);
+  await page.waitForFunction(
+    (sel) =>
+      [...document.querySelectorAll(sel)].some((img) =>
+        /\/uploads\/image\/profiles_family_tree\/[0-9a-f]+\.png$/.test(img.getAttribute('src') ?? ''),
+      ),
+    `${testId('profile-detail-picture')} img`,
+  );
+
+  // Delete, only after "OK".
+  await shown(page, testId('profile-detail-actions-toggle')).click();
+  await shown(page, testId('profile-action-delete')).click();
+  await page.getByText('Bạn có chắc muốn xóa').waitFor();
+  await pressAlertButton(page, 'OK');
+  await waitOnScreen(page, testId('clan-create'));
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await shown(page, testId('clan-tab-members')).click();
+  const list = shown(page, testId('members-tab'));
+  await list.getByRole('button', { name: 'Nguyễn Văn Lộc', exact: true }).first().waitFor();
+  assert.equal(await list.getByRole('button', { name: NEWCOMER, exact: true }).count(), 0);
+});

@@ -1,0 +1,123 @@
+import type { ProfileDeath } from '../../api/deaths';
+import {
+  isByMarriage,
+  linkIsSet,
+  personName,
+  spouseIds,
+  type Profile,
+  type SiblingEntry,
+} from '../../api/profiles';
+import { asRecord, text } from '../../api/shape';
+
+type RecordId = number | string;
+
+/** The father is read when linked, except for a member who joined by marriage. */
+export function fatherToRead(data: Profile): RecordId | null {
+  return linkIsSet(data.parent_profile_id) && !isByMarriage(data.is_paternal) ? data.parent_profile_id : null;
+}
+
+/** The mother is read when linked and the father link is not "" or 0 (a null father link does not stop it). */
+export function motherToRead(data: Profile): RecordId | null {
+  const father = data.parent_profile_id;
+  const fatherCleared = father === '' || father === 0 || father === '0';
+  return linkIsSet(data.mother_profile_id) && !fatherCleared ? data.mother_profile_id : null;
+}
+
+/** The spouses to read; none means the placeholder stands alone. */
+export function spousesToRead(data: Profile): RecordId[] {
+  return spouseIds(data.couple_profile_id);
+}
+
+/** A death answer counts when it is a record with at least one field (a living member has `{}`). */
+export function deathRecordFrom(answer: unknown): ProfileDeath | null {
+  const record = asRecord<ProfileDeath>(answer);
+  if (!record || Object.keys(record).length === 0) return null;
+  // A refusal ({error: [...]}) is no death record.
+  if (Array.isArray(record.error) && Object.keys(record).length === 1) return null;
+  return record;
+}
+
+export interface DetailRow {
+  key: string;
+  title: string;
+  subtitle: string;
+}
+
+export interface DetailSection {
+  title: string;
+  rows: DetailRow[];
+}
+
+export interface FamilyOfMember {
+  father: Partial<Profile>;
+  mother: Partial<Profile>;
+  spouses: readonly Partial<Profile>[];
+  siblings: readonly SiblingEntry[];
+  children: readonly Partial<Profile>[];
+  death: ProfileDeath | null;
+}
+
+export const emptyFamily: FamilyOfMember = {
+  father: {},
+  mother: {},
+  spouses: [],
+  siblings: [],
+  children: [],
+  death: null,
+};
+
+/** The member detail's sections and rows, in the order they are shown. */
+export function detailSections(data: Profile, family: FamilyOfMember): DetailSection[] {
+  const sections: DetailSection[] = [
+    {
+      title: 'Thông tin cơ bản',
+      rows: [
+        {
+          key: 'birth',
+          title: 'Ngày sinh',
+          subtitle: `${text(data.birthday_date_time)} ${text(data.birthday_date)} (DL)`,
+        },
+        { key: 'home', title: 'Nguyên quán', subtitle: text(data.home_town_full_address) },
+        { key: 'living', title: 'Địa chỉ', subtitle: text(data.living_town_full_address) },
+      ],
+    },
+    {
+      title: 'Thành viên trong gia đình',
+      rows: [
+        { key: 'father', title: personName(family.father), subtitle: 'Cha' },
+        { key: 'mother', title: personName(family.mother), subtitle: 'Mẹ' },
+        ...family.siblings.map((s, i) => ({
+          key: `sibling-${i}`,
+          title: text(s.full_name),
+          subtitle: text(s.position),
+        })),
+        ...family.spouses.map((s, i) => ({
+          key: `spouse-${i}`,
+          title: personName(s),
+          subtitle: 'Vợ / Chồng',
+        })),
+        ...family.children.map((c, i) => ({ key: `child-${i}`, title: text(c.full_name), subtitle: 'Con' })),
+      ],
+    },
+  ];
+  const death = family.death;
+  if (death) {
+    sections.push({
+      title: 'Thông tin ngày mất',
+      rows: [
+        {
+          key: 'death',
+          title: 'Ngày mất',
+          subtitle: `${text(death.death_time)} ${text(death.death_date)} (DL) - ${text(death.death_date_lunar)} (AL)`,
+        },
+        { key: 'burial', title: 'Nơi an táng', subtitle: text(death.burial_place) },
+        { key: 'grave', title: 'Phần mộ', subtitle: text(death.headstone_code) },
+      ],
+    });
+  }
+  sections.push({
+    title: 'Thông tin giới thiệu',
+    rows: [{ key: 'intro', title: 'Giới thiệu', subtitle: text(data.intro) }],
+  });
+  return sections;
+}
