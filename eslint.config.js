@@ -20,6 +20,10 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    files: ['jest/**/*'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
