@@ -16,7 +16,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signIn(page: Page, email: string) {
+async function signInFromGuestPrompt(page: Page, email: string) {
   await openTab(page, 'Gia phả');
   await waitOnScreen(page, testId('guest-prompt'));
   await page.locator(testId('guest-signin')).click();
@@ -56,7 +56,7 @@ async function openClanActions(page: Page, action: string) {
 
 test('a user creates, edits, covers, shares and deletes a clan; the friend it was shared with sees it', async () => {
   const { page } = await e2e.open();
-  await signIn(page, 'demo@example.com');
+  await signInFromGuestPrompt(page, 'demo@example.com');
 
   // Create, with the home town picked level by level.
   await page.locator(testId('clan-create')).click();
@@ -122,7 +122,7 @@ test('a user creates, edits, covers, shares and deletes a clan; the friend it wa
   await waitOnScreen(page, testId('clan-create'));
 
   const friend = await e2e.open();
-  await signIn(friend.page, 'nguoithan@example.com');
+  await signInFromGuestPrompt(friend.page, 'nguoithan@example.com');
   await clanRow(friend.page, 'Họ Trịnh Đã Sửa');
 
   // Delete, after saying "OK" to the question.

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openTab, pressAlertButton, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import {
+  openTab,
+  pressAlertButton,
+  shown,
+  signIn,
+  startE2E,
+  testId,
+  waitOnScreen,
+  type E2E,
+} from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -13,19 +22,6 @@ after(() => e2e?.close());
 const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
 const PERSON = 'Nguyễn Văn Sơn';
 const PLACE = 'Nghĩa trang Đồi Sim';
-
-/** The element of the screen in front (screens beneath stay in the page, hidden). */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`).first();
-
-async function signIn(page: Page) {
-  await openTab(page, 'Tài khoản');
-  await page.locator(testId('account-signin')).click();
-  await waitOnScreen(page, testId('signin-submit'));
-  await page.locator(testId('signin-username')).fill('demo@example.com');
-  await page.locator(testId('signin-password')).fill('matkhau123');
-  await page.locator(testId('signin-submit')).click();
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
-}
 
 async function openClanTab(page: Page, tab: 'clan-tab-deaths' | 'clan-tab-members') {
   await shown(page, testId('clan-list')).getByText(CLAN).click();
@@ -40,7 +36,7 @@ function deathRow(page: Page) {
 
 test('records a death with a new burial place, sees it in the tab and the member detail, edits and deletes it', async () => {
   const { page } = await e2e.open();
-  await signIn(page);
+  await signIn(page, 'demo@example.com');
   await openTab(page, 'Gia phả');
 
   // the clan's "Thêm hồ sơ mất"

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../src/test/anniversaries';
 import { registerAccount } from '../src/test/session';
-import { openTab, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { openTab, signIn, startE2E, testId, type E2E } from './harness';
 
 // Server and browser share one "today": 15 March 2025 in Viet Nam.
 const CLOCK = '2025-03-15T02:00:00.000Z';
@@ -74,17 +74,6 @@ async function openPage(): Promise<Page> {
   return page;
 }
 
-async function signIn(page: Page) {
-  await openTab(page, 'Tài khoản');
-  await page.locator(testId('account-signin')).click();
-  await waitOnScreen(page, testId('signin-submit'));
-  await page.locator(testId('signin-username')).fill(EMAIL);
-  await page.locator(testId('signin-password')).fill('matkhau123');
-  await page.locator(testId('signin-env-app')).click();
-  await page.locator(testId('signin-submit')).click();
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
-}
-
 /** The texts of the rows of one section of the event list on screen, exactly as drawn. */
 async function rowTexts(page: Page, section: 'week' | 'month'): Promise<string[]> {
   return page.evaluate(
@@ -110,7 +99,7 @@ async function publishReminders(day: string): Promise<number> {
 
 test('anniversaries in the lists and the calendar box; a reminder arrives as a browser notification', async () => {
   const page = await openPage();
-  await signIn(page);
+  await signIn(page, EMAIL);
 
   // The calendar opens on today, the clan's anniversary.
   await page.locator(testId('calendar-events')).first().waitFor();

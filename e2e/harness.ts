@@ -3,7 +3,7 @@
  * Chromium through playwright-core. Each test file starts its own backend and browser.
  */
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startServer, type TestServer, type TestServerOptions } from '../src/test/server';
 import { findChromium } from './chromium.mjs';
@@ -92,4 +92,21 @@ export function testId(id: string): string {
 /** Clicks the bottom tab with this label. */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
+}
+
+/** The element of the screen in front (screens beneath stay in the page, hidden). */
+export function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:visible`).first();
+}
+
+/** Signs in from the account tab's "Đăng nhập", on the app's server; ends on the calendar tab. */
+export async function signIn(page: Page, email: string, password = 'matkhau123'): Promise<void> {
+  await openTab(page, 'Tài khoản');
+  await page.locator(testId('account-signin')).click();
+  await waitOnScreen(page, testId('signin-submit'));
+  await page.locator(testId('signin-username')).fill(email);
+  await page.locator(testId('signin-password')).fill(password);
+  await page.locator(testId('signin-env-app')).click();
+  await page.locator(testId('signin-submit')).click();
+  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
 }

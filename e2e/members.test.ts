@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openTab, pressAlertButton, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import {
+  openTab,
+  pressAlertButton,
+  shown,
+  signIn,
+  startE2E,
+  testId,
+  waitOnScreen,
+  type E2E,
+} from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -18,20 +27,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-/** The element of the screen in front (screens beneath stay in the page, hidden). */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`).first();
-
-async function signIn(page: Page) {
-  await openTab(page, 'Tài khoản');
-  await page.locator(testId('account-signin')).click();
-  await waitOnScreen(page, testId('signin-submit'));
-  await page.locator(testId('signin-username')).fill('demo@example.com');
-  await page.locator(testId('signin-password')).fill('matkhau123');
-  await page.locator(testId('signin-submit')).click();
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
-  await openTab(page, 'Gia phả');
-}
 
 /** From the clan list: the clan's "Gia phả" tab, then the member with this name. */
 async function openMember(page: Page, name: string) {
@@ -68,7 +63,8 @@ async function pickAddress(page: Page, level: string, search: string, unit: stri
 
 test('a member is read, added, edited through the pickers, given a picture and deleted', async () => {
   const { page } = await e2e.open();
-  await signIn(page);
+  await signIn(page, 'demo@example.com');
+  await openTab(page, 'Gia phả');
 
   // The family rows of a seeded member.
   await openMember(page, 'Nguyễn Văn Lộc');

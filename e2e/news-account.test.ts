@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { registerAccount } from '../src/test/session';
-import { openTab, pressAlertButton, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { openTab, pressAlertButton, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 const NEWS_78 = 'Họp mặt dòng họ đầu xuân &#8211; gắn kết các thế hệ';
 const NEWS_81 = 'Tính năng mới: nhắc lịch giỗ tự động';
@@ -16,16 +16,6 @@ before(async () => {
   await registerAccount(e2e.server.url, 'tin-tuc@example.com', 'matkhau123', 'Lê Thị Hoa');
 });
 after(() => e2e?.close());
-
-async function signIn(page: Page) {
-  await openTab(page, 'Tài khoản');
-  await page.locator(testId('account-signin')).click();
-  await waitOnScreen(page, testId('signin-submit'));
-  await page.locator(testId('signin-username')).fill('tin-tuc@example.com');
-  await page.locator(testId('signin-password')).fill('matkhau123');
-  await page.locator(testId('signin-submit')).click();
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
-}
 
 async function valueBecomes(page: Page, selector: string, value: string) {
   const end = Date.now() + 10000;
@@ -43,7 +33,7 @@ test('news: categories switch, an article opens as text; no token goes to the ne
     if (r.url().includes('/wp-json/'))
       newsRequests.push({ url: r.url(), authorization: r.headers().authorization });
   });
-  await signIn(page);
+  await signIn(page, 'tin-tuc@example.com');
 
   await openTab(page, 'Tin tức');
   await page.getByText(NEWS_78, { exact: true }).first().waitFor();
@@ -73,7 +63,7 @@ test('news: categories switch, an article opens as text; no token goes to the ne
 
 test('account settings: change the name, save, reload; change the picture and see it on return', async () => {
   const { page } = await e2e.open();
-  await signIn(page);
+  await signIn(page, 'tin-tuc@example.com');
   await openTab(page, 'Tài khoản');
   await page.getByText('Thông tin cá nhân').click();
   await waitOnScreen(page, testId('myprofile-save'));

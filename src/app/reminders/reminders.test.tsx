@@ -11,8 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addDeceased, sameLunarDayIn } from '../../test/anniversaries';
 import type { NotificationsMock } from '../../test/notificationsMock';
+import { startProxy, type TestProxy } from '../../test/proxy';
 import { createClan } from '../../test/records';
-import { startRecordingProxy, type RecordingProxy } from '../../test/recordingProxy';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
 import { AlertHost } from '../AlertHost';
@@ -46,14 +46,14 @@ interface RelayedMessage {
 }
 
 let server: TestServer;
-let proxy: RecordingProxy;
+let proxy: TestProxy;
 let tokenA: string;
 const saved = { ...settings.realtime, app: settings.serverUrls.app, relay: settings.pushRelayUrl };
 let auth: SessionContextValue;
 
 beforeAll(async () => {
   server = await startServer({ clock: CLOCK });
-  proxy = await startRecordingProxy(server.url);
+  proxy = await startProxy(server.url);
   Object.assign(settings.realtime, { host: '127.0.0.1', port: Number(new URL(server.url).port), tls: false });
   settings.serverUrls.app = proxy.url;
   settings.pushRelayUrl = proxy.url;

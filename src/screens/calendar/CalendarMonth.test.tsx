@@ -6,11 +6,11 @@ import { RefreshControl } from 'react-native';
 import { SessionProvider, useAuth, type SessionContextValue } from '../../app/session/SessionProvider';
 import { settings } from '../../app/settings';
 import { getLunarDate } from '../../lunar';
+import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { APHORISMS } from './aphorisms';
 import { CALENDAR_RED } from './DayCell';
 import { CalendarMonthScreen } from './CalendarMonth';
-import { startDelayingProxy, type DelayingProxy } from './test-helpers/delayingProxy';
 
 // Only the date is frozen: timers, promises and sockets run for real against the backend.
 const REAL_TIMERS = [
@@ -38,7 +38,7 @@ const EMAIL = 'lich@example.vn';
 const PASSWORD = 'matkhau123';
 
 let server: TestServer;
-let proxy: DelayingProxy;
+let proxy: TestProxy;
 const session: { current: SessionContextValue | null } = { current: null };
 
 /** Hands the session and its sign-in service to the test. */
@@ -115,7 +115,7 @@ async function makeFixture() {
 
 beforeAll(async () => {
   server = await startServer();
-  proxy = await startDelayingProxy(server.url);
+  proxy = await startProxy(server.url);
   settings.serverUrls.local = proxy.url;
   await makeFixture();
 });
@@ -152,7 +152,7 @@ async function openCalendar({ signedIn = false } = {}) {
 }
 
 function eventRequests(): string[] {
-  return proxy.paths.filter((p) => p.startsWith('/apis/v1/event/'));
+  return proxy.requestsTo('/apis/v1/event/').map((r) => r.url);
 }
 
 function strip() {
@@ -309,7 +309,7 @@ describe('CalendarMonth', () => {
 
   it('never shows a late answer under another day', async () => {
     freezeDate(new Date(2021, 1, 12, 10, 30));
-    proxy.delay((p) => p === '/apis/v1/event/12/2/2021', 1200);
+    proxy.delay((r) => r.url === '/apis/v1/event/12/2/2021', 1200);
     await openCalendar({ signedIn: true });
     // 12 Feb (three events) is asked first and answers last; 13 Feb (none) answers at once.
     await waitFor(() => expect(eventRequests()).toContain('/apis/v1/event/12/2/2021'));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { listClanDeaths, type ProfileDeath } from '../../api/deaths';
 import type { FamilyTree } from '../../api/familyTrees';
@@ -9,7 +9,7 @@ import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
-import { useListLoad } from '../members/useListLoad';
+import { ClanListTab } from './ClanListTab';
 
 export const DEATH_ROW_HEIGHT = 78;
 
@@ -44,22 +44,12 @@ const DeathRow = React.memo(function DeathRow({
   );
 });
 
-const keyOf = (item: ProfileDeath, index: number) => (item.id === undefined ? `i${index}` : String(item.id));
-const layout = (_: ArrayLike<ProfileDeath> | null | undefined, index: number) => ({
-  length: DEATH_ROW_HEIGHT,
-  offset: DEATH_ROW_HEIGHT * index,
-  index,
-});
-
 /** The clan detail's "Ngày giỗ" tab: the clan's deceased members; a tap opens the death record. */
 export function DeathsTab({ familyTree }: { familyTree: FamilyTree }) {
   const api = useApi();
   const navigation = useNavigation<NativeStackNavigationProp<ClanStackParamList>>();
   const clanId = familyTree.id;
-  const { rows, refreshing, reload } = useListLoad<ProfileDeath>(
-    useCallback(() => listClanDeaths(api, clanId), [api, clanId]),
-    'deaths tab',
-  );
+  const load = useCallback(() => listClanDeaths(api, clanId), [api, clanId]);
 
   const open = useCallback(
     (item: ProfileDeath) => navigation.navigate('ProfileDeathDetail', { data: item, family_tree_id: clanId }),
@@ -71,26 +61,18 @@ export function DeathsTab({ familyTree }: { familyTree: FamilyTree }) {
   );
 
   return (
-    <FlatList
-      style={styles.list}
-      data={rows}
+    <ClanListTab
+      load={load}
+      what="deaths tab"
+      rowHeight={DEATH_ROW_HEIGHT}
       renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={layout}
-      refreshing={refreshing}
-      onRefresh={reload}
       initialNumToRender={12}
-      maxToRenderPerBatch={20}
-      windowSize={9}
-      updateCellsBatchingPeriod={30}
-      removeClippedSubviews={Platform.OS === 'android'}
       testID="deaths-tab"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
   row: {
     height: DEATH_ROW_HEIGHT,
     justifyContent: 'center',

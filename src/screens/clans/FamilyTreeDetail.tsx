@@ -12,10 +12,10 @@ import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { useAuth } from '../../app/session/SessionProvider';
 import { colors } from '../../app/theme';
+import { askPhotoLibraryAccess } from '../shared/pictureLibrary';
 import { ClanActionButton, type ClanAction } from './ClanActionButton';
 import { ClanTabs } from './ClanTabs';
 import { detailStatus } from './clanStatus';
-import { askPhotoLibraryAccess } from './photoLibrary';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeDetail'>;
 

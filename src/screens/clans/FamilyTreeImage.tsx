@@ -18,7 +18,7 @@ import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
-import { askPhotoLibraryAccess, pickCoverPicture } from './photoLibrary';
+import { askPhotoLibraryAccess, pickPicture } from '../shared/pictureLibrary';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeImage'>;
 
@@ -42,15 +42,9 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
   }, []);
 
   const choose = async () => {
-    let picked;
-    try {
-      picked = await pickCoverPicture();
-    } catch (e) {
-      console.info('lỗi chọn ảnh bìa', e);
-      return;
-    }
+    const picked = await pickPicture();
     if (!picked || !live.current) return;
-    setPreview(picked.preview);
+    setPreview(picked.uri);
     setFile(picked.file);
   };
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useEffect } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FamilyTree } from '../../api/familyTrees';
@@ -10,6 +10,8 @@ import { text } from '../../api/shape';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { useAuth } from '../../app/session/SessionProvider';
 import { colors } from '../../app/theme';
+import { fixedRowLayout, keyById } from '../shared/listLayout';
+import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import { listStatus } from './clanStatus';
 import { useFamilyTrees } from './useFamilyTrees';
 
@@ -54,13 +56,7 @@ const ClanRow = memo(function ClanRow({ clan, urlapp, onOpen }: RowProps) {
   );
 });
 
-function keyOf(clan: FamilyTree, index: number): string {
-  return clan.id === undefined || clan.id === null ? `row-${index}` : String(clan.id);
-}
-
-function layoutOf(_data: ArrayLike<FamilyTree> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
-}
+const layoutOf = fixedRowLayout(ROW_HEIGHT);
 
 /** The signed-in user's clans; every change elsewhere returns here with a fresh `itemnew`. */
 export function FamilyTreeListScreen({ navigation, route }: Props) {
@@ -82,27 +78,29 @@ export function FamilyTreeListScreen({ navigation, route }: Props) {
   );
 
   return (
-    <FlatList
-      style={[styles.page, { paddingTop: insets.top }]}
-      data={clans}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      renderItem={renderItem}
-      testID="clan-list"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} colors={[colors.brand]} />}
-      ListFooterComponent={
-        <Pressable
-          style={styles.create}
-          onPress={() => navigation.navigate('FamilyTreeForm')}
-          accessibilityRole="button"
-          accessibilityLabel="Tạo dòng họ"
-          testID="clan-create"
-        >
-          <MaterialCommunityIcons name="plus" size={20} color={colors.white} />
-          <Text style={styles.createText}>Tạo dòng họ</Text>
-        </Pressable>
-      }
-    />
+    <WebReloadCorner loading={refreshing} onReload={load} testID="clan-list-reload">
+      <FlatList
+        style={[styles.page, { paddingTop: insets.top }]}
+        data={clans}
+        keyExtractor={keyById}
+        getItemLayout={layoutOf}
+        renderItem={renderItem}
+        testID="clan-list"
+        {...listRefresh(refreshing, load)}
+        ListFooterComponent={
+          <Pressable
+            style={styles.create}
+            onPress={() => navigation.navigate('FamilyTreeForm')}
+            accessibilityRole="button"
+            accessibilityLabel="Tạo dòng họ"
+            testID="clan-create"
+          >
+            <MaterialCommunityIcons name="plus" size={20} color={colors.white} />
+            <Text style={styles.createText}>Tạo dòng họ</Text>
+          </Pressable>
+        }
+      />
+    </WebReloadCorner>
   );
 }
 

@@ -1,16 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { memberListPictureUrl } from '../../api/pictures';
@@ -19,7 +10,7 @@ import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
-import { useListLoad } from '../members/useListLoad';
+import { ClanListTab } from './ClanListTab';
 
 export const MEMBER_ROW_HEIGHT = 72;
 
@@ -54,22 +45,12 @@ const MemberRow = React.memo(function MemberRow({
   );
 });
 
-const keyOf = (item: Profile, index: number) => (item.id === undefined ? `i${index}` : String(item.id));
-const layout = (_: ArrayLike<Profile> | null | undefined, index: number) => ({
-  length: MEMBER_ROW_HEIGHT,
-  offset: MEMBER_ROW_HEIGHT * index,
-  index,
-});
-
 /** The clan detail's "Gia phả" tab: the clan's members; a tap opens the member. */
 export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
   const api = useApi();
   const navigation = useNavigation<NativeStackNavigationProp<ClanStackParamList>>();
   const clanId = familyTree.id;
-  const { rows, refreshing, reload } = useListLoad<Profile>(
-    useCallback(() => listClanMembers(api, clanId), [api, clanId]),
-    'members tab',
-  );
+  const load = useCallback(() => listClanMembers(api, clanId), [api, clanId]);
 
   const open = useCallback(
     (item: Profile) => navigation.navigate('ProfileDetail', { data: item, family_tree_id: clanId }),
@@ -81,26 +62,18 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
   );
 
   return (
-    <FlatList
-      style={styles.list}
-      data={rows}
+    <ClanListTab
+      load={load}
+      what="members tab"
+      rowHeight={MEMBER_ROW_HEIGHT}
       renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={layout}
-      refreshing={refreshing}
-      onRefresh={reload}
       initialNumToRender={14}
-      maxToRenderPerBatch={20}
-      windowSize={9}
-      updateCellsBatchingPeriod={30}
-      removeClippedSubviews={Platform.OS === 'android'}
       testID="members-tab"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
   row: {
     height: MEMBER_ROW_HEIGHT,
     flexDirection: 'row',

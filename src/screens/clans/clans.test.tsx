@@ -12,10 +12,10 @@ import { clearAlerts as dropAlerts, currentAlerts } from '../../app/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
 import { SessionProvider } from '../../app/session/SessionProvider';
 import { settings } from '../../app/settings';
+import { startProxy, type TestProxy } from '../../test/proxy';
 import { apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { loginAccount, registerAccount } from '../../test/session';
-import { startReshapingProxy, type ReshapingProxy } from './test-helpers/reshapingProxy';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 jest.mock('expo-image-picker', () => ({
@@ -32,14 +32,14 @@ const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 let server: TestServer;
-let proxy: ReshapingProxy;
+let proxy: TestProxy;
 let token: string;
 const EMAIL = 'truong.ho@example.com';
 const FRIEND = 'ban.ho@example.com';
 
 beforeAll(async () => {
   server = await startServer();
-  proxy = await startReshapingProxy(server.url);
+  proxy = await startProxy(server.url);
   token = await registerAccount(server.url, EMAIL);
   await registerAccount(server.url, FRIEND);
   settings.pictures.defaultCover = 'http://pictures.test/default-cover.jpg';
@@ -85,7 +85,7 @@ async function until(check: () => boolean, what: string) {
   if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
 
-const listRequests = () => proxy.seen('GET', '/apis/v1/familyTrees');
+const listRequests = () => proxy.requestsTo('/apis/v1/familyTrees', 'GET');
 const alertTexts = () => currentAlerts().map((a) => [a.title, a.message]);
 
 async function openClan(name: string) {
@@ -214,11 +214,11 @@ test('creating a clan: checks in order, address hand-off keeps typed values and 
   // three quick taps while the first save is on its way send one request
   const held = proxy.hold((r) => r.method === 'POST' && r.url === '/apis/v1/familyTrees');
   for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('clan-form-save'));
-  await until(() => proxy.seen('POST', '/apis/v1/familyTrees').length === 1, 'the save');
+  await until(() => proxy.requestsTo('/apis/v1/familyTrees', 'POST').length === 1, 'the save');
   await settle(100);
   held.release();
   await screen.findByLabelText('Họ Phan Đình');
-  const posts = proxy.seen('POST', '/apis/v1/familyTrees');
+  const posts = proxy.requestsTo('/apis/v1/familyTrees', 'POST');
   expect(posts).toHaveLength(1);
   const body = JSON.parse(posts[0].body);
   expect(Object.keys(body)).toEqual([...FAMILY_TREE_WRITE_FIELDS]);
@@ -267,7 +267,7 @@ test('editing opens with the loaded status, sends all thirteen fields and return
   await screen.findByLabelText('Họ Vũ Mới');
   expect(screen.queryByTestId('clan-actions')).toBeNull();
 
-  const [put] = proxy.seen('PUT', `/apis/v1/familyTrees/${clan.id}`);
+  const [put] = proxy.requestsTo(`/apis/v1/familyTrees/${clan.id}`, 'PUT');
   const body = JSON.parse(put.body);
   expect(Object.keys(body)).toEqual([...FAMILY_TREE_WRITE_FIELDS]);
   expect(body).toMatchObject({
@@ -290,13 +290,13 @@ test('deleting a clan asks first; only "OK" deletes', async () => {
   expect(currentAlerts()).toHaveLength(1);
   fireEvent.press(screen.getByTestId('alert-button-Đóng'));
   await settle();
-  expect(proxy.seen('DELETE', '/apis/v1/familyTrees/')).toHaveLength(0);
+  expect(proxy.requestsTo('/apis/v1/familyTrees/', 'DELETE')).toHaveLength(0);
   expect(screen.getByTestId('clan-actions')).toBeTruthy();
 
   await openAction('clan-action-delete');
   fireEvent.press(screen.getByTestId('alert-button-OK'));
   await until(() => screen.queryByTestId('clan-actions') === null, 'the list');
-  expect(proxy.seen('DELETE', `/apis/v1/familyTrees/${clan.id}`)).toHaveLength(1);
+  expect(proxy.requestsTo(`/apis/v1/familyTrees/${clan.id}`, 'DELETE')).toHaveLength(1);
   await until(() => screen.queryByLabelText('Họ Tạm Xóa') === null, 'the reload');
 });
 
@@ -325,7 +325,7 @@ test('sharing: a refusal shows its first message and keeps the address; an empty
     () => screen.queryByTestId('share-email') === null && screen.queryByTestId('clan-actions') === null,
     'list',
   );
-  expect(JSON.parse(proxy.seen('POST', '/apis/v1/family_tree_admin').at(-1)!.body)).toEqual({
+  expect(JSON.parse(proxy.requestsTo('/apis/v1/family_tree_admin', 'POST').at(-1)!.body)).toEqual({
     id: clan.id,
     email: FRIEND,
     status_id: 2,
@@ -366,7 +366,7 @@ test('the cover: nothing picked says so, a picture is uploaded, one the backend 
   fireEvent.press(screen.getByTestId('cover-save'));
   expect(alertTexts()).toEqual([['Thông báo', 'Bạn chưa chọn ảnh']]);
   clearAlerts();
-  expect(proxy.seen('POST', '/apis/v1/uploadImageCover')).toHaveLength(0);
+  expect(proxy.requestsTo('/apis/v1/uploadImageCover', 'POST')).toHaveLength(0);
 
   // the web build reads the picked address into the form; do the same here
   const os = jest.replaceProperty(Platform, 'OS', 'web');
@@ -394,9 +394,12 @@ test('the cover: nothing picked says so, a picture is uploaded, one the backend 
   } finally {
     os.restore();
   }
-  const row = within(await screen.findByTestId(`clan-row-${clan.id}`));
+  // the reloaded list may draw the row anew: look it up on every try
   await until(
-    () => /\/uploads\/image\/familyTree\/.+\.png$/.test(row.getByTestId('clan-cover').props.source.uri),
+    () =>
+      /\/uploads\/image\/familyTree\/.+\.png$/.test(
+        within(screen.getByTestId(`clan-row-${clan.id}`)).getByTestId('clan-cover').props.source.uri,
+      ),
     'cover',
   );
 });

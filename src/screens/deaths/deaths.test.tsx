@@ -1,27 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type PartialState,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import React from 'react';
-import { Text } from 'react-native';
 
 import type { ProfileDeath } from '../../api/deaths';
 import { clearAlerts, currentAlerts } from '../../app/alert';
-import { AlertHost } from '../../app/AlertHost';
-import { stackScreenOptions } from '../../app/navigation/stackOptions';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { SessionProvider, useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
 import { settings } from '../../app/settings';
 import { AddressListScreen } from '../members/AddressList';
 import { ProfileListScreen } from '../members/ProfileList';
-import { startRecordingProxy, type RecordingProxy } from '../../test/recordingProxy';
+import { clanNavigation, openClanStack, type ClanRoute } from '../../test/clanStack';
+import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
@@ -38,93 +25,26 @@ const OWNER = 'chu@example.com';
 const VIEWER = 'xem@example.com';
 
 let server: TestServer;
-let proxy: RecordingProxy;
+let proxy: TestProxy;
 let ownerToken: string;
 let viewerToken: string;
 let clan: { id: number; [f: string]: unknown };
 let oldPlace: { id: number; full_name: string };
 
-const Stack = createNativeStackNavigator<ClanStackParamList>();
-const navRef = createNavigationContainerRef<ClanStackParamList>();
+const navRef = clanNavigation;
 
-/** Stands for the clan list: shows the `itemnew` it was opened with. */
-function ClanListProbe({ route }: NativeStackScreenProps<ClanStackParamList, 'FamilyTreeList'>) {
-  return <Text testID="clan-list">{`itemnew:${route.params?.itemnew ?? ''}`}</Text>;
-}
-
-function WhenSignedIn({ children }: { children: React.ReactNode }) {
-  const { authState } = useAuth();
-  return isSignedIn(authState) ? <>{children}</> : null;
-}
-
-type Route = {
-  [K in keyof ClanStackParamList]: { name: K; params?: ClanStackParamList[K] };
-}[keyof ClanStackParamList];
+const screens = {
+  ProfileList: ProfileListScreen,
+  AddressList: AddressListScreen,
+  ProfileDeathDetail: ProfileDeathDetailScreen,
+  ProfileDeathForm: ProfileDeathFormScreen,
+  BurialList: BurialListScreen,
+  BurialForm: BurialFormScreen,
+};
 
 /** Signs the account in (stored session) and opens the clan stack with these routes, the last on top. */
-async function openStack(token: string, email: string, routes: Route[]) {
-  // the session a sign-in leaves: the token in the credential store, the rest in the key-value store
-  secureItems.set('userToken', token);
-  await AsyncStorage.multiSet([
-    ['url_main', proxy.url],
-    ['useremail', email],
-    ['userrealname', email],
-    ['provider', 'app'],
-    ['image', ''],
-  ]);
-  const initialState = {
-    index: routes.length,
-    routes: [{ name: 'FamilyTreeList' }, ...routes],
-  } as PartialState<NavigationState>;
-  render(
-    <>
-      <SessionProvider>
-        <WhenSignedIn>
-          <NavigationContainer ref={navRef} initialState={initialState}>
-            <Stack.Navigator screenOptions={stackScreenOptions()}>
-              <Stack.Screen
-                name="FamilyTreeList"
-                component={ClanListProbe}
-                options={{ headerShown: false }}
-              />
-              <Stack.Screen
-                name="ProfileList"
-                component={ProfileListScreen}
-                options={{ title: 'Chọn hồ sơ' }}
-              />
-              <Stack.Screen
-                name="AddressList"
-                component={AddressListScreen}
-                options={{ title: 'Chọn thông tin' }}
-              />
-              <Stack.Screen
-                name="ProfileDeathDetail"
-                component={ProfileDeathDetailScreen}
-                options={{ title: 'Thông tin' }}
-              />
-              <Stack.Screen
-                name="ProfileDeathForm"
-                component={ProfileDeathFormScreen}
-                options={{ title: 'Thông tin hồ sơ' }}
-              />
-              <Stack.Screen
-                name="BurialList"
-                component={BurialListScreen}
-                options={{ title: 'Chọn thông tin' }}
-              />
-              <Stack.Screen
-                name="BurialForm"
-                component={BurialFormScreen}
-                options={{ title: 'Thêm mơi nơi an táng' }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </WhenSignedIn>
-      </SessionProvider>
-      <AlertHost />
-    </>,
-  );
-  await waitFor(() => expect(navRef.isReady()).toBe(true));
+function openStack(token: string, email: string, routes: ClanRoute[]) {
+  return openClanStack({ url: proxy.url, token, email, screens, routes });
 }
 
 const top = () => navRef.getCurrentRoute()?.name;
@@ -179,7 +99,7 @@ async function clanDeath(memberId: number): Promise<ProfileDeath> {
 
 beforeAll(async () => {
   server = await startServer({ clock: '2024-06-01T03:00:00Z' });
-  proxy = await startRecordingProxy(server.url);
+  proxy = await startProxy(server.url);
   ownerToken = await registerAccount(server.url, OWNER, 'matkhau123', 'Nguyễn Văn Chủ');
   viewerToken = await registerAccount(server.url, VIEWER, 'matkhau123', 'Trần Thị Xem');
   clan = await createClan(server.url, ownerToken, 'Họ Nguyễn làng Đông');

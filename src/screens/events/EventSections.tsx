@@ -1,8 +1,9 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { EventLists, FamilyTreeEvent } from '../../api/events';
 import { colors } from '../../app/theme';
+import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import {
   listItems,
   monthRowTexts,
@@ -39,17 +40,19 @@ export function EventSections({ lists, variant, refreshing, onRefresh, testID }:
   );
 
   return (
-    <FlatList
-      style={styles.list}
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ItemSeparatorComponent={Divider}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
-      initialNumToRender={12}
-      windowSize={7}
-      testID={testID}
-    />
+    <WebReloadCorner loading={refreshing} onReload={onRefresh} testID={`${testID ?? 'list'}-reload`}>
+      <FlatList
+        style={styles.list}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        {...listRefresh(refreshing, onRefresh)}
+        initialNumToRender={12}
+        windowSize={7}
+        testID={testID}
+      />
+    </WebReloadCorner>
   );
 }
 
@@ -98,7 +101,9 @@ const EventRow = memo(function EventRow({
         <Text style={[styles.date, dateStyle]} testID="event-date">
           {row.date}
         </Text>
-        {row.lunar !== null ? <Text style={[styles.lunar, { textAlign: dateStyle.textAlign }]}>{row.lunar}</Text> : null}
+        {row.lunar !== null ? (
+          <Text style={[styles.lunar, { textAlign: dateStyle.textAlign }]}>{row.lunar}</Text>
+        ) : null}
       </View>
       <View style={styles.texts}>
         {row.lines.map((line, i) => (
@@ -113,7 +118,13 @@ const EventRow = memo(function EventRow({
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  heading: { fontWeight: 'bold', fontSize: 17, color: colors.black, paddingHorizontal: 12, paddingVertical: 10 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 17,
+    color: colors.black,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, alignItems: 'flex-start' },
   weekDate: { width: 140 },

@@ -10,8 +10,8 @@ import { clearAlerts, currentAlerts } from '../../app/alert';
 import { SessionProvider } from '../../app/session/SessionProvider';
 import { settings } from '../../app/settings';
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../../test/anniversaries';
+import { startProxy, type TestProxy } from '../../test/proxy';
 import { createClan } from '../../test/records';
-import { startRecordingProxy, type RecordingProxy } from '../../test/recordingProxy';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
 import { ClanEventsTab } from './ClanEventsTab';
@@ -35,7 +35,7 @@ interface AnswerEvent {
 }
 
 let server: TestServer;
-let proxy: RecordingProxy;
+let proxy: TestProxy;
 let fullToken: string;
 let emptyToken: string;
 let clanId: number;
@@ -49,7 +49,7 @@ const saved = { ...settings.realtime, app: settings.serverUrls.app };
 
 beforeAll(async () => {
   server = await startServer({ clock: CLOCK });
-  proxy = await startRecordingProxy(server.url);
+  proxy = await startProxy(server.url);
   const port = Number(new URL(server.url).port);
   Object.assign(settings.realtime, { host: '127.0.0.1', port, tls: false });
   settings.serverUrls.app = proxy.url;

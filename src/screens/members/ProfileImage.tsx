@@ -9,7 +9,7 @@ import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ProfileImageParams } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
-import { askLibraryAccess, choosePicture, type ChosenPicture } from './choosePicture';
+import { askPhotoLibraryAccess, pickPicture, type PickedPicture } from '../shared/pictureLibrary';
 
 /**
  * A new picture for a member (given `id`) or for the signed-in account (no `id`). Mounted in the
@@ -21,16 +21,16 @@ export function ProfileImageScreen() {
   const memberId = params.id !== undefined && params.id !== null && params.id !== '' ? params.id : null;
   const api = useApi();
   const { width, height } = useWindowDimensions();
-  const [picked, setPicked] = useState<ChosenPicture | null>(null);
+  const [picked, setPicked] = useState<PickedPicture | null>(null);
   const [saving, setSaving] = useState(false);
   const inFlight = useRef(false);
 
   useEffect(() => {
-    void askLibraryAccess();
+    void askPhotoLibraryAccess();
   }, []);
 
   const choose = async () => {
-    const chosen = await choosePicture();
+    const chosen = await pickPicture();
     if (chosen) setPicked(chosen);
   };
 

@@ -7,7 +7,7 @@ import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
 import { clearAlerts, currentAlerts } from '../../app/alert';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { openClanStack, type ClanRoute } from '../../test/clanStack';
-import { startRecordingProxy, type RecordingProxy } from '../../test/recordingProxy';
+import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
@@ -24,7 +24,7 @@ const OWNER = 'truong-ho@example.com';
 const VIEWER = 'nguoi-xem@example.com';
 
 let server: TestServer;
-let proxy: RecordingProxy;
+let proxy: TestProxy;
 let owner: string;
 let viewer: string;
 let clanId: number;
@@ -75,7 +75,7 @@ async function add(key: string, fields: Record<string, unknown>) {
 
 beforeAll(async () => {
   server = await startServer();
-  proxy = await startRecordingProxy(server.url);
+  proxy = await startProxy(server.url);
   owner = await registerAccount(server.url, OWNER);
   viewer = await registerAccount(server.url, VIEWER);
   clanId = (await createClan(server.url, owner, 'Họ Nguyễn Làng Đông')).id;

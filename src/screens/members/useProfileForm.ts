@@ -16,7 +16,7 @@ import { useApi } from '../../api/useApi';
 import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
-import { askLibraryAccess, choosePicture, type ChosenPicture } from './choosePicture';
+import { askPhotoLibraryAccess, pickPicture, type PickedPicture } from '../shared/pictureLibrary';
 import {
   applyPick,
   blankFormState,
@@ -47,7 +47,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
   const [preview, setPreview] = useState<string | null>(() =>
     edited && !isAbsent(edited.image) ? memberPictureUrl(api.baseUrl, edited.image) : null,
   );
-  const [picked, setPicked] = useState<ChosenPicture | null>(null);
+  const [picked, setPicked] = useState<PickedPicture | null>(null);
   const [saving, setSaving] = useState(false);
   const inFlight = useRef(false);
   const live = useRef(true);
@@ -91,7 +91,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
         );
     };
     if (editing) {
-      void askLibraryAccess();
+      void askPhotoLibraryAccess();
       readLinkNames(start);
     }
     return () => {
@@ -117,7 +117,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
   }, []);
 
   const choose = useCallback(async () => {
-    const chosen = await choosePicture();
+    const chosen = await pickPicture();
     if (!chosen) return;
     setPicked(chosen);
     setPreview(chosen.uri);

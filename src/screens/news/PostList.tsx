@@ -2,21 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NEWS_CATEGORIES, type Post } from '../../api/news';
 import type { NewsStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
+import { fixedRowLayout } from '../shared/listLayout';
+import { listRefresh, WebReloadButton } from '../shared/refresh';
 import { formatPostDate, postPicture, postTitle } from './postFields';
 import { usePosts } from './usePosts';
 
@@ -59,23 +52,13 @@ function CategoryBar({
           </Pressable>
         );
       })}
-      {Platform.OS === 'web' ? (
-        // Browsers have no pull-to-refresh; this button stands in for it.
-        <Pressable
-          style={styles.reload}
-          onPress={onReload}
-          disabled={loading}
-          accessibilityRole="button"
-          accessibilityLabel="Tải lại"
-          testID="news-reload"
-        >
-          {loading ? (
-            <ActivityIndicator color={colors.white} size="small" />
-          ) : (
-            <MaterialCommunityIcons name="refresh" size={22} color={colors.white} />
-          )}
-        </Pressable>
-      ) : null}
+      <WebReloadButton
+        loading={loading}
+        onPress={onReload}
+        color={colors.white}
+        iconSize={22}
+        testID="news-reload"
+      />
     </View>
   );
 }
@@ -117,11 +100,7 @@ const PostRow = memo(function PostRow({ post, onOpen }: { post: Post; onOpen: (p
 
 const keyOf = (post: Post, index: number) => `${String(post.id ?? '')}-${index}`;
 
-const layoutOf = (_data: ArrayLike<Post> | null | undefined, index: number) => ({
-  length: POST_ROW_HEIGHT,
-  offset: POST_ROW_HEIGHT * index,
-  index,
-});
+const layoutOf = fixedRowLayout(POST_ROW_HEIGHT);
 
 /** The news list: the category bar and the posts of the selected category. */
 export function PostListScreen() {
@@ -147,8 +126,7 @@ export function PostListScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        refreshing={loading}
-        onRefresh={refresh}
+        {...listRefresh(loading, refresh)}
         initialNumToRender={12}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
@@ -175,7 +153,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   categoryText: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-  reload: { width: 40, alignItems: 'center', justifyContent: 'center' },
   row: {
     height: POST_ROW_HEIGHT,
     flexDirection: 'row',

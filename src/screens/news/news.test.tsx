@@ -9,7 +9,7 @@ import { clearAlerts } from '../../app/alert';
 import { NewsStack } from '../../app/navigation/stacks/NewsStack';
 import { SessionProvider } from '../../app/session/SessionProvider';
 import { settings } from '../../app/settings';
-import { startRecordingProxy, type RecordedRequest, type RecordingProxy } from '../../test/recordingProxy';
+import { startProxy, type ProxiedRequest, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
 
@@ -23,12 +23,12 @@ const NEWS_79 = 'Ý nghĩa của ngày giỗ trong gia đình Việt';
 const NEWS_81 = 'Tính năng mới: nhắc lịch giỗ tự động';
 
 let server: TestServer;
-let proxy: RecordingProxy;
+let proxy: TestProxy;
 const newsUrl = settings.newsBaseUrl;
 
 beforeAll(async () => {
   server = await startServer();
-  proxy = await startRecordingProxy(server.url);
+  proxy = await startProxy(server.url);
   // A signed-in session, so a leaked token would show in the recorded headers.
   const token = await registerAccount(server.url, 'tin@example.com');
   await seedSession(server.url, token, 'tin@example.com');
@@ -47,8 +47,8 @@ beforeEach(() => {
 });
 
 const postRequests = () => proxy.requestsTo('/wp-json/wp/v2/posts');
-const categoryOf = (r: RecordedRequest) => new URL(r.url, 'http://x').searchParams.get('categories');
-const forCategory = (id: string) => (r: RecordedRequest) =>
+const categoryOf = (r: ProxiedRequest) => new URL(r.url, 'http://x').searchParams.get('categories');
+const forCategory = (id: string) => (r: ProxiedRequest) =>
   r.url.startsWith('/wp-json/') && categoryOf(r) === id;
 
 async function renderNews() {
@@ -64,7 +64,7 @@ async function renderNews() {
 }
 
 /** Lets the app take in an answer that the proxy has finished writing. */
-async function settle(request: RecordedRequest) {
+async function settle(request: ProxiedRequest) {
   await act(async () => {
     await request.answered;
     await new Promise((r) => setTimeout(r, 50));

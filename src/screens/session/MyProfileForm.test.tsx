@@ -10,20 +10,20 @@ import { clearAlerts, currentAlerts } from '../../app/alert';
 import { AccountStack } from '../../app/navigation/stacks/AccountStacks';
 import type { AccountStackParamList } from '../../app/navigation/types';
 import { SessionProvider } from '../../app/session/SessionProvider';
-import { startRecordingProxy, type RecordingProxy } from '../../test/recordingProxy';
+import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { loginAccount, registerAccount, seedSession } from '../../test/session';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
 let server: TestServer;
-let proxy: RecordingProxy;
+let proxy: TestProxy;
 let accounts = 0;
 
 beforeAll(async () => {
   server = await startServer();
   // The app reaches the backend through the recording proxy, which can also cut the line.
-  proxy = await startRecordingProxy(server.url);
+  proxy = await startProxy(server.url);
 });
 
 afterAll(async () => {

@@ -3,12 +3,10 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +18,7 @@ import { avatarUrl } from '../../api/pictures';
 import type { AccountStackParamList } from '../../app/navigation/types';
 import { useAuth } from '../../app/session/SessionProvider';
 import { colors } from '../../app/theme';
+import { pullToRefresh, WebReloadButton } from '../shared/refresh';
 import { useMyProfile } from './useMyProfile';
 
 /** The account stack and the my-profile stack both hold this route and `ProfileImage`. */
@@ -75,27 +74,16 @@ export function MyProfileFormScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="myprofile-page"
-        refreshControl={
-          <RefreshControl refreshing={form.loading} onRefresh={form.reload} colors={[colors.brand]} />
-        }
+        refreshControl={pullToRefresh(form.loading, form.reload)}
       >
-        {Platform.OS === 'web' ? (
-          // Browsers have no pull-to-refresh; this button stands in for it.
-          <Pressable
-            style={styles.reload}
-            onPress={form.reload}
-            disabled={form.loading}
-            accessibilityRole="button"
-            accessibilityLabel="Tải lại"
-            testID="myprofile-reload"
-          >
-            {form.loading ? (
-              <ActivityIndicator color={colors.brand} size="small" />
-            ) : (
-              <MaterialCommunityIcons name="refresh" size={24} color={colors.brand} />
-            )}
-          </Pressable>
-        ) : null}
+        <WebReloadButton
+          loading={form.loading}
+          onPress={form.reload}
+          color={colors.brand}
+          iconSize={24}
+          style={styles.reload}
+          testID="myprofile-reload"
+        />
         <View style={styles.avatarBox}>
           <Image
             source={{ uri: avatarUrl(authState.urlapp, form.account?.image) }}
@@ -157,16 +145,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingVertical: 20 },
-  reload: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
+  reload: { position: 'absolute', top: 8, right: 8, height: 40, zIndex: 1 },
   avatarBox: { alignSelf: 'center', width: AVATAR, height: AVATAR, marginBottom: 20 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#eeeeee' },
   camera: {

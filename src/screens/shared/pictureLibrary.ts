@@ -3,26 +3,34 @@ import * as ImagePicker from 'expo-image-picker';
 import { pictureFilePart, type PictureFile } from '../../api/client';
 import { showAlert } from '../../app/alert';
 
-export const PERMISSION_REFUSED_TEXT = 'Sorry, we need camera roll permissions to make this work!';
+export const PERMISSION_TEXT = 'Sorry, we need camera roll permissions to make this work!';
 
-/** Asks for the photo library once a screen opens; a refusal is said, and the screen works on. */
-export async function askLibraryAccess(): Promise<void> {
+/**
+ * Asks for the photo library once a screen opens; a refusal is told in a plain alert (unless the
+ * screen has closed meanwhile) and the screen works on.
+ */
+export async function askPhotoLibraryAccess(isLive: () => boolean = () => true): Promise<void> {
+  let answer: ImagePicker.MediaLibraryPermissionResponse | undefined;
   try {
-    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!answer.granted) showAlert(PERMISSION_REFUSED_TEXT);
+    answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
   } catch (e) {
     console.warn('photo library permission', e);
+    return;
   }
+  // No permission service answered (tests, some browsers): the picker itself still decides.
+  if (!answer) return;
+  const granted = answer.granted === true || answer.status === 'granted';
+  if (!granted && isLive()) showAlert(PERMISSION_TEXT);
 }
 
-export interface ChosenPicture {
+export interface PickedPicture {
   /** What the preview shows. */
   uri: string;
   file: PictureFile;
 }
 
 /** The photo library with editing, a 4:3 crop and full quality; null when cancelled or refused. */
-export async function choosePicture(): Promise<ChosenPicture | null> {
+export async function pickPicture(): Promise<PickedPicture | null> {
   try {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],

@@ -1,0 +1,57 @@
+import React, { useMemo } from 'react';
+import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { ApiResult } from '../../api/client';
+import { colors } from '../../app/theme';
+import { fixedRowLayout, keyById } from '../shared/listLayout';
+import { listRefresh, WebReloadCorner } from '../shared/refresh';
+import { useListLoad } from './useListLoad';
+
+interface Props<T> {
+  /** The tab's request; memoised, a new one loads again. */
+  load: () => Promise<ApiResult>;
+  /** Names the tab in the log of a failed load. */
+  what: string;
+  rowHeight: number;
+  renderItem: ListRenderItem<T>;
+  initialNumToRender: number;
+  testID: string;
+}
+
+/**
+ * The list of a clan detail tab ("Gia phả", "Ngày giỗ"): loaded when the tab is built and on each
+ * pull-down, rows of one fixed height, virtualised for clans of thousands.
+ */
+export function ClanListTab<T extends { id?: unknown }>({
+  load,
+  what,
+  rowHeight,
+  renderItem,
+  initialNumToRender,
+  testID,
+}: Props<T>) {
+  const { rows, refreshing, reload } = useListLoad<T>(load, what);
+  const layout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
+  return (
+    <WebReloadCorner loading={refreshing} onReload={reload} testID={`${testID ?? 'list'}-reload`}>
+      <FlatList
+        style={styles.list}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyById}
+        getItemLayout={layout}
+        {...listRefresh(refreshing, reload)}
+        initialNumToRender={initialNumToRender}
+        maxToRenderPerBatch={20}
+        windowSize={9}
+        updateCellsBatchingPeriod={30}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID={testID}
+      />
+    </WebReloadCorner>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+});

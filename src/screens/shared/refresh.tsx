@@ -1,0 +1,109 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+  View,
+} from 'react-native';
+
+import { colors } from '../../app/theme';
+
+/** Pull-to-refresh in the app's colour, for a scroll view's `refreshControl`. */
+export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />;
+}
+
+/**
+ * The pull-to-refresh props of a FlatList: its own `refreshing` and `onRefresh` (which the list
+ * reads) and the control in the app's colour.
+ */
+export function listRefresh(refreshing: boolean, onRefresh: () => void) {
+  return { refreshing, onRefresh, refreshControl: pullToRefresh(refreshing, onRefresh) };
+}
+
+/**
+ * "Tải lại": react-native-web draws no pull-to-refresh, so on the web this button stands in for
+ * it (a spinner while loading). Nothing is drawn on phones.
+ */
+export function WebReloadButton({
+  loading,
+  onPress,
+  color,
+  iconSize,
+  style,
+  testID,
+}: {
+  loading: boolean;
+  onPress: () => void;
+  color: string;
+  iconSize: number;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable
+      style={[styles.button, style]}
+      onPress={onPress}
+      disabled={loading}
+      accessibilityRole="button"
+      accessibilityLabel="Tải lại"
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator color={color} size="small" />
+      ) : (
+        <MaterialCommunityIcons name="refresh" size={iconSize} color={color} />
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * A list area with the web's "Tải lại" button in its upper right corner (lists own no bar to put
+ * it in). On phones the children are returned as they are: pull-to-refresh does the work there.
+ */
+export function WebReloadCorner({
+  loading,
+  onReload,
+  testID,
+  children,
+}: {
+  loading: boolean;
+  onReload: () => void;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={styles.area}>
+      {children}
+      <WebReloadButton
+        loading={loading}
+        onPress={onReload}
+        color={colors.brand}
+        iconSize={22}
+        style={styles.corner}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1 },
+  corner: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+});
