@@ -42,7 +42,8 @@ const ran = () => page.evaluate(() => (globalThis as { __hostileRan?: number }).
 const injected = () =>
   page.evaluate(
     () =>
-      Array.from(document.querySelectorAll('script')).filter((s) => s.textContent?.includes('__hostileRan')).length +
+      Array.from(document.querySelectorAll('script')).filter((s) => s.textContent?.includes('__hostileRan'))
+        .length +
       document.querySelectorAll('img[src="x"]').length +
       Array.from(document.querySelectorAll('b')).filter((b) => b.textContent === 'đậm').length,
   );
@@ -58,7 +59,10 @@ test('names and articles holding markup are shown as text and never run', async 
 
   await openTab(page, 'Tin tức');
   await waitOnScreen(page, testId('post-row'));
-  await page.locator(`${testId('post-row')}:visible`).first().click();
+  await page
+    .locator(`${testId('post-row')}:visible`)
+    .first()
+    .click();
   await waitOnScreen(page, testId('post-detail'));
   await page.locator(testId('post-detail')).getByText('<script>', { exact: false }).first().waitFor();
 
@@ -76,14 +80,22 @@ test('answers that are not JSON leave the page usable', async () => {
   await waitOnScreen(page, testId('news-reload'));
   for (const name of ['an HTML page with 500', 'truncated JSON', 'a 5 MB string for the whole answer']) {
     const undo = proxy.inject((r) => r.url.startsWith('/wp-json/'), shape(name));
-    await page.locator(`${testId('news-reload')}:visible`).first().click();
+    const asked = proxy.requests.filter((r) => r.url.startsWith('/wp-json/')).length;
+    await page
+      .locator(`${testId('news-reload')}:visible`)
+      .first()
+      .click();
     await page.waitForTimeout(500);
+    assert.ok(proxy.requests.filter((r) => r.url.startsWith('/wp-json/')).length > asked, name);
     undo();
     // Still usable: the tabs answer, and the list fills again once the answers are right.
     await openTab(page, 'Lịch tháng');
     await waitOnScreen(page, '[data-testid^="calendar-day-"]');
     await openTab(page, 'Tin tức');
-    await page.locator(`${testId('news-reload')}:visible`).first().click();
+    await page
+      .locator(`${testId('news-reload')}:visible`)
+      .first()
+      .click();
     await waitOnScreen(page, testId('post-row'));
     assert.ok(await onScreen(page, testId('post-row')), name);
   }

@@ -16,6 +16,7 @@ import { migrate, openDatabase, prepare } from './db';
 import { loadAddressUnits } from './db/addressUnits';
 import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UploadError } from './lib/uploads';
 import { NOT_FOUND_TEXT } from './lib/access';
+import { compressJson, compressStatic } from './lib/compress';
 import { purgeDeletedClans } from './lib/clans';
 import { hashToken } from './lib/tokens';
 import { routes } from './routes';
@@ -150,9 +151,9 @@ export async function buildServer(options: Partial<ServerOptions> = {}): Promise
     route.onRequest = [bearer, ...existing];
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
+    return compressStatic(request, reply, await compressJson(request, reply, payload));
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -57,6 +57,40 @@ function fixedClock(value: string | undefined): () => Date {
   return () => new Date(fixed.getTime());
 }
 
+/** A positive whole number from the environment, else the default. */
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} is not a positive whole number: ${value}`);
+  return n;
+}
+
+/**
+ * Sign-in and registration limits: the defaults protect a real service; a load
+ * test raises them (LIMIT_WINDOW_SECONDS, LIMIT_LOGIN_PER_CLIENT,
+ * LIMIT_LOGIN_FAILURES_PER_NAME, LIMIT_REGISTER_PER_CLIENT).
+ */
+function loadLimits(env: Env): RateLimits {
+  return {
+    windowMs: count('LIMIT_WINDOW_SECONDS', env.LIMIT_WINDOW_SECONDS, DEFAULT_LIMITS.windowMs / 1000) * 1000,
+    loginPerClient: count(
+      'LIMIT_LOGIN_PER_CLIENT',
+      env.LIMIT_LOGIN_PER_CLIENT,
+      DEFAULT_LIMITS.loginPerClient,
+    ),
+    loginFailuresPerName: count(
+      'LIMIT_LOGIN_FAILURES_PER_NAME',
+      env.LIMIT_LOGIN_FAILURES_PER_NAME,
+      DEFAULT_LIMITS.loginFailuresPerName,
+    ),
+    registerPerClient: count(
+      'LIMIT_REGISTER_PER_CLIENT',
+      env.LIMIT_REGISTER_PER_CLIENT,
+      DEFAULT_LIMITS.registerPerClient,
+    ),
+  };
+}
+
 export function uploadsDirFor(dataDir: string): string {
   return dataDir === ':memory:' ? '' : path.resolve(dataDir, 'uploads');
 }
@@ -95,7 +129,7 @@ export function loadConfig(env: Env = process.env): ServerOptions {
     secondEmail: env.SECOND_EMAIL || 'nguoithan@example.com',
     secondPassword: env.SECOND_PASSWORD || 'matkhau123',
     logLevel: env.LOG_LEVEL || 'info',
-    limits: { ...DEFAULT_LIMITS },
+    limits: loadLimits(env),
   };
 }
 

@@ -176,4 +176,53 @@ CREATE INDEX profile_deaths_clan_date ON profile_deaths(family_tree_id, death_jd
 CREATE INDEX profile_deaths_burial ON profile_deaths(burial_id);
 `,
   },
+  {
+    id: 3,
+    sql: `
+-- A counter per clan that moves with every change to what its members lists show (the
+-- members, their couples, their deaths), whoever writes: kept list answers are checked
+-- against it, so a write to one clan (or a sign-in) leaves the others' lists kept.
+CREATE TABLE member_list_versions (
+  family_tree_id INTEGER PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+INSERT INTO member_list_versions (family_tree_id, version) SELECT DISTINCT family_tree_id, 1 FROM members;
+CREATE TRIGGER members_list_insert AFTER INSERT ON members BEGIN
+  INSERT INTO member_list_versions (family_tree_id, version) VALUES (NEW.family_tree_id, 1)
+    ON CONFLICT (family_tree_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER members_list_update AFTER UPDATE ON members BEGIN
+  INSERT INTO member_list_versions (family_tree_id, version) VALUES (NEW.family_tree_id, 1)
+    ON CONFLICT (family_tree_id) DO UPDATE SET version = version + 1;
+  UPDATE member_list_versions SET version = version + 1
+   WHERE family_tree_id = OLD.family_tree_id AND OLD.family_tree_id <> NEW.family_tree_id;
+END;
+CREATE TRIGGER members_list_delete AFTER DELETE ON members BEGIN
+  UPDATE member_list_versions SET version = version + 1 WHERE family_tree_id = OLD.family_tree_id;
+END;
+CREATE TRIGGER couples_list_insert AFTER INSERT ON couples BEGIN
+  UPDATE member_list_versions SET version = version + 1
+   WHERE family_tree_id = (SELECT family_tree_id FROM members WHERE id = NEW.member_id);
+END;
+CREATE TRIGGER couples_list_update AFTER UPDATE ON couples BEGIN
+  UPDATE member_list_versions SET version = version + 1
+   WHERE family_tree_id IN (SELECT family_tree_id FROM members WHERE id IN (OLD.member_id, NEW.member_id));
+END;
+CREATE TRIGGER couples_list_delete AFTER DELETE ON couples BEGIN
+  UPDATE member_list_versions SET version = version + 1
+   WHERE family_tree_id = (SELECT family_tree_id FROM members WHERE id = OLD.member_id);
+END;
+CREATE TRIGGER deaths_list_insert AFTER INSERT ON profile_deaths BEGIN
+  INSERT INTO member_list_versions (family_tree_id, version) VALUES (NEW.family_tree_id, 1)
+    ON CONFLICT (family_tree_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER deaths_list_update AFTER UPDATE ON profile_deaths BEGIN
+  UPDATE member_list_versions SET version = version + 1
+   WHERE family_tree_id IN (OLD.family_tree_id, NEW.family_tree_id);
+END;
+CREATE TRIGGER deaths_list_delete AFTER DELETE ON profile_deaths BEGIN
+  UPDATE member_list_versions SET version = version + 1 WHERE family_tree_id = OLD.family_tree_id;
+END;
+`,
+  },
 ];

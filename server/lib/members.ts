@@ -111,6 +111,64 @@ export function profileJsonRows(
   );
 }
 
+type ProfileRawBlob = [Buffer, ...(number | string | null)[]];
+
+/**
+ * A JSON array of member records as one UTF-8 buffer: what profileJsonRows gives, joined,
+ * without turning 14 MB of JSON (10,000 members) into JavaScript strings and back. SQLite
+ * hands each record over as bytes, the address blocks are encoded once, and the parts are
+ * copied into one buffer.
+ */
+export function profileListJson(
+  db: Database,
+  where: string,
+  order: string,
+  params: Record<string, unknown>,
+): Buffer {
+  const rows = prepare<[Record<string, unknown>], ProfileRawBlob>(
+    db,
+    `SELECT CAST(${PROFILE_JSON_SQL} AS BLOB), ${ADDRESS_COLUMNS} FROM ${PROFILE_FROM_SQL} WHERE ${where} ${order}`,
+  )
+    .raw()
+    .all(params);
+  const blocks = new Map<string, Buffer>();
+  const block = (name: string, values: (number | string | null)[]) => {
+    const key = `${name}|${values.join('|')}`;
+    let bytes = blocks.get(key);
+    if (bytes === undefined) {
+      const text = addressBlock(db, name, values.slice(0, 4) as (number | null)[], String(values[4] ?? ''));
+      bytes = Buffer.from(`,${text}`);
+      blocks.set(key, bytes);
+    }
+    return bytes;
+  };
+  const parts: Buffer[] = new Array(rows.length * 3);
+  let total = 2 + Math.max(0, rows.length - 1);
+  rows.forEach((r, i) => {
+    // The record without its closing brace, then both blocks; the brace comes back below.
+    const record = r[0].subarray(0, r[0].length - 1);
+    const address = r.slice(1) as (number | string | null)[];
+    const home = block('home_town', address.slice(0, 5));
+    const living = block('living_town', address.slice(5, 10));
+    parts[i * 3] = record;
+    parts[i * 3 + 1] = home;
+    parts[i * 3 + 2] = living;
+    total += record.length + home.length + living.length + 1;
+  });
+  const out = Buffer.allocUnsafe(total);
+  let at = 0;
+  out[at++] = 0x5b; // [
+  for (let i = 0; i < rows.length; i++) {
+    if (i > 0) out[at++] = 0x2c; // ,
+    at += parts[i * 3].copy(out, at);
+    at += parts[i * 3 + 1].copy(out, at);
+    at += parts[i * 3 + 2].copy(out, at);
+    out[at++] = 0x7d; // }
+  }
+  out[at++] = 0x5d; // ]
+  return out;
+}
+
 export function jsonArray(rows: string[]): string {
   return `[${rows.join(',')}]`;
 }

@@ -7,6 +7,7 @@ import {
   isSelfOrDescendant,
   jsonArray,
   profileJsonRows,
+  profileListJson,
   recomputeGenerations,
   setSpouses,
   UNKNOWN_BIRTH_SORT,
@@ -293,9 +294,9 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         ? 'p.family_tree_id = @clan AND NOT EXISTS (SELECT 1 FROM profile_deaths d WHERE d.profile_id = p.id)'
         : 'p.family_tree_id = @clan';
   const clanListText = (clanId: number, subset: 'all' | 'men' | 'living') =>
-    jsonArray(profileJsonRows(db, clanListWhere(subset), CLAN_ORDER_SQL, { clan: clanId }));
+    profileListJson(db, clanListWhere(subset), CLAN_ORDER_SQL, { clan: clanId });
   const clanList = (clanId: number, subset: 'all' | 'men' | 'living') =>
-    cachedJson(db, `members:${clanId}:${subset}`, () => clanListText(clanId, subset));
+    cachedJson(db, clanId, `members:${clanId}:${subset}`, () => clanListText(clanId, subset));
 
   app.post('/apis/v1/profiles', async (request, reply) => {
     requireAccount(request);
@@ -427,11 +428,14 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     return sendJsonText(
       reply,
-      cachedJson(
-        db,
-        `members:${clanId}:parent`,
-        () =>
-          `{"profiles_coup":${clanListText(clanId!, 'men')},"profiles_par":${clanListText(clanId!, 'all')}}`,
+      cachedJson(db, clanId!, `members:${clanId}:parent`, () =>
+        Buffer.concat([
+          Buffer.from('{"profiles_coup":'),
+          clanListText(clanId!, 'men'),
+          Buffer.from(',"profiles_par":'),
+          clanListText(clanId!, 'all'),
+          Buffer.from('}'),
+        ]),
       ),
     );
   });
