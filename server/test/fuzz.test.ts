@@ -527,10 +527,10 @@ function oddBody(r: Rnd, f: Fixture, endpoint: Endpoint): { payload: string | Bu
 function oddUpload(
   r: Rnd,
   f: Fixture,
-  spec: { file: string; fields: string[] },
+  form: { file: string; fields: string[] },
 ): { payload: Buffer; headers: Record<string, string> } {
   const fields: Record<string, string> = {};
-  for (const field of spec.fields) if (r.chance(0.85)) fields[field] = String(oddValue(r, f)).slice(0, 20000);
+  for (const field of form.fields) if (r.chance(0.85)) fields[field] = String(oddValue(r, f)).slice(0, 20000);
   const bytes = r.pick([
     PNG,
     Buffer.from('GIF89a'),
@@ -541,7 +541,7 @@ function oddUpload(
   ]);
   const file = r.chance(0.85)
     ? {
-        field: r.chance(0.9) ? spec.file : 'other',
+        field: r.chance(0.9) ? form.file : 'other',
         name: String(r.pick(ODD_TEXTS)).replace(/["\r\n]/g, '') || 'a.png',
         type: r.pick(['image/png', 'image/jpeg', 'text/html', 'application/octet-stream']),
         bytes,
