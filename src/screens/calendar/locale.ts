@@ -1,4 +1,6 @@
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar's locale table is xdate's own; importing it directly keeps the library's index
+// (agenda, lists, timeline with moment) out of the bundle.
+import LocaleConfig from 'xdate';
 
 /** Vietnamese names of the grid, installed as its default language. */
 export const VI_LOCALE = {
