@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   clanWriteRefusal,
@@ -26,6 +26,7 @@ import {
   type AddressLevel,
   type FamilyTreeFormState,
 } from './familyTreeFormState';
+import { BusyButton } from '../shared/BusyButton';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeForm'>;
 
@@ -184,17 +185,13 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
           <Row label="Tiểu sử:">{input('intro', 'Tiểu sử', true)}</Row>
         </Section>
       </View>
-      <Pressable
-        style={[styles.save, busy && styles.saveBusy]}
+      <BusyButton
+        label="Lưu"
         onPress={() => void save()}
-        accessibilityRole="button"
-        accessibilityLabel="Lưu"
-        accessibilityState={{ busy }}
+        busy={busy}
         testID="clan-form-save"
-      >
-        {busy ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
-        <Text style={styles.saveText}>Lưu</Text>
-      </Pressable>
+        style={styles.save}
+      />
     </ScrollView>
   );
 }
@@ -244,7 +241,4 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     marginTop: 16,
   },
-  saveBusy: { opacity: 0.7 },
-  spinner: { marginRight: 8 },
-  saveText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

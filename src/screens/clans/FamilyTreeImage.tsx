@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PictureFile } from '../../api/client';
 import { clanWriteRefusal, uploadFamilyTreeCover } from '../../api/familyTrees';
@@ -19,6 +11,7 @@ import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { askPhotoLibraryAccess, pickPicture } from '../shared/pictureLibrary';
+import { BusyButton } from '../shared/BusyButton';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeImage'>;
 
@@ -112,22 +105,19 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
           </Pressable>
         </View>
       ) : null}
-      <Pressable
-        style={[styles.button, busy && styles.busy]}
+      <BusyButton
+        label="Lưu"
         onPress={() => void save()}
-        accessibilityRole="button"
-        accessibilityLabel="Lưu"
-        accessibilityState={{ busy }}
+        busy={busy}
         testID="cover-save"
-      >
-        {busy ? <ActivityIndicator color={colors.white} /> : null}
-        <Text style={styles.buttonText}>Lưu</Text>
-      </Pressable>
+        style={styles.action}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  action: { marginVertical: 8 },
   page: { flex: 1, backgroundColor: colors.white, padding: 12 },
   button: {
     flexDirection: 'row',
@@ -138,7 +128,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginVertical: 8,
   },
-  busy: { opacity: 0.7 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
   preview: { width: '100%', borderRadius: 4, backgroundColor: '#eeeeee' },
   clear: {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { readShareAnswer, shareFamilyTree } from '../../api/familyTrees';
 import { useApi } from '../../api/useApi';
@@ -9,6 +9,7 @@ import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
+import { BusyButton } from '../shared/BusyButton';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeInvite'>;
 
@@ -67,22 +68,19 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
           testID="share-email"
         />
       </View>
-      <Pressable
-        style={[styles.button, busy && styles.busy]}
+      <BusyButton
+        label="Chia sẻ"
         onPress={() => void share()}
-        accessibilityRole="button"
-        accessibilityLabel="Chia sẻ"
-        accessibilityState={{ busy }}
+        busy={busy}
         testID="share-submit"
-      >
-        {busy ? <ActivityIndicator color={colors.white} /> : null}
-        <Text style={styles.buttonText}>Chia sẻ</Text>
-      </Pressable>
+        style={styles.action}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  action: { marginVertical: 8 },
   page: { flex: 1, backgroundColor: colors.white, padding: 12 },
   inputBox: {
     flexDirection: 'row',
@@ -94,15 +92,4 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   input: { flex: 1, fontSize: 16, paddingVertical: 10, marginLeft: 8, color: colors.black },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: 6,
-    paddingVertical: 12,
-    marginVertical: 8,
-  },
-  busy: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
 });

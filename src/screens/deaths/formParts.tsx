@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '../../app/theme';
+import { BusyButton } from '../shared/BusyButton';
 
 /** One line of a form: the label at the left, the control at the right. */
 export function FormRow({ label, children }: { label: string; children: React.ReactNode }) {
@@ -64,18 +65,7 @@ export function SaveButton({
   busy?: boolean;
   testID?: string;
 }) {
-  return (
-    <Pressable
-      style={[styles.save, busy && styles.saveBusy]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Lưu"
-      accessibilityState={{ busy: !!busy }}
-      testID={testID}
-    >
-      <Text style={styles.saveText}>Lưu</Text>
-    </Pressable>
-  );
+  return <BusyButton label="Lưu" onPress={onPress} busy={!!busy} testID={testID} style={styles.save} />;
 }
 
 export const formStyles = StyleSheet.create({
@@ -117,6 +107,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 20,
   },
-  saveBusy: { opacity: 0.6 },
-  saveText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -12,6 +12,7 @@ import { colors } from '../../app/theme';
 import { ADDRESS_LEVELS, type AddressBlock } from './formState';
 import { Card, FieldRow, formPartStyles, PickField, TextField } from './formParts';
 import { useProfileForm } from './useProfileForm';
+import { BusyButton } from '../shared/BusyButton';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileForm'>;
 type TextFieldName =
@@ -215,16 +216,13 @@ export function ProfileFormScreen({ navigation, route }: Props) {
         ) : null}
       </View>
 
-      <Pressable
-        style={[styles.save, form.saving && styles.saving]}
+      <BusyButton
+        label="Lưu"
         onPress={form.save}
-        accessibilityRole="button"
-        accessibilityLabel="Lưu"
-        accessibilityState={{ busy: form.saving }}
+        busy={form.saving}
         testID="profile-form-save"
-      >
-        <Text style={styles.saveText}>Lưu</Text>
-      </Pressable>
+        style={styles.save}
+      />
     </ScrollView>
   );
 }
@@ -264,6 +262,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  saving: { opacity: 0.6 },
-  saveText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

@@ -10,6 +10,7 @@ import { openRoute } from '../../app/navigation/navigationRef';
 import type { ProfileImageParams } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { askPhotoLibraryAccess, pickPicture, type PickedPicture } from '../shared/pictureLibrary';
+import { BusyButton } from '../shared/BusyButton';
 
 /**
  * A new picture for a member (given `id`) or for the signed-in account (no `id`). Mounted in the
@@ -91,16 +92,7 @@ export function ProfileImageScreen() {
           </Pressable>
         </View>
       ) : null}
-      <Pressable
-        style={[styles.save, saving && styles.busy]}
-        onPress={save}
-        accessibilityRole="button"
-        accessibilityLabel="Lưu"
-        accessibilityState={{ busy: saving }}
-        testID="profile-image-save"
-      >
-        <Text style={styles.saveText}>Lưu</Text>
-      </Pressable>
+      <BusyButton label="Lưu" onPress={save} busy={saving} testID="profile-image-save" style={styles.save} />
     </ScrollView>
   );
 }
@@ -140,6 +132,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  busy: { opacity: 0.6 },
-  saveText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });
