@@ -206,8 +206,7 @@ class Graph {
     // The nearest relation: fewest generations from the branch point, blood before marriage,
     // then the father's side (the earlier discovery order).
     candidates.sort(
-      (a, b) =>
-        a.distance - b.distance || Number(a.marriage) - Number(b.marriage) || a.order - b.order,
+      (a, b) => a.distance - b.distance || Number(a.marriage) - Number(b.marriage) || a.order - b.order,
     );
     return candidates[0].result;
   }
@@ -270,7 +269,12 @@ class Graph {
       }
     }
     if (!best) return null;
-    return { up: this.chain(a, best.id), down: this.chain(b, best.id), distance: best.distance, order: best.order };
+    return {
+      up: this.chain(a, best.id),
+      down: this.chain(b, best.id),
+      distance: best.distance,
+      order: best.order,
+    };
   }
 
   private bloodKinship(b: Blood): Kinship {
@@ -382,7 +386,8 @@ function spouseOfOne(word: string, spouseSex: 0 | 1): string {
   if (compound) {
     const pair = compound[1] === 'ông' ? 'bà' : 'ông';
     // "ông nội" and "bà ngoại" keep their side; "ông bác" → "bà bác", "bà cô" → "ông chú".
-    const rest = compound[2] === 'nội' || compound[2] === 'ngoại' ? compound[2] : spouseOfOne(compound[2], spouseSex);
+    const rest =
+      compound[2] === 'nội' || compound[2] === 'ngoại' ? compound[2] : spouseOfOne(compound[2], spouseSex);
     return `${pair} ${rest}`;
   }
   // "cháu…", "chắt", "chút", "cụ", "kỵ", "tổ": the same word.

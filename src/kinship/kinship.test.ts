@@ -269,7 +269,11 @@ describe('kinship', () => {
     });
     // Asked the other way round, the words swap.
     const back = ask(other, ego);
-    expect(back && [back.call, back.calledBy, back.generations]).toEqual([calledBy, call, 0 - generations || 0]);
+    expect(back && [back.call, back.calledBy, back.generations]).toEqual([
+      calledBy,
+      call,
+      0 - generations || 0,
+    ]);
   });
 
   it.each([
@@ -302,7 +306,11 @@ describe('kinship', () => {
   it('names each step of a path by its link', () => {
     const path = ['nam', 'bo', 'ongNoi', 'chu', 'thim'].map(id);
     expect(kinshipLinks(PEOPLE, path)).toEqual(['bố', 'bố', 'con', 'vợ']);
-    expect(kinshipLinks(PEOPLE, [id('vo'), id('meVo'), id('chiVo'), id('nguoiLa')])).toEqual(['mẹ', 'con', null]);
+    expect(kinshipLinks(PEOPLE, [id('vo'), id('meVo'), id('chiVo'), id('nguoiLa')])).toEqual([
+      'mẹ',
+      'con',
+      null,
+    ]);
     expect(kinshipLinks(PEOPLE, [id('thim'), id('chu')])).toEqual(['chồng']);
   });
 
@@ -323,8 +331,22 @@ describe('kinship', () => {
 describe('kinPeopleFromMembers', () => {
   it('reads member records: ids as numbers or texts, spouses as one, a list or none', () => {
     const people = kinPeopleFromMembers([
-      { id: 1, sex: 1, parent_profile_id: '', mother_profile_id: null, couple_profile_id: [2, '3', 'null', 0], birthday_date: '02/03/1950' },
-      { id: '2', sex: '0', parent_profile_id: '7', mother_profile_id: 8, couple_profile_id: 1, birthday_date: null },
+      {
+        id: 1,
+        sex: 1,
+        parent_profile_id: '',
+        mother_profile_id: null,
+        couple_profile_id: [2, '3', 'null', 0],
+        birthday_date: '02/03/1950',
+      },
+      {
+        id: '2',
+        sex: '0',
+        parent_profile_id: '7',
+        mother_profile_id: 8,
+        couple_profile_id: 1,
+        birthday_date: null,
+      },
       { id: 3, sex: 0, parent_profile_id: 0, mother_profile_id: 'abc', couple_profile_id: '1' },
       { id: 'x', sex: 1 },
       null,

@@ -55,7 +55,7 @@ export type ClanStackParamList = {
   FamilyTreeImage: { familytree_id: Id };
   ProfileImage: ProfileImageParams;
   FamilyTreeForm: ({ dataedit?: FamilyTree } & PickedParams) | undefined;
-  ProfileDetail: { data: Profile; family_tree_id: Id; itemnew?: number | string };
+  ProfileDetail: { data: Profile; family_tree_id: Id; itemnew?: number | string } & PickedParams;
   ProfileForm:
     | ({
         /** Create a member of this clan. */
@@ -83,6 +83,8 @@ export type ClanStackParamList = {
   /** The burial picker always lists every place; it takes only the return route and the field. */
   BurialList: { screen?: string; type?: string };
   BurialForm: ({ screen?: string } & PickedParams) | undefined;
+  /** What `ego` and `other`, two members of the clan, call each other. */
+  Kinship: { family_tree_id: Id; ego: Id; other: Id };
 } & SessionRoutes;
 
 export type EventStackParamList = { EventList: undefined };

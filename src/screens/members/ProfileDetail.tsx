@@ -21,6 +21,7 @@ import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
+import { KinshipRows, YouCallLine } from '../kinship/KinshipRows';
 import { detailSections } from './detailRows';
 import { ActionFab, ListLine, SectionTitle } from './parts';
 import { useMemberDetail } from './useMemberDetail';
@@ -97,6 +98,7 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
           <Text style={styles.name} numberOfLines={1}>
             {` ${text(data.full_name)}`}
           </Text>
+          <YouCallLine member={data} familyTreeId={familyTreeId} />
         </View>
         {sections.map((section) => (
           <View key={section.title}>
@@ -111,6 +113,7 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
             ))}
           </View>
         ))}
+        <KinshipRows member={data} familyTreeId={familyTreeId} />
       </ScrollView>
       {canEdit ? (
         <ActionFab
@@ -134,7 +137,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 80 },
   band: {
-    height: 160,
+    minHeight: 160,
+    paddingVertical: 8,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',

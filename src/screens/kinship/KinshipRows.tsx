@@ -1,0 +1,161 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Profile } from '../../api/profiles';
+import { showAlert } from '../../app/alert';
+import type { ClanStackParamList, Id } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { useMyMember } from './myMember';
+import { useClanKin } from './useClanKin';
+
+/** The picker's `type` for a pick meant for the kinship screen. */
+export const KINSHIP_PICK = 'kinship';
+
+type DetailRoute = RouteProp<ClanStackParamList, 'ProfileDetail'>;
+type StackNavigation = NativeStackNavigationProp<ClanStackParamList>;
+
+/** Under the member's name: what the marked member ("Đây là tôi") calls this one. */
+export function YouCallLine({ member, familyTreeId }: { member: Profile; familyTreeId: Id }) {
+  const { myId } = useMyMember(familyTreeId);
+  const memberId = Number(member.id);
+  const wanted = myId !== null && myId !== memberId;
+  const { state } = useClanKin(familyTreeId, wanted);
+  if (!wanted || state.status !== 'ready') return null;
+  const found = state.prepared.kinship(myId, memberId);
+  if (!found) return null;
+  return (
+    <Text style={styles.youCall} testID="kinship-you-call">
+      {`Bạn gọi là: ${found.call}`}
+    </Text>
+  );
+}
+
+/** The member detail's rows "Xưng hô" (pick another member) and "Đây là tôi". */
+export function KinshipRows({ member, familyTreeId }: { member: Profile; familyTreeId: Id }) {
+  const navigation = useNavigation<StackNavigation>();
+  const { params } = useRoute<DetailRoute>();
+  const { myId, ready, mark, unmark } = useMyMember(familyTreeId);
+  const memberId = Number(member.id);
+  const isMe = myId === memberId;
+
+  // The picker hands its pick back to this route; open the kinship screen once for it.
+  const picked = params.type === KINSHIP_PICK ? params.data_id : undefined;
+  useEffect(() => {
+    if (picked === undefined || !ready) return;
+    navigation.setParams({ type: undefined, data_id: undefined, data_name: undefined, url: undefined });
+    const other = Number(picked);
+    // With a mark, the question starts from the marked member (unless they are the one picked).
+    const ego = myId !== null && myId !== other ? myId : memberId;
+    navigation.push('Kinship', { family_tree_id: familyTreeId, ego, other });
+  }, [picked, ready, myId, memberId, familyTreeId, navigation]);
+
+  const openPicker = () =>
+    navigation.navigate('ProfileList', {
+      screen: 'ProfileDetail',
+      url: 'profilesParent',
+      id: familyTreeId,
+      type: KINSHIP_PICK,
+    });
+
+  const saved = (done: boolean) => {
+    if (!done) showAlert('Có lỗi', 'Không lưu được đánh dấu trên máy này.');
+  };
+
+  return (
+    <View>
+      <RowButton
+        title="Xưng hô"
+        subtitle={
+          myId !== null && !isMe
+            ? 'Chọn một người để xem bạn và người đó gọi nhau thế nào'
+            : 'Chọn một người để xem hai người gọi nhau thế nào'
+        }
+        icon="account-switch"
+        onPress={openPicker}
+        testID="kinship-open"
+      />
+      {isMe ? (
+        <View style={styles.row} testID="kinship-me">
+          <MaterialCommunityIcons name="account-check" size={22} color={colors.brand} />
+          <View style={styles.rowText}>
+            <Text style={styles.title}>Đây là tôi</Text>
+            <Text style={styles.subtitle}>Hồ sơ này đã được đánh dấu là bạn trên máy này</Text>
+          </View>
+          <Pressable
+            onPress={() => void unmark().then(saved)}
+            style={styles.smallButton}
+            accessibilityRole="button"
+            accessibilityLabel="Bỏ đánh dấu"
+            testID="kinship-unmark"
+          >
+            <Text style={styles.smallButtonText}>Bỏ đánh dấu</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <RowButton
+          title="Đây là tôi"
+          subtitle={
+            myId !== null
+              ? 'Chuyển đánh dấu "bạn" sang hồ sơ này'
+              : 'Đánh dấu hồ sơ này là bạn để xem cách gọi từ bạn'
+          }
+          icon="account-outline"
+          onPress={() => void mark(memberId).then(saved)}
+          testID="kinship-mark"
+        />
+      )}
+    </View>
+  );
+}
+
+function RowButton(props: {
+  title: string;
+  subtitle: string;
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      accessibilityHint={props.subtitle}
+      testID={props.testID}
+    >
+      <MaterialCommunityIcons name={props.icon} size={22} color={colors.brand} />
+      <View style={styles.rowText}>
+        <Text style={styles.title}>{props.title}</Text>
+        <Text style={styles.subtitle}>{props.subtitle}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.tabInactive} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  youCall: { color: colors.white, fontSize: 15, marginTop: 2, paddingHorizontal: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rowText: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 16, color: colors.black },
+  subtitle: { fontSize: 13, color: colors.tabInactive, marginTop: 2 },
+  smallButton: {
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  smallButtonText: { color: colors.brand, fontSize: 14 },
+});
