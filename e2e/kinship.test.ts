@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+
+let e2e: E2E;
+before(async () => {
+  e2e = await startE2E({ seed: true });
+});
+after(() => e2e?.close());
+
+const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
+
+test('"Xưng hô" from a member: pick another, read what each calls the other', async () => {
+  const { page } = await e2e.open();
+  await signIn(page, 'demo@example.com');
+  await openTab(page, 'Gia phả');
+  await waitOnScreen(page, testId('clan-create'));
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await waitOnScreen(page, testId('clan-detail-cover'));
+  await shown(page, testId('clan-tab-members')).click();
+  await shown(page, testId('members-tab'))
+    .getByRole('button', { name: 'Nguyễn Văn Hùng', exact: true })
+    .first()
+    .click();
+  await waitOnScreen(page, testId('profile-detail'));
+
+  await shown(page, testId('kinship-open')).click();
+  await shown(page, testId('member-picker-search')).fill('Hòa');
+  await shown(page, testId('member-picker-list'))
+    .getByText('Nguyễn Văn Hòa', { exact: false })
+    .first()
+    .click();
+  await waitOnScreen(page, testId('kinship-call'));
+  // Hùng's father Khải is the elder brother of Hòa.
+  assert.equal(
+    await shown(page, testId('kinship-call')).innerText(),
+    'Nguyễn Văn Hùng gọi Nguyễn Văn Hòa là chú',
+  );
+  assert.equal(
+    await shown(page, testId('kinship-called-by')).innerText(),
+    'Nguyễn Văn Hòa gọi Nguyễn Văn Hùng là cháu',
+  );
+  assert.equal(await shown(page, testId('kinship-generation')).innerText(), 'Hơn 1 đời');
+  assert.equal(
+    await shown(page, testId('kinship-path')).innerText(),
+    'Nguyễn Văn Hùng → bố: Nguyễn Văn Khải → bố: Nguyễn Văn Tổ → con: Nguyễn Văn Hòa',
+  );
+});
