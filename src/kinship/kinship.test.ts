@@ -272,7 +272,7 @@ describe('kinship', () => {
     expect(back && [back.call, back.calledBy, back.generations]).toEqual([
       calledBy,
       call,
-      0 - generations || 0,
+      generations === 0 ? 0 : -generations, // no -0
     ]);
   });
 
