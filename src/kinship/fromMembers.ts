@@ -23,7 +23,12 @@ function idOf(value: unknown): number | null {
 }
 
 function idsOf(value: unknown): number[] {
-  const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [value];
+  // A list, one id, or a text of ids ("3", "3,4", "[3,4]").
+  const list = Array.isArray(value)
+    ? value
+    : typeof value === 'string'
+      ? value.replace(/[[\]"\s]/g, '').split(',')
+      : [value];
   const ids: number[] = [];
   for (const v of list) {
     const id = idOf(v);

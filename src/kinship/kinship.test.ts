@@ -347,7 +347,7 @@ describe('kinPeopleFromMembers', () => {
         couple_profile_id: 1,
         birthday_date: null,
       },
-      { id: 3, sex: 0, parent_profile_id: 0, mother_profile_id: 'abc', couple_profile_id: '1' },
+      { id: 3, sex: 0, parent_profile_id: 0, mother_profile_id: 'abc', couple_profile_id: '[1, "4"]' },
       { id: 'x', sex: 1 },
       null,
       'text',
@@ -355,7 +355,7 @@ describe('kinPeopleFromMembers', () => {
     expect(people).toEqual([
       { id: 1, sex: 1, father: null, mother: null, spouses: [2, 3], birth: '02/03/1950' },
       { id: 2, sex: 0, father: 7, mother: 8, spouses: [1], birth: null },
-      { id: 3, sex: 0, father: null, mother: null, spouses: [1], birth: null },
+      { id: 3, sex: 0, father: null, mother: null, spouses: [1, 4], birth: null },
     ]);
   });
 
