@@ -155,6 +155,17 @@ const SCREENS: ScreenCase[] = [
     shows: () => text(real.member.full_name).split(' ').slice(0, 1).join(' '),
   },
   {
+    name: 'kinship',
+    requests: /^\/apis\/v1\/profilesWhere\//,
+    open: async () =>
+      clanStack('Kinship', {
+        family_tree_id: real.clan.id,
+        ego: real.member.id,
+        other: real.member.parent_profile_id,
+      }),
+    shows: () => `${text(real.member.full_name)} gọi`,
+  },
+  {
     name: 'address picker',
     requests: /^\/apis\/v1\/getCity\//,
     open: async () =>
