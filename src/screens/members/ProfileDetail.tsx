@@ -100,6 +100,7 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
           </Text>
           <YouCallLine member={data} familyTreeId={familyTreeId} />
         </View>
+        <KinshipRows member={data} familyTreeId={familyTreeId} />
         {sections.map((section) => (
           <View key={section.title}>
             <SectionTitle>{section.title}</SectionTitle>
@@ -113,7 +114,6 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
             ))}
           </View>
         ))}
-        <KinshipRows member={data} familyTreeId={familyTreeId} />
       </ScrollView>
       {canEdit ? (
         <ActionFab
