@@ -17,8 +17,12 @@ export const KINSHIP_PICK = 'kinship';
 type DetailRoute = RouteProp<ClanStackParamList, 'ProfileDetail'>;
 type StackNavigation = NativeStackNavigationProp<ClanStackParamList>;
 
-/** Under the member's name: what the marked member ("Đây là tôi") calls this one. */
+/**
+ * Under the member's name: what the marked member ("Đây là tôi") calls this one; a tap opens the
+ * whole answer (both words and the path).
+ */
 export function YouCallLine({ member, familyTreeId }: { member: Profile; familyTreeId: Id }) {
+  const navigation = useNavigation<StackNavigation>();
   const { myId } = useMyMember(familyTreeId);
   const memberId = Number(member.id);
   const wanted = myId !== null && myId !== memberId;
@@ -26,10 +30,17 @@ export function YouCallLine({ member, familyTreeId }: { member: Profile; familyT
   if (!wanted || state.status !== 'ready') return null;
   const found = state.prepared.kinship(myId, memberId);
   if (!found) return null;
+  const line = `Bạn gọi là: ${found.call}`;
   return (
-    <Text style={styles.youCall} testID="kinship-you-call">
-      {`Bạn gọi là: ${found.call}`}
-    </Text>
+    <Pressable
+      onPress={() => navigation.push('Kinship', { family_tree_id: familyTreeId, ego: myId, other: memberId })}
+      accessibilityRole="button"
+      accessibilityLabel={line}
+      accessibilityHint="Xem cách hai người gọi nhau"
+      testID="kinship-you-call"
+    >
+      <Text style={styles.youCall}>{line}</Text>
+    </Pressable>
   );
 }
 

@@ -75,6 +75,7 @@ afterEach(() => clearAlerts());
 
 const detailOpened = () => waitFor(() => screen.getByTestId('kinship-open'), { timeout: 4000 });
 const shown = (testID: string) => screen.getByTestId(testID).props.children as string;
+const youCall = () => screen.getByTestId('kinship-you-call').props.accessibilityLabel as string;
 
 describe('kinship', () => {
   it('opens from a member through the picker and shows both words, the path and the generations', async () => {
@@ -126,7 +127,14 @@ describe('kinship', () => {
 
     // Another member: what "I" call him, and "Xưng hô" starts from me.
     act(() => clanNavigation.navigate('ProfileDetail', { data: people['Cường'], family_tree_id: clanId }));
-    await waitFor(() => expect(shown('kinship-you-call')).toBe('Bạn gọi là: em họ'));
+    await waitFor(() => expect(youCall()).toBe('Bạn gọi là: em họ'));
+    expect(screen.getByText('Bạn gọi là: em họ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kinship-you-call'));
+    await waitFor(() =>
+      expect(shown('kinship-called-by')).toBe('Nguyễn Văn Cường gọi Nguyễn Văn Nam là anh họ'),
+    );
+    act(() => clanNavigation.goBack());
+    await detailOpened();
     fireEvent.press(screen.getByTestId('kinship-open'));
     await waitFor(() => screen.getByTestId(`pick-member-${people['Tổ'].id}`));
     fireEvent.press(screen.getByTestId(`pick-member-${people['Tổ'].id}`));
