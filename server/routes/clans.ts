@@ -206,11 +206,12 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     if (!role) return reply;
     const rows = prepare<[number, number], ShareRow>(
       db,
-      `SELECT a.id AS account_id, a.name, a.email, NULL AS status_id
-         FROM clans c JOIN accounts a ON a.id = c.owner_id WHERE c.id = ?
-       UNION ALL
-       SELECT a.id, a.name, a.email, s.status_id
-         FROM clan_admins s JOIN accounts a ON a.id = s.account_id WHERE s.family_tree_id = ?
+      `SELECT * FROM (
+         SELECT a.id AS account_id, a.name, a.email, NULL AS status_id
+           FROM clans c JOIN accounts a ON a.id = c.owner_id WHERE c.id = ?
+         UNION ALL
+         SELECT a.id, a.name, a.email, s.status_id
+           FROM clan_admins s JOIN accounts a ON a.id = s.account_id WHERE s.family_tree_id = ?)
        ORDER BY status_id IS NOT NULL, status_id DESC, name, account_id`,
     ).all(clanId!, clanId!);
     return rows.map((r) => {
