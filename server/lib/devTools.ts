@@ -34,6 +34,10 @@ export async function devToolsGuard(request: FastifyRequest, reply: FastifyReply
 /** onRoute hook: puts the gate in front of every route under /dev/, whichever module adds it. */
 export function guardDevRoute(route: RouteOptions): void {
   if (!route.url.startsWith('/dev/')) return;
-  const existing = route.onRequest ? (Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest]) : [];
+  const existing = route.onRequest
+    ? Array.isArray(route.onRequest)
+      ? route.onRequest
+      : [route.onRequest]
+    : [];
   route.onRequest = [devToolsGuard, ...existing];
 }

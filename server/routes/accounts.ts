@@ -58,7 +58,10 @@ function checkAccount(
   } else {
     login = normaliseLogin(input.email);
     if (!login)
-      problems.add('email', input.email.includes('@') && isLookAlikeEmail(input.email) ? T.emailLookAlike : T.emailInvalid);
+      problems.add(
+        'email',
+        input.email.includes('@') && isLookAlikeEmail(input.email) ? T.emailLookAlike : T.emailInvalid,
+      );
     else {
       const other = prepare<[string], number>(app.db, 'SELECT id FROM accounts WHERE email = ?')
         .pluck()

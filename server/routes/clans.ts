@@ -240,9 +240,15 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
       if (!targetRole) return notFound(reply);
       if (targetRole === 'owner') return forbidden(reply, CLAN_TEXTS.removeOwner);
       if (!mayRemove(account.id, role, targetId, targetRole)) {
-        return forbidden(reply, targetRole === 'admin' ? CLAN_TEXTS.shareAdminOwnerOnly : CLAN_TEXTS.removeRefused);
+        return forbidden(
+          reply,
+          targetRole === 'admin' ? CLAN_TEXTS.shareAdminOwnerOnly : CLAN_TEXTS.removeRefused,
+        );
       }
-      prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(clanId, targetId);
+      prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(
+        clanId,
+        targetId,
+      );
       return emptyOk(reply);
     },
   );

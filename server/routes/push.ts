@@ -40,7 +40,9 @@ function check(raw: unknown): Checked {
       return {
         ok: false,
         error:
-          typeof t === 'string' ? `"${t.slice(0, 60)}" is not a valid push token.` : '"to" must hold push tokens (texts).',
+          typeof t === 'string'
+            ? `"${t.slice(0, 60)}" is not a valid push token.`
+            : '"to" must hold push tokens (texts).',
       };
   }
   if (m.title !== undefined && !isText(m.title, 500)) return { ok: false, error: '"title" must be a text.' };

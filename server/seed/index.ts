@@ -566,8 +566,22 @@ export async function seedIfEmpty(db: Database, config: ServerOptions): Promise<
   if (db.prepare('SELECT 1 FROM accounts LIMIT 1').get()) return false;
   const nowDate = config.now();
   const now = nowDate.toISOString();
-  const demo = await insertAccount(db, 'Nguyễn Văn Minh', config.demoEmail, config.demoPassword, now, config.passwordCost);
-  const second = await insertAccount(db, 'Trần Thị Lan', config.secondEmail, config.secondPassword, now, config.passwordCost);
+  const demo = await insertAccount(
+    db,
+    'Nguyễn Văn Minh',
+    config.demoEmail,
+    config.demoPassword,
+    now,
+    config.passwordCost,
+  );
+  const second = await insertAccount(
+    db,
+    'Trần Thị Lan',
+    config.secondEmail,
+    config.secondPassword,
+    now,
+    config.passwordCost,
+  );
   db.transaction(() => {
     const nguyen = insertClan(
       db,
