@@ -64,7 +64,7 @@ test('the main screens run under the policy without a violation', async () => {
   await page.getByText('Thông tin cá nhân').click();
   await waitOnScreen(page, testId('myprofile-save'));
   await page.waitForTimeout(500);
-  assert.deepEqual(violations, []);
+  assert.deepEqual([...violations], []);
 
   // The watch works: a picture from a host outside the policy is refused and reported.
   await page.evaluate(() => {
@@ -72,7 +72,6 @@ test('the main screens run under the policy without a violation', async () => {
     img.src = 'http://127.0.0.2:9/x.png';
     document.body.appendChild(img);
   });
-  await page.waitForFunction(() => true);
   const end = Date.now() + 5000;
   while (violations.length === 0 && Date.now() < end) await page.waitForTimeout(100);
   assert.ok(

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ClanShare } from '../../src/api/familyTrees';
 import { prepare } from '../db';
 import { clanRole, forbidden, notFound, parseId, requireAccount, requireClan } from '../lib/access';
 import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';
@@ -223,7 +224,8 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
         role: targetRole,
         status_id: r.status_id ?? 0,
         removable: mayRemove(account.id, role, r.account_id, targetRole),
-      };
+        self: r.account_id === account.id,
+      } satisfies ClanShare;
     });
   });
 
