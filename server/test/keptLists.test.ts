@@ -1,4 +1,4 @@
-// The deaths list of a clan is kept between requests and built again whenever what it shows changes.
+// Kept answers (a clan's deaths list, the coming events) are built again whenever what they show changes.
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -87,5 +87,59 @@ test('a kept deaths list follows every change to the deaths and the members they
     await change();
     assert.deepEqual(read(await list()), expected, label);
   }
+  await app.close();
+});
+
+test('kept coming events follow deaths, members, the clan record, the clans one sees, and the day', async () => {
+  // 01:00 on 3 January 2022 in Viet Nam: lunar 1/12/2021.
+  let now = new Date('2022-01-02T18:00:00.000Z').getTime();
+  const app = await makeServer({ now: () => new Date(now) });
+  const token = await registerAndLogin(app, 'le@example.com');
+  const headers = authHeaders(token);
+  const clanId = await createClan(app, token, { family_tree_name: 'Lê', anniversary_date: '08/12/2000' });
+  const month = async () =>
+    (
+      (await app.inject({ url: '/apis/v1/familytreeEvent', headers })).json() as {
+        event_month: {
+          new_death_date: string;
+          family_tree_name: string;
+          profile: { last_name: string } | null;
+        }[];
+      }
+    ).event_month.map(
+      (e) => `${e.new_death_date} ${e.profile ? e.profile.last_name : 'họ ' + e.family_tree_name}`,
+    );
+  assert.deepEqual(await month(), ['10/01/2022 họ Lê']);
+  const member = await createMember(app, token, clanId, { last_name: 'Ba', birthday_date: '01/02/1950' });
+  assert.deepEqual(await month(), ['10/01/2022 họ Lê'], 'a living member adds nothing');
+  await app.inject({
+    method: 'POST',
+    url: '/apis/v1/profileDeaths',
+    headers,
+    payload: { profile_id: member, death_date: '17/01/2021' }, // lunar 5/12/2020
+  });
+  assert.deepEqual(await month(), ['07/01/2022 Ba', '10/01/2022 họ Lê']);
+  await app.inject({
+    method: 'PUT',
+    url: `/apis/v1/profiles/${member}`,
+    headers,
+    payload: memberBody(clanId, { id: member, last_name: 'Bảy', birthday_date: '01/02/1950' }),
+  });
+  assert.deepEqual(await month(), ['07/01/2022 Bảy', '10/01/2022 họ Lê']);
+  await app.inject({
+    method: 'PUT',
+    url: `/apis/v1/familyTrees/${clanId}`,
+    headers,
+    payload: { family_tree_name: 'Lê Văn', anniversary_date: '08/12/2000' },
+  });
+  assert.deepEqual(await month(), ['07/01/2022 Bảy', '10/01/2022 họ Lê Văn']);
+  now += 5 * 24 * 60 * 60 * 1000; // 8 January: the death's day has passed
+  assert.deepEqual(await month(), ['10/01/2022 họ Lê Văn']);
+  await app.inject({
+    method: 'DELETE',
+    url: `/apis/v1/familyTrees/${clanId}`,
+    headers: { ...headers, 'content-type': 'application/json' },
+  });
+  assert.deepEqual(await month(), []);
   await app.close();
 });
