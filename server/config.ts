@@ -50,6 +50,8 @@ export interface RateLimits {
    */
   loginFailuresPerAccount: number;
   registerPerClient: number;
+  /** Share requests naming an e-mail of no account, per account: bounds probing for accounts. */
+  shareMissesPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: RateLimits = {
@@ -58,6 +60,7 @@ export const DEFAULT_LIMITS: RateLimits = {
   loginFailuresPerName: 10,
   loginFailuresPerAccount: 50,
   registerPerClient: 30,
+  shareMissesPerAccount: 30,
 };
 
 type Env = Record<string, string | undefined>;
@@ -85,7 +88,8 @@ function count(name: string, value: string | undefined, fallback: number): numbe
 /**
  * Sign-in and registration limits: the defaults protect a real service; a load
  * test raises them (LIMIT_WINDOW_SECONDS, LIMIT_LOGIN_PER_CLIENT,
- * LIMIT_LOGIN_FAILURES_PER_NAME, LIMIT_LOGIN_FAILURES_PER_ACCOUNT, LIMIT_REGISTER_PER_CLIENT).
+ * LIMIT_LOGIN_FAILURES_PER_NAME, LIMIT_LOGIN_FAILURES_PER_ACCOUNT, LIMIT_REGISTER_PER_CLIENT,
+ * LIMIT_SHARE_MISSES_PER_ACCOUNT).
  */
 function loadLimits(env: Env): RateLimits {
   return {
@@ -109,6 +113,11 @@ function loadLimits(env: Env): RateLimits {
       'LIMIT_REGISTER_PER_CLIENT',
       env.LIMIT_REGISTER_PER_CLIENT,
       DEFAULT_LIMITS.registerPerClient,
+    ),
+    shareMissesPerAccount: count(
+      'LIMIT_SHARE_MISSES_PER_ACCOUNT',
+      env.LIMIT_SHARE_MISSES_PER_ACCOUNT,
+      DEFAULT_LIMITS.shareMissesPerAccount,
     ),
   };
 }

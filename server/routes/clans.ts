@@ -6,6 +6,7 @@ import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';
 import { addressId } from '../lib/addresses';
 import { getClan, listClans, purgeDeletedClans, type ClanRow } from '../lib/clans';
 import { readMultipart } from '../lib/multipart';
+import { WindowCounter } from '../lib/rateLimit';
 import { emptyOk } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { body, Problems, text } from '../lib/validate';
@@ -52,6 +53,7 @@ export const CLAN_TEXTS = {
   sharesRefused: 'Bạn không có quyền xem danh sách chia sẻ của dòng họ này.',
   removeRefused: 'Bạn không có quyền xóa quyền truy cập của tài khoản này.',
   removeOwner: 'Không thể xóa quyền của người tạo dòng họ.',
+  tooManyShareMisses: 'Bạn đã nhập quá nhiều email không có tài khoản, vui lòng thử lại sau ít phút.',
 };
 
 /** One account with access to a clan, as GET …/shares lists it. */
@@ -106,6 +108,8 @@ function readClan(
 
 export default async function clanRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const { limits } = app.config;
+  const shareMisses = new WindowCounter(limits.windowMs, limits.shareMissesPerAccount);
 
   app.get('/apis/v1/familyTrees', async (request) => {
     const account = requireAccount(request);
@@ -172,11 +176,19 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     if (!typed) return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailMissing] });
     if (typed.includes('@') && isLookAlikeEmail(typed))
       return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailLookAlike] });
+    // The answer tells whether an address has an account: probing for accounts is bounded.
+    const nowMs = app.config.now().getTime();
+    const missKey = String(account.id);
+    if (shareMisses.blocked(missKey, nowMs))
+      return reply.code(429).send({ error: [CLAN_TEXTS.tooManyShareMisses] });
     const login = normaliseLogin(typed);
     const target = login
       ? prepare<[string], number>(db, 'SELECT id FROM accounts WHERE email = ?').pluck().get(login)
       : undefined;
-    if (target === undefined) return reply.code(422).send({ error: [CLAN_TEXTS.shareNoAccount] });
+    if (target === undefined) {
+      shareMisses.hit(missKey, nowMs);
+      return reply.code(422).send({ error: [CLAN_TEXTS.shareNoAccount] });
+    }
     if (target === account.id) return reply.code(422).send({ error: [CLAN_TEXTS.shareSelf] });
     const ownerId = prepare<[number], number>(db, 'SELECT owner_id FROM clans WHERE id = ?')
       .pluck()

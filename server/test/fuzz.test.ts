@@ -560,7 +560,14 @@ before(async () => {
   const many = 1_000_000;
   app = await makeServer({
     devTools: true,
-    limits: { windowMs: 60_000, loginPerClient: many, loginFailuresPerName: many, registerPerClient: many },
+    limits: {
+      windowMs: 60_000,
+      loginPerClient: many,
+      loginFailuresPerName: many,
+      loginFailuresPerAccount: many,
+      registerPerClient: many,
+      shareMissesPerAccount: many,
+    },
   });
   const owner = await registerAndLogin(app, 'chu@example.com');
   const viewer = await registerAndLogin(app, 'xem@example.com');

@@ -131,3 +131,27 @@ test('who may take access away', async () => {
   assert.equal(roleOf(ids.admin2), undefined);
   assert.equal((await revoke(t.owner, ids.admin2)).statusCode, 404, 'no access left to take');
 });
+
+test('probing the share form for accounts is bounded per account', async () => {
+  const probe = await makeServer({ limits: { shareMissesPerAccount: 5 } });
+  const prober = await registerAndLogin(probe, 'do.tham@example.com');
+  await registerAndLogin(probe, 'co.that@example.com');
+  const other = await registerAndLogin(probe, 'nguoi.khac@example.com');
+  const ask = async (token: string, id: number, email: string) =>
+    probe.inject({
+      method: 'POST',
+      url: '/apis/v1/family_tree_admin',
+      headers: authHeaders(token),
+      payload: { id, email, status_id: 1 },
+    });
+  const mine = await createClan(probe, prober);
+  for (let i = 0; i < 5; i++)
+    assert.equal((await ask(prober, mine, `khong${i}@example.com`)).statusCode, 422);
+  const refused = await ask(prober, mine, 'co.that@example.com');
+  assert.equal(refused.statusCode, 429);
+  assert.match(refused.json().error[0], /quá nhiều/);
+  // Another account is not held back.
+  const theirs = await createClan(probe, other);
+  assert.equal((await ask(other, theirs, 'co.that@example.com')).body, '""');
+  await probe.close();
+});
