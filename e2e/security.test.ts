@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -16,6 +17,7 @@ before(async () => {
 after(() => e2e?.close());
 
 const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
+const picture = path.resolve(__dirname, '../server/assets/1605250574.png');
 
 /** Collects what the browser reports against the policy: the DOM events and the console's "Refused to…". */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -63,8 +65,33 @@ test('the main screens run under the policy without a violation', async () => {
   await openTab(page, 'Tài khoản');
   await page.getByText('Thông tin cá nhân').click();
   await waitOnScreen(page, testId('myprofile-save'));
+  // A new picture: the web picker's blob:/data: address is read and uploaded, then shown.
+  await page.locator(testId('myprofile-camera')).click();
+  await waitOnScreen(page, testId('profile-image-choose'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(testId('profile-image-choose')).click();
+  await (await chooser).setFiles(picture);
+  await waitOnScreen(page, testId('profile-image-preview'));
+  await page.locator(testId('profile-image-save')).click();
+  await waitOnScreen(page, testId('myprofile-save'));
+  await page
+    .waitForFunction(
+      () =>
+        !!document.querySelector(
+          '[data-testid="myprofile-avatar"] img[src*="/uploads/image/profile/"]:not([src$="1605250574.png"])',
+        ),
+      undefined,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
   await page.waitForTimeout(500);
   assert.deepEqual([...violations], []);
+  assert.ok(
+    await page
+      .locator('[data-testid="myprofile-avatar"] img')
+      .evaluate((img: HTMLImageElement) => !img.src.endsWith('1605250574.png')),
+    'the new picture was uploaded and shown',
+  );
 
   // The watch works: a picture from a host outside the policy is refused and reported.
   await page.evaluate(() => {

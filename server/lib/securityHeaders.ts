@@ -67,7 +67,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, hosts: Conte
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...hosts.pictures],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...hosts.connect],
+        // The web's picture picker hands over data:/blob: addresses that the upload reads with fetch.
+        connectSrc: ["'self'", 'data:', 'blob:', ...hosts.connect],
         mediaSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
