@@ -15,6 +15,7 @@ import { compressJson, compressStatic } from './lib/compress';
 import { purgeDeletedClans } from './lib/clans';
 import { bearer } from './lib/sessions';
 import { guardDevRoute } from './lib/devTools';
+import { prependOnRequest } from './lib/routeHooks';
 import { logRequest } from './lib/logRedact';
 import { registerSecurityHeaders } from './lib/securityHeaders';
 import { routes } from './routes';
@@ -125,13 +126,7 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
 
   app.addHook('onRoute', guardDevRoute);
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/apis/v1/')) return;
-    const existing = route.onRequest
-      ? Array.isArray(route.onRequest)
-        ? route.onRequest
-        : [route.onRequest]
-      : [];
-    route.onRequest = [bearer, ...existing];
+    if (route.url.startsWith('/apis/v1/')) prependOnRequest(route, bearer);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

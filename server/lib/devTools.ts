@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { NOT_FOUND_TEXT } from './access';
+import { prependOnRequest } from './routeHooks';
 
 export const DEV_TOOLS_HEADER = 'x-dev-tools-key';
 const REFUSED_TEXT = 'Công cụ phát triển chỉ dùng được trên máy chạy máy chủ.';
@@ -33,11 +34,5 @@ export async function devToolsGuard(request: FastifyRequest, reply: FastifyReply
 
 /** onRoute hook: puts the gate in front of every route under /dev/, whichever module adds it. */
 export function guardDevRoute(route: RouteOptions): void {
-  if (!route.url.startsWith('/dev/')) return;
-  const existing = route.onRequest
-    ? Array.isArray(route.onRequest)
-      ? route.onRequest
-      : [route.onRequest]
-    : [];
-  route.onRequest = [devToolsGuard, ...existing];
+  if (route.url.startsWith('/dev/')) prependOnRequest(route, devToolsGuard);
 }

@@ -1,30 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { clanWriteRefusal, listShares, removeShare, type ClanShare } from '../../api/familyTrees';
 import type { ApiClient } from '../../api/client';
+import { useListLoad } from './useListLoad';
 
 export type RemoveOutcome = { removed: true } | { removed: false; message: string | null };
 
 /**
  * The people with access to a clan (for its owner and administrators; others get the empty list)
- * and the removal of one of them.
+ * and the removal of one of them, after which the list is read again.
  */
 export function useClanShares(api: ApiClient, clanId: number | string) {
-  const [shares, setShares] = useState<ClanShare[]>([]);
-  const live = useRef(true);
-
-  const reload = useCallback(async () => {
-    const result = await listShares(api, clanId);
-    if (live.current) setShares(result.ok ? result.data : []);
-  }, [api, clanId]);
-
-  useEffect(() => {
-    live.current = true;
-    void reload();
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
+  const load = useCallback(() => listShares(api, clanId), [api, clanId]);
+  const { rows: shares, reload } = useListLoad<ClanShare>(load, 'danh sách chia sẻ');
 
   const remove = useCallback(
     async (share: ClanShare): Promise<RemoveOutcome> => {
@@ -32,11 +20,11 @@ export function useClanShares(api: ApiClient, clanId: number | string) {
       if (!result.ok) return { removed: false, message: null };
       const refusal = clanWriteRefusal(result.data);
       if (refusal !== null || result.status >= 400) return { removed: false, message: refusal };
-      if (live.current) setShares((list) => list.filter((s) => s.account_id !== share.account_id));
+      if (!share.self) void reload();
       return { removed: true };
     },
-    [api, clanId],
+    [api, clanId, reload],
   );
 
-  return { shares, reload, remove };
+  return { shares, remove };
 }
