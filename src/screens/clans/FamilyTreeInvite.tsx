@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.divider,
   },
   personText: { flex: 1, marginRight: 8 },
   personName: { fontSize: 16, color: colors.black },
