@@ -13,7 +13,7 @@ import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UploadError } from './lib/uploads';
 import { NOT_FOUND_TEXT } from './lib/access';
 import { compressJson, compressStatic } from './lib/compress';
 import { purgeDeletedClans } from './lib/clans';
-import { bearer } from './lib/sessions';
+import { bearer, purgeEndedTokens } from './lib/sessions';
 import { guardDevRoute } from './lib/devTools';
 import { prependOnRequest } from './lib/routeHooks';
 import { logRequest } from './lib/logRedact';
@@ -51,6 +51,7 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   migrate(db);
   loadAddressUnits(db);
   purgeDeletedClans(db, config.now(), config.uploadsDir);
+  purgeEndedTokens(db, config);
 
   const app = Fastify({
     logger: {

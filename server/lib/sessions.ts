@@ -1,10 +1,31 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerOptions } from '../config';
 import { prepare } from '../db';
 import { hashToken } from './tokens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A token's last use is written at most this often: a read is not a write on every request. */
 const TOUCH_EVERY_MS = 10 * 60 * 1000;
+
+/**
+ * Deletes the tokens that have ended (of one account, or all): a token never sent again would
+ * otherwise stay in the table for good.
+ */
+export function purgeEndedTokens(
+  db: Database,
+  config: Pick<ServerOptions, 'now' | 'tokenIdleDays' | 'tokenMaxDays'>,
+  accountId?: number,
+): void {
+  const now = config.now().getTime();
+  const issuedBefore = new Date(now - config.tokenMaxDays * DAY_MS).toISOString();
+  const usedBefore = new Date(now - config.tokenIdleDays * DAY_MS).toISOString();
+  prepare(
+    db,
+    `DELETE FROM tokens WHERE (created_at <= @issuedBefore OR COALESCE(last_used_at, created_at) <= @usedBefore)
+        AND (@account IS NULL OR account_id = @account)`,
+  ).run({ issuedBefore, usedBefore, account: accountId ?? null });
+}
 
 interface TokenRow {
   token_id: number;

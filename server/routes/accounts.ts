@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { prepare } from '../db';
 import { requireAccount } from '../lib/access';
+import { purgeEndedTokens } from '../lib/sessions';
 import { isLookAlikeEmail, issueToken, lookupLogin, normaliseLogin } from '../lib/accounts';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk } from '../lib/reply';
@@ -112,6 +113,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         row.password_hash,
       );
     }
+    purgeEndedTokens(app.db, app.config, row.id);
     const token = issueToken(app.db, row.id, app.config.now());
     return { success: true, data: { token, name: row.name, provider: row.provider, image: row.image } };
   });

@@ -36,6 +36,23 @@ test('a token ends 180 days after its last use; each use moves the end', async (
   await app.close();
 });
 
+test('ended tokens are deleted at the next sign-in of their account', async () => {
+  const { app, advance } = await clockedServer();
+  await registerAndLogin(app, 'nhan@example.com');
+  await registerAndLogin(app, 'khac@example.com');
+  const count = () => app.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get();
+  assert.equal(count(), 2);
+  advance(200);
+  const login = await app.inject({
+    method: 'POST',
+    url: '/apis/login',
+    payload: { email: 'nhan@example.com', password: 'matkhau123' },
+  });
+  assert.equal(login.statusCode, 200);
+  assert.equal(count(), 2, "the account's ended token went, the new one came; the other account's waits");
+  await app.close();
+});
+
 test('a token in daily use still ends two years after sign-in', async () => {
   const { app, advance } = await clockedServer();
   const token = await registerAndLogin(app, 'nhan@example.com');
