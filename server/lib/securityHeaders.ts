@@ -43,6 +43,17 @@ export function contentHostsFrom(env: Env): ContentHosts {
   return { pictures: unique([...servers, ...news, ...pictures]), connect: unique(connect) };
 }
 
+/**
+ * The realtime socket of the page's own host, named outright: browsers that do not count ws:
+ * under 'self' (older Safari) still reach it. A Host header that is not a plain host[:port]
+ * adds nothing.
+ */
+export function ownSockets(host: string | undefined): string {
+  return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+    ? `ws://${host} wss://${host}`
+    : "'self'";
+}
+
 /** The policy of stored pictures: nothing runs in them, even when opened on their own. */
 export function sendAsPicture(reply: FastifyReply, name: string): FastifyReply {
   return reply
@@ -68,7 +79,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, hosts: Conte
         imgSrc: ["'self'", 'data:', 'blob:', ...hosts.pictures],
         fontSrc: ["'self'", 'data:'],
         // The web's picture picker hands over data:/blob: addresses that the upload reads with fetch.
-        connectSrc: ["'self'", 'data:', 'blob:', ...hosts.connect],
+        connectSrc: ["'self'", (req) => ownSockets(req.headers.host), 'data:', 'blob:', ...hosts.connect],
         mediaSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],

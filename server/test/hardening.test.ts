@@ -246,6 +246,29 @@ describe('browser security headers', () => {
     await app.close();
   });
 
+  test("the page's own realtime socket is named; a Host header cannot add to the policy", async () => {
+    const app = await makeServer();
+    const csp = async (host: string) =>
+      String(
+        (await app.inject({ url: '/apis/v1/getCountry', headers: { host } })).headers[
+          'content-security-policy'
+        ],
+      );
+    assert.match(
+      await csp('192.168.1.5:3000'),
+      /connect-src 'self' ws:\/\/192\.168\.1\.5:3000 wss:\/\/192\.168\.1\.5:3000 /,
+    );
+    assert.match(await csp('[::1]:3000'), /ws:\/\/\[::1\]:3000/);
+    for (const host of ['evil.example; script-src *', 'a b', "x'y"]) {
+      const policy = await csp(host);
+      assert.ok(
+        !policy.includes('script-src *') && !policy.includes('evil') && !policy.includes("x'y"),
+        policy,
+      );
+    }
+    await app.close();
+  });
+
   test('the configured hosts of the web build come from its EXPO_PUBLIC_* settings', () => {
     const { contentHosts } = loadConfig({
       EXPO_PUBLIC_SERVER_APP: 'https://api.example.net/',
