@@ -119,7 +119,9 @@ export interface BenchServer {
 export const LOAD_LIMITS = {
   LIMIT_LOGIN_PER_CLIENT: '100000000',
   LIMIT_LOGIN_FAILURES_PER_NAME: '100000000',
+  LIMIT_LOGIN_FAILURES_PER_ACCOUNT: '100000000',
   LIMIT_REGISTER_PER_CLIENT: '100000000',
+  LIMIT_SHARE_MISSES_PER_ACCOUNT: '100000000',
 };
 
 /** Starts server/main.ts on 127.0.0.1 over an existing data folder and waits for SERVER_READY. */

@@ -10,7 +10,7 @@ ensureWebBuild();
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { SEED: '1', WEB_DIR: path.join(root, 'dist'), ...process.env },
+  env: { SEED: '1', DEV_TOOLS: '1', WEB_DIR: path.join(root, 'dist'), ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,24 +1,23 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import './types';
-import { resolveOptions, type ServerOptions } from './config';
-import { migrate, openDatabase, prepare } from './db';
+import { resolveOptions, type ServerSettings } from './config';
+import { migrate, openDatabase } from './db';
 import { loadAddressUnits } from './db/addressUnits';
 import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UploadError } from './lib/uploads';
 import { NOT_FOUND_TEXT } from './lib/access';
 import { compressJson, compressStatic } from './lib/compress';
 import { purgeDeletedClans } from './lib/clans';
-import { hashToken } from './lib/tokens';
+import { bearer, purgeEndedTokens } from './lib/sessions';
+import { guardDevRoute } from './lib/devTools';
+import { prependOnRequest } from './lib/routeHooks';
+import { logRequest } from './lib/logRedact';
+import { registerSecurityHeaders } from './lib/securityHeaders';
 import { routes } from './routes';
 import { seedIfEmpty } from './seed';
 
@@ -34,33 +33,11 @@ function httpError(statusCode: number, message: string, code: string): FastifyEr
   return Object.assign(new Error(message), { statusCode, code, name: 'HttpError' }) as FastifyError;
 }
 
-/** Answers 401 unless the request carries a valid bearer token; sets request.account. */
-async function bearer(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const header = request.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  if (match) {
-    const row = prepare<
-      [string],
-      { token_id: number; id: number; name: string; email: string; image: string | null }
-    >(
-      request.server.db,
-      `SELECT t.id AS token_id, a.id, a.name, a.email, a.image
-         FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`,
-    ).get(hashToken(match[1]));
-    if (row) {
-      request.account = { id: row.id, name: row.name, email: row.email, image: row.image };
-      request.tokenId = row.token_id;
-      return;
-    }
-  }
-  await reply.code(401).send({ message: 'Unauthenticated.' });
-}
-
 function isApiPath(url: string): boolean {
   return url === '/apis' || url.startsWith('/apis/') || url.startsWith('/apis?');
 }
 
-export async function buildServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+export async function buildServer(options: ServerSettings = {}): Promise<FastifyInstance> {
   const config = resolveOptions(options);
   let tempUploads: string | null = null;
   if (!config.uploadsDir) {
@@ -74,6 +51,7 @@ export async function buildServer(options: Partial<ServerOptions> = {}): Promise
   migrate(db);
   loadAddressUnits(db);
   purgeDeletedClans(db, config.now(), config.uploadsDir);
+  purgeEndedTokens(db, config);
 
   const app = Fastify({
     logger: {
@@ -89,11 +67,16 @@ export async function buildServer(options: Partial<ServerOptions> = {}): Promise
         ],
         censor: '[hidden]',
       },
+      serializers: { req: logRequest },
     },
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     // Ids in paths are plain numbers; keep the router strict about the rest.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Fastify's own refusals (a URL that does not decode) in the usual error shape.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ error: [TEXT_BAD_REQUEST] });
+    },
   });
 
   app.decorate('db', db);
@@ -123,6 +106,7 @@ export async function buildServer(options: Partial<ServerOptions> = {}): Promise
     },
   );
 
+  await registerSecurityHeaders(app, config.contentHosts);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -141,14 +125,9 @@ export async function buildServer(options: Partial<ServerOptions> = {}): Promise
     throwFileSizeLimit: true,
   });
 
+  app.addHook('onRoute', guardDevRoute);
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/apis/v1/')) return;
-    const existing = route.onRequest
-      ? Array.isArray(route.onRequest)
-        ? route.onRequest
-        : [route.onRequest]
-      : [];
-    route.onRequest = [bearer, ...existing];
+    if (route.url.startsWith('/apis/v1/')) prependOnRequest(route, bearer);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { contentHostsFrom, type ContentHosts } from './lib/securityHeaders';
 
 /** Settings of the development backend; `loadConfig` reads them from the environment. */
 export interface ServerOptions {
@@ -18,29 +19,48 @@ export interface ServerOptions {
   /** The one clock of the server: fixed when CLOCK is set. */
   now: () => Date;
   seed: boolean;
+  /** The endpoints under /dev/: off unless asked for; answered to loopback clients only unless devToolsKey is set. */
   devTools: boolean;
+  /** When set, /dev/ answers any client that sends it in the X-Dev-Tools-Key header. */
+  devToolsKey: string;
+  /** Days a bearer token lives without being used (each use moves the end), and at most. */
+  tokenIdleDays: number;
+  tokenMaxDays: number;
+  /** scrypt cost as log2(N); 17 (N=2^17, r=8, p=1) is the current OWASP minimum. Tests lower it for speed. */
+  passwordCost: number;
   demoEmail: string;
   demoPassword: string;
   secondEmail: string;
   secondPassword: string;
   logLevel: string;
   limits: RateLimits;
+  /** Hosts the web build may load pictures from and connect to (its EXPO_PUBLIC_* settings). */
+  contentHosts: ContentHosts;
 }
 
 export interface RateLimits {
   /** Length of a counting window, in milliseconds. */
   windowMs: number;
   loginPerClient: number;
-  /** Failed sign-ins allowed for one login name within a window. */
+  /** Failed sign-ins allowed for one login name from one client address within a window. */
   loginFailuresPerName: number;
+  /**
+   * Failed sign-ins for one login name from all addresses within a window; past it, addresses
+   * that have failed on the name are refused (others, and those that signed in before, are not).
+   */
+  loginFailuresPerAccount: number;
   registerPerClient: number;
+  /** Share requests naming an e-mail of no account, per account: bounds probing for accounts. */
+  shareMissesPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: RateLimits = {
   windowMs: 15 * 60 * 1000,
   loginPerClient: 60,
   loginFailuresPerName: 10,
+  loginFailuresPerAccount: 50,
   registerPerClient: 30,
+  shareMissesPerAccount: 30,
 };
 
 type Env = Record<string, string | undefined>;
@@ -68,7 +88,8 @@ function count(name: string, value: string | undefined, fallback: number): numbe
 /**
  * Sign-in and registration limits: the defaults protect a real service; a load
  * test raises them (LIMIT_WINDOW_SECONDS, LIMIT_LOGIN_PER_CLIENT,
- * LIMIT_LOGIN_FAILURES_PER_NAME, LIMIT_REGISTER_PER_CLIENT).
+ * LIMIT_LOGIN_FAILURES_PER_NAME, LIMIT_LOGIN_FAILURES_PER_ACCOUNT, LIMIT_REGISTER_PER_CLIENT,
+ * LIMIT_SHARE_MISSES_PER_ACCOUNT).
  */
 function loadLimits(env: Env): RateLimits {
   return {
@@ -83,12 +104,29 @@ function loadLimits(env: Env): RateLimits {
       env.LIMIT_LOGIN_FAILURES_PER_NAME,
       DEFAULT_LIMITS.loginFailuresPerName,
     ),
+    loginFailuresPerAccount: count(
+      'LIMIT_LOGIN_FAILURES_PER_ACCOUNT',
+      env.LIMIT_LOGIN_FAILURES_PER_ACCOUNT,
+      DEFAULT_LIMITS.loginFailuresPerAccount,
+    ),
     registerPerClient: count(
       'LIMIT_REGISTER_PER_CLIENT',
       env.LIMIT_REGISTER_PER_CLIENT,
       DEFAULT_LIMITS.registerPerClient,
     ),
+    shareMissesPerAccount: count(
+      'LIMIT_SHARE_MISSES_PER_ACCOUNT',
+      env.LIMIT_SHARE_MISSES_PER_ACCOUNT,
+      DEFAULT_LIMITS.shareMissesPerAccount,
+    ),
   };
+}
+
+/** log2 of scrypt's N: 10 (tests) to 20. */
+function passwordCost(value: string | undefined): number {
+  const n = count('PASSWORD_COST', value, 17);
+  if (n < 10 || n > 20) throw new Error(`PASSWORD_COST is not between 10 and 20: ${value}`);
+  return n;
 }
 
 export function uploadsDirFor(dataDir: string): string {
@@ -123,13 +161,18 @@ export function loadConfig(env: Env = process.env): ServerOptions {
     reminderTime,
     now: fixedClock(env.CLOCK),
     seed: flag(env.SEED, true),
-    devTools: flag(env.DEV_TOOLS, true),
+    devTools: flag(env.DEV_TOOLS, false),
+    devToolsKey: env.DEV_TOOLS_KEY || '',
+    tokenIdleDays: count('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 180),
+    tokenMaxDays: count('TOKEN_MAX_DAYS', env.TOKEN_MAX_DAYS, 730),
+    passwordCost: passwordCost(env.PASSWORD_COST),
     demoEmail: env.DEMO_EMAIL || 'demo@example.com',
     demoPassword: env.DEMO_PASSWORD || 'matkhau123',
     secondEmail: env.SECOND_EMAIL || 'nguoithan@example.com',
     secondPassword: env.SECOND_PASSWORD || 'matkhau123',
     logLevel: env.LOG_LEVEL || 'info',
     limits: loadLimits(env),
+    contentHosts: contentHostsFrom(env),
   };
 }
 
@@ -137,7 +180,9 @@ export function loadConfig(env: Env = process.env): ServerOptions {
  * Options for buildServer: anything not given takes the defaults, except that
  * seed data, development tools and logging are off unless asked for (tests).
  */
-export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOptions {
+export type ServerSettings = Partial<Omit<ServerOptions, 'limits'>> & { limits?: Partial<RateLimits> };
+
+export function resolveOptions(partial: ServerSettings = {}): ServerOptions {
   const base = loadConfig({});
   const merged: ServerOptions = {
     ...base,

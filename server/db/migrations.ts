@@ -225,4 +225,13 @@ CREATE TRIGGER deaths_list_delete AFTER DELETE ON profile_deaths BEGIN
 END;
 `,
   },
+  {
+    id: 4,
+    sql: `
+-- When a token was last used: it ends after a time without use (sliding) as well as at most
+-- a fixed time after it was issued (created_at).
+ALTER TABLE tokens ADD COLUMN last_used_at TEXT;
+UPDATE tokens SET last_used_at = created_at;
+`,
+  },
 ];

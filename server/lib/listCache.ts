@@ -10,7 +10,7 @@ import { prepare } from '../db';
 const MAX_BYTES = 96 * 1024 * 1024;
 
 interface Entry {
-  version: number;
+  version: number | string;
   body: Buffer;
 }
 
@@ -25,9 +25,32 @@ export function memberListVersion(db: Database, clanId: number): number {
   );
 }
 
+/**
+ * What answers about several clans depend on: each clan's members counter and the fields of its
+ * record that events show (name, anniversary). The fields themselves, not a time stamp: two
+ * writes within one clock tick (or under a fixed CLOCK) still give another text.
+ */
+export function clansVersion(db: Database, clanIds: number[]): string {
+  return (
+    prepare<[string], string>(
+      db,
+      `SELECT json_group_array(json_array(c.id, COALESCE(v.version, 0), c.family_tree_name, c.anniversary_date))
+         FROM clans c LEFT JOIN member_list_versions v ON v.family_tree_id = c.id
+        WHERE c.deleted_at IS NULL AND c.id IN (SELECT value FROM json_each(?))`,
+    )
+      .pluck()
+      .get(JSON.stringify(clanIds)) ?? ''
+  );
+}
+
 /** The answer under `key` for the clan's members, encoded once; built again after they change. */
-export function cachedJson(db: Database, clanId: number, key: string, build: () => string | Buffer): Buffer {
-  const version = memberListVersion(db, clanId);
+export function cachedJson(
+  db: Database,
+  clanId: number | number[],
+  key: string,
+  build: () => string | Buffer,
+): Buffer {
+  const version = Array.isArray(clanId) ? clansVersion(db, clanId) : memberListVersion(db, clanId);
   let cache = caches.get(db);
   if (!cache) {
     cache = { entries: new Map(), bytes: 0 };

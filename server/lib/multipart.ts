@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { UploadError, NO_FILE_TEXT } from './uploads';
 
+export const BAD_FORM_TEXT = 'Dữ liệu tải lên không đúng định dạng.';
+
 export interface MultipartBody {
   fields: Record<string, string>;
   file: Buffer | null;
@@ -12,15 +14,23 @@ export interface MultipartBody {
  */
 export async function readMultipart(request: FastifyRequest, fileField: string): Promise<MultipartBody> {
   if (!request.isMultipart()) throw new UploadError(400, NO_FILE_TEXT);
-  const fields: Record<string, string> = {};
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let file: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname === fileField && file === null) file = await part.toBuffer();
-      else part.file.resume();
-    } else if (typeof part.value === 'string' && !(part.fieldname in fields)) {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname === fileField && file === null) file = await part.toBuffer();
+        else part.file.resume();
+      } else if (typeof part.value === 'string' && !Object.hasOwn(fields, part.fieldname)) {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (err) {
+    // Limits (FST_… codes) keep their own answers; the parser's complaints (no or wrong
+    // boundary, a body cut short, something else under a multipart header) are the sender's fault.
+    const code = (err as { code?: unknown } | null)?.code;
+    if (err instanceof UploadError || (typeof code === 'string' && code.startsWith('FST_'))) throw err;
+    throw new UploadError(400, BAD_FORM_TEXT);
   }
   return { fields, file };
 }

@@ -110,8 +110,9 @@ const cache = new Map<string, Buffer>();
 
 /** The PNG bytes of a news picture, or undefined for an unknown name. */
 export function newsPicture(name: string): Buffer | undefined {
+  // User text picks the entry: "constructor" and the like are not pictures.
+  if (!Object.hasOwn(PALETTES, name)) return undefined;
   const palette = PALETTES[name];
-  if (!palette) return undefined;
   let png = cache.get(name);
   if (!png) {
     png = drawPng(480, 270, ...palette);

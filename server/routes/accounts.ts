@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { prepare } from '../db';
 import { requireAccount } from '../lib/access';
-import { issueToken, normaliseLogin } from '../lib/accounts';
+import { purgeEndedTokens } from '../lib/sessions';
+import { isLookAlikeEmail, issueToken, lookupLogin, normaliseLogin } from '../lib/accounts';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk } from '../lib/reply';
-import { dummyHash, hashPassword, verifyPassword } from '../lib/passwords';
-import { WindowCounter } from '../lib/rateLimit';
+import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../lib/passwords';
+import { LoginGuard, WindowCounter } from '../lib/rateLimit';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { body, Problems, text } from '../lib/validate';
 
@@ -17,6 +18,8 @@ export const T = {
   emailMissing: 'Vui lòng nhập email hoặc số điện thoại.',
   emailInvalid: 'Email hoặc số điện thoại không hợp lệ.',
   emailTaken: 'Email hoặc số điện thoại này đã được sử dụng.',
+  emailLookAlike:
+    'Email có ký tự không được phép (ký tự ẩn, ký tự điều khiển hoặc chữ của nhiều bảng chữ cái khác nhau).',
   passwordShort: 'Mật khẩu phải có ít nhất 6 ký tự.',
   passwordLong: 'Mật khẩu không được dài quá 200 ký tự.',
   loginFailed: 'Sai tên đăng nhập hoặc mật khẩu!',
@@ -43,15 +46,23 @@ function checkAccount(
   input: { name: string; email: string; password: string },
   selfId: number | null,
   passwordOptional: boolean,
+  keptEmail: string | null = null,
 ): { problems: Problems; login: string | null } {
   const problems = new Problems();
   if (!input.name) problems.add('name', T.nameMissing);
   else if (input.name.length > 100) problems.add('name', T.nameTooLong);
   let login: string | null = null;
   if (!input.email) problems.add('email', T.emailMissing);
-  else {
+  else if (selfId !== null && input.email === keptEmail) {
+    // The address already stored stays usable, even one taken before the stricter checks.
+    login = keptEmail;
+  } else {
     login = normaliseLogin(input.email);
-    if (!login) problems.add('email', T.emailInvalid);
+    if (!login)
+      problems.add(
+        'email',
+        input.email.includes('@') && isLookAlikeEmail(input.email) ? T.emailLookAlike : T.emailInvalid,
+      );
     else {
       const other = prepare<[string], number>(app.db, 'SELECT id FROM accounts WHERE email = ?')
         .pluck()
@@ -74,33 +85,35 @@ function isUniqueViolation(err: unknown): boolean {
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { limits } = app.config;
-  const loginByClient = new WindowCounter(limits.windowMs, limits.loginPerClient);
-  const loginFailuresByName = new WindowCounter(limits.windowMs, limits.loginFailuresPerName);
+  const guard = new LoginGuard(limits);
   const registerByClient = new WindowCounter(limits.windowMs, limits.registerPerClient);
 
   app.post('/apis/login', async (request, reply) => {
     const b = body(request.body);
     // Passwords are taken exactly as typed: spaces may be part of them.
     const password = typeof b.password === 'string' ? b.password : text(b.password);
-    const login = normaliseLogin(text(b.email));
-    const nowMs = app.config.now().getTime();
-    const clientKey = request.ip;
-    const nameKey = login ?? text(b.email).toLowerCase();
-    if (loginByClient.blocked(clientKey, nowMs) || loginFailuresByName.blocked(nameKey, nowMs)) {
-      return reply.code(429).send({ success: false, data: { error: T.tooManyLogins } });
-    }
-    loginByClient.hit(clientKey, nowMs);
+    const login = lookupLogin(text(b.email));
+    // Counted before the slow hash, in one synchronous step: concurrent guesses cannot all pass.
+    const ticket = guard.reserve(login, request.ip, app.config.now().getTime());
+    if (!ticket) return reply.code(429).send({ success: false, data: { error: T.tooManyLogins } });
     const row = login
       ? prepare<[string], AccountRow>(app.db, 'SELECT * FROM accounts WHERE email = ?').get(login)
       : undefined;
+    const cost = app.config.passwordCost;
     let ok = false;
     if (row) ok = await verifyPassword(password, row.password_hash);
-    else await verifyPassword(password, await dummyHash()); // same cost for unknown names
-    if (!row || !ok) {
-      loginFailuresByName.hit(nameKey, nowMs);
-      return reply.code(401).send({ success: false, data: { error: T.loginFailed } });
+    else await verifyPassword(password, await dummyHash(cost)); // same cost for unknown names
+    if (!row || !ok) return reply.code(401).send({ success: false, data: { error: T.loginFailed } });
+    guard.succeeded(ticket);
+    if (needsRehash(row.password_hash, cost)) {
+      // Hashes made with a weaker setting are replaced while the password is at hand.
+      prepare(app.db, 'UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        await hashPassword(password, cost),
+        row.id,
+        row.password_hash,
+      );
     }
-    loginFailuresByName.reset(nameKey);
+    purgeEndedTokens(app.db, app.config, row.id);
     const token = issueToken(app.db, row.id, app.config.now());
     return { success: true, data: { token, name: row.name, provider: row.provider, image: row.image } };
   });
@@ -121,7 +134,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!problems.empty || !login) {
       return reply.code(422).send({ success: 0, data: problems.toJSON(ACCOUNT_FIELDS) });
     }
-    const hash = await hashPassword(input.password);
+    const hash = await hashPassword(input.password, app.config.passwordCost);
     const now = app.config.now().toISOString();
     let id: number;
     try {
@@ -155,12 +168,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       email: b.email === undefined ? account.email : text(b.email),
       password: typeof b.password === 'string' ? b.password : text(b.password),
     };
-    const { problems, login } = checkAccount(app, input, account.id, true);
+    const { problems, login } = checkAccount(app, input, account.id, true, account.email);
     if (!problems.empty || !login) return reply.code(422).send(problems.toJSON(ACCOUNT_FIELDS));
     const now = app.config.now().toISOString();
     try {
       if (input.password !== '') {
-        const hash = await hashPassword(input.password);
+        const hash = await hashPassword(input.password, app.config.passwordCost);
         app.db.transaction(() => {
           prepare(
             app.db,
@@ -184,6 +197,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       if (isUniqueViolation(err)) return reply.code(422).send({ email: [T.emailTaken] });
       throw err;
     }
+    return emptyOk(reply);
+  });
+
+  // Ends the token the request was sent with (sign-out); the account's other devices stay.
+  app.post('/apis/v1/logout', async (request, reply) => {
+    requireAccount(request);
+    prepare(app.db, 'DELETE FROM tokens WHERE id = ?').run(request.tokenId ?? 0);
     return emptyOk(reply);
   });
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { ClanShare } from '../../src/api/familyTrees';
 import { prepare } from '../db';
 import { clanRole, forbidden, notFound, parseId, requireAccount, requireClan } from '../lib/access';
-import { normaliseLogin } from '../lib/accounts';
+import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';
 import { addressId } from '../lib/addresses';
 import { getClan, listClans, purgeDeletedClans, type ClanRow } from '../lib/clans';
 import { readMultipart } from '../lib/multipart';
+import { WindowCounter } from '../lib/rateLimit';
 import { emptyOk } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { body, Problems, text } from '../lib/validate';
@@ -45,7 +47,32 @@ export const CLAN_TEXTS = {
   shareOwner: 'Tài khoản này là người tạo dòng họ.',
   shareAlready: 'Dòng họ đã được chia sẻ cho tài khoản này.',
   shareBadRole: 'Quyền chia sẻ không hợp lệ.',
+  shareAdminOwnerOnly: 'Chỉ người tạo dòng họ mới có thể thay đổi hoặc xóa quyền của quản trị viên.',
+  shareEmailLookAlike:
+    'Email có ký tự không được phép (ký tự ẩn, ký tự điều khiển hoặc chữ của nhiều bảng chữ cái khác nhau).',
+  sharesRefused: 'Bạn không có quyền xem danh sách chia sẻ của dòng họ này.',
+  removeRefused: 'Bạn không có quyền xóa quyền truy cập của tài khoản này.',
+  removeOwner: 'Không thể xóa quyền của người tạo dòng họ.',
+  tooManyShareMisses: 'Bạn đã nhập quá nhiều email không có tài khoản, vui lòng thử lại sau ít phút.',
 };
+
+/** One account with access to a clan, as GET …/shares lists it. */
+interface ShareRow {
+  account_id: number;
+  name: string;
+  email: string;
+  status_id: number | null;
+}
+
+type Role = 'owner' | 'admin' | 'viewer';
+
+/** Whether `actor` (with `actorRole` in the clan) may take `targetRole` away from `targetId`. */
+function mayRemove(actorId: number, actorRole: Role, targetId: number, targetRole: Role): boolean {
+  if (targetRole === 'owner') return false;
+  if (targetId === actorId) return true; // leaving
+  if (actorRole === 'owner') return true;
+  return actorRole === 'admin' && targetRole === 'viewer';
+}
 
 type ClanValues = Record<(typeof CLAN_FIELDS)[number], string | number | null>;
 
@@ -81,6 +108,8 @@ function readClan(
 
 export default async function clanRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const { limits } = app.config;
+  const shareMisses = new WindowCounter(limits.windowMs, limits.shareMissesPerAccount);
 
   app.get('/apis/v1/familyTrees', async (request) => {
     const account = requireAccount(request);
@@ -145,11 +174,21 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     if (statusId !== 1 && statusId !== 2) return reply.code(422).send({ error: [CLAN_TEXTS.shareBadRole] });
     const typed = text(b.email);
     if (!typed) return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailMissing] });
+    if (typed.includes('@') && isLookAlikeEmail(typed))
+      return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailLookAlike] });
+    // The answer tells whether an address has an account: probing for accounts is bounded.
+    const nowMs = app.config.now().getTime();
+    const missKey = String(account.id);
+    if (shareMisses.blocked(missKey, nowMs))
+      return reply.code(429).send({ error: [CLAN_TEXTS.tooManyShareMisses] });
     const login = normaliseLogin(typed);
     const target = login
       ? prepare<[string], number>(db, 'SELECT id FROM accounts WHERE email = ?').pluck().get(login)
       : undefined;
-    if (target === undefined) return reply.code(422).send({ error: [CLAN_TEXTS.shareNoAccount] });
+    if (target === undefined) {
+      shareMisses.hit(missKey, nowMs);
+      return reply.code(422).send({ error: [CLAN_TEXTS.shareNoAccount] });
+    }
     if (target === account.id) return reply.code(422).send({ error: [CLAN_TEXTS.shareSelf] });
     const ownerId = prepare<[number], number>(db, 'SELECT owner_id FROM clans WHERE id = ?')
       .pluck()
@@ -162,6 +201,8 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
       .pluck()
       .get(clanId!, target);
     if (existing === statusId) return reply.code(422).send({ error: [CLAN_TEXTS.shareAlready] });
+    // Administrators manage viewers; only the owner changes an administrator.
+    if (existing === 2 && role !== 'owner') return forbidden(reply, CLAN_TEXTS.shareAdminOwnerOnly);
     prepare(
       db,
       `INSERT INTO clan_admins (family_tree_id, account_id, status_id, created_at) VALUES (?, ?, ?, ?)
@@ -169,6 +210,62 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     ).run(clanId, target, statusId, app.config.now().toISOString());
     return emptyOk(reply);
   });
+
+  // Who has access: the owner first, then the shared accounts. For the owner and administrators.
+  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/shares', async (request, reply) => {
+    const account = requireAccount(request);
+    const clanId = parseId(request.params.id);
+    const role = requireClan(request, reply, clanId, 'edit', CLAN_TEXTS.sharesRefused);
+    if (!role) return reply;
+    const rows = prepare<[number, number], ShareRow>(
+      db,
+      `SELECT * FROM (
+         SELECT a.id AS account_id, a.name, a.email, NULL AS status_id
+           FROM clans c JOIN accounts a ON a.id = c.owner_id WHERE c.id = ?
+         UNION ALL
+         SELECT a.id, a.name, a.email, s.status_id
+           FROM clan_admins s JOIN accounts a ON a.id = s.account_id WHERE s.family_tree_id = ?)
+       ORDER BY status_id IS NOT NULL, status_id DESC, name, account_id`,
+    ).all(clanId!, clanId!);
+    return rows.map((r) => {
+      const targetRole: Role = r.status_id === null ? 'owner' : r.status_id === 2 ? 'admin' : 'viewer';
+      return {
+        account_id: r.account_id,
+        name: r.name,
+        email: r.email,
+        role: targetRole,
+        status_id: r.status_id ?? 0,
+        removable: mayRemove(account.id, role, r.account_id, targetRole),
+        self: r.account_id === account.id,
+      } satisfies ClanShare;
+    });
+  });
+
+  // Takes an account's access away: the owner anyone's, an administrator a viewer's, anyone their own.
+  app.delete<{ Params: { id: string; accountId: string } }>(
+    '/apis/v1/familyTrees/:id/shares/:accountId',
+    async (request, reply) => {
+      const account = requireAccount(request);
+      const clanId = parseId(request.params.id);
+      const targetId = parseId(request.params.accountId);
+      const role = clanId === null ? null : clanRole(db, account.id, clanId);
+      if (!role || targetId === null) return notFound(reply);
+      const targetRole = clanRole(db, targetId, clanId!);
+      if (!targetRole) return notFound(reply);
+      if (targetRole === 'owner') return forbidden(reply, CLAN_TEXTS.removeOwner);
+      if (!mayRemove(account.id, role, targetId, targetRole)) {
+        return forbidden(
+          reply,
+          targetRole === 'admin' ? CLAN_TEXTS.shareAdminOwnerOnly : CLAN_TEXTS.removeRefused,
+        );
+      }
+      prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(
+        clanId,
+        targetId,
+      );
+      return emptyOk(reply);
+    },
+  );
 
   app.post('/apis/v1/uploadImageCover', async (request, reply) => {
     requireAccount(request);

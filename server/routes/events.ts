@@ -6,13 +6,23 @@ import { jdn } from '../../src/lunar';
 import { parseId, requireAccount, requireClan, visibleClanIds } from '../lib/access';
 import { clanEvents, weekAndMonth } from '../events/clanEvents';
 import { parseDmy, vnDay } from '../events/dates';
+import { cachedJson } from '../lib/listCache';
+import { sendJsonText } from '../lib/reply';
 
 export default async function eventRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
 
-  app.get('/apis/v1/familytreeEvent', async (request) => {
+  // Kept per day and set of clans until one of them changes: the app asks for it on every visit.
+  app.get('/apis/v1/familytreeEvent', async (request, reply) => {
     const account = requireAccount(request);
-    return weekAndMonth(db, visibleClanIds(db, account.id), vnDay(app.config.now()).jd);
+    const ids = visibleClanIds(db, account.id);
+    const today = vnDay(app.config.now()).jd;
+    return sendJsonText(
+      reply,
+      cachedJson(db, ids, `events:${today}:${ids.join(',')}`, () =>
+        JSON.stringify(weekAndMonth(db, ids, today)),
+      ),
+    );
   });
 
   app.get('/apis/v1/familytreeEvent/:id', async (request, reply) => {

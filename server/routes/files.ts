@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notFound } from '../lib/access';
+import { sendAsPicture } from '../lib/securityHeaders';
 import { CONTENT_TYPES, kindDir, STORED_NAME_RE, UPLOAD_KINDS, type UploadKind } from '../lib/uploads';
 
 export const ASSETS_DIR = path.join(__dirname, '..', 'assets');
@@ -27,11 +28,10 @@ async function sendPicture(reply: FastifyReply, file: string, maxAge: number): P
   }
   if (!stat.isFile()) return null;
   const ext = path.extname(file).slice(1);
-  return reply
+  return sendAsPicture(reply, path.basename(file))
     .type(CONTENT_TYPES[ext] ?? 'application/octet-stream')
     .header('Content-Length', stat.size)
     .header('Cache-Control', `public, max-age=${maxAge}`)
-    .header('X-Content-Type-Options', 'nosniff')
     .send(fs.createReadStream(file));
 }
 
@@ -58,9 +58,8 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get<{ Params: { name: string } }>('/static/images/:name', async (request, reply) => {
+    if (!Object.hasOwn(FIXED_PICTURES, request.params.name)) return notFound(reply);
     const file = FIXED_PICTURES[request.params.name];
-    if (!Object.prototype.hasOwnProperty.call(FIXED_PICTURES, request.params.name) || !file)
-      return notFound(reply);
     return (await sendPicture(reply, path.join(ASSETS_DIR, file), 86400)) ?? notFound(reply);
   });
 }

@@ -372,7 +372,12 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return deathsOfClan(db, clanId!);
+    // Kept like the members list: the same counter moves with every change to the clan's deaths
+    // and to the members they name (burial places are never edited).
+    return sendJsonText(
+      reply,
+      cachedJson(db, clanId!, `deaths:${clanId}`, () => JSON.stringify(deathsOfClan(db, clanId!))),
+    );
   });
 
   app.get('/apis/v1/profilesBrother/:id', async (request: IdRequest, reply) => {

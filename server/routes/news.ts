@@ -1,6 +1,7 @@
 // Stand-in for the news site's posts API (GET /wp-json/wp/v2/posts?categories=…),
 // with sample posts and their pictures under /uploads/news/.
 
+import { sendAsPicture } from '../lib/securityHeaders';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { SAMPLE_POSTS } from '../news/posts';
 import { newsPicture } from '../news/pictures';
@@ -74,9 +75,8 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
         .code(404)
         .type('application/json')
         .send({ error: ['Không tìm thấy'] });
-    return reply
+    return sendAsPicture(reply, name)
       .type('image/png')
-      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=86400')
       .send(png);
   });

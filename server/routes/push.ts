@@ -37,7 +37,13 @@ function check(raw: unknown): Checked {
   }
   for (const t of targets) {
     if (typeof t !== 'string' || !TOKEN.test(t))
-      return { ok: false, error: `"${String(t).slice(0, 60)}" is not a valid push token.` };
+      return {
+        ok: false,
+        error:
+          typeof t === 'string'
+            ? `"${t.slice(0, 60)}" is not a valid push token.`
+            : '"to" must hold push tokens (texts).',
+      };
   }
   if (m.title !== undefined && !isText(m.title, 500)) return { ok: false, error: '"title" must be a text.' };
   if (m.body !== undefined && !isText(m.body)) return { ok: false, error: '"body" must be a text.' };

@@ -453,6 +453,7 @@ async function insertAccount(
   email: string,
   password: string,
   now: string,
+  cost: number,
 ): Promise<number> {
   const login = normaliseLogin(email) ?? email.toLowerCase();
   return Number(
@@ -460,7 +461,7 @@ async function insertAccount(
       db,
       `INSERT INTO accounts (name, email, password_hash, image, provider, created_at, updated_at)
        VALUES (?, ?, ?, NULL, 'app', ?, ?)`,
-    ).run(name, login, await hashPassword(password), now, now).lastInsertRowid,
+    ).run(name, login, await hashPassword(password, cost), now, now).lastInsertRowid,
   );
 }
 
@@ -565,8 +566,22 @@ export async function seedIfEmpty(db: Database, config: ServerOptions): Promise<
   if (db.prepare('SELECT 1 FROM accounts LIMIT 1').get()) return false;
   const nowDate = config.now();
   const now = nowDate.toISOString();
-  const demo = await insertAccount(db, 'Nguyễn Văn Minh', config.demoEmail, config.demoPassword, now);
-  const second = await insertAccount(db, 'Trần Thị Lan', config.secondEmail, config.secondPassword, now);
+  const demo = await insertAccount(
+    db,
+    'Nguyễn Văn Minh',
+    config.demoEmail,
+    config.demoPassword,
+    now,
+    config.passwordCost,
+  );
+  const second = await insertAccount(
+    db,
+    'Trần Thị Lan',
+    config.secondEmail,
+    config.secondPassword,
+    now,
+    config.passwordCost,
+  );
   db.transaction(() => {
     const nguyen = insertClan(
       db,

@@ -220,7 +220,9 @@ interface Endpoint {
   spare?: (f: Fixture) => Promise<Partial<Fixture>>;
 }
 
-const id = (r: Rnd, f: Fixture) => oddIdSegment(r, f);
+/** When set, every id segment of a path is this text (the pass over Object.prototype names). */
+let forcedSegment: string | null = null;
+const id = (r: Rnd, f: Fixture) => forcedSegment ?? oddIdSegment(r, f);
 const MEMBER_WRITE = [
   'id',
   'family_tree_id',
@@ -558,7 +560,14 @@ before(async () => {
   const many = 1_000_000;
   app = await makeServer({
     devTools: true,
-    limits: { windowMs: 60_000, loginPerClient: many, loginFailuresPerName: many, registerPerClient: many },
+    limits: {
+      windowMs: 60_000,
+      loginPerClient: many,
+      loginFailuresPerName: many,
+      loginFailuresPerAccount: many,
+      registerPerClient: many,
+      shareMissesPerAccount: many,
+    },
   });
   const owner = await registerAndLogin(app, 'chu@example.com');
   const viewer = await registerAndLogin(app, 'xem@example.com');
@@ -734,4 +743,119 @@ test(`every endpoint survives odd requests (seed ${SEED}, ${ROUNDS} per endpoint
   });
   assert.equal(list.statusCode, 200, list.body);
   assert.deepEqual(faults, [], `FUZZ_SEED=${SEED}: ${faults.length} fault(s) in ${sent} requests`);
+});
+
+/** Names that object lookups by user text find on every object. */
+const PROTOTYPE_NAMES = Object.getOwnPropertyNames(Object.prototype);
+
+/** Multipart bodies that do not parse: [label, content type, body]. */
+const BROKEN_FORMS: [string, string, string][] = [
+  [
+    'no boundary',
+    'multipart/form-data',
+    '--abc\r\nContent-Disposition: form-data; name="id"\r\n\r\n1\r\n--abc--\r\n',
+  ],
+  [
+    'wrong boundary',
+    'multipart/form-data; boundary=khac',
+    '--abc\r\nContent-Disposition: form-data; name="id"\r\n\r\n1\r\n--abc--\r\n',
+  ],
+  ['empty boundary', 'multipart/form-data; boundary=', '--\r\n\r\n'],
+  [
+    'truncated',
+    'multipart/form-data; boundary=abc',
+    '--abc\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+  ],
+  ['headers only', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="id"'],
+  ['JSON under a multipart header', 'multipart/form-data; boundary=abc', '{"id":1}'],
+  ['empty', 'multipart/form-data; boundary=abc', ''],
+];
+
+/** Values that are not texts, where the stand-ins expect texts. */
+const NOT_TEXTS: unknown[] = [
+  { toString: 1 },
+  { valueOf: 1 },
+  { __proto__: null },
+  [{}],
+  [[]],
+  { length: 1e9 },
+  ['a', { toString: 'x' }],
+];
+
+function check(
+  res: { statusCode: number; headers: Record<string, unknown>; body: string },
+  label: string,
+  json: boolean,
+): string[] {
+  const faults: string[] = [];
+  if (res.statusCode >= 500)
+    faults.push(`server error: ${label} → ${res.statusCode} ${res.body.slice(0, 200)}`);
+  if (json && !String(res.headers['content-type'] ?? '').startsWith('application/json'))
+    faults.push(`not JSON: ${label} → ${res.statusCode}`);
+  return faults;
+}
+
+test('every path with Object.prototype names, every upload path with broken forms, every stand-in with objects for texts', async () => {
+  const r = prng(SEED);
+  const faults: string[] = [];
+  const headers = authHeaders(fixture.owner);
+  for (const name of PROTOTYPE_NAMES) {
+    forcedSegment = encode(name);
+    try {
+      for (const endpoint of ENDPOINTS) {
+        const url = endpoint.path(r, fixture);
+        // Paths without ids: the name as their last segment, and as a query parameter.
+        const urls = url.includes(forcedSegment)
+          ? [url]
+          : [
+              url.replace(/\/[^/?]*(\?.*)?$/, `/${forcedSegment}`),
+              `${url.split('?')[0]}?${forcedSegment}=${forcedSegment}`,
+            ];
+        for (const u of urls) {
+          const before = snapshot();
+          const res = await app.inject({ method: endpoint.method, url: u, headers });
+          faults.push(
+            ...check(res, `${endpoint.method} ${u}`, endpoint.json === true && !u.startsWith('/uploads')),
+          );
+          if (res.statusCode >= 400 && snapshot() !== before)
+            faults.push(`a refused request changed data: ${u}`);
+        }
+      }
+    } finally {
+      forcedSegment = null;
+    }
+  }
+  for (const endpoint of ENDPOINTS.filter((e) => e.upload))
+    for (const [label, type, payload] of BROKEN_FORMS) {
+      const url = endpoint.path(r, fixture);
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': type },
+        payload,
+      });
+      faults.push(...check(res, `${url}: ${label}`, true));
+      if (res.statusCode < 400) faults.push(`${url}: ${label} → ${res.statusCode}, not refused`);
+    }
+  const standIns = ENDPOINTS.filter((e) => !e.path(r, fixture).startsWith('/apis/') && e.fields);
+  assert.ok(standIns.length >= 2, 'the push relay and the development stand-ins are in the list');
+  for (const endpoint of standIns)
+    for (const field of endpoint.fields!)
+      for (const value of NOT_TEXTS) {
+        const body = { ...(endpoint.template?.(fixture) ?? {}), [field]: value };
+        for (const payload of [body, [body]]) {
+          const url = endpoint.path(r, fixture);
+          const res = await app
+            .inject({ method: endpoint.method, url, headers, payload: JSON.stringify(payload) })
+            .catch((e: Error) => ({ statusCode: 599, headers: {}, body: e.message }));
+          faults.push(...check(res, `${url} ${field}=${JSON.stringify(value)}`, true));
+        }
+      }
+  for (const value of NOT_TEXTS) {
+    const res = await app.inject({
+      url: `/wp-json/wp/v2/posts?categories[x]=${encode(JSON.stringify(value))}&per_page[]=1`,
+    });
+    faults.push(...check(res, `news query ${JSON.stringify(value)}`, true));
+  }
+  assert.deepEqual(faults, []);
 });

@@ -3,18 +3,22 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import type { ServerOptions } from '../config';
+import type { ServerSettings } from '../config';
 
 /** The fixed "now" of tests: 15 March 2025, 09:00 in Viet Nam. */
 export const FIXED_NOW = new Date('2025-03-15T02:00:00.000Z');
 
+/** The password cost of tests (log2 of scrypt's N): low, so registering many accounts stays quick. */
+export const TEST_PASSWORD_COST = 12;
+
 /** A server on a fresh in-memory database (no seed, no web build, silent, fixed clock). */
-export async function makeServer(opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+export async function makeServer(opts: ServerSettings = {}): Promise<FastifyInstance> {
   const app = await buildServer({
     dataDir: ':memory:',
     seed: false,
     webDir: path.join(os.tmpdir(), 'giapha-no-web-build'),
     now: () => new Date(FIXED_NOW),
+    passwordCost: TEST_PASSWORD_COST,
     ...opts,
   });
   await app.ready();

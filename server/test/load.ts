@@ -440,7 +440,9 @@ before(async () => {
   } finally {
     db.close();
   }
-  server = await startBenchServer(dataDir, { WEB_DIR: path.join(dataDir, 'no-web') });
+  // 200 registrations at the default password cost would take minutes of setup; the cost of
+  // sign-in itself is measured by the benchmark.
+  server = await startBenchServer(dataDir, { WEB_DIR: path.join(dataDir, 'no-web'), PASSWORD_COST: '12' });
 
   // Accounts, each with its own clan; families of FAMILY users share one clan as administrators;
   // everyone reads the large clan.

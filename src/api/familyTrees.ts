@@ -2,6 +2,7 @@
 import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, PictureFile } from './client';
 import { asList, asRecord, firstMessage, isDone } from './shape';
+import { accountFrom, fetchAccount } from './user';
 
 type Id = number | string;
 
@@ -90,6 +91,63 @@ export function uploadFamilyTreeCover(api: ApiClient, id: Id, image: PictureFile
 /** Shares the clan with the account of an e-mail address, always as administrator (status 2). */
 export function shareFamilyTree(api: ApiClient, id: Id, email: string): Promise<ApiResult> {
   return api.post('/apis/v1/family_tree_admin', { id, email, status_id: 2 });
+}
+
+export type ShareRole = 'owner' | 'admin' | 'viewer';
+
+/** One account with access to a clan, as GET …/shares lists it (the owner first). */
+export interface ClanShare {
+  account_id: number;
+  name: string;
+  email: string;
+  role: ShareRole;
+  /** 2 administrator, 1 viewer, 0 the owner. */
+  status_id: number;
+  /** Whether the signed-in account may take this access away (its own = leaving). */
+  removable: boolean;
+  /** The signed-in account itself. */
+  self: boolean;
+}
+
+export const SHARE_ROLE_LABELS: Record<ShareRole, string> = {
+  owner: 'Người tạo',
+  admin: 'Quản trị viên',
+  viewer: 'Người xem',
+};
+
+/** The people with access, in the order received; entries without an account id are left out. */
+export function readShares(answer: unknown): ClanShare[] {
+  return asList<Record<string, unknown>>(answer)
+    .filter((s) => typeof s.account_id === 'number')
+    .map((s) => ({
+      account_id: s.account_id as number,
+      name: typeof s.name === 'string' ? s.name : '',
+      email: typeof s.email === 'string' ? s.email : '',
+      role: s.role === 'owner' || s.role === 'admin' ? s.role : 'viewer',
+      status_id: Number(s.status_id) || 0,
+      removable: s.removable === true,
+      self: s.self === true,
+    }));
+}
+
+export async function listShares(api: ApiClient, id: Id): Promise<ApiResult<ClanShare[]>> {
+  const result = await api.get(`${clanPath(id)}/shares`);
+  return result.ok ? { ...result, data: readShares(result.data) } : result;
+}
+
+/** Takes an account's access to the clan away; the account's own is leaving the clan. */
+export function removeShare(api: ApiClient, id: Id, accountId: Id): Promise<ApiResult> {
+  return api.delete(`${clanPath(id)}/shares/${encodeURIComponent(String(accountId))}`);
+}
+
+/** The signed-in account leaves a clan shared with it: its own access taken away. */
+export async function leaveFamilyTree(api: ApiClient, id: Id): Promise<ApiResult> {
+  const me = await fetchAccount(api);
+  if (!me.ok) return me;
+  const account = accountFrom(me.data);
+  if (!account || typeof account.id !== 'number')
+    return { ok: false, error: { kind: 'parse', url: api.url('/apis/v1/user/0'), message: 'no account id' } };
+  return removeShare(api, id, account.id);
 }
 
 export type ShareAnswer = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'unknown' };

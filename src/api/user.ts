@@ -22,6 +22,11 @@ export function fetchAccount(api: ApiClient): Promise<ApiResult<User>> {
   return api.get<User>('/apis/v1/user/0');
 }
 
+/** Ends the session's token on the backend. Best effort: its answer, whatever it is, changes nothing. */
+export function logout(api: ApiClient): Promise<ApiResult> {
+  return api.post('/apis/v1/logout', {});
+}
+
 export function changeProfile(api: ApiClient, body: ProfileChange) {
   return api.post('/apis/v1/change_profile', { name: body.name, email: body.email, password: body.password });
 }

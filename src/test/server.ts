@@ -27,6 +27,8 @@ export function startServer(options: TestServerOptions = {}): Promise<TestServer
       DATA_DIR: ':memory:',
       SEED: options.seed ? '1' : '0',
       DEV_TOOLS: '1',
+      // Tests register many accounts: a low password cost keeps that quick (the default is the OWASP minimum).
+      PASSWORD_COST: '12',
       LOG_LEVEL: 'silent',
       WEB_DIR: path.join(root, 'no-web-build'),
       ...(options.clock ? { CLOCK: options.clock } : {}),

@@ -14,7 +14,7 @@ import type { NotificationsMock } from '../../test/notificationsMock';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
-import { registerAccount, seedSession } from '../../test/session';
+import { loginAccount, registerAccount, seedSession } from '../../test/session';
 import { AlertHost } from '../AlertHost';
 import { clearAlerts, currentAlerts } from '../alert';
 import { Frame } from '../navigation/Frame';
@@ -121,7 +121,9 @@ function Tree() {
   );
 }
 
-async function renderSignedInAs(token: string) {
+/** Signed in afresh each time: a sign-out in an earlier test ended the token it had. */
+async function renderSignedIn() {
+  const token = await loginAccount(server.url, 'nhac-a@example.com');
   await seedSession(proxy.url, token, 'nhac-a@example.com');
   render(<Tree />);
   await waitFor(() => expect(auth.authState.userToken).toBe(token));
@@ -176,7 +178,7 @@ function drawerRoute(): string | undefined {
 test('each reminder is relayed once, also after redraws; sign-out ends it; a new sign-in hears only the new account', async () => {
   const clientsBefore = Pusher.instances.length;
   const before = (await relayed()).length;
-  await renderSignedInAs(tokenA);
+  await renderSignedIn();
 
   await publishOnceSubscribed();
   const [first] = await expectRelayed(before, 1);
@@ -245,7 +247,7 @@ test('each reminder is relayed once, also after redraws; sign-out ends it; a new
 test('on an emulator: the alert, and reminders are heard but cannot be relayed', async () => {
   device.isDevice = false;
   const before = (await relayed()).length;
-  await renderSignedInAs(tokenA);
+  await renderSignedIn();
   await waitFor(() => expect(screen.getByText('Must use physical device for Push Notifications')).toBeTruthy());
   expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
   expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
@@ -256,7 +258,7 @@ test('on an emulator: the alert, and reminders are heard but cannot be relayed',
 });
 
 test('a tap on a notification opens the upcoming events, whatever was shown', async () => {
-  await renderSignedInAs(tokenA);
+  await renderSignedIn();
   await waitFor(() => expect(notifications.__listeners.response.size).toBe(1));
   act(() => navigationRef.navigate('Post', { screen: 'PostList' }));
   expect(drawerRoute()).toBe('Post');
@@ -269,7 +271,7 @@ test('a tap on a notification opens the upcoming events, whatever was shown', as
 
 test('an unreadable account record: "Có lỗiiii", and no subscription', async () => {
   proxy.fail((r) => r.url === '/apis/v1/user/0');
-  await renderSignedInAs(tokenA);
+  await renderSignedIn();
   await waitFor(() => expect(currentAlerts().map((a) => a.title)).toContain('Có lỗiiii'));
   await pause(500);
   expect(await publish()).toBe(0);

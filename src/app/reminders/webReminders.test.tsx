@@ -9,7 +9,7 @@ import { addDeceased, sameLunarDayIn } from '../../test/anniversaries';
 import type { NotificationsMock } from '../../test/notificationsMock';
 import { createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
-import { registerAccount, seedSession } from '../../test/session';
+import { loginAccount, registerAccount, seedSession } from '../../test/session';
 import { clearAlerts, currentAlerts } from '../alert';
 import { openEvents } from '../navigation/navigationRef';
 import { SessionProvider, useAuth, type SessionContextValue } from '../session/SessionProvider';
@@ -115,6 +115,8 @@ async function relayedCount(): Promise<number> {
 }
 
 async function renderSignedIn() {
+  // Signed in afresh each time: a sign-out in an earlier test ended the token it had.
+  token = await loginAccount(server.url, 'trinh-duyet@example.com');
   await seedSession(server.url, token, 'trinh-duyet@example.com');
   render(
     <SessionProvider>

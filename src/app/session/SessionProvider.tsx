@@ -1,6 +1,8 @@
 import React, { createContext, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ApiClient } from '../../api/client';
+import { logout } from '../../api/user';
 import { colors } from '../theme';
 import { AuthService, createAuthService, restoreSession } from './authService';
 import { authReducer, AuthState, initialAuthState } from './state';
@@ -50,7 +52,18 @@ export function SessionProvider({ children }: Props) {
     [],
   );
 
-  const value = useMemo<SessionContextValue>(() => ({ authState, ...service }), [authState, service]);
+  const value = useMemo<SessionContextValue>(
+    () => ({
+      authState,
+      ...service,
+      signOut: () => {
+        // The backend ends the token too, best effort: sign-out never waits for it.
+        if (authState.userToken) void logout(new ApiClient(authState.urlapp ?? '', authState.userToken));
+        service.signOut();
+      },
+    }),
+    [authState, service],
+  );
 
   return (
     <SessionContext.Provider value={value}>
@@ -62,7 +75,12 @@ export function SessionProvider({ children }: Props) {
 function BusyIndicator() {
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.busy} testID="session-busy" accessibilityLabel="Đang xử lý" accessibilityRole="progressbar">
+    <View
+      style={styles.busy}
+      testID="session-busy"
+      accessibilityLabel="Đang xử lý"
+      accessibilityRole="progressbar"
+    >
       <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height / 2 }} />
     </View>
   );

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { clanWriteRefusal, deleteFamilyTree } from '../../api/familyTrees';
+import { clanWriteRefusal, deleteFamilyTree, leaveFamilyTree } from '../../api/familyTrees';
 import { coverUrl } from '../../api/pictures';
 import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
@@ -67,6 +67,31 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       { cancelable: false },
     );
 
+  // A clan shared with the user can be left: its access is taken away, the clan stays.
+  const leave = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    const result = await leaveFamilyTree(api, clan.id);
+    deleting.current = false;
+    const refusal = result.ok ? clanWriteRefusal(result.data) : null;
+    if (!result.ok || refusal !== null) {
+      if (live.current && refusal) showAlert('Thông báo', refusal);
+      return;
+    }
+    openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+  };
+  const shared = clan.role === 'admin' || clan.role === 'viewer';
+  const confirmLeave = () =>
+    showAlert(
+      'Thông báo',
+      'Bạn có chắc muốn rời dòng họ này?',
+      [
+        { text: 'OK', onPress: () => void leave() },
+        { text: 'Đóng', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+
   const actions: ClanAction[] = [
     {
       label: 'Cập nhật dòng họ',
@@ -87,6 +112,16 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       testID: 'clan-action-add-death',
       onPress: () => navigation.navigate('ProfileDeathForm', { family_tree_data: clan }),
     },
+    ...(shared
+      ? [
+          {
+            label: 'Rời dòng họ',
+            icon: 'exit-run' as const,
+            testID: 'clan-action-leave',
+            onPress: confirmLeave,
+          },
+        ]
+      : []),
   ];
 
   const status = detailStatus(clan.is_public);

@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { readShareAnswer, shareFamilyTree } from '../../api/familyTrees';
+import { readShareAnswer, shareFamilyTree, SHARE_ROLE_LABELS, type ClanShare } from '../../api/familyTrees';
 import { useApi } from '../../api/useApi';
 import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { BusyButton } from '../shared/BusyButton';
+import { useClanShares } from './useClanShares';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeInvite'>;
 
@@ -19,6 +20,7 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
   const [clanId] = useState(() => route.params?.familytree_id ?? '');
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
+  const { shares, remove } = useClanShares(api, clanId);
   const sending = useRef(false);
   const live = useRef(true);
 
@@ -51,6 +53,28 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
     else console.info('lỗi chia sẻ familytree', result.data);
   };
 
+  const confirmRemove = (share: ClanShare) =>
+    showAlert(
+      'Thông báo',
+      `Bạn có chắc muốn xóa quyền truy cập của ${share.name || share.email}?`,
+      [
+        {
+          text: 'OK',
+          onPress: () =>
+            void remove(share).then((outcome) => {
+              if (!outcome.removed) {
+                if (outcome.message && live.current) showAlert('Thông báo', outcome.message);
+              } else if (share.self) {
+                // Left the clan: it is no longer in the list.
+                openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+              }
+            }),
+        },
+        { text: 'Đóng', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+
   return (
     <View style={styles.page}>
       <View style={styles.inputBox}>
@@ -75,6 +99,37 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
         testID="share-submit"
         style={styles.action}
       />
+      <FlatList
+        data={shares}
+        keyExtractor={(s) => String(s.account_id)}
+        testID="share-list"
+        ListHeaderComponent={
+          shares.length > 0 ? <Text style={styles.heading}>Người có quyền truy cập</Text> : null
+        }
+        renderItem={({ item }) => (
+          <View style={styles.person} testID={`share-person-${item.account_id}`}>
+            <View style={styles.personText}>
+              <Text style={styles.personName} numberOfLines={1}>
+                {item.name || item.email}
+              </Text>
+              <Text style={styles.personDetail} numberOfLines={1}>
+                {`${item.email} · ${SHARE_ROLE_LABELS[item.role]}`}
+              </Text>
+            </View>
+            {item.removable ? (
+              <Pressable
+                onPress={() => confirmRemove(item)}
+                accessibilityRole="button"
+                accessibilityLabel={`Xóa quyền truy cập của ${item.name || item.email}`}
+                testID={`share-remove-${item.account_id}`}
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="account-remove" size={24} color={colors.brand} />
+              </Pressable>
+            ) : null}
+          </View>
+        )}
+      />
     </View>
   );
 }
@@ -92,4 +147,15 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   input: { flex: 1, fontSize: 16, paddingVertical: 10, marginLeft: 8, color: colors.black },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginTop: 12, marginBottom: 4 },
+  person: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  personText: { flex: 1, marginRight: 8 },
+  personName: { fontSize: 16, color: colors.black },
+  personDetail: { fontSize: 14, color: colors.tabInactive },
 });

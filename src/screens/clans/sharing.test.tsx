@@ -1,0 +1,115 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { AlertHost } from '../../app/AlertHost';
+import { clearAlerts, currentAlerts } from '../../app/alert';
+import { ClanStack } from '../../app/navigation/stacks/ClanStack';
+import { SessionProvider } from '../../app/session/SessionProvider';
+import { apiRequest, createClan, shareClan } from '../../test/records';
+import { startServer, type TestServer } from '../../test/server';
+import { registerAccount, seedSession } from '../../test/session';
+
+jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
+
+let server: TestServer;
+const OWNER = 'chu.ho@example.com';
+const ADMIN = 'quan.tri@example.com';
+const VIEWER = 'nguoi.xem@example.com';
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startServer();
+  tokens[OWNER] = await registerAccount(server.url, OWNER, 'matkhau123', 'Trưởng Họ');
+  tokens[ADMIN] = await registerAccount(server.url, ADMIN, 'matkhau123', 'Quản Trị');
+  tokens[VIEWER] = await registerAccount(server.url, VIEWER, 'matkhau123', 'Người Xem');
+});
+
+afterAll(() => server?.stop());
+afterEach(() => {
+  act(() => clearAlerts());
+  cleanup();
+});
+
+async function settle(ms = 60) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 100 && !check(); i++) await settle(30);
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
+async function renderAs(email: string) {
+  await seedSession(server.url, tokens[email], email);
+  render(
+    <SessionProvider>
+      <NavigationContainer>
+        <ClanStack />
+      </NavigationContainer>
+      <AlertHost />
+    </SessionProvider>,
+  );
+}
+
+async function openClan(name: string) {
+  fireEvent.press(await screen.findByLabelText(name));
+  await screen.findByTestId('clan-actions');
+}
+
+const clanIdsOf = async (email: string) =>
+  (await apiRequest<{ id: number }[]>(server.url, tokens[email], 'GET', '/apis/v1/familyTrees')).data.map(
+    (c) => c.id,
+  );
+
+test('the share screen lists who has access with their role; the owner removes one after confirming', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Danh Sách');
+  await shareClan(server.url, tokens[OWNER], clan.id, ADMIN, 2);
+  await shareClan(server.url, tokens[OWNER], clan.id, VIEWER, 1);
+  await renderAs(OWNER);
+  await openClan('Họ Danh Sách');
+  fireEvent.press(screen.getByTestId('clan-share'));
+  const list = await screen.findByTestId('share-list');
+  await until(() => within(list).queryByText('Người Xem') !== null, 'the people');
+  expect(within(list).getByText(`${OWNER} · Người tạo`)).toBeTruthy();
+  expect(within(list).getByText(`${ADMIN} · Quản trị viên`)).toBeTruthy();
+  expect(within(list).getByText(`${VIEWER} · Người xem`)).toBeTruthy();
+  // The owner's own access cannot be removed.
+  expect(within(list).queryByLabelText('Xóa quyền truy cập của Trưởng Họ')).toBeNull();
+
+  fireEvent.press(within(list).getByLabelText('Xóa quyền truy cập của Người Xem'));
+  expect(currentAlerts().map((a) => a.message)).toEqual([
+    'Bạn có chắc muốn xóa quyền truy cập của Người Xem?',
+  ]);
+  fireEvent.press(screen.getByTestId('alert-button-Đóng'));
+  expect(await clanIdsOf(VIEWER)).toContain(clan.id);
+
+  fireEvent.press(within(list).getByLabelText('Xóa quyền truy cập của Người Xem'));
+  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  await until(() => within(list).queryByText('Người Xem') === null, 'the removal');
+  expect(await clanIdsOf(VIEWER)).not.toContain(clan.id);
+  expect(within(list).getByText('Quản Trị')).toBeTruthy();
+});
+
+test('a shared clan offers "Rời dòng họ"; leaving takes it out of the list; the owner has no such action', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Rời Đi');
+  await shareClan(server.url, tokens[OWNER], clan.id, VIEWER, 1);
+  await renderAs(VIEWER);
+  await openClan('Họ Rời Đi');
+  fireEvent.press(screen.getByTestId('clan-actions'));
+  fireEvent.press(screen.getByTestId('clan-action-leave'));
+  expect(currentAlerts().map((a) => a.message)).toEqual(['Bạn có chắc muốn rời dòng họ này?']);
+  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  await until(() => screen.queryByTestId('clan-actions') === null, 'the list');
+  await until(() => screen.queryByLabelText('Họ Rời Đi') === null, 'the reload');
+  expect(await clanIdsOf(VIEWER)).not.toContain(clan.id);
+  expect(await clanIdsOf(OWNER)).toContain(clan.id);
+  cleanup();
+
+  await renderAs(OWNER);
+  await openClan('Họ Rời Đi');
+  fireEvent.press(screen.getByTestId('clan-actions'));
+  expect(screen.queryByTestId('clan-action-leave')).toBeNull();
+});
