@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ProfileDeath } from '../../api/deaths';
 import type { FamilyTree } from '../../api/familyTrees';
+import type { GedcomImportAnswer } from '../../api/gedcom';
 import type { Post } from '../../api/news';
 import type { Profile } from '../../api/profiles';
 
@@ -83,6 +84,9 @@ export type ClanStackParamList = {
   /** The burial picker always lists every place; it takes only the return route and the field. */
   BurialList: { screen?: string; type?: string };
   BurialForm: ({ screen?: string } & PickedParams) | undefined;
+  /** A picked GEDCOM file, before its upload. */
+  GedcomImport: { file: { uri: string; name: string; size: number | null } };
+  GedcomResult: { answer: GedcomImportAnswer };
 } & SessionRoutes;
 
 export type EventStackParamList = { EventList: undefined };
