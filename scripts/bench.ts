@@ -1,5 +1,5 @@
 // Every benchmark of the project on this machine, printed as one table. Benchmarks report;
-// they never fail on a time. Parts can be chosen: `npm run bench -- web lunar members backend browser`.
+// they never fail on a time. Parts can be chosen: `npm run bench -- web lunar members gedcom backend browser`.
 // `--write` also puts the table into docs/performance.md (between its figure markers) and
 // bench/last.json. Settings: BENCH_SECONDS (load run length, default 10), BENCH_CONNECTIONS
 // (default "1,10"), BENCH_RUNS (browser cold loads, default 10).
@@ -176,6 +176,7 @@ async function main(): Promise<void> {
   if (want('web') || want('browser')) await webPart();
   if (want('lunar')) lunarPart();
   if (want('members')) scriptPart('scripts/bench-members.ts', 'member search (Node)');
+  if (want('gedcom')) scriptPart('scripts/bench-gedcom.ts', 'GEDCOM (Node)');
   if (want('backend') || want('browser')) {
     log('large clan data set');
     const data = await makeBenchData();
