@@ -445,6 +445,34 @@ describe('GEDCOM export and import', () => {
       assert.match(warnings, expected);
   });
 
+  test('a chain of 3,000 generations linked in the slowest order, closed into a loop at the end', async () => {
+    const n = 3000;
+    const people = Array.from(
+      { length: n },
+      (_, i) => `0 @I${i + 1}@ INDI\n1 NAME Đời ${i + 1} /Khúc/\n1 SEX M`,
+    );
+    // Pairs first, then the joins from the top: every join has a child with children and a father with parents.
+    const link = (father: number, child: number) =>
+      `0 @F${father}@ FAM\n1 HUSB @I${father}@\n1 CHIL @I${child}@`;
+    const fams: string[] = [];
+    for (let i = 2; i < n; i += 2) fams.push(link(i, i + 1));
+    for (let i = 1; i < n; i += 2) fams.push(link(i, i + 1));
+    fams.push(`0 @FLOOP@ FAM\n1 HUSB @I${n}@\n1 CHIL @I1@`);
+    const { byName, answer, warnings } = await importOk(ged([...people, ...fams].join('\n')));
+    assert.equal(answer.people, n);
+    assert.equal(answer.warnings.length, 1, warnings);
+    assert.match(warnings, /không thể là con của chính mình/);
+    const ids = new Map([...byName.values()].map((m) => [m.id, m]));
+    // What is left has no loop: walking up from the last generation ends.
+    let at = byName.get(`Khúc Đời ${n}`);
+    let steps = 0;
+    while (at && at.parent_profile_id !== null && steps <= n) {
+      at = ids.get(at.parent_profile_id);
+      steps++;
+    }
+    assert.ok(steps < n, 'a loop is left');
+  });
+
   test("deaths: lunar dates computed, the file's own lunar date read when alone, checked when not", async () => {
     const { byName, warnings, answer } = await importOk(
       ged(`0 @I1@ INDI

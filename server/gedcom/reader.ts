@@ -44,8 +44,11 @@ export interface Person {
   father: Person | null;
   mother: Person | null;
   spouses: Set<Person>;
-  /** The family whose child this person is, once linked. */
+  /** The family whose child this person is, once linked, and the line of that link. */
   childOf: string | null;
+  childLine: number;
+  /** How many children are linked to this person so far. */
+  childCount: number;
   kind: 0 | 1 | 2;
 }
 
@@ -188,6 +191,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
     }
 
   let families = 0;
+  const loops = new LoopCheck();
   for (const fam of fams) {
     const where = fam.xref ?? 'FAM';
     const member = (n: GedNode): Person | null => {
@@ -246,17 +250,25 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
         );
         continue;
       }
-      if ((father && isSelfOrAncestor(p, father)) || (mother && isSelfOrAncestor(p, mother))) {
-        w.add(line, where, `${label(p)} không thể là con của chính mình hoặc con cháu mình; liên kết bị bỏ.`);
+      if (
+        father === p ||
+        mother === p ||
+        (loops.check && (loops.closes(p, father) || loops.closes(p, mother)))
+      ) {
+        w.add(line, where, loopText(p));
         continue;
       }
       p.father = father;
       p.mother = mother;
       p.childOf = where;
+      p.childLine = line;
+      if (father) father.childCount++;
+      if (mother) mother.childCount++;
       used = true;
     }
     if (used) families++;
   }
+  if (!loops.check) breakLoops([...people.values()], w);
 
   const clan = readClan(clanNode, [...people.values()], noteText);
   derivePaternal([...people.values()], clan.mainName);
@@ -307,6 +319,8 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
       mother: null,
       spouses: new Set(),
       childOf: null,
+      childLine: 0,
+      childCount: 0,
       kind: 1,
     };
     const names = children(indi, 'NAME');
@@ -460,19 +474,94 @@ function label(p: Person): string {
   return name ? `${p.xref} (${name})` : p.xref;
 }
 
-/** True when `a` is `b` or one of b's ancestors, in the links made so far. */
-function isSelfOrAncestor(a: Person, b: Person): boolean {
-  const seen = new Set<Person>();
-  const todo = [b];
-  while (todo.length) {
-    const x = todo.pop()!;
-    if (x === a) return true;
-    if (seen.has(x)) continue;
-    seen.add(x);
-    if (x.father) todo.push(x.father);
-    if (x.mother) todo.push(x.mother);
+const loopText = (p: Person) =>
+  `${label(p)} không thể là con của chính mình hoặc con cháu mình; liên kết bị bỏ.`;
+
+/** Steps the link-by-link loop check may take before the import falls back to one pass at the end. */
+const LOOP_BUDGET = 2_000_000;
+
+/**
+ * Refuses, link by link in the file's order, a parent link that would make someone their own
+ * ancestor. A link can close a loop only when the child already has children and the parent
+ * already has parents, so the usual files cost almost nothing; a file built to be slow uses up
+ * the budget, and the loops left are then broken in one pass (breakLoops).
+ */
+class LoopCheck {
+  check = true;
+  private steps = 0;
+
+  closes(child: Person, parent: Person | null): boolean {
+    if (!parent || child.childCount === 0 || (!parent.father && !parent.mother)) return false;
+    const seen = new Set<Person>();
+    const todo = [parent];
+    while (todo.length) {
+      if (++this.steps > LOOP_BUDGET) {
+        this.check = false;
+        return false;
+      }
+      const x = todo.pop()!;
+      if (x === child) return true;
+      if (seen.has(x)) continue;
+      seen.add(x);
+      if (x.father) todo.push(x.father);
+      if (x.mother) todo.push(x.mother);
+    }
+    return false;
   }
-  return false;
+}
+
+/** Removes every parent link that closes a loop (a depth-first walk up the links), each with a warning. */
+function breakLoops(people: Person[], w: Warnings): void {
+  const state = new Map<Person, 1 | 2>();
+  for (const start of people) {
+    if (state.has(start)) continue;
+    state.set(start, 1);
+    const stack: [Person, number][] = [[start, 0]];
+    while (stack.length) {
+      const top = stack[stack.length - 1];
+      const [node, i] = top;
+      if (i >= 2) {
+        state.set(node, 2);
+        stack.pop();
+        continue;
+      }
+      top[1]++;
+      const next = i === 0 ? node.father : node.mother;
+      if (!next) continue;
+      const s = state.get(next);
+      if (s === 1) {
+        w.add(node.childLine, node.childOf ?? '', loopText(node));
+        if (i === 0) node.father = null;
+        else node.mother = null;
+        if (!node.father && !node.mother) node.childOf = null;
+      } else if (s === undefined) {
+        state.set(next, 1);
+        stack.push([next, 0]);
+      }
+    }
+  }
+}
+
+/** Parents before their children (the links have no loops). */
+export function parentsFirst(people: Person[]): Person[] {
+  const out: Person[] = [];
+  const placed = new Set<Person>();
+  for (const start of people) {
+    const stack: [Person, boolean][] = [[start, false]];
+    while (stack.length) {
+      const [p, expanded] = stack.pop()!;
+      if (placed.has(p)) continue;
+      if (expanded) {
+        placed.add(p);
+        out.push(p);
+        continue;
+      }
+      stack.push([p, true]);
+      if (p.mother && !placed.has(p.mother)) stack.push([p.mother, false]);
+      if (p.father && !placed.has(p.father)) stack.push([p.father, false]);
+    }
+  }
+  return out;
 }
 
 function readClan(node: GedNode | undefined, people: Person[], noteOf: (n: GedNode) => string): ClanInfo {
@@ -507,19 +596,16 @@ function derivePaternal(people: Person[], mainName: string): void {
   const norm = (s: string) => s.normalize('NFC').toLowerCase();
   const main = norm(mainName);
   const hasParents = (p: Person) => p.father !== null || p.mother !== null;
-  const kindOf = (p: Person): 0 | 1 | 2 => {
-    const known = done.get(p);
-    if (known !== undefined) return known;
-    // Links were checked for loops: the walk up ends.
+  // Parents come first, so a father's kind is known when his children's is decided.
+  for (const p of parentsFirst(people)) {
     let kind: 0 | 1 | 2;
-    if (p.father && kindOf(p.father) === 1) kind = 1;
+    if (p.father && done.get(p.father) === 1) kind = 1;
     else if (hasParents(p)) kind = 2;
     else if ([...p.spouses].some(hasParents)) kind = 0;
     else if (!main || norm(p.first) === main) kind = 1;
     else if ([...p.spouses].some((s) => norm(s.first) === main)) kind = 0;
     else kind = 1;
     done.set(p, kind);
-    return kind;
-  };
-  for (const p of people) p.kind = kindOf(p);
+    p.kind = kind;
+  }
 }

@@ -6,7 +6,7 @@ import { recomputeGenerations, UNKNOWN_BIRTH_SORT } from '../lib/members';
 import { insertDeath } from '../events/deathRecords';
 import { vnDay } from '../events/dates';
 import { dmy } from './dates';
-import { readGedcom, type Person } from './reader';
+import { parentsFirst, readGedcom, type Person } from './reader';
 
 export interface ImportAnswer {
   id: number;
@@ -27,28 +27,6 @@ export interface ImportRequest {
 }
 
 const MAX_INTRO = 20000;
-
-/** Parents before their children, so every row names rows already written. */
-function parentsFirst(people: Person[]): Person[] {
-  const out: Person[] = [];
-  const placed = new Set<Person>();
-  for (const start of people) {
-    const stack: [Person, boolean][] = [[start, false]];
-    while (stack.length) {
-      const [p, expanded] = stack.pop()!;
-      if (placed.has(p)) continue;
-      if (expanded) {
-        placed.add(p);
-        out.push(p);
-        continue;
-      }
-      stack.push([p, true]);
-      if (p.mother && !placed.has(p.mother)) stack.push([p.mother, false]);
-      if (p.father && !placed.has(p.father)) stack.push([p.father, false]);
-    }
-  }
-  return out;
-}
 
 export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
   const today = vnDay(req.now);
