@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import {
   authHeaders,
@@ -182,6 +183,13 @@ describe('GEDCOM export and import', () => {
     assert.match(text, /2 CONC /);
     // Stable ids: a second export is the same text.
     assert.equal((await call(owner, 'GET', `familyTrees/${clan}/gedcom`)).body, text);
+    const zipped = await app.inject({
+      method: 'GET',
+      url: `/apis/v1/familyTrees/${clan}/gedcom`,
+      headers: { ...authHeaders(owner), 'accept-encoding': 'gzip' },
+    });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(zipped.rawPayload).toString('utf8'), text);
 
     const back = await importOk(Buffer.from(text));
     assert.deepEqual(back.answer.warnings, []);
