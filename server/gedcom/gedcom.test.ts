@@ -419,14 +419,25 @@ describe('GEDCOM export and import', () => {
 0 @F5@ FAM
 1 HUSB @I2@
 1 WIFE @I1@
+0 @F6@ FAM
+1 HUSB @VOID@
+1 WIFE @I2@
+1 CHIL @VOID@
+0 @N1@ SNOTE Ghi chú dùng chung
+0 @I9@ INDI
+1 NAME Văn Chín /Vũ/
+1 SEX M
+1 SNOTE @N1@
 0 @I8@ INDI
 1 NAME Dup
 1 FAMS @F404@
 0 @I8@ INDI
 1 NAME Dup again`),
     );
-    assert.equal(answer.people, 8);
+    assert.equal(answer.people, 9);
     const get = (n: string) => byName.get(n)!;
+    assert.equal(get('Vũ Văn Chín').intro, 'Ghi chú dùng chung');
+    assert.doesNotMatch(warnings, /@VOID@/);
     const con = get('Vũ Văn Con');
     assert.equal(con.parent_profile_id, get('Vũ Văn Tổ').id);
     assert.equal(con.mother_profile_id, get('Đỗ Thị Mơ').id);
@@ -532,4 +543,16 @@ describe('GEDCOM export and import', () => {
     ])
       assert.match(warnings, expected);
   });
+});
+
+test('imports are rate limited per account, with a JSON answer', async () => {
+  const token = await registerAndLogin(app, 'nhieu@example.com');
+  const file = ged('0 @I1@ INDI\n1 NAME An /Lê/\n1 SEX M');
+  const statuses: number[] = [];
+  for (let i = 0; i < 31; i++) statuses.push((await upload(token, file)).statusCode);
+  assert.deepEqual(statuses, [...Array(30).fill(200), 429]);
+  const refused = await upload(token, file);
+  assert.match((refused.json() as { error: string[] }).error[0], /quá nhiều tệp/);
+  // Another account is not held back.
+  assert.equal((await upload(stranger, file)).statusCode, 200);
 });

@@ -83,7 +83,9 @@ const SILENT = new Set([
   'FAMC',
   'FAMS',
 ]);
-const INDI_TAGS = new Set(['NAME', 'SEX', 'BIRT', 'DEAT', 'BURI', 'RESI', 'NOTE', 'OBJE', 'NICK']);
+const INDI_TAGS = new Set(['NAME', 'SEX', 'BIRT', 'DEAT', 'BURI', 'RESI', 'NOTE', 'SNOTE', 'OBJE', 'NICK']);
+/** 7.0's pointer to nothing. */
+const VOID = '@VOID@';
 
 const clean = (s: string) => s.replace(/\s+/g, ' ').trim();
 
@@ -158,7 +160,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
     const v = n.value.trim();
     if (/^@[^@\s]+@$/.test(v)) {
       const target = byXref.get(v);
-      return target && target.tag === 'NOTE' ? target.value : '';
+      return target && (target.tag === 'NOTE' || target.tag === 'SNOTE') ? target.value : '';
     }
     return n.value;
   };
@@ -177,6 +179,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
   for (const indi of indis)
     for (const famc of children(indi, 'FAMC')) {
       const ref = famc.value.trim();
+      if (ref === VOID) continue;
       const fam = byXref.get(ref);
       if (!fam || fam.tag !== 'FAM') {
         w.add(famc.line, indi.xref ?? '', `liên kết tới gia đình ${ref} không tồn tại.`);
@@ -187,7 +190,8 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
   for (const indi of indis)
     for (const fams of children(indi, 'FAMS')) {
       const ref = fams.value.trim();
-      if (!byXref.has(ref)) w.add(fams.line, indi.xref ?? '', `liên kết tới gia đình ${ref} không tồn tại.`);
+      if (ref !== VOID && !byXref.has(ref))
+        w.add(fams.line, indi.xref ?? '', `liên kết tới gia đình ${ref} không tồn tại.`);
     }
 
   let families = 0;
@@ -195,6 +199,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
   for (const fam of fams) {
     const where = fam.xref ?? 'FAM';
     const member = (n: GedNode): Person | null => {
+      if (n.value.trim() === VOID) return null;
       const p = people.get(n.value.trim());
       if (!p) w.add(n.line, where, `liên kết tới người ${n.value.trim() || '(trống)'} không tồn tại.`);
       return p ?? null;
@@ -392,7 +397,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
       const date = childValue(buri, 'DATE');
       if (date) p.intro.push(`Ngày an táng: ${date}`);
     }
-    const notes = children(indi, 'NOTE')
+    const notes = [...children(indi, 'NOTE'), ...children(indi, 'SNOTE')]
       .map((n) => noteOf(n).trim())
       .filter(Boolean);
     p.intro.unshift(...notes);
@@ -579,7 +584,7 @@ function readClan(node: GedNode | undefined, people: Person[], noteOf: (n: GedNo
     address: clean(childValue(node, 'ADDR')),
     anniversary: clean(childValue(node, '_ANNIV')),
     website: clean(childValue(node, 'WWW')),
-    intro: children(node, 'NOTE')
+    intro: [...children(node, 'NOTE'), ...children(node, 'SNOTE')]
       .map((n) => noteOf(n).trim())
       .filter(Boolean)
       .join('\n\n'),
