@@ -79,8 +79,7 @@ export function gedcomFileName(clanName: string): string {
     .replace(/Đ/g, 'D')
     .replace(/[^A-Za-z0-9 ._-]+/g, ' ')
     .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^\.+/, '')
+    .replace(/^[.\s]+/, '')
     .slice(0, 100)
     .trim();
   return `${base || 'gia-pha'}.ged`;
