@@ -237,6 +237,11 @@ describe('GEDCOM export and import', () => {
       assert.equal(res.statusCode, 404, url);
       assert.deepEqual(res.json(), { error: ['Không tìm thấy'] });
     }
+    const odd = await createClan(app, owner, { family_tree_name: '../"Họ"\r\nX' });
+    assert.equal(
+      (await call(owner, 'GET', `familyTrees/${odd}/gedcom`)).headers['content-disposition'],
+      `attachment; filename="Ho X.ged"; filename*=UTF-8''${encodeURIComponent('Họ X.ged')}`,
+    );
     const anonymous = await app.inject({ method: 'GET', url: `/apis/v1/familyTrees/${clan}/gedcom` });
     assert.equal(anonymous.statusCode, 401);
   });

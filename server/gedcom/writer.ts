@@ -289,6 +289,7 @@ export function attachmentHeader(clanName: string): string {
     clanName
       .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]+/g, ' ')
       .replace(/\s+/g, ' ')
+      .replace(/^[.\s]+/, '')
       .trim()
       .slice(0, 100) || 'gia-pha';
   const ascii =
