@@ -41,6 +41,7 @@ interface Member {
   last_name: string;
   nick_name_1: string;
   birthday_date: string;
+  birthday_date_time: string;
   sex: number;
   is_paternal: number;
   parent_profile_id: number | null;
@@ -123,6 +124,7 @@ describe('GEDCOM export and import', () => {
       middle_name: 'Văn',
       last_name: 'Hai',
       birthday_date: '05/06/1950',
+      birthday_date_time: 'giờ Tý',
       parent_profile_id: grandpa,
       mother_profile_id: grandma,
     });
@@ -202,6 +204,7 @@ describe('GEDCOM export and import', () => {
           name: [m.first_name, m.middle_name, m.last_name],
           nick: m.nick_name_1,
           birth: m.birthday_date,
+          birthTime: m.birthday_date_time,
           sex: m.sex,
           kind: m.is_paternal,
           father: pick(list, m.parent_profile_id)?.last_name ?? null,

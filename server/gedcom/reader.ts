@@ -383,7 +383,9 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
           );
         }
       }
-      p.birthTime = clean(childValue(date, 'TIME') || childValue(birt, 'TIME'));
+      p.birthTime = clean(
+        childValue(date, 'TIME') || childValue(birt, 'TIME') || hourNote(birt, 'Giờ sinh:'),
+      );
       p.home = clean(childValue(birt, 'PLAC'));
     }
     const resi = child(indi, 'RESI');
@@ -436,7 +438,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
     }
     const place = clean(childValue(deat, 'PLAC'));
     if (place) p.intro.push(`Nơi mất: ${place}`);
-    const time = clean(childValue(date, 'TIME') || childValue(deat, 'TIME'));
+    const time = clean(childValue(date, 'TIME') || childValue(deat, 'TIME') || hourNote(deat, 'Giờ mất:'));
     if (!day) {
       if (!date || !date.value.trim()) {
         p.intro.push('Đã mất (không rõ ngày).');
@@ -464,6 +466,12 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
     }
     p.death = { day, time };
   }
+}
+
+/** An hour the export wrote as a note because it was no clock time ("2 NOTE Giờ sinh: giờ Tý"). */
+function hourNote(event: GedNode, label: string): string {
+  const note = children(event, 'NOTE').find((n) => n.value.trim().startsWith(label));
+  return note ? note.value.trim().slice(label.length) : '';
 }
 
 function lunarText(l: Lunar): string {
