@@ -59,3 +59,65 @@ console.log(
 console.log(
   `imported  ${answer.people} people, ${answer.families} families, ${answer.deaths} deaths, ${answer.warnings.length} warnings`,
 );
+
+// The same file through the endpoint: multipart reading, the route and the JSON answer included.
+async function throughEndpoint(): Promise<void> {
+  const { buildServer } = await import('../server/app');
+  const { multipart } = await import('../server/test/helpers');
+  const app = await buildServer({
+    dataDir: ':memory:',
+    seed: false,
+    logLevel: 'silent',
+    now: () => new Date(NOW),
+  });
+  await app.ready();
+  try {
+    const reg = await app.inject({
+      method: 'POST',
+      url: '/apis/register',
+      payload: { name: 'Bench', email: 'bench@example.com', password: 'matkhau123' },
+    });
+    const token = (reg.json() as { data: { token: string } }).data.token;
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const form = multipart(
+        {},
+        { field: 'file', name: 'bench.ged', type: 'application/octet-stream', bytes: file },
+      );
+      const start = process.hrtime.bigint();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/apis/v1/gedcom',
+        headers: { authorization: `Bearer ${token}`, ...form.headers },
+        payload: form.payload,
+      });
+      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+      if (res.statusCode !== 200)
+        throw new Error(`import answered ${res.statusCode}: ${res.body.slice(0, 200)}`);
+    }
+    console.log(
+      `POST /apis/v1/gedcom with the file (median of ${RUNS})  ${median(times).toFixed(0)} ms  target < 5000 ms`,
+    );
+    const big = generateLargeClan(app.db, 1, { members: 10000, now: NOW });
+    const gets: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const start = process.hrtime.bigint();
+      const res = await app.inject({
+        method: 'GET',
+        url: `/apis/v1/familyTrees/${big.clanId}/gedcom`,
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+      });
+      gets.push(Number(process.hrtime.bigint() - start) / 1e6);
+      if (res.statusCode !== 200) throw new Error(`export answered ${res.statusCode}`);
+      if (i === 0)
+        console.log(`GET …/gedcom answer  ${(res.rawPayload.length / 1024).toFixed(0)} KB gzipped`);
+    }
+    console.log(
+      `GET /apis/v1/familyTrees/{id}/gedcom, gzip (median of ${RUNS})  ${median(gets).toFixed(0)} ms  target < 1000 ms`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
+void throughEndpoint();
