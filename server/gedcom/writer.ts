@@ -224,7 +224,9 @@ export function exportGedcom(db: Database, o: ExportOptions): string {
   for (const m of members) {
     g.line(0, 'INDI', '', `@I${m.id}@`);
     const given = [m.middle_name, m.last_name].filter(Boolean).join(' ');
-    g.line(1, 'NAME', esc(`${given}${given ? ' ' : ''}/${m.first_name}/`));
+    // A slash inside a name would end the surname early; GIVN and SURN keep the names as they are.
+    const unslashed = (t: string) => t.replace(/\//g, ' ');
+    g.line(1, 'NAME', esc(`${unslashed(given)}${given ? ' ' : ''}/${unslashed(m.first_name)}/`));
     if (given) g.line(2, 'GIVN', esc(given));
     if (m.first_name) g.line(2, 'SURN', esc(m.first_name));
     if (m.nick_name_1) g.line(2, 'NICK', esc(m.nick_name_1));
