@@ -1,5 +1,5 @@
 // Every benchmark of the project on this machine, printed as one table. Benchmarks report;
-// they never fail on a time. Parts can be chosen: `npm run bench -- web lunar members kinship mixed signin backend browser`.
+// they never fail on a time. Parts can be chosen: `npm run bench -- web lunar members kinship gedcom mixed signin backend browser`.
 // `--write` also puts the table into docs/performance.md (between its figure markers) and
 // bench/last.json. Settings: BENCH_SECONDS (load run length, default 10), BENCH_CONNECTIONS
 // (default "1,10"), BENCH_RUNS (browser cold loads, default 10).
@@ -179,6 +179,7 @@ async function main(): Promise<void> {
   if (want('kinship')) scriptPart('scripts/bench-kinship.ts', 'kinship (Node)');
   if (want('mixed')) scriptPart('scripts/bench-mixed.ts', 'mixed read load');
   if (want('signin')) scriptPart('scripts/bench-signin.ts', 'sign-in');
+  if (want('gedcom')) scriptPart('scripts/bench-gedcom.ts', 'GEDCOM (Node)');
   if (want('backend') || want('browser')) {
     log('large clan data set');
     const data = await makeBenchData();

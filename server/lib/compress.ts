@@ -13,7 +13,7 @@ const MIN_BYTES = 16 * 1024;
 const gzip = promisify(zlib.gzip);
 const compressed = new WeakMap<Buffer, Promise<Buffer>>();
 
-function acceptsGzip(request: FastifyRequest): boolean {
+export function acceptsGzip(request: FastifyRequest): boolean {
   const header = request.headers['accept-encoding'];
   if (typeof header !== 'string') return false;
   return header.split(',').some((part) => {

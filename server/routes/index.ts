@@ -5,6 +5,7 @@ import clans from './clans';
 import deaths from './deaths';
 import events from './events';
 import files from './files';
+import gedcom from './gedcom';
 import members from './members';
 import news from './news';
 import pages from './pages';
@@ -26,4 +27,5 @@ export const routes: FastifyPluginAsync[] = [
   push,
   realtime,
   reminders,
+  gedcom,
 ];

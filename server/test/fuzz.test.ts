@@ -339,6 +339,13 @@ const ENDPOINTS: Endpoint[] = [
     upload: { file: 'image', fields: ['id'] },
     json: true,
   },
+  { method: 'GET', path: (r, f) => `/apis/v1/familyTrees/${id(r, f)}/gedcom` },
+  {
+    method: 'POST',
+    path: () => '/apis/v1/gedcom',
+    upload: { file: 'file', fields: ['family_tree_name'] },
+    json: true,
+  },
   {
     method: 'POST',
     path: () => '/apis/v1/profiles',
@@ -538,6 +545,8 @@ function oddUpload(
     Buffer.from('GIF89a'),
     Buffer.from('<svg onload=alert(1)>'),
     Buffer.from('%PDF-1.4'),
+    Buffer.from('0 HEAD\n1 CHAR UTF-8\n0 @I1@ INDI\n1 NAME An /Lê/\n1 FAMC @X@\n0 TRLR\n'),
+    Buffer.from('0 HEAD\n0 @I1@ FAM\n1 CHIL @I1@\n1 HUSB @I1@\n'),
     crypto.randomBytes(r.int(3000)),
     Buffer.alloc(0),
   ]);

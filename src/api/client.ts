@@ -55,13 +55,19 @@ export function pictureFilePart(uri: string, fileName?: string | null): PictureF
   return { uri, name, type };
 }
 
-async function send(url: string, init: RequestInit): Promise<ApiResult> {
+/** Per-request choices: a longer time-out (large uploads), the answer kept as text (file downloads). */
+export interface SendOptions {
+  timeoutMs?: number;
+  asText?: boolean;
+}
+
+async function send(url: string, init: RequestInit, options: SendOptions = {}): Promise<ApiResult> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller?.abort();
-  }, settings.requestTimeoutMs);
+  }, options.timeoutMs ?? settings.requestTimeoutMs);
   try {
     let response: Response;
     try {
@@ -85,10 +91,14 @@ async function send(url: string, init: RequestInit): Promise<ApiResult> {
         error: { kind: timedOut ? 'timeout' : 'network', url, status: response.status, message: String(e) },
       };
     }
+    if (options.asText) return { ok: true, data: text, status: response.status };
     try {
       return { ok: true, data: JSON.parse(text) as unknown, status: response.status };
     } catch {
-      return { ok: false, error: { kind: 'parse', url, status: response.status, message: 'answer is not JSON' } };
+      return {
+        ok: false,
+        error: { kind: 'parse', url, status: response.status, message: 'answer is not JSON' },
+      };
     }
   } finally {
     clearTimeout(timer);
@@ -129,6 +139,15 @@ export class ApiClient {
     >;
   }
 
+  /** A GET whose answer is a file: the text as it came, with its status (a refusal is JSON text). */
+  getText(path: string): Promise<ApiResult<string>> {
+    return send(
+      this.url(path),
+      { method: 'GET', headers: requestHeaders('read', this.token) },
+      { asText: true },
+    ) as Promise<ApiResult<string>>;
+  }
+
   delete<T = unknown>(path: string): Promise<ApiResult<T>> {
     return send(this.url(path), { method: 'DELETE', headers: requestHeaders('read', this.token) }) as Promise<
       ApiResult<T>
@@ -151,28 +170,39 @@ export class ApiClient {
     }) as Promise<ApiResult<T>>;
   }
 
-  async upload<T = unknown>(path: string, fields: MultipartFields): Promise<ApiResult<T>> {
+  async upload<T = unknown>(
+    path: string,
+    fields: MultipartFields,
+    options: Pick<SendOptions, 'timeoutMs'> = {},
+  ): Promise<ApiResult<T>> {
     let body: FormData;
     try {
       body = await toFormData(fields);
     } catch (e) {
       return { ok: false, error: { kind: 'network', url: this.url(path), message: String(e) } };
     }
-    return send(this.url(path), { method: 'POST', headers: requestHeaders('upload', this.token), body }) as Promise<
-      ApiResult<T>
-    >;
+    return send(
+      this.url(path),
+      { method: 'POST', headers: requestHeaders('upload', this.token), body },
+      options,
+    ) as Promise<ApiResult<T>>;
   }
 }
 
 /** Sign-in and registration: a JSON POST without a token, to a full address. */
 export function postSession<T = unknown>(url: string, body: unknown): Promise<ApiResult<T>> {
-  return send(url, { method: 'POST', headers: requestHeaders('session', null), body: JSON.stringify(body) }) as Promise<
-    ApiResult<T>
-  >;
+  return send(url, {
+    method: 'POST',
+    headers: requestHeaders('session', null),
+    body: JSON.stringify(body),
+  }) as Promise<ApiResult<T>>;
 }
 
 /** A GET to another service (news site) at a full address, with only the headers given. */
-export function getExternal<T = unknown>(url: string, headers: Record<string, string>): Promise<ApiResult<T>> {
+export function getExternal<T = unknown>(
+  url: string,
+  headers: Record<string, string>,
+): Promise<ApiResult<T>> {
   return send(url, { method: 'GET', headers }) as Promise<ApiResult<T>>;
 }
 

@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ProfileDeath } from '../../api/deaths';
 import type { FamilyTree } from '../../api/familyTrees';
+import type { GedcomImportAnswer } from '../../api/gedcom';
 import type { Post } from '../../api/news';
 import type { Profile } from '../../api/profiles';
 
@@ -85,6 +86,9 @@ export type ClanStackParamList = {
   BurialForm: ({ screen?: string } & PickedParams) | undefined;
   /** What `ego` and `other`, two members of the clan, call each other. */
   Kinship: { family_tree_id: Id; ego: Id; other: Id };
+  /** A picked GEDCOM file, before its upload. */
+  GedcomImport: { file: { uri: string; name: string; size: number | null } };
+  GedcomResult: { answer: GedcomImportAnswer };
 } & SessionRoutes;
 
 export type EventStackParamList = { EventList: undefined };

@@ -12,6 +12,7 @@ import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { useAuth } from '../../app/session/SessionProvider';
 import { colors } from '../../app/theme';
+import { useGedcomExport } from '../gedcom/useGedcomExport';
 import { askPhotoLibraryAccess } from '../shared/pictureLibrary';
 import { ClanActionButton, type ClanAction } from './ClanActionButton';
 import { ClanTabs } from './ClanTabs';
@@ -28,6 +29,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   const [cover] = useState(() => coverUrl(authState.urlapp, clan.image));
   const deleting = useRef(false);
   const live = useRef(true);
+  const exportGedcom = useGedcomExport(clan);
 
   useEffect(() => {
     live.current = true;
@@ -111,6 +113,12 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       icon: 'account-tag',
       testID: 'clan-action-add-death',
       onPress: () => navigation.navigate('ProfileDeathForm', { family_tree_data: clan }),
+    },
+    {
+      label: 'Xuất GEDCOM',
+      icon: 'file-export',
+      testID: 'clan-action-gedcom',
+      onPress: () => void exportGedcom(),
     },
     ...(shared
       ? [

@@ -10,6 +10,7 @@ import { text } from '../../api/shape';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { useAuth } from '../../app/session/SessionProvider';
 import { colors } from '../../app/theme';
+import { useGedcomPick } from '../gedcom/useGedcomPick';
 import { fixedRowLayout, keyById } from '../shared/listLayout';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import { listStatus } from './clanStatus';
@@ -71,6 +72,11 @@ export function FamilyTreeListScreen({ navigation, route }: Props) {
   }, [itemnew, load]);
 
   const open = useCallback((clan: FamilyTree) => navigation.navigate('FamilyTreeDetail', clan), [navigation]);
+  const pickGedcom = useGedcomPick();
+  const importGedcom = async () => {
+    const file = await pickGedcom();
+    if (file) navigation.navigate('GedcomImport', { file });
+  };
   const urlapp = authState.urlapp;
   const renderItem = useCallback(
     ({ item }: { item: FamilyTree }) => <ClanRow clan={item} urlapp={urlapp} onOpen={open} />,
@@ -88,16 +94,28 @@ export function FamilyTreeListScreen({ navigation, route }: Props) {
         testID="clan-list"
         {...listRefresh(refreshing, load)}
         ListFooterComponent={
-          <Pressable
-            style={styles.create}
-            onPress={() => navigation.navigate('FamilyTreeForm')}
-            accessibilityRole="button"
-            accessibilityLabel="Tạo dòng họ"
-            testID="clan-create"
-          >
-            <MaterialCommunityIcons name="plus" size={20} color={colors.white} />
-            <Text style={styles.createText}>Tạo dòng họ</Text>
-          </Pressable>
+          <View>
+            <Pressable
+              style={styles.create}
+              onPress={() => navigation.navigate('FamilyTreeForm')}
+              accessibilityRole="button"
+              accessibilityLabel="Tạo dòng họ"
+              testID="clan-create"
+            >
+              <MaterialCommunityIcons name="plus" size={20} color={colors.white} />
+              <Text style={styles.createText}>Tạo dòng họ</Text>
+            </Pressable>
+            <Pressable
+              style={styles.importButton}
+              onPress={() => void importGedcom()}
+              accessibilityRole="button"
+              accessibilityLabel="Nhập GEDCOM"
+              testID="clan-import-gedcom"
+            >
+              <MaterialCommunityIcons name="file-import" size={20} color={colors.brand} />
+              <Text style={styles.importText}>Nhập GEDCOM</Text>
+            </Pressable>
+          </View>
         }
       />
     </WebReloadCorner>
@@ -130,5 +148,17 @@ const styles = StyleSheet.create({
     margin: 16,
     paddingVertical: 12,
   },
+  importButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderColor: colors.brand,
+    borderWidth: 1,
+    borderRadius: 6,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    paddingVertical: 11,
+  },
+  importText: { color: colors.brand, fontSize: 16, fontWeight: 'bold', marginLeft: 6 },
   createText: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 6 },
 });

@@ -9,6 +9,8 @@ import { FamilyTreeListScreen } from '../../../screens/clans/FamilyTreeList';
 import { BurialFormScreen } from '../../../screens/deaths/BurialForm';
 import { BurialListScreen } from '../../../screens/deaths/BurialList';
 import { KinshipScreen } from '../../../screens/kinship/Kinship';
+import { GedcomImportScreen } from '../../../screens/gedcom/GedcomImport';
+import { GedcomResultScreen } from '../../../screens/gedcom/GedcomResult';
 import { ProfileDeathDetailScreen } from '../../../screens/deaths/ProfileDeathDetail';
 import { ProfileDeathFormScreen } from '../../../screens/deaths/ProfileDeathForm';
 import { AddressListScreen } from '../../../screens/members/AddressList';
@@ -54,6 +56,8 @@ export function ClanStack() {
       <Stack.Screen name="BurialList" component={BurialListScreen} options={{ title: 'Chọn thông tin' }} />
       <Stack.Screen name="BurialForm" component={BurialFormScreen} options={{ title: 'Thêm mơi nơi an táng' }} />
       <Stack.Screen name="Kinship" component={KinshipScreen} options={{ title: 'Xưng hô' }} />
+      <Stack.Screen name="GedcomImport" component={GedcomImportScreen} options={{ title: 'Nhập GEDCOM' }} />
+      <Stack.Screen name="GedcomResult" component={GedcomResultScreen} options={{ title: 'Kết quả nhập' }} />
       <Stack.Screen name="SignUp" component={SignInScreen} options={{ headerShown: false }} />
       <Stack.Screen name="SignIn" component={RegisterScreen} options={{ headerShown: false }} />
     </Stack.Navigator>

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { openTab, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+
+let e2e: E2E;
+before(async () => {
+  e2e = await startE2E({ seed: true });
+});
+after(() => e2e?.close());
+
+const FILE = `0 HEAD
+1 GEDC
+2 VERS 5.5.1
+1 CHAR UTF-8
+0 @I1@ INDI
+1 NAME Văn Gốc /Trịnh/
+1 SEX M
+1 DEAT
+2 DATE 23 MAY 2020
+0 @I2@ INDI
+1 NAME Thị Dâu /Phan/
+1 SEX F
+0 @I3@ INDI
+1 NAME Văn Nhánh /Trịnh/
+1 SEX M
+1 BIRT
+2 DATE ABT 1950
+0 @F1@ FAM
+1 HUSB @I1@
+1 WIFE @I2@
+1 CHIL @I3@
+0 TRLR
+`;
+
+test('a GEDCOM file comes in as a new clan, opens, and goes out again as a download', async () => {
+  const { page } = await e2e.open();
+  await signIn(page, 'demo@example.com');
+  await openTab(page, 'Gia phả');
+  await waitOnScreen(page, testId('clan-import-gedcom'));
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(testId('clan-import-gedcom')).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'Ho Trinh.ged', mimeType: 'application/octet-stream', buffer: Buffer.from(FILE) });
+  await waitOnScreen(page, testId('gedcom-clan-name'));
+  assert.equal(await page.locator(testId('gedcom-clan-name')).inputValue(), 'Ho Trinh');
+  await page.locator(testId('gedcom-clan-name')).fill('Họ Trịnh làng Đông');
+  await page.locator(testId('gedcom-import-send')).click();
+
+  await waitOnScreen(page, testId('gedcom-result-summary'), 30000);
+  assert.equal(
+    await page.locator(testId('gedcom-result-summary')).textContent(),
+    'Đã nhập 3 người, 1 gia đình',
+  );
+  await page.getByText(/"ABT 1950" không phải một ngày chính xác/).waitFor();
+
+  await page.locator(testId('gedcom-open-clan')).click();
+  await waitOnScreen(page, testId('clan-actions'));
+  await page.getByText('Họ Trịnh làng Đông').filter({ visible: true }).first().waitFor();
+
+  const download = page.waitForEvent('download');
+  await page.locator(testId('clan-actions')).click();
+  await page.locator(testId('clan-action-gedcom')).click();
+  const file = await download;
+  assert.equal(file.suggestedFilename(), 'Ho Trinh lang Dong.ged');
+  const text = fs.readFileSync((await file.path())!, 'utf8');
+  assert.match(text, /^0 HEAD\r\n/);
+  assert.match(text, /1 NAME Văn Nhánh \/Trịnh\/\r\n/);
+  assert.match(text, /2 _LUNAR 01\/04\/2020 \(nhuận\)/);
+});

@@ -1,0 +1,95 @@
+/** GEDCOM files: a clan out as a file, a file in as a new clan. */
+import type { ApiClient, PictureFile } from './client';
+import { asRecord, firstMessage } from './shape';
+
+/** A whole family tree travels in one request: it may take long on a slow line. */
+export const GEDCOM_UPLOAD_TIMEOUT_MS = 2 * 60 * 1000;
+
+export const GEDCOM_TEXTS = {
+  failed: 'Không kết nối được máy chủ, vui lòng thử lại sau.',
+  refused: 'Không nhập được tệp GEDCOM.',
+  exportFailed: 'Không xuất được tệp GEDCOM, vui lòng thử lại sau.',
+};
+
+/** What an import answers; the fields the import's result screen shows. */
+export interface GedcomImportAnswer {
+  id: number;
+  people: number;
+  families: number;
+  deaths: number;
+  warnings: string[];
+}
+
+export type GedcomOutcome<T> = { ok: true; data: T } | { ok: false; message: string };
+
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.floor(v) : 0);
+
+/** The import answer, or null when the answer is no import (a refusal, or a shape nobody planned). */
+export function readImportAnswer(data: unknown): GedcomImportAnswer | null {
+  const r = asRecord(data);
+  if (!r || typeof r.id !== 'number' || !Number.isSafeInteger(r.id) || r.id <= 0) return null;
+  return {
+    id: r.id,
+    people: count(r.people),
+    families: count(r.families),
+    deaths: count(r.deaths),
+    warnings: Array.isArray(r.warnings) ? r.warnings.filter((w): w is string => typeof w === 'string') : [],
+  };
+}
+
+/** Uploads a GEDCOM file; the backend makes a new clan of it, or nothing at all. */
+export async function importGedcom(
+  api: ApiClient,
+  file: PictureFile,
+  clanName: string,
+): Promise<GedcomOutcome<GedcomImportAnswer>> {
+  const result = await api.upload(
+    '/apis/v1/gedcom',
+    { family_tree_name: clanName, file },
+    { timeoutMs: GEDCOM_UPLOAD_TIMEOUT_MS },
+  );
+  if (!result.ok) return { ok: false, message: GEDCOM_TEXTS.failed };
+  const answer = result.status === 200 ? readImportAnswer(result.data) : null;
+  if (!answer) return { ok: false, message: firstMessage(result.data) ?? GEDCOM_TEXTS.refused };
+  return { ok: true, data: answer };
+}
+
+/** The clan as GEDCOM text. */
+export async function exportGedcom(api: ApiClient, clanId: number | string): Promise<GedcomOutcome<string>> {
+  const result = await api.getText(`/apis/v1/familyTrees/${encodeURIComponent(String(clanId))}/gedcom`);
+  if (!result.ok) return { ok: false, message: GEDCOM_TEXTS.exportFailed };
+  if (result.status !== 200 || !/^\uFEFF?0 HEAD/.test(result.data)) {
+    let refusal: string | null = null;
+    try {
+      refusal = firstMessage(JSON.parse(result.data));
+    } catch {
+      refusal = null;
+    }
+    return { ok: false, message: refusal ?? GEDCOM_TEXTS.exportFailed };
+  }
+  return { ok: true, data: result.data };
+}
+
+/** A file name for the clan that every file system and browser accepts: ASCII, no separators. */
+export function gedcomFileName(clanName: string): string {
+  const base = clanName
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/đ/g, 'd')
+    .replace(/Đ/g, 'D')
+    .replace(/[^A-Za-z0-9 ._-]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .replace(/^[.\s]+/, '')
+    .slice(0, 100)
+    .trim();
+  return `${base || 'gia-pha'}.ged`;
+}
+
+/** The clan name a picked file suggests: its name without the ending, separators as spaces. */
+export function clanNameFromFile(fileName: string): string {
+  return fileName
+    .replace(/\.[^.]*$/, '')
+    .replace(/[_]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}

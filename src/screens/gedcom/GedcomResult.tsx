@@ -1,0 +1,68 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { ClanStackParamList } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import { BusyButton } from '../shared/BusyButton';
+import { useOpenImportedClan } from './useOpenImportedClan';
+
+type Props = NativeStackScreenProps<ClanStackParamList, 'GedcomResult'>;
+
+/** What an import made: the counts, every warning in a windowed list, the way into the new clan. */
+export function GedcomResultScreen({ navigation, route }: Props) {
+  const { answer } = route.params;
+  const { open, opening } = useOpenImportedClan(navigation, answer.id);
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => (
+      <View style={styles.warning}>
+        <Text style={styles.warningText}>{item}</Text>
+      </View>
+    ),
+    [],
+  );
+  return (
+    <View style={styles.page}>
+      <View style={styles.summary}>
+        <Text style={styles.done} accessibilityRole="header" testID="gedcom-result-summary">
+          {`Đã nhập ${answer.people} người, ${answer.families} gia đình`}
+        </Text>
+        <Text style={styles.detail}>{`${answer.deaths} hồ sơ mất`}</Text>
+        <BusyButton
+          label="Mở dòng họ"
+          busy={opening}
+          onPress={() => void open()}
+          testID="gedcom-open-clan"
+          style={styles.open}
+        />
+        <Text style={styles.heading}>
+          {answer.warnings.length ? `Cảnh báo (${answer.warnings.length})` : 'Không có cảnh báo nào.'}
+        </Text>
+      </View>
+      <FlatList
+        data={answer.warnings}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={renderItem}
+        initialNumToRender={15}
+        windowSize={5}
+        testID="gedcom-warnings"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  summary: { padding: 16, borderBottomWidth: 1, borderBottomColor: colors.divider },
+  done: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  detail: { fontSize: 15, color: colors.tabInactive, marginTop: 4 },
+  open: { marginTop: 12 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.brand, marginTop: 16 },
+  warning: {
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  warningText: { fontSize: 14, color: colors.black },
+});

@@ -1,0 +1,33 @@
+import { useCallback, useRef } from 'react';
+
+import type { FamilyTree } from '../../api/familyTrees';
+import { exportGedcom, gedcomFileName, GEDCOM_TEXTS } from '../../api/gedcom';
+import { text } from '../../api/shape';
+import { useApi } from '../../api/useApi';
+import { showAlert } from '../../app/alert';
+import { saveGedcomFile } from './saveGedcomFile';
+
+/** "Xuất GEDCOM": fetches the clan's file and hands it to the share sheet (phones) or downloads it (web). */
+export function useGedcomExport(clan: FamilyTree) {
+  const api = useApi();
+  const running = useRef(false);
+  return useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const result = await exportGedcom(api, clan.id);
+      if (!result.ok) {
+        showAlert('Thông báo', result.message);
+        return;
+      }
+      try {
+        await saveGedcomFile(result.data, gedcomFileName(text(clan.family_tree_name)));
+      } catch (e) {
+        console.info('lỗi lưu tệp GEDCOM', e);
+        showAlert('Thông báo', GEDCOM_TEXTS.exportFailed);
+      }
+    } finally {
+      running.current = false;
+    }
+  }, [api, clan.id, clan.family_tree_name]);
+}
