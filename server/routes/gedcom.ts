@@ -7,6 +7,7 @@ import { prepare } from '../db';
 import { parseId, requireAccount, requireClan } from '../lib/access';
 import { acceptsGzip } from '../lib/compress';
 import { WindowCounter } from '../lib/rateLimit';
+import { BAD_FORM_TEXT } from '../lib/multipart';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
 import { importGedcom } from '../gedcom/store';
 import { GedcomRefusal } from '../gedcom/reader';
@@ -85,7 +86,10 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       const code = (err as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE')
         return reply.code(413).send({ error: [GEDCOM_ROUTE_TEXTS.tooLarge] });
-      throw err;
+      // Other limits keep their own answers; the parser's complaints (no or wrong boundary, a
+      // body cut short) are the sender's fault.
+      if (typeof code === 'string' && code.startsWith('FST_')) throw err;
+      return reply.code(400).send({ error: [BAD_FORM_TEXT] });
     }
     if (!upload.bytes || upload.bytes.length === 0)
       return reply.code(400).send({ error: [GEDCOM_ROUTE_TEXTS.noFile] });
