@@ -6,21 +6,31 @@ export const BAD_FORM_TEXT = 'Dữ liệu tải lên không đúng định dạn
 export interface MultipartBody {
   fields: Record<string, string>;
   file: Buffer | null;
+  /** The file part's name as the sender gave it ('' when none). */
+  fileName: string;
 }
 
 /**
  * Reads a multipart form: its text fields and the bytes of the file part
  * named `fileField` (other file parts are drained and dropped).
  */
-export async function readMultipart(request: FastifyRequest, fileField: string): Promise<MultipartBody> {
+export async function readMultipart(
+  request: FastifyRequest,
+  fileField: string,
+  /** A larger file limit than the server's (pictures) for this route. */
+  fileSize?: number,
+): Promise<MultipartBody> {
   if (!request.isMultipart()) throw new UploadError(400, NO_FILE_TEXT);
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let file: Buffer | null = null;
+  let fileName = '';
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts(fileSize ? { limits: { fileSize } } : undefined)) {
       if (part.type === 'file') {
-        if (part.fieldname === fileField && file === null) file = await part.toBuffer();
-        else part.file.resume();
+        if (part.fieldname === fileField && file === null) {
+          file = await part.toBuffer();
+          fileName = part.filename ?? '';
+        } else part.file.resume();
       } else if (typeof part.value === 'string' && !Object.hasOwn(fields, part.fieldname)) {
         fields[part.fieldname] = part.value;
       }
@@ -32,5 +42,5 @@ export async function readMultipart(request: FastifyRequest, fileField: string):
     if (err instanceof UploadError || (typeof code === 'string' && code.startsWith('FST_'))) throw err;
     throw new UploadError(400, BAD_FORM_TEXT);
   }
-  return { fields, file };
+  return { fields, file, fileName };
 }

@@ -2,10 +2,11 @@
 
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { prepare } from '../db';
 import { parseId, requireAccount, requireClan } from '../lib/access';
 import { acceptsGzip } from '../lib/compress';
+import { readMultipart, type MultipartBody } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
 import { BAD_FORM_TEXT } from '../lib/multipart';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
@@ -24,27 +25,6 @@ export const GEDCOM_ROUTE_TEXTS = {
 
 /** Imports an account may start within the limits' window: each one writes a whole clan. */
 const IMPORTS_PER_WINDOW = 30;
-
-interface Upload {
-  bytes: Buffer | null;
-  fileName: string;
-  clanName: string;
-}
-
-async function readUpload(request: FastifyRequest): Promise<Upload> {
-  const upload: Upload = { bytes: null, fileName: '', clanName: '' };
-  for await (const part of request.parts({ limits: { fileSize: MAX_GEDCOM_BYTES, files: 1, fields: 5 } })) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'file' && upload.bytes === null) {
-        upload.bytes = await part.toBuffer();
-        upload.fileName = (part.filename ?? '').replace(/\.[^.]*$/, '');
-      } else part.file.resume();
-    } else if (part.fieldname === 'family_tree_name' && typeof part.value === 'string') {
-      upload.clanName = part.value;
-    }
-  }
-  return upload;
-}
 
 export default async function gedcomRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -79,9 +59,9 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
     if (imports.blocked(String(account.id), nowMs))
       return reply.code(429).send({ error: [GEDCOM_ROUTE_TEXTS.tooMany] });
     if (!request.isMultipart()) return reply.code(400).send({ error: [GEDCOM_ROUTE_TEXTS.noFile] });
-    let upload: Upload;
+    let upload: MultipartBody;
     try {
-      upload = await readUpload(request);
+      upload = await readMultipart(request, 'file', MAX_GEDCOM_BYTES);
     } catch (err) {
       const code = (err as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE')
@@ -91,14 +71,14 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       if (typeof code === 'string' && code.startsWith('FST_')) throw err;
       return reply.code(400).send({ error: [BAD_FORM_TEXT] });
     }
-    if (!upload.bytes || upload.bytes.length === 0)
+    if (!upload.file || upload.file.length === 0)
       return reply.code(400).send({ error: [GEDCOM_ROUTE_TEXTS.noFile] });
     imports.hit(String(account.id), nowMs);
     try {
       return importGedcom(db, {
-        bytes: upload.bytes,
-        clanName: upload.clanName,
-        fileName: upload.fileName,
+        bytes: upload.file,
+        clanName: upload.fields.family_tree_name ?? '',
+        fileName: upload.fileName.replace(/\.[^.]*$/, ''),
         ownerId: account.id,
         now: app.config.now(),
       });
