@@ -8,7 +8,6 @@ import { parseId, requireAccount, requireClan } from '../lib/access';
 import { acceptsGzip } from '../lib/compress';
 import { readMultipart, type MultipartBody } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
-import { BAD_FORM_TEXT } from '../lib/multipart';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
 import { importGedcom } from '../gedcom/store';
 import { GedcomRefusal } from '../gedcom/reader';
@@ -66,10 +65,7 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       const code = (err as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE')
         return reply.code(413).send({ error: [GEDCOM_ROUTE_TEXTS.tooLarge] });
-      // Other limits keep their own answers; the parser's complaints (no or wrong boundary, a
-      // body cut short) are the sender's fault.
-      if (typeof code === 'string' && code.startsWith('FST_')) throw err;
-      return reply.code(400).send({ error: [BAD_FORM_TEXT] });
+      throw err;
     }
     if (!upload.file || upload.file.length === 0)
       return reply.code(400).send({ error: [GEDCOM_ROUTE_TEXTS.noFile] });
