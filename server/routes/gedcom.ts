@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { prepare } from '../db';
 import { parseId, requireAccount, requireClan } from '../lib/access';
 import { acceptsGzip } from '../lib/compress';
+import { BAD_FORM_TEXT, isBrokenForm } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
 import { importGedcom } from '../gedcom/store';
@@ -85,6 +86,7 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       const code = (err as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE')
         return reply.code(413).send({ error: [GEDCOM_ROUTE_TEXTS.tooLarge] });
+      if (isBrokenForm(err)) return reply.code(400).send({ error: [BAD_FORM_TEXT] });
       throw err;
     }
     if (!upload.bytes || upload.bytes.length === 0)
