@@ -3,6 +3,16 @@ import { UploadError, NO_FILE_TEXT } from './uploads';
 
 export const BAD_FORM_TEXT = 'Dữ liệu tải lên không đúng định dạng.';
 
+/**
+ * An error of the multipart parser itself (no or wrong boundary, a body cut short, something else
+ * under a multipart header): the sender's fault, a 400. Limits (FST_… codes) and the upload
+ * checks keep their own answers.
+ */
+export function isBrokenForm(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return !(err instanceof UploadError) && !(typeof code === 'string' && code.startsWith('FST_'));
+}
+
 export interface MultipartBody {
   fields: Record<string, string>;
   file: Buffer | null;
@@ -36,11 +46,8 @@ export async function readMultipart(
       }
     }
   } catch (err) {
-    // Limits (FST_… codes) keep their own answers; the parser's complaints (no or wrong
-    // boundary, a body cut short, something else under a multipart header) are the sender's fault.
-    const code = (err as { code?: unknown } | null)?.code;
-    if (err instanceof UploadError || (typeof code === 'string' && code.startsWith('FST_'))) throw err;
-    throw new UploadError(400, BAD_FORM_TEXT);
+    if (isBrokenForm(err)) throw new UploadError(400, BAD_FORM_TEXT);
+    throw err;
   }
   return { fields, file, fileName };
 }
