@@ -26,7 +26,10 @@ describe('picture file part', () => {
   });
 
   it('takes the picker file name for web data addresses', () => {
-    expect(pictureFilePart('data:image/png;base64,AAAA', 'me.png')).toMatchObject({ name: 'me.png', type: 'image/png' });
+    expect(pictureFilePart('data:image/png;base64,AAAA', 'me.png')).toMatchObject({
+      name: 'me.png',
+      type: 'image/png',
+    });
   });
 });
 

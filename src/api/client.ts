@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
 
 import { settings } from '../app/settings';
+import { firstMessage } from './shape';
 
 /**
  * The one way the app talks to the backend. It never throws at screens: every call resolves to
  * an ApiResult, and a screen runs its success step on `ok` and its failure step otherwise.
- * The HTTP status is not examined: any answer that parses as JSON counts as answered.
+ * Any answer that parses as JSON is `ok`; `sortAnswer` below says what kind of answer it is.
  */
 export type ApiFailureKind = 'network' | 'timeout' | 'parse';
 
@@ -18,6 +19,38 @@ export interface ApiFailure {
 }
 
 export type ApiResult<T = unknown> = { ok: true; data: T; status: number } | { ok: false; error: ApiFailure };
+
+/**
+ * The four kinds of answer, decided here and nowhere else:
+ * - answered: a JSON answer the backend meant as one (2xx, 3xx, and the 4xx that are no refusal);
+ * - refused: 403, 404, 409, 422 (and the other client errors but 401 with a token, 408, 429), with
+ *   the backend's first message (`null` when it sent none);
+ * - sessionEnded: 401 on a request that carried a token — the app signs out;
+ * - temporary: no network, time-out, 5xx, an answer that is not JSON, 408 and 429: trying later may work.
+ */
+export type SortedAnswer =
+  | { kind: 'answered'; data: unknown; status: number }
+  | { kind: 'refused'; data: unknown; status: number; message: string | null }
+  | { kind: 'sessionEnded'; status: 401 }
+  | { kind: 'temporary'; status?: number; reason: string };
+
+export type AnswerKind = SortedAnswer['kind'];
+
+export function sortAnswer(result: ApiResult, carriedToken: boolean): SortedAnswer {
+  if (!result.ok) return { kind: 'temporary', status: result.error.status, reason: result.error.kind };
+  const { status, data } = result;
+  if (status === 401 && carriedToken) return { kind: 'sessionEnded', status: 401 };
+  if (status >= 500 || status === 408 || status === 429)
+    return { kind: 'temporary', status, reason: 'status' };
+  if (status >= 400) return { kind: 'refused', status, data, message: firstMessage(data) };
+  return { kind: 'answered', status, data };
+}
+
+/** The refusal message of a result, or null when the status is no refusal. */
+export function refusalOf(result: ApiResult): { message: string | null } | null {
+  const sorted = sortAnswer(result, false);
+  return sorted.kind === 'refused' ? { message: sorted.message } : null;
+}
 
 export type RequestKind = 'read' | 'json' | 'upload' | 'session';
 
@@ -127,31 +160,38 @@ export class ApiClient {
   constructor(
     readonly baseUrl: string,
     readonly token: string | null,
+    /** Told once per answer that says the session's token is no longer taken. */
+    private readonly onSessionEnded?: () => void,
   ) {}
 
   url(path: string): string {
     return `${this.baseUrl}${path}`;
   }
 
+  /** Every answer to this client's requests passes here, so a 401 is handled in one place. */
+  private async watch<T>(pending: Promise<ApiResult>): Promise<ApiResult<T>> {
+    const result = await pending;
+    if (this.onSessionEnded && sortAnswer(result, Boolean(this.token)).kind === 'sessionEnded') {
+      this.onSessionEnded();
+    }
+    return result as ApiResult<T>;
+  }
+
   get<T = unknown>(path: string): Promise<ApiResult<T>> {
-    return send(this.url(path), { method: 'GET', headers: requestHeaders('read', this.token) }) as Promise<
-      ApiResult<T>
-    >;
+    return this.watch(send(this.url(path), { method: 'GET', headers: requestHeaders('read', this.token) }));
   }
 
   /** A GET whose answer is a file: the text as it came, with its status (a refusal is JSON text). */
   getText(path: string): Promise<ApiResult<string>> {
-    return send(
-      this.url(path),
-      { method: 'GET', headers: requestHeaders('read', this.token) },
-      { asText: true },
-    ) as Promise<ApiResult<string>>;
+    return this.watch(
+      send(this.url(path), { method: 'GET', headers: requestHeaders('read', this.token) }, { asText: true }),
+    );
   }
 
   delete<T = unknown>(path: string): Promise<ApiResult<T>> {
-    return send(this.url(path), { method: 'DELETE', headers: requestHeaders('read', this.token) }) as Promise<
-      ApiResult<T>
-    >;
+    return this.watch(
+      send(this.url(path), { method: 'DELETE', headers: requestHeaders('read', this.token) }),
+    );
   }
 
   post<T = unknown>(path: string, body: unknown): Promise<ApiResult<T>> {
@@ -163,11 +203,13 @@ export class ApiClient {
   }
 
   private json<T>(method: 'POST' | 'PUT', path: string, body: unknown): Promise<ApiResult<T>> {
-    return send(this.url(path), {
-      method,
-      headers: requestHeaders('json', this.token),
-      body: JSON.stringify(body),
-    }) as Promise<ApiResult<T>>;
+    return this.watch(
+      send(this.url(path), {
+        method,
+        headers: requestHeaders('json', this.token),
+        body: JSON.stringify(body),
+      }),
+    );
   }
 
   async upload<T = unknown>(
@@ -181,11 +223,9 @@ export class ApiClient {
     } catch (e) {
       return { ok: false, error: { kind: 'network', url: this.url(path), message: String(e) } };
     }
-    return send(
-      this.url(path),
-      { method: 'POST', headers: requestHeaders('upload', this.token), body },
-      options,
-    ) as Promise<ApiResult<T>>;
+    return this.watch(
+      send(this.url(path), { method: 'POST', headers: requestHeaders('upload', this.token), body }, options),
+    );
   }
 }
 

@@ -68,8 +68,13 @@ function clanPath(id: Id): string {
 
 /** The user's clans, in the order received; an answer that is not a list gives the empty list. */
 export async function listFamilyTrees(api: ApiClient): Promise<ApiResult<FamilyTree[]>> {
-  const result = await api.get('/apis/v1/familyTrees');
+  const result = await requestFamilyTrees(api);
   return result.ok ? { ...result, data: asList<FamilyTree>(result.data) } : result;
+}
+
+/** The clan list request with its answer as received. */
+export function requestFamilyTrees(api: ApiClient): Promise<ApiResult> {
+  return api.get('/apis/v1/familyTrees');
 }
 
 export function createFamilyTree(api: ApiClient, body: FamilyTreeWriteBody): Promise<ApiResult> {

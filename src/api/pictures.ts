@@ -16,7 +16,9 @@ export function avatarUrl(urlapp: string | undefined, image: unknown): string {
 }
 
 export function coverUrl(urlapp: string | undefined, image: unknown): string {
-  return isAbsent(image) ? settings.pictures.defaultCover : (urlapp ?? '') + pictureFolders.cover + String(image);
+  return isAbsent(image)
+    ? settings.pictures.defaultCover
+    : (urlapp ?? '') + pictureFolders.cover + String(image);
 }
 
 /** A member's picture in the clan's members tab: the account default when absent. */

@@ -5,6 +5,14 @@ import { ApiClient } from './client';
 
 /** The ApiClient bound to the session's current server and token. */
 export function useApi(): ApiClient {
-  const { authState } = useAuth();
-  return useMemo(() => new ApiClient(authState.urlapp ?? '', authState.userToken), [authState.urlapp, authState.userToken]);
+  const { authState, endSession } = useAuth();
+  return useMemo(
+    () =>
+      new ApiClient(
+        authState.urlapp ?? '',
+        authState.userToken,
+        authState.userToken ? endSession : undefined,
+      ),
+    [authState.urlapp, authState.userToken, endSession],
+  );
 }

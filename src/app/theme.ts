@@ -10,6 +10,14 @@ export const colors = {
   white: '#ffffff',
   black: '#000000',
   divider: '#dddddd',
+  /** Hints inside inputs: 4.6:1 on white, plainly lighter than typed text. */
+  placeholder: '#757575',
+  /** Text typed into inputs. */
+  inputText: '#000000',
+  /** The thin offline line at the top of the frame. */
+  offlineBackground: '#424242',
+  /** The short "Đã lưu" note after a save. */
+  savedBackground: '#2e7d32',
 };
 
 export const headerHeight = 55;

@@ -3,12 +3,25 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { ApiClient } from '../../api/client';
 import { logout } from '../../api/user';
+import { DataProvider } from '../../api/data/DataProvider';
+import { OfflineBanner } from '../../api/data/OfflineBanner';
+import { showAlert } from '../alert';
+import { openSignIn } from '../navigation/navigationRef';
 import { colors } from '../theme';
 import { AuthService, createAuthService, restoreSession } from './authService';
-import { authReducer, AuthState, initialAuthState } from './state';
+import { authReducer, AuthState, initialAuthState, isSignedIn } from './state';
+
+export const SESSION_ENDED_MESSAGE = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.';
 
 export interface SessionContextValue extends AuthService {
   authState: AuthState;
+  /** The backend no longer takes the token: sign out, say so, open the sign-in form. */
+  endSession(): void;
+}
+
+/** Whose data the cache holds: the server and the e-mail of the signed-in account. */
+function accountOf(state: AuthState): string | null {
+  return isSignedIn(state) ? `${state.urlapp ?? ''}|${state.useremail ?? ''}` : null;
 }
 
 const SessionContext = createContext<SessionContextValue | null>(null);
@@ -52,6 +65,24 @@ export function SessionProvider({ children }: Props) {
     [],
   );
 
+  // Several reads may come back 401 together: the session ends once. The backend has already
+  // ended the token, so no logout is sent for it.
+  const ending = useRef(false);
+  useEffect(() => {
+    if (authState.userToken) ending.current = false;
+  }, [authState.userToken]);
+  const endSession = useMemo(
+    () => () => {
+      if (ending.current) return;
+      ending.current = true;
+      service.signOut();
+      showAlert(SESSION_ENDED_MESSAGE);
+      // The form prefills the e-mail of the last sign-in, which sign-out keeps.
+      openSignIn();
+    },
+    [service],
+  );
+
   const value = useMemo<SessionContextValue>(
     () => ({
       authState,
@@ -61,13 +92,19 @@ export function SessionProvider({ children }: Props) {
         if (authState.userToken) void logout(new ApiClient(authState.urlapp ?? '', authState.userToken));
         service.signOut();
       },
+      endSession,
     }),
-    [authState, service],
+    [authState, service, endSession],
   );
 
   return (
     <SessionContext.Provider value={value}>
-      {busy ? <BusyIndicator /> : <React.Fragment key={frameKey}>{children}</React.Fragment>}
+      <DataProvider account={accountOf(authState)}>
+        <View style={styles.frame}>
+          <OfflineBanner />
+          {busy ? <BusyIndicator /> : <React.Fragment key={frameKey}>{children}</React.Fragment>}
+        </View>
+      </DataProvider>
     </SessionContext.Provider>
   );
 }
@@ -86,4 +123,4 @@ function BusyIndicator() {
   );
 }
 
-const styles = StyleSheet.create({ busy: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ busy: { flex: 1, backgroundColor: colors.white }, frame: { flex: 1 } });

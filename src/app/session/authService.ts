@@ -1,4 +1,5 @@
 import { postSession } from '../../api/client';
+import { clearStoredCaches } from '../../api/data/persister';
 import { asRecord, firstMessage } from '../../api/shape';
 import { showAlert } from '../alert';
 import { loginBaseUrl, registerBaseUrl } from '../settings';
@@ -32,7 +33,9 @@ interface Deps {
 
 interface SessionAnswer {
   success?: unknown;
-  data?: { token?: string; name?: string; provider?: string; image?: string | null } | Record<string, unknown>;
+  data?:
+    | { token?: string; name?: string; provider?: string; image?: string | null }
+    | Record<string, unknown>;
 }
 
 function valuesFrom(data: Record<string, unknown>, urlapp: string, useremail: string): SessionValues {
@@ -107,6 +110,8 @@ export function createAuthService({ dispatch, setBusy }: Deps): AuthService {
 
     signOut() {
       for (const key of SESSION_KEYS) writeKeyLater(key, '');
+      // What this account saw must not be readable by whoever signs in next.
+      void clearStoredCaches();
       dispatch({ type: 'SIGN_OUT' });
     },
   };

@@ -31,7 +31,9 @@ function Probe() {
       />
       <Pressable
         testID="signup-taken"
-        onPress={() => void signUp({ name: 'Trần Thị Bình', email: 'an@example.com', password: 'matkhau123', type: 'app' })}
+        onPress={() =>
+          void signUp({ name: 'Trần Thị Bình', email: 'an@example.com', password: 'matkhau123', type: 'app' })
+        }
       />
       <Pressable testID="signout" onPress={signOut} />
     </>
@@ -127,7 +129,12 @@ describe('sign-in against the backend', () => {
     await renderSession();
     fireEvent.press(screen.getByTestId('signin'));
     await waitFor(() => expect(state().userToken).toMatch(/\S{20,}/));
-    expect(state()).toMatchObject({ isSignout: false, urlapp: server.url, useremail: 'an@example.com', username: 'Nguyễn Văn An' });
+    expect(state()).toMatchObject({
+      isSignout: false,
+      urlapp: server.url,
+      useremail: 'an@example.com',
+      username: 'Nguyễn Văn An',
+    });
     await waitFor(async () => expect(await AsyncStorage.getItem('type')).toBe('app'));
     expect(await AsyncStorage.getItem('username')).toBe('an@example.com');
     expect(await AsyncStorage.getItem('userToken')).toBeNull();
@@ -147,7 +154,9 @@ describe('sign-in against the backend', () => {
     settings.serverUrls.app = 'http://127.0.0.1:9';
     await renderSession();
     fireEvent.press(screen.getByTestId('signin'));
-    await waitFor(() => expect(alertTexts()).toEqual([['Đăng nhập thất bạihttp://127.0.0.1:9/apis/login', null]]));
+    await waitFor(() =>
+      expect(alertTexts()).toEqual([['Đăng nhập thất bạihttp://127.0.0.1:9/apis/login', null]]),
+    );
     expect(screen.queryByTestId('session-busy')).toBeNull();
   });
 
@@ -175,7 +184,9 @@ describe('sign-in against the backend', () => {
       settings.requestTimeoutMs = 300;
       await renderSession();
       fireEvent.press(screen.getByTestId('signin'));
-      await waitFor(() => expect(alertTexts()).toEqual([[`Đăng nhập thất bại${oddUrl}${prefix}/apis/login`, null]]));
+      await waitFor(() =>
+        expect(alertTexts()).toEqual([[`Đăng nhập thất bại${oddUrl}${prefix}/apis/login`, null]]),
+      );
       expect(screen.queryByTestId('session-busy')).toBeNull();
       expect(state().userToken).toBeNull();
     });

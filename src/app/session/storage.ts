@@ -7,7 +7,14 @@ import { Platform } from 'react-native';
  * they go to the protected credential store under their usual key names. The web has no protected
  * store: there the token stays in browser storage and the password is not remembered at all.
  */
-export const SESSION_KEYS = ['userToken', 'url_main', 'useremail', 'userrealname', 'provider', 'image'] as const;
+export const SESSION_KEYS = [
+  'userToken',
+  'url_main',
+  'useremail',
+  'userrealname',
+  'provider',
+  'image',
+] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
 const secureAvailable = Platform.OS === 'ios' || Platform.OS === 'android';

@@ -1,3 +1,4 @@
+import type { QueryKey } from '@tanstack/react-query';
 import React, { useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
@@ -8,7 +9,9 @@ import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import { useListLoad } from './useListLoad';
 
 interface Props<T> {
-  /** The tab's request; memoised, a new one loads again. */
+  /** Where the cache keeps the tab's rows. */
+  queryKey: QueryKey;
+  /** The tab's request. */
   load: () => Promise<ApiResult>;
   /** Names the tab in the log of a failed load. */
   what: string;
@@ -23,6 +26,7 @@ interface Props<T> {
  * pull-down, rows of one fixed height, virtualised for clans of thousands.
  */
 export function ClanListTab<T extends { id?: unknown }>({
+  queryKey,
   load,
   what,
   rowHeight,
@@ -30,7 +34,7 @@ export function ClanListTab<T extends { id?: unknown }>({
   initialNumToRender,
   testID,
 }: Props<T>) {
-  const { rows, refreshing, reload } = useListLoad<T>(load, what);
+  const { rows, refreshing, reload } = useListLoad<T>(queryKey, load, what);
   const layout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
   return (
     <WebReloadCorner loading={refreshing} onReload={reload} testID={`${testID ?? 'list'}-reload`}>

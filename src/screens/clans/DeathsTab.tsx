@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { listClanDeaths, type ProfileDeath } from '../../api/deaths';
 import type { FamilyTree } from '../../api/familyTrees';
+import { keys } from '../../api/data/keys';
 import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import type { ClanStackParamList } from '../../app/navigation/types';
@@ -62,6 +63,7 @@ export function DeathsTab({ familyTree }: { familyTree: FamilyTree }) {
 
   return (
     <ClanListTab
+      queryKey={keys.deaths(clanId)}
       load={load}
       what="deaths tab"
       rowHeight={DEATH_ROW_HEIGHT}

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'r
 import type { FamilyTree } from '../../api/familyTrees';
 import { memberListPictureUrl } from '../../api/pictures';
 import { listClanMembers, type Profile } from '../../api/profiles';
+import { keys } from '../../api/data/keys';
 import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import type { ClanStackParamList } from '../../app/navigation/types';
@@ -63,6 +64,7 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
 
   return (
     <ClanListTab
+      queryKey={keys.members(clanId)}
       load={load}
       what="members tab"
       rowHeight={MEMBER_ROW_HEIGHT}

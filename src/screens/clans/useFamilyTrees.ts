@@ -1,31 +1,36 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
-import { listFamilyTrees, type FamilyTree } from '../../api/familyTrees';
+import { keys } from '../../api/data/keys';
+import { readList, readQuery } from '../../api/data/read';
+import { requestFamilyTrees, type FamilyTree } from '../../api/familyTrees';
 import { useApi } from '../../api/useApi';
+import { useAuth } from '../../app/session/SessionProvider';
+import { isSignedIn } from '../../app/session/state';
 
-/** The clan list's data: the clans of the last successful load and the refresh flag. */
+const NO_CLANS: FamilyTree[] = [];
+
+/** The user's clans as the cache holds them; the list is asked again on each `load`. */
 export function useFamilyTrees() {
   const api = useApi();
-  const [clans, setClans] = useState<FamilyTree[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const { authState } = useAuth();
+  const query = useQuery({
+    queryKey: keys.clans,
+    queryFn: readQuery(() => requestFamilyTrees(api), readList<FamilyTree>),
+    enabled: isSignedIn(authState),
+    // The screen asks on open and on each new `itemnew` itself.
+    refetchOnMount: false,
+  });
+  const { refetch, error } = query;
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (error) console.info('lỗi get danh sách familytree', error);
+  }, [error]);
 
-  // Loads are not queued: each answer replaces the clans when it arrives.
+  // A load while one runs joins it; answers of older loads never overwrite newer ones.
   const load = useCallback(async () => {
-    setRefreshing(true);
-    const result = await listFamilyTrees(api);
-    if (!mounted.current) return;
-    if (result.ok) setClans(result.data);
-    else console.info('lỗi get danh sách familytree', result.error);
-    setRefreshing(false);
-  }, [api]);
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
 
-  return { clans, refreshing, load };
+  return { clans: query.data ?? NO_CLANS, refreshing: query.isFetching, load };
 }

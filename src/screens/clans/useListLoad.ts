@@ -1,34 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
 import type { ApiResult } from '../../api/client';
-import { asList } from '../../api/shape';
+import { readList, readQuery } from '../../api/data/read';
 
 /**
- * Rows of a list tab: loaded when the tab is built and on each pull-down. An answer that is not a
- * list gives no rows; a failed load is logged and leaves the rows as they were. `load` must be
- * memoised: a new one loads again.
+ * Rows of a list tab, from the cache at once and asked again when the tab is built and on each
+ * pull-down. An answer that is not a list, or a failed load, is logged and leaves the rows as they
+ * were.
  */
-export function useListLoad<T>(load: () => Promise<ApiResult>, what: string) {
-  const [rows, setRows] = useState<T[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const live = useRef(true);
-
-  const reload = useCallback(async () => {
-    setRefreshing(true);
-    const result = await load();
-    if (!live.current) return;
-    if (result.ok) setRows(asList<T & Record<string, unknown>>(result.data));
-    else console.warn(`${what}: load failed`, result.error);
-    setRefreshing(false);
-  }, [load, what]);
+export function useListLoad<T>(queryKey: QueryKey, load: () => Promise<ApiResult>, what: string) {
+  const query = useQuery({ queryKey, queryFn: readQuery(load, readList<T>) });
+  const { refetch, error } = query;
 
   useEffect(() => {
-    live.current = true;
-    void reload();
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
+    if (error) console.warn(`${what}: load failed`, error);
+  }, [error, what]);
 
-  return { rows, refreshing, reload };
+  const reload = useCallback(async () => {
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
+
+  return { rows: query.data ?? (EMPTY as T[]), refreshing: query.isFetching, reload };
 }
+
+const EMPTY: unknown[] = [];

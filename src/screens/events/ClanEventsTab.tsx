@@ -6,6 +6,7 @@ import type { FamilyTree } from '../../api/familyTrees';
 import { fetchClanEvents } from '../../api/events';
 import { showAlert } from '../../app/alert';
 import { colors } from '../../app/theme';
+import { keys } from '../../api/data/keys';
 import { EventSections } from './EventSections';
 import { clanTabVariant } from './rows';
 import { useEventLists } from './useEventLists';
@@ -18,7 +19,7 @@ export function ClanEventsTab({ familyTree }: { familyTree: FamilyTree }) {
     console.info('lỗi get sự kiện', error.kind, error.message);
     showAlert('Có lỗi');
   }, []);
-  const { lists, refreshing, reload } = useEventLists(request, onFailure);
+  const { lists, refreshing, reload } = useEventLists(keys.clanEvents(id), request, onFailure);
   return (
     <View style={styles.page}>
       <EventSections

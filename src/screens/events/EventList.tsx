@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchAllEvents } from '../../api/events';
 import { colors } from '../../app/theme';
+import { keys } from '../../api/data/keys';
 import { EventSections } from './EventSections';
 import { allClansVariant } from './rows';
 import { useEventLists } from './useEventLists';
@@ -11,7 +12,7 @@ import { useEventLists } from './useEventLists';
 /** The upcoming events of all the user's clans (shown only when signed in; the stack gates guests). */
 export function EventListScreen() {
   const onFailure = useCallback(() => console.info('lỗi get sự kiện all'), []);
-  const { lists, refreshing, reload } = useEventLists(fetchAllEvents, onFailure);
+  const { lists, refreshing, reload } = useEventLists(keys.events, fetchAllEvents, onFailure);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <EventSections

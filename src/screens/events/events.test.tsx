@@ -75,7 +75,9 @@ beforeAll(async () => {
   emptyToken = await registerAccount(server.url, 'trong@example.com');
   emptyClanId = (await createClan(server.url, emptyToken, 'Họ Trống')).id;
 
-  const res = await fetch(`${server.url}/apis/v1/familytreeEvent`, { headers: { Authorization: `Bearer ${fullToken}` } });
+  const res = await fetch(`${server.url}/apis/v1/familytreeEvent`, {
+    headers: { Authorization: `Bearer ${fullToken}` },
+  });
   answer = await res.json();
 });
 
@@ -145,8 +147,18 @@ function expectedRows(deathLabel: string, clanMonth: string) {
     week: [['17/03/2025', `${clan.new_death_date_lunar} (AL)`, 'Giỗ họ  - Lê'], anWeek],
     month: [
       ['17/03/2025', clanMonth],
-      ['18/03/2025', 'Giỗ Ông Nguyễn Văn An', `${deathLabel}${anDeath} (${an.death_date_lunar} AL).`, `Hưởng dương: ${an.year_born} tuổi.`],
-      ['01/04/2025', 'Giỗ Bà Trần Thị Bình', `${deathLabel}${binhDeath} (${binh.death_date_lunar} AL).`, `Hưởng dương: ${binh.year_born} tuổi.`],
+      [
+        '18/03/2025',
+        'Giỗ Ông Nguyễn Văn An',
+        `${deathLabel}${anDeath} (${an.death_date_lunar} AL).`,
+        `Hưởng dương: ${an.year_born} tuổi.`,
+      ],
+      [
+        '01/04/2025',
+        'Giỗ Bà Trần Thị Bình',
+        `${deathLabel}${binhDeath} (${binh.death_date_lunar} AL).`,
+        `Hưởng dương: ${binh.year_born} tuổi.`,
+      ],
     ],
   };
 }
@@ -161,7 +173,12 @@ function monthDateColumn() {
 
 describe.each([
   ['upcoming events list', () => <EventListScreen />, 'Sự kiện trong tuần', 'Sự kiện trong tháng'],
-  ['clan events tab', () => <ClanEventsTab familyTree={{ id: emptyClanId }} />, 'Sợ kiện trong tuần', 'Sợ kiện trong tháng'],
+  [
+    'clan events tab',
+    () => <ClanEventsTab familyTree={{ id: emptyClanId }} />,
+    'Sợ kiện trong tuần',
+    'Sợ kiện trong tháng',
+  ],
 ])('%s with empty answers', (_name, ui, weekHeading, monthHeading) => {
   test('shows both headings, each followed by one "Chưa có sự kiện" row', async () => {
     await renderSignedIn(ui(), emptyToken);
@@ -189,7 +206,10 @@ test('clan events tab: its own headings, "Mất: " and "Giỗ họ - Lê" in mon
   expect(rows('week')).toEqual(expected.week);
   expect(rows('month')).toEqual(expected.month);
   expect(screen.getByText('Sợ kiện trong tháng')).toBeTruthy();
-  expect(monthDateColumn()).toMatchObject({ width: 50, date: { color: '#b7070c', fontSize: 24, textAlign: 'center' } });
+  expect(monthDateColumn()).toMatchObject({
+    width: 50,
+    date: { color: '#b7070c', fontSize: 24, textAlign: 'center' },
+  });
   expect(proxy.requestsTo(`/apis/v1/familytreeEvent/${clanId}`).length).toBeGreaterThan(0);
 });
 

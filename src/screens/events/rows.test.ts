@@ -29,15 +29,35 @@ const le: FamilyTreeEvent = {
 describe('event titles', () => {
   test.each<[string, FamilyTreeEvent, string]>([
     ['a man (sex 1)', an, 'Giỗ Ông Nguyễn Văn An'],
-    ['sex as the text "1"', { profile: { id: 1, sex: '1', first_name: 'A', middle_name: 'B', last_name: 'C' } }, 'Giỗ Ông A B C'],
-    ['a woman (sex 0)', { profile: { id: 1, sex: 0, first_name: 'Trần', middle_name: 'Thị', last_name: 'Bình' } }, 'Giỗ Bà Trần Thị Bình'],
-    ['sex missing', { profile: { id: 1, first_name: 'Trần', middle_name: 'Thị', last_name: 'Bình' } }, 'Giỗ Bà Trần Thị Bình'],
-    ['a missing middle name keeps both spaces', { profile: { id: 1, sex: 1, first_name: 'Lê', last_name: 'Hùng' } }, 'Giỗ Ông Lê  Hùng'],
+    [
+      'sex as the text "1"',
+      { profile: { id: 1, sex: '1', first_name: 'A', middle_name: 'B', last_name: 'C' } },
+      'Giỗ Ông A B C',
+    ],
+    [
+      'a woman (sex 0)',
+      { profile: { id: 1, sex: 0, first_name: 'Trần', middle_name: 'Thị', last_name: 'Bình' } },
+      'Giỗ Bà Trần Thị Bình',
+    ],
+    [
+      'sex missing',
+      { profile: { id: 1, first_name: 'Trần', middle_name: 'Thị', last_name: 'Bình' } },
+      'Giỗ Bà Trần Thị Bình',
+    ],
+    [
+      'a missing middle name keeps both spaces',
+      { profile: { id: 1, sex: 1, first_name: 'Lê', last_name: 'Hùng' } },
+      'Giỗ Ông Lê  Hùng',
+    ],
     ['no name parts at all', { profile: { id: 1, sex: 1, middle_name: null } }, 'Giỗ Ông   '],
     ['a clan anniversary: two spaces before the dash', le, 'Giỗ họ  - Lê'],
     ['a clan without a name', { profile: null, family_tree_name: '' }, 'Giỗ họ '],
     ['a clan with a null name and no profile field', { family_tree_name: null }, 'Giỗ họ '],
-    ['a profile that is no record counts as none', { profile: 'x' as never, family_tree_name: 'Lê' }, 'Giỗ họ  - Lê'],
+    [
+      'a profile that is no record counts as none',
+      { profile: 'x' as never, family_tree_name: 'Lê' },
+      'Giỗ họ  - Lê',
+    ],
   ])('%s', (_case, event, title) => {
     expect(eventTitle(event)).toBe(title);
   });
@@ -55,7 +75,11 @@ describe('week rows (the same on both screens)', () => {
         'Hưởng dương: 52 tuổi.',
       ],
     });
-    expect(weekRowTexts(le)).toEqual({ date: '17/03/2025', lunar: '18/02/2025 (AL)', lines: ['Giỗ họ  - Lê'] });
+    expect(weekRowTexts(le)).toEqual({
+      date: '17/03/2025',
+      lunar: '18/02/2025 (AL)',
+      lines: ['Giỗ họ  - Lê'],
+    });
   });
 
   test('missing fields give empty places, never "undefined"', () => {
@@ -105,8 +129,15 @@ describe('list items', () => {
   });
 
   test('events in the order sent, under the headings of the variant, with unique keys', () => {
-    const items = listItems(readEventLists({ event_week: [le, an], event_month: [le, an, null, 3] }), clanTabVariant);
-    expect(items.map((i) => (i.kind === 'heading' ? i.text : i.kind === 'event' ? `${i.section}:${eventTitle(i.event)}` : i.kind))).toEqual([
+    const items = listItems(
+      readEventLists({ event_week: [le, an], event_month: [le, an, null, 3] }),
+      clanTabVariant,
+    );
+    expect(
+      items.map((i) =>
+        i.kind === 'heading' ? i.text : i.kind === 'event' ? `${i.section}:${eventTitle(i.event)}` : i.kind,
+      ),
+    ).toEqual([
       'Sợ kiện trong tuần',
       'week:Giỗ họ  - Lê',
       'week:Giỗ Ông Nguyễn Văn An',

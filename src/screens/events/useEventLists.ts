@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { ApiClient, ApiFailure, ApiResult } from '../../api/client';
 import { readEventLists, type EventLists } from '../../api/events';
@@ -15,52 +16,46 @@ export interface EventListsState {
 
 const EMPTY: EventLists = { week: [], month: [] };
 
+class LoadFailure extends Error {
+  constructor(readonly failure: ApiFailure) {
+    super(failure.message);
+  }
+}
+
 /**
- * The week and month lists of one screen: loaded when it opens and on each pull, never on focus.
- * Every answer replaces both lists; a failure keeps what they held. Nothing is sent without a
- * token (a session still being restored, or signed out).
+ * The week and month lists of one screen: shown from the cache at once, asked again when it opens
+ * and on each pull, never on focus. Every answer replaces both lists; a failure keeps what they
+ * held. Nothing is sent without a token (a session still being restored, or signed out).
  */
 export function useEventLists(
+  queryKey: QueryKey,
   request: (api: ApiClient) => Promise<ApiResult>,
   onFailure: (error: ApiFailure) => void,
 ): EventListsState {
   const api = useApi();
   const { authState } = useAuth();
-  const token = isSignedIn(authState) ? authState.userToken : null;
-  const [lists, setLists] = useState<EventLists>(EMPTY);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  const latest = useRef({ api, request, onFailure, token });
-  useEffect(() => {
-    latest.current = { api, request, onFailure, token };
+  const signedIn = isSignedIn(authState);
+  const query = useQuery({
+    queryKey,
+    enabled: signedIn,
+    queryFn: async () => {
+      const result = await request(api);
+      if (!result.ok) throw new LoadFailure(result.error);
+      return readEventLists(result.data);
+    },
   });
+  const { refetch, error, errorUpdatedAt } = query;
+  const failed = useRef(onFailure);
+  useEffect(() => {
+    failed.current = onFailure;
+  });
+  useEffect(() => {
+    if (error instanceof LoadFailure) failed.current(error.failure);
+  }, [error, errorUpdatedAt]);
 
   const reload = useCallback(() => {
-    const { api: client, request: send, token: signedIn } = latest.current;
-    if (!signedIn) {
-      setRefreshing(false);
-      return;
-    }
-    setRefreshing(true);
-    void send(client).then((result) => {
-      if (!mounted.current) return;
-      setRefreshing(false);
-      if (result.ok) setLists(readEventLists(result.data));
-      else latest.current.onFailure(result.error);
-    });
-  }, []);
+    if (signedIn) void refetch({ cancelRefetch: false });
+  }, [refetch, signedIn]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // On open, and again if the screen outlives a change of session.
-  useEffect(() => {
-    if (token) reload();
-  }, [token, reload]);
-
-  return { lists, refreshing, reload };
+  return { lists: (signedIn && query.data) || EMPTY, refreshing: signedIn && query.isFetching, reload };
 }

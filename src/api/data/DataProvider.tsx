@@ -1,0 +1,71 @@
+import NetInfo from '@react-native-community/netinfo';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { persistQueryClient } from '@tanstack/react-query-persist-client';
+import React, { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { accountPersister, CACHE_VERSION } from './persister';
+
+/** A month: what was seen longer ago is not worth showing offline. */
+const KEPT_MS = 30 * 24 * 3600 * 1000;
+
+if (Platform.OS !== 'web') {
+  // Browsers tell the query library themselves; phones through NetInfo.
+  onlineManager.setEventListener((setOnline) =>
+    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
+  );
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // Shown at once from the cache, asked again whenever a screen opens (stale-while-revalidate).
+        staleTime: 0,
+        gcTime: KEPT_MS,
+        // A screen's reads are sent when it opens and on a pull, as its behaviour says; not on focus.
+        refetchOnWindowFocus: false,
+        retry: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+interface Props {
+  /** Who the cache belongs to (server and e-mail), or null when nobody is signed in. */
+  account: string | null;
+  children: React.ReactNode;
+}
+
+/**
+ * The one query cache of the app. Each account gets its own cache and its own stored copy, so what
+ * one account saw is never shown to another; the guest's cache is kept in memory only. Changing
+ * the client keeps the frame as it is (a sign-out does not rebuild the navigation).
+ */
+export function DataProvider({ account, children }: Props) {
+  const client = useMemo(() => {
+    void account;
+    return createQueryClient();
+  }, [account]);
+
+  useEffect(() => {
+    if (!account) return () => client.clear();
+    const persister = accountPersister(account);
+    // The stored copy joins what is already on screen: a fresher answer is never replaced by it.
+    const [unsubscribe] = persistQueryClient({
+      queryClient: client,
+      persister,
+      maxAge: KEPT_MS,
+      buster: String(CACHE_VERSION),
+      dehydrateOptions: { shouldDehydrateQuery: (q) => q.state.status === 'success' },
+    });
+    return () => {
+      unsubscribe();
+      persister.close();
+      client.clear();
+    };
+  }, [account, client]);
+
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}

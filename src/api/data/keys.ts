@@ -1,0 +1,37 @@
+/**
+ * The query keys, one per record kind and id. Everything that belongs to one clan starts with
+ * `['clan', id]`, so a write inside a clan can refresh the whole clan and the cache can evict a
+ * clan as one piece.
+ */
+type Id = number | string;
+
+const clan = (id: Id) => ['clan', String(id)] as const;
+const member = (clanId: Id, id: Id) => [...clan(clanId), 'member', String(id)] as const;
+
+export const keys = {
+  clans: ['clans'] as const,
+  clan,
+  members: (clanId: Id) => [...clan(clanId), 'members'] as const,
+  deaths: (clanId: Id) => [...clan(clanId), 'deaths'] as const,
+  clanEvents: (clanId: Id) => [...clan(clanId), 'events'] as const,
+  permission: (clanId: Id) => [...clan(clanId), 'permission'] as const,
+  member,
+  siblings: (clanId: Id, id: Id) => [...member(clanId, id), 'siblings'] as const,
+  children: (clanId: Id, id: Id) => [...member(clanId, id), 'children'] as const,
+  memberDeath: (clanId: Id, id: Id) => [...member(clanId, id), 'death'] as const,
+  burials: ['burials'] as const,
+  events: ['events'] as const,
+  dayEvents: (d: number, m: number, y: number) => ['dayEvents', `${d}/${m}/${y}`] as const,
+  news: (categoryId: number) => ['news', categoryId] as const,
+  account: ['account'] as const,
+};
+
+/** The clan a key belongs to, or null for keys outside any clan. */
+export function clanOfKey(key: readonly unknown[]): string | null {
+  return key[0] === 'clan' && typeof key[1] === 'string' ? key[1] : null;
+}
+
+/** What a write inside a clan changes: the clan's own lists and records, the clan list, the events. */
+export function clanWriteKeys(clanId: Id): (readonly unknown[])[] {
+  return [clan(clanId), keys.clans, keys.events, ['dayEvents']];
+}

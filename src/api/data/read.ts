@@ -1,0 +1,41 @@
+import type { QueryFunction } from '@tanstack/react-query';
+
+import { asList } from '../shape';
+import { sortAnswer, type ApiResult, type SortedAnswer } from '../client';
+
+/** A read that gave no record: the answer's kind, or `shape` when it was answered in a shape the reader refused. */
+export class ReadError extends Error {
+  constructor(readonly answer: SortedAnswer | { kind: 'shape' }) {
+    super(`read failed: ${answer.kind}`);
+  }
+}
+
+/** Marks an answer the reader does not take as the record. */
+export const NOT_THE_RECORD: unique symbol = Symbol('not the record');
+
+/**
+ * A query function: sends the request and passes an answered JSON through the record's shape
+ * reader. Anything else throws, so only records that the reader took are ever cached, and a
+ * refusal or an error page never replaces what the cache held.
+ */
+export function readQuery<T>(
+  request: () => Promise<ApiResult>,
+  read: (data: unknown) => T | typeof NOT_THE_RECORD,
+): QueryFunction<T> {
+  return async () => {
+    const result = await request();
+    const sorted = sortAnswer(result, true);
+    if (sorted.kind !== 'answered') throw new ReadError(sorted);
+    const record = read(sorted.data);
+    if (record === NOT_THE_RECORD) throw new ReadError({ kind: 'shape' });
+    return record;
+  };
+}
+
+/**
+ * A list answer through the list reader: what is not a list is no rows, and entries that are not
+ * objects are dropped, so only rows a screen can draw are cached.
+ */
+export function readList<T>(data: unknown): T[] {
+  return asList<T & Record<string, unknown>>(data);
+}
