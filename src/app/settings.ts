@@ -69,8 +69,14 @@ export function loadSettings(): Settings {
       tls: (process.env.EXPO_PUBLIC_REALTIME_TLS ?? (app.startsWith('https:') ? '1' : '0')) === '1',
     },
     pictures: {
-      defaultCover: orDefault(process.env.EXPO_PUBLIC_DEFAULT_COVER_URL, `${app}/static/images/default-cover.png`),
-      memberPlaceholder: orDefault(process.env.EXPO_PUBLIC_MEMBER_PLACEHOLDER_URL, `${app}/static/images/member-placeholder.png`),
+      defaultCover: orDefault(
+        process.env.EXPO_PUBLIC_DEFAULT_COVER_URL,
+        `${app}/static/images/default-cover.png`,
+      ),
+      memberPlaceholder: orDefault(
+        process.env.EXPO_PUBLIC_MEMBER_PLACEHOLDER_URL,
+        `${app}/static/images/member-placeholder.png`,
+      ),
       logo: orDefault(process.env.EXPO_PUBLIC_LOGO_URL, `${app}/static/images/logo.png`),
     },
     links: {

@@ -66,11 +66,20 @@ export interface Deceased {
 }
 
 /** Adds a member to the clan and records the death; gives the member's id. */
-export async function addDeceased(url: string, token: string, clanId: number, person: Deceased): Promise<number> {
+export async function addDeceased(
+  url: string,
+  token: string,
+  clanId: number,
+  person: Deceased,
+): Promise<number> {
   const { death_date, ...fields } = person;
   const member = await addMember(url, token, clanId, { ...fields, is_paternal: 1 });
   await ok(
-    apiRequest(url, token, 'POST', '/apis/v1/profileDeaths', { profile_id: member.id, family_tree_id: clanId, death_date }),
+    apiRequest(url, token, 'POST', '/apis/v1/profileDeaths', {
+      profile_id: member.id,
+      family_tree_id: clanId,
+      death_date,
+    }),
     'death',
   );
   return member.id;

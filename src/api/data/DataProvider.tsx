@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { persistQueryClient } from '@tanstack/react-query-persist-client';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { accountPersister, CACHE_VERSION } from './persister';
@@ -33,8 +33,11 @@ export function createQueryClient(): QueryClient {
 }
 
 interface Props {
-  /** Who the cache belongs to (server and e-mail), or null when nobody is signed in. */
-  account: string | null;
+  /**
+   * Who the cache belongs to (server and e-mail), null when nobody is signed in, undefined while
+   * the stored session is still being read.
+   */
+  account: string | null | undefined;
   children: React.ReactNode;
 }
 
@@ -44,13 +47,16 @@ interface Props {
  * the client keeps the frame as it is (a sign-out does not rebuild the navigation).
  */
 export function DataProvider({ account, children }: Props) {
-  const client = useMemo(() => {
-    void account;
-    return createQueryClient();
-  }, [account]);
+  // The cache of the start-up moments (public reads only) passes to the restored session as it is.
+  const [held, setHeld] = useState(() => ({ account, client: createQueryClient() }));
+  if (held.account !== account) {
+    setHeld({ account, client: held.account === undefined ? held.client : createQueryClient() });
+  }
+  const client = held.client;
 
   useEffect(() => {
-    if (!account) return () => client.clear();
+    if (account === undefined) return;
+    if (account === null) return () => client.clear();
     const persister = accountPersister(account);
     // The stored copy joins what is already on screen: a fresher answer is never replaced by it.
     const [unsubscribe] = persistQueryClient({

@@ -1,5 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DrawerContentScrollView, DrawerItem, DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerContentScrollView,
+  DrawerItem,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +40,11 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           </>
         ) : (
           <>
-            <Image source={{ uri: settings.pictures.logo }} style={styles.avatar} accessibilityIgnoresInvertColors />
+            <Image
+              source={{ uri: settings.pictures.logo }}
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+            />
             <Pressable
               style={styles.signIn}
               onPress={() => {

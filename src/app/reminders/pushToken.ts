@@ -34,7 +34,9 @@ export async function obtainPushToken(live: () => boolean): Promise<string | nul
       return null;
     }
     const token = (
-      await Notifications.getExpoPushTokenAsync(settings.easProjectId ? { projectId: settings.easProjectId } : undefined)
+      await Notifications.getExpoPushTokenAsync(
+        settings.easProjectId ? { projectId: settings.easProjectId } : undefined,
+      )
     ).data;
     await configureChannel();
     return typeof token === 'string' && token !== '' ? token : null;

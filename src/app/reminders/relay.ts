@@ -23,6 +23,10 @@ export function relayMessage(pushToken: string, content: string): RelayMessage {
 
 /** Asks the push relay to deliver one reminder to this device. Its answer is not read; a failure loses the reminder. */
 export async function relayReminder(pushToken: string, content: string): Promise<void> {
-  const result = await postExternal(settings.pushRelayUrl + RELAY_PATH, { ...RELAY_HEADERS }, relayMessage(pushToken, content));
+  const result = await postExternal(
+    settings.pushRelayUrl + RELAY_PATH,
+    { ...RELAY_HEADERS },
+    relayMessage(pushToken, content),
+  );
   if (!result.ok) console.info('push relay failed', result.error.kind);
 }

@@ -23,7 +23,8 @@ export interface ReminderSetup {
 
 /** The reminder's text: the `content` of the event's data. */
 export function reminderContent(data: unknown): string {
-  const content = data !== null && typeof data === 'object' ? (data as { content?: unknown }).content : undefined;
+  const content =
+    data !== null && typeof data === 'object' ? (data as { content?: unknown }).content : undefined;
   if (typeof content === 'string') return content;
   if (typeof content === 'number') return String(content);
   return '';

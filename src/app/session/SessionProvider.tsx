@@ -20,8 +20,9 @@ export interface SessionContextValue extends AuthService {
 }
 
 /** Whose data the cache holds: the server and the e-mail of the signed-in account. */
-function accountOf(state: AuthState): string | null {
-  return isSignedIn(state) ? `${state.urlapp ?? ''}|${state.useremail ?? ''}` : null;
+function accountOf(state: AuthState): string | null | undefined {
+  if (isSignedIn(state)) return `${state.urlapp ?? ''}|${state.useremail ?? ''}`;
+  return state.isLoading ? undefined : null;
 }
 
 const SessionContext = createContext<SessionContextValue | null>(null);

@@ -1,4 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+
+import type { ApiResult } from '../../api/client';
+import { cachedRead } from '../../api/data/read';
+import { keys } from '../../api/data/keys';
 
 import { getProfileDeath } from '../../api/deaths';
 import {
@@ -28,18 +33,20 @@ export const DETAIL_BUSY_MS = 1000;
 
 /**
  * The member detail's reads, all sent at once when the screen opens; each answer fills its own
- * part. Answers that arrive after the screen closed change nothing.
+ * part. What the cache already holds of them is drawn at once (also offline) and replaced by the
+ * answers. Answers that arrive after the screen closed change nothing.
  */
 export function useMemberDetail(data: Profile, familyTreeId: number | string) {
   const api = useApi();
+  const client = useQueryClient();
   const [loading, setLoading] = useState(true);
   const [family, setFamily] = useState<FamilyOfMember>(emptyFamily);
   const [canEdit, setCanEdit] = useState(false);
   // Read once per opening: coming back from the picture screen reads nothing again.
-  const opening = useRef({ api, data, familyTreeId });
+  const opening = useRef({ api, client, data, familyTreeId });
 
   useEffect(() => {
-    const { api, data, familyTreeId } = opening.current;
+    const { api, client, data, familyTreeId: clanId } = opening.current;
     let live = true;
     let failureShown = false;
     const timer = setTimeout(() => {
@@ -57,54 +64,97 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
       showAlert('Có lỗi');
     };
     const person = (value: unknown): Partial<Profile> => asRecord<Profile>(value) ?? {};
+    const isRecord = (value: unknown) => asRecord(value) !== null;
+    const isList = (value: unknown) => Array.isArray(value);
+    /** The cached answer first (when there is one), then the answer. */
+    const read = (
+      key: readonly unknown[],
+      request: () => Promise<ApiResult>,
+      accept: (value: unknown) => boolean,
+      show: (result: ApiResult) => void,
+    ) => {
+      const cached = client.getQueryData(key);
+      if (cached !== undefined) show({ ok: true, data: cached, status: 200 });
+      void cachedRead(client, key, request, accept).then(show);
+    };
 
     const father = fatherToRead(data);
     if (father === null) update(() => ({ father: PLACEHOLDER_PERSON }));
     else
-      void fetchProfile(api, father).then((r) =>
-        r.ok ? update(() => ({ father: person(r.data) })) : failed('father', r.error),
+      read(
+        keys.member(clanId, father),
+        () => fetchProfile(api, father),
+        isRecord,
+        (r) => (r.ok ? update(() => ({ father: person(r.data) })) : failed('father', r.error)),
       );
 
     const mother = motherToRead(data);
     if (mother === null) update(() => ({ mother: PLACEHOLDER_PERSON }));
     else
-      void fetchProfile(api, mother).then((r) =>
-        r.ok ? update(() => ({ mother: person(r.data) })) : failed('mother', r.error),
+      read(
+        keys.member(clanId, mother),
+        () => fetchProfile(api, mother),
+        isRecord,
+        (r) => (r.ok ? update(() => ({ mother: person(r.data) })) : failed('mother', r.error)),
       );
 
     const spouses = spousesToRead(data);
     if (spouses.length === 0) update(() => ({ spouses: [PLACEHOLDER_PERSON] }));
     else {
       update(() => ({ spouses: [] }));
+      // In the order the answers arrive, not the order of the ids; a cached one keeps its place.
+      const shown = new Map<string, Partial<Profile>>();
       for (const id of spouses) {
-        // In the order the answers arrive, not the order of the ids.
-        void fetchProfile(api, id).then((r) =>
-          r.ok ? update((f) => ({ spouses: [...f.spouses, person(r.data)] })) : failed('spouse', r.error),
+        read(
+          keys.member(clanId, id),
+          () => fetchProfile(api, id),
+          isRecord,
+          (r) => {
+            if (!r.ok) return failed('spouse', r.error);
+            shown.set(String(id), person(r.data));
+            update(() => ({ spouses: [...shown.values()] }));
+          },
         );
       }
     }
 
-    void fetchSiblings(api, data.id).then((r) => {
-      if (r.ok) update(() => ({ siblings: asList<SiblingEntry>(r.data) }));
-      else console.warn('member detail: siblings failed', r.error);
-    });
-
-    void fetchChildren(api, data.id).then((r) =>
-      r.ok ? update(() => ({ children: asList<Profile>(r.data) })) : failed('children', r.error),
+    read(
+      keys.siblings(clanId, data.id),
+      () => fetchSiblings(api, data.id),
+      isList,
+      (r) => {
+        if (r.ok) update(() => ({ siblings: asList<SiblingEntry>(r.data) }));
+        else console.warn('member detail: siblings failed', r.error);
+      },
     );
 
-    void getProfileDeath(api, data.id).then((r) =>
-      r.ok ? update(() => ({ death: deathRecordFrom(r.data) })) : failed('death record', r.error),
+    read(
+      keys.children(clanId, data.id),
+      () => fetchChildren(api, data.id),
+      isList,
+      (r) => (r.ok ? update(() => ({ children: asList<Profile>(r.data) })) : failed('children', r.error)),
     );
 
-    void fetchPermission(api, familyTreeId).then((r) => {
-      if (!live) return;
-      if (r.ok) setCanEdit(mayEdit(r.data));
-      else {
-        console.warn('member detail: permission failed', r.error);
-        showAlert('Có lỗi.');
-      }
-    });
+    read(
+      keys.memberDeath(clanId, data.id),
+      () => getProfileDeath(api, data.id),
+      isRecord,
+      (r) => (r.ok ? update(() => ({ death: deathRecordFrom(r.data) })) : failed('death record', r.error)),
+    );
+
+    read(
+      keys.permission(clanId),
+      () => fetchPermission(api, clanId),
+      () => true,
+      (r) => {
+        if (!live) return;
+        if (r.ok) setCanEdit(mayEdit(r.data));
+        else {
+          console.warn('member detail: permission failed', r.error);
+          showAlert('Có lỗi.');
+        }
+      },
+    );
 
     return () => {
       live = false;

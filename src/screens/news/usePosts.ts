@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
+import { keys } from '../../api/data/keys';
+import { readQuery, ReadError, NOT_THE_RECORD } from '../../api/data/read';
 import { DEFAULT_NEWS_CATEGORY, listPosts, type Post } from '../../api/news';
 import { asList } from '../../api/shape';
 
@@ -11,45 +14,38 @@ export interface PostsState {
   refresh: () => void;
 }
 
+// The site's error object is no list: it is never taken for the posts.
+const readPosts = (data: unknown): Post[] | typeof NOT_THE_RECORD =>
+  Array.isArray(data) ? asList<Post>(data) : NOT_THE_RECORD;
+
 /**
- * The posts of the selected category. Only the answer of the latest load is applied: when the
- * user switches categories quickly, a slow answer of the category left behind is dropped instead
- * of replacing the list of the category selected now.
+ * The posts of the selected category, each category under its own key: a slow answer of the
+ * category left behind fills its own entry and never the list of the category selected now.
  */
 export function usePosts(): PostsState {
   const [category, setCategory] = useState(DEFAULT_NEWS_CATEGORY);
-  const [posts, setPosts] = useState<Post[]>([]);
-  const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
-  const live = useRef(true);
+  const query = useQuery({
+    queryKey: keys.news(category),
+    queryFn: readQuery<Post[]>(() => listPosts(category), readPosts),
+    // The list before the switch stays until the new one arrives.
+    placeholderData: (previous) => previous,
+  });
+  const { error, refetch } = query;
 
   useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+    // A failure, or an answer that is no list, keeps what was shown.
+    if (error) console.warn('news: posts not loaded', error instanceof ReadError ? error.answer.kind : error);
+  }, [error]);
 
-  const load = useCallback((categoryId: number) => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    void listPosts(categoryId).then((result) => {
-      if (!live.current || ticket !== latest.current) return;
-      setLoading(false);
-      // A failure, or an answer that is no list (the site's error object), keeps what was shown.
-      if (result.ok && Array.isArray(result.data)) {
-        setPosts(asList<Post>(result.data));
-      } else {
-        console.warn('news: posts not loaded', result.ok ? 'answer is not a list' : result.error.kind);
-      }
-    });
-  }, []);
+  const refresh = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
 
-  useEffect(() => {
-    load(category);
-  }, [category, load]);
-
-  const refresh = useCallback(() => load(category), [category, load]);
-
-  return { category, selectCategory: setCategory, posts, loading, refresh };
+  return {
+    category,
+    selectCategory: setCategory,
+    posts: query.data ?? NO_POSTS,
+    loading: query.isFetching,
+    refresh,
+  };
 }
+
+const NO_POSTS: Post[] = [];

@@ -48,7 +48,11 @@ export function AccountMenuScreen() {
           </>
         ) : (
           <>
-            <Image source={{ uri: settings.pictures.logo }} style={styles.avatar} accessibilityIgnoresInvertColors />
+            <Image
+              source={{ uri: settings.pictures.logo }}
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+            />
             <Pressable
               style={styles.signIn}
               onPress={openSignIn}
@@ -96,6 +100,11 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   signInText: { color: colors.brand, fontWeight: 'bold', fontSize: 16 },
-  row: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: colors.divider },
+  row: {
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
   rowText: { fontSize: 16, color: colors.black },
 });

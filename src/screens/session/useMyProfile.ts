@@ -1,4 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+
+import { keys } from '../../api/data/keys';
+import { NOT_THE_RECORD, readQuery } from '../../api/data/read';
+import { useSubmit } from '../../api/data/useSubmit';
 
 import { accountFrom, changeProfile, fetchAccount, saveOutcome, type User } from '../../api/user';
 import { text } from '../../api/shape';
@@ -29,61 +34,65 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
   const { authState } = useAuth();
   const api = useApi();
   const signedIn = isSignedIn(authState);
-  const [account, setAccount] = useState<User | null>(null);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const query = useQuery({
+    queryKey: keys.account,
+    enabled: signedIn,
+    queryFn: readQuery(
+      () => fetchAccount(api),
+      (data) => accountFrom(data) ?? NOT_THE_RECORD,
+    ),
+    // Asked on open and on each new `itemnew` below.
+    refetchOnMount: false,
+  });
+  const { refetch, data: account, dataUpdatedAt, error, errorUpdatedAt } = query;
 
   const reload = useCallback(() => {
-    if (!signedIn) return;
-    const ticket = ++latest.current;
-    setLoading(true);
-    void fetchAccount(api).then((result) => {
-      if (!live.current || ticket !== latest.current) return;
-      setLoading(false);
-      const record = result.ok ? accountFrom(result.data) : null;
-      if (!record) {
-        showAlert('Có lỗiiii');
-        return;
-      }
-      setAccount(record);
-      setName(text(record.name));
-      setEmail(text(record.email));
-      setPassword(text(record.password));
-    });
-  }, [api, signedIn]);
+    if (signedIn) void refetch({ cancelRefetch: false });
+  }, [refetch, signedIn]);
 
   useEffect(() => {
     reload();
   }, [reload, itemnew]);
 
-  const save = useCallback(() => {
-    void changeProfile(api, { name, email, password }).then((result) => {
-      if (!live.current) return;
-      if (!result.ok) {
-        console.warn('account: change not sent', result.error.kind);
-        return;
-      }
-      const outcome = saveOutcome(result.data, result.status);
-      if (!outcome.saved) {
-        // A refusal keeps what was typed, so it can be corrected.
-        showAlert('Thông báo', outcome.message);
-        return;
-      }
-      reload();
-      showAlert('Thông báo', 'Cập nhật thành công !');
-    });
-  }, [api, name, email, password, reload]);
+  // Each answer (and the cached account at once) fills the fields.
+  useEffect(() => {
+    if (!account) return;
+    setName(text(account.name));
+    setEmail(text(account.email));
+    setPassword(text(account.password));
+  }, [account, dataUpdatedAt]);
 
-  return { account, name, email, password, setName, setEmail, setPassword, loading, reload, save };
+  useEffect(() => {
+    if (error) showAlert('Có lỗiiii');
+  }, [error, errorUpdatedAt]);
+
+  const submit = useSubmit();
+  const save = useCallback(() => {
+    submit.run({
+      send: () => changeProfile(api, { name, email, password }),
+      refusal: (result) => {
+        const outcome = saveOutcome(result.data, result.status);
+        return outcome.saved ? null : outcome.message;
+      },
+      changes: [keys.account],
+      onDone: () => showAlert('Thông báo', 'Cập nhật thành công !'),
+      onFailure: (failure) => console.warn('account: change not sent', failure.kind),
+    });
+  }, [api, name, email, password, submit]);
+
+  return {
+    account: account ?? null,
+    name,
+    email,
+    password,
+    setName,
+    setEmail,
+    setPassword,
+    loading: query.isFetching,
+    reload,
+    save,
+  };
 }

@@ -22,8 +22,16 @@ export function AccountStack() {
         component={AccountMenuScreen}
         options={{ title: 'Tài khoản', headerTitleAlign: 'center' }}
       />
-      <Account.Screen name="MyProfileForm" component={MyProfileFormScreen} options={{ title: 'Thông tin cá nhân' }} />
-      <Account.Screen name="ProfileImage" component={ProfileImageScreen} options={{ title: 'Cập nhật ảnh hồ sơ' }} />
+      <Account.Screen
+        name="MyProfileForm"
+        component={MyProfileFormScreen}
+        options={{ title: 'Thông tin cá nhân' }}
+      />
+      <Account.Screen
+        name="ProfileImage"
+        component={ProfileImageScreen}
+        options={{ title: 'Cập nhật ảnh hồ sơ' }}
+      />
     </Account.Navigator>
   );
 }
@@ -41,7 +49,11 @@ export function MyProfileStack() {
           header: (props) => <AppHeader {...props} onMenu={() => drawer.openDrawer()} />,
         }}
       />
-      <MyProfile.Screen name="ProfileImage" component={ProfileImageScreen} options={{ title: 'Cập nhật ảnh hồ sơ' }} />
+      <MyProfile.Screen
+        name="ProfileImage"
+        component={ProfileImageScreen}
+        options={{ title: 'Cập nhật ảnh hồ sơ' }}
+      />
     </MyProfile.Navigator>
   );
 }

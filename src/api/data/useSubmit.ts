@@ -1,0 +1,88 @@
+import { onlineManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { showAlert } from '../../app/alert';
+import type { ApiFailure, ApiResult } from '../client';
+import { OFFLINE_SAVE_MESSAGE } from './offline';
+
+export interface SubmitTask<R extends ApiResult = ApiResult> {
+  /** Sends the write (a create, update, delete or upload). */
+  send: () => Promise<R>;
+  /** The backend's refusal in an answer (first message), or null when the write was taken. */
+  refusal: (result: R & { ok: true }) => string | null;
+  /** What the write changed: these keys (and every key below them) are asked again when next seen. */
+  changes: readonly QueryKey[];
+  /** The write was taken: the screen moves on. */
+  onDone: (result: R & { ok: true }) => void;
+  /** The request failed on its way (network, time-out, not JSON); the screen's own step, if any. */
+  onFailure?: (failure: ApiFailure) => void;
+}
+
+export interface Submit {
+  busy: boolean;
+  run: <R extends ApiResult>(task: SubmitTask<R>) => void;
+}
+
+/**
+ * The one way a form saves. A second press while a save runs does nothing; the busy state shows;
+ * without network nothing is sent and the form is told so; a refusal shows its first message under
+ * "Thông báo". The typed values are never touched: the form keeps them for the next try. After a
+ * taken write, what it changed is invalidated before the screen moves on.
+ */
+export function useSubmit(): Submit {
+  const client = useQueryClient();
+  const running = useRef(false);
+  const live = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    <R extends ApiResult>(task: SubmitTask<R>) => {
+      if (running.current) return;
+      if (!onlineManager.isOnline()) {
+        showAlert('Thông báo', OFFLINE_SAVE_MESSAGE);
+        return;
+      }
+      running.current = true;
+      setBusy(true);
+      const release = () => {
+        running.current = false;
+        if (live.current) setBusy(false);
+      };
+      void (async () => {
+        let result: R;
+        try {
+          result = await task.send();
+        } catch (e) {
+          release();
+          console.warn('save failed', e);
+          return;
+        }
+        if (!result.ok) {
+          release();
+          if (!onlineManager.isOnline()) showAlert('Thông báo', OFFLINE_SAVE_MESSAGE);
+          else task.onFailure?.(result.error);
+          return;
+        }
+        const ok = result as R & { ok: true };
+        const refusal = task.refusal(ok);
+        if (refusal !== null) {
+          release();
+          if (live.current) showAlert('Thông báo', refusal);
+          return;
+        }
+        for (const queryKey of task.changes) void client.invalidateQueries({ queryKey });
+        release();
+        task.onDone(ok);
+      })();
+    },
+    [client],
+  );
+
+  return useMemo(() => ({ busy, run }), [busy, run]);
+}
