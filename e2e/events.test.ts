@@ -114,7 +114,10 @@ test('anniversaries in the lists and the calendar box; a reminder arrives as a b
   const month = await rowTexts(page, 'month');
   assert.equal(week.length, 2, week.join('|'));
   assert.match(week[0], /Giỗ họ {2}- Lê/);
-  assert.match(week[1], /Giỗ Ông Nguyễn Văn An[\s\S]*Sinh ngày: 01\/02\/1940[\s\S]*Mất ngày: [\s\S]*Hưởng dương: \d+ tuổi\./);
+  assert.match(
+    week[1],
+    /Giỗ Ông Nguyễn Văn An[\s\S]*Sinh ngày: 01\/02\/1940[\s\S]*Mất ngày: [\s\S]*Hưởng dương: \d+ tuổi\./,
+  );
   assert.equal(month.length, 3, month.join('|'));
   assert.match(month[2], /Giỗ Bà Trần Thị Bình/);
   assert.doesNotMatch(month[2], /Sinh ngày/);
@@ -131,7 +134,10 @@ test('anniversaries in the lists and the calendar box; a reminder arrives as a b
   assert.equal(delivered, 1);
   await page.waitForFunction(() => (window as unknown as { __shown: unknown[] }).__shown.length > 0);
   const shown = await page.evaluate(() =>
-    (window as unknown as { __shown: { title: string; body?: string }[] }).__shown.map((n) => ({ title: n.title, body: n.body })),
+    (window as unknown as { __shown: { title: string; body?: string }[] }).__shown.map((n) => ({
+      title: n.title,
+      body: n.body,
+    })),
   );
   assert.equal(shown.length, 1);
   assert.equal(shown[0].title, 'Nhắc lịch');
@@ -139,7 +145,9 @@ test('anniversaries in the lists and the calendar box; a reminder arrives as a b
 
   // A click on it opens the drawer's upcoming events.
   await openTab(page, 'Tin tức');
-  await page.evaluate(() => (window as unknown as { __shown: { onclick: (() => void) | null }[] }).__shown[0].onclick?.());
+  await page.evaluate(() =>
+    (window as unknown as { __shown: { onclick: (() => void) | null }[] }).__shown[0].onclick?.(),
+  );
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="event-list"]')].some((el) => {
       const r = el.getBoundingClientRect();

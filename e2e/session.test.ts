@@ -31,7 +31,7 @@ test('a newcomer registers, signs out, and signs in again with the form prefille
   const header = page.locator(testId('drawer-header'));
   await header.getByText('Phạm Minh Châu').waitFor();
   await header.getByText('chau@example.com').waitFor();
-  assert.equal(await page.getByText('Cài đặt tài khoản').count() > 0, true);
+  assert.equal((await page.getByText('Cài đặt tài khoản').count()) > 0, true);
 
   await page.getByText('Đăng xuất').click();
   await header.getByText('Đăng nhập').waitFor();
@@ -56,7 +56,7 @@ test('a newcomer registers, signs out, and signs in again with the form prefille
   await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
   await openTab(page, 'Tài khoản');
   await waitOnScreen(page, testId('account-avatar'));
-  assert.equal(await page.getByText('chau@example.com').count() > 0, true);
+  assert.equal((await page.getByText('chau@example.com').count()) > 0, true);
 });
 
 async function assertValue(locator: import('playwright-core').Locator, value: string) {

@@ -1,11 +1,19 @@
-// Builds the web app into dist/ when it is missing or older than its sources.
+// Builds the web app into dist/ (with its offline service worker) when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newest(p) {
   if (!existsSync(p)) return 0;
@@ -35,6 +43,11 @@ export function ensureWebBuild({ force = false } = {}) {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error('web build failed');
+  const worker = spawnSync(process.execPath, [path.join(root, 'scripts', 'web-sw.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) throw new Error('service worker build failed');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,7 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { asRecord } from '../../api/shape';
-import { fetchAccount, type User } from '../../api/user';
+import { keys } from '../../api/query/keys';
+import { cachedRead } from '../../api/query/read';
+import { accountFrom, fetchAccount, type User } from '../../api/user';
 import { useApi } from '../../api/useApi';
 import { showAlert } from '../alert';
 import { useAuth } from '../session/SessionProvider';
@@ -18,11 +21,20 @@ export function useAccountRecord(): User | null {
   const token = isSignedIn(authState) ? authState.userToken : null;
   const [read, setRead] = useState<{ token: string; account: User } | null>(null);
 
+  const client = useQueryClient();
   useEffect(() => {
     setRead(null);
     if (!token) return;
     let live = true;
-    void fetchAccount(api).then((result) => {
+    // The cached account stands until the answer (offline, until the network is back).
+    const cached = asRecord<User>(client.getQueryData(keys.account));
+    if (cached) setRead({ token, account: cached });
+    void cachedRead(
+      client,
+      keys.account,
+      () => fetchAccount(api),
+      (d) => accountFrom(d) !== null,
+    ).then((result) => {
       if (!live) return;
       const record = result.ok ? asRecord<User>(result.data) : null;
       if (record) setRead({ token, account: record });

@@ -2,9 +2,9 @@ import React, { createContext, useContext, useEffect, useMemo, useReducer, useRe
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient } from '../../api/client';
+import { DataProvider } from '../../api/query/DataProvider';
+import { OfflineBanner } from '../../api/query/OfflineBanner';
 import { logout } from '../../api/user';
-import { DataProvider } from '../../api/data/DataProvider';
-import { OfflineBanner } from '../../api/data/OfflineBanner';
 import { showAlert } from '../alert';
 import { openSignIn } from '../navigation/navigationRef';
 import { colors } from '../theme';

@@ -1,5 +1,5 @@
 import { postSession } from '../../api/client';
-import { clearStoredCaches } from '../../api/data/persister';
+import { clearStoredCaches } from '../../api/query/persister';
 import { asRecord, firstMessage } from '../../api/shape';
 import { showAlert } from '../alert';
 import { loginBaseUrl, registerBaseUrl } from '../settings';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { listClanDeaths, type ProfileDeath } from '../../api/deaths';
 import type { FamilyTree } from '../../api/familyTrees';
-import { keys } from '../../api/data/keys';
+import { keys } from '../../api/query/keys';
 import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import type { ClanStackParamList } from '../../app/navigation/types';

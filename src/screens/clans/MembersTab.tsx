@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'r
 import type { FamilyTree } from '../../api/familyTrees';
 import { memberListPictureUrl } from '../../api/pictures';
 import { listClanMembers, type Profile } from '../../api/profiles';
-import { keys } from '../../api/data/keys';
+import { keys } from '../../api/query/keys';
 import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import type { ClanStackParamList } from '../../app/navigation/types';

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 
-import { keys } from '../../api/data/keys';
-import { readList, readQuery } from '../../api/data/read';
+import { keys } from '../../api/query/keys';
+import { readFailure, readList, readQuery } from '../../api/query/read';
+import { usePull } from '../../api/query/usePull';
 import { requestFamilyTrees, type FamilyTree } from '../../api/familyTrees';
 import { useApi } from '../../api/useApi';
 import { useAuth } from '../../app/session/SessionProvider';
@@ -23,14 +24,13 @@ export function useFamilyTrees() {
   });
   const { refetch, error } = query;
 
+  const { errorUpdatedAt } = query;
   useEffect(() => {
-    if (error) console.info('lỗi get danh sách familytree', error);
-  }, [error]);
+    if (error) console.info('lỗi get danh sách familytree', readFailure(error));
+  }, [error, errorUpdatedAt]);
 
-  // A load while one runs joins it; answers of older loads never overwrite newer ones.
-  const load = useCallback(async () => {
-    await refetch({ cancelRefetch: false });
-  }, [refetch]);
+  // Each load asks anew; an answer of an older load never overwrites a newer one.
+  const { pulling, pull: load } = usePull(refetch);
 
-  return { clans: query.data ?? NO_CLANS, refreshing: query.isFetching, load };
+  return { clans: query.data ?? NO_CLANS, refreshing: pulling || query.isFetching, load };
 }

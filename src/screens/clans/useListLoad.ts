@@ -1,8 +1,9 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import type { ApiResult } from '../../api/client';
-import { readList, readQuery } from '../../api/data/read';
+import { readFailure, readList, readQuery } from '../../api/query/read';
+import { usePull } from '../../api/query/usePull';
 
 /**
  * Rows of a list tab, from the cache at once and asked again when the tab is built and on each
@@ -11,17 +12,15 @@ import { readList, readQuery } from '../../api/data/read';
  */
 export function useListLoad<T>(queryKey: QueryKey, load: () => Promise<ApiResult>, what: string) {
   const query = useQuery({ queryKey, queryFn: readQuery(load, readList<T>) });
-  const { refetch, error } = query;
+  const { refetch, error, errorUpdatedAt } = query;
 
   useEffect(() => {
-    if (error) console.warn(`${what}: load failed`, error);
-  }, [error, what]);
+    if (error) console.warn(`${what}: load failed`, readFailure(error));
+  }, [error, errorUpdatedAt, what]);
 
-  const reload = useCallback(async () => {
-    await refetch({ cancelRefetch: false });
-  }, [refetch]);
+  const { pulling, pull: reload } = usePull(refetch);
 
-  return { rows: query.data ?? (EMPTY as T[]), refreshing: query.isFetching, reload };
+  return { rows: query.data ?? (EMPTY as T[]), refreshing: pulling || query.isFetching, reload };
 }
 
 const EMPTY: unknown[] = [];

@@ -6,7 +6,7 @@ import type { FamilyTree } from '../../api/familyTrees';
 import { fetchClanEvents } from '../../api/events';
 import { showAlert } from '../../app/alert';
 import { colors } from '../../app/theme';
-import { keys } from '../../api/data/keys';
+import { keys } from '../../api/query/keys';
 import { EventSections } from './EventSections';
 import { clanTabVariant } from './rows';
 import { useEventLists } from './useEventLists';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchAllEvents } from '../../api/events';
 import { colors } from '../../app/theme';
-import { keys } from '../../api/data/keys';
+import { keys } from '../../api/query/keys';
 import { EventSections } from './EventSections';
 import { allClansVariant } from './rows';
 import { useEventLists } from './useEventLists';

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { ApiClient, ApiFailure, ApiResult } from '../../api/client';
 import { readEventLists, type EventLists } from '../../api/events';
+import { usePull } from '../../api/query/usePull';
 import { useApi } from '../../api/useApi';
 import { useAuth } from '../../app/session/SessionProvider';
 import { isSignedIn } from '../../app/session/state';
@@ -53,9 +54,14 @@ export function useEventLists(
     if (error instanceof LoadFailure) failed.current(error.failure);
   }, [error, errorUpdatedAt]);
 
+  const { pulling, pull } = usePull(refetch);
   const reload = useCallback(() => {
-    if (signedIn) void refetch({ cancelRefetch: false });
-  }, [refetch, signedIn]);
+    if (signedIn) void pull();
+  }, [pull, signedIn]);
 
-  return { lists: (signedIn && query.data) || EMPTY, refreshing: signedIn && query.isFetching, reload };
+  return {
+    lists: (signedIn && query.data) || EMPTY,
+    refreshing: signedIn && (pulling || query.isFetching),
+    reload,
+  };
 }

@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '../../api/client';
-import { cachedRead } from '../../api/data/read';
-import { keys } from '../../api/data/keys';
+import { cachedRead } from '../../api/query/read';
+import { keys } from '../../api/query/keys';
 
 import { getProfileDeath } from '../../api/deaths';
 import {

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { keys } from '../../api/data/keys';
-import { readQuery, ReadError, NOT_THE_RECORD } from '../../api/data/read';
+import { keys } from '../../api/query/keys';
+import { usePull } from '../../api/query/usePull';
+import { readQuery, ReadError, NOT_THE_RECORD } from '../../api/query/read';
 import { DEFAULT_NEWS_CATEGORY, listPosts, type Post } from '../../api/news';
 import { asList } from '../../api/shape';
 
@@ -34,16 +35,17 @@ export function usePosts(): PostsState {
 
   useEffect(() => {
     // A failure, or an answer that is no list, keeps what was shown.
-    if (error) console.warn('news: posts not loaded', error instanceof ReadError ? error.answer.kind : error);
+    if (error) console.warn('news: posts not loaded', error instanceof ReadError ? (error.failure?.kind ?? error.answer.kind) : error);
   }, [error]);
 
-  const refresh = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const { pulling, pull } = usePull(refetch);
+  const refresh = useCallback(() => void pull(), [pull]);
 
   return {
     category,
     selectCategory: setCategory,
     posts: query.data ?? NO_POSTS,
-    loading: query.isFetching,
+    loading: pulling || query.isFetching,
     refresh,
   };
 }

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { keys } from '../../api/data/keys';
-import { NOT_THE_RECORD, readQuery } from '../../api/data/read';
-import { useSubmit } from '../../api/data/useSubmit';
+import { keys } from '../../api/query/keys';
+import { NOT_THE_RECORD, readQuery } from '../../api/query/read';
+import { usePull } from '../../api/query/usePull';
+import { useSubmit } from '../../api/query/useSubmit';
 
 import { accountFrom, changeProfile, fetchAccount, saveOutcome, type User } from '../../api/user';
 import { text } from '../../api/shape';
@@ -49,9 +50,10 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
   });
   const { refetch, data: account, dataUpdatedAt, error, errorUpdatedAt } = query;
 
+  const { pulling, pull } = usePull(refetch);
   const reload = useCallback(() => {
-    if (signedIn) void refetch({ cancelRefetch: false });
-  }, [refetch, signedIn]);
+    if (signedIn) void pull();
+  }, [pull, signedIn]);
 
   useEffect(() => {
     reload();
@@ -66,7 +68,9 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
   }, [account, dataUpdatedAt]);
 
   useEffect(() => {
-    if (error) showAlert('Có lỗiiii');
+    if (!error) return;
+    console.warn('account: not loaded', error);
+    showAlert('Có lỗiiii');
   }, [error, errorUpdatedAt]);
 
   const submit = useSubmit();
@@ -91,7 +95,7 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
     setName,
     setEmail,
     setPassword,
-    loading: query.isFetching,
+    loading: pulling || query.isFetching,
     reload,
     save,
   };

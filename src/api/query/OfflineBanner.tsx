@@ -38,7 +38,11 @@ export function OfflineBanner() {
   const insets = useSafeAreaInsets();
   if (online) return null;
   return (
-    <View style={[styles.banner, { paddingTop: insets.top + 2 }]} testID="offline-banner" accessibilityRole="alert">
+    <View
+      style={[styles.banner, { paddingTop: insets.top + 2 }]}
+      testID="offline-banner"
+      accessibilityRole="alert"
+    >
       <Text style={styles.text}>{offlineBannerText(oldest)}</Text>
     </View>
   );

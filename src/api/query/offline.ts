@@ -10,4 +10,5 @@ export function offlineBannerText(oldest: number | null): string {
 }
 
 /** What a save says instead of sending while the device has no network. */
-export const OFFLINE_SAVE_MESSAGE = 'Không có kết nối mạng. Dữ liệu bạn nhập vẫn được giữ, hãy lưu lại khi có mạng.';
+export const OFFLINE_SAVE_MESSAGE =
+  'Không có kết nối mạng. Dữ liệu bạn nhập vẫn được giữ, hãy lưu lại khi có mạng.';

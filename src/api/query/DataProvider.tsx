@@ -6,10 +6,16 @@ import { Platform } from 'react-native';
 
 import { accountPersister, CACHE_VERSION } from './persister';
 
-/** A month: what was seen longer ago is not worth showing offline. */
-const KEPT_MS = 30 * 24 * 3600 * 1000;
+/**
+ * Three weeks: what was seen longer ago is not worth showing offline. It is also the time an
+ * unused record stays in memory, and timers cannot count beyond 24.8 days.
+ */
+const KEPT_MS = 21 * 24 * 3600 * 1000;
 
-if (Platform.OS !== 'web') {
+if (Platform.OS === 'web') {
+  // The query library waits for the browser's first change; a page opened offline is offline now.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) onlineManager.setOnline(false);
+} else {
   // Browsers tell the query library themselves; phones through NetInfo.
   onlineManager.setEventListener((setOnline) =>
     NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),

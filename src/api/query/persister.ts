@@ -32,7 +32,12 @@ export function readStoredCache(textValue: string | null, account: string): Pers
   } catch {
     return null;
   }
-  if (!stored || typeof stored !== 'object' || stored.version !== CACHE_VERSION || stored.account !== account) {
+  if (
+    !stored ||
+    typeof stored !== 'object' ||
+    stored.version !== CACHE_VERSION ||
+    stored.account !== account
+  ) {
     return null;
   }
   const client = stored.client;
@@ -54,7 +59,11 @@ export function readStoredCache(textValue: string | null, account: string): Pers
  * The cache as stored text within `maxChars`: whole clans are left out, the one seen longest ago
  * first (a clan's age is that of its newest answer). Null when even without clans it does not fit.
  */
-export function storedCacheText(client: PersistedClient, account: string, maxChars = CACHE_MAX_CHARS): string | null {
+export function storedCacheText(
+  client: PersistedClient,
+  account: string,
+  maxChars = CACHE_MAX_CHARS,
+): string | null {
   const encode = (queries: DehydratedQuery[]) =>
     JSON.stringify({
       version: CACHE_VERSION,

@@ -1,13 +1,22 @@
 import type { QueryClient, QueryFunction, QueryKey } from '@tanstack/react-query';
 
 import { asList } from '../shape';
-import { sortAnswer, type ApiResult, type SortedAnswer } from '../client';
+import { sortAnswer, type ApiFailure, type ApiResult, type SortedAnswer } from '../client';
 
 /** A read that gave no record: the answer's kind, or `shape` when it was answered in a shape the reader refused. */
 export class ReadError extends Error {
-  constructor(readonly answer: SortedAnswer | { kind: 'shape' }) {
+  constructor(
+    readonly answer: SortedAnswer | { kind: 'shape' },
+    /** The request's own failure when it never got an answer. */
+    readonly failure?: ApiFailure,
+  ) {
     super(`read failed: ${answer.kind}`);
   }
+}
+
+/** What to log of a failed read: the request's failure, or the kind of answer. */
+export function readFailure(error: unknown): unknown {
+  return error instanceof ReadError ? (error.failure ?? error.answer) : error;
 }
 
 /** Marks an answer the reader does not take as the record. */
@@ -25,7 +34,7 @@ export function readQuery<T>(
   return async () => {
     const result = await request();
     const sorted = sortAnswer(result, true);
-    if (sorted.kind !== 'answered') throw new ReadError(sorted);
+    if (sorted.kind !== 'answered') throw new ReadError(sorted, result.ok ? undefined : result.error);
     const record = read(sorted.data);
     if (record === NOT_THE_RECORD) throw new ReadError({ kind: 'shape' });
     return record;
@@ -63,7 +72,8 @@ export function cachedRead(
       staleTime: 0,
       queryFn: async () => {
         const result = await request();
-        if (result.ok && sortAnswer(result, true).kind === 'answered' && accept(result.data)) return result.data;
+        if (result.ok && sortAnswer(result, true).kind === 'answered' && accept(result.data))
+          return result.data;
         throw new Uncached(result);
       },
     })

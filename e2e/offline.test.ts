@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  openTab,
+  pressAlertButton,
+  shown,
+  signIn,
+  startE2E,
+  testId,
+  waitOnScreen,
+  type E2E,
+} from './harness';
+
+let e2e: E2E;
+before(async () => {
+  e2e = await startE2E({ seed: true });
+});
+after(() => e2e?.close());
+
+const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
+const MEMBER = 'Nguyễn Văn Lộc';
+const NO_NETWORK = 'Không có kết nối mạng. Dữ liệu bạn nhập vẫn được giữ, hãy lưu lại khi có mạng.';
+
+async function openMember(page: Page) {
+  await openTab(page, 'Gia phả');
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await waitOnScreen(page, testId('clan-detail-cover'));
+  await shown(page, testId('clan-tab-members')).click();
+  await shown(page, testId('members-tab')).getByRole('button', { name: MEMBER, exact: true }).first().click();
+  await waitOnScreen(page, testId('profile-detail'));
+  await shown(page, testId('detail-row-father')).getByText('Nguyễn Văn Tổ').waitFor();
+}
+
+async function openAccountForm(page: Page) {
+  await openTab(page, 'Tài khoản');
+  await page.getByText('Thông tin cá nhân').click();
+  await waitOnScreen(page, testId('myprofile-save'));
+}
+
+test('a clan once seen opens after an offline reload; saves wait for the network and keep what was typed', async () => {
+  const { context, page } = await e2e.open();
+  await signIn(page, 'demo@example.com');
+  await openMember(page);
+  await openAccountForm(page);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="myprofile-name"]') as HTMLInputElement | null)?.value !== '',
+  );
+  // The shell is kept by the service worker, the answers by the stored cache.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('query-cache:')));
+  await page.waitForTimeout(800);
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitOnScreen(page, testId('offline-banner'));
+  assert.match(
+    await page.locator(testId('offline-banner')).innerText(),
+    /^Đang ngoại tuyến( – dữ liệu cập nhật lúc \d\d:\d\d \d\d\/\d\d\/\d{4})?$/,
+  );
+  await openMember(page);
+  assert.match(
+    await page.locator(testId('offline-banner')).innerText(),
+    /^Đang ngoại tuyến – dữ liệu cập nhật lúc \d\d:\d\d \d\d\/\d\d\/\d{4}$/,
+  );
+
+  await openAccountForm(page);
+  await page.locator(testId('myprofile-name')).fill('Tên nhập khi mất mạng');
+  await page.locator(testId('myprofile-save')).click();
+  await page.getByText(NO_NETWORK).waitFor();
+  await pressAlertButton(page, 'OK');
+  assert.equal(await page.locator(testId('myprofile-name')).inputValue(), 'Tên nhập khi mất mạng');
+
+  await context.setOffline(false);
+  await page.locator(testId('offline-banner')).waitFor({ state: 'detached' });
+  await page.locator(testId('myprofile-save')).click();
+  await page.getByText('Cập nhật thành công !').waitFor();
+});
