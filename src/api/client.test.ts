@@ -1,7 +1,8 @@
-import { pictureFilePart, requestHeaders } from './client';
+import { ApiClient, pictureFilePart, requestHeaders, sortAnswer } from './client';
 import { avatarUrl, coverUrl, memberListPictureUrl, memberPictureUrl } from './pictures';
 import { firstMessage } from './shape';
 import { settings } from '../app/settings';
+import { startServer } from '../test/server';
 
 describe('request headers', () => {
   it.each([
@@ -59,5 +60,72 @@ describe('first message of a refusal', () => {
     [null, null],
   ])('%j', (answer, expected) => {
     expect(firstMessage(answer)).toBe(expected);
+  });
+});
+
+describe('answer kinds', () => {
+  const answered = (status: number, data: unknown = {}) => ({ ok: true as const, data, status });
+  const failed = (kind: 'network' | 'timeout' | 'parse', status?: number) => ({
+    ok: false as const,
+    error: { kind, url: 'u', status, message: 'm' },
+  });
+  it.each([
+    ['200 list', answered(200, []), true, { kind: 'answered' }],
+    ['200 empty text (a write done)', answered(200, ''), true, { kind: 'answered' }],
+    [
+      '403 with its first message',
+      answered(403, { error: ['Bạn không có quyền'] }),
+      true,
+      { kind: 'refused', message: 'Bạn không có quyền' },
+    ],
+    [
+      '404',
+      answered(404, { error: ['Không tìm thấy'] }),
+      true,
+      { kind: 'refused', message: 'Không tìm thấy' },
+    ],
+    ['409', answered(409, { error: 'Trùng' }), true, { kind: 'refused', message: 'Trùng' }],
+    [
+      '422 validation map',
+      answered(422, { email: ['Email đã tồn tại'], name: ['x'] }),
+      true,
+      { kind: 'refused', message: 'Email đã tồn tại' },
+    ],
+    ['422 without a message', answered(422, {}), true, { kind: 'refused', message: null }],
+    [
+      '401 on a request with a token',
+      answered(401, { message: 'Unauthenticated.' }),
+      true,
+      { kind: 'sessionEnded' },
+    ],
+    [
+      '401 without a token (sign-in)',
+      answered(401, { message: 'Unauthenticated.' }),
+      false,
+      { kind: 'refused' },
+    ],
+    ['500 JSON', answered(500, { error: ['Lỗi máy chủ'] }), true, { kind: 'temporary' }],
+    ['503', answered(503, {}), true, { kind: 'temporary' }],
+    ['429', answered(429, {}), true, { kind: 'temporary' }],
+    ['no network', failed('network'), true, { kind: 'temporary', reason: 'network' }],
+    ['time-out', failed('timeout'), true, { kind: 'temporary', reason: 'timeout' }],
+    ['an HTML page', failed('parse', 200), true, { kind: 'temporary', reason: 'parse' }],
+  ] as const)('%s', (_name, result, carriedToken, expected) => {
+    expect(sortAnswer(result, carriedToken)).toMatchObject(expected);
+  });
+
+  it('tells the session when the backend no longer takes the token, and only then', async () => {
+    const server = await startServer();
+    try {
+      const ended = jest.fn();
+      const stale = new ApiClient(server.url, 'a-token-the-backend-never-gave', ended);
+      expect((await stale.get('/apis/v1/familyTrees')).ok).toBe(true);
+      expect(ended).toHaveBeenCalledTimes(1);
+      // Without a token there is no session to end.
+      await new ApiClient(server.url, null, ended).get('/apis/v1/familyTrees');
+      expect(ended).toHaveBeenCalledTimes(1);
+    } finally {
+      await server.stop();
+    }
   });
 });
