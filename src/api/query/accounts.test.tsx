@@ -88,5 +88,7 @@ test("one account's cache is never shown to the next one, in memory or stored", 
     await new Promise((r) => setTimeout(r, 200));
   });
   expect(screen.queryByText(FIRST_CLAN)).toBeNull();
-  await waitFor(async () => expect(await storedCaches()).toEqual([`${CACHE_KEY_PREFIX}${proxy.url}|${SECOND}`]));
+  await waitFor(async () =>
+    expect(await storedCaches()).toEqual([`${CACHE_KEY_PREFIX}${proxy.url}|${SECOND}`]),
+  );
 });

@@ -2,6 +2,7 @@ import { onlineManager, useQueryClient, type QueryKey } from '@tanstack/react-qu
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../app/alert';
+import { showSaved } from '../../app/toast';
 import type { ApiFailure, ApiResult } from '../client';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
 
@@ -10,12 +11,16 @@ export interface SubmitTask<R extends ApiResult = ApiResult> {
   send: () => Promise<R>;
   /** The backend's refusal in an answer (first message), or null when the write was taken. */
   refusal: (result: R & { ok: true }) => string | null;
+  /** For answers that are neither taken nor a refusal with a message (default: taken). */
+  taken?: (result: R & { ok: true }) => boolean;
   /** What the write changed: these keys (and every key below them) are asked again when next seen. */
   changes: readonly QueryKey[];
   /** The write was taken: the screen moves on. */
   onDone: (result: R & { ok: true }) => void;
   /** The request failed on its way (network, time-out, not JSON); the screen's own step, if any. */
   onFailure?: (failure: ApiFailure) => void;
+  /** A record was created or changed: "Đã lưu" shows briefly as the screen moves on. */
+  saved?: boolean;
 }
 
 export interface Submit {
@@ -76,8 +81,14 @@ export function useSubmit(): Submit {
           if (live.current) showAlert('Thông báo', refusal);
           return;
         }
+        if (task.taken && !task.taken(ok)) {
+          release();
+          console.warn('save: unexpected answer', ok.data);
+          return;
+        }
         for (const queryKey of task.changes) void client.invalidateQueries({ queryKey });
         release();
+        if (task.saved) showSaved();
         task.onDone(ok);
       })();
     },

@@ -6,6 +6,7 @@ import { DataProvider } from '../../api/query/DataProvider';
 import { OfflineBanner } from '../../api/query/OfflineBanner';
 import { logout } from '../../api/user';
 import { showAlert } from '../alert';
+import { ToastHost } from '../ToastHost';
 import { openSignIn } from '../navigation/navigationRef';
 import { colors } from '../theme';
 import { AuthService, createAuthService, restoreSession } from './authService';
@@ -104,6 +105,7 @@ export function SessionProvider({ children }: Props) {
         <View style={styles.frame}>
           <OfflineBanner />
           {busy ? <BusyIndicator /> : <React.Fragment key={frameKey}>{children}</React.Fragment>}
+          <ToastHost />
         </View>
       </DataProvider>
     </SessionContext.Provider>

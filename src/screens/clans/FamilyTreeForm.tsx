@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -27,6 +27,8 @@ import {
   type FamilyTreeFormState,
 } from './familyTreeFormState';
 import { BusyButton } from '../shared/BusyButton';
+import { clanWriteKeys, keys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeForm'>;
 
@@ -53,16 +55,7 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
   const api = useApi();
   // Filled once from the record; later parameters are picker hand-backs.
   const [form, setForm] = useState<FamilyTreeFormState>(() => formStateFrom(route.params?.dataedit));
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
-  const live = useRef(true);
-
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const submit = useSubmit();
 
   // Every hand-back merges new parameters (a new object), so a pick of the same unit applies too.
   const params = route.params;
@@ -108,37 +101,24 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
     </Pressable>
   );
 
-  const save = async () => {
+  const save = () => {
     // One save at a time: a second tap must not create a second clan.
-    if (saving.current) return;
+    if (submit.busy) return;
     const missing = firstMissing(form);
     if (missing) {
       showAlert('Thông báo', missing);
       return;
     }
-    saving.current = true;
-    setBusy(true);
     const create = isCreateMode(form);
     const body = writeBody(form);
-    const result = create
-      ? await createFamilyTree(api, body)
-      : await updateFamilyTree(api, form.id as Id, body);
-    const release = () => {
-      saving.current = false;
-      if (live.current) setBusy(false);
-    };
-    if (!result.ok) {
-      console.info(create ? 'lỗi thêm familytree' : 'lỗi cập nhật familytree', result.error);
-      release();
-      return;
-    }
-    const refusal = clanWriteRefusal(result.data);
-    if (refusal) {
-      release();
-      if (live.current) showAlert('Thông báo', refusal);
-      return;
-    }
-    openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+    submit.run({
+      send: () => (create ? createFamilyTree(api, body) : updateFamilyTree(api, form.id as Id, body)),
+      refusal: (result) => clanWriteRefusal(result.data),
+      changes: create ? [keys.clans] : [keys.clans, ...clanWriteKeys(form.id as Id)],
+      saved: true,
+      onFailure: (error) => console.info(create ? 'lỗi thêm familytree' : 'lỗi cập nhật familytree', error),
+      onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
+    });
   };
 
   const status = text(form.values.is_public);
@@ -188,7 +168,7 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
       <BusyButton
         label="Lưu"
         onPress={() => void save()}
-        busy={busy}
+        busy={submit.busy}
         testID="clan-form-save"
         style={styles.save}
       />

@@ -11,7 +11,9 @@ import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { burialFormProblem, writeRefusal } from './deathForms';
 import { FormInput, FormRow, formStyles, PickerField, SaveButton } from './formParts';
-import { logFailure, useOnce, usePickReceiver } from './hooks';
+import { keys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
+import { logFailure, usePickReceiver } from './hooks';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'BurialForm'>;
 type Id = number | string;
@@ -35,7 +37,7 @@ export function BurialFormScreen({ navigation, route }: Props) {
   const [district, setDistrict] = useState<Unit>(none);
   const [ward, setWard] = useState<Unit>(none);
   const [address, setAddress] = useState('');
-  const save = useOnce();
+  const save = useSubmit();
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -55,33 +57,30 @@ export function BurialFormScreen({ navigation, route }: Props) {
   const openAddress = (url: string, id: Id) =>
     navigation.push('AddressList', { screen: 'BurialForm', url, id });
 
-  const onSave = () =>
-    save.run(async () => {
-      const values = { name, city_id: city.id, district_id: district.id, ward_id: ward.id, address };
-      const problem = burialFormProblem(values);
-      if (problem) {
-        showAlert('Thông báo', problem);
-        return false;
-      }
-      const result = await createBurial(api, burialWriteBody(values));
-      if (!result.ok) {
-        logFailure('burial place not saved', result.error);
-        return false;
-      }
-      const refusal = writeRefusal(result);
-      if (refusal) {
-        if (live.current) showAlert('Thông báo', refusal);
-        return false;
-      }
-      const created = asRecord(result.data)?.id;
-      if (live.current) {
+  const onSave = () => {
+    if (save.busy) return;
+    const values = { name, city_id: city.id, district_id: district.id, ward_id: ward.id, address };
+    const problem = burialFormProblem(values);
+    if (problem) {
+      showAlert('Thông báo', problem);
+      return;
+    }
+    save.run({
+      send: () => createBurial(api, burialWriteBody(values)),
+      refusal: (result) => writeRefusal(result),
+      changes: [keys.burials],
+      saved: true,
+      onFailure: (error) => logFailure('burial place not saved', error),
+      onDone: (result) => {
+        const created = asRecord(result.data)?.id;
+        if (!live.current) return;
         openRoute(nav, 'ProfileDeathForm', {
           itemnew: Date.now(),
           burial_new_id: typeof created === 'number' || typeof created === 'string' ? created : undefined,
         });
-      }
-      return true;
+      },
     });
+  };
 
   return (
     <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">

@@ -19,7 +19,9 @@ import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { chooseNewBurial, deathFormProblem, isBurialPick, writeRefusal } from './deathForms';
 import { FormInput, FormRow, formStyles, PickerField, SaveButton } from './formParts';
-import { backToClanList, logFailure, useOnce, usePickReceiver } from './hooks';
+import { clanWriteKeys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
+import { backToClanList, logFailure, usePickReceiver } from './hooks';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDeathForm'>;
 type Id = number | string;
@@ -76,7 +78,7 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
   const [form, setForm] = useState<DeathForm>(() => initialDeathForm(params));
   const set = (patch: Partial<DeathForm>) => setForm((f) => ({ ...f, ...patch }));
   const nav = navigation as unknown as NavigationProp<ParamListBase>;
-  const save = useOnce();
+  const save = useSubmit();
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -107,35 +109,32 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [itemnew]);
 
-  const onSave = () =>
-    save.run(async () => {
-      const problem = deathFormProblem(form);
-      if (problem) {
-        showAlert('Thông báo', problem);
-        return false;
-      }
-      const body = deathWriteBody({
-        family_tree_id: form.family_tree_id,
-        profile_id: form.profile_id,
-        death_date: form.death_date,
-        death_time: form.death_time,
-        burial_id: form.burial_id,
-        headstone_code: form.headstone_code,
-      });
-      const result =
-        form.id !== '' ? await updateProfileDeath(api, form.id, body) : await createProfileDeath(api, body);
-      if (!result.ok) {
-        logFailure('death record not saved', result.error);
-        return false;
-      }
-      const refusal = writeRefusal(result);
-      if (refusal) {
-        if (live.current) showAlert('Thông báo', refusal);
-        return false;
-      }
-      if (live.current) backToClanList(nav);
-      return true;
+  const onSave = () => {
+    if (save.busy) return;
+    const problem = deathFormProblem(form);
+    if (problem) {
+      showAlert('Thông báo', problem);
+      return;
+    }
+    const body = deathWriteBody({
+      family_tree_id: form.family_tree_id,
+      profile_id: form.profile_id,
+      death_date: form.death_date,
+      death_time: form.death_time,
+      burial_id: form.burial_id,
+      headstone_code: form.headstone_code,
     });
+    save.run({
+      send: () => (form.id !== '' ? updateProfileDeath(api, form.id, body) : createProfileDeath(api, body)),
+      refusal: (result) => writeRefusal(result),
+      changes: clanWriteKeys(form.family_tree_id),
+      saved: true,
+      onFailure: (error) => logFailure('death record not saved', error),
+      onDone: () => {
+        if (live.current) backToClanList(nav);
+      },
+    });
+  };
 
   return (
     <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ApiFailure } from '../../api/client';
 import { listBurials, type Burial } from '../../api/deaths';
@@ -95,31 +95,4 @@ export function usePickReceiver(
     // The whole pick arrives with its id; `apply` only sets state, so the one of this render serves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [params]);
-}
-
-/** A guard that lets one save run at a time: a second tap while it runs does nothing. */
-export function useOnce(): { run: (task: () => Promise<boolean>) => void; busy: boolean } {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const run = useCallback((task: () => Promise<boolean>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void task()
-      .catch(() => false)
-      .then((done) => {
-        // A save that moved on keeps the guard closed until the screen is gone.
-        if (done) return;
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      });
-  }, []);
-  return { run, busy };
 }

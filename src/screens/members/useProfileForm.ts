@@ -1,9 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { ApiResult } from '../../api/client';
 import { memberPictureUrl } from '../../api/pictures';
+import { clanWriteKeys, keys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 import {
   createProfile,
+  linkIsSet,
   fetchProfile,
   personName,
   updateProfile,
@@ -48,8 +52,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
     edited && !isAbsent(edited.image) ? memberPictureUrl(api.baseUrl, edited.image) : null,
   );
   const [picked, setPicked] = useState<PickedPicture | null>(null);
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
+  const submit = useSubmit();
   const live = useRef(true);
   // A pick or a clear made while a name lookup is under way wins over the lookup's late answer.
   const linkVersion = useRef<Record<Link, number>>({ father: 0, mother: 0, spouse: 0 });
@@ -130,54 +133,16 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
 
   const toClanList = () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
 
-  /** Edit: the checks, the update, then the picked picture, then the clan list. */
-  const saveEdit = async (values: ProfileWriteBody): Promise<boolean> => {
+  /** Edit: the update, then the picked picture; the answer of the last one sent. */
+  const sendEdit = async (values: ProfileWriteBody): Promise<ApiResult> => {
     const result = await updateProfile(api, values.id, values);
-    if (!result.ok) {
-      console.warn('member update failed', result.error);
-      return false;
-    }
-    const refusal = writeRefusal(result.data);
-    if (refusal !== null) {
-      showAlert('Thông báo', refusal);
-      return false;
-    }
-    if (picked) {
-      const upload = await uploadProfileImage(api, values.id, picked.file);
-      if (!upload.ok) {
-        console.warn('member picture upload failed', upload.error);
-        return false;
-      }
-      const refused = writeRefusal(upload.data);
-      if (refused !== null) {
-        showAlert('Thông báo', refused);
-        return false;
-      }
-    }
-    toClanList();
-    return true;
+    if (!result.ok || writeRefusal(result.data) !== null || !picked) return result;
+    return uploadProfileImage(api, values.id, picked.file);
   };
 
-  /** Create: no check here; the backend's first message when it refuses. */
-  const saveNew = async (values: ProfileWriteBody): Promise<boolean> => {
-    const result = await createProfile(api, values);
-    if (!result.ok) {
-      console.warn('member create failed', result.error);
-      return false;
-    }
-    if (isDone(result.data)) {
-      toClanList();
-      return true;
-    }
-    const message = firstMessage(result.data);
-    if (message !== null) showAlert('Thông báo', message);
-    else console.warn('member create: unexpected answer', result.data);
-    return false;
-  };
-
-  const save = async () => {
+  const save = () => {
     // While a save is under way further taps do nothing.
-    if (inFlight.current) return;
+    if (submit.busy) return;
     const values = state.values;
     if (isEdit) {
       const problem = editCheck(values);
@@ -186,14 +151,21 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
         return;
       }
     }
-    inFlight.current = true;
-    setSaving(true);
-    const done = await (isEdit ? saveEdit(values) : saveNew(values));
-    if (!done) {
-      inFlight.current = false;
-      if (live.current) setSaving(false);
-    }
+    const clanId = values.family_tree_id;
+    submit.run({
+      send: () => (isEdit ? sendEdit(values) : createProfile(api, values)),
+      // An edit is refused with the backend's message; a create is taken only as "".
+      refusal: (result) =>
+        isEdit ? writeRefusal(result.data) : isDone(result.data) ? null : firstMessage(result.data),
+      taken: (result) => isEdit || isDone(result.data),
+      changes: linkIsSet(clanId) ? clanWriteKeys(clanId) : [keys.clans],
+      saved: true,
+      onFailure: (error) => console.warn(isEdit ? 'member update failed' : 'member create failed', error),
+      onDone: toClanList,
+    });
   };
+
+  const saving = submit.busy;
 
   return { state, isEdit, setValue, clear, preview, choose, removePicture, save, saving };
 }

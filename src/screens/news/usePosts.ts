@@ -35,7 +35,11 @@ export function usePosts(): PostsState {
 
   useEffect(() => {
     // A failure, or an answer that is no list, keeps what was shown.
-    if (error) console.warn('news: posts not loaded', error instanceof ReadError ? (error.failure?.kind ?? error.answer.kind) : error);
+    if (error)
+      console.warn(
+        'news: posts not loaded',
+        error instanceof ReadError ? (error.failure?.kind ?? error.answer.kind) : error,
+      );
   }, [error]);
 
   const { pulling, pull } = usePull(refetch);
