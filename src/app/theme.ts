@@ -12,6 +12,8 @@ export const colors = {
   divider: '#dddddd',
   /** Hints inside inputs: 4.6:1 on white, plainly lighter than typed text. */
   placeholder: '#757575',
+  /** The edge of inputs and cards of the forms. */
+  fieldBorder: '#cccccc',
   /** Text typed into inputs. */
   inputText: '#000000',
   /** The thin offline line at the top of the frame. */

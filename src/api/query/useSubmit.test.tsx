@@ -70,7 +70,11 @@ function ClanNameForm() {
       />
       <Text testID="busy">{String(submit.busy)}</Text>
       <Text testID="moved">{String(moved)}</Text>
-      <Text testID="clans">{(clans.data ?? []).map((c) => String((c as { family_tree_name?: string }).family_tree_name)).join(',')}</Text>
+      <Text testID="clans">
+        {(clans.data ?? [])
+          .map((c) => String((c as { family_tree_name?: string }).family_tree_name))
+          .join(',')}
+      </Text>
     </>
   );
 }

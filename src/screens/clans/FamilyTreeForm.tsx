@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   clanWriteRefusal,
@@ -27,28 +25,16 @@ import {
   type FamilyTreeFormState,
 } from './familyTreeFormState';
 import { BusyButton } from '../shared/BusyButton';
+import { FormCard, FormDropdown, FormInput, FormRow, PickerField } from '../shared/form';
 import { clanWriteKeys, keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 
+const STATUSES = [
+  { label: 'Công khai', value: '1' },
+  { label: 'Riêng tư', value: '0' },
+];
+
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeForm'>;
-
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.control}>{children}</View>
-    </View>
-  );
-}
-
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
 
 /** Creates a clan (no parameters) or changes one (`dataedit`); the home town is picked level by level. */
 export function FamilyTreeFormScreen({ navigation, route }: Props) {
@@ -67,12 +53,11 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
     setForm((f) => ({ ...f, values: { ...f.values, [field]: value } }));
 
   const input = (field: FamilyTreeWriteField, placeholder: string, multiline = false) => (
-    <TextInput
-      style={[styles.input, multiline && styles.multiline]}
+    <FormInput
+      look="line"
       value={text(form.values[field])}
       onChangeText={setValue(field)}
       placeholder={placeholder}
-      placeholderTextColor="#999999"
       autoCapitalize="none"
       multiline={multiline}
       accessibilityLabel={placeholder}
@@ -87,18 +72,14 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
   };
 
   const addressField = (level: AddressLevel, label: string) => (
-    <Pressable
-      style={styles.addressBox}
+    <PickerField
+      value={form.names[level] ?? ''}
+      placeholder="Chọn thông tin"
       onPress={() => openAddress(level)}
-      accessibilityRole="button"
       accessibilityLabel={label}
+      search
       testID={`clan-form-address-${level}`}
-    >
-      <Text style={[styles.addressText, !form.names[level] && styles.placeholder]} numberOfLines={1}>
-        {form.names[level] || 'Chọn thông tin'}
-      </Text>
-      <MaterialCommunityIcons name="magnify" size={20} color={colors.tabInactive} />
-    </Pressable>
+    />
   );
 
   const save = () => {
@@ -131,39 +112,36 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.card}>
-        <Section title="Thông tin cơ bản">
-          <Row label="Tên dòng họ (*):">{input('family_tree_name', 'Tên')}</Row>
-          <Row label="Họ chính:">{input('main_family_tree', 'Họ chính')}</Row>
-          <Row label="Ngày giỗ họ (*):">{input('anniversary_date', 'dd/mm/yyyy (Âm Lịch)')}</Row>
-          <Row label="Website:">{input('website', 'Website')}</Row>
-          <Row label="Người liên hệ:">{input('contact_name', 'Người liên hệ')}</Row>
-          <Row label="Số điện thoại">{input('contact_phone', 'Số điện thoại')}</Row>
-          <Row label="Trạng thái (*):">
-            <Picker
+        <FormCard title="Thông tin cơ bản">
+          <FormRow label="Tên dòng họ (*):">{input('family_tree_name', 'Tên')}</FormRow>
+          <FormRow label="Họ chính:">{input('main_family_tree', 'Họ chính')}</FormRow>
+          <FormRow label="Ngày giỗ họ (*):">{input('anniversary_date', 'dd/mm/yyyy (Âm Lịch)')}</FormRow>
+          <FormRow label="Website:">{input('website', 'Website')}</FormRow>
+          <FormRow label="Người liên hệ:">{input('contact_name', 'Người liên hệ')}</FormRow>
+          <FormRow label="Số điện thoại">{input('contact_phone', 'Số điện thoại')}</FormRow>
+          <FormRow label="Trạng thái (*):">
+            <FormDropdown
               selectedValue={selectedStatus}
               onValueChange={(value) => {
                 if (value === '1' || value === '0') setValue('is_public')(value);
               }}
-              style={styles.picker}
+              placeholder="Chọn trạng thái"
+              choices={STATUSES}
               accessibilityLabel="Trạng thái"
               testID="clan-form-is_public"
-            >
-              <Picker.Item label="Chọn trạng thái" value="" color="#999999" />
-              <Picker.Item label="Công khai" value="1" />
-              <Picker.Item label="Riêng tư" value="0" />
-            </Picker>
-          </Row>
-        </Section>
-        <Section title="Thông tin địa chỉ">
-          <Row label="Quốc gia (*):">{addressField('country', 'Quốc gia')}</Row>
-          <Row label="Tỉnh / TP (*):">{addressField('province', 'Tỉnh / TP')}</Row>
-          <Row label="Quận/Huyện (*):">{addressField('district', 'Quận/Huyện')}</Row>
-          <Row label="Phường / Xã (*):">{addressField('ward', 'Phường / Xã')}</Row>
-          <Row label="Địa chỉ (*):">{input('home_town_address', 'Địa chỉ')}</Row>
-        </Section>
-        <Section title="Giới thiệu">
-          <Row label="Tiểu sử:">{input('intro', 'Tiểu sử', true)}</Row>
-        </Section>
+            />
+          </FormRow>
+        </FormCard>
+        <FormCard title="Thông tin địa chỉ">
+          <FormRow label="Quốc gia (*):">{addressField('country', 'Quốc gia')}</FormRow>
+          <FormRow label="Tỉnh / TP (*):">{addressField('province', 'Tỉnh / TP')}</FormRow>
+          <FormRow label="Quận/Huyện (*):">{addressField('district', 'Quận/Huyện')}</FormRow>
+          <FormRow label="Phường / Xã (*):">{addressField('ward', 'Phường / Xã')}</FormRow>
+          <FormRow label="Địa chỉ (*):">{input('home_town_address', 'Địa chỉ')}</FormRow>
+        </FormCard>
+        <FormCard title="Giới thiệu">
+          <FormRow label="Tiểu sử:">{input('intro', 'Tiểu sử', true)}</FormRow>
+        </FormCard>
       </View>
       <BusyButton
         label="Lưu"
@@ -186,32 +164,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     elevation: 2,
   },
-  section: { paddingTop: 10 },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.brand, marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  label: { width: '38%', fontSize: 14, color: colors.black, paddingRight: 6 },
-  control: { flex: 1 },
-  input: { fontSize: 15, color: colors.black, paddingVertical: 8 },
-  multiline: { minHeight: 90, textAlignVertical: 'top' },
-  picker: { color: colors.black },
-  addressBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 7,
-    marginVertical: 5,
-  },
-  addressText: { flex: 1, fontSize: 15, color: colors.black },
-  placeholder: { color: '#999999' },
   save: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -80,11 +80,11 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
       <View style={styles.inputBox}>
         <MaterialCommunityIcons name="email-outline" size={22} color={colors.tabInactive} />
         <TextInput
+          placeholderTextColor={colors.placeholder}
           style={styles.input}
           value={email}
           onChangeText={setEmail}
           placeholder="Nhập email muốn chia sẻ"
-          placeholderTextColor="#999999"
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="email-address"

@@ -10,7 +10,7 @@ import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { burialFormProblem, writeRefusal } from './deathForms';
-import { FormInput, FormRow, formStyles, PickerField, SaveButton } from './formParts';
+import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shared/form';
 import { keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { logFailure, usePickReceiver } from './hooks';

@@ -18,7 +18,7 @@ import { showAlert } from '../../app/alert';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { chooseNewBurial, deathFormProblem, isBurialPick, writeRefusal } from './deathForms';
-import { FormInput, FormRow, formStyles, PickerField, SaveButton } from './formParts';
+import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shared/form';
 import { clanWriteKeys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { backToClanList, logFailure, usePickReceiver } from './hooks';

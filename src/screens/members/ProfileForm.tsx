@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Picker } from '@react-native-picker/picker';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
@@ -10,7 +9,7 @@ import { showAlert } from '../../app/alert';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { ADDRESS_LEVELS, type AddressBlock } from './formState';
-import { Card, FieldRow, formPartStyles, PickField, TextField } from './formParts';
+import { FormCard, FormDropdown, FormRow, PickerField, TextField } from '../shared/form';
 import { useProfileForm } from './useProfileForm';
 import { BusyButton } from '../shared/BusyButton';
 
@@ -22,6 +21,17 @@ type TextFieldName =
   | 'nick_name_1'
   | 'birthday_date'
   | 'birthday_date_time';
+
+const SEXES = [
+  { label: 'Nam', value: '1' },
+  { label: 'Nữ', value: '0' },
+];
+
+const RELATIONS = [
+  { label: 'Dâu / Rể', value: '0' },
+  { label: 'Con / Cháu nội', value: '1' },
+  { label: 'Con / Cháu ngoại', value: '2' },
+];
 
 const BASIC_FIELDS: readonly { field: TextFieldName; label: string; placeholder: string }[] = [
   { field: 'first_name', label: 'Họ (*) :', placeholder: 'Họ' },
@@ -85,7 +95,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Card title="Thông tin cơ bản">
+      <FormCard title="Thông tin cơ bản">
         {BASIC_FIELDS.map(({ field, label, placeholder }) => (
           <TextField
             key={field}
@@ -96,73 +106,74 @@ export function ProfileFormScreen({ navigation, route }: Props) {
             testID={`profile-form-${field}`}
           />
         ))}
-        <FieldRow label="Giới tính:">
-          <Picker
+        <FormRow labelWidth={120} label="Giới tính:">
+          <FormDropdown
             selectedValue={String(values.sex)}
             onValueChange={(v) => choose('sex', v)}
             prompt="Chọn giới tính"
             accessibilityLabel="Giới tính"
             testID="profile-form-sex"
-            style={formPartStyles.picker}
-          >
-            <Picker.Item label="Nam" value="1" />
-            <Picker.Item label="Nữ" value="0" />
-          </Picker>
-        </FieldRow>
-        <FieldRow label="Loại quan hệ:">
-          <Picker
+            choices={SEXES}
+          />
+        </FormRow>
+        <FormRow labelWidth={120} label="Loại quan hệ:">
+          <FormDropdown
             selectedValue={String(values.is_paternal)}
             onValueChange={(v) => choose('is_paternal', v)}
             prompt="Chọn loại quan hệ"
             accessibilityLabel="Loại quan hệ"
             testID="profile-form-is_paternal"
-            style={formPartStyles.picker}
-          >
-            <Picker.Item label="Dâu / Rể" value="0" />
-            <Picker.Item label="Con / Cháu nội" value="1" />
-            <Picker.Item label="Con / Cháu ngoại" value="2" />
-          </Picker>
-        </FieldRow>
+            choices={RELATIONS}
+          />
+        </FormRow>
         {isByMarriage(values.is_paternal) ? (
-          <PickField
+          <PickerField
+            look="line"
+            search
             label="Hồ sơ vợ/chồng:"
             value={names.spouses}
             placeholder="Chọn hồ sơ"
-            onOpen={() => openMemberPicker('profilesParent', clanId, 'coubple_profile')}
+            onPress={() => openMemberPicker('profilesParent', clanId, 'coubple_profile')}
             onClear={() => form.clear('spouse')}
             testID="profile-form-spouse"
           />
         ) : (
           <>
-            <PickField
+            <PickerField
+              look="line"
+              search
               label="Hồ sơ cha:"
               value={names.father}
               placeholder="Chọn hồ sơ"
-              onOpen={() => openMemberPicker('profilesParent', clanId, 'parent_profile')}
+              onPress={() => openMemberPicker('profilesParent', clanId, 'parent_profile')}
               onClear={() => form.clear('father')}
               testID="profile-form-father"
             />
-            <PickField
+            <PickerField
+              look="line"
+              search
               label="Hồ sơ mẹ:"
               value={names.mother}
               placeholder="Chọn hồ sơ"
-              onOpen={openMother}
+              onPress={openMother}
               onClear={() => form.clear('mother')}
               testID="profile-form-mother"
             />
           </>
         )}
-      </Card>
+      </FormCard>
 
       {ADDRESS_BLOCKS.map(({ block, title }) => (
-        <Card key={block} title={title}>
+        <FormCard key={block} title={title}>
           {ADDRESS_LEVELS.map((level, index) => (
-            <PickField
+            <PickerField
+              look="line"
+              search
               key={level.level}
               label={level.label}
               value={names[block][level.level]}
               placeholder="Chọn thông tin"
-              onOpen={() => openAddress(block, index)}
+              onPress={() => openAddress(block, index)}
               testID={`profile-form-${block}-${level.level}`}
             />
           ))}
@@ -173,7 +184,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
             onChangeText={(typed) => form.setValue(`${block}_address`, typed)}
             testID={`profile-form-${block}-address`}
           />
-        </Card>
+        </FormCard>
       ))}
 
       <View style={styles.tail}>
@@ -187,7 +198,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
         />
         {/* A new member has no id yet to send a picture under: it is set from the member detail. */}
         {form.isEdit ? (
-          <FieldRow label="Ảnh:">
+          <FormRow labelWidth={120} label="Ảnh:">
             <Pressable
               style={styles.pictureButton}
               onPress={form.choose}
@@ -198,7 +209,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
               <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
               <Text style={styles.pictureButtonText}> Chọn ảnh hồ sơ</Text>
             </Pressable>
-          </FieldRow>
+          </FormRow>
         ) : null}
         {form.isEdit && form.preview ? (
           <View style={styles.previewBox}>

@@ -46,6 +46,7 @@ function Field({
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        placeholderTextColor={colors.placeholder}
         style={styles.input}
         placeholder={placeholder}
         value={value}

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { useAuth } from '../../app/session/SessionProvider';
 import { EnvironmentSelector } from './EnvironmentSelector';
+import { colors } from '../../app/theme';
 import { formStyles as styles } from './formStyles';
 
 const logo = require('../../../assets/images/logo.png');
@@ -22,6 +23,7 @@ export function RegisterScreen() {
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.title}>ĐĂNG KÝ TÀI KHOẢN</Text>
       <TextInput
+        placeholderTextColor={colors.placeholder}
         style={styles.input}
         placeholder="Họ và tên"
         autoCapitalize="none"
@@ -31,6 +33,7 @@ export function RegisterScreen() {
         testID="register-name"
       />
       <TextInput
+        placeholderTextColor={colors.placeholder}
         style={styles.input}
         placeholder="Số điện thoại hoặc email"
         autoCapitalize="none"
@@ -40,6 +43,7 @@ export function RegisterScreen() {
         testID="register-email"
       />
       <TextInput
+        placeholderTextColor={colors.placeholder}
         style={styles.input}
         placeholder="Mật khẩu"
         autoCapitalize="none"

@@ -7,6 +7,7 @@ import { useAuth } from '../../app/session/SessionProvider';
 import { readKey } from '../../app/session/storage';
 import type { Environment } from '../../app/settings';
 import { EnvironmentSelector } from './EnvironmentSelector';
+import { colors } from '../../app/theme';
 import { formStyles as styles } from './formStyles';
 
 const logo = require('../../../assets/images/logo.png');
@@ -40,6 +41,7 @@ export function SignInScreen() {
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.title}>ĐĂNG NHẬP</Text>
       <TextInput
+        placeholderTextColor={colors.placeholder}
         style={styles.input}
         placeholder="Tên đăng nhập"
         autoCapitalize="none"
@@ -49,6 +51,7 @@ export function SignInScreen() {
         testID="signin-username"
       />
       <TextInput
+        placeholderTextColor={colors.placeholder}
         style={styles.input}
         placeholder="Mật khẩu"
         autoCapitalize="none"

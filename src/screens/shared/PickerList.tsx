@@ -117,11 +117,11 @@ export function PickerList<T extends { id?: unknown }>({
       <View style={styles.search}>
         <MaterialCommunityIcons name="magnify" size={22} color="#888888" />
         <TextInput
+          placeholderTextColor={colors.placeholder}
           style={styles.searchInput}
           value={query}
           onChangeText={setQuery}
           placeholder={searchLabel}
-          placeholderTextColor="#999999"
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel={searchLabel}
