@@ -199,6 +199,14 @@ export const formStyles = StyleSheet.create({
 });
 
 const field = { fontSize: 15, color: colors.inputText } as const;
+const box = {
+  borderWidth: 1,
+  borderColor: colors.fieldBorder,
+  borderRadius: 4,
+  paddingHorizontal: 10,
+  paddingVertical: 8,
+  minHeight: 40,
+} as const;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
@@ -214,28 +222,12 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
   },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.brand, marginBottom: 8 },
-  boxed: {
-    ...field,
-    flex: 1,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    minHeight: 40,
-  },
+  boxed: { ...field, ...box, flex: 1 },
   line: { ...field, borderBottomWidth: 1, borderBottomColor: colors.fieldBorder, paddingVertical: 6 },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   pickRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pick: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  pickBoxed: {
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    minHeight: 40,
-  },
+  pickBoxed: box,
   pickLine: { borderBottomWidth: 1, borderBottomColor: colors.fieldBorder, paddingVertical: 6 },
   pickText: { ...field, flex: 1 },
   placeholder: { color: colors.placeholder },
