@@ -21,6 +21,18 @@ after(() => e2e?.close());
 
 const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
 const MEMBER = 'Nguyễn Văn Lộc';
+// The account's cache is in the browser's IndexedDB (text: the runner's compiler must not touch it).
+const STORED = `new Promise((done) => {
+  const open = indexedDB.open('giapha-cache');
+  open.onerror = () => done(false);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('queries')) return done(false);
+    const all = db.transaction('queries').objectStore('queries').getAllKeys();
+    all.onsuccess = () => done(all.result.some((k) => String(k).startsWith('query-cache:')));
+    all.onerror = () => done(false);
+  };
+})`;
 const NO_NETWORK = 'Không có kết nối mạng. Dữ liệu bạn nhập vẫn được giữ, hãy lưu lại khi có mạng.';
 
 async function openMember(page: Page) {
@@ -49,7 +61,7 @@ test('a clan once seen opens after an offline reload; saves wait for the network
   );
   // The shell is kept by the service worker, the answers by the stored cache.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('query-cache:')));
+  await page.waitForFunction(STORED);
   await page.waitForTimeout(800);
 
   await context.setOffline(true);

@@ -180,6 +180,7 @@ async function main(): Promise<void> {
   if (want('mixed')) scriptPart('scripts/bench-mixed.ts', 'mixed read load');
   if (want('signin')) scriptPart('scripts/bench-signin.ts', 'sign-in');
   if (want('gedcom')) scriptPart('scripts/bench-gedcom.ts', 'GEDCOM (Node)');
+  if (want('cache')) scriptPart('scripts/bench-cache.ts', 'stored query cache, 10,000 members');
   if (want('backend') || want('browser')) {
     log('large clan data set');
     const data = await makeBenchData();
