@@ -3,6 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { clanWriteKeys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 import type { PictureFile } from '../../api/client';
 import { clanWriteRefusal, uploadFamilyTreeCover } from '../../api/familyTrees';
 import { useApi } from '../../api/useApi';
@@ -22,8 +24,8 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
   const [clanId] = useState(() => route.params?.familytree_id ?? '');
   const [preview, setPreview] = useState<string | null>(null);
   const [file, setFile] = useState<PictureFile | null>(null);
-  const [busy, setBusy] = useState(false);
-  const uploading = useRef(false);
+  const submit = useSubmit();
+  const busy = submit.busy;
   const live = useRef(true);
 
   useEffect(() => {
@@ -46,32 +48,20 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
     setFile(null);
   };
 
-  const save = async () => {
-    if (uploading.current) return;
+  const save = () => {
+    if (submit.busy) return;
     if (!file) {
       showAlert('Thông báo', 'Bạn chưa chọn ảnh');
       return;
     }
-    uploading.current = true;
-    setBusy(true);
-    const result = await uploadFamilyTreeCover(api, clanId, file);
-    const release = () => {
-      uploading.current = false;
-      if (live.current) setBusy(false);
-    };
-    if (!result.ok) {
-      console.info('lỗi thêm ảnh bìa familytree', result.error);
-      release();
-      return;
-    }
-    // A picture the backend does not take (too large, not a picture) must not pass for a new cover.
-    const refusal = clanWriteRefusal(result.data);
-    if (refusal) {
-      release();
-      if (live.current) showAlert('Thông báo', refusal);
-      return;
-    }
-    openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+    submit.run({
+      send: () => uploadFamilyTreeCover(api, clanId, file),
+      // A picture the backend does not take (too large, not a picture) must not pass for a new cover.
+      refusal: (result) => clanWriteRefusal(result.data),
+      changes: clanWriteKeys(clanId),
+      onFailure: (error) => console.info('lỗi thêm ảnh bìa familytree', error),
+      onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
+    });
   };
 
   return (

@@ -4,6 +4,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readShareAnswer, shareFamilyTree, SHARE_ROLE_LABELS, type ClanShare } from '../../api/familyTrees';
+import { clanWriteKeys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 import { useApi } from '../../api/useApi';
 import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
@@ -19,9 +21,9 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
   const api = useApi();
   const [clanId] = useState(() => route.params?.familytree_id ?? '');
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
+  const submit = useSubmit();
+  const busy = submit.busy;
   const { shares, remove } = useClanShares(api, clanId);
-  const sending = useRef(false);
   const live = useRef(true);
 
   useEffect(
@@ -31,26 +33,23 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
     [],
   );
 
-  const share = async () => {
-    if (sending.current) return;
+  const share = () => {
+    if (submit.busy) return;
     if (email === '') {
       showAlert('Thông báo', 'Bạn chưa nhập email');
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    const result = await shareFamilyTree(api, clanId, email);
-    sending.current = false;
-    if (!live.current) return;
-    setBusy(false);
-    if (!result.ok) {
-      console.info('lỗi chia sẻ familytree', result.error);
-      return;
-    }
-    const answer = readShareAnswer(result.data);
-    if (answer.kind === 'done') openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
-    else if (answer.kind === 'refused') showAlert('Thông báo', answer.message);
-    else console.info('lỗi chia sẻ familytree', result.data);
+    submit.run({
+      send: () => shareFamilyTree(api, clanId, email),
+      refusal: (result) => {
+        const answer = readShareAnswer(result.data);
+        return answer.kind === 'refused' ? answer.message : null;
+      },
+      taken: (result) => readShareAnswer(result.data).kind === 'done',
+      changes: clanWriteKeys(clanId),
+      onFailure: (error) => console.info('lỗi chia sẻ familytree', error),
+      onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
+    });
   };
 
   const confirmRemove = (share: ClanShare) =>

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { keys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 import { uploadAccountImage, uploadProfileImage, writeRefusal } from '../../api/profiles';
 import { useApi } from '../../api/useApi';
 import { showAlert } from '../../app/alert';
@@ -23,8 +25,8 @@ export function ProfileImageScreen() {
   const api = useApi();
   const { width, height } = useWindowDimensions();
   const [picked, setPicked] = useState<PickedPicture | null>(null);
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
+  const submit = useSubmit();
+  const saving = submit.busy;
 
   useEffect(() => {
     void askPhotoLibraryAccess();
@@ -36,30 +38,25 @@ export function ProfileImageScreen() {
   };
 
   const save = async () => {
-    if (inFlight.current) return;
+    if (submit.busy) return;
     if (!picked) {
       showAlert('Thông báo', 'Bạn chưa chọn ảnh');
       return;
     }
-    inFlight.current = true;
-    setSaving(true);
-    const result =
-      memberId !== null
-        ? await uploadProfileImage(api, memberId, picked.file)
-        : await uploadAccountImage(api, picked.file);
-    inFlight.current = false;
-    setSaving(false);
-    if (!result.ok) {
-      console.warn('picture upload failed', result.error);
-      return;
-    }
-    const refusal = writeRefusal(result.data);
-    if (refusal !== null) {
-      showAlert('Thông báo', refusal);
-      return;
-    }
-    if (memberId !== null) openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
-    else openRoute(navigation, params.screen || 'MyProfileForm', { itemnew: Date.now() });
+    submit.run({
+      send: () =>
+        memberId !== null
+          ? uploadProfileImage(api, memberId, picked.file)
+          : uploadAccountImage(api, picked.file),
+      refusal: (result) => writeRefusal(result.data),
+      // A member's picture shows in its clan's lists; the account's in the account record.
+      changes: memberId !== null ? [keys.clans, ['clan']] : [keys.account],
+      onFailure: (error) => console.warn('picture upload failed', error),
+      onDone: () => {
+        if (memberId !== null) openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+        else openRoute(navigation, params.screen || 'MyProfileForm', { itemnew: Date.now() });
+      },
+    });
   };
 
   return (
