@@ -4,6 +4,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { clanWriteRefusal, deleteFamilyTree, leaveFamilyTree } from '../../api/familyTrees';
+import { clanWriteKeys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 import { coverUrl } from '../../api/pictures';
 import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
@@ -27,7 +29,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   const { authState } = useAuth();
   const { height } = useWindowDimensions();
   const [cover] = useState(() => coverUrl(authState.urlapp, clan.image));
-  const deleting = useRef(false);
+  const submit = useSubmit();
   const live = useRef(true);
   const exportGedcom = useGedcomExport(clan);
 
@@ -39,23 +41,14 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
     };
   }, []);
 
-  const remove = async () => {
-    if (deleting.current) return;
-    deleting.current = true;
-    const result = await deleteFamilyTree(api, clan.id);
-    if (!result.ok) {
-      console.info('lỗi get chi tiết familytree', result.error);
-      deleting.current = false;
-      return;
-    }
-    const refusal = clanWriteRefusal(result.data);
-    if (refusal) {
-      deleting.current = false;
-      if (live.current) showAlert('Thông báo', refusal);
-      return;
-    }
-    openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
-  };
+  const remove = () =>
+    submit.run({
+      send: () => deleteFamilyTree(api, clan.id),
+      refusal: (result) => clanWriteRefusal(result.data),
+      changes: clanWriteKeys(clan.id),
+      onFailure: (error) => console.info('lỗi get chi tiết familytree', error),
+      onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
+    });
 
   // A whole clan with all its people goes with this: ask first, as the member delete does.
   const confirmRemove = () =>
@@ -70,18 +63,13 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
     );
 
   // A clan shared with the user can be left: its access is taken away, the clan stays.
-  const leave = async () => {
-    if (deleting.current) return;
-    deleting.current = true;
-    const result = await leaveFamilyTree(api, clan.id);
-    deleting.current = false;
-    const refusal = result.ok ? clanWriteRefusal(result.data) : null;
-    if (!result.ok || refusal !== null) {
-      if (live.current && refusal) showAlert('Thông báo', refusal);
-      return;
-    }
-    openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
-  };
+  const leave = () =>
+    submit.run({
+      send: () => leaveFamilyTree(api, clan.id),
+      refusal: (result) => clanWriteRefusal(result.data),
+      changes: clanWriteKeys(clan.id),
+      onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
+    });
   const shared = clan.role === 'admin' || clan.role === 'viewer';
   const confirmLeave = () =>
     showAlert(

@@ -3,6 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { clanWriteKeys, keys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 import { deleteProfileDeath, type ProfileDeath } from '../../api/deaths';
 import { memberPictureUrl } from '../../api/pictures';
 import { asRecord, isAbsent, text } from '../../api/shape';
@@ -23,7 +25,7 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
   const data: ProfileDeath = asRecord<ProfileDeath>(route.params?.data) ?? {};
   const mayEdit = useEditPermission(route.params?.family_tree_id);
   const picture = memberPictureUrl(authState.urlapp, asRecord(data.profile)?.image);
-  const deleting = useRef(false);
+  const submit = useSubmit();
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -32,22 +34,18 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
     [],
   );
 
-  const remove = async () => {
-    if (deleting.current || isAbsent(data.id)) return;
-    deleting.current = true;
-    const result = await deleteProfileDeath(api, data.id!);
-    if (!result.ok) {
-      deleting.current = false;
-      logFailure('death record not deleted', result.error);
-      return;
-    }
-    const refusal = writeRefusal(result);
-    if (refusal) {
-      deleting.current = false;
-      if (live.current) showAlert('Thông báo', refusal);
-      return;
-    }
-    if (live.current) backToClanList(navigation as unknown as NavigationProp<ParamListBase>);
+  const remove = () => {
+    if (isAbsent(data.id)) return;
+    const clanId = route.params?.family_tree_id ?? data.family_tree_id;
+    submit.run({
+      send: () => deleteProfileDeath(api, data.id!),
+      refusal: (result) => writeRefusal(result),
+      changes: clanId !== undefined && clanId !== null ? clanWriteKeys(clanId) : [['clan'], keys.clans],
+      onFailure: (error) => logFailure('death record not deleted', error),
+      onDone: () => {
+        if (live.current) backToClanList(navigation as unknown as NavigationProp<ParamListBase>);
+      },
+    });
   };
 
   const askRemove = () =>

@@ -13,6 +13,8 @@ import {
   View,
 } from 'react-native';
 
+import { clanWriteKeys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 import { memberPictureUrl } from '../../api/pictures';
 import { deleteProfile, writeRefusal } from '../../api/profiles';
 import { text } from '../../api/shape';
@@ -32,6 +34,7 @@ type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDetail'>;
 export function ProfileDetailScreen({ navigation, route }: Props) {
   const { data, family_tree_id: familyTreeId } = route.params;
   const api = useApi();
+  const submit = useSubmit();
   const { height } = useWindowDimensions();
   const { loading, family, canEdit } = useMemberDetail(data, familyTreeId);
   const sections = useMemo(() => detailSections(data, family), [data, family]);
@@ -47,19 +50,14 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
       [
         {
           text: 'OK',
-          onPress: async () => {
-            const result = await deleteProfile(api, data.id);
-            if (!result.ok) {
-              console.warn('member delete failed', result.error);
-              return;
-            }
-            const refusal = writeRefusal(result.data);
-            if (refusal !== null) {
-              showAlert('Thông báo', refusal);
-              return;
-            }
-            openRoute(stack, 'FamilyTreeList', { itemnew: Date.now() });
-          },
+          onPress: () =>
+            submit.run({
+              send: () => deleteProfile(api, data.id),
+              refusal: (result) => writeRefusal(result.data),
+              changes: clanWriteKeys(familyTreeId),
+              onFailure: (error) => console.warn('member delete failed', error),
+              onDone: () => openRoute(stack, 'FamilyTreeList', { itemnew: Date.now() }),
+            }),
         },
         { text: 'Đóng', style: 'cancel' },
       ],
