@@ -156,12 +156,29 @@ function isLinkSet(value: unknown): boolean {
 }
 
 export function buildClanGraph(members: readonly unknown[]): ClanGraph {
+  const steps = clanGraphSteps(members);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** Records read per step of clanGraphSteps. */
+const STEP_RECORDS = 4000;
+
+/**
+ * buildClanGraph in steps: each `next()` does a bounded share of the work, so a screen can
+ * give the thread back between steps on a large clan. The last step returns the graph.
+ */
+export function* clanGraphSteps(members: readonly unknown[]): Generator<void, ClanGraph, void> {
   const list: readonly unknown[] = Array.isArray(members) ? members : [];
   const people: ClanPerson[] = [];
   const byId = new Map<number, ClanPerson>();
   const notes: ClanNote[] = [];
 
+  let read = 0;
   for (const item of list) {
+    if (++read % STEP_RECORDS === 0) yield;
     if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
     const record = item as Record<string, unknown>;
     const id = toId(record.id);
@@ -207,6 +224,7 @@ export function buildClanGraph(members: readonly unknown[]): ClanGraph {
   };
 
   // Parents and spouses, links to this clan only. Couples are kept both ways.
+  yield;
   for (const p of people) {
     const father = link(p, p.record.parent_profile_id, 'parent_profile_id');
     let mother = link(p, p.record.mother_profile_id, 'mother_profile_id');
@@ -225,7 +243,9 @@ export function buildClanGraph(members: readonly unknown[]): ClanGraph {
     }
   }
 
+  yield;
   const cycleBroken = breakCycles(people, byId, notes);
+  yield;
 
   // Children and siblings.
   for (const p of people) {
@@ -234,15 +254,30 @@ export function buildClanGraph(members: readonly unknown[]): ClanGraph {
   }
   const order = (ids: number[]) => ids.sort((a, b) => compareByBirth(byId.get(a)!, byId.get(b)!));
   for (const p of people) order(p.childIds);
+  yield;
+  // Both parents' children lists are in birth order already: merge them, without self.
   for (const p of people) {
     if (p.fatherId === null && p.motherId === null) continue;
-    const father = p.fatherId === null ? [] : byId.get(p.fatherId)!.childIds;
-    const mother = p.motherId === null ? [] : byId.get(p.motherId)!.childIds;
-    const ids = new Set<number>([...father, ...mother]);
-    ids.delete(p.id);
-    p.siblingIds = order([...ids]);
+    const a = p.fatherId === null ? [] : byId.get(p.fatherId)!.childIds;
+    const b = p.motherId === null ? [] : byId.get(p.motherId)!.childIds;
+    const merged: number[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < a.length || j < b.length) {
+      let next: number;
+      if (j >= b.length) next = a[i++];
+      else if (i >= a.length) next = b[j++];
+      else {
+        const c = compareByBirth(byId.get(a[i])!, byId.get(b[j])!);
+        next = c <= 0 ? a[i++] : b[j++];
+        if (c === 0) j++;
+      }
+      if (next !== p.id && merged[merged.length - 1] !== next) merged.push(next);
+    }
+    p.siblingIds = merged;
   }
 
+  yield;
   assignGenerations(people, byId);
 
   const roots = people
