@@ -1,3 +1,4 @@
+import type { ClanGraph, ClanPerson } from '../../clanGraph';
 import type { ProfileDeath } from '../../api/deaths';
 import {
   isByMarriage,
@@ -120,4 +121,23 @@ export function detailSections(data: Profile, family: FamilyOfMember): DetailSec
     rows: [{ key: 'intro', title: 'Giới thiệu', subtitle: text(data.intro) }],
   });
   return sections;
+}
+
+/**
+ * The siblings as the graph knows them, in birth order, each with the word the siblings answer
+ * gives ("Anh trai", "Em gái"…): older when born before the member (by id when a date is missing).
+ */
+export function siblingsFromGraph(graph: ClanGraph, me: ClanPerson): SiblingEntry[] {
+  const entries: SiblingEntry[] = [];
+  for (const id of me.siblingIds) {
+    const sibling = graph.get(id);
+    if (!sibling) continue;
+    const older =
+      sibling.birthKey !== null && me.birthKey !== null && sibling.birthKey !== me.birthKey
+        ? sibling.birthKey < me.birthKey
+        : sibling.id < me.id;
+    const word = sibling.sex === 0 ? (older ? 'Chị gái' : 'Em gái') : older ? 'Anh trai' : 'Em trai';
+    entries.push({ full_name: sibling.name, position: word, profile: sibling.record as Profile });
+  }
+  return entries;
 }

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '../../api/client';
+import { cachedClanGraph } from '../../api/query/clanGraph';
 import { cachedRead } from '../../api/query/read';
 import { keys } from '../../api/query/keys';
 
@@ -22,6 +23,7 @@ import { showAlert } from '../../app/alert';
 import {
   deathRecordFrom,
   emptyFamily,
+  siblingsFromGraph,
   fatherToRead,
   motherToRead,
   spousesToRead,
@@ -66,15 +68,24 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
     const person = (value: unknown): Partial<Profile> => asRecord<Profile>(value) ?? {};
     const isRecord = (value: unknown) => asRecord(value) !== null;
     const isList = (value: unknown) => Array.isArray(value);
-    /** The cached answer first (when there is one), then the answer. */
+    // What the clan graph already knows is drawn at once; the cached answers and then the
+    // answers of the requests replace it.
+    const graph = cachedClanGraph(client, clanId);
+    const me = graph?.get(data.id);
+    const known = (id: unknown) =>
+      graph && id !== null ? (graph.get(id as number | string)?.record ?? null) : null;
+
+    /** What the graph knows, then the cached answer (when there is one), then the answer. */
     const read = (
       key: readonly unknown[],
       request: () => Promise<ApiResult>,
       accept: (value: unknown) => boolean,
       show: (result: ApiResult) => void,
+      seed: unknown = null,
     ) => {
       const cached = client.getQueryData(key);
       if (cached !== undefined) show({ ok: true, data: cached, status: 200 });
+      else if (seed !== null && seed !== undefined) show({ ok: true, data: seed, status: 200 });
       void cachedRead(client, key, request, accept).then(show);
     };
 
@@ -86,6 +97,7 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
         () => fetchProfile(api, father),
         isRecord,
         (r) => (r.ok ? update(() => ({ father: person(r.data) })) : failed('father', r.error)),
+        known(father),
       );
 
     const mother = motherToRead(data);
@@ -96,25 +108,25 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
         () => fetchProfile(api, mother),
         isRecord,
         (r) => (r.ok ? update(() => ({ mother: person(r.data) })) : failed('mother', r.error)),
+        known(mother),
       );
 
     const spouses = spousesToRead(data);
     if (spouses.length === 0) update(() => ({ spouses: [PLACEHOLDER_PERSON] }));
     else {
-      update(() => ({ spouses: [] }));
-      // In the order the answers arrive, not the order of the ids; a cached one keeps its place.
-      const shown = new Map<string, Partial<Profile>>();
+      // Known ones (cache, graph) in the order of the ids until the first answer; then the answers
+      // in the order they arrive, not the order of the ids.
+      const early = spouses
+        .map((id) => client.getQueryData(keys.member(clanId, id)) ?? known(id))
+        .filter((v) => asRecord(v) !== null);
+      update(() => ({ spouses: early.map(person) }));
+      const answered = new Map<string, Partial<Profile>>();
       for (const id of spouses) {
-        read(
-          keys.member(clanId, id),
-          () => fetchProfile(api, id),
-          isRecord,
-          (r) => {
-            if (!r.ok) return failed('spouse', r.error);
-            shown.set(String(id), person(r.data));
-            update(() => ({ spouses: [...shown.values()] }));
-          },
-        );
+        void cachedRead(client, keys.member(clanId, id), () => fetchProfile(api, id), isRecord).then((r) => {
+          if (!r.ok) return failed('spouse', r.error);
+          answered.set(String(id), person(r.data));
+          update(() => ({ spouses: [...answered.values()] }));
+        });
       }
     }
 
@@ -126,6 +138,7 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
         if (r.ok) update(() => ({ siblings: asList<SiblingEntry>(r.data) }));
         else console.warn('member detail: siblings failed', r.error);
       },
+      me && graph ? siblingsFromGraph(graph, me) : null,
     );
 
     read(
@@ -133,6 +146,7 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
       () => fetchChildren(api, data.id),
       isList,
       (r) => (r.ok ? update(() => ({ children: asList<Profile>(r.data) })) : failed('children', r.error)),
+      me ? me.childIds.map(known).filter((v) => v !== null) : null,
     );
 
     read(

@@ -1,0 +1,38 @@
+import { skipToken, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { buildClanGraph, type ClanGraph } from '../../clanGraph';
+import { keys } from './keys';
+
+// One graph per members answer: every screen that reads the same cached list shares it, and a
+// new answer (a new list object) gives a new graph.
+const graphs = new WeakMap<object, ClanGraph>();
+
+export function clanGraphOf(members: readonly unknown[]): ClanGraph {
+  let graph = graphs.get(members);
+  if (!graph) {
+    graph = buildClanGraph(members);
+    graphs.set(members, graph);
+  }
+  return graph;
+}
+
+/** The graph of a clan whose members list the cache holds, or null. */
+export function cachedClanGraph(client: QueryClient, clanId: number | string): ClanGraph | null {
+  const members = client.getQueryData(keys.members(clanId));
+  return Array.isArray(members) ? clanGraphOf(members) : null;
+}
+
+/**
+ * The graph of a clan from its cached members list, rebuilt only when the list changes. It sends
+ * nothing itself: the members tab (or the screen) asks for the list.
+ */
+export function useClanGraph(clanId: number | string): ClanGraph | null {
+  const query = useQuery({
+    queryKey: keys.members(clanId),
+    queryFn: skipToken,
+    select: selectGraph,
+  });
+  return query.data ?? null;
+}
+
+const selectGraph = (members: unknown) => (Array.isArray(members) ? clanGraphOf(members) : null);
