@@ -1,4 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { sortAnswer, type ApiResult } from '../../api/client';
+import { keys } from '../../api/query/keys';
 
 import type { FamilyTreeEvent } from '../../api/events';
 import { useApi } from '../../api/useApi';
@@ -25,6 +29,7 @@ export interface DayEventsHook {
 export function useDayEvents(selectedKey: string): DayEventsHook {
   const { authState } = useAuth();
   const api = useApi();
+  const client = useQueryClient();
   const signedIn = isSignedIn(authState.userToken);
   const [state, setState] = useState<DayEvents>(NO_DAY_EVENTS);
   const selected = useRef<{ date: SolarDate; key: string } | null>(null);
@@ -40,14 +45,25 @@ export function useDayEvents(selectedKey: string): DayEventsHook {
   const request = useCallback(
     (date: SolarDate, key: string) => {
       if (!signedIn) return;
-      void api.get(dayEventsPath(date)).then((result) => {
+      const apply = (result: ApiResult) => {
         if (!mounted.current) return;
         if (!result.ok) console.info('lỗi get event', result.error.message);
         const now = selected.current?.key ?? '';
         setState((current) => applyDayEventsAnswer(current, key, result, now));
+      };
+      // The day's events seen before show at once (also offline), then the answer.
+      const queryKey = keys.dayEvents(date.day, date.month, date.year);
+      const cached = client.getQueryData(queryKey);
+      if (cached !== undefined) apply({ ok: true, data: cached, status: 200 });
+      // Every selection asks again, also while an earlier ask of that day is on its way.
+      void api.get(dayEventsPath(date)).then((result) => {
+        if (result.ok && sortAnswer(result, true).kind === 'answered' && Array.isArray(result.data)) {
+          client.setQueryData(queryKey, result.data);
+        }
+        apply(result);
       });
     },
-    [api, signedIn],
+    [api, client, signedIn],
   );
 
   const load = useCallback(

@@ -1,9 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { ApiFailure } from '../../api/client';
 import { listBurials, type Burial } from '../../api/deaths';
 import { fetchPermission, mayEditFrom } from '../../api/profiles';
+import { keys } from '../../api/query/keys';
+import { cachedRead } from '../../api/query/read';
 import { asList } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import { openRoute } from '../../app/navigation/navigationRef';
@@ -23,11 +26,19 @@ export function backToClanList(navigation: NavigationProp<ParamListBase>): void 
 /** False until the backend answers 1 to the edit permission of the clan; a failure keeps it false. */
 export function useEditPermission(clanId: Id | undefined): boolean {
   const api = useApi();
+  const client = useQueryClient();
   const [mayEdit, setMayEdit] = useState(false);
   useEffect(() => {
     if (clanId === undefined || clanId === null || clanId === '') return;
     let live = true;
-    void fetchPermission(api, clanId).then((result) => {
+    const cached = client.getQueryData(keys.permission(clanId));
+    if (cached !== undefined) setMayEdit(mayEditFrom({ ok: true, data: cached, status: 200 }));
+    void cachedRead(
+      client,
+      keys.permission(clanId),
+      () => fetchPermission(api, clanId),
+      () => true,
+    ).then((result) => {
       if (!live) return;
       if (!result.ok) logFailure('permission not loaded', result.error);
       setMayEdit(mayEditFrom(result));
@@ -44,10 +55,13 @@ export function useEditPermission(clanId: Id | undefined): boolean {
 /** The burial places, loaded once when the screen opens; a failure leaves the list empty. */
 export function useBurialList(): { burials: Burial[]; loaded: boolean } {
   const api = useApi();
+  const client = useQueryClient();
   const [state, setState] = useState<{ burials: Burial[]; loaded: boolean }>({ burials: [], loaded: false });
   useEffect(() => {
     let live = true;
-    void listBurials(api).then((result) => {
+    const cached = client.getQueryData(keys.burials);
+    if (cached !== undefined) setState({ burials: asList<Burial>(cached), loaded: true });
+    void cachedRead(client, keys.burials, () => listBurials(api), Array.isArray).then((result) => {
       if (!live) return;
       if (!result.ok) logFailure('burial places not loaded', result.error);
       setState({ burials: result.ok ? asList<Burial>(result.data) : [], loaded: true });

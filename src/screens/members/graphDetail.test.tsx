@@ -28,7 +28,12 @@ beforeAll(async () => {
   proxy = await startProxy(server.url);
   token = await registerAccount(server.url, EMAIL);
   clanId = (await createClan(server.url, token, 'Họ Đỗ')).id;
-  const add = (first: string, middle: string, last: string, more: { birthday_date: string } & Record<string, unknown>) =>
+  const add = (
+    first: string,
+    middle: string,
+    last: string,
+    more: { birthday_date: string } & Record<string, unknown>,
+  ) =>
     addMember(server.url, token, clanId, {
       first_name: first,
       middle_name: middle,
