@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { clanWriteRefusal, deleteFamilyTree, leaveFamilyTree } from '../../api/familyTrees';
+import { useFreshClan } from '../../api/query/fresh';
 import { clanWriteKeys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { coverUrl } from '../../api/pictures';
@@ -24,7 +25,7 @@ type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeDetail'>;
 
 /** One clan as the list fetched it: cover, name, status, the four tabs and the actions on the clan. */
 export function FamilyTreeDetailScreen({ navigation, route }: Props) {
-  const clan = route.params;
+  const clan = useFreshClan(route.params);
   const api = useApi();
   const { authState } = useAuth();
   const { height } = useWindowDimensions();
