@@ -112,7 +112,7 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.card}>
-        <FormCard title="Thông tin cơ bản">
+        <FormCard flat title="Thông tin cơ bản">
           <FormRow label="Tên dòng họ (*):">{input('family_tree_name', 'Tên')}</FormRow>
           <FormRow label="Họ chính:">{input('main_family_tree', 'Họ chính')}</FormRow>
           <FormRow label="Ngày giỗ họ (*):">{input('anniversary_date', 'dd/mm/yyyy (Âm Lịch)')}</FormRow>
@@ -132,14 +132,14 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
             />
           </FormRow>
         </FormCard>
-        <FormCard title="Thông tin địa chỉ">
+        <FormCard flat title="Thông tin địa chỉ">
           <FormRow label="Quốc gia (*):">{addressField('country', 'Quốc gia')}</FormRow>
           <FormRow label="Tỉnh / TP (*):">{addressField('province', 'Tỉnh / TP')}</FormRow>
           <FormRow label="Quận/Huyện (*):">{addressField('district', 'Quận/Huyện')}</FormRow>
           <FormRow label="Phường / Xã (*):">{addressField('ward', 'Phường / Xã')}</FormRow>
           <FormRow label="Địa chỉ (*):">{input('home_town_address', 'Địa chỉ')}</FormRow>
         </FormCard>
-        <FormCard title="Giới thiệu">
+        <FormCard flat title="Giới thiệu">
           <FormRow label="Tiểu sử:">{input('intro', 'Tiểu sử', true)}</FormRow>
         </FormCard>
       </View>

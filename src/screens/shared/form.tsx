@@ -32,10 +32,18 @@ export function FormRow({
   );
 }
 
-/** A titled group of rows. */
-export function FormCard({ title, children }: { title: string; children: React.ReactNode }) {
+/** A titled group of rows: a card of its own, or `flat` inside a card the screen draws. */
+export function FormCard({
+  title,
+  children,
+  flat,
+}: {
+  title: string;
+  children: React.ReactNode;
+  flat?: boolean;
+}) {
   return (
-    <View style={styles.card}>
+    <View style={flat ? styles.flat : styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -221,6 +229,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.fieldBorder,
   },
+  flat: { paddingTop: 10 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.brand, marginBottom: 8 },
   boxed: { ...field, ...box, flex: 1 },
   line: { ...field, borderBottomWidth: 1, borderBottomColor: colors.fieldBorder, paddingVertical: 6 },
