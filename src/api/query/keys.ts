@@ -24,6 +24,10 @@ export const keys = {
   dayEvents: (d: number, m: number, y: number) => ['dayEvents', `${d}/${m}/${y}`] as const,
   news: (categoryId: number) => ['news', categoryId] as const,
   account: ['account'] as const,
+  /** A picker's candidates (`profilesParent`, `profilesMother`, `profilesForDeath`) for one id. */
+  picker: (list: string, id: unknown) => ['picker', list, String(id ?? '')] as const,
+  /** One address level below a parent unit. */
+  addresses: (list: unknown, id: unknown) => ['addresses', String(list), String(id ?? '')] as const,
 };
 
 /** The clan a key belongs to, or null for keys outside any clan. */

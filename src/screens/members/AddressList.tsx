@@ -1,8 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
 
+import { keys } from '../../api/query/keys';
+import { cachedRead } from '../../api/query/read';
+import { asList , text } from '../../api/shape';
 import { fetchAddressUnits, filterAddressUnits, type AddressUnit } from '../../api/addresses';
-import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import { showAlert } from '../../app/alert';
 import type { ClanStackParamList } from '../../app/navigation/types';
@@ -15,6 +18,7 @@ const ROW_HEIGHT = 49;
 /** The units of one address level, fetched once when the picker opens. */
 function useAddressUnits(url: unknown, id: unknown) {
   const api = useApi();
+  const client = useQueryClient();
   const [units, setUnits] = useState<AddressUnit[]>([]);
   const [loading, setLoading] = useState(true);
   // The list is fixed by the parameters the picker was opened with.
@@ -22,19 +26,27 @@ function useAddressUnits(url: unknown, id: unknown) {
 
   useEffect(() => {
     let live = true;
-    void fetchAddressUnits(api, request.url, request.id).then((result) => {
-      if (!live) return;
+    const key = keys.addresses(request.url, request.id);
+    const cached = client.getQueryData(key);
+    if (Array.isArray(cached)) {
+      setUnits(asList<AddressUnit>(cached));
       setLoading(false);
-      if (result.ok) setUnits(result.data);
-      else {
-        console.info('lỗi get danh sách địa chỉ', result.error);
-        showAlert('Có lỗi');
-      }
-    });
+    }
+    void cachedRead(client, key, () => fetchAddressUnits(api, request.url, request.id), Array.isArray).then(
+      (result) => {
+        if (!live) return;
+        setLoading(false);
+        if (result.ok) setUnits(asList<AddressUnit>(result.data));
+        else {
+          console.info('lỗi get danh sách địa chỉ', result.error);
+          showAlert('Có lỗi');
+        }
+      },
+    );
     return () => {
       live = false;
     };
-  }, [api, request]);
+  }, [api, client, request]);
 
   return { units, loading };
 }

@@ -1,6 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { keys } from '../../api/query/keys';
+import { cachedRead } from '../../api/query/read';
 import { fetchPickerList, personName, type Profile } from '../../api/profiles';
 import { useApi } from '../../api/useApi';
 import type { ClanStackParamList } from '../../app/navigation/types';
@@ -21,11 +24,21 @@ const rowText = (item: Profile): PickerRowText => ({
 export function ProfileListScreen({ navigation, route }: Props) {
   const { screen, url, id, type } = route.params;
   const api = useApi();
+  const client = useQueryClient();
   const [entries, setEntries] = useState<Profile[]>([]);
 
   useEffect(() => {
     let live = true;
-    void fetchPickerList(api, url, id).then((r) => {
+    // The candidates seen before show at once (also offline), then the answer.
+    const key = keys.picker(url, id);
+    const cached = client.getQueryData(key);
+    if (cached !== undefined) setEntries(pickerEntries(cached, type));
+    void cachedRead(
+      client,
+      key,
+      () => fetchPickerList(api, url, id),
+      (d) => d !== null && typeof d === 'object',
+    ).then((r) => {
       if (!live) return;
       if (r.ok) setEntries(pickerEntries(r.data, type));
       else console.warn('member picker: load failed', r.error);
@@ -33,7 +46,7 @@ export function ProfileListScreen({ navigation, route }: Props) {
     return () => {
       live = false;
     };
-  }, [api, url, id, type]);
+  }, [api, client, url, id, type]);
 
   const filter = useMemo(() => {
     const keys = buildSearchKeys(entries, 'last_name');
