@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { keys } from '../../api/query/keys';
 import { cachedRead } from '../../api/query/read';
-import { asList , text } from '../../api/shape';
+import { asList, text } from '../../api/shape';
 import { fetchAddressUnits, filterAddressUnits, type AddressUnit } from '../../api/addresses';
 import { useApi } from '../../api/useApi';
 import { showAlert } from '../../app/alert';

@@ -1,9 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '../../api/client';
 import { memberPictureUrl } from '../../api/pictures';
+import { cachedClanGraph } from '../../api/query/clanGraph';
 import { clanWriteKeys, keys } from '../../api/query/keys';
+import { cachedRead } from '../../api/query/read';
 import { useSubmit } from '../../api/query/useSubmit';
 import {
   createProfile,
@@ -56,17 +59,27 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
   const live = useRef(true);
   // A pick or a clear made while a name lookup is under way wins over the lookup's late answer.
   const linkVersion = useRef<Record<Link, number>>({ father: 0, mother: 0, spouse: 0 });
-  const opening = useRef({ state, isEdit, api });
+  const client = useQueryClient();
+  const opening = useRef({ state, isEdit, api, client });
 
   useEffect(() => {
     live.current = true;
-    const { state: start, isEdit: editing, api } = opening.current;
+    const { state: start, isEdit: editing, api, client } = opening.current;
     // The shown names of an edited record's links, read once when the form opens.
     const readLinkNames = (start: ProfileFormState) => {
       const links = linkNamesToRead(start.values);
       const readName = (link: Link, id: number | string, apply: (name: string) => void) => {
         const version = linkVersion.current[link];
-        void fetchProfile(api, id).then((r) => {
+        const clanId = start.values.family_tree_id;
+        // The name the cache (or the clan graph) knows shows at once, then the answer's.
+        const key = linkIsSet(clanId) ? keys.member(clanId, id) : null;
+        const known = key
+          ? (client.getQueryData(key) ?? cachedClanGraph(client, clanId as number | string)?.get(id)?.record)
+          : undefined;
+        if (asRecord(known)) apply(personName(asRecord(known)));
+        const request = () => fetchProfile(api, id);
+        const read = key ? cachedRead(client, key, request, (d) => asRecord(d) !== null) : request();
+        void read.then((r) => {
           if (!live.current || linkVersion.current[link] !== version) return;
           if (!r.ok) {
             console.warn(`member form: ${link} name failed`, r.error);
