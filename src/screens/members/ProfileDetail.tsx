@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { useFreshMember } from '../../api/query/fresh';
 import { clanWriteKeys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { memberPictureUrl } from '../../api/pictures';
@@ -32,7 +33,8 @@ type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDetail'>;
 
 /** The card of one member: picture, basic data, family, death, introduction; edit and delete with permission. */
 export function ProfileDetailScreen({ navigation, route }: Props) {
-  const { data, family_tree_id: familyTreeId } = route.params;
+  const { family_tree_id: familyTreeId } = route.params;
+  const data = useFreshMember(route.params.data, familyTreeId);
   const api = useApi();
   const submit = useSubmit();
   const { height } = useWindowDimensions();
