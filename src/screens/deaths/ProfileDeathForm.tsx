@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -19,7 +20,8 @@ import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { chooseNewBurial, deathFormProblem, isBurialPick, writeRefusal } from './deathForms';
 import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shared/form';
-import { clanWriteKeys } from '../../api/query/keys';
+import { clanWriteKeys, keys } from '../../api/query/keys';
+import { cachedRead } from '../../api/query/read';
 import { useSubmit } from '../../api/query/useSubmit';
 import { backToClanList, logFailure, usePickReceiver } from './hooks';
 
@@ -79,6 +81,7 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
   const set = (patch: Partial<DeathForm>) => setForm((f) => ({ ...f, ...patch }));
   const nav = navigation as unknown as NavigationProp<ParamListBase>;
   const save = useSubmit();
+  const client = useQueryClient();
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -97,7 +100,7 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
   const createdId = params?.burial_new_id;
   useEffect(() => {
     if (itemnew === undefined) return;
-    void listBurials(api).then((result) => {
+    void cachedRead(client, keys.burials, () => listBurials(api), Array.isArray).then((result) => {
       if (!live.current) return;
       if (!result.ok) {
         logFailure('burial places not loaded', result.error);
