@@ -15,6 +15,7 @@ export const keys = {
   deaths: (clanId: Id) => [...clan(clanId), 'deaths'] as const,
   clanEvents: (clanId: Id) => [...clan(clanId), 'events'] as const,
   permission: (clanId: Id) => [...clan(clanId), 'permission'] as const,
+  shares: (clanId: Id) => [...clan(clanId), 'shares'] as const,
   member,
   siblings: (clanId: Id, id: Id) => [...member(clanId, id), 'siblings'] as const,
   children: (clanId: Id, id: Id) => [...member(clanId, id), 'children'] as const,

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { clanWriteRefusal, listShares, removeShare, type ClanShare } from '../../api/familyTrees';
 import type { ApiClient } from '../../api/client';
+import { keys } from '../../api/query/keys';
 import { useListLoad } from './useListLoad';
 
 export type RemoveOutcome = { removed: true } | { removed: false; message: string | null };
@@ -12,7 +13,7 @@ export type RemoveOutcome = { removed: true } | { removed: false; message: strin
  */
 export function useClanShares(api: ApiClient, clanId: number | string) {
   const load = useCallback(() => listShares(api, clanId), [api, clanId]);
-  const { rows: shares, reload } = useListLoad<ClanShare>(load, 'danh sách chia sẻ');
+  const { rows: shares, reload } = useListLoad<ClanShare>(keys.shares(clanId), load, 'danh sách chia sẻ');
 
   const remove = useCallback(
     async (share: ClanShare): Promise<RemoveOutcome> => {

@@ -6,7 +6,7 @@ import { clanNameFromFile } from '../../api/gedcom';
 import { showAlert } from '../../app/alert';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
-import { Card, TextField } from '../members/formParts';
+import { FormCard, TextField } from '../shared/form';
 import { BusyButton } from '../shared/BusyButton';
 import { sizeText, useGedcomImport } from './useGedcomImport';
 
@@ -47,7 +47,7 @@ export function GedcomImportScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-      <Card title="Nhập GEDCOM">
+      <FormCard title="Nhập GEDCOM">
         <Text style={styles.file} testID="gedcom-file">
           {`Tệp: ${file.name}${file.size !== null ? ` (${sizeText(file.size)})` : ''}`}
         </Text>
@@ -60,7 +60,7 @@ export function GedcomImportScreen({ navigation, route }: Props) {
           autoCapitalize="words"
           testID="gedcom-clan-name"
         />
-      </Card>
+      </FormCard>
       <BusyButton
         label="Nhập"
         busy={sending}
