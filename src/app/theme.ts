@@ -23,3 +23,19 @@ export const colors = {
 };
 
 export const headerHeight = 55;
+
+/** The tree chart: a man's and a woman's box (told apart by an icon too), the dead, lines, the band. */
+export const chartColors = {
+  manFill: '#e3eefb',
+  manBorder: '#2f6db5',
+  womanFill: '#fbe6ee',
+  womanBorder: '#b8406e',
+  unknownFill: '#f1f1f1',
+  unknownBorder: '#8a8a8a',
+  deadFill: '#e4e4e4',
+  line: '#7a7a7a',
+  highlight: '#f0a000',
+  band: 'rgba(255,255,255,0.92)',
+  canvas: '#fafaf7',
+  muted: '#555555',
+};

@@ -57,6 +57,8 @@ export type ClanStackParamList = {
   ProfileImage: ProfileImageParams;
   FamilyTreeForm: ({ dataedit?: FamilyTree } & PickedParams) | undefined;
   ProfileDetail: { data: Profile; family_tree_id: Id; itemnew?: number | string } & PickedParams;
+  /** The clan's tree chart, centred on `member_id` when given. */
+  FamilyTreeChart: { familytree_id: Id; member_id?: Id };
   ProfileForm:
     | ({
         /** Create a member of this clan. */

@@ -146,6 +146,16 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
           {text(clan.family_tree_name)}
         </Text>
         <Pressable
+          onPress={() => navigation.navigate('FamilyTreeChart', { familytree_id: clan.id })}
+          accessibilityRole="button"
+          accessibilityLabel="Phả đồ"
+          testID="clan-chart"
+          hitSlop={8}
+          style={styles.chartButton}
+        >
+          <MaterialCommunityIcons name="family-tree" size={24} color={colors.brand} />
+        </Pressable>
+        <Pressable
           onPress={() => navigation.navigate('FamilyTreeInvite', { familytree_id: clan.id })}
           accessibilityRole="button"
           accessibilityLabel="Chia sẻ dòng họ"
@@ -188,5 +198,6 @@ const styles = StyleSheet.create({
   statusLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6 },
   statusText: { fontSize: 14, color: colors.tabInactive, marginLeft: 4 },
   gap: { marginLeft: 14 },
+  chartButton: { marginRight: 16 },
   tabs: { flex: 1 },
 });

@@ -101,6 +101,21 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
           <YouCallLine member={data} familyTreeId={familyTreeId} />
         </View>
         <KinshipRows member={data} familyTreeId={familyTreeId} />
+        <Pressable
+          style={styles.chartRow}
+          onPress={() =>
+            navigation.navigate('FamilyTreeChart', {
+              familytree_id: data.family_tree_id ?? familyTreeId,
+              member_id: data.id,
+            })
+          }
+          accessibilityRole="button"
+          accessibilityLabel="Xem trên phả đồ"
+          testID="profile-detail-chart"
+        >
+          <MaterialCommunityIcons name="family-tree" size={20} color={colors.brand} />
+          <Text style={styles.chartText}>Xem trên phả đồ</Text>
+        </Pressable>
         {sections.map((section) => (
           <View key={section.title}>
             <SectionTitle>{section.title}</SectionTitle>
@@ -157,4 +172,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { color: colors.white, fontWeight: 'bold', fontSize: 17, marginTop: 4, paddingHorizontal: 12 },
+  chartRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  chartText: { marginLeft: 10, fontSize: 15, color: colors.brand },
 });

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { FamilyTreeChartScreen } from '../../../screens/chart/FamilyTreeChart';
 import { FamilyTreeDetailScreen } from '../../../screens/clans/FamilyTreeDetail';
 import { FamilyTreeFormScreen } from '../../../screens/clans/FamilyTreeForm';
 import { FamilyTreeImageScreen } from '../../../screens/clans/FamilyTreeImage';
@@ -48,6 +49,7 @@ export function ClanStack() {
       <Stack.Screen name="ProfileImage" component={ProfileImageScreen} options={{ title: 'Cập nhật ảnh hồ sơ' }} />
       <Stack.Screen name="FamilyTreeForm" component={FamilyTreeFormScreen} options={{ title: 'Thông tin dòng họ' }} />
       <Stack.Screen name="ProfileDetail" component={ProfileDetailScreen} options={{ title: 'Thông tin' }} />
+      <Stack.Screen name="FamilyTreeChart" component={FamilyTreeChartScreen} options={{ title: 'Phả đồ' }} />
       <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: 'Thông tin hồ sơ' }} />
       <Stack.Screen name="ProfileList" component={ProfileListScreen} options={{ title: 'Chọn hồ sơ' }} />
       <Stack.Screen name="AddressList" component={AddressListScreen} options={{ title: 'Chọn thông tin' }} />

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+
+let e2e: E2E;
+before(async () => {
+  e2e = await startE2E({ seed: true });
+});
+after(() => e2e?.close());
+
+const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
+
+test('the clan chart opens from the clan, finds a member without diacritics and opens a box', async () => {
+  const { page } = await e2e.open();
+  await signIn(page, 'demo@example.com');
+  await openTab(page, 'Gia phả');
+  await waitOnScreen(page, testId('clan-create'));
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await waitOnScreen(page, testId('clan-detail-cover'));
+  await shown(page, '[aria-label="Phả đồ"]').click();
+
+  // The first generation and the founder.
+  await waitOnScreen(page, testId('chart-canvas'));
+  await shown(page, testId('chart-generations')).getByText('Đời 1', { exact: true }).waitFor();
+  const founder = shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]');
+  await founder.waitFor();
+  assert.match((await founder.getAttribute('aria-label')) ?? '', /nam, 1905/);
+
+  // Search without diacritics; the pick is centred and highlighted.
+  await shown(page, testId('chart-search')).fill('nguyen thi thu');
+  await shown(page, testId('chart-search-results')).getByRole('button', { name: /^Nguyễn Thị Thu/ }).first().click();
+  const box = shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]');
+  await box.waitFor();
+  const canvas = await shown(page, testId('chart-canvas')).boundingBox();
+  await page.waitForTimeout(500); // the move to it is animated
+  const b = await box.boundingBox();
+  assert.ok(canvas && b);
+  const dx = b.x + b.width / 2 - (canvas.x + canvas.width / 2);
+  const dy = b.y + b.height / 2 - (canvas.y + canvas.height / 2);
+  assert.ok(Math.abs(dx) < 4 && Math.abs(dy) < 4, `centred: off by ${dx}, ${dy}`);
+
+  // A tap on the box opens the member's "Thông tin" page.
+  await box.click();
+  await waitOnScreen(page, testId('profile-detail'));
+  await shown(page, testId('profile-detail')).getByText(' Nguyễn Thị Thu').waitFor();
+  await page.getByText('Thông tin', { exact: true }).first().waitFor();
+
+  // And back from the member detail to the chart centred on them.
+  await shown(page, testId('profile-detail-chart')).click();
+  await shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]').waitFor();
+});

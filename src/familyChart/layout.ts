@@ -1,0 +1,300 @@
+// The descendant chart of a clan: family units (a member of the line with the
+// spouses who married in, side by side), children below their parents' unit,
+// laid out as a tidy tree by d3-hierarchy. Pure: no React Native import.
+
+import { hierarchy, tree, type HierarchyPointNode } from 'd3-hierarchy';
+
+import { compareByBirth, type ClanGraph, type ClanPerson } from '../clanGraph';
+
+export const BOX_W = 168;
+export const BOX_H = 76;
+export const SPOUSE_GAP = 18;
+export const UNIT_GAP = 22;
+export const ROW_H = 140;
+/** Room above the first row and left of the leftmost box. */
+export const PAD = 40;
+
+export const UNLINKED_TITLE = 'Chưa xác định quan hệ';
+export const CYCLE_NOTE = 'Liên kết cha mẹ tạo thành vòng lặp nên đã bị bỏ qua';
+
+/** A member of the line and the spouses drawn beside them; their children below. */
+export interface FamilyUnit {
+  head: ClanPerson;
+  spouses: ClanPerson[];
+  children: FamilyUnit[];
+}
+
+/** The forest to draw: the paternal line, then what hangs nowhere. */
+export interface ChartTree {
+  roots: FamilyUnit[];
+  /** Families cut off from the line (a loop through old data broke their link). */
+  detached: FamilyUnit[];
+  /** Members with no parent, spouse or child in the clan. */
+  singles: ClanPerson[];
+}
+
+export interface ChartBox {
+  person: ClanPerson;
+  /** Top-left corner in chart coordinates. */
+  x: number;
+  y: number;
+  /** Set for members whose data could not be drawn as given. */
+  note?: string;
+}
+
+/** A line piece: x1, y1, x2, y2. Horizontal or vertical. */
+export type Segment = readonly [number, number, number, number];
+
+export interface BandRow {
+  /** Top of the row in chart coordinates. */
+  y: number;
+  label: string;
+}
+
+export interface ChartLayout {
+  /** Every member of the tree once. */
+  boxes: ChartBox[];
+  byId: Map<number, ChartBox>;
+  lines: Segment[];
+  /** The generation band: one entry per row of the line. */
+  rows: BandRow[];
+  /** Titles written on the chart itself (the unlinked group). */
+  titles: { x: number; y: number; text: string }[];
+  width: number;
+  height: number;
+}
+
+/**
+ * Family units from the graph. Members with a parent in the clan and the founders head a
+ * unit; a member with neither joins the unit of a spouse who heads one (the "Dâu / Rể"), else
+ * heads one of their own. Children hang under the unit where their father heads, else where
+ * their mother heads (a daughter's children under her), else where either parent stands.
+ * With `branchOf`, only the unit holding that member and what descends from it.
+ */
+export function buildChartTree(graph: ClanGraph, branchOf?: number): ChartTree {
+  const unitOf = new Map<number, FamilyUnit>();
+  const units: FamilyUnit[] = [];
+  const singles: ClanPerson[] = [];
+  const unlinked = new Set(graph.unlinked);
+  const roots = new Set(graph.roots);
+
+  const head = (p: ClanPerson) => {
+    const u: FamilyUnit = { head: p, spouses: [], children: [] };
+    unitOf.set(p.id, u);
+    units.push(u);
+  };
+  const rest: ClanPerson[] = [];
+  for (const p of graph.people) {
+    if (unlinked.has(p.id) && !graph.cycleBroken.has(p.id)) singles.push(p);
+    else if (p.fatherId !== null || p.motherId !== null || roots.has(p.id) || graph.cycleBroken.has(p.id))
+      head(p);
+    else rest.push(p);
+  }
+  for (const p of rest) {
+    const partner = p.spouseIds
+      .map((s) => unitOf.get(s))
+      .find((u) => u !== undefined && p.spouseIds.includes(u.head.id));
+    if (partner) {
+      partner.spouses.push(p);
+      unitOf.set(p.id, partner);
+    } else head(p);
+  }
+
+  const headed = (id: number | null) => {
+    const u = id === null ? undefined : unitOf.get(id);
+    return u && u.head.id === id ? u : undefined;
+  };
+  const parentOf = new Map<FamilyUnit, FamilyUnit | null>();
+  for (const u of units) {
+    const p = u.head;
+    const parent =
+      headed(p.fatherId) ??
+      headed(p.motherId) ??
+      (p.fatherId !== null ? unitOf.get(p.fatherId) : undefined) ??
+      (p.motherId !== null ? unitOf.get(p.motherId) : undefined) ??
+      null;
+    parentOf.set(u, parent === u ? null : parent);
+  }
+  for (const u of units) parentOf.get(u)?.children.push(u);
+  for (const u of units) {
+    u.children.sort((a, b) => compareByBirth(a.head, b.head));
+    if (u.head.sex === 0) u.spouses.sort((a, b) => (a.sex ?? 1) - (b.sex ?? 1));
+  }
+
+  // Walk down from the tops; a unit reached twice (a loop through spouses) is cut there.
+  const placed = new Set<FamilyUnit>();
+  const claim = (top: FamilyUnit) => {
+    placed.add(top);
+    const stack = [top];
+    while (stack.length) {
+      const u = stack.pop()!;
+      u.children = u.children.filter((c) => !placed.has(c));
+      for (const c of u.children) placed.add(c);
+      stack.push(...u.children);
+    }
+    return top;
+  };
+
+  if (branchOf !== undefined) {
+    const start = unitOf.get(branchOf);
+    const unit = start ?? units.find((u) => u.head.id === branchOf);
+    if (!unit) {
+      const single = singles.find((p) => p.id === branchOf);
+      return { roots: [], detached: [], singles: single ? [single] : [] };
+    }
+    return { roots: [claim(unit)], detached: [], singles: [] };
+  }
+
+  const tops = units.filter((u) => parentOf.get(u) === null && !graph.cycleBroken.has(u.head.id));
+  const founders = tops.filter((u) => roots.has(u.head.id)).sort((a, b) => compareByBirth(a.head, b.head));
+  const others = tops.filter((u) => !roots.has(u.head.id));
+  const main = [...founders, ...others].map(claim);
+  const detached: FamilyUnit[] = [];
+  // Tops first (where a loop was cut), then whatever a loop through spouses left unreached.
+  for (const u of units) if (!placed.has(u) && parentOf.get(u) === null) detached.push(claim(u));
+  for (const u of units) if (!placed.has(u)) detached.push(claim(u));
+  return { roots: main, detached, singles };
+}
+
+function unitWidth(u: FamilyUnit): number {
+  const n = 1 + u.spouses.length;
+  return n * BOX_W + (n - 1) * SPOUSE_GAP;
+}
+
+/** The people of a unit left to right: a husband left of his wife. */
+function unitOrder(u: FamilyUnit): ClanPerson[] {
+  return u.head.sex === 0
+    ? [...u.spouses.filter((s) => s.sex === 1), u.head, ...u.spouses.filter((s) => s.sex !== 1)]
+    : [u.head, ...u.spouses];
+}
+
+interface Placed {
+  boxes: ChartBox[];
+  lines: Segment[];
+  width: number;
+  depth: number;
+}
+
+/** Tidy-tree layout of a forest, its top-left at (left, top). */
+function placeForest(forest: FamilyUnit[], left: number, top: number, notes: Map<number, string>): Placed {
+  const boxes: ChartBox[] = [];
+  const lines: Segment[] = [];
+  if (forest.length === 0) return { boxes, lines, width: 0, depth: 0 };
+  const virtual: FamilyUnit = { head: forest[0].head, spouses: [], children: forest };
+  const root = hierarchy(virtual, (u) => u.children);
+  const widths = new Map<FamilyUnit, number>();
+  root.each((n) => widths.set(n.data, n.depth === 0 ? 0 : unitWidth(n.data)));
+  const laid = tree<FamilyUnit>()
+    .nodeSize([1, ROW_H])
+    .separation(
+      (a, b) =>
+        (widths.get(a.data)! + widths.get(b.data)!) / 2 + (a.parent === b.parent ? UNIT_GAP : UNIT_GAP * 2),
+    )(root);
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let depth = 0;
+  laid.each((n) => {
+    if (n.depth === 0) return;
+    const w = widths.get(n.data)!;
+    minX = Math.min(minX, n.x - w / 2);
+    maxX = Math.max(maxX, n.x + w / 2);
+    depth = Math.max(depth, n.depth);
+  });
+  const shift = left - minX;
+  // Where each unit's children hang from, and the centre of its head's box.
+  const drop = new Map<FamilyUnit, number>();
+  const headCentre = new Map<FamilyUnit, number>();
+  laid.each((n: HierarchyPointNode<FamilyUnit>) => {
+    if (n.depth === 0) return;
+    const u = n.data;
+    const y = top + (n.depth - 1) * ROW_H;
+    let x = n.x + shift - widths.get(u)! / 2;
+    const order = unitOrder(u);
+    order.forEach((p, i) => {
+      const box: ChartBox = { person: p, x, y };
+      const note = notes.get(p.id);
+      if (note) box.note = note;
+      boxes.push(box);
+      if (p === u.head) headCentre.set(u, x + BOX_W / 2);
+      if (i > 0) lines.push([x - SPOUSE_GAP, y + BOX_H / 2, x, y + BOX_H / 2]);
+      x += BOX_W + SPOUSE_GAP;
+    });
+    const h = order.indexOf(u.head);
+    const beside = order.length === 1 ? -1 : h === order.length - 1 ? h - 1 : h + 1;
+    const hx = headCentre.get(u)!;
+    drop.set(u, beside < 0 ? hx : (hx + hx + (beside - h) * (BOX_W + SPOUSE_GAP)) / 2);
+  });
+  laid.each((n) => {
+    if (n.depth === 0 || !n.children) return;
+    const u = n.data;
+    const y = top + (n.depth - 1) * ROW_H + BOX_H;
+    const mid = y + (ROW_H - BOX_H) / 2;
+    const px = drop.get(u)!;
+    const xs = n.children.map((c) => headCentre.get(c.data)!);
+    lines.push([px, y, px, mid]);
+    lines.push([Math.min(px, ...xs), mid, Math.max(px, ...xs), mid]);
+    for (const cx of xs) lines.push([cx, mid, cx, top + n.depth * ROW_H]);
+  });
+  return { boxes, lines, width: maxX - minX, depth };
+}
+
+/** The chart of a whole clan, or of the branch of one member. */
+export function layoutChart(graph: ClanGraph, branchOf?: number): ChartLayout {
+  const steps = layoutSteps(graph, branchOf);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** layoutChart in steps (the family units, the tidy tree, the rest), for a screen that yields between them. */
+export function* layoutSteps(graph: ClanGraph, branchOf?: number): Generator<void, ChartLayout, void> {
+  const t = buildChartTree(graph, branchOf);
+  yield;
+  const notes = new Map<number, string>();
+  for (const id of graph.cycleBroken) notes.set(id, CYCLE_NOTE);
+
+  const main = placeForest(t.roots, PAD, PAD, notes);
+  yield;
+  const boxes = main.boxes;
+  const lines = main.lines;
+  const rows: BandRow[] = [];
+  const first = t.roots[0]?.head.generation ?? 1;
+  const offset = branchOf !== undefined && first !== null ? first : 1;
+  for (let d = 0; d < main.depth; d++) rows.push({ y: PAD + d * ROW_H, label: `Đời ${offset + d}` });
+  const titles: ChartLayout['titles'] = [];
+  let bottom = PAD + main.depth * ROW_H;
+  let width = main.width;
+
+  if (t.detached.length || t.singles.length) {
+    const titleY = bottom + (main.depth ? ROW_H / 2 : 0);
+    titles.push({ x: PAD, y: titleY, text: UNLINKED_TITLE });
+    bottom = titleY + 48;
+    const cut = placeForest(t.detached, PAD, bottom, notes);
+    boxes.push(...cut.boxes);
+    lines.push(...cut.lines);
+    bottom += cut.depth * ROW_H;
+    width = Math.max(width, cut.width);
+    // The unlinked in a grid about as wide as the chart, never a row of thousands.
+    const n = t.singles.length;
+    const square = Math.ceil(Math.sqrt((n * ROW_H) / (BOX_W + UNIT_GAP)));
+    const cols = Math.max(1, Math.min(n, Math.max(square, Math.floor(width / (BOX_W + UNIT_GAP)))));
+    t.singles.forEach((p, i) => {
+      const box: ChartBox = {
+        person: p,
+        x: PAD + (i % cols) * (BOX_W + UNIT_GAP),
+        y: bottom + Math.floor(i / cols) * ROW_H,
+      };
+      const note = notes.get(p.id);
+      if (note) box.note = note;
+      boxes.push(box);
+    });
+    if (n) {
+      width = Math.max(width, cols * (BOX_W + UNIT_GAP) - UNIT_GAP);
+      bottom += Math.ceil(n / cols) * ROW_H;
+    }
+  }
+  const byId = new Map<number, ChartBox>();
+  for (const b of boxes) byId.set(b.person.id, b);
+  return { boxes, byId, lines, rows, titles, width: width + 2 * PAD, height: bottom + PAD };
+}

@@ -1,0 +1,141 @@
+// Which boxes and lines of a laid-out chart are in view for a pan/zoom transform,
+// through a grid of cells so that a query costs what is in view, not the clan.
+
+import { BOX_H, BOX_W, type ChartBox, type ChartLayout, type Segment } from './layout';
+
+/** Screen point = chart point × scale + (x, y). */
+export interface Transform {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const CELL = 512;
+
+export interface ChartIndex {
+  layout: ChartLayout;
+  boxCells: Map<number, number[]>;
+  lineCells: Map<number, number[]>;
+  /** Per line: the query that last returned it, to return a line once per query. */
+  lineSeen: Int32Array;
+  query: number;
+}
+
+const key = (cx: number, cy: number) => cy * 1_000_000 + cx;
+
+function add(cells: Map<number, number[]>, k: number, i: number) {
+  const list = cells.get(k);
+  if (list) list.push(i);
+  else cells.set(k, [i]);
+}
+
+export function indexChart(layout: ChartLayout): ChartIndex {
+  const boxCells = new Map<number, number[]>();
+  layout.boxes.forEach((b, i) => add(boxCells, key(Math.floor(b.x / CELL), Math.floor(b.y / CELL)), i));
+  const lineCells = new Map<number, number[]>();
+  layout.lines.forEach(([x1, y1, x2, y2], i) => {
+    for (let cy = Math.floor(Math.min(y1, y2) / CELL); cy <= Math.floor(Math.max(y1, y2) / CELL); cy++)
+      for (let cx = Math.floor(Math.min(x1, x2) / CELL); cx <= Math.floor(Math.max(x1, x2) / CELL); cx++)
+        add(lineCells, key(cx, cy), i);
+  });
+  return { layout, boxCells, lineCells, lineSeen: new Int32Array(layout.lines.length), query: 0 };
+}
+
+/** The chart area seen through a view of `width`×`height` pixels, widened by `margin` views on every side. */
+export function viewRect(t: Transform, width: number, height: number, margin = 0): Rect {
+  const s = t.scale > 0 ? t.scale : 1;
+  const mx = (width * margin) / s;
+  const my = (height * margin) / s;
+  return {
+    left: -t.x / s - mx,
+    top: -t.y / s - my,
+    right: (width - t.x) / s + mx,
+    bottom: (height - t.y) / s + my,
+  };
+}
+
+export interface InView {
+  boxes: ChartBox[];
+  lines: Segment[];
+}
+
+/** Boxes that overlap the rectangle, in layout order, and the lines crossing it. */
+export function itemsIn(index: ChartIndex, r: Rect): InView {
+  const { layout } = index;
+  const boxes: number[] = [];
+  const lines: Segment[] = [];
+  const q = ++index.query;
+  // A box sits in the cell of its top-left corner: look one box further up and left.
+  const cx0 = Math.floor((r.left - BOX_W) / CELL);
+  const cy0 = Math.floor((r.top - BOX_H) / CELL);
+  const cx1 = Math.floor(r.right / CELL);
+  const cy1 = Math.floor(r.bottom / CELL);
+  const maxX = Math.floor(layout.width / CELL) + 1;
+  const maxY = Math.floor(layout.height / CELL) + 1;
+  for (let cy = Math.max(cy0, 0); cy <= Math.min(cy1, maxY); cy++) {
+    for (let cx = Math.max(cx0, 0); cx <= Math.min(cx1, maxX); cx++) {
+      for (const i of index.boxCells.get(key(cx, cy)) ?? []) {
+        const b = layout.boxes[i];
+        if (b.x < r.right && b.x + BOX_W > r.left && b.y < r.bottom && b.y + BOX_H > r.top) boxes.push(i);
+      }
+      for (const i of index.lineCells.get(key(cx, cy)) ?? []) {
+        if (index.lineSeen[i] === q) continue;
+        index.lineSeen[i] = q;
+        const [x1, y1, x2, y2] = layout.lines[i];
+        if (
+          Math.min(x1, x2) <= r.right &&
+          Math.max(x1, x2) >= r.left &&
+          Math.min(y1, y2) <= r.bottom &&
+          Math.max(y1, y2) >= r.top
+        )
+          lines.push(layout.lines[i]);
+      }
+    }
+  }
+  boxes.sort((a, b) => a - b);
+  return { boxes: boxes.map((i) => layout.boxes[i]), lines };
+}
+
+/** The box under a chart point, if any. */
+export function boxAt(index: ChartIndex, x: number, y: number): ChartBox | undefined {
+  return itemsIn(index, { left: x, top: y, right: x, bottom: y }).boxes.find(
+    (b) => x >= b.x && x <= b.x + BOX_W && y >= b.y && y <= b.y + BOX_H,
+  );
+}
+
+/** The transform that shows the whole chart in the view, centred; never above `maxScale`. */
+export function fitTransform(layout: ChartLayout, width: number, height: number, maxScale = 1): Transform {
+  const scale = Math.min(maxScale, width / Math.max(1, layout.width), height / Math.max(1, layout.height));
+  return {
+    scale,
+    x: (width - layout.width * scale) / 2,
+    y: Math.max(0, (height - layout.height * scale) / 2),
+  };
+}
+
+/** The transform that puts a box at the centre of the view at the given scale. */
+export function centreOn(box: ChartBox, width: number, height: number, scale: number): Transform {
+  return { scale, x: width / 2 - (box.x + BOX_W / 2) * scale, y: height / 2 - (box.y + BOX_H / 2) * scale };
+}
+
+/** Zoom by `factor` keeping the screen point (px, py) still, within [min, max]. */
+export function zoomAt(
+  t: Transform,
+  factor: number,
+  px: number,
+  py: number,
+  min: number,
+  max: number,
+): Transform {
+  'worklet';
+  const scale = Math.min(max, Math.max(min, t.scale * factor));
+  const k = scale / t.scale;
+  return { scale, x: px - (px - t.x) * k, y: py - (py - t.y) * k };
+}

@@ -1,0 +1,86 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { chartColors } from '../../app/theme';
+import { boxLabel, cutName, lifeYears } from '../../familyChart/boxText';
+import { BOX_H, BOX_W, type ChartBox } from '../../familyChart/layout';
+
+interface Props {
+  box: ChartBox;
+  deaths: ReadonlyMap<number, number | null>;
+  highlighted: boolean;
+}
+
+/**
+ * One member on the chart: name (cut with "…"), years, a man's or a woman's colour and icon,
+ * the dead greyed with a mark. Names are plain text: markup in them is never run.
+ */
+export const ChartBoxView = React.memo(function ChartBoxView({ box, deaths, highlighted }: Props) {
+  const p = box.person;
+  const dead = deaths.has(p.id);
+  const look = p.sex === 1 ? men : p.sex === 0 ? women : others;
+  const years = lifeYears(p, deaths);
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          left: box.x,
+          top: box.y,
+          borderColor: look.border,
+          backgroundColor: dead ? chartColors.deadFill : look.fill,
+        },
+        highlighted && styles.highlight,
+      ]}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={boxLabel(p, deaths) + (box.note ? `. ${box.note}` : '')}
+      accessibilityHint="Chạm để xem thông tin, nhấn giữ để chỉ xem nhánh này"
+      testID={`chart-box-${p.id}`}
+    >
+      <View style={styles.top}>
+        <MaterialCommunityIcons name={look.icon} size={16} color={look.border} />
+        {dead ? (
+          <MaterialCommunityIcons name="flower-tulip-outline" size={14} color={chartColors.muted} />
+        ) : null}
+        {box.note ? (
+          <MaterialCommunityIcons name="alert-circle-outline" size={14} color={chartColors.highlight} />
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {cutName(p.name || 'Chưa có tên')}
+      </Text>
+      {years ? <Text style={styles.years}>{years}</Text> : null}
+    </View>
+  );
+});
+
+const men = { fill: chartColors.manFill, border: chartColors.manBorder, icon: 'gender-male' as const };
+const women = {
+  fill: chartColors.womanFill,
+  border: chartColors.womanBorder,
+  icon: 'gender-female' as const,
+};
+const others = {
+  fill: chartColors.unknownFill,
+  border: chartColors.unknownBorder,
+  icon: 'account-question-outline' as const,
+};
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    width: BOX_W,
+    height: BOX_H,
+    borderWidth: 1.5,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  highlight: { borderWidth: 4, borderColor: chartColors.highlight },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 17 },
+  name: { fontSize: 13, fontWeight: '600', color: '#1d1d1d', lineHeight: 16 },
+  years: { fontSize: 12, color: chartColors.muted },
+});

@@ -1,0 +1,38 @@
+import { picturePlan, pictureOutcome } from '../../familyChart/picture';
+import { drawChart } from './drawChart';
+import type { PreparedChart } from './useChartLayout';
+
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The chart as PNG downloads: one picture, or pieces when it would pass 40 megapixels. */
+export async function saveChartPicture(chart: PreparedChart, name: string): Promise<string> {
+  const plan = picturePlan(chart.layout.width, chart.layout.height);
+  try {
+    for (let i = 0; i < plan.tiles.length; i++) {
+      const tile = plan.tiles[i];
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil((tile.right - tile.left) * plan.scale);
+      canvas.height = Math.ceil((tile.bottom - tile.top) * plan.scale);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return 'Không tạo được ảnh phả đồ trên trình duyệt này.';
+      drawChart(ctx, chart, tile, plan.scale);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+      canvas.width = 0;
+      canvas.height = 0;
+      if (!blob) return 'Không tạo được ảnh phả đồ trên trình duyệt này.';
+      const url = URL.createObjectURL(blob);
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = plan.tiles.length > 1 ? `${name}-${i + 1}.png` : `${name}.png`;
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      await pause();
+    }
+  } catch (e) {
+    console.warn('chart picture failed', e);
+    return 'Không tạo được ảnh phả đồ. Hãy thử lưu một nhánh nhỏ hơn.';
+  }
+  return pictureOutcome(plan);
+}
