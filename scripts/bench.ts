@@ -1,5 +1,5 @@
 // Every benchmark of the project on this machine, printed as one table. Benchmarks report;
-// they never fail on a time. Parts can be chosen: `npm run bench -- web lunar members kinship gedcom mixed signin backend browser`.
+// they never fail on a time. Parts can be chosen: `npm run bench -- web lunar members kinship chart gedcom mixed signin backend browser`.
 // `--write` also puts the table into docs/performance.md (between its figure markers) and
 // bench/last.json. Settings: BENCH_SECONDS (load run length, default 10), BENCH_CONNECTIONS
 // (default "1,10"), BENCH_RUNS (browser cold loads, default 10).
@@ -177,6 +177,7 @@ async function main(): Promise<void> {
   if (want('lunar')) lunarPart();
   if (want('members')) scriptPart('scripts/bench-members.ts', 'member search (Node)');
   if (want('kinship')) scriptPart('scripts/bench-kinship.ts', 'kinship (Node)');
+  if (want('chart')) scriptPart('scripts/bench-chart.ts', 'family tree chart');
   if (want('mixed')) scriptPart('scripts/bench-mixed.ts', 'mixed read load');
   if (want('signin')) scriptPart('scripts/bench-signin.ts', 'sign-in');
   if (want('gedcom')) scriptPart('scripts/bench-gedcom.ts', 'GEDCOM (Node)');

@@ -176,7 +176,12 @@ interface Placed {
 }
 
 /** Tidy-tree layout of a forest, its top-left at (left, top). */
-function placeForest(forest: FamilyUnit[], left: number, top: number, notes: Map<number, string>): Placed {
+function* placeForest(
+  forest: FamilyUnit[],
+  left: number,
+  top: number,
+  notes: Map<number, string>,
+): Generator<void, Placed, void> {
   const boxes: ChartBox[] = [];
   const lines: Segment[] = [];
   if (forest.length === 0) return { boxes, lines, width: 0, depth: 0 };
@@ -190,6 +195,7 @@ function placeForest(forest: FamilyUnit[], left: number, top: number, notes: Map
       (a, b) =>
         (widths.get(a.data)! + widths.get(b.data)!) / 2 + (a.parent === b.parent ? UNIT_GAP : UNIT_GAP * 2),
     )(root);
+  yield;
   let minX = Infinity;
   let maxX = -Infinity;
   let depth = 0;
@@ -254,7 +260,7 @@ export function* layoutSteps(graph: ClanGraph, branchOf?: number): Generator<voi
   const notes = new Map<number, string>();
   for (const id of graph.cycleBroken) notes.set(id, CYCLE_NOTE);
 
-  const main = placeForest(t.roots, PAD, PAD, notes);
+  const main = yield* placeForest(t.roots, PAD, PAD, notes);
   yield;
   const boxes = main.boxes;
   const lines = main.lines;
@@ -270,7 +276,7 @@ export function* layoutSteps(graph: ClanGraph, branchOf?: number): Generator<voi
     const titleY = bottom + (main.depth ? ROW_H / 2 : 0);
     titles.push({ x: PAD, y: titleY, text: UNLINKED_TITLE });
     bottom = titleY + 48;
-    const cut = placeForest(t.detached, PAD, bottom, notes);
+    const cut = yield* placeForest(t.detached, PAD, bottom, notes);
     boxes.push(...cut.boxes);
     lines.push(...cut.lines);
     bottom += cut.depth * ROW_H;

@@ -1,0 +1,245 @@
+// The family tree chart on generated clans (12 generations) of 10,000 and 50,000 members:
+// layout time in Node (graph, tidy tree, window index), then in headless Chromium on the web
+// build: opening the chart until its first boxes (first visit and again with the members
+// kept), the longest main-thread task while opening, panning and zooming for 5 s (frame
+// times from requestAnimationFrame), the boxes in the page, the JS heap. Prints
+// "figure  value" lines. Settings: CHART_SIZES (default "10000,50000").
+
+import fs from 'node:fs';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium.mjs';
+import { migrate, openDatabase } from '../server/db';
+import { CLAN_ORDER_SQL, jsonArray, profileJsonRows } from '../server/lib/members';
+import { generateLargeClan } from '../server/seed/largeClan';
+import { buildClanGraph } from '../src/clanGraph';
+import { layoutChart } from '../src/familyChart/layout';
+import { indexChart } from '../src/familyChart/windowing';
+import { LARGE_EMAIL, makeBenchData, removeBenchData, startBenchServer } from './bench-fixture';
+import { ensureWebBuild } from './web-build.mjs';
+
+const sizes = (process.env.CHART_SIZES || '10000,50000').split(',').map(Number);
+const out = (figure: string, value: string) => console.log(`${figure}  ${value}`);
+const ms = (v: number) => (Number.isFinite(v) ? `${v < 10 ? v.toFixed(1) : Math.round(v)} ms` : 'n/a');
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const pct = (v: number[], p: number) =>
+  [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * p))];
+
+function membersList(n: number): unknown[] {
+  const db = openDatabase(':memory:');
+  try {
+    migrate(db);
+    db.prepare(
+      `INSERT INTO accounts (name, email, password_hash, created_at, updated_at) VALUES ('A', 'a@example.com', '-', 'x', 'x')`,
+    ).run();
+    const { clanId } = generateLargeClan(db, 1, { members: n, generations: 12 });
+    return JSON.parse(
+      jsonArray(profileJsonRows(db, 'p.family_tree_id = @clan', CLAN_ORDER_SQL, { clan: clanId })),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+function layoutFigures(n: number): void {
+  const list = membersList(n);
+  const runs: { graph: number; layout: number; index: number }[] = [];
+  let size = '';
+  for (let r = 0; r < 7; r++) {
+    const t0 = performance.now();
+    const graph = buildClanGraph(list);
+    const t1 = performance.now();
+    const layout = layoutChart(graph);
+    const t2 = performance.now();
+    indexChart(layout);
+    const t3 = performance.now();
+    runs.push({ graph: t1 - t0, layout: t2 - t1, index: t3 - t2 });
+    size = `${Math.round(layout.width).toLocaleString('en-US')} × ${Math.round(layout.height)} px, ${layout.lines.length} line pieces`;
+  }
+  const total = runs.map((r) => r.graph + r.layout + r.index);
+  out(
+    `${n} members: layout of the whole clan (median of 7; first run)`,
+    `${ms(median(total))}; first ${ms(total[0])} (graph ${ms(median(runs.map((r) => r.graph)))}, tidy tree ${ms(median(runs.map((r) => r.layout)))}, index ${ms(median(runs.map((r) => r.index)))}); ${size}; target ≤ 150 ms`,
+  );
+}
+
+declare global {
+  interface Window {
+    __longtasks: { start: number; duration: number }[];
+    __first: number | undefined;
+    __press: number | undefined;
+  }
+}
+
+function probe(session: Record<string, string>) {
+  for (const [k, v] of Object.entries(session)) localStorage.setItem(k, v);
+  window.__longtasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longtasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** From a press on the "Phả đồ" button to the first chart box on screen, in the page's clock. */
+async function openChart(page: Page): Promise<number> {
+  await page.waitForSelector('[aria-label="Phả đồ"]', { state: 'visible', timeout: 60_000 });
+  return page.evaluate(async () => {
+    const button = Array.from(document.querySelectorAll('[aria-label="Phả đồ"]')).find(
+      (el) => (el as HTMLElement).getBoundingClientRect().width > 0,
+    ) as HTMLElement;
+    const seen = () =>
+      Array.from(document.querySelectorAll('[data-testid^="chart-box-"]')).some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+      });
+    window.__press = performance.now();
+    button.click();
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      if (seen()) return performance.now() - window.__press;
+      if (performance.now() - window.__press > 120_000) return NaN;
+    }
+  });
+}
+
+async function browserFigures(browser: Browser, n: number): Promise<void> {
+  const data = await makeBenchData({ members: n, clans: 1, deaths: Math.round(n * 0.3) });
+  const server = await startBenchServer(data.dataDir);
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'vi-VN' });
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+    await context.addInitScript(probe, {
+      userToken: data.largeToken,
+      url_main: server.url,
+      useremail: LARGE_EMAIL,
+      userrealname: 'Bench',
+      provider: 'app',
+      image: '',
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('tab', { name: 'Gia phả' }).click();
+    await page.locator('[data-testid^="clan-row-"]').first().click();
+
+    const tasksSince = (from: number) =>
+      page.evaluate((t) => window.__longtasks.filter((x) => x.start + x.duration >= t), from);
+    const first = await openChart(page);
+    const firstPress = (await page.evaluate(() => window.__press)) ?? 0;
+    const openTasks = await tasksSince(firstPress);
+    // Back to the clan and open again: the members are kept, the layout is not computed again.
+    await page.locator('[data-testid="header-back"]:visible').first().click();
+    const prof = process.env.CHART_DEBUG ? await context.newCDPSession(page) : null;
+    if (prof) {
+      await prof.send('Profiler.enable');
+      await prof.send('Profiler.start');
+    }
+    const again = await openChart(page);
+    if (prof) {
+      await page.waitForTimeout(1500);
+      const { profile } = await prof.send('Profiler.stop');
+      fs.writeFileSync('/tmp/chartbench/open.cpuprofile', JSON.stringify(profile));
+    }
+    const againPress = (await page.evaluate(() => window.__press)) ?? 0;
+    const againTasks = await tasksSince(againPress);
+    if (process.env.CHART_DEBUG)
+      console.error(JSON.stringify({ firstPress, openTasks, againPress, againTasks }));
+    const longest = (t: { duration: number }[]) =>
+      t.length ? ms(Math.max(...t.map((x) => x.duration))) : 'none over 50 ms';
+    out(
+      `${n} members: "Phả đồ" press → first boxes, first visit`,
+      `${ms(first)} (longest task ${longest(openTasks)})`,
+    );
+    out(
+      `${n} members: "Phả đồ" press → first boxes, members kept`,
+      `${ms(again)} (longest task ${longest(againTasks)}); target ≤ 700 ms`,
+    );
+
+    // Pan and zoom for 5 s with the mouse (drag, wheel), recording every frame.
+    await page.waitForTimeout(500);
+    const canvas = await page.locator('[data-testid="chart-canvas"]:visible').first().boundingBox();
+    if (!canvas) throw new Error('no chart canvas');
+    const start = await page.evaluate(() => {
+      (window as unknown as { __frames: number[] }).__frames = [];
+      const frames = (window as unknown as { __frames: number[] }).__frames;
+      let last = performance.now();
+      const tick = (t: number) => {
+        frames.push(t - last);
+        last = t;
+        if (frames.length < 2000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return performance.now();
+    });
+    const cx = canvas.x + canvas.width / 2;
+    const cy = canvas.y + canvas.height / 2;
+    const t0 = Date.now();
+    let step = 0;
+    let maxBoxes = 0;
+    while (Date.now() - t0 < 5000) {
+      const phase = step % 40;
+      if (phase < 20) {
+        await page.mouse.move(cx, cy);
+        await page.mouse.down();
+        for (let i = 1; i <= 10; i++) await page.mouse.move(cx - i * 40 * (phase % 2 ? -1 : 1), cy - i * 6);
+        await page.mouse.up();
+      } else {
+        await page.mouse.move(cx, cy);
+        await page.mouse.wheel(0, phase < 30 ? 120 : -120);
+      }
+      if (step % 5 === 0)
+        maxBoxes = Math.max(
+          maxBoxes,
+          await page.evaluate(() => document.querySelectorAll('[data-testid^="chart-box-"]').length),
+        );
+      step++;
+    }
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
+    const moveTasks = await tasksSince(start);
+    out(
+      `${n} members: pan and zoom for 5 s`,
+      `${frames.length} frames, p95 frame ${ms(pct(frames, 0.95))}, worst ${ms(Math.max(...frames))}, longest task ${longest(moveTasks)}; targets p95 ≤ 20 ms, no task > 50 ms`,
+    );
+    out(`${n} members: chart boxes in the page at once`, `at most ${maxBoxes} (of ${n})`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    out(`${n} members: JS heap with the chart open`, `${(heap / 1048576).toFixed(1)} MB after GC`);
+    await context.close();
+  } finally {
+    await server.stop();
+    removeBenchData(data);
+  }
+}
+
+async function main() {
+  for (const n of sizes) layoutFigures(n);
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) {
+    out('chart in the browser', 'skipped: no Chromium (set CHROMIUM_PATH)');
+    return;
+  }
+  ensureWebBuild();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
+  });
+  try {
+    for (const n of sizes) await browserFigures(browser, n);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
