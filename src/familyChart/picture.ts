@@ -14,14 +14,14 @@ export interface PicturePlan {
   tiles: Rect[];
 }
 
-export function picturePlan(width: number, height: number): PicturePlan {
+export function picturePlan(width: number, height: number, maxPixels = MAX_PIXELS): PicturePlan {
   const w = Math.max(1, width);
   const h = Math.max(1, height);
-  const fit = Math.min(1, Math.sqrt(MAX_PIXELS / (w * h)), MAX_SIDE / w, MAX_SIDE / h);
+  const fit = Math.min(1, Math.sqrt(maxPixels / (w * h)), MAX_SIDE / w, MAX_SIDE / h);
   if (fit >= MIN_SCALE) return { scale: fit, tiles: [{ left: 0, top: 0, right: w, bottom: h }] };
   const scale = MIN_SCALE;
   const tileH = Math.min(h, MAX_SIDE / scale);
-  const tileW = Math.min(w, MAX_SIDE / scale, MAX_PIXELS / (tileH * scale * scale));
+  const tileW = Math.min(w, MAX_SIDE / scale, maxPixels / (tileH * scale * scale));
   const tiles: Rect[] = [];
   for (let top = 0; top < h; top += tileH)
     for (let left = 0; left < w; left += tileW)
@@ -30,10 +30,11 @@ export function picturePlan(width: number, height: number): PicturePlan {
 }
 
 /** What the user is told once the picture is saved. */
-export function pictureOutcome(plan: PicturePlan): string {
+export function pictureOutcome(plan: PicturePlan, maxPixels = MAX_PIXELS): string {
+  const limit = `${Math.round(maxPixels / 1e6)} triệu điểm ảnh`;
   if (plan.tiles.length > 1)
-    return `Phả đồ quá lớn cho một ảnh nên đã được chia thành ${plan.tiles.length} ảnh (mỗi ảnh dưới 40 triệu điểm ảnh).`;
+    return `Phả đồ quá lớn cho một ảnh nên đã được chia thành ${plan.tiles.length} ảnh (mỗi ảnh dưới ${limit}).`;
   if (plan.scale < 1)
-    return `Đã lưu ảnh phả đồ, thu nhỏ còn ${Math.floor(plan.scale * 100)}% để ảnh dưới 40 triệu điểm ảnh.`;
+    return `Đã lưu ảnh phả đồ, thu nhỏ còn ${Math.floor(plan.scale * 100)}% để ảnh dưới ${limit}.`;
   return 'Đã lưu ảnh phả đồ.';
 }

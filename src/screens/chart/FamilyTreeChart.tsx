@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Profile } from '../../api/profiles';
 import { showAlert } from '../../app/alert';
@@ -12,6 +12,7 @@ import { cutName, lifeYears } from '../../familyChart/boxText';
 import type { ChartBox } from '../../familyChart/layout';
 import { searchNames } from '../../familyChart/search';
 import { ChartCanvas, type ChartCanvasHandle } from './ChartCanvas';
+import { ChartPictureHost } from './ChartPictureHost';
 import { saveChartPicture } from './savePicture';
 import { useChartData } from './useChartData';
 import { useChartLayout } from './useChartLayout';
@@ -146,6 +147,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
           </Text>
         </Pressable>
       ) : null}
+      {Platform.OS === 'web' ? null : <ChartPictureHost />}
       <View style={styles.chart}>
         <ChartCanvas
           ref={canvas}
