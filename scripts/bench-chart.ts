@@ -200,6 +200,14 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
       `${frames.length} frames, p95 frame ${ms(pct(frames, 0.95))}, worst ${ms(Math.max(...frames))}, longest task ${longest(moveTasks)}; targets p95 ≤ 20 ms, no task > 50 ms`,
     );
     out(`${n} members: chart boxes in the page at once`, `at most ${maxBoxes} (of ${n})`);
+
+    // The whole clan on one screen: boxes as shapes, no text.
+    const fitPress = await page.evaluate(() => performance.now());
+    await page.locator('[aria-label="Vừa màn hình"]:visible').first().click();
+    await page.waitForTimeout(1500);
+    const fitTasks = await tasksSince(fitPress);
+    out(`${n} members: "Vừa màn hình" (whole clan as shapes)`, `longest task ${longest(fitTasks)}`);
+    if (process.env.CHART_DEBUG) await page.screenshot({ path: `/tmp/chartbench/fit-${n}.png` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.collectGarbage');

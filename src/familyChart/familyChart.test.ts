@@ -1,6 +1,7 @@
 import { buildClanGraph } from '../clanGraph';
 import { boxLabel, cutName, deathYears, lifeYears } from './boxText';
 import { BOX_H, BOX_W, buildChartTree, layoutChart, UNLINKED_TITLE, type FamilyUnit } from './layout';
+import { MAX_PIXELS, MAX_SIDE, MIN_SCALE, pictureOutcome, picturePlan } from './picture';
 import { foldName, indexNames, searchNames } from './search';
 import { boxAt, fitTransform, indexChart, itemsIn, viewRect, zoomAt } from './windowing';
 
@@ -291,5 +292,27 @@ describe('search and box texts', () => {
     ]);
     expect(boxLabel(graph.get(1)!, deaths)).toBe('Nguyễn Văn Người 1, nam, 1925 – 1998, đã mất');
     expect(boxLabel(graph.get(3)!, deaths)).toBe('Nguyễn Văn Người 3, nữ, 1990');
+  });
+});
+
+describe('picturePlan', () => {
+  it.each([
+    ['a small chart at full size', 2000, 1500, 1, 1],
+    ['a wide chart shrunk under 40 MP and 16,384 px a side', 30000, 1800, 16384 / 30000, 1],
+    ['a 10,000-member chart split into pieces', 716733, 1760, MIN_SCALE, 0],
+  ])('%s', (_n, w, h, scale, tiles) => {
+    const plan = picturePlan(w, h);
+    expect(plan.scale).toBeCloseTo(scale, 5);
+    if (tiles) expect(plan.tiles).toHaveLength(tiles);
+    else expect(plan.tiles.length).toBeGreaterThan(1);
+    // The pieces cover the chart exactly, and each stays within the limits.
+    const area = plan.tiles.reduce((a, t) => a + (t.right - t.left) * (t.bottom - t.top), 0);
+    expect(area).toBeCloseTo(w * h, 0);
+    for (const t of plan.tiles) {
+      const [pw, ph] = [(t.right - t.left) * plan.scale, (t.bottom - t.top) * plan.scale];
+      expect(pw * ph).toBeLessThanOrEqual(MAX_PIXELS + 1);
+      expect(Math.max(pw, ph)).toBeLessThanOrEqual(MAX_SIDE + 1);
+    }
+    expect(pictureOutcome(plan)).toMatch(plan.tiles.length > 1 ? /chia thành \d+ ảnh/ : /^Đã lưu ảnh phả đồ/);
   });
 });

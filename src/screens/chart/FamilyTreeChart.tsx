@@ -100,6 +100,14 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
     );
   }
 
+  if (chart.layout.boxes.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>Dòng họ chưa có thành viên nào để vẽ phả đồ.</Text>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
       <View style={styles.toolbar}>

@@ -70,8 +70,9 @@ export function useChartData(clanId: Id): ChartData {
       Promise.all([listClanMembers(api, clanId), listClanDeaths(api, clanId)]).then(([members, deaths]) => {
         if (!live) return;
         const kept = seen.get(key);
-        if (!members.ok) {
-          console.warn('chart: members load failed', members.error);
+        // An answer that is not a list is no members list: keep what was shown.
+        if (!members.ok || !Array.isArray(members.data)) {
+          console.warn('chart: members load failed', members.ok ? 'not a list' : members.error);
           if (!kept) setData({ status: 'failed', members: [], deaths: [] });
           return;
         }
