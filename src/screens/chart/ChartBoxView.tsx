@@ -10,13 +10,24 @@ interface Props {
   box: ChartBox;
   deaths: ReadonlyMap<number, number | null>;
   highlighted: boolean;
+  /** For screen readers: touches reach the chart's gestures, which find the box themselves. */
+  onOpen(box: ChartBox): void;
+  onMenu(box: ChartBox): void;
 }
+
+const ACTIONS = [{ name: 'longpress', label: 'Chỉ xem nhánh này' }];
 
 /**
  * One member on the chart: name (cut with "…"), years, a man's or a woman's colour and icon,
  * the dead greyed with a mark. Names are plain text: markup in them is never run.
  */
-export const ChartBoxView = React.memo(function ChartBoxView({ box, deaths, highlighted }: Props) {
+export const ChartBoxView = React.memo(function ChartBoxView({
+  box,
+  deaths,
+  highlighted,
+  onOpen,
+  onMenu,
+}: Props) {
   const p = box.person;
   const dead = deaths.has(p.id);
   const look = p.sex === 1 ? men : p.sex === 0 ? women : others;
@@ -37,6 +48,9 @@ export const ChartBoxView = React.memo(function ChartBoxView({ box, deaths, high
       accessibilityRole="button"
       accessibilityLabel={boxLabel(p, deaths) + (box.note ? `. ${box.note}` : '')}
       accessibilityHint="Chạm để xem thông tin, nhấn giữ để chỉ xem nhánh này"
+      accessibilityActions={ACTIONS}
+      onAccessibilityTap={() => onOpen(box)}
+      onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && onMenu(box)}
       testID={`chart-box-${p.id}`}
     >
       <View style={styles.top}>

@@ -299,7 +299,9 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
         accessibilityLabel="Phả đồ, kéo để di chuyển, chụm hoặc cuộn để phóng to thu nhỏ"
       >
         <Animated.View style={[styles.origin, moved]}>
-          {view ? <Drawn chart={chart} view={view} highlight={highlight} /> : null}
+          {view ? (
+            <Drawn chart={chart} view={view} highlight={highlight} onOpen={onOpen} onMenu={onMenu} />
+          ) : null}
         </Animated.View>
         {view ? <GenerationBand rows={layout.rows} view={view} y={y} scale={scale} /> : null}
       </View>
@@ -312,10 +314,14 @@ const Drawn = React.memo(function Drawn({
   chart,
   view,
   highlight,
+  onOpen,
+  onMenu,
 }: {
   chart: PreparedChart;
   view: Window;
   highlight: number | null;
+  onOpen(box: ChartBox): void;
+  onMenu(box: ChartBox): void;
 }) {
   const { rect, scale } = view;
   const seen = useMemo(() => itemsIn(chart.index, rect), [chart.index, rect]);
@@ -377,6 +383,8 @@ const Drawn = React.memo(function Drawn({
               box={b}
               deaths={chart.deaths}
               highlighted={b.person.id === highlight}
+              onOpen={onOpen}
+              onMenu={onMenu}
             />
           ))
         : null}

@@ -89,6 +89,9 @@ describe('the chart screen', () => {
     expect(screen.getByLabelText('Lê Văn Đức, đời 2')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('chart-search'), 'khong ai');
     expect(screen.getByText('Không tìm thấy thành viên')).toBeTruthy();
+    // A screen reader's tap on a box opens the member.
+    fireEvent(screen.getByTestId(`chart-box-${son}`), 'accessibilityTap');
+    expect(await screen.findByTestId('profile-detail-probe')).toBeTruthy();
   });
 
   it.each<[string, (answer: unknown) => unknown]>([
