@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import {
+  openTab,
+  pressAlertButton,
+  shown,
+  signIn,
+  startE2E,
+  testId,
+  waitOnScreen,
+  type E2E,
+} from './harness';
 
 let e2e: E2E;
 before(async () => {
@@ -29,7 +38,10 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
 
   // Search without diacritics; the pick is centred and highlighted.
   await shown(page, testId('chart-search')).fill('nguyen thi thu');
-  await shown(page, testId('chart-search-results')).getByRole('button', { name: /^Nguyễn Thị Thu/ }).first().click();
+  await shown(page, testId('chart-search-results'))
+    .getByRole('button', { name: /^Nguyễn Thị Thu/ })
+    .first()
+    .click();
   const box = shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]');
   await box.waitFor();
   const canvas = await shown(page, testId('chart-canvas')).boundingBox();
@@ -39,6 +51,15 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   const dx = b.x + b.width / 2 - (canvas.x + canvas.width / 2);
   const dy = b.y + b.height / 2 - (canvas.y + canvas.height / 2);
   assert.ok(Math.abs(dx) < 4 && Math.abs(dy) < 4, `centred: off by ${dx}, ${dy}`);
+
+  // A right click offers her branch alone, and a way back to the whole clan.
+  await box.click({ button: 'right' });
+  await pressAlertButton(page, 'Chỉ xem nhánh này');
+  await waitOnScreen(page, testId('chart-whole-clan'));
+  assert.equal(await page.locator('[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]').count(), 0);
+  await shown(page, testId('chart-whole-clan')).click();
+  await shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]').waitFor();
+  assert.equal(await page.locator(testId('chart-whole-clan')).count(), 0);
 
   // A tap on the box opens the member's "Thông tin" page.
   await box.click();
