@@ -3,9 +3,12 @@
 // build: opening the chart until its first boxes (first visit and again with the members
 // kept), the longest main-thread task while opening, panning and zooming for 5 s (frame
 // times from requestAnimationFrame), the boxes in the page, the JS heap. Prints
-// "figure  value" lines. Settings: CHART_SIZES (default "10000,50000").
+// "figure  value" lines. Settings: CHART_SIZES (default "10000,50000"); CHART_DEBUG=1 also
+// prints the long tasks of opening and writes a CPU profile and a screenshot to the temp folder.
 
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -137,7 +140,7 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
     if (prof) {
       await page.waitForTimeout(1500);
       const { profile } = await prof.send('Profiler.stop');
-      fs.writeFileSync('/tmp/chartbench/open.cpuprofile', JSON.stringify(profile));
+      fs.writeFileSync(path.join(os.tmpdir(), 'chart-open.cpuprofile'), JSON.stringify(profile));
     }
     const againPress = (await page.evaluate(() => window.__press)) ?? 0;
     const againTasks = await tasksSince(againPress);
@@ -207,7 +210,8 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
     await page.waitForTimeout(1500);
     const fitTasks = await tasksSince(fitPress);
     out(`${n} members: "Vừa màn hình" (whole clan as shapes)`, `longest task ${longest(fitTasks)}`);
-    if (process.env.CHART_DEBUG) await page.screenshot({ path: `/tmp/chartbench/fit-${n}.png` });
+    if (process.env.CHART_DEBUG)
+      await page.screenshot({ path: path.join(os.tmpdir(), `chart-fit-${n}.png`) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.collectGarbage');
