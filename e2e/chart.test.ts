@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import {
@@ -35,6 +36,18 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   const founder = shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]');
   await founder.waitFor();
   assert.match((await founder.getAttribute('aria-label')) ?? '', /nam, 1905/);
+
+  // The picture of the whole clan comes as one PNG download.
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    shown(page, '[aria-label="Lưu ảnh phả đồ"]').click(),
+  ]);
+  assert.equal(download.suggestedFilename(), 'pha-do.png');
+  const png = fs.readFileSync((await download.path())!);
+  assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
+  assert.ok(png.length > 10_000, `a drawn picture, not an empty one (${png.length} bytes)`);
+  await page.getByText('Đã lưu ảnh phả đồ.', { exact: true }).waitFor();
+  await pressAlertButton(page, 'OK');
 
   // Search without diacritics; the pick is centred and highlighted.
   await shown(page, testId('chart-search')).fill('nguyen thi thu');

@@ -1,12 +1,21 @@
-import { picturePlan, pictureOutcome } from '../../familyChart/picture';
+import { MAX_PIXELS, picturePlan, pictureOutcome } from '../../familyChart/picture';
 import { drawChart } from './drawChart';
 import type { PreparedChart } from './useChartLayout';
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Safari on iPhones and iPads draws no canvas above 16.7 megapixels. */
+function maxPixels(): number {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  return /iPhone|iPad|iPod/.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1)
+    ? 16_000_000
+    : MAX_PIXELS;
+}
+
 /** The chart as PNG downloads: one picture, or pieces when it would pass 40 megapixels. */
 export async function saveChartPicture(chart: PreparedChart, name: string): Promise<string> {
-  const plan = picturePlan(chart.layout.width, chart.layout.height);
+  const limit = maxPixels();
+  const plan = picturePlan(chart.layout.width, chart.layout.height, limit);
   try {
     for (let i = 0; i < plan.tiles.length; i++) {
       const tile = plan.tiles[i];
@@ -34,5 +43,5 @@ export async function saveChartPicture(chart: PreparedChart, name: string): Prom
     console.warn('chart picture failed', e);
     return 'Không tạo được ảnh phả đồ. Hãy thử lưu một nhánh nhỏ hơn.';
   }
-  return pictureOutcome(plan);
+  return pictureOutcome(plan, limit);
 }
