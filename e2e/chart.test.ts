@@ -80,7 +80,8 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   await shown(page, testId('profile-detail')).getByText(' Nguyễn Thị Thu').waitFor();
   await page.getByText('Thông tin', { exact: true }).first().waitFor();
 
-  // And back from the member detail to the chart centred on them.
+  // "Xem trên phả đồ" returns to the chart already open (no second one), on that member.
   await shown(page, testId('profile-detail-chart')).click();
-  await shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]').waitFor();
+  await waitOnScreen(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="chart-canvas"]').length === 1);
 });

@@ -162,6 +162,14 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layout, sized, size.width, size.height]);
 
+  // A new member to open on, on the same chart: move there.
+  const lastInitial = useRef(initialId);
+  useEffect(() => {
+    if (initialId === lastInitial.current) return;
+    lastInitial.current = initialId;
+    if (initialId !== null) centre(initialId);
+  }, [initialId, centre]);
+
   // Draw again when the view leaves the drawn window or the zoom changes a lot.
   useAnimatedReaction(
     () => ({ x: x.get(), y: y.get(), s: scale.get() }),

@@ -32,6 +32,18 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   const [focus, setFocus] = useState<number | null>(() => toId(memberId));
   const [saving, setSaving] = useState(false);
 
+  // Opened again from a member's detail (the chart was already in the stack): go to that member.
+  const asked = toId(memberId);
+  const [lastAsked, setLastAsked] = useState(asked);
+  if (asked !== lastAsked) {
+    setLastAsked(asked);
+    if (asked !== null) {
+      setHighlight(asked);
+      setFocus(asked);
+      setBranch(null);
+    }
+  }
+
   const results = useMemo(
     () => (chart && query.trim() ? searchNames(chart.names, query, 8) : []),
     [chart, query],

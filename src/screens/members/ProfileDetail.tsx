@@ -104,7 +104,7 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
         <Pressable
           style={styles.chartRow}
           onPress={() =>
-            navigation.navigate('FamilyTreeChart', {
+            openRoute(stack, 'FamilyTreeChart', {
               familytree_id: data.family_tree_id ?? familyTreeId,
               member_id: data.id,
             })
