@@ -196,6 +196,29 @@ describe('layoutChart', () => {
     ).toBe(true);
   });
 
+  it('with two wives, each wife beside him and her children hanging from their line', () => {
+    const layout = layoutChart(
+      buildClanGraph([
+        m(1, { couple_profile_id: [2, 3] }),
+        m(2, { sex: 0, is_paternal: 0 }),
+        m(3, { sex: 0, is_paternal: 0 }),
+        m(10, { parent_profile_id: 1, mother_profile_id: 2, birthday_date: '01/01/1950' }),
+        m(11, { parent_profile_id: 1, mother_profile_id: 3, birthday_date: '01/01/1955' }),
+        m(12, { mother_profile_id: 3, birthday_date: '01/01/1940' }),
+      ]),
+    );
+    const [head, first, second] = [1, 2, 3].map((id) => layout.byId.get(id)!);
+    expect(second.x).toBeLessThan(head.x);
+    expect(first.x).toBeGreaterThan(head.x);
+    const stemFrom = (x: number) =>
+      layout.lines.some(([x1, y1, x2, y2]) => x1 === x && x2 === x && y1 === head.y + BOX_H && y2 > y1);
+    expect(stemFrom((head.x + BOX_W + first.x) / 2)).toBe(true);
+    expect(stemFrom((second.x + BOX_W + head.x) / 2)).toBe(true);
+    // Each child's stem comes down from the bar of its own mother's group.
+    const bars = layout.lines.filter(([, y1, , y2]) => y1 === y2 && y1 > head.y + BOX_H);
+    expect(new Set(bars.map((b) => b[1])).size).toBe(2);
+  });
+
   it('lays out a clan whose every member is unlinked as a grid, not one row', () => {
     const layout = layoutChart(buildClanGraph(Array.from({ length: 400 }, (_, i) => m(i + 1))));
     expect(layout.boxes).toHaveLength(400);

@@ -161,11 +161,25 @@ function unitWidth(u: FamilyUnit): number {
   return n * BOX_W + (n - 1) * SPOUSE_GAP;
 }
 
-/** The people of a unit left to right: a husband left of his wife. */
+/**
+ * The people of a unit left to right: a husband left of his wife; with two wives or more, the
+ * second stands left of him so that each of the first two shares a line with him.
+ */
 function unitOrder(u: FamilyUnit): ClanPerson[] {
-  return u.head.sex === 0
-    ? [...u.spouses.filter((s) => s.sex === 1), u.head, ...u.spouses.filter((s) => s.sex !== 1)]
-    : [u.head, ...u.spouses];
+  if (u.head.sex === 0)
+    return [...u.spouses.filter((s) => s.sex === 1), u.head, ...u.spouses.filter((s) => s.sex !== 1)];
+  if (u.spouses.length >= 2) return [u.spouses[1], u.head, u.spouses[0], ...u.spouses.slice(2)];
+  return [u.head, ...u.spouses];
+}
+
+/** The other parent of a child of the unit, when that parent stands in the unit beside the head. */
+function otherParent(u: FamilyUnit, child: ClanPerson): number | null {
+  const other =
+    child.fatherId === u.head.id ? child.motherId : child.motherId === u.head.id ? child.fatherId : null;
+  if (other !== null && u.spouses.some((s) => s.id === other)) return other;
+  // A spouse's child by someone outside the clan.
+  const spouse = u.spouses.find((s) => s.id === child.fatherId || s.id === child.motherId);
+  return spouse ? spouse.id : null;
 }
 
 interface Placed {
@@ -207,8 +221,10 @@ function* placeForest(
     depth = Math.max(depth, n.depth);
   });
   const shift = left - minX;
-  // Where each unit's children hang from, and the centre of its head's box.
+  // Where each unit's children hang from (per other parent when there are several spouses),
+  // and the centre of each head's box.
   const drop = new Map<FamilyUnit, number>();
+  const spouseDrop = new Map<FamilyUnit, Map<number, number>>();
   const headCentre = new Map<FamilyUnit, number>();
   laid.each((n: HierarchyPointNode<FamilyUnit>) => {
     if (n.depth === 0) return;
@@ -228,18 +244,46 @@ function* placeForest(
     const h = order.indexOf(u.head);
     const beside = order.length === 1 ? -1 : h === order.length - 1 ? h - 1 : h + 1;
     const hx = headCentre.get(u)!;
-    drop.set(u, beside < 0 ? hx : (hx + hx + (beside - h) * (BOX_W + SPOUSE_GAP)) / 2);
+    const step = BOX_W + SPOUSE_GAP;
+    drop.set(u, beside < 0 ? hx : (hx + hx + (beside - h) * step) / 2);
+    if (u.spouses.length >= 2) {
+      // From the line between the head and a wife beside him, else from under her box.
+      const at = new Map<number, number>();
+      order.forEach((p, i) => {
+        if (p !== u.head)
+          at.set(p.id, Math.abs(i - h) === 1 ? hx + ((i - h) * step) / 2 : hx + (i - h) * step);
+      });
+      spouseDrop.set(u, at);
+    }
   });
   laid.each((n) => {
     if (n.depth === 0 || !n.children) return;
     const u = n.data;
     const y = top + (n.depth - 1) * ROW_H + BOX_H;
     const mid = y + (ROW_H - BOX_H) / 2;
-    const px = drop.get(u)!;
-    const xs = n.children.map((c) => headCentre.get(c.data)!);
-    lines.push([px, y, px, mid]);
-    lines.push([Math.min(px, ...xs), mid, Math.max(px, ...xs), mid]);
-    for (const cx of xs) lines.push([cx, mid, cx, top + n.depth * ROW_H]);
+    const at = spouseDrop.get(u);
+    // Children in birth order, grouped by where they hang from; each group its own bar height.
+    const groups = new Map<number, number[]>();
+    for (const c of n.children) {
+      const other = at ? otherParent(u, c.data.head) : null;
+      const px = other !== null ? at!.get(other)! : at ? headCentre.get(u)! : drop.get(u)!;
+      const xs = groups.get(px);
+      if (xs) xs.push(headCentre.get(c.data)!);
+      else groups.set(px, [headCentre.get(c.data)!]);
+    }
+    let k = 0;
+    for (const [px, xs] of groups) {
+      const bar = mid + (k++ - (groups.size - 1) / 2) * 8;
+      let lo = px;
+      let hi = px;
+      for (const cx of xs) {
+        lo = Math.min(lo, cx);
+        hi = Math.max(hi, cx);
+      }
+      lines.push([px, y, px, bar]);
+      lines.push([lo, bar, hi, bar]);
+      for (const cx of xs) lines.push([cx, bar, cx, top + n.depth * ROW_H]);
+    }
   });
   return { boxes, lines, width: maxX - minX, depth };
 }
