@@ -38,4 +38,6 @@ export const chartColors = {
   band: 'rgba(255,255,255,0.92)',
   canvas: '#fafaf7',
   muted: '#555555',
+  text: '#1d1d1d',
+  paper: '#ffffff',
 };

@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   },
   highlight: { borderWidth: 4, borderColor: chartColors.highlight },
   top: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 17 },
-  name: { fontSize: 13, fontWeight: '600', color: '#1d1d1d', lineHeight: 16 },
+  name: { fontSize: 13, fontWeight: '600', color: chartColors.text, lineHeight: 16 },
   years: { fontSize: 12, color: chartColors.muted },
 });

@@ -49,7 +49,7 @@ export function ChartPictureHost() {
   return (
     <View style={styles.away} pointerEvents="none">
       <Svg ref={svg} width={w * scale} height={h * scale} viewBox={`${tile.left} ${tile.top} ${w} ${h}`}>
-        <SvgRect x={tile.left} y={tile.top} width={w} height={h} fill="#ffffff" />
+        <SvgRect x={tile.left} y={tile.top} width={w} height={h} fill={chartColors.paper} />
         <Path d={lines} stroke={chartColors.line} strokeWidth={1.5} fill="none" />
         {chart.layout.rows.map((r) => (
           <SvgText
@@ -99,7 +99,7 @@ export function ChartPictureHost() {
               <SvgText x={b.x + 6} y={b.y + 18} fontSize={14} fontWeight="bold" fill={border}>
                 {`${p.sex === 1 ? '♂' : p.sex === 0 ? '♀' : '?'}${dead ? ' ✝' : ''}`}
               </SvgText>
-              <SvgText x={b.x + 6} y={b.y + 38} fontSize={13} fontWeight="600" fill="#1d1d1d">
+              <SvgText x={b.x + 6} y={b.y + 38} fontSize={13} fontWeight="600" fill={chartColors.text}>
                 {cutName(p.name || 'Chưa có tên', 22)}
               </SvgText>
               <SvgText x={b.x + 6} y={b.y + 58} fontSize={12} fill={chartColors.muted}>

@@ -41,7 +41,7 @@ function fitText(ctx: Ctx2D, text: string, width: number): string {
 
 export function drawChart(ctx: Ctx2D, chart: PreparedChart, tile: Rect, scale: number): void {
   ctx.setTransform(scale, 0, 0, scale, -tile.left * scale, -tile.top * scale);
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = chartColors.paper;
   ctx.fillRect(tile.left, tile.top, tile.right - tile.left, tile.bottom - tile.top);
   const seen = itemsIn(chart.index, tile);
   ctx.strokeStyle = chartColors.line;
@@ -86,7 +86,7 @@ export function drawChart(ctx: Ctx2D, chart: PreparedChart, tile: Rect, scale: n
     ctx.fillStyle = ctx.strokeStyle;
     ctx.font = 'bold 14px sans-serif';
     ctx.fillText(`${man ? '♂' : woman ? '♀' : '?'}${dead ? ' ✝' : ''}`, b.x + 6, b.y + 5);
-    ctx.fillStyle = '#1d1d1d';
+    ctx.fillStyle = chartColors.text;
     ctx.font = '600 13px sans-serif';
     ctx.fillText(fitText(ctx, cutName(p.name || 'Chưa có tên'), BOX_W - 12), b.x + 6, b.y + 26);
     ctx.fillStyle = chartColors.muted;
