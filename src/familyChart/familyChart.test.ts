@@ -1,9 +1,17 @@
 import { buildClanGraph } from '../clanGraph';
 import { boxLabel, cutName, deathYears, lifeYears } from './boxText';
-import { BOX_H, BOX_W, buildChartTree, layoutChart, UNLINKED_TITLE, type FamilyUnit } from './layout';
+import {
+  BOX_H,
+  BOX_W,
+  buildChartTree,
+  layoutChart,
+  UNIT_GAP,
+  UNLINKED_TITLE,
+  type FamilyUnit,
+} from './layout';
 import { MAX_PIXELS, MAX_SIDE, MIN_SCALE, pictureOutcome, picturePlan } from './picture';
 import { foldName, indexNames, searchNames } from './search';
-import { boxAt, fitTransform, indexChart, itemsIn, viewRect, zoomAt } from './windowing';
+import { boxAt, fitTransform, indexChart, itemsIn, overviewRuns, viewRect, zoomAt } from './windowing';
 
 function m(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -258,6 +266,22 @@ describe('windowing', () => {
     );
     expect(new Set(got.lines)).toEqual(new Set(lines));
     expect(got.lines).toHaveLength(lines.length);
+  });
+
+  it('merges the boxes of a row into bars for the far-out overview', () => {
+    const all = overviewRuns(layout, 1e9);
+    expect(all).toHaveLength(layout.rows.length);
+    for (const r of all) {
+      const row = layout.boxes.filter((b) => b.y === r.y);
+      expect(r.x).toBe(Math.min(...row.map((b) => b.x)));
+      expect(r.x + r.w).toBe(Math.max(...row.map((b) => b.x)) + BOX_W);
+    }
+    // With no gap allowed, every box that does not touch the next stays on its own.
+    const runs = overviewRuns(layout, 0);
+    expect(
+      runs.reduce((n, r) => n + Math.round((r.w + UNIT_GAP) / (BOX_W + UNIT_GAP)), 0),
+    ).toBeLessThanOrEqual(layout.boxes.length);
+    expect(runs.length).toBeGreaterThan(all.length);
   });
 
   it('fits the whole chart, finds the box under a point and zooms about a point', () => {

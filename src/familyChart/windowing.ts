@@ -139,3 +139,39 @@ export function zoomAt(
   const k = scale / t.scale;
   return { scale, x: px - (px - t.x) * k, y: py - (py - t.y) * k };
 }
+
+/** Box lefts per row, sorted: computed once per layout for the overview. */
+const rowsOf = new WeakMap<ChartLayout, { y: number; xs: Float64Array }[]>();
+
+/**
+ * The density overview of a chart zoomed far out: per row, runs of boxes whose gaps are
+ * narrower than `minGap` merged into one bar, so a 50,000-member clan is a few hundred shapes.
+ */
+export function overviewRuns(layout: ChartLayout, minGap: number): { x: number; y: number; w: number }[] {
+  let rows = rowsOf.get(layout);
+  if (!rows) {
+    const byY = new Map<number, number[]>();
+    for (const b of layout.boxes) {
+      const xs = byY.get(b.y);
+      if (xs) xs.push(b.x);
+      else byY.set(b.y, [b.x]);
+    }
+    rows = [...byY].map(([y, xs]) => ({ y, xs: Float64Array.from(xs).sort() }));
+    rowsOf.set(layout, rows);
+  }
+  const runs: { x: number; y: number; w: number }[] = [];
+  for (const { y, xs } of rows) {
+    let start = xs[0];
+    let end = xs[0] + BOX_W;
+    for (let i = 1; i < xs.length; i++) {
+      if (xs[i] - end < minGap) end = Math.max(end, xs[i] + BOX_W);
+      else {
+        runs.push({ x: start, y, w: end - start });
+        start = xs[i];
+        end = xs[i] + BOX_W;
+      }
+    }
+    if (xs.length) runs.push({ x: start, y, w: end - start });
+  }
+  return runs;
+}

@@ -26,6 +26,7 @@ import {
   centreOn,
   fitTransform,
   itemsIn,
+  overviewRuns,
   viewRect,
   zoomAt,
   type Rect,
@@ -332,23 +333,32 @@ const Drawn = React.memo(function Drawn({
   onMenu(box: ChartBox): void;
 }) {
   const { rect, scale } = view;
-  const seen = useMemo(() => itemsIn(chart.index, rect), [chart.index, rect]);
+  const { layout, index } = chart;
+  const seen = useMemo(() => itemsIn(index, rect), [index, rect]);
   const detailed = scale >= TEXT_SCALE;
   const paths = useMemo(() => {
+    // Whole pixels of the chart are finer than any zoom shows, and keep the path texts short.
+    const px = (v: number) => Math.round(v);
     let lines = '';
-    for (const [x1, y1, x2, y2] of seen.lines)
-      lines += `M${x1 - rect.left} ${y1 - rect.top}L${x2 - rect.left} ${y2 - rect.top}`;
-    const shapes = { man: '', woman: '', other: '' };
-    if (!detailed) {
+    // When a box is a few pixels wide its lines are below a pixel: the boxes alone show the shape.
+    if (scale * BOX_W >= 8)
+      for (const [x1, y1, x2, y2] of seen.lines)
+        lines += `M${px(x1 - rect.left)} ${px(y1 - rect.top)}L${px(x2 - rect.left)} ${px(y2 - rect.top)}`;
+    const shapes = { man: '', woman: '', other: '', overview: '' };
+    if (scale * BOX_W < 8) {
+      // Far out: bars where the boxes of a row run together on screen.
+      for (const r of overviewRuns(layout, 3 / scale))
+        shapes.overview += `M${px(r.x - rect.left)} ${px(r.y - rect.top)}h${px(r.w)}v${BOX_H}h${-px(r.w)}z`;
+    } else if (!detailed) {
       for (const b of seen.boxes) {
-        const d = `M${b.x - rect.left} ${b.y - rect.top}h${BOX_W}v${BOX_H}h${-BOX_W}z`;
+        const d = `M${px(b.x - rect.left)} ${px(b.y - rect.top)}h${BOX_W}v${BOX_H}h${-BOX_W}z`;
         if (b.person.sex === 1) shapes.man += d;
         else if (b.person.sex === 0) shapes.woman += d;
         else shapes.other += d;
       }
     }
     return { lines, ...shapes };
-  }, [seen, rect, detailed]);
+  }, [seen, rect, detailed, scale, layout]);
   const w = Math.max(1, rect.right - rect.left);
   const h = Math.max(1, rect.bottom - rect.top);
   const stroke = Math.max(1.5, 1 / scale);
@@ -381,6 +391,7 @@ const Drawn = React.memo(function Drawn({
               stroke={chartColors.unknownBorder}
               strokeWidth={stroke}
             />
+            <Path d={paths.overview} fill={chartColors.unknownBorder} />
           </>
         )}
       </Svg>
