@@ -124,11 +124,17 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
     await page.getByRole('tab', { name: 'Gia phả' }).click();
     await page.locator('[data-testid^="clan-row-"]').first().click();
 
-    const tasksSince = (from: number) =>
-      page.evaluate((t) => window.__longtasks.filter((x) => x.start + x.duration >= t), from);
+    const tasksSince = (from: number, to = Infinity) =>
+      page.evaluate(
+        ([a, b]) => window.__longtasks.filter((x) => x.start + x.duration >= a && x.start <= b),
+        [from, to],
+      );
     const first = await openChart(page);
     const firstPress = (await page.evaluate(() => window.__press)) ?? 0;
-    const openTasks = await tasksSince(firstPress);
+    // Long tasks until the first boxes, and in the 2 s after (the answer read, the rest drawn).
+    await page.waitForTimeout(2000);
+    const openTasks = await tasksSince(firstPress, firstPress + first);
+    const openAfter = await tasksSince(firstPress + first, firstPress + first + 2000);
     // Back to the clan and open again: the members are kept, the layout is not computed again.
     await page.locator('[data-testid="header-back"]:visible').first().click();
     const prof = process.env.CHART_DEBUG ? await context.newCDPSession(page) : null;
@@ -143,18 +149,20 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
       fs.writeFileSync(path.join(os.tmpdir(), 'chart-open.cpuprofile'), JSON.stringify(profile));
     }
     const againPress = (await page.evaluate(() => window.__press)) ?? 0;
-    const againTasks = await tasksSince(againPress);
+    await page.waitForTimeout(2000);
+    const againTasks = await tasksSince(againPress, againPress + again);
+    const againAfter = await tasksSince(againPress + again, againPress + again + 2000);
     if (process.env.CHART_DEBUG)
       console.error(JSON.stringify({ firstPress, openTasks, againPress, againTasks }));
     const longest = (t: { duration: number }[]) =>
       t.length ? ms(Math.max(...t.map((x) => x.duration))) : 'none over 50 ms';
     out(
       `${n} members: "Phả đồ" press → first boxes, first visit`,
-      `${ms(first)} (longest task ${longest(openTasks)})`,
+      `${ms(first)} (longest task before ${longest(openTasks)}, in the 2 s after ${longest(openAfter)})`,
     );
     out(
       `${n} members: "Phả đồ" press → first boxes, members kept`,
-      `${ms(again)} (longest task ${longest(againTasks)}); target ≤ 700 ms`,
+      `${ms(again)} (longest task before ${longest(againTasks)}, in the 2 s after ${longest(againAfter)}); target ≤ 700 ms`,
     );
 
     // Pan and zoom for 5 s with the mouse (drag, wheel), recording every frame.
