@@ -15,6 +15,9 @@ interface Props {
   onMenu(box: ChartBox): void;
 }
 
+/** Box texts grow with the system font up to this, beyond which they would leave the fixed box (zoom in instead). */
+const MAX_FONT_SCALE = 1.3;
+
 const ACTIONS = [{ name: 'longpress', label: 'Chỉ xem nhánh này' }];
 
 /**
@@ -62,10 +65,14 @@ export const ChartBoxView = React.memo(function ChartBoxView({
           <MaterialCommunityIcons name="alert-circle-outline" size={14} color={chartColors.highlight} />
         ) : null}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {cutName(p.name || 'Chưa có tên')}
       </Text>
-      {years ? <Text style={styles.years}>{years}</Text> : null}
+      {years ? (
+        <Text style={styles.years} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {years}
+        </Text>
+      ) : null}
     </View>
   );
 });
