@@ -37,6 +37,17 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   await founder.waitFor();
   assert.match((await founder.getAttribute('aria-label')) ?? '', /nam, 1905/);
 
+  // The keyboard moves the chart once it has the focus.
+  const before = (await founder.boundingBox())!;
+  await shown(page, testId('chart-canvas')).focus();
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction((x0) => {
+    const el = Array.from(document.querySelectorAll('[aria-label^="Nguyễn Văn Tổ,"]')).find(
+      (e) => e.getBoundingClientRect().width > 0,
+    );
+    return !!el && el.getBoundingClientRect().x > x0 + 20;
+  }, before.x);
+
   // The picture of the whole clan comes as one PNG download.
   const [download] = await Promise.all([
     page.waitForEvent('download'),

@@ -261,6 +261,10 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
 
   // The web's mouse wheel zooms about the pointer; the browser's own menu gives way to ours.
   const host = useRef<View>(null);
+  const fitRef = useRef(fit);
+  useEffect(() => {
+    fitRef.current = fit;
+  }, [fit]);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const el = host.current as unknown as HTMLElement | null;
@@ -281,11 +285,43 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
       scale.set(t.scale);
     };
     const menu = (e: Event) => e.preventDefault();
+    // Keys once the chart has the focus: arrows move, + and - zoom, 0 shows all.
+    const key = (e: KeyboardEvent) => {
+      const r = el.getBoundingClientRect();
+      const moves: Record<string, [number, number]> = {
+        ArrowLeft: [1, 0],
+        ArrowRight: [-1, 0],
+        ArrowUp: [0, 1],
+        ArrowDown: [0, -1],
+      };
+      const zooms: Record<string, number> = { '+': 1.25, '=': 1.25, '-': 0.8 };
+      if (moves[e.key]) {
+        const [dx, dy] = moves[e.key];
+        x.set(withTiming(x.get() + dx * r.width * 0.2, { duration: 120 }));
+        y.set(withTiming(y.get() + dy * r.height * 0.2, { duration: 120 }));
+      } else if (zooms[e.key]) {
+        const t = zoomAt(
+          { x: x.get(), y: y.get(), scale: scale.get() },
+          zooms[e.key],
+          r.width / 2,
+          r.height / 2,
+          low.get(),
+          MAX_SCALE,
+        );
+        x.set(t.x);
+        y.set(t.y);
+        scale.set(t.scale);
+      } else if (e.key === '0') fitRef.current();
+      else return;
+      e.preventDefault();
+    };
     el.addEventListener('wheel', wheel, { passive: false });
     el.addEventListener('contextmenu', menu);
+    el.addEventListener('keydown', key);
     return () => {
       el.removeEventListener('wheel', wheel);
       el.removeEventListener('contextmenu', menu);
+      el.removeEventListener('keydown', key);
     };
   }, [x, y, scale, low]);
 
@@ -305,7 +341,8 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
         style={styles.host}
         onLayout={onLayout}
         testID="chart-canvas"
-        accessibilityLabel="Phả đồ, kéo để di chuyển, chụm hoặc cuộn để phóng to thu nhỏ"
+        focusable
+        accessibilityLabel="Phả đồ, kéo để di chuyển, chụm hoặc cuộn để phóng to thu nhỏ; phím mũi tên để di chuyển, + và - để phóng to thu nhỏ"
       >
         <Animated.View style={[styles.origin, moved]}>
           {view ? (
