@@ -363,3 +363,48 @@ describe('picturePlan', () => {
     expect(pictureOutcome(plan)).toMatch(plan.tiles.length > 1 ? /chia thành \d+ ảnh/ : /^Đã lưu ảnh phả đồ/);
   });
 });
+
+describe('random damaged clans', () => {
+  // mulberry32: the same clans on every run.
+  function random(seed: number) {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  it('always lay out every member exactly once, in the branch views too', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const rnd = random(seed);
+      const n = 5 + Math.floor(rnd() * 120);
+      const anyId = () => {
+        const r = rnd();
+        if (r < 0.3) return null;
+        if (r < 0.8) return 1 + Math.floor(rnd() * n);
+        if (r < 0.9) return String(1 + Math.floor(rnd() * n));
+        return [999999, 'x', {}, [], -1, 0][Math.floor(rnd() * 6)];
+      };
+      const members = Array.from({ length: n }, (_, i) => ({
+        id: rnd() < 0.03 ? 1 + Math.floor(rnd() * n) : i + 1,
+        sex: [0, 1, '1', null, 7][Math.floor(rnd() * 5)],
+        is_paternal: [0, 1, 2, '0', null][Math.floor(rnd() * 5)],
+        parent_profile_id: anyId(),
+        mother_profile_id: anyId(),
+        couple_profile_id: rnd() < 0.5 ? [anyId(), anyId()] : anyId(),
+        birthday_date: rnd() < 0.7 ? `01/01/${1800 + Math.floor(rnd() * 200)}` : 'x',
+      }));
+      const graph = buildClanGraph(members);
+      const ids = graph.people.map((p) => p.id).sort((a, b) => a - b);
+      const drawn = (branch?: number) => layoutChart(graph, branch).boxes.map((b) => b.person.id);
+      expect([seed, drawn().sort((a, b) => a - b)]).toEqual([seed, ids]);
+      const some = graph.people[Math.floor(rnd() * graph.people.length)];
+      const branch = drawn(some.id);
+      expect(branch).toContain(some.id);
+      expect(new Set(branch).size).toBe(branch.length);
+    }
+  });
+});
