@@ -72,6 +72,14 @@ export interface ChartLayout {
  * With `branchOf`, only the unit holding that member and what descends from it.
  */
 export function buildChartTree(graph: ClanGraph, branchOf?: number): ChartTree {
+  const steps = chartTreeSteps(graph, branchOf);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+function* chartTreeSteps(graph: ClanGraph, branchOf?: number): Generator<void, ChartTree, void> {
   const unitOf = new Map<number, FamilyUnit>();
   const units: FamilyUnit[] = [];
   const singles: ClanPerson[] = [];
@@ -104,6 +112,7 @@ export function buildChartTree(graph: ClanGraph, branchOf?: number): ChartTree {
     const u = id === null ? undefined : unitOf.get(id);
     return u && u.head.id === id ? u : undefined;
   };
+  yield;
   const parentOf = new Map<FamilyUnit, FamilyUnit | null>();
   for (const u of units) {
     const p = u.head;
@@ -121,6 +130,7 @@ export function buildChartTree(graph: ClanGraph, branchOf?: number): ChartTree {
     if (u.head.sex === 0) u.spouses.sort((a, b) => (a.sex ?? 1) - (b.sex ?? 1));
   }
 
+  yield;
   // Walk down from the tops; a unit reached twice (a loop through spouses) is cut there.
   const placed = new Set<FamilyUnit>();
   const claim = (top: FamilyUnit) => {
@@ -256,6 +266,7 @@ function* placeForest(
       spouseDrop.set(u, at);
     }
   });
+  yield;
   laid.each((n) => {
     if (n.depth === 0 || !n.children) return;
     const u = n.data;
@@ -299,7 +310,7 @@ export function layoutChart(graph: ClanGraph, branchOf?: number): ChartLayout {
 
 /** layoutChart in steps (the family units, the tidy tree, the rest), for a screen that yields between them. */
 export function* layoutSteps(graph: ClanGraph, branchOf?: number): Generator<void, ChartLayout, void> {
-  const t = buildChartTree(graph, branchOf);
+  const t = yield* chartTreeSteps(graph, branchOf);
   yield;
   const notes = new Map<number, string>();
   for (const id of graph.cycleBroken) notes.set(id, CYCLE_NOTE);
