@@ -278,7 +278,7 @@ export function* clanGraphSteps(members: readonly unknown[]): Generator<void, Cl
   }
 
   yield;
-  assignGenerations(people, byId);
+  yield* assignGenerations(people, byId);
 
   const roots = people
     .filter((p) => p.fatherId === null && p.motherId === null && p.relation !== 0 && p.generation === 1)
@@ -352,7 +352,10 @@ function breakCycles(people: ClanPerson[], byId: Map<number, ClanPerson>, notes:
  * several); one married in takes any spouse's; other founders are 1. A member married
  * in with no spouse and no child in the clan has no known generation.
  */
-function assignGenerations(people: ClanPerson[], byId: Map<number, ClanPerson>): void {
+function* assignGenerations(
+  people: ClanPerson[],
+  byId: Map<number, ClanPerson>,
+): Generator<void, void, void> {
   // Distance to the founder at the top of each member's own line (father first).
   const top = new Map<number, { founder: ClanPerson; depth: number }>();
   for (const p of people) {
@@ -373,6 +376,7 @@ function assignGenerations(people: ClanPerson[], byId: Map<number, ClanPerson>):
     }
   }
 
+  yield;
   // Founders' generations depend on their spouses' lines; a loop among them counts as 1.
   const founderGen = new Map<number, number | null>();
   const visiting = new Set<number>();
