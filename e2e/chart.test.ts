@@ -68,19 +68,34 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
     .click();
   const box = shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]');
   await box.waitFor();
-  const canvas = await shown(page, testId('chart-canvas')).boundingBox();
-  await page.waitForTimeout(500); // the move to it is animated
-  const b = await box.boundingBox();
-  assert.ok(canvas && b);
-  const dx = b.x + b.width / 2 - (canvas.x + canvas.width / 2);
-  const dy = b.y + b.height / 2 - (canvas.y + canvas.height / 2);
-  assert.ok(Math.abs(dx) < 4 && Math.abs(dy) < 4, `centred: off by ${dx}, ${dy}`);
+  // The move to it is animated: wait until it has arrived at the centre of the chart.
+  const offCentre = () =>
+    page.evaluate(() => {
+      const visible = (sel: string) =>
+        Array.from(document.querySelectorAll(sel)).find((e) => e.getBoundingClientRect().width > 0);
+      const b = visible(
+        '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]',
+      )?.getBoundingClientRect();
+      const c = visible('[data-testid="chart-canvas"]')?.getBoundingClientRect();
+      if (!b || !c) return Infinity;
+      return Math.max(
+        Math.abs(b.x + b.width / 2 - (c.x + c.width / 2)),
+        Math.abs(b.y + b.height / 2 - (c.y + c.height / 2)),
+      );
+    });
+  const end = Date.now() + 10_000;
+  while ((await offCentre()) >= 4 && Date.now() < end) await page.waitForTimeout(100);
+  assert.ok((await offCentre()) < 4, `centred: off by ${await offCentre()} px`);
 
   // A right click offers her branch alone, and a way back to the whole clan.
   await box.click({ button: 'right' });
   await pressAlertButton(page, 'Chỉ xem nhánh này');
   await waitOnScreen(page, testId('chart-whole-clan'));
-  assert.equal(await page.locator('[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]').count(), 0);
+  // The branch is laid out in steps: the founder leaves once it is drawn.
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]'),
+  );
+  await shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]').waitFor();
   await shown(page, testId('chart-whole-clan')).click();
   await shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]').waitFor();
   assert.equal(await page.locator(testId('chart-whole-clan')).count(), 0);
