@@ -69,20 +69,16 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   const box = shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]');
   await box.waitFor();
   // The move to it is animated: wait until it has arrived at the centre of the chart.
+  // (A text expression: the test runner's compiler would add helpers the page lacks to a function.)
   const offCentre = () =>
-    page.evaluate(() => {
-      const visible = (sel: string) =>
-        Array.from(document.querySelectorAll(sel)).find((e) => e.getBoundingClientRect().width > 0);
-      const b = visible(
-        '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]',
-      )?.getBoundingClientRect();
-      const c = visible('[data-testid="chart-canvas"]')?.getBoundingClientRect();
+    page.evaluate<number>(`(() => {
+      const b = [...document.querySelectorAll('[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]')]
+        .map((e) => e.getBoundingClientRect()).find((r) => r.width > 0);
+      const c = [...document.querySelectorAll('[data-testid="chart-canvas"]')]
+        .map((e) => e.getBoundingClientRect()).find((r) => r.width > 0);
       if (!b || !c) return Infinity;
-      return Math.max(
-        Math.abs(b.x + b.width / 2 - (c.x + c.width / 2)),
-        Math.abs(b.y + b.height / 2 - (c.y + c.height / 2)),
-      );
-    });
+      return Math.max(Math.abs(b.x + b.width / 2 - (c.x + c.width / 2)), Math.abs(b.y + b.height / 2 - (c.y + c.height / 2)));
+    })()`);
   const end = Date.now() + 10_000;
   while ((await offCentre()) >= 4 && Date.now() < end) await page.waitForTimeout(100);
   assert.ok((await offCentre()) < 4, `centred: off by ${await offCentre()} px`);
