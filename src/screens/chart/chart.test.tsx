@@ -73,8 +73,10 @@ async function open(member_id?: number) {
     screens,
     routes: [{ name: 'FamilyTreeChart', params: { familytree_id: clanId, member_id } }],
   });
-  const canvas = await screen.findByTestId('chart-canvas', {}, { timeout: 15000 });
-  fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+  await waitFor(() => expect(screen.queryByTestId('chart-busy')).toBeNull(), { timeout: 15000 });
+  const canvas = screen.queryByTestId('chart-canvas');
+  if (canvas)
+    fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
 }
 
 describe('the chart screen', () => {
@@ -122,9 +124,11 @@ describe('the chart screen', () => {
       timeout: 5000,
     });
     await proxy.requestsTo('/apis/v1/profilesWhere/')[0].answered;
-    // The lists kept from the first test stay on screen when the answer is no list.
-    await waitFor(() => expect(screen.queryAllByTestId(/^chart-box-/).length).toBeGreaterThan(0));
-    if (Array.isArray(change([]))) {
+    if (!Array.isArray(change([]))) {
+      // An answer that is no list is no rows, as in the members tab: the chart says so.
+      await screen.findByText('Dòng họ chưa có thành viên nào để vẽ phả đồ.');
+    } else {
+      await waitFor(() => expect(screen.queryAllByTestId(/^chart-box-/).length).toBeGreaterThan(0));
       // The long name holding markup is plain text, cut with "…".
       fireEvent.changeText(screen.getByTestId('chart-search'), 'script');
       const results = await screen.findByTestId('chart-search-results', {}, { timeout: 5000 });
