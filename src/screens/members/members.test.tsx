@@ -495,3 +495,53 @@ describe('picture upload screen', () => {
     expect(proxy.requestsTo('/apis/v1/updateImageProfile')).toHaveLength(0);
   });
 });
+
+describe('lists ask only for the fields they show', () => {
+  const tab = (name: 'members' | 'deaths'): ClanRoute => ({
+    name: 'FamilyTreeDetail',
+    params: { id: clanId, tab: name },
+  });
+  const lists = [
+    {
+      what: 'members tab',
+      prefix: '/apis/v1/profilesWhere/',
+      route: () => tab('members'),
+      shown: () => screen.getByTestId(`member-row-${people['An'].id}`),
+    },
+    {
+      what: 'deaths tab',
+      prefix: '/apis/v1/profilesDeathWhere/',
+      route: () => tab('deaths'),
+      shown: () => screen.getByText('Nguyễn Văn Tổ'),
+    },
+    {
+      what: 'member picker',
+      prefix: '/apis/v1/profilesParent/',
+      route: (): ClanRoute => ({
+        name: 'ProfileList',
+        params: { screen: 'ProfileForm', url: 'profilesParent', id: clanId, type: 'coubple_profile' },
+      }),
+      shown: () => screen.getByText('Nguyễn Thị Bích (04/04/1958)'),
+    },
+  ];
+
+  it.each(lists)('$what: names its fields, and reads a backend that ignores them', async (list) => {
+    await open([list.route()]);
+    await waitFor(list.shown);
+    const sent = proxy.requestsTo(list.prefix);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(new URL(sent[0].url, 'http://x').searchParams.get('fields')).toMatch(/^id,/);
+
+    // Another backend answers whole records whatever the parameter says.
+    const undo = proxy.rewrite(
+      (r) => r.url.startsWith(list.prefix),
+      (url) => url.split('?')[0],
+    );
+    try {
+      await open([list.route()]);
+      await waitFor(list.shown);
+    } finally {
+      undo();
+    }
+  });
+});
