@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
+import { MEMBER_LIST_FIELDS } from '../../api/fields';
 import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
 import { clearAlerts, currentAlerts } from '../../app/alert';
 import type { ClanStackParamList } from '../../app/navigation/types';
@@ -543,5 +544,21 @@ describe('lists ask only for the fields they show', () => {
     } finally {
       undo();
     }
+  });
+
+  it('the member detail opened from a narrow row shows and edits the whole record', async () => {
+    const re = people['Rể'];
+    const put = await apiRequest(server.url, owner, 'PUT', `/apis/v1/profiles/${re.id}`, {
+      ...re,
+      intro: 'Con rể họ Hoàng',
+    });
+    expect(put.status).toBe(200);
+    const narrow = Object.fromEntries(MEMBER_LIST_FIELDS.map((f) => [f, re[f]])) as Profile;
+    await open([detail(narrow)]);
+    await detailOpened();
+    await waitFor(() => expect(row('intro').getByText('Con rể họ Hoàng')).toBeTruthy());
+    fireEvent.press(await screen.findByTestId('profile-detail-actions-toggle'));
+    fireEvent.press(screen.getByTestId('profile-action-edit'));
+    await waitFor(() => expect(screen.getByDisplayValue('Con rể họ Hoàng')).toBeTruthy());
   });
 });
