@@ -37,13 +37,26 @@ export function webBuildIsFresh() {
   return sources.every((s) => newest(path.join(root, s)) <= built);
 }
 
+/** The environment of a web export (also the benchmark's export with source maps). */
+export function webBuildEnv() {
+  return {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    // Unused exports leave the bundle (a third of the web's JS: reanimated, gesture handler and
+    // react-native-web are mostly code the app never calls).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
+}
+
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && webBuildIsFresh()) return;
   console.log('Building the web app (dist/)…');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: webBuildEnv(),
   });
   if (result.status !== 0) throw new Error('web build failed');
   const worker = spawnSync(process.execPath, [path.join(root, 'scripts', 'web-sw.mjs')], {
