@@ -252,6 +252,30 @@ async function largeClan(
 ): Promise<Row[]> {
   options.log('browser: large clan');
   const rows: Row[] = [];
+  const session = sessionOf(server, data.largeToken, LARGE_EMAIL);
+  // Tab press → first rows with an empty browser cache: a warm-up (the server's kept answer is
+  // built), then a median of the runs, each in a new context.
+  const presses: number[] = [];
+  for (let i = 0; i <= Math.max(5, Math.min(options.runs, 7)); i++) {
+    const run = await newPage(browser, server.url, { members: MEMBER_ROW }, session);
+    try {
+      await clickOnScreen(run.page, TAB('Gia phả'));
+      await clickOnScreen(run.page, CLAN_ROW);
+      await onScreen(run.page, '[data-testid="clan-detail-cover"]');
+      await clickOnScreen(run.page, '[data-testid="clan-tab-members"]');
+      const at = await run.page.evaluate(() => window.__clicks.at(-1)?.at ?? NaN);
+      const seen = await waitMark(run.page, 'members');
+      if (i > 0) presses.push(seen - at);
+    } finally {
+      await run.context.close();
+    }
+  }
+  rows.push({
+    figure: `browser: large clan "Gia phả" tab → first rows, empty cache (median of ${presses.length})`,
+    value: `${ms(median(presses))} (min ${ms(Math.min(...presses))}, max ${ms(Math.max(...presses))})`,
+    target: '≤ 200 ms',
+    holds: median(presses) <= 200,
+  });
   const { context, page } = await newPage(
     browser,
     server.url,
@@ -275,7 +299,7 @@ async function largeClan(
         : null;
     });
     rows.push({
-      figure: `browser: large clan "Gia phả" tab → first rows (${data.members} members)`,
+      figure: `browser: large clan "Gia phả" tab → first rows, one more run (${data.members} members)`,
       value: `${ms(shown - pressed)}${answered ? ` (request ${ms(answered.end - answered.start)}, ${(answered.size / 1024).toFixed(0)} KB sent for ${(answered.decoded / 1048576).toFixed(1)} MB)` : ''}`,
     });
     if (answered) {
