@@ -190,5 +190,8 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
     };
   }, []);
 
-  return { loading, family, canEdit, record: record.profile, whole: record.whole };
+  // New parameters for the open card (another member) show what they hand over.
+  const shown =
+    record.profile.id === data.id ? record : { profile: data, whole: PROFILE_FIELDS.every((f) => f in data) };
+  return { loading, family, canEdit, record: shown.profile, whole: shown.whole };
 }
