@@ -58,9 +58,6 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       const code = (err as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE')
         return reply.code(413).send({ error: [GEDCOM_ROUTE_TEXTS.tooLarge] });
-      // A broken form (no or wrong boundary, cut short) is the parser's plain error: no file came.
-      if ((err as { statusCode?: number }).statusCode === undefined && code === undefined)
-        return reply.code(400).send({ error: [GEDCOM_ROUTE_TEXTS.noFile] });
       throw err;
     }
     if (!upload.file || upload.file.length === 0)
