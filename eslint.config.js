@@ -15,7 +15,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*', 'scripts/**/*', 'e2e/**/*', '*.config.js', '**/*.mjs', 'jest/**/*'],
+    files: ['server/**/*', 'scripts/**/*', 'e2e/**/*', 'plugins/**/*', '*.config.js', '**/*.mjs', 'jest/**/*'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },

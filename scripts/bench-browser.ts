@@ -252,6 +252,30 @@ async function largeClan(
 ): Promise<Row[]> {
   options.log('browser: large clan');
   const rows: Row[] = [];
+  const session = sessionOf(server, data.largeToken, LARGE_EMAIL);
+  // Tab press → first rows with an empty browser cache: a warm-up (the server's kept answer is
+  // built), then a median of the runs, each in a new context.
+  const presses: number[] = [];
+  for (let i = 0; i <= Math.max(5, Math.min(options.runs, 7)); i++) {
+    const run = await newPage(browser, server.url, { members: MEMBER_ROW }, session);
+    try {
+      await clickOnScreen(run.page, TAB('Gia phả'));
+      await clickOnScreen(run.page, CLAN_ROW);
+      await onScreen(run.page, '[data-testid="clan-detail-cover"]');
+      await clickOnScreen(run.page, '[data-testid="clan-tab-members"]');
+      const at = await run.page.evaluate(() => window.__clicks.at(-1)?.at ?? NaN);
+      const seen = await waitMark(run.page, 'members');
+      if (i > 0) presses.push(seen - at);
+    } finally {
+      await run.context.close();
+    }
+  }
+  rows.push({
+    figure: `browser: large clan "Gia phả" tab → first rows, empty cache (median of ${presses.length})`,
+    value: `${ms(median(presses))} (min ${ms(Math.min(...presses))}, max ${ms(Math.max(...presses))})`,
+    target: '≤ 200 ms',
+    holds: median(presses) <= 200,
+  });
   const { context, page } = await newPage(
     browser,
     server.url,
@@ -275,7 +299,7 @@ async function largeClan(
         : null;
     });
     rows.push({
-      figure: `browser: large clan "Gia phả" tab → first rows (${data.members} members)`,
+      figure: `browser: large clan "Gia phả" tab → first rows, one more run (${data.members} members)`,
       value: `${ms(shown - pressed)}${answered ? ` (request ${ms(answered.end - answered.start)}, ${(answered.size / 1024).toFixed(0)} KB sent for ${(answered.decoded / 1048576).toFixed(1)} MB)` : ''}`,
     });
     if (answered) {
@@ -317,22 +341,43 @@ async function largeClan(
       const scroller = (
         list.scrollHeight > list.clientHeight ? list : list.querySelector('div')
       ) as HTMLElement;
-      const start = performance.now();
       const frame = () => new Promise((r) => requestAnimationFrame(r));
-      let frames = 0;
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-        scroller.scrollTop += 1200;
-        frames++;
-        await frame();
-      }
-      // Let the last rows render.
-      for (let i = 0; i < 30; i++) await frame();
-      const end = performance.now();
+      /** True when under 90 % of the list's visible height is covered by drawn rows. */
+      const blank = () => {
+        const box = scroller.getBoundingClientRect();
+        const top = Math.max(box.top, 0);
+        const bottom = Math.min(box.bottom, innerHeight);
+        let covered = 0;
+        for (const el of Array.from(scroller.querySelectorAll('[data-testid^="member-row-"]'))) {
+          const r = el.getBoundingClientRect();
+          covered += Math.max(0, Math.min(r.bottom, bottom) - Math.max(r.top, top));
+        }
+        return covered < 0.9 * (bottom - top);
+      };
+      /** Scrolls `step` px a frame for at most `limit` frames; counts frames drawn with a gap. */
+      const run = async (step: number, limit: number) => {
+        scroller.scrollTop = 0;
+        for (let i = 0; i < 10; i++) await frame();
+        const start = performance.now();
+        let frames = 0;
+        let blanks = 0;
+        while (frames < limit && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+          scroller.scrollTop += step;
+          frames++;
+          await frame();
+          if (blank()) blanks++;
+        }
+        // Let the last rows render.
+        for (let i = 0; i < 30; i++) await frame();
+        return { start, end: performance.now(), frames, blanks };
+      };
+      const slow = await run(100, 300);
+      const fast = await run(1200, Infinity);
       const lastRow = Array.from(document.querySelectorAll('[data-testid^="member-row-"]')).some((el) => {
         const r = el.getBoundingClientRect();
         return r.bottom > 0 && r.top < innerHeight;
       });
-      return { start, end, frames, height: scroller.scrollHeight, lastRow };
+      return { ...fast, slow, height: scroller.scrollHeight, lastRow };
     });
     if (scroll) {
       const tasks = await page.evaluate(
@@ -345,6 +390,23 @@ async function largeClan(
         value: `${tasks.length ? ms(longest) : 'none over 50 ms'} (${tasks.length} tasks > 50 ms; ${scroll.frames} frames over ${(scroll.height / 1000).toFixed(0)}k px in ${ms(scroll.end - scroll.start)}${scroll.lastRow ? '' : '; last rows not drawn'})`,
         target: '< 100 ms',
         holds: longest < 100,
+      });
+      const pct = (n: number, of: number) => `${of ? ((100 * n) / of).toFixed(1) : '0'} %`;
+      rows.push({
+        figure: 'browser: blank frames scrolling 1,200 px a frame',
+        value: `${scroll.blanks} of ${scroll.frames} (${pct(scroll.blanks, scroll.frames)}; under 90 % of the list covered by rows)`,
+        target: '< 10 %',
+        holds: scroll.blanks < 0.1 * scroll.frames,
+      });
+      const slowTasks = await page.evaluate(
+        ([a, b]) => window.__longtasks.filter((t) => t.start >= a && t.start <= b).length,
+        [scroll.slow.start, scroll.slow.end],
+      );
+      rows.push({
+        figure: 'browser: blank frames scrolling 100 px a frame',
+        value: `${scroll.slow.blanks} of ${scroll.slow.frames} (${slowTasks} tasks > 50 ms)`,
+        target: 'none',
+        holds: scroll.slow.blanks === 0,
       });
     } else rows.push({ figure: 'browser: scrolling the members list', value: 'list not found' });
 

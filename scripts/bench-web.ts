@@ -164,7 +164,7 @@ export function measureDist(dir = path.join(root, 'dist')): DistSize {
 }
 
 /** Exports the web app with source maps into a scratch folder and attributes its bytes. */
-export function moduleSizes(): ModuleSize[] {
+export function moduleSizes(env: NodeJS.ProcessEnv): ModuleSize[] {
   const out = path.join(root, 'node_modules', '.cache', 'bench-web');
   fs.rmSync(out, { recursive: true, force: true });
   const result = spawnSync(
@@ -173,7 +173,7 @@ export function moduleSizes(): ModuleSize[] {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      env,
       encoding: 'utf8',
     },
   );
@@ -195,15 +195,16 @@ export function moduleSizes(): ModuleSize[] {
 }
 
 export async function webSize(): Promise<WebSize> {
-  const { ensureWebBuild, webBuildIsFresh } = (await import('./web-build.mjs')) as {
+  const { ensureWebBuild, webBuildIsFresh, webBuildEnv } = (await import('./web-build.mjs')) as {
     ensureWebBuild: (o?: { force?: boolean }) => void;
     webBuildIsFresh: () => boolean;
+    webBuildEnv: () => NodeJS.ProcessEnv;
   };
   const t = performance.now();
   const fresh = webBuildIsFresh();
   ensureWebBuild();
   const buildSeconds = fresh ? 0 : (performance.now() - t) / 1000;
-  return { ...measureDist(), modules: moduleSizes(), buildSeconds };
+  return { ...measureDist(), modules: moduleSizes(webBuildEnv()), buildSeconds };
 }
 
 if (require.main === module) {

@@ -44,7 +44,12 @@ async function webPart(): Promise<void> {
   add('web build: JS raw', `${kb(w.raw)} (${w.files} file${w.files === 1 ? '' : 's'})`);
   add('web build: JS gzip', kb(w.gzip), '< 1024 KB', w.gzip < 1024 * 1024);
   if (w.files > 1)
-    add('web build: JS of the first load (index.html)', `${kb(w.first.raw)} raw, ${kb(w.first.gzip)} gzip`);
+    add(
+      'web build: JS of the first load (index.html)',
+      `${kb(w.first.raw)} raw, ${kb(w.first.gzip)} gzip`,
+      '≤ 500 KB gzip',
+      w.first.gzip <= 500 * 1024,
+    );
   for (const m of w.modules.slice(0, 15))
     add(`  largest: ${m.name}`, `${kb(m.raw)} raw, ${kb(m.gzip)} gzip alone`);
 }
@@ -182,6 +187,8 @@ async function main(): Promise<void> {
   if (want('signin')) scriptPart('scripts/bench-signin.ts', 'sign-in');
   if (want('gedcom')) scriptPart('scripts/bench-gedcom.ts', 'GEDCOM (Node)');
   if (want('cache')) scriptPart('scripts/bench-cache.ts', 'stored query cache, 10,000 members');
+  if (want('wire')) scriptPart('scripts/bench-wire.ts', 'members list on the wire');
+  if (want('startup')) scriptPart('scripts/bench-startup.ts', 'start-up (Chromium)');
   if (want('backend') || want('browser')) {
     log('large clan data set');
     const data = await makeBenchData();

@@ -20,34 +20,38 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function png(size, pixel) {
+/** A square PNG; `opaque` writes RGB without an alpha channel (store icons must have none). */
+function png(size, pixel, { opaque = false } = {}) {
+  const channels = opaque ? 3 : 4;
   const rows = [];
   for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 4);
-    for (let x = 0; x < size; x++) row.set(pixel(x / size, y / size), 1 + x * 4);
+    const row = Buffer.alloc(1 + size * channels);
+    for (let x = 0; x < size; x++) row.set(pixel(x / size, y / size).slice(0, channels), 1 + x * channels);
     rows.push(row);
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
   ihdr.writeUInt32BE(size, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
+  ihdr.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
+// The app's red (theme brand colour) and gold.
 const red = [160, 5, 9, 255];
 const gold = [255, 204, 80, 255];
 const clear = [0, 0, 0, 0];
 
-function logo(x, y) {
+/** The logo in the unit square: a gold ring and tree on a red disc; `outside` beyond the ring. */
+function logo(x, y, outside = clear) {
   const dx = x - 0.5;
   const dy = y - 0.5;
   const r = Math.hypot(dx, dy);
-  if (r > 0.48) return clear;
+  if (r > 0.48) return outside;
   if (r > 0.45) return gold;
   // canopy: three discs; trunk: a bar; roots: a base line
   const disc = (cx, cy, rr) => Math.hypot(x - cx, y - cy) < rr;
@@ -57,7 +61,20 @@ function logo(x, y) {
   return red;
 }
 
+/** The logo shrunk to `scale` of the square, centred (adaptive icons crop to the middle 66%). */
+const inset = (scale, outside) => (x, y) => {
+  const u = (x - 0.5) / scale + 0.5;
+  const v = (y - 0.5) / scale + 0.5;
+  return u < 0 || u > 1 || v < 0 || v > 1 ? outside : logo(u, v, outside);
+};
+
 const out = process.argv[2] ?? 'assets/images';
+// In the app's screens (transparent corners).
 writeFileSync(`${out}/logo.png`, png(512, logo));
-writeFileSync(`${out}/icon.png`, png(512, logo));
-console.log('wrote logo.png and icon.png');
+// Store icon: 1024 px, opaque (stores refuse transparency), the logo on the app's red.
+writeFileSync(`${out}/icon.png`, png(1024, inset(0.84, red), { opaque: true }));
+// Android adaptive icon: the foreground inside the safe zone; the background is the red.
+writeFileSync(`${out}/adaptive-icon.png`, png(1024, inset(0.62, clear)));
+// Splash screen: the logo, drawn on the red by the splash screen itself.
+writeFileSync(`${out}/splash-icon.png`, png(512, logo));
+console.log('wrote logo.png, icon.png, adaptive-icon.png and splash-icon.png');

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -11,7 +13,6 @@ import { migrate, openDatabase } from './db';
 import { loadAddressUnits } from './db/addressUnits';
 import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UploadError } from './lib/uploads';
 import { NOT_FOUND_TEXT } from './lib/access';
-import { compressJson, compressStatic } from './lib/compress';
 import { purgeDeletedClans } from './lib/clans';
 import { bearer, purgeEndedTokens } from './lib/sessions';
 import { guardDevRoute } from './lib/devTools';
@@ -22,6 +23,8 @@ import { routes } from './routes';
 import { seedIfEmpty } from './seed';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** Smaller answers go out as they are: compressing them gains less than it costs. */
+const COMPRESS_MIN_BYTES = 2048;
 
 const TEXT_BAD_JSON = 'Dữ liệu gửi lên không đúng định dạng JSON.';
 const TEXT_TOO_LARGE = 'Dữ liệu gửi lên quá lớn.';
@@ -107,6 +110,17 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   );
 
   await registerSecurityHeaders(app, config.contentHosts);
+  // Answers by the client's Accept-Encoding (brotli first, then gzip); registered before the
+  // web build, whose files come precompressed (.br, .gz) and are sent as such. Compressed
+  // request bodies are refused: nothing sends them, and they are a cheap way to blow up memory.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_MIN_BYTES,
+    globalDecompression: false,
+    // Brotli 5 and gzip 5: most of the gain at a fraction of the highest levels' time.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 5 },
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -130,9 +144,9 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     if (route.url.startsWith('/apis/v1/')) prependOnRequest(route, bearer);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    return compressStatic(request, reply, await compressJson(request, reply, payload));
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -158,7 +172,13 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   const webRoot = path.resolve(config.webDir);
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      preCompressed: true,
+    });
   }
 
   const indexFile = path.join(webRoot, 'index.html');

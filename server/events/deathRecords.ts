@@ -3,6 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
+import type { DeathField } from '../../src/api/fields';
 import { getLunarDate, jdn } from '../../src/lunar';
 import { formatDmy, formatIso, formatLunar, parseIso } from './dates';
 
@@ -105,14 +106,20 @@ export function deathRowOfMember(db: Database, memberId: number): DeathRow | und
   return prepare<[number], DeathRow>(db, `${DEATH_SELECT} WHERE d.profile_id = ?`).get(memberId);
 }
 
-/** The deceased members of a clan, most recent death first. */
-export function deathsOfClan(db: Database, clanId: number): DeathJson[] {
-  return prepare<[number], DeathRow>(
+/** The deceased members of a clan (or `fields` of their records), most recent death first. */
+export function deathsOfClan(
+  db: Database,
+  clanId: number,
+  fields: readonly DeathField[] | null = null,
+): Partial<DeathJson>[] {
+  const rows = prepare<[number], DeathRow>(
     db,
     `${DEATH_SELECT} WHERE d.family_tree_id = ? ORDER BY d.death_jd DESC, d.id DESC`,
   )
     .all(clanId)
     .map(toDeathJson);
+  if (!fields) return rows;
+  return rows.map((r) => Object.fromEntries(fields.map((f) => [f, r[f]])) as Partial<DeathJson>);
 }
 
 export interface BurialRow {

@@ -1,34 +1,44 @@
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
+import type { ProfileField } from '../../src/api/fields';
 
 /** The whole name: family, middle and given name joined by single spaces. */
 export const FULL_NAME_SQL = `concat_ws(' ', NULLIF(p.first_name, ''), NULLIF(p.middle_name, ''), NULLIF(p.last_name, ''))`;
 
+/** SQL of each field of the member record outside its address blocks, in the record's order. */
+const FIELD_SQL: [ProfileField, string][] = [
+  ['id', 'p.id'],
+  ['family_tree_id', 'p.family_tree_id'],
+  ['first_name', 'p.first_name'],
+  ['middle_name', 'p.middle_name'],
+  ['last_name', 'p.last_name'],
+  ['full_name', FULL_NAME_SQL],
+  ['nick_name_1', 'p.nick_name_1'],
+  ['birthday_date', 'p.birthday_date'],
+  ['birthday_date_time', 'p.birthday_date_time'],
+  ['sex', 'p.sex'],
+  ['is_paternal', 'p.is_paternal'],
+  ['parent_profile_id', 'p.parent_profile_id'],
+  ['mother_profile_id', 'p.mother_profile_id'],
+  [
+    'couple_profile_id',
+    'json((SELECT json_group_array(c.spouse_id) FROM couples c WHERE c.member_id = p.id))',
+  ],
+  ['generation', 'p.generation'],
+  ['intro', 'p.intro'],
+  ['image', 'p.image'],
+];
+
 /**
- * The member record without its address blocks, as one JSON text built by
- * SQLite; the blocks are appended in JavaScript from the (few) distinct
- * addresses of a clan, so ten thousand members cost one query and no row
- * objects.
+ * The member record without its address blocks (or only `fields` of it), as one JSON text built
+ * by SQLite; the blocks are appended in JavaScript from the (few) distinct addresses of a clan,
+ * so ten thousand members cost one query and no row objects. Only names of FIELD_SQL reach the
+ * SQL text, never a requested name itself.
  */
-export const PROFILE_JSON_SQL = `json_object(
-    'id', p.id,
-    'family_tree_id', p.family_tree_id,
-    'first_name', p.first_name,
-    'middle_name', p.middle_name,
-    'last_name', p.last_name,
-    'full_name', ${FULL_NAME_SQL},
-    'nick_name_1', p.nick_name_1,
-    'birthday_date', p.birthday_date,
-    'birthday_date_time', p.birthday_date_time,
-    'sex', p.sex,
-    'is_paternal', p.is_paternal,
-    'parent_profile_id', p.parent_profile_id,
-    'mother_profile_id', p.mother_profile_id,
-    'couple_profile_id', json((SELECT json_group_array(c.spouse_id) FROM couples c WHERE c.member_id = p.id)),
-    'generation', p.generation,
-    'intro', p.intro,
-    'image', p.image
-  )`;
+function profileJsonSql(fields: ReadonlySet<string> | null): string {
+  const parts = FIELD_SQL.filter(([f]) => !fields || fields.has(f)).map(([f, sql]) => `'${f}', ${sql}`);
+  return `json_object(${parts.join(', ')})`;
+}
 
 const ADDRESS_COLUMNS = `p.home_town_country_id, p.home_town_city_id, p.home_town_district_id, p.home_town_ward_id, p.home_town_address,
   p.living_town_country_id, p.living_town_city_id, p.living_town_district_id, p.living_town_ward_id, p.living_town_address`;
@@ -58,21 +68,38 @@ function unitName(db: Database, table: UnitTable, id: number | null): string | n
   return name;
 }
 
-/** The JSON members of one address block: four ids, four units, street line and composed address. */
-function addressBlock(db: Database, block: string, ids: (number | null)[], street: string): string {
+/**
+ * The JSON members of one address block (or those of them in `fields`): four ids, four units,
+ * street line and composed address; the empty text when none is wanted.
+ */
+function addressBlock(
+  db: Database,
+  block: string,
+  ids: (number | null)[],
+  street: string,
+  fields: ReadonlySet<string> | null,
+): string {
+  const wants = (key: string) => !fields || fields.has(key);
   const names = ids.map((id, i) => unitName(db, UNIT_TABLES[i], id));
   const parts: string[] = [];
-  ids.forEach((id, i) => parts.push(`"${block}_${UNIT_KEYS[i]}_id":${id === null ? 'null' : id}`));
-  ids.forEach((id, i) =>
-    parts.push(
-      `"${block}_${UNIT_KEYS[i]}":${names[i] === null ? 'null' : `{"id":${id},"name":${JSON.stringify(names[i])}}`}`,
-    ),
-  );
-  parts.push(`"${block}_address":${JSON.stringify(street)}`);
-  const full = [street, names[3], names[2], names[1], names[0]]
-    .filter((x) => x !== null && x.trim() !== '')
-    .join(', ');
-  parts.push(`"${block}_full_address":${JSON.stringify(full)}`);
+  ids.forEach((id, i) => {
+    const key = `${block}_${UNIT_KEYS[i]}_id`;
+    if (wants(key)) parts.push(`"${key}":${id === null ? 'null' : id}`);
+  });
+  ids.forEach((id, i) => {
+    const key = `${block}_${UNIT_KEYS[i]}`;
+    if (wants(key))
+      parts.push(
+        `"${key}":${names[i] === null ? 'null' : `{"id":${id},"name":${JSON.stringify(names[i])}}`}`,
+      );
+  });
+  if (wants(`${block}_address`)) parts.push(`"${block}_address":${JSON.stringify(street)}`);
+  if (wants(`${block}_full_address`)) {
+    const full = [street, names[3], names[2], names[1], names[0]]
+      .filter((x) => x !== null && x.trim() !== '')
+      .join(', ');
+    parts.push(`"${block}_full_address":${JSON.stringify(full)}`);
+  }
   return parts.join(',');
 }
 
@@ -81,16 +108,17 @@ export const CLAN_ORDER_SQL = 'ORDER BY p.generation, p.birthday_sort, p.id';
 
 type ProfileRaw = [string, ...(number | string | null)[]];
 
-/** Member records as JSON texts; `where` uses named parameters. */
+/** Member records (or `fields` of them) as JSON texts; `where` uses named parameters. */
 export function profileJsonRows(
   db: Database,
   where: string,
   order: string,
   params: Record<string, unknown>,
+  fields: ReadonlySet<string> | null = null,
 ): string[] {
   const rows = prepare<[Record<string, unknown>], ProfileRaw>(
     db,
-    `SELECT ${PROFILE_JSON_SQL}, ${ADDRESS_COLUMNS} FROM ${PROFILE_FROM_SQL} WHERE ${where} ${order}`,
+    `SELECT ${profileJsonSql(fields)}, ${ADDRESS_COLUMNS} FROM ${PROFILE_FROM_SQL} WHERE ${where} ${order}`,
   )
     .raw()
     .all(params);
@@ -100,21 +128,27 @@ export function profileJsonRows(
     const key = `${name}|${values.join('|')}`;
     let text = blocks.get(key);
     if (text === undefined) {
-      text = addressBlock(db, name, values.slice(0, 4) as (number | null)[], String(values[4] ?? ''));
+      const made = addressBlock(
+        db,
+        name,
+        values.slice(0, 4) as (number | null)[],
+        String(values[4] ?? ''),
+        fields,
+      );
+      text = made ? `,${made}` : '';
       blocks.set(key, text);
     }
     return text;
   };
   return rows.map(
-    (r) =>
-      `${r[0].slice(0, -1)},${block('home_town', r.slice(1, 6))},${block('living_town', r.slice(6, 11))}}`,
+    (r) => `${r[0].slice(0, -1)}${block('home_town', r.slice(1, 6))}${block('living_town', r.slice(6, 11))}}`,
   );
 }
 
 type ProfileRawBlob = [Buffer, ...(number | string | null)[]];
 
 /**
- * A JSON array of member records as one UTF-8 buffer: what profileJsonRows gives, joined,
+ * A JSON array of member records (or `fields` of them) as one UTF-8 buffer: what profileJsonRows gives, joined,
  * without turning 14 MB of JSON (10,000 members) into JavaScript strings and back. SQLite
  * hands each record over as bytes, the address blocks are encoded once, and the parts are
  * copied into one buffer.
@@ -124,10 +158,11 @@ export function profileListJson(
   where: string,
   order: string,
   params: Record<string, unknown>,
+  fields: ReadonlySet<string> | null = null,
 ): Buffer {
   const rows = prepare<[Record<string, unknown>], ProfileRawBlob>(
     db,
-    `SELECT CAST(${PROFILE_JSON_SQL} AS BLOB), ${ADDRESS_COLUMNS} FROM ${PROFILE_FROM_SQL} WHERE ${where} ${order}`,
+    `SELECT CAST(${profileJsonSql(fields)} AS BLOB), ${ADDRESS_COLUMNS} FROM ${PROFILE_FROM_SQL} WHERE ${where} ${order}`,
   )
     .raw()
     .all(params);
@@ -136,8 +171,14 @@ export function profileListJson(
     const key = `${name}|${values.join('|')}`;
     let bytes = blocks.get(key);
     if (bytes === undefined) {
-      const text = addressBlock(db, name, values.slice(0, 4) as (number | null)[], String(values[4] ?? ''));
-      bytes = Buffer.from(`,${text}`);
+      const text = addressBlock(
+        db,
+        name,
+        values.slice(0, 4) as (number | null)[],
+        String(values[4] ?? ''),
+        fields,
+      );
+      bytes = Buffer.from(text ? `,${text}` : '');
       blocks.set(key, bytes);
     }
     return bytes;

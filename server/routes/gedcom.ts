@@ -1,18 +1,13 @@
 // A clan out as a GEDCOM file, and a GEDCOM file in as a new clan.
 
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { prepare } from '../db';
 import { parseId, requireAccount, requireClan } from '../lib/access';
-import { acceptsGzip } from '../lib/compress';
 import { readMultipart, type MultipartBody } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
 import { importGedcom } from '../gedcom/store';
 import { GedcomRefusal } from '../gedcom/reader';
-
-const gzip = promisify(zlib.gzip);
 
 export const MAX_GEDCOM_BYTES = 20 * 1024 * 1024;
 
@@ -42,14 +37,12 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       submitter: account.name,
       now: app.config.now(),
     });
-    reply
+    // A 10,000-member clan is ~1.8 MB of text: compressed by the Accept-Encoding asked, as every answer.
+    return reply
       .type('text/plain; charset=utf-8')
       .header('Content-Disposition', attachmentHeader(name))
       .header('Cache-Control', 'no-store')
-      .header('Vary', 'Accept-Encoding');
-    // A 10,000-member clan is ~1.8 MB of text and ~0.3 MB gzipped.
-    if (!acceptsGzip(request)) return reply.send(text);
-    return reply.header('Content-Encoding', 'gzip').send(await gzip(text, { level: 1 }));
+      .send(text);
   });
 
   app.post('/apis/v1/gedcom', async (request, reply) => {

@@ -3,6 +3,7 @@ import accounts from './accounts';
 import addresses from './addresses';
 import clans from './clans';
 import deaths from './deaths';
+import devClan from './devClan';
 import events from './events';
 import files from './files';
 import gedcom from './gedcom';
@@ -28,4 +29,5 @@ export const routes: FastifyPluginAsync[] = [
   realtime,
   reminders,
   gedcom,
+  devClan,
 ];

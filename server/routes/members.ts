@@ -13,6 +13,7 @@ import {
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
 import { cachedJson } from '../lib/listCache';
+import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/api/fields';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk, sendJsonText } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
@@ -56,6 +57,8 @@ export const MEMBER_TEXTS = {
   spouseMissing: 'Không tìm thấy hồ sơ vợ/chồng trong dòng họ này.',
   spouseSelf: 'Không thể chọn chính người này làm vợ/chồng.',
 };
+
+const toSet = (fields: readonly string[] | null) => (fields ? new Set(fields) : null);
 
 const POSITION = {
   olderMale: 'Anh trai',
@@ -293,10 +296,15 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       : subset === 'living'
         ? 'p.family_tree_id = @clan AND NOT EXISTS (SELECT 1 FROM profile_deaths d WHERE d.profile_id = p.id)'
         : 'p.family_tree_id = @clan';
-  const clanListText = (clanId: number, subset: 'all' | 'men' | 'living') =>
-    profileListJson(db, clanListWhere(subset), CLAN_ORDER_SQL, { clan: clanId });
-  const clanList = (clanId: number, subset: 'all' | 'men' | 'living') =>
-    cachedJson(db, clanId, `members:${clanId}:${subset}`, () => clanListText(clanId, subset));
+  const clanListText = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
+    profileListJson(db, clanListWhere(subset), CLAN_ORDER_SQL, { clan: clanId }, toSet(fields));
+  const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
+    cachedJson(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, () =>
+      clanListText(clanId, subset, fields),
+    );
+  /** The fields the request's `fields` parameter names, or null for whole records. */
+  const listFields = (request: FastifyRequest) =>
+    requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
 
   app.post('/apis/v1/profiles', async (request, reply) => {
     requireAccount(request);
@@ -366,7 +374,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesWhere/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return sendJsonText(reply, clanList(clanId!, 'all'));
+    return sendJsonText(reply, clanList(clanId!, 'all', listFields(request)));
   });
 
   app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {
@@ -374,9 +382,12 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     // Kept like the members list: the same counter moves with every change to the clan's deaths
     // and to the members they name (burial places are never edited).
+    const fields = requestedFields((request.query as { fields?: unknown } | undefined)?.fields, DEATH_FIELDS);
     return sendJsonText(
       reply,
-      cachedJson(db, clanId!, `deaths:${clanId}`, () => JSON.stringify(deathsOfClan(db, clanId!))),
+      cachedJson(db, clanId!, `deaths:${clanId}:${fields?.join(',') ?? '*'}`, () =>
+        JSON.stringify(deathsOfClan(db, clanId!, fields)),
+      ),
     );
   });
 
@@ -431,14 +442,15 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesParent/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
+    const fields = listFields(request);
     return sendJsonText(
       reply,
-      cachedJson(db, clanId!, `members:${clanId}:parent`, () =>
+      cachedJson(db, clanId!, `members:${clanId}:parent:${fields?.join(',') ?? '*'}`, () =>
         Buffer.concat([
           Buffer.from('{"profiles_coup":'),
-          clanListText(clanId!, 'men'),
+          clanListText(clanId!, 'men', fields),
           Buffer.from(',"profiles_par":'),
-          clanListText(clanId!, 'all'),
+          clanListText(clanId!, 'all', fields),
           Buffer.from('}'),
         ]),
       ),
@@ -451,9 +463,13 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return sendJsonText(
       reply,
       jsonArray(
-        profileJsonRows(db, 'p.id IN (SELECT spouse_id FROM couples WHERE member_id = @id)', CLAN_ORDER_SQL, {
-          id,
-        }),
+        profileJsonRows(
+          db,
+          'p.id IN (SELECT spouse_id FROM couples WHERE member_id = @id)',
+          CLAN_ORDER_SQL,
+          { id },
+          toSet(listFields(request)),
+        ),
       ),
     );
   });
@@ -461,7 +477,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesForDeath/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return sendJsonText(reply, clanList(clanId!, 'living'));
+    return sendJsonText(reply, clanList(clanId!, 'living', listFields(request)));
   });
 
   app.get('/apis/v1/my_permission_family_tree/:id', async (request: IdRequest, reply) => {

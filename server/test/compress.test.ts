@@ -29,68 +29,104 @@ const list = (headers: Record<string, string>) =>
     headers: { ...authHeaders(token), ...headers },
   });
 
-test('large JSON answers are gzipped for clients that accept it, the same JSON either way', async () => {
+test('large JSON answers are compressed by the Accept-Encoding asked, the same JSON either way', async () => {
   const plain = await list({});
   assert.equal(plain.headers['content-encoding'], undefined);
-  assert.equal(plain.headers.vary, 'Accept-Encoding');
   const members = plain.json() as unknown[];
   assert.equal(members.length, 300);
 
-  // The kept answer is compressed once and served again from memory: both answers identical.
-  for (let i = 0; i < 2; i++) {
-    const packed = await list({ 'accept-encoding': 'gzip, deflate, br' });
-    assert.equal(packed.headers['content-encoding'], 'gzip');
-    assert.match(String(packed.headers['content-type']), /^application\/json/);
-    const body = zlib.gunzipSync(packed.rawPayload);
-    assert.ok(packed.rawPayload.length < body.length / 4);
-    assert.deepEqual(JSON.parse(body.toString('utf8')), members);
+  const cases: [string, string | undefined, (b: Buffer) => Buffer][] = [
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+    ['gzip;q=0, br;q=0', undefined, (b) => b],
+    ['identity', undefined, (b) => b],
+  ];
+  for (const [accept, encoding, unpack] of cases) {
+    // A kept answer goes out the same way twice.
+    for (let i = 0; i < 2; i++) {
+      const res = await list({ 'accept-encoding': accept });
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      if (encoding) {
+        assert.match(String(res.headers.vary), /accept-encoding/i);
+        assert.ok(res.rawPayload.length < plain.rawPayload.length / 4, accept);
+      }
+      assert.deepEqual(JSON.parse(unpack(res.rawPayload).toString('utf8')), members, accept);
+    }
   }
 
-  // gzip refused (q=0), small answers and errors stay as they are.
-  assert.equal((await list({ 'accept-encoding': 'gzip;q=0, br' })).headers['content-encoding'], undefined);
+  // Small answers and errors stay as they are.
   const small = await app.inject({
     method: 'GET',
     url: '/apis/v1/familyTrees',
-    headers: { ...authHeaders(token), 'accept-encoding': 'gzip' },
+    headers: { ...authHeaders(token), 'accept-encoding': 'br, gzip' },
   });
   assert.equal(small.headers['content-encoding'], undefined);
   assert.equal((small.json() as unknown[]).length, 1);
   const missing = await app.inject({
     method: 'GET',
     url: '/apis/v1/profilesWhere/999999',
-    headers: { ...authHeaders(token), 'accept-encoding': 'gzip' },
+    headers: { ...authHeaders(token), 'accept-encoding': 'br, gzip' },
   });
   assert.equal(missing.statusCode, 404);
   assert.deepEqual(missing.json(), { error: ['Không tìm thấy'] });
 });
 
-test('the web build goes out gzipped to browsers that accept it, the same bytes once unpacked', async () => {
+test('the web build goes out in the precompressed form the browser accepts, the same bytes once unpacked', async () => {
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'giapha-web-'));
   const js = `${'console.log("Gia phả");\n'.repeat(4000)}`;
   fs.mkdirSync(path.join(web, '_expo'));
-  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Gia phả</title>');
+  fs.writeFileSync(path.join(web, 'index.html'), `<!doctype html><title>Gia phả</title>${' '.repeat(4000)}`);
   fs.writeFileSync(path.join(web, '_expo', 'index-1.js'), js);
   fs.writeFileSync(path.join(web, 'logo.png'), PNG);
+  const { precompress } = (await import('../../scripts/web-build.mjs')) as {
+    precompress: (dir: string) => void;
+  };
+  precompress(web);
+  assert.ok(fs.existsSync(path.join(web, '_expo', 'index-1.js.br')));
+  assert.ok(fs.existsSync(path.join(web, '_expo', 'index-1.js.gz')));
+  assert.ok(!fs.existsSync(path.join(web, 'logo.png.br')));
   const site = await makeServer({ webDir: web });
   try {
     const get = (url: string, headers: Record<string, string> = {}) =>
       site.inject({ method: 'GET', url, headers });
-    for (let i = 0; i < 2; i++) {
-      const packed = await get('/_expo/index-1.js', { 'accept-encoding': 'gzip, br' });
+    const forms: [string, string, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+    ];
+    for (const [accept, encoding, unpack] of forms) {
+      const packed = await get('/_expo/index-1.js', { 'accept-encoding': accept });
       assert.equal(packed.statusCode, 200);
-      assert.equal(packed.headers['content-encoding'], 'gzip');
+      assert.equal(packed.headers['content-encoding'], encoding);
       assert.match(String(packed.headers['content-type']), /javascript/);
-      assert.equal(zlib.gunzipSync(packed.rawPayload).toString('utf8'), js);
+      // The file written at build time, not one compressed again on each request.
+      assert.ok(
+        packed.rawPayload.equals(
+          fs.readFileSync(path.join(web, '_expo', `index-1.js.${encoding === 'br' ? 'br' : 'gz'}`)),
+        ),
+      );
+      assert.equal(unpack(packed.rawPayload).toString('utf8'), js);
     }
     const plain = await get('/_expo/index-1.js');
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body, js);
-    // Ranges and pictures as they are.
-    const part = await get('/_expo/index-1.js', { 'accept-encoding': 'gzip', range: 'bytes=0-9' });
+    // The compressed files are no addresses of their own in the app's pages.
+    const page = await get('/', { 'accept-encoding': 'br' });
+    assert.equal(page.headers['content-encoding'], 'br');
+    assert.match(zlib.brotliDecompressSync(page.rawPayload).toString('utf8'), /Gia phả/);
+    // A range is of the form sent: the plain file's bytes, or the compressed file's.
+    const part = await get('/_expo/index-1.js', { range: 'bytes=0-9' });
     assert.equal(part.statusCode, 206);
-    assert.equal(part.headers['content-encoding'], undefined);
     assert.equal(part.body, js.slice(0, 10));
-    const picture = await get('/logo.png', { 'accept-encoding': 'gzip' });
+    const packedPart = await get('/_expo/index-1.js', { 'accept-encoding': 'gzip', range: 'bytes=0-9' });
+    assert.equal(packedPart.statusCode, 206);
+    assert.equal(packedPart.headers['content-encoding'], 'gzip');
+    assert.ok(
+      packedPart.rawPayload.equals(fs.readFileSync(path.join(web, '_expo', 'index-1.js.gz')).subarray(0, 10)),
+    );
+    // Pictures as they are.
+    const picture = await get('/logo.png', { 'accept-encoding': 'gzip, br' });
     assert.equal(picture.headers['content-encoding'], undefined);
     assert.ok(picture.rawPayload.equals(PNG));
   } finally {

@@ -1,5 +1,6 @@
 /** The death and burial records and their requests. */
 import type { ApiClient } from './client';
+import { DEATH_LIST_FIELDS, fieldsQuery } from './fields';
 import type { Profile } from './profiles';
 
 type Id = number | string;
@@ -117,7 +118,9 @@ export function deleteProfileDeath(api: ApiClient, id: Id) {
 
 /** The deceased members of a clan, as death records. */
 export function listClanDeaths(api: ApiClient, clanId: Id) {
-  return api.get<unknown>(withId('/apis/v1/profilesDeathWhere', clanId));
+  return api.get<unknown>(
+    `${withId('/apis/v1/profilesDeathWhere', clanId)}?${fieldsQuery(DEATH_LIST_FIELDS)}`,
+  );
 }
 
 /** The burial places the user may name, newest first. */

@@ -1,5 +1,6 @@
 import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, PictureFile } from './client';
+import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS } from './fields';
 import { asRecord } from './shape';
 
 /** Ids travel as the backend sends them: numbers, or texts as received. */
@@ -201,6 +202,11 @@ function path(name: string, id?: RecordId): string {
   return id === undefined ? `/apis/v1/${name}` : `/apis/v1/${name}/${encodeURIComponent(String(id))}`;
 }
 
+// Lists ask only for the fields they show; a backend that ignores the parameter sends whole
+// records, which read just the same.
+const PICKER_QUERY = `?${fieldsQuery(MEMBER_PICKER_FIELDS)}`;
+const MEMBER_LIST_QUERY = `?${fieldsQuery(MEMBER_LIST_FIELDS)}`;
+
 export function fetchProfile(api: ApiClient, id: RecordId) {
   return api.get<Profile>(path('profiles', id));
 }
@@ -228,17 +234,19 @@ export function fetchChildren(api: ApiClient, id: RecordId) {
 
 /** Father candidates (`profiles_coup`) and spouse candidates (`profiles_par`) of a clan. */
 export function fetchParentCandidates(api: ApiClient, clanId: RecordId) {
-  return api.get<{ profiles_par?: Profile[]; profiles_coup?: Profile[] }>(path('profilesParent', clanId));
+  return api.get<{ profiles_par?: Profile[]; profiles_coup?: Profile[] }>(
+    path('profilesParent', clanId) + PICKER_QUERY,
+  );
 }
 
 /** Mother candidates for the chosen father. */
 export function fetchMotherCandidates(api: ApiClient, fatherId: RecordId) {
-  return api.get<Profile[]>(path('profilesMother', fatherId));
+  return api.get<Profile[]>(path('profilesMother', fatherId) + PICKER_QUERY);
 }
 
 /** Members of a clan that a death record can name. */
 export function fetchDeathCandidates(api: ApiClient, clanId: RecordId) {
-  return api.get<Profile[]>(path('profilesForDeath', clanId));
+  return api.get<Profile[]>(path('profilesForDeath', clanId) + PICKER_QUERY);
 }
 
 /** The lists the member picker may show (the path part after /apis/v1/). */
@@ -253,7 +261,7 @@ export async function fetchPickerList(
   if (!(MEMBER_PICKER_LISTS as readonly string[]).includes(url)) {
     return { ok: false, error: { kind: 'network', url, message: 'unknown member list' } };
   }
-  return api.get(path(url, id ?? ''));
+  return api.get(path(url, id ?? '') + PICKER_QUERY);
 }
 
 export function fetchPermission(api: ApiClient, clanId: RecordId) {
@@ -261,7 +269,7 @@ export function fetchPermission(api: ApiClient, clanId: RecordId) {
 }
 
 export function listClanMembers(api: ApiClient, clanId: RecordId) {
-  return api.get<Profile[]>(path('profilesWhere', clanId));
+  return api.get<Profile[]>(path('profilesWhere', clanId) + MEMBER_LIST_QUERY);
 }
 
 /** New picture of a member. */

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
 /**
  * A small HTTP proxy on 127.0.0.1 in front of the real backend, so a test sees exactly what the app
@@ -103,7 +104,15 @@ export async function startProxy(target: string): Promise<TestProxy> {
           let replyHeaders: http.OutgoingHttpHeaders = reply.headers;
           let replyBody = Buffer.concat(parts);
           if (reshape) {
-            const changed = reshape.change(parseJson(replyBody.toString('utf8')));
+            // The backend compresses larger answers as the app accepts: the JSON is read unpacked.
+            const encoding = String(reply.headers['content-encoding'] ?? '');
+            const plain =
+              encoding === 'br'
+                ? zlib.brotliDecompressSync(replyBody)
+                : encoding === 'gzip'
+                  ? zlib.gunzipSync(replyBody)
+                  : replyBody;
+            const changed = reshape.change(parseJson(plain.toString('utf8')));
             status = reply.statusCode ?? 200;
             replyHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
             replyBody = Buffer.from(JSON.stringify(changed), 'utf8');

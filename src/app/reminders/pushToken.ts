@@ -16,8 +16,10 @@ async function configureChannel(): Promise<void> {
   });
 }
 
+let missingProjectLogged = false;
+
 /**
- * This device's push token, or null when there can be none (an emulator, permission refused).
+ * This device's push token, or null when there can be none (no push project id in the build) (an emulator, permission refused).
  * `live` turns false once the setup is torn down: its alerts would then concern nobody.
  */
 export async function obtainPushToken(live: () => boolean): Promise<string | null> {
@@ -33,11 +35,15 @@ export async function obtainPushToken(live: () => boolean): Promise<string | nul
       if (live()) showAlert('Failed to get push token for push notification!');
       return null;
     }
-    const token = (
-      await Notifications.getExpoPushTokenAsync(
-        settings.easProjectId ? { projectId: settings.easProjectId } : undefined,
-      )
-    ).data;
+    if (!settings.easProjectId) {
+      // A build setting, not the user's doing: said once in the log, never in an alert.
+      if (!missingProjectLogged)
+        console.info('push token not requested: EXPO_PUBLIC_EAS_PROJECT_ID is not set');
+      missingProjectLogged = true;
+      await configureChannel();
+      return null;
+    }
+    const token = (await Notifications.getExpoPushTokenAsync({ projectId: settings.easProjectId })).data;
     await configureChannel();
     return typeof token === 'string' && token !== '' ? token : null;
   } catch (e) {

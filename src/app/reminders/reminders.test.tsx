@@ -48,7 +48,12 @@ interface RelayedMessage {
 let server: TestServer;
 let proxy: TestProxy;
 let tokenA: string;
-const saved = { ...settings.realtime, app: settings.serverUrls.app, relay: settings.pushRelayUrl };
+const saved = {
+  ...settings.realtime,
+  app: settings.serverUrls.app,
+  relay: settings.pushRelayUrl,
+  projectId: settings.easProjectId,
+};
 let auth: SessionContextValue;
 
 beforeAll(async () => {
@@ -57,6 +62,8 @@ beforeAll(async () => {
   Object.assign(settings.realtime, { host: '127.0.0.1', port: Number(new URL(server.url).port), tls: false });
   settings.serverUrls.app = proxy.url;
   settings.pushRelayUrl = proxy.url;
+  // Phones relay reminders only with a push token, which needs the build's push project.
+  settings.easProjectId = 'projekt-1';
 
   const death = (year: number) => sameLunarDayIn(year, REMINDER_DAY);
   tokenA = await registerAccount(server.url, 'nhac-a@example.com');
@@ -85,6 +92,7 @@ afterAll(async () => {
   Object.assign(settings.realtime, { host: saved.host, port: saved.port, tls: saved.tls });
   settings.serverUrls.app = saved.app;
   settings.pushRelayUrl = saved.relay;
+  settings.easProjectId = saved.projectId;
   await proxy.stop();
   await server.stop();
 });
@@ -290,7 +298,9 @@ test('a guest gets no permission request, no realtime connection and no account 
   expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   expect(notifications.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
   expect(Pusher.instances.length).toBe(clientsBefore);
-  expect(fetchSpy.mock.calls.map(([url]) => String(url)).filter((u) => u.includes('/apis/v1/user/0'))).toEqual([]);
+  expect(
+    fetchSpy.mock.calls.map(([url]) => String(url)).filter((u) => u.includes('/apis/v1/user/0')),
+  ).toEqual([]);
   expect(currentAlerts()).toHaveLength(0);
   fetchSpy.mockRestore();
 });

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import type { NotificationsMock } from '../../test/notificationsMock';
 import { clearAlerts, currentAlerts } from '../alert';
+import { settings } from '../settings';
 import { installForegroundPresentation } from './presentation';
 import { obtainPushToken } from './pushToken';
 import { pusherConstructor, realtimeOptions } from './realtime';
@@ -27,6 +28,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the push token', () => {
+  const projectId = settings.easProjectId;
+  beforeEach(() => {
+    settings.easProjectId = 'projekt-1';
+  });
+  afterEach(() => {
+    settings.easProjectId = projectId;
+  });
   const granted = { status: 'granted' };
   const denied = { status: 'denied' };
   test.each<{
@@ -123,6 +131,28 @@ describe('the push token', () => {
     } else {
       expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
     }
+  });
+
+  test('without a push project id no token is asked for: said once in the log, no alert', async () => {
+    settings.easProjectId = '';
+    jest.replaceProperty(Platform, 'OS', 'android');
+    device.isDevice = true;
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    for (let i = 0; i < 2; i++) {
+      notifications.getPermissionsAsync.mockResolvedValueOnce({ status: 'granted' });
+      expect(await obtainPushToken(() => true)).toBeNull();
+    }
+    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(currentAlerts()).toHaveLength(0);
+    expect(info.mock.calls.filter((c) => /EXPO_PUBLIC_EAS_PROJECT_ID/.test(String(c[0])))).toHaveLength(1);
+  });
+
+  test("the token is asked for the build's push project", async () => {
+    device.isDevice = true;
+    notifications.getPermissionsAsync.mockResolvedValueOnce({ status: 'granted' });
+    notifications.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: TOKEN });
+    expect(await obtainPushToken(() => true)).toBe(TOKEN);
+    expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'projekt-1' });
   });
 
   test('a refusal after the setup was torn down alerts nobody', async () => {

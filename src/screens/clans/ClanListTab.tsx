@@ -46,9 +46,11 @@ export function ClanListTab<T extends { id?: unknown }>({
         getItemLayout={layout}
         {...listRefresh(refreshing, reload)}
         initialNumToRender={initialNumToRender}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-        updateCellsBatchingPeriod={30}
+        // Rows are light and of fixed height: a wide window drawn in large batches keeps up with
+        // a fling (measured: blank frames while scrolling, docs/performance.md).
+        maxToRenderPerBatch={60}
+        windowSize={21}
+        updateCellsBatchingPeriod={16}
         removeClippedSubviews={Platform.OS === 'android'}
         testID={testID}
       />

@@ -34,11 +34,11 @@ type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDetail'>;
 /** The card of one member: picture, basic data, family, death, introduction; edit and delete with permission. */
 export function ProfileDetailScreen({ navigation, route }: Props) {
   const { family_tree_id: familyTreeId } = route.params;
-  const data = useFreshMember(route.params.data, familyTreeId);
+  const passed = useFreshMember(route.params.data, familyTreeId);
   const api = useApi();
   const submit = useSubmit();
   const { height } = useWindowDimensions();
-  const { loading, family, canEdit } = useMemberDetail(data, familyTreeId);
+  const { loading, family, canEdit, record: data, whole } = useMemberDetail(passed, familyTreeId);
   const sections = useMemo(() => detailSections(data, family), [data, family]);
   const stack = navigation as unknown as NavigationProp<ParamListBase>;
 
@@ -130,7 +130,8 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
           </View>
         ))}
       </ScrollView>
-      {canEdit ? (
+      {/* Editing starts from the whole record, so that no field is sent back empty. */}
+      {canEdit && whole ? (
         <ActionFab
           testID="profile-detail-actions"
           actions={[

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
+import { MEMBER_LIST_FIELDS } from '../../api/fields';
 import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
 import { clearAlerts, currentAlerts } from '../../app/alert';
 import type { ClanStackParamList } from '../../app/navigation/types';
@@ -493,5 +494,71 @@ describe('picture upload screen', () => {
     fireEvent.press(screen.getByTestId('profile-image-save'));
     await waitFor(() => screen.getByText('Bạn chưa chọn ảnh'));
     expect(proxy.requestsTo('/apis/v1/updateImageProfile')).toHaveLength(0);
+  });
+});
+
+describe('lists ask only for the fields they show', () => {
+  const tab = (name: 'members' | 'deaths'): ClanRoute => ({
+    name: 'FamilyTreeDetail',
+    params: { id: clanId, tab: name },
+  });
+  const lists = [
+    {
+      what: 'members tab',
+      prefix: '/apis/v1/profilesWhere/',
+      route: () => tab('members'),
+      shown: () => screen.getByTestId(`member-row-${people['An'].id}`),
+    },
+    {
+      what: 'deaths tab',
+      prefix: '/apis/v1/profilesDeathWhere/',
+      route: () => tab('deaths'),
+      shown: () => screen.getByText('Nguyễn Văn Tổ'),
+    },
+    {
+      what: 'member picker',
+      prefix: '/apis/v1/profilesParent/',
+      route: (): ClanRoute => ({
+        name: 'ProfileList',
+        params: { screen: 'ProfileForm', url: 'profilesParent', id: clanId, type: 'coubple_profile' },
+      }),
+      shown: () => screen.getByText('Nguyễn Thị Bích (04/04/1958)'),
+    },
+  ];
+
+  it.each(lists)('$what: names its fields, and reads a backend that ignores them', async (list) => {
+    await open([list.route()]);
+    await waitFor(list.shown);
+    const sent = proxy.requestsTo(list.prefix);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(new URL(sent[0].url, 'http://x').searchParams.get('fields')).toMatch(/^id,/);
+
+    // Another backend answers whole records whatever the parameter says.
+    const undo = proxy.rewrite(
+      (r) => r.url.startsWith(list.prefix),
+      (url) => url.split('?')[0],
+    );
+    try {
+      await open([list.route()]);
+      await waitFor(list.shown);
+    } finally {
+      undo();
+    }
+  });
+
+  it('the member detail opened from a narrow row shows and edits the whole record', async () => {
+    const re = people['Rể'];
+    const put = await apiRequest(server.url, owner, 'PUT', `/apis/v1/profiles/${re.id}`, {
+      ...re,
+      intro: 'Con rể họ Hoàng',
+    });
+    expect(put.status).toBe(200);
+    const narrow = Object.fromEntries(MEMBER_LIST_FIELDS.map((f) => [f, re[f]])) as Profile;
+    await open([detail(narrow)]);
+    await detailOpened();
+    await waitFor(() => expect(row('intro').getByText('Con rể họ Hoàng')).toBeTruthy());
+    fireEvent.press(await screen.findByTestId('profile-detail-actions-toggle'));
+    fireEvent.press(screen.getByTestId('profile-action-edit'));
+    await waitFor(() => expect(screen.getByDisplayValue('Con rể họ Hoàng')).toBeTruthy());
   });
 });

@@ -7,6 +7,7 @@ import { cachedRead } from '../../api/query/read';
 import { keys } from '../../api/query/keys';
 
 import { getProfileDeath } from '../../api/deaths';
+import { PROFILE_FIELDS } from '../../api/fields';
 import {
   fetchChildren,
   fetchPermission,
@@ -44,6 +45,11 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
   const [loading, setLoading] = useState(true);
   const [family, setFamily] = useState<FamilyOfMember>(emptyFamily);
   const [canEdit, setCanEdit] = useState(false);
+  // Lists hand over only the fields they show: the card and its edit form need the whole record.
+  const [record, setRecord] = useState<{ profile: Profile; whole: boolean }>(() => ({
+    profile: data,
+    whole: PROFILE_FIELDS.every((f) => f in data),
+  }));
   // Read once per opening: coming back from the picture screen reads nothing again.
   const opening = useRef({ api, client, data, familyTreeId });
 
@@ -88,6 +94,14 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
       else if (seed !== null && seed !== undefined) show({ ok: true, data: seed, status: 200 });
       void cachedRead(client, key, request, accept).then(show);
     };
+
+    void cachedRead(client, keys.member(clanId, data.id), () => fetchProfile(api, data.id), isRecord).then(
+      (r) => {
+        const whole = r.ok ? asRecord<Profile>(r.data) : null;
+        if (whole && live) setRecord({ profile: { ...data, ...whole }, whole: true });
+        else if (!r.ok) failed('record', r.error);
+      },
+    );
 
     const father = fatherToRead(data);
     if (father === null) update(() => ({ father: PLACEHOLDER_PERSON }));
@@ -176,5 +190,8 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
     };
   }, []);
 
-  return { loading, family, canEdit };
+  // New parameters for the open card (another member) show what they hand over.
+  const shown =
+    record.profile.id === data.id ? record : { profile: data, whole: PROFILE_FIELDS.every((f) => f in data) };
+  return { loading, family, canEdit, record: shown.profile, whole: shown.whole };
 }

@@ -6,11 +6,14 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { Post } from '../../api/news';
 import { asRecord } from '../../api/shape';
 import type { NewsStackParamList } from '../../app/navigation/types';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { colors } from '../../app/theme';
-import { ArticleBody } from './ArticleBody';
 import { formatPostDate, postBody, postTitle } from './postFields';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'PostDetail'>;
+
+// The HTML renderer and its parser are a sixth of the web's code: loaded with the first article.
+const ArticleBody = lazyScreen(() => import('./ArticleBody').then((m) => m.ArticleBody));
 
 /** One article: its title, date and author line, and its body rendered from HTML. */
 export function PostDetailScreen({ route }: Props) {

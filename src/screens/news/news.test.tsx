@@ -189,7 +189,8 @@ test('the article shows its title as received and its text, without pictures, wi
   expect(page.getByText(/OSTRELAN JSC/)).toBeTruthy();
   expect(page.getByText(/18\/03\/2025/)).toBeTruthy();
 
-  const first = page.getByText(/^Ngày 16 tháng Giêng/);
+  // The body's renderer arrives with the first article.
+  const first = await page.findByText(/^Ngày 16 tháng Giêng/);
   expect(StyleSheet.flatten(first.props.style)).toMatchObject({
     textAlign: 'justify',
     fontWeight: '300',

@@ -1,7 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 
 import { pictureFilePart, type PictureFile } from '../../api/client';
 import { showAlert } from '../../app/alert';
+
+// Loaded when a picture screen first asks for it, not with the app.
+const imagePicker = (): Promise<typeof ImagePickerModule> => import('expo-image-picker');
 
 export const PERMISSION_TEXT = 'Sorry, we need camera roll permissions to make this work!';
 
@@ -10,9 +13,9 @@ export const PERMISSION_TEXT = 'Sorry, we need camera roll permissions to make t
  * screen has closed meanwhile) and the screen works on.
  */
 export async function askPhotoLibraryAccess(isLive: () => boolean = () => true): Promise<void> {
-  let answer: ImagePicker.MediaLibraryPermissionResponse | undefined;
+  let answer: ImagePickerModule.MediaLibraryPermissionResponse | undefined;
   try {
-    answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    answer = await (await imagePicker()).requestMediaLibraryPermissionsAsync();
   } catch (e) {
     console.warn('photo library permission', e);
     return;
@@ -32,7 +35,9 @@ export interface PickedPicture {
 /** The photo library with editing, a 4:3 crop and full quality; null when cancelled or refused. */
 export async function pickPicture(): Promise<PickedPicture | null> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    const result = await (
+      await imagePicker()
+    ).launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [4, 3],

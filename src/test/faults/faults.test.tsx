@@ -42,6 +42,7 @@ const saved = {
   news: settings.newsBaseUrl,
   timeout: settings.requestTimeoutMs,
   realtime: { ...settings.realtime },
+  projectId: settings.easProjectId,
 };
 
 function freePort(): Promise<number> {
@@ -84,6 +85,8 @@ beforeAll(async () => {
   settings.pushRelayUrl = url;
   settings.newsBaseUrl = url;
   Object.assign(settings.realtime, { host: '127.0.0.1', port, tls: false });
+  // Phones relay reminders only with a push token, which needs the build's push project.
+  settings.easProjectId = 'projekt-1';
 });
 
 afterAll(async () => {
@@ -91,6 +94,7 @@ afterAll(async () => {
     pushRelayUrl: saved.relay,
     newsBaseUrl: saved.news,
     requestTimeoutMs: saved.timeout,
+    easProjectId: saved.projectId,
   });
   settings.serverUrls.app = saved.app;
   Object.assign(settings.realtime, saved.realtime);
