@@ -85,3 +85,15 @@ export function parseDayMonthYear(value: string): { day: number; month: number; 
 export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/** A clock time "hh:mm" (00–23, 00–59; one-digit hour allowed, spaces around ":" too), or null. */
+export function parseClockTime(value: string): string | null {
+  const m = /^(\d{1,2})\s*:\s*(\d{2})$/.exec(value.trim());
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  if (h > 23 || min > 59) return null;
+  return `${pad2(h)}:${m[2]}`;
+}
+
+export const TIME_INVALID = 'Giờ không hợp lệ, hãy nhập theo dạng giờ:phút (00:00 đến 23:59).';

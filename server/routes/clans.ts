@@ -9,6 +9,7 @@ import { readMultipart } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
 import { emptyOk } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
+import { parseLunarDayMonth } from '../events/anniversaries';
 import { body, Problems, text } from '../lib/validate';
 
 export const CLAN_FIELDS = [
@@ -40,6 +41,7 @@ const SHORT_TEXTS = [
 export const CLAN_TEXTS = {
   nameMissing: 'Vui lòng nhập tên dòng họ.',
   tooLong: (n: number) => `Không được dài quá ${n} ký tự.`,
+  anniversaryInvalid: 'Ngày giỗ họ không hợp lệ, hãy nhập ngày/tháng âm lịch (ngày 1–30, tháng 1–12), có thể kèm năm.',
   shareRefused: 'Bạn không có quyền chia sẻ dòng họ này.',
   shareEmailMissing: 'Bạn chưa nhập email',
   shareNoAccount: 'Không tìm thấy tài khoản có email này.',
@@ -100,6 +102,9 @@ function readClan(
     values.is_public = v === 1 || v === '1' || v === true || v === 'true' ? 1 : 0;
   }
   if (!values.family_tree_name) problems.add('family_tree_name', CLAN_TEXTS.nameMissing);
+  // Checked only when sent, so a clan stored before the check can still be edited.
+  if (has('anniversary_date') && values.anniversary_date && !parseLunarDayMonth(values.anniversary_date))
+    problems.add('anniversary_date', CLAN_TEXTS.anniversaryInvalid);
   for (const f of SHORT_TEXTS)
     if (String(values[f] ?? '').length > 255) problems.add(f, CLAN_TEXTS.tooLong(255));
   if (String(values.intro ?? '').length > 20000) problems.add('intro', CLAN_TEXTS.tooLong(20000));

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jdn } from '../../src/lunar';
 import { prepare } from '../db';
 import { notFound, parseId, requireAccount, requireClan, requireMemberClan } from '../lib/access';
-import { body, isNone as isBlank, text } from '../lib/validate';
+import { body, isNone as isBlank, parseClockTime, text, TIME_INVALID } from '../lib/validate';
 import { inLunarRange, parseDmy, vnDay } from '../events/dates';
 import {
   deathDateColumns,
@@ -83,8 +83,12 @@ function checkDeathBody(
       }
     }
   }
-  const time = text(body.death_time);
-  if (time.length > 50) add('death_time', 'Giờ mất quá dài');
+  let time = text(body.death_time);
+  if (time) {
+    const clock = parseClockTime(time);
+    if (clock) time = clock;
+    else add('death_time', TIME_INVALID);
+  }
   const headstone = text(body.headstone_code);
   if (headstone.length > MAX_TEXT) add('headstone_code', 'Tên / Mã bia mộ quá dài');
 

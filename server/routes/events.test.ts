@@ -34,8 +34,9 @@ before(async () => {
   viewer = await registerAndLogin(app, 'xem@example.com');
   stranger = await registerAndLogin(app, 'la@example.com');
   clan = await createClan(app, owner, { family_tree_name: 'Lê', anniversary_date: '08/12/2000' });
-  // A second clan whose anniversary cannot be read: no event.
-  await createClan(app, owner, { family_tree_name: 'Trần', anniversary_date: 'không rõ' });
+  // A second clan whose anniversary, stored before writes were checked, cannot be read: no event.
+  const unreadable = await createClan(app, owner, { family_tree_name: 'Trần', anniversary_date: '' });
+  app.db.prepare('UPDATE clans SET anniversary_date = ? WHERE id = ?').run('không rõ', unreadable);
   await app.inject({
     method: 'POST',
     url: '/apis/v1/family_tree_admin',

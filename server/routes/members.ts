@@ -17,7 +17,18 @@ import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from
 import { readMultipart } from '../lib/multipart';
 import { emptyOk, sendJsonText } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
-import { body, choice, isNone, optionalId, pad2, parseDayMonthYear, Problems, text } from '../lib/validate';
+import {
+  body,
+  choice,
+  isNone,
+  optionalId,
+  pad2,
+  parseClockTime,
+  parseDayMonthYear,
+  Problems,
+  text,
+  TIME_INVALID,
+} from '../lib/validate';
 import { deathsOfClan } from '../events/deathRecords';
 
 /** Order of the fields in a validation map. */
@@ -208,7 +219,11 @@ function readMember(
       values.birthday_sort = sort;
     }
   }
-  if (values.birthday_date_time.length > 20) problems.add('birthday_date_time', MEMBER_TEXTS.tooLong(20));
+  if (has('birthday_date_time') && values.birthday_date_time) {
+    const time = parseClockTime(values.birthday_date_time);
+    if (time) values.birthday_date_time = time;
+    else problems.add('birthday_date_time', TIME_INVALID);
+  }
   for (const f of ['home_town_address', 'living_town_address'] as const)
     if (values[f].length > 255) problems.add(f, MEMBER_TEXTS.tooLong(255));
   if (values.intro.length > 20000) problems.add('intro', MEMBER_TEXTS.tooLong(20000));
