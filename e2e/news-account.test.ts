@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { registerAccount } from '../src/test/session';
 import { openTab, pressAlertButton, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
-const NEWS_78 = 'Họp mặt dòng họ đầu xuân &#8211; gắn kết các thế hệ';
+// Sent as "… đầu xuân &#8211; gắn kết …": shown with the character, not the code.
+const NEWS_78 = 'Họp mặt dòng họ đầu xuân – gắn kết các thế hệ';
 const NEWS_81 = 'Tính năng mới: nhắc lịch giỗ tự động';
 const picture = path.resolve(__dirname, '../server/assets/1605250574.png');
 

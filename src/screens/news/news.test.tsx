@@ -18,7 +18,8 @@ jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMo
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 // Titles of the backend's sample posts, one per category.
-const NEWS_78 = 'Họp mặt dòng họ đầu xuân &#8211; gắn kết các thế hệ';
+// Sent as "… đầu xuân &#8211; gắn kết …": shown with the character, not the code.
+const NEWS_78 = 'Họp mặt dòng họ đầu xuân – gắn kết các thế hệ';
 const NEWS_79 = 'Ý nghĩa của ngày giỗ trong gia đình Việt';
 const NEWS_81 = 'Tính năng mới: nhắc lịch giỗ tự động';
 
@@ -178,7 +179,7 @@ test('a failed load keeps the list and stops the busy indicator, without an aler
   }
 });
 
-test('the article shows its title as received and its text, without pictures, with inert coloured links', async () => {
+test('the article shows its decoded title and its text, without pictures, with inert coloured links', async () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   await renderNews();
   fireEvent.press(await screen.findByLabelText(NEWS_78));

@@ -35,10 +35,18 @@ describe('formatPostDate', () => {
 });
 
 describe('post fields', () => {
-  test('the title keeps its character references as received', () => {
-    expect(postTitle({ title: { rendered: 'Họp mặt &#8211; đầu xuân &amp; giỗ tổ' } })).toBe(
-      'Họp mặt &#8211; đầu xuân &amp; giỗ tổ',
-    );
+  test.each([
+    ['Họp mặt &#8211; đầu xuân &amp; giỗ tổ', 'Họp mặt – đầu xuân & giỗ tổ'],
+    ['&#x2013;&#X2014; &ldquo;Tết&rdquo; &hellip;', '–— “Tết” …'],
+    ['Ng&agrave;y gi&ocirc;&#770; &Aacute;nh', 'Ngày giô\u0302 Ánh'],
+    // Tags stay characters; an escaped tag becomes one too, and is still only text.
+    ['<b>Đậm</b> &lt;script&gt;alert(1)&lt;/script&gt;', '<b>Đậm</b> <script>alert(1)</script>'],
+    // Unknown names, no semicolon, out-of-range and surrogate codes stay as typed.
+    ['&foo; &amp &#0; &#1114112; &#xD800; AT&T', '&foo; &amp &#0; &#1114112; &#xD800; AT&T'],
+    // Decoded once: "&amp;lt;" is the text "&lt;".
+    ['&amp;lt;', '&lt;'],
+  ])('the title %p is shown as %p', (sent, shown) => {
+    expect(postTitle({ title: { rendered: sent } })).toBe(shown);
   });
 
   test.each([[{}], [{ title: null }], [{ title: 'chữ' }], [{ title: { rendered: 5 } }]])(

@@ -1,5 +1,6 @@
 import type { Post } from '../../api/news';
 import { asRecord, isAbsent } from '../../api/shape';
+import { decodeHtmlEntities } from '../../text/htmlEntities';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -30,9 +31,9 @@ function rendered(field: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The title as received: HTML character references are not decoded. */
+/** The title as text: character references decoded ("&#8211;" → "–"); tags stay plain characters. */
 export function postTitle(post: Post): string {
-  return rendered(post.title);
+  return decodeHtmlEntities(rendered(post.title));
 }
 
 export function postBody(post: Post): string {
