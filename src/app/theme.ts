@@ -6,6 +6,12 @@ export const colors = {
   paleYellow: '#FFCC50',
   guestBackground: '#ffffaa',
   tomato: 'tomato',
+  /** Tomato darkened so white text on it reaches 4.95:1 (tomato itself gives 2.95:1). */
+  tomatoDark: '#BF4A35',
+  /** Grey for secondary text on white: 5.74:1. */
+  mutedText: '#666666',
+  /** The article's link pink, darkened from #FF3366 (3.55:1) to 4.74:1 on white. */
+  articleLink: '#D92B57',
   red: 'red',
   white: '#ffffff',
   black: '#000000',

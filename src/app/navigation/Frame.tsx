@@ -45,6 +45,7 @@ function HomeTabs() {
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: { height: 60 },
+        tabBarLabelStyle: { fontSize: 12 },
       }}
     >
       <Tab.Screen

@@ -243,6 +243,20 @@ describe('CalendarMonth', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
+  it('"Hôm nay" returns to the month of today and selects today, from months and years away', async () => {
+    freezeDate(new Date(2021, 1, 12, 10, 30));
+    await openCalendar();
+    for (const presses of [3, 14]) {
+      for (let i = 0; i < presses; i++) fireEvent.press(screen.getByTestId('calendar-prev'));
+      tap(presses === 3 ? '2020-11-05' : '2019-12-20');
+      fireEvent.press(screen.getByLabelText('Hôm nay'));
+      expect(screen.getByTestId('calendar-title')).toHaveTextContent('02/2021');
+      expect(screen.getByTestId('panel-day')).toHaveTextContent(' 12');
+      expect(screen.getByTestId('calendar-day-2021-02-12')).toHaveStyle({ backgroundColor: CALENDAR_RED });
+      expect(strip()).toMatchObject({ day: '1', month: '1' });
+    }
+  });
+
   it('marks a leap month " (nhuận)" in the THÁNG box, not the regular month before it', async () => {
     freezeDate(new Date(2020, 4, 23, 8, 0));
     await openCalendar();

@@ -107,6 +107,8 @@ export function CalendarMonthScreen() {
 
   const shift = useCallback((count: number) => select(shiftMonth(current.current.date, count)), [select]);
 
+  const goToday = useCallback(() => select(todayDate()), [select]);
+
   const onDayPress = useCallback(
     (d: DateData) => select({ day: d.day, month: d.month, year: d.year }),
     [select],
@@ -160,7 +162,7 @@ export function CalendarMonthScreen() {
         height={height * 0.56}
       />
       <View onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} testID="calendar-grid">
-        <MonthHeader month={month} year={year} onShift={shift} />
+        <MonthHeader month={month} year={year} onShift={shift} onToday={goToday} />
         <Calendar
           initialDate={selection.key}
           firstDay={1}

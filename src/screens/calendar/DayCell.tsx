@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: CALENDAR_RED, borderColor: CALENDAR_RED },
   today: { borderColor: CALENDAR_RED },
   solar: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  lunar: { fontSize: 10, color: '#000000' },
+  lunar: { fontSize: 12, color: '#000000' },
   selectedText: { color: '#ffffff' },
 });

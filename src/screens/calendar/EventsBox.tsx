@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FamilyTreeEvent } from '../../api/events';
+import { colors } from '../../app/theme';
 import { eventLine } from './helpers';
 
 /** The selected day's clan events; nothing when there are none. */
@@ -20,7 +21,7 @@ export function EventsBox({ events }: { events: readonly FamilyTreeEvent[] }) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FF6347', margin: 10, padding: 12, borderRadius: 8 },
+  box: { backgroundColor: colors.tomatoDark, margin: 10, padding: 12, borderRadius: 8 },
   heading: { color: '#ffffff', fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
   line: { color: '#ffffff', fontSize: 15, paddingVertical: 2 },
 });

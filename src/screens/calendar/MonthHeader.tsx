@@ -8,10 +8,12 @@ interface Props {
   month: number;
   year: number;
   onShift: (count: number) => void;
+  /** Back to today's month, today selected. */
+  onToday: () => void;
 }
 
 /** The month title "MM/yyyy" between the previous- and next-month arrows. */
-export function MonthHeader({ month, year, onShift }: Props) {
+export function MonthHeader({ month, year, onShift, onToday }: Props) {
   const title = `${month < 10 ? '0' : ''}${month}/${String(year).padStart(4, '0')}`;
   return (
     <View style={styles.row}>
@@ -25,9 +27,20 @@ export function MonthHeader({ month, year, onShift }: Props) {
       >
         <MaterialCommunityIcons name="chevron-left" size={30} color="#B7070C" />
       </Pressable>
-      <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
-        {title}
-      </Text>
+      <View style={styles.centre}>
+        <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          onPress={onToday}
+          style={styles.today}
+          accessibilityRole="button"
+          accessibilityLabel="Hôm nay"
+          testID="calendar-today"
+        >
+          <Text style={styles.todayText}>Hôm nay</Text>
+        </Pressable>
+      </View>
       <Pressable
         onPress={() => onShift(1)}
         hitSlop={12}
@@ -64,7 +77,23 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   arrow: { padding: 8 },
+  centre: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  today: {
+    marginLeft: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#B7070C',
+  },
+  todayText: { fontSize: 14, color: '#B7070C', fontWeight: 'bold' },
   days: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
   dayName: { width: 32, textAlign: 'center', fontSize: 13, color: '#707070' },
 });

@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.brand,
   },
-  danger: { backgroundColor: colors.tomato },
+  danger: { backgroundColor: colors.tomatoDark },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -97,12 +97,24 @@ const EventRow = memo(function EventRow({
   };
   return (
     <View style={styles.row} testID={`event-row-${section}`}>
-      <View style={section === 'month' ? { width: variant.monthDateWidth } : styles.weekDate}>
-        <Text style={[styles.date, dateStyle]} testID="event-date">
+      {/* The date column takes the width of its date, which never wraps; the lines take the rest. */}
+      <View style={styles.dateColumn}>
+        <Text
+          style={[styles.date, dateStyle]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          testID="event-date"
+        >
           {row.date}
         </Text>
         {row.lunar !== null ? (
-          <Text style={[styles.lunar, { textAlign: dateStyle.textAlign }]}>{row.lunar}</Text>
+          <Text
+            style={[styles.lunar, { textAlign: dateStyle.textAlign }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={1.5}
+          >
+            {row.lunar}
+          </Text>
         ) : null}
       </View>
       <View style={styles.texts}>
@@ -127,10 +139,10 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, alignItems: 'flex-start' },
-  weekDate: { width: 140 },
-  date: { fontWeight: 'bold' },
-  lunar: { fontSize: 13, color: colors.black, marginTop: 2 },
-  texts: { flex: 1, marginLeft: 8 },
+  dateColumn: { flexShrink: 0 },
+  date: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  lunar: { fontSize: 14, color: colors.black, marginTop: 2 },
+  texts: { flex: 1, marginLeft: 12 },
   title: { fontWeight: 'bold', fontSize: 15, color: colors.black },
   line: { fontSize: 14, color: colors.black },
 });

@@ -168,7 +168,11 @@ function monthDateColumn() {
   const row = screen.getAllByTestId('event-row-month')[0];
   const column = row.children[0] as ReactTestInstance;
   const date = within(row).getByTestId('event-date');
-  return { width: StyleSheet.flatten(column.props.style).width, date: StyleSheet.flatten(date.props.style) };
+  return {
+    width: StyleSheet.flatten(column.props.style).width,
+    lines: date.props.numberOfLines,
+    date: StyleSheet.flatten(date.props.style),
+  };
 }
 
 describe.each([
@@ -196,10 +200,15 @@ test('upcoming events list: member and clan anniversaries, week rows of four lin
   expect(rows('week')).toEqual(expected.week);
   expect(rows('month')).toEqual(expected.month);
   expect(screen.getByText('Sự kiện trong tuần')).toBeTruthy();
-  expect(monthDateColumn()).toMatchObject({ width: 70, date: { color: 'red', fontSize: 25 } });
+  // The column is as wide as its date, drawn on one line.
+  expect(monthDateColumn()).toMatchObject({
+    width: undefined,
+    lines: 1,
+    date: { color: 'red', fontSize: 20 },
+  });
 });
 
-test('clan events tab: its own headings, "Mất: " and "Giỗ họ - Lê" in month rows, narrower dark red dates', async () => {
+test('clan events tab: its own headings, "Mất: " and "Giỗ họ - Lê" in month rows, smaller dark red dates', async () => {
   await renderSignedIn(<ClanEventsTab familyTree={{ id: clanId }} />, fullToken);
   await waitFor(() => expect(rows('month')).toHaveLength(3));
   const expected = expectedRows('Mất: ', 'Giỗ họ - Lê');
@@ -207,8 +216,9 @@ test('clan events tab: its own headings, "Mất: " and "Giỗ họ - Lê" in mon
   expect(rows('month')).toEqual(expected.month);
   expect(screen.getByText('Sợ kiện trong tháng')).toBeTruthy();
   expect(monthDateColumn()).toMatchObject({
-    width: 50,
-    date: { color: '#b7070c', fontSize: 24, textAlign: 'center' },
+    width: undefined,
+    lines: 1,
+    date: { color: '#b7070c', fontSize: 18, textAlign: 'center' },
   });
   expect(proxy.requestsTo(`/apis/v1/familytreeEvent/${clanId}`).length).toBeGreaterThan(0);
 });

@@ -20,7 +20,6 @@ export interface EventVariant {
   monthDeathLabel: string;
   /** Start of the clan anniversary title in month rows. */
   monthClanBase: string;
-  monthDateWidth: number;
   dateColor: string;
   dateSize: number;
   dateCentred: boolean;
@@ -31,9 +30,8 @@ export const allClansVariant: EventVariant = {
   monthHeading: 'Sự kiện trong tháng',
   monthDeathLabel: 'Mất ngày: ',
   monthClanBase: 'Giỗ họ ',
-  monthDateWidth: 70,
   dateColor: 'red',
-  dateSize: 25,
+  dateSize: 20,
   dateCentred: false,
 };
 
@@ -42,9 +40,8 @@ export const clanTabVariant: EventVariant = {
   monthHeading: 'Sợ kiện trong tháng',
   monthDeathLabel: 'Mất: ',
   monthClanBase: 'Giỗ họ',
-  monthDateWidth: 50,
   dateColor: '#b7070c',
-  dateSize: 24,
+  dateSize: 18,
   dateCentred: true,
 };
 

@@ -9,7 +9,7 @@ import { colors } from '../../app/theme';
  * embedded media are left out.
  */
 
-const LINK_COLOUR = '#FF3366';
+const LINK_COLOUR = colors.articleLink;
 
 const blocksWithoutMargins = [
   'p',

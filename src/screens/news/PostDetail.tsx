@@ -39,7 +39,7 @@ export function PostDetailScreen({ route }: Props) {
   );
 }
 
-const GREY = '#808080';
+const GREY = colors.mutedText;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

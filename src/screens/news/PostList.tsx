@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   title: { fontSize: 15, lineHeight: 20, color: colors.black },
-  date: { fontSize: 13, color: '#777777', marginTop: 6 },
+  date: { fontSize: 13, color: colors.mutedText, marginTop: 6 },
   empty: { textAlign: 'center', marginTop: 20, fontSize: 15, color: '#555555' },
 });

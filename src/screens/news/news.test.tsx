@@ -204,7 +204,7 @@ test('the article shows its decoded title and its text, without pictures, with i
   expect(page.queryAllByTestId(/^(img|image-)/)).toHaveLength(0);
 
   const link = page.getByText('gia phả');
-  expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: '#FF3366', fontWeight: '300' });
+  expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: '#D92B57', fontWeight: '300' });
   fireEvent.press(link);
   expect(openURL).not.toHaveBeenCalled();
   openURL.mockRestore();
