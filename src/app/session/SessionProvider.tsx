@@ -35,13 +35,14 @@ export function useAuth(): SessionContextValue {
 }
 
 interface Props {
-  /** The navigation frame; rebuilt from scratch after every sign-in or registration attempt. */
+  /** The navigation frame; rebuilt from scratch after a successful sign-in or registration. */
   children: React.ReactNode;
 }
 
 /**
  * Owns the session: restores it once at start, offers it with signIn/signUp/signOut, and while a
- * sign-in or registration runs shows only the busy indicator in place of the frame.
+ * sign-in or registration runs covers the frame with the busy indicator. The frame stays mounted
+ * underneath, so a refused attempt leaves the form as it was typed.
  */
 export function SessionProvider({ children }: Props) {
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);
@@ -59,9 +60,9 @@ export function SessionProvider({ children }: Props) {
     () =>
       createAuthService({
         dispatch,
-        setBusy: (value) => {
+        setBusy: (value, done) => {
           setBusyState(value);
-          if (!value) setFrameKey((k) => k + 1);
+          if (!value && done) setFrameKey((k) => k + 1);
         },
       }),
     [],
@@ -104,7 +105,8 @@ export function SessionProvider({ children }: Props) {
       <DataProvider account={accountOf(authState)}>
         <View style={styles.frame}>
           <OfflineBanner />
-          {busy ? <BusyIndicator /> : <React.Fragment key={frameKey}>{children}</React.Fragment>}
+          <React.Fragment key={frameKey}>{children}</React.Fragment>
+          {busy ? <BusyIndicator /> : null}
           <ToastHost />
         </View>
       </DataProvider>
@@ -126,4 +128,7 @@ function BusyIndicator() {
   );
 }
 
-const styles = StyleSheet.create({ busy: { flex: 1, backgroundColor: colors.white }, frame: { flex: 1 } });
+const styles = StyleSheet.create({
+  busy: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  frame: { flex: 1 },
+});

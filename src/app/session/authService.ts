@@ -23,12 +23,17 @@ export interface AuthService {
   signIn(credentials: SignInCredentials): Promise<void>;
   signUp(details: SignUpDetails): Promise<void>;
   signOut(): void;
+  /** Keeps the session's name (and its stored copy) equal to the account's. */
+  rename(name: string): void;
 }
 
 interface Deps {
   dispatch: (action: AuthAction) => void;
-  /** Sets or clears the busy flag; clearing it rebuilds the frame. */
-  setBusy: (busy: boolean) => void;
+  /**
+   * Sets or clears the busy flag. Clearing it after a success (`done`) rebuilds the frame; after
+   * a failure the frame stays as it was, with the form and what was typed in it.
+   */
+  setBusy: (busy: boolean, done?: boolean) => void;
 }
 
 interface SessionAnswer {
@@ -79,7 +84,7 @@ export function createAuthService({ dispatch, setBusy }: Deps): AuthService {
         const values = valuesFrom(data, base, username);
         storeSession(values, data.name);
         dispatch({ type: 'SIGN_IN', ...values });
-        setBusy(false);
+        setBusy(false, true);
         return;
       }
       setBusy(false);
@@ -99,7 +104,7 @@ export function createAuthService({ dispatch, setBusy }: Deps): AuthService {
         const values = valuesFrom(data, base, email);
         storeSession(values, data.name);
         dispatch({ type: 'SIGN_UP', ...values });
-        setBusy(false);
+        setBusy(false, true);
         return;
       }
       setBusy(false);
@@ -113,6 +118,11 @@ export function createAuthService({ dispatch, setBusy }: Deps): AuthService {
       // What this account saw must not be readable by whoever signs in next.
       void clearStoredCaches();
       dispatch({ type: 'SIGN_OUT' });
+    },
+
+    rename(name) {
+      writeKeyLater('userrealname', name);
+      dispatch({ type: 'RENAME', username: name });
     },
   };
 }

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, TextInput } from 'react-native';
 
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
@@ -17,9 +17,11 @@ jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMo
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 function Probe() {
-  const { authState, signIn, signUp, signOut } = useAuth();
+  const { authState, signIn, signUp, signOut, rename } = useAuth();
   return (
     <>
+      <TextInput testID="typed" defaultValue="" />
+      <Pressable testID="rename" onPress={() => rename('Nguyễn Văn An Khang')} />
       <Text testID="state">{JSON.stringify(authState)}</Text>
       <Pressable
         testID="signin"
@@ -148,6 +150,30 @@ describe('sign-in against the backend', () => {
     fireEvent.press(screen.getByTestId('signin-wrong'));
     await waitFor(() => expect(alertTexts()).toEqual([['Sai tên đăng nhập hoặc mật khẩu!', null]]));
     expect(state().userToken).toBeNull();
+  });
+
+  it.each([
+    ['a refused sign-in', 'signin-wrong'],
+    ['a refused registration', 'signup-taken'],
+  ])('keeps the frame and what was typed after %s; a success rebuilds it', async (_name, button) => {
+    await renderSession();
+    fireEvent.changeText(screen.getByTestId('typed'), 'Mật khẩu gõ dở');
+    const input = screen.getByTestId('typed');
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(alertTexts()).toHaveLength(1));
+    expect(screen.getByTestId('typed')).toBe(input);
+    fireEvent.press(screen.getByTestId('signin'));
+    await waitFor(() => expect(state().userToken).toMatch(/\S{20,}/));
+    await waitFor(() => expect(screen.getByTestId('typed')).not.toBe(input));
+  });
+
+  it('renames the session and its stored name', async () => {
+    await renderSession();
+    fireEvent.press(screen.getByTestId('signin'));
+    await waitFor(() => expect(state().username).toBe('Nguyễn Văn An'));
+    fireEvent.press(screen.getByTestId('rename'));
+    expect(state().username).toBe('Nguyễn Văn An Khang');
+    await waitFor(async () => expect(await AsyncStorage.getItem('userrealname')).toBe('Nguyễn Văn An Khang'));
   });
 
   it('names the address when the server cannot be reached', async () => {

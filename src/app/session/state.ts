@@ -23,7 +23,9 @@ export type AuthAction =
   | ({ type: 'RESTORE_TOKEN' } & SessionValues)
   | ({ type: 'SIGN_IN' } & SessionValues)
   | ({ type: 'SIGN_UP' } & SessionValues)
-  | { type: 'SIGN_OUT' };
+  | { type: 'SIGN_OUT' }
+  /** The account's name changed (account settings saved): drawer and menu show it at once. */
+  | { type: 'RENAME'; username: string };
 
 export const initialAuthState: AuthState = { isLoading: true, isSignout: false, userToken: null };
 
@@ -48,6 +50,8 @@ export function authReducer(state: AuthState, action: AuthAction): AuthState {
       return { ...copy(state, action), isSignout: false };
     case 'SIGN_OUT':
       return { ...state, isSignout: true, userToken: null };
+    case 'RENAME':
+      return state.username === action.username ? state : { ...state, username: action.username };
   }
 }
 

@@ -32,7 +32,7 @@ export interface MyProfileState {
  * Only the latest load fills the fields, so an older answer never overwrites a newer one.
  */
 export function useMyProfile(itemnew: unknown): MyProfileState {
-  const { authState } = useAuth();
+  const { authState, rename } = useAuth();
   const api = useApi();
   const signedIn = isSignedIn(authState);
   const [name, setName] = useState('');
@@ -63,9 +63,11 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
   useEffect(() => {
     if (!account) return;
     setName(text(account.name));
+    // The drawer and the account menu show the session's name: keep it the account's.
+    if (text(account.name)) rename(text(account.name));
     setEmail(text(account.email));
     setPassword(text(account.password));
-  }, [account, dataUpdatedAt]);
+  }, [account, dataUpdatedAt, rename]);
 
   useEffect(() => {
     if (!error) return;
