@@ -83,7 +83,16 @@ export async function waitOnScreen(page: Page, selector: string, timeout = 15000
 
 /** Opens the drawer with the web's menu button (browsers have no edge swipe). */
 export async function openDrawer(page: Page): Promise<void> {
-  await page.locator('[data-testid="open-drawer"]').first().click();
+  // Screens beneath keep their own menu buttons in the page: press the one on screen.
+  const buttons = page.locator('[data-testid="open-drawer"]');
+  const count = await buttons.count();
+  for (let i = 0; i < count; i++) {
+    const box = await buttons.nth(i).boundingBox();
+    if (box && box.width > 0 && box.x >= 0 && box.x < (page.viewportSize()?.width ?? 0) && box.y >= 0) {
+      await buttons.nth(i).click();
+      break;
+    }
+  }
   await waitOnScreen(page, '[data-testid="drawer-header"]');
 }
 

@@ -1,6 +1,7 @@
 /** Address units (country, province or city, district, ward) and their lists, level by level. */
 import type { ApiClient, ApiResult } from './client';
 import { asList } from './shape';
+import { searchList } from '../text/search';
 
 export interface AddressUnit {
   id: number | string;
@@ -49,9 +50,5 @@ export async function fetchAddressUnits(
  * do). The empty text gives the whole list; a unit without a name never matches.
  */
 export function filterAddressUnits(units: readonly AddressUnit[], query: string): readonly AddressUnit[] {
-  if (query === '') return units;
-  const wanted = query.toUpperCase();
-  return units.filter(
-    (u) => u.name !== undefined && u.name !== null && String(u.name).toUpperCase().includes(wanted),
-  );
+  return searchList(units, (u) => u.name, query);
 }

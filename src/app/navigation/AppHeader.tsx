@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, headerHeight } from '../theme';
+import { MenuButton, showWebMenu } from './webMenu';
 
 interface Props extends NativeStackHeaderProps {
   /** Colour of the back arrow: black by default, white where the stack draws its own (clan stack). */
@@ -15,8 +16,11 @@ interface Props extends NativeStackHeaderProps {
 /** The header of every stack: a brand red bar 55 high with a white title, drawn the same on every platform. */
 export function AppHeader({ back, navigation, options, route, backColor = colors.black, onMenu }: Props) {
   const title = typeof options.title === 'string' ? options.title : route.name;
+  const webMenu = showWebMenu && !onMenu;
+  const leftButtons = (webMenu ? 1 : 0) + (onMenu || back ? 1 : 0);
   return (
     <View style={[styles.bar, options.headerTitleAlign === 'center' && styles.centred]} testID="app-header">
+      {webMenu ? <MenuButton /> : null}
       {onMenu ? (
         <Pressable
           onPress={onMenu}
@@ -46,14 +50,17 @@ export function AppHeader({ back, navigation, options, route, backColor = colors
       >
         {title}
       </Text>
-      {options.headerTitleAlign === 'center' && (back || onMenu) ? <View style={styles.side} /> : null}
+      {/* A centred title stays centred: as many blank places at the right as buttons at the left. */}
+      {options.headerTitleAlign === 'center'
+        ? Array.from({ length: leftButtons }, (_, i) => <View key={i} style={styles.side} />)
+        : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    height: headerHeight,
+    minHeight: headerHeight,
     backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { installForegroundPresentation } from '../reminders/presentation';
 import { useAuth } from '../session/SessionProvider';
@@ -77,25 +76,6 @@ function HomeTabs() {
   );
 }
 
-/**
- * Browsers have no edge swipe for the drawer, and the first screens of most stacks have no
- * header: on the web a small menu button at the lower left (clear of headers, list rows' ends and
- * the floating action buttons at the right) opens it.
- */
-function WebDrawerButton({ onPress, aboveTabs }: { onPress: () => void; aboveTabs: boolean }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.webMenu, { bottom: aboveTabs ? 72 : 12 }]}
-      accessibilityRole="button"
-      accessibilityLabel="Mở menu"
-      testID="open-drawer"
-    >
-      <MaterialCommunityIcons name="menu" size={22} color={colors.white} />
-    </Pressable>
-  );
-}
-
 /** The navigation frame: a drawer whose first entry holds the bottom tabs. */
 export function Frame() {
   const { authState } = useAuth();
@@ -105,14 +85,6 @@ export function Frame() {
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
-        screenLayout={({ children, navigation, route }) => (
-          <View style={styles.screen}>
-            {children}
-            {Platform.OS === 'web' && route.name !== 'MyProfile' ? (
-              <WebDrawerButton onPress={() => navigation.openDrawer()} aboveTabs={route.name === 'Home'} />
-            ) : null}
-          </View>
-        )}
         screenOptions={{
           headerShown: false,
           drawerType: 'front',
@@ -166,17 +138,3 @@ export function Frame() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  webMenu: {
-    position: 'absolute',
-    left: 12,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,6 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 import React, { useMemo } from 'react';
-import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ApiResult } from '../../api/client';
 import { colors } from '../../app/theme';
@@ -19,6 +19,12 @@ interface Props<T> {
   renderItem: ListRenderItem<T>;
   initialNumToRender: number;
   testID: string;
+  /** Shown above the rows (the members tab's search field). */
+  header?: React.ReactElement;
+  /** The rows shown out of those loaded (a search); all of them by default. */
+  select?: (rows: T[]) => readonly T[];
+  /** Shown in place of rows when `select` leaves none of those loaded. */
+  noneSelected?: React.ReactElement;
 }
 
 /**
@@ -33,14 +39,18 @@ export function ClanListTab<T extends { id?: unknown }>({
   renderItem,
   initialNumToRender,
   testID,
+  header,
+  select,
+  noneSelected,
 }: Props<T>) {
   const { rows, refreshing, reload } = useListLoad<T>(queryKey, load, what);
   const layout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
-  return (
+  const shown = useMemo(() => (select ? select(rows) : rows), [select, rows]);
+  const list = (
     <WebReloadCorner loading={refreshing} onReload={reload} testID={`${testID ?? 'list'}-reload`}>
       <FlatList
         style={styles.list}
-        data={rows}
+        data={shown}
         renderItem={renderItem}
         keyExtractor={keyById}
         getItemLayout={layout}
@@ -53,8 +63,16 @@ export function ClanListTab<T extends { id?: unknown }>({
         updateCellsBatchingPeriod={16}
         removeClippedSubviews={Platform.OS === 'android'}
         testID={testID}
+        ListEmptyComponent={rows.length > 0 ? noneSelected : null}
       />
     </WebReloadCorner>
+  );
+  if (!header) return list;
+  return (
+    <View style={styles.list}>
+      {header}
+      {list}
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback } from 'react';
+import React, { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
@@ -11,6 +11,8 @@ import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
+import { rankedSearch, searchKeys, type SearchKey } from '../../text/search';
+import { NoResults, SearchField } from '../shared/PickerList';
 import { ClanListTab } from './ClanListTab';
 
 export const MEMBER_ROW_HEIGHT = 72;
@@ -57,6 +59,17 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
     (item: Profile) => navigation.navigate('ProfileDetail', { data: item, family_tree_id: clanId }),
     [navigation, clanId],
   );
+  // The search filters the rows loaded; the tab's request stays the same.
+  const [query, setQuery] = useState('');
+  const deferredQuery = useDeferredValue(query);
+  const keyed = useRef<{ rows: Profile[]; keys: (SearchKey | null)[] } | null>(null);
+  const select = useCallback(
+    (rows: Profile[]) => {
+      if (keyed.current?.rows !== rows) keyed.current = { rows, keys: searchKeys(rows, (m) => m.full_name) };
+      return rankedSearch(rows, keyed.current.keys, deferredQuery);
+    },
+    [deferredQuery],
+  );
   const renderItem = useCallback<ListRenderItem<Profile>>(
     ({ item }) => <MemberRow item={item} baseUrl={api.baseUrl} onOpen={open} />,
     [api.baseUrl, open],
@@ -71,6 +84,11 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
       renderItem={renderItem}
       initialNumToRender={14}
       testID="members-tab"
+      header={
+        <SearchField value={query} onChangeText={setQuery} label="Tìm thành viên" testID="members-search" />
+      }
+      select={select}
+      noneSelected={<NoResults />}
     />
   );
 }

@@ -196,7 +196,7 @@ describe('address lists', () => {
     expect(addressListPath(url, id)).toBe(path);
   });
 
-  it('filters by name, ignoring case but not diacritics', () => {
+  it('filters by name, ignoring case and diacritics, the exact spelling first', () => {
     const units = [
       { id: 1, name: 'Quận Đống Đa' },
       { id: 2, name: 'Huyện Đông Anh' },
@@ -205,8 +205,10 @@ describe('address lists', () => {
     ];
     const ids = (q: string) => filterAddressUnits(units, q).map((u) => u.id);
     expect(ids('')).toEqual([1, 2, 3, 4]);
-    expect(ids('đống')).toEqual([1]);
-    expect(ids('ĐÔNG')).toEqual([2]);
-    expect(ids('dong')).toEqual([]);
+    expect(ids('đống')).toEqual([1, 2]);
+    expect(ids('ĐÔNG')).toEqual([2, 1]);
+    expect(ids('dong')).toEqual([1, 2]);
+    expect(ids('dong anh')).toEqual([2]);
+    expect(ids('tây')).toEqual([]);
   });
 });

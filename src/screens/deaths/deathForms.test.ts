@@ -118,9 +118,10 @@ describe('burial search', () => {
     ['', [1, 2, 3, 4]],
     ['nghĩa', [1, 2]],
     ['VĂN', [1]],
-    // diacritics must match
-    ['van dien', []],
+    // typed without diacritics, or "d" for "đ"
+    ['van dien', [1]],
     ['đồi', [4]],
+    ['doi thong', [4]],
     // the address is not searched
     ['hà nội', []],
   ])('%s → %j', (typed, ids) => {

@@ -2,6 +2,7 @@
 import type { ApiResult } from '../../api/client';
 import type { Burial, ProfileDeath } from '../../api/deaths';
 import { firstMessage, isAbsent, text } from '../../api/shape';
+import { searchList } from '../../text/search';
 
 type Id = number | string;
 
@@ -60,11 +61,9 @@ export function isBurialPick(params: { type?: string; url?: string }): boolean {
   return !isAbsent(params.type) && params.url !== 'profilesForDeath';
 }
 
-/** The places whose name contains the typed text, case aside (diacritics must match). */
+/** The places whose name contains the typed text, case and diacritics aside, exact matches first. */
 export function filterBurials(list: readonly Burial[], typed: string): readonly Burial[] {
-  if (typed === '') return list;
-  const wanted = typed.toUpperCase();
-  return list.filter((b) => typeof b.full_name === 'string' && b.full_name.toUpperCase().includes(wanted));
+  return searchList(list, (b) => b.full_name, typed);
 }
 
 /**

@@ -305,19 +305,20 @@ describe('member picker', () => {
 
   it.each([
     ['', [1, 2, 3, 4, 5]],
-    ['đức', [1, 5]],
-    ['ĐỨC', [1, 5]],
-    ['Đ', [1, 5]],
-    ['duc', [3]],
+    ['đức', [1, 5, 3]],
+    ['ĐỨC', [1, 5, 3]],
+    ['Đ', [1, 5, 3]],
+    // "Duc" itself first, then the names with diacritics
+    ['duc', [3, 1, 5]],
     ['hoa', [2]],
     ['Thị', []],
     ['x', []],
-  ])('search %p finds given names only, case ignored, diacritics kept', (query, ids) => {
+  ])('search %p finds given names only, case and diacritics ignored, exact spelling first', (query, ids) => {
     expect(searchEntries(people, 'last_name', query).map((p) => p.id)).toEqual(ids);
   });
 
   it('matches composed and decomposed spellings alike', () => {
     const keys = buildSearchKeys(people, 'last_name');
-    expect(filterByKeys(people, keys, 'đức'.normalize('NFD')).map((p) => p.id)).toEqual([1, 5]);
+    expect(filterByKeys(people, keys, 'đức'.normalize('NFD')).map((p) => p.id)).toEqual([1, 5, 3]);
   });
 });

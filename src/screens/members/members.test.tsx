@@ -278,6 +278,29 @@ describe('members and death-anniversary tabs', () => {
     expect(screen.getByText(' Nguyễn Văn An')).toBeTruthy();
   });
 
+  it('filters the rows by the search field, with or without diacritics, with the same requests', async () => {
+    await open([tabs('members')]);
+    await waitFor(() => screen.getByTestId(`member-row-${people['An'].id}`));
+    const requests = proxy.requestsTo('/apis/v1/profilesWhere/').length;
+    const shown = () =>
+      screen.queryAllByTestId(/^member-row-/).map((e) => e.props.accessibilityLabel as string);
+    const all = shown();
+    for (const [query, names] of [
+      ['nguyen van', ['Nguyễn Văn Tổ', 'Nguyễn Văn An']],
+      ['THỊ DUNG', ['Phạm Thị Dung']],
+      ['dung', ['Phạm Thị Dung']],
+      ['hoang van re', ['Hoàng Văn Rể']],
+      ['Xuân', []],
+    ] as const) {
+      fireEvent.changeText(screen.getByTestId('members-search'), query);
+      await waitFor(() => expect(shown()).toEqual(names));
+      expect(screen.queryByText('Không tìm thấy kết quả') !== null).toBe(names.length === 0);
+    }
+    fireEvent.changeText(screen.getByTestId('members-search'), '');
+    await waitFor(() => expect(shown()).toEqual(all));
+    expect(proxy.requestsTo('/apis/v1/profilesWhere/').length).toBe(requests);
+  });
+
   it('shows an empty tab for an answer that is not a list', async () => {
     const undo = proxy.rewrite(
       (r) => r.url.startsWith('/apis/v1/profilesWhere/'),
@@ -305,7 +328,7 @@ describe('members and death-anniversary tabs', () => {
 });
 
 describe('member picker', () => {
-  it('searches the given name only, case ignored, diacritics kept', async () => {
+  it('searches the given name only, case and diacritics ignored; says when nothing matches', async () => {
     await open([
       {
         name: 'ProfileList',
@@ -319,12 +342,13 @@ describe('member picker', () => {
     for (const [query, names] of [
       ['bích', ['Nguyễn Thị Bích (04/04/1958)']],
       ['BÍCH', ['Nguyễn Thị Bích (04/04/1958)']],
-      ['Bich', []],
+      ['Bich', ['Nguyễn Thị Bích (04/04/1958)']],
       ['Thị', []],
       ['Nguyễn', []],
     ] as const) {
       fireEvent.changeText(search, query);
       await waitFor(() => expect(shown()).toEqual(names));
+      expect(screen.queryByText('Không tìm thấy kết quả') !== null).toBe(names.length === 0);
     }
     fireEvent.changeText(search, '');
     await waitFor(() => expect(shown().length).toBe(Object.keys(people).length));

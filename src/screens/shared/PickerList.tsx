@@ -16,6 +16,7 @@ import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { PickedParams } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
+import { NO_RESULTS } from '../../text/search';
 import { fixedRowLayout, keyById } from './listLayout';
 
 /** What a picker row shows: its label, and under it an optional detail (also read out as the hint). */
@@ -114,20 +115,7 @@ export function PickerList<T extends { id?: unknown }>({
 
   return (
     <View style={styles.page}>
-      <View style={styles.search}>
-        <MaterialCommunityIcons name="magnify" size={22} color="#888888" />
-        <TextInput
-          placeholderTextColor={colors.placeholder}
-          style={styles.searchInput}
-          value={query}
-          onChangeText={setQuery}
-          placeholder={searchLabel}
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={searchLabel}
-          testID={searchTestID}
-        />
-      </View>
+      <SearchField value={query} onChangeText={setQuery} label={searchLabel} testID={searchTestID} />
       <FlatList
         data={shown}
         renderItem={renderItem}
@@ -139,14 +127,58 @@ export function PickerList<T extends { id?: unknown }>({
         windowSize={9}
         testID={listTestID}
         ListEmptyComponent={
-          loading ? <ActivityIndicator color={colors.brand} style={styles.loading} /> : null
+          loading ? (
+            <ActivityIndicator color={colors.brand} style={styles.loading} />
+          ) : deferredQuery.trim() !== '' ? (
+            <NoResults />
+          ) : null
         }
       />
     </View>
   );
 }
 
+/** The search field above a list: a magnifier and the text input, its label as placeholder. */
+export function SearchField({
+  value,
+  onChangeText,
+  label,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.search}>
+      <MaterialCommunityIcons name="magnify" size={22} color="#888888" />
+      <TextInput
+        style={styles.searchInput}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={label}
+        placeholderTextColor={colors.placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** Said when the typed text matches nothing. */
+export function NoResults() {
+  return (
+    <Text style={styles.noResults} accessibilityLiveRegion="polite" testID="no-results">
+      {NO_RESULTS}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  noResults: { textAlign: 'center', marginTop: 24, fontSize: 16, color: colors.mutedText },
   page: { flex: 1, backgroundColor: colors.white },
   search: {
     flexDirection: 'row',

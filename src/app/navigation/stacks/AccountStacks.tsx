@@ -8,6 +8,7 @@ import { AccountMenuScreen } from '../../../screens/session/AccountMenu';
 import { MyProfileFormScreen } from '../../../screens/session/MyProfileForm';
 import { AppHeader } from '../AppHeader';
 import { stackScreenOptions } from '../stackOptions';
+import { webMenuLayout } from '../webMenu';
 import type { AccountStackParamList, DrawerParamList, MyProfileStackParamList } from '../types';
 
 const Account = createNativeStackNavigator<AccountStackParamList>();
@@ -16,7 +17,7 @@ const MyProfile = createNativeStackNavigator<MyProfileStackParamList>();
 /** The tab "Tài khoản": the account menu, account settings and the account picture. */
 export function AccountStack() {
   return (
-    <Account.Navigator screenOptions={stackScreenOptions()}>
+    <Account.Navigator screenOptions={stackScreenOptions()} screenLayout={webMenuLayout}>
       <Account.Screen
         name="Tài khoản"
         component={AccountMenuScreen}
@@ -40,7 +41,7 @@ export function AccountStack() {
 export function MyProfileStack() {
   const drawer = useNavigation<DrawerNavigationProp<DrawerParamList>>();
   return (
-    <MyProfile.Navigator screenOptions={stackScreenOptions()}>
+    <MyProfile.Navigator screenOptions={stackScreenOptions()} screenLayout={webMenuLayout}>
       <MyProfile.Screen
         name="MyProfileForm"
         component={MyProfileFormScreen}

@@ -26,6 +26,7 @@ import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
 import { colors } from '../../theme';
 import { stackScreenOptions } from '../stackOptions';
+import { webMenuLayout } from '../webMenu';
 import type { ClanStackParamList } from '../types';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -41,7 +42,7 @@ function FamilyTreeHome(props: NativeStackScreenProps<ClanStackParamList, 'Famil
 /** All work on clans, members, deaths and burials; mounted under the tab "Gia phả" and the drawer. */
 export function ClanStack() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions(colors.white)}>
+    <Stack.Navigator screenOptions={stackScreenOptions(colors.white)} screenLayout={webMenuLayout}>
       <Stack.Screen name="FamilyTreeList" component={FamilyTreeHome} options={{ headerShown: false }} />
       <Stack.Screen name="FamilyTreeDetail" component={FamilyTreeDetailScreen} options={{ title: 'Chi tiết' }} />
       <Stack.Screen name="FamilyTreeInvite" component={FamilyTreeInviteScreen} options={{ title: 'Chia sẻ' }} />

@@ -7,6 +7,7 @@ import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
 import { openSignIn } from '../navigationRef';
 import { stackScreenOptions } from '../stackOptions';
+import { webMenuLayout } from '../webMenu';
 import type { EventStackParamList } from '../types';
 
 const Stack = createNativeStackNavigator<EventStackParamList>();
@@ -19,7 +20,7 @@ function EventHome() {
 
 export function EventStack() {
   return (
-    <Stack.Navigator screenOptions={{ ...stackScreenOptions(), headerShown: false }}>
+    <Stack.Navigator screenOptions={{ ...stackScreenOptions(), headerShown: false }} screenLayout={webMenuLayout}>
       <Stack.Screen name="EventList" component={EventHome} />
     </Stack.Navigator>
   );

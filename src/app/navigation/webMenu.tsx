@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+
+/**
+ * Browsers have no edge swipe for the drawer, so the web draws a menu button. It has a place of
+ * its own: at the left of every stack header, and in a slim bar above screens that have no header
+ * (the calendar, the lists, the sign-in forms), so it never covers a cell, a row or a button.
+ */
+export const showWebMenu = Platform.OS === 'web';
+
+export function MenuButton({ color = colors.white }: { color?: string }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      accessibilityRole="button"
+      accessibilityLabel="Mở menu"
+      style={styles.button}
+      hitSlop={4}
+      testID="open-drawer"
+    >
+      <MaterialCommunityIcons name="menu" size={26} color={color} />
+    </Pressable>
+  );
+}
+
+/** The web's bar with the menu button, above a screen without a header. */
+export function WebMenuBar() {
+  return (
+    <View style={styles.bar} testID="web-menu-bar">
+      <MenuButton color={colors.black} />
+    </View>
+  );
+}
+
+type LayoutArgs = { options: { headerShown?: boolean }; children: React.ReactElement };
+
+/** A stack's `screenLayout`: on the web, screens without a header get the menu bar above them. */
+export function webMenuLayout({ options, children }: LayoutArgs): React.ReactElement {
+  if (!showWebMenu || options.headerShown !== false) return children;
+  return (
+    <View style={styles.screen}>
+      <WebMenuBar />
+      <View style={styles.screen}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
