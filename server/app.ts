@@ -40,6 +40,9 @@ function isApiPath(url: string): boolean {
   return url === '/apis' || url.startsWith('/apis/') || url.startsWith('/apis?');
 }
 
+/** Paths of the backend's own services: never answered with the web app's page. */
+const NOT_APP_PATHS = /^\/(?:apis|dev|pages|uploads|static|wp-json|app|--)(?:[/?#]|$)/;
+
 export async function buildServer(options: ServerSettings = {}): Promise<FastifyInstance> {
   const config = resolveOptions(options);
   let tempUploads: string | null = null;
@@ -184,18 +187,7 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   const indexFile = path.join(webRoot, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
-    if (
-      hasWeb &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApiPath(url) &&
-      !url.startsWith('/uploads/') &&
-      !url.startsWith('/static/') &&
-      !url.startsWith('/wp-json/') &&
-      !url.startsWith('/--/') &&
-      !url.startsWith('/dev/') &&
-      !url.startsWith('/app/') &&
-      !url.startsWith('/pages/')
-    ) {
+    if (hasWeb && (request.method === 'GET' || request.method === 'HEAD') && !NOT_APP_PATHS.test(url)) {
       // Read afresh: a web rebuild may replace or briefly remove the file.
       const html = await fs.promises.readFile(indexFile).catch(() => null);
       if (html) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);

@@ -58,3 +58,17 @@ test("each news category answers posts in the news site's shape; others none", a
   assert.deepEqual([...img.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
   assert.equal((await app.inject({ method: 'GET', url: '/uploads/news/..%2Fsecret.png' })).statusCode, 404);
 });
+
+test('one post by id answers the same record as the list; unknown or odd ids a 404', async () => {
+  const list = (await app.inject({ method: 'GET', url: '/wp-json/wp/v2/posts?categories=78' })).json() as {
+    id: number;
+  }[];
+  const one = await app.inject({ method: 'GET', url: `/wp-json/wp/v2/posts/${list[0].id}` });
+  assert.equal(one.statusCode, 200);
+  assert.deepEqual(one.json(), list[0]);
+  for (const id of ['999999', 'abc', '1;DROP', '-1']) {
+    const res = await app.inject({ method: 'GET', url: `/wp-json/wp/v2/posts/${id}` });
+    assert.equal(res.statusCode, 404, id);
+    assert.equal(res.json().code, 'rest_post_invalid_id');
+  }
+});

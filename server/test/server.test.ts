@@ -98,10 +98,35 @@ describe('the server as started by npm run server', () => {
   });
 
   test('serves the web build with a fallback to index.html, but never for /apis', async () => {
-    for (const url of ['/', '/clans/1']) {
+    // Every address of the app gets its page, so a reload or a copied link opens the screen.
+    for (const url of [
+      '/',
+      '/clans/1',
+      '/gia-pha/3/thanh-vien/7',
+      '/tin-tuc/12?x=1',
+      '/tai-khoan',
+      '/devices',
+      '/apiss',
+    ]) {
       const res = await call(url);
-      assert.equal(res.status, 200);
+      assert.equal(res.status, 200, url);
       assert.match(res.text, /Gia phả/);
+    }
+    // The backend's own paths never do, with or without a trailing part.
+    for (const url of [
+      '/apis',
+      '/dev',
+      '/dev/x',
+      '/pages',
+      '/pages/x',
+      '/uploads',
+      '/uploads/x.png',
+      '/static',
+      '/static/images/x.png',
+    ]) {
+      const res = await call(url);
+      assert.equal(res.status, 404, url);
+      assert.doesNotMatch(res.text, /<html/i, url);
     }
     const api = await call('/apis/khong-co');
     assert.equal(api.status, 404);
