@@ -34,3 +34,13 @@ export function listPosts(
 ): Promise<ApiResult<unknown>> {
   return getExternal(postsUrl(categoryId, baseUrl), { 'Content-Type': 'application/json' });
 }
+
+/** One post by id (an article opened from its address). */
+export function getPost(
+  id: number | string,
+  baseUrl: string = settings.newsBaseUrl,
+): Promise<ApiResult<unknown>> {
+  return getExternal(`${baseUrl}/wp-json/wp/v2/posts/${encodeURIComponent(String(id))}`, {
+    'Content-Type': 'application/json',
+  });
+}

@@ -2,13 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import React from 'react';
+import React, { useMemo, useState } from 'react';
+import { Platform, View } from 'react-native';
 
 import { installForegroundPresentation } from '../reminders/presentation';
 import { useAuth } from '../session/SessionProvider';
 import { isSignedIn } from '../session/state';
 import { colors } from '../theme';
 import { DrawerContent } from './DrawerContent';
+import { webLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { AccountStack, MyProfileStack } from './stacks/AccountStacks';
 import { CalendarStack } from './stacks/CalendarStack';
@@ -22,6 +24,8 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 installForegroundPresentation();
 
 const Tab = createBottomTabNavigator<TabParamList>();
+const web = Platform.OS === 'web';
+let webFrameBuilt = false;
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function tabIcon(name: IconName) {
@@ -78,10 +82,18 @@ function HomeTabs() {
 
 /** The navigation frame: a drawer whose first entry holds the bottom tabs. */
 export function Frame() {
-  const { authState } = useAuth();
+  const { authState, restored } = useAuth();
   const signedIn = isSignedIn(authState);
+  useState(() => {
+    // A frame rebuilt after a sign-in opens at its first screen, not at the sign-in form's address.
+    if (web && webFrameBuilt) window.history.replaceState(null, '', '/');
+    webFrameBuilt = true;
+  });
+  const linking = useMemo(() => (web ? webLinking(signedIn) : undefined), [signedIn]);
+  // The address is read when the container is built: on the web, after the stored session.
+  if (web && !restored) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}

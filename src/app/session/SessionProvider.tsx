@@ -18,6 +18,8 @@ export interface SessionContextValue extends AuthService {
   authState: AuthState;
   /** The backend no longer takes the token: sign out, say so, open the sign-in form. */
   endSession(): void;
+  /** The stored session has been read (the web opens the page's address only then). */
+  restored: boolean;
 }
 
 /** Whose data the cache holds: the server and the e-mail of the signed-in account. */
@@ -48,12 +50,13 @@ export function SessionProvider({ children }: Props) {
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);
   const [busy, setBusyState] = useState(false);
   const [frameKey, setFrameKey] = useState(0);
-  const restored = useRef(false);
+  const restoring = useRef(false);
+  const [restored, setRestored] = useState(false);
 
   useEffect(() => {
-    if (restored.current) return;
-    restored.current = true;
-    void restoreSession(dispatch);
+    if (restoring.current) return;
+    restoring.current = true;
+    void restoreSession(dispatch).finally(() => setRestored(true));
   }, []);
 
   const service = useMemo(
@@ -89,6 +92,7 @@ export function SessionProvider({ children }: Props) {
   const value = useMemo<SessionContextValue>(
     () => ({
       authState,
+      restored,
       ...service,
       signOut: () => {
         // The backend ends the token too, best effort: sign-out never waits for it.
@@ -97,7 +101,7 @@ export function SessionProvider({ children }: Props) {
       },
       endSession,
     }),
-    [authState, service, endSession],
+    [authState, restored, service, endSession],
   );
 
   return (

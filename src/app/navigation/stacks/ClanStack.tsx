@@ -25,12 +25,18 @@ import { SignInScreen } from '../../../screens/session/SignInScreen';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
 import { colors } from '../../theme';
+import { LINKED_CLAN, LINKED_DEATH, LINKED_MEMBER, withLinkedRecord } from '../linkedRecord';
 import { stackScreenOptions } from '../stackOptions';
 import { webMenuLayout } from '../webMenu';
 import type { ClanStackParamList } from '../types';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 const Stack = createNativeStackNavigator<ClanStackParamList>();
+
+// Opened from an address these get ids only: their records are fetched first.
+const LinkedFamilyTreeDetail = withLinkedRecord(FamilyTreeDetailScreen, LINKED_CLAN);
+const LinkedProfileDetail = withLinkedRecord(ProfileDetailScreen, LINKED_MEMBER);
+const LinkedProfileDeathDetail = withLinkedRecord(ProfileDeathDetailScreen, LINKED_DEATH);
 
 /** The clan list for a signed-in user, the guest prompt otherwise; chosen at every redraw. */
 function FamilyTreeHome(props: NativeStackScreenProps<ClanStackParamList, 'FamilyTreeList'>) {
@@ -44,17 +50,17 @@ export function ClanStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions(colors.white)} screenLayout={webMenuLayout}>
       <Stack.Screen name="FamilyTreeList" component={FamilyTreeHome} options={{ headerShown: false }} />
-      <Stack.Screen name="FamilyTreeDetail" component={FamilyTreeDetailScreen} options={{ title: 'Chi tiết' }} />
+      <Stack.Screen name="FamilyTreeDetail" component={LinkedFamilyTreeDetail} options={{ title: 'Chi tiết' }} />
       <Stack.Screen name="FamilyTreeInvite" component={FamilyTreeInviteScreen} options={{ title: 'Chia sẻ' }} />
       <Stack.Screen name="FamilyTreeImage" component={FamilyTreeImageScreen} options={{ title: 'Cập nhật ảnh bìa' }} />
       <Stack.Screen name="ProfileImage" component={ProfileImageScreen} options={{ title: 'Cập nhật ảnh hồ sơ' }} />
       <Stack.Screen name="FamilyTreeForm" component={FamilyTreeFormScreen} options={{ title: 'Thông tin dòng họ' }} />
-      <Stack.Screen name="ProfileDetail" component={ProfileDetailScreen} options={{ title: 'Thông tin' }} />
+      <Stack.Screen name="ProfileDetail" component={LinkedProfileDetail} options={{ title: 'Thông tin' }} />
       <Stack.Screen name="FamilyTreeChart" component={FamilyTreeChartScreen} options={{ title: 'Phả đồ' }} />
       <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: 'Thông tin hồ sơ' }} />
       <Stack.Screen name="ProfileList" component={ProfileListScreen} options={{ title: 'Chọn hồ sơ' }} />
       <Stack.Screen name="AddressList" component={AddressListScreen} options={{ title: 'Chọn thông tin' }} />
-      <Stack.Screen name="ProfileDeathDetail" component={ProfileDeathDetailScreen} options={{ title: 'Thông tin' }} />
+      <Stack.Screen name="ProfileDeathDetail" component={LinkedProfileDeathDetail} options={{ title: 'Thông tin' }} />
       <Stack.Screen name="ProfileDeathForm" component={ProfileDeathFormScreen} options={{ title: 'Thông tin hồ sơ' }} />
       <Stack.Screen name="BurialList" component={BurialListScreen} options={{ title: 'Chọn thông tin' }} />
       <Stack.Screen name="BurialForm" component={BurialFormScreen} options={{ title: 'Thêm mơi nơi an táng' }} />
