@@ -83,16 +83,13 @@ export async function waitOnScreen(page: Page, selector: string, timeout = 15000
 
 /** Opens the drawer with the web's menu button (browsers have no edge swipe). */
 export async function openDrawer(page: Page): Promise<void> {
-  // Screens beneath keep their own menu buttons in the page: press the one on screen.
-  const buttons = page.locator('[data-testid="open-drawer"]');
-  const count = await buttons.count();
-  for (let i = 0; i < count; i++) {
-    const box = await buttons.nth(i).boundingBox();
-    if (box && box.width > 0 && box.x >= 0 && box.x < (page.viewportSize()?.width ?? 0) && box.y >= 0) {
-      await buttons.nth(i).click();
-      break;
-    }
-  }
+  // Screens beneath keep their own menu buttons in the page: press the one drawn on top.
+  const index =
+    await page.evaluate(`[...document.querySelectorAll('[data-testid="open-drawer"]')].findIndex((b) => {
+    const r = b.getBoundingClientRect();
+    return r.width > 0 && b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+  })`);
+  await page.locator('[data-testid="open-drawer"]').nth(Number(index)).click();
   await waitOnScreen(page, '[data-testid="drawer-header"]');
 }
 
@@ -124,5 +121,8 @@ export async function signIn(page: Page, email: string, password = 'matkhau123')
   await page.locator(testId('signin-password')).fill(password);
   await page.locator(testId('signin-env-app')).click();
   await page.locator(testId('signin-submit')).click();
+  // The busy cover lies over the form while the sign-in runs; the frame is rebuilt after it.
+  await page.locator(testId('session-busy')).waitFor({ state: 'detached', timeout: 15000 });
   await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
+  await waitOnScreen(page, testId('calendar-month'));
 }

@@ -44,6 +44,18 @@ describe('addresses of screens', () => {
       '/gia-pha/12',
     ],
     [
+      'clan detail on one of its own tabs',
+      tab('Gia phả', [
+        { name: 'FamilyTreeList' },
+        {
+          name: 'FamilyTreeDetail',
+          params: clan,
+          state: { routes: [{ name: 'ClanIntro' }, { name: 'ClanMembers' }], index: 1 },
+        },
+      ]),
+      '/gia-pha/12',
+    ],
+    [
       'member detail',
       tab('Gia phả', [
         { name: 'FamilyTreeList' },
@@ -139,6 +151,13 @@ describe('screens from addresses', () => {
   test('the list stays below a detail opened from its address, so "back" has somewhere to go', () => {
     const clanStack = stateOf(signedIn, '/gia-pha/12')!.routes[0].state!.routes[0].state!;
     expect(clanStack.routes.map((r) => r.name)).toEqual(['FamilyTreeList', 'FamilyTreeDetail']);
+    const memberStack = stateOf(signedIn, '/gia-pha/12/thanh-vien/7')!.routes[0].state!.routes[0].state!;
+    expect(memberStack.routes.map((r) => r.name)).toEqual([
+      'FamilyTreeList',
+      'FamilyTreeDetail',
+      'ProfileDetail',
+    ]);
+    expect(memberStack.routes[1].params).toEqual({ id: 12, [LINKED]: true });
   });
 
   test.each([

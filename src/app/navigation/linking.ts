@@ -192,7 +192,8 @@ export function addressState(state: LooseState): LooseState {
     }
   }
   const kept = routes.slice(0, keep).map((route): LooseRoute => {
-    let nested = route.state;
+    // Navigators inside a screen (the clan detail's tabs) are not part of its address.
+    let nested = CONTAINERS.has(route.name) ? route.state : undefined;
     // A container opened with { screen, params } and not yet drawn.
     if (!nested && CONTAINERS.has(route.name) && typeof route.params?.screen === 'string') {
       nested = { routes: [{ name: route.params.screen, params: record(route.params.params) }] };
@@ -203,6 +204,13 @@ export function addressState(state: LooseState): LooseState {
   });
   return { ...state, routes: kept, index: kept.length - 1 };
 }
+
+const CLAN_SCREENS_OF_ONE = new Set([
+  'ProfileDetail',
+  'ProfileDeathDetail',
+  'FamilyTreeInvite',
+  'FamilyTreeImage',
+]);
 
 /** Routes a signed-out user may not open from an address give way to the tab's first screen. */
 const SIGNED_IN_ONLY = new Set([
@@ -222,6 +230,14 @@ export function stateFromAddress(state: LooseState, signedIn: boolean): LooseSta
     const rule = RULES[route.name];
     return rule?.fromPath ? { ...route, params: rule.fromPath((route.params ?? {}) as PathParams) } : route;
   });
+  // A member's screens opened from an address keep their clan below them, as when opened in the app.
+  const at = routes.findIndex((r) => CLAN_SCREENS_OF_ONE.has(r.name));
+  if (at >= 0 && !routes.some((r) => r.name === 'FamilyTreeDetail')) {
+    const p = routes[at].params ?? {};
+    const clan = p.family_tree_id ?? p.familytree_id;
+    if (clan !== undefined)
+      routes.splice(at, 0, { name: 'FamilyTreeDetail', params: { id: clan, [LINKED]: true } });
+  }
   if (!signedIn) {
     routes = routes.filter((r) => !SIGNED_IN_ONLY.has(r.name));
     // The account settings of the drawer exist only for a signed-in user: the account tab instead.
