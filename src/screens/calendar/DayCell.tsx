@@ -24,16 +24,20 @@ function DayCellView({ date, marking, onPress }: Props) {
       onPress={() => onPress?.(date)}
       style={[styles.cell, selected ? styles.selected : cell.today ? styles.today : null]}
       accessibilityRole="button"
-      accessibilityLabel={`Ngày ${date.day}/${date.month}/${date.year}, âm lịch ${lunar}`}
+      // The label reads the cell's two numbers in their order, as drawn: "Ngày 5, 16 âm lịch, …".
+      accessibilityLabel={`Ngày ${date.day}, ${lunar} âm lịch, tháng ${date.month} năm ${date.year}`}
       accessibilityState={{ selected }}
       testID={`calendar-day-${date.dateString}`}
     >
-      <Text style={[styles.solar, selected && styles.selectedText]}>{date.day}</Text>
-      <Text
-        style={[styles.lunar, selected && styles.selectedText]}
-        testID={`calendar-lunar-${date.dateString}`}
-      >
-        {lunar}
+      {/* One text with a line break: its words keep a space between them for screen readers. */}
+      <Text style={[styles.solar, selected && styles.selectedText]} maxFontSizeMultiplier={1.5}>
+        {`${date.day}\n`}
+        <Text
+          style={[styles.lunar, selected && styles.selectedText]}
+          testID={`calendar-lunar-${date.dateString}`}
+        >
+          {lunar}
+        </Text>
       </Text>
     </Pressable>
   );
@@ -44,7 +48,7 @@ export const DayCell = memo(DayCellView);
 const styles = StyleSheet.create({
   cell: {
     width: 44,
-    height: 44,
+    minHeight: 44,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: 'transparent',
@@ -54,7 +58,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: CALENDAR_RED, borderColor: CALENDAR_RED },
   today: { borderColor: CALENDAR_RED },
-  solar: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  lunar: { fontSize: 12, color: '#000000' },
+  solar: { fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  lunar: { fontSize: 12, fontWeight: 'normal', color: '#000000' },
   selectedText: { color: '#ffffff' },
 });

@@ -1,5 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { colors } from '../../app/theme';
@@ -19,20 +20,26 @@ export type ClanTabParamList = {
 const Tab = createMaterialTopTabNavigator<ClanTabParamList>();
 
 function tabOptions(label: string, testID: string) {
-  return { tabBarLabel: label, title: label, tabBarAccessibilityLabel: label, tabBarButtonTestID: testID };
+  return { title: label, tabBarButtonTestID: testID };
 }
 
 export function ClanTabs({ familyTree }: { familyTree: FamilyTree }) {
   return (
     <Tab.Navigator
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
+        // The tab bar draws each label twice (one copy per state, cross-faded): only the copy of
+        // the tab's real state holds the text, so what is read is what is seen, once.
+        tabBarLabel: ({ focused, color, children }: { focused: boolean; color: string; children: string }) =>
+          focused === navigation.isFocused() ? (
+            <Text style={[styles.label, { color }]}>{children}</Text>
+          ) : null,
         lazy: true,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarIndicatorStyle: { backgroundColor: colors.brand },
         tabBarLabelStyle: { fontSize: 13, fontWeight: 'bold', textTransform: 'none' },
         tabBarStyle: { backgroundColor: colors.white },
-      }}
+      })}
     >
       <Tab.Screen name="ClanIntro" options={tabOptions('Giới thiệu', 'clan-tab-intro')}>
         {() => <IntroTab familyTree={familyTree} />}
@@ -49,3 +56,5 @@ export function ClanTabs({ familyTree }: { familyTree: FamilyTree }) {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ label: { fontSize: 13, fontWeight: 'bold', textAlign: 'center' } });

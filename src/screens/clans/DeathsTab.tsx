@@ -28,8 +28,8 @@ const DeathRow = React.memo(function DeathRow({
     <Pressable
       style={styles.row}
       onPress={() => onOpen(item)}
+      // Named by its texts: name, date and place, as drawn.
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`death-row-${item.id ?? `i${index}`}`}
     >
       <Text style={styles.title} numberOfLines={1}>

@@ -34,7 +34,7 @@ const ClanRow = memo(function ClanRow({ clan, urlapp, onOpen }: RowProps) {
       style={styles.row}
       onPress={() => onOpen(clan)}
       accessibilityRole="button"
-      accessibilityLabel={name || 'Dòng họ'}
+      accessibilityLabel={`${name || 'Dòng họ'}, ${status.word}, ${text(clan.num_user)} thành viên`}
       testID={`clan-row-${String(clan.id)}`}
     >
       <Image source={{ uri: coverUrl(urlapp, clan.image) }} style={styles.thumb} testID="clan-cover" />

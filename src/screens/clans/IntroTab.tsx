@@ -8,7 +8,8 @@ import { introRows } from './clanStatus';
 /** The clan's introduction: eight plain rows, none of them tappable (site and phone are no links). */
 export function IntroTab({ familyTree }: { familyTree: FamilyTree }) {
   return (
-    <ScrollView style={styles.page} testID="clan-intro">
+    // Focusable, so a keyboard can scroll it (it holds no button of its own).
+    <ScrollView style={styles.page} testID="clan-intro" focusable>
       {introRows(familyTree).map((row, i) => (
         <View key={i} style={styles.row}>
           <Text style={styles.title}>{row.title}</Text>

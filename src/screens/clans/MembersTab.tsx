@@ -32,7 +32,6 @@ const MemberRow = React.memo(function MemberRow({
       style={styles.row}
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`member-row-${item.id}`}
     >
       <Image source={{ uri: memberListPictureUrl(baseUrl, item.image) }} style={styles.avatar} />

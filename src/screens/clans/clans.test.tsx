@@ -88,8 +88,11 @@ async function until(check: () => boolean, what: string) {
 const listRequests = () => proxy.requestsTo('/apis/v1/familyTrees', 'GET');
 const alertTexts = () => currentAlerts().map((a) => [a.title, a.message]);
 
+/** A clan row's name: the clan's name, then its status and member count. */
+const clanRow = (name: string) => new RegExp(`^${name}, `);
+
 async function openClan(name: string) {
-  fireEvent.press(await screen.findByLabelText(name));
+  fireEvent.press(await screen.findByLabelText(clanRow(name)));
   await screen.findByTestId('clan-actions');
 }
 
@@ -128,7 +131,7 @@ test('the list shows status words and the default cover as received, and a non-l
   );
   try {
     renderClans();
-    await screen.findByLabelText('Họ Bảy');
+    await screen.findByLabelText(clanRow('Họ Bảy'));
     const row = (i: number) => within(screen.getByTestId(`clan-row-${clans[i].id}`));
     const expected = ['Riêng tư', 'Riêng tư', 'Riêng tư', 'Công khai', 'Công khai'];
     expected.forEach((word, i) => {
@@ -152,7 +155,7 @@ test('the list shows status words and the default cover as received, and a non-l
       screen.getByTestId('clan-list').props.refreshControl.props.onRefresh();
     });
     await until(
-      () => listRequests().length > before && screen.queryByLabelText('Họ Bảy') === null,
+      () => listRequests().length > before && screen.queryByLabelText(clanRow('Họ Bảy')) === null,
       'empty list',
     );
     expect(screen.getByText('Tạo dòng họ')).toBeTruthy();
@@ -217,7 +220,7 @@ test('creating a clan: checks in order, address hand-off keeps typed values and 
   await until(() => proxy.requestsTo('/apis/v1/familyTrees', 'POST').length === 1, 'the save');
   await settle(100);
   held.release();
-  await screen.findByLabelText('Họ Phan Đình');
+  await screen.findByLabelText(clanRow('Họ Phan Đình'));
   const posts = proxy.requestsTo('/apis/v1/familyTrees', 'POST');
   expect(posts).toHaveLength(1);
   const body = JSON.parse(posts[0].body);
@@ -264,7 +267,7 @@ test('editing opens with the loaded status, sends all thirteen fields and return
   expect(screen.getByTestId('clan-form-is_public').props.selectedIndex).toBe(2);
   // the record has no ward: it is not reported and goes as held
   fireEvent.press(screen.getByTestId('clan-form-save'));
-  await screen.findByLabelText('Họ Vũ Mới');
+  await screen.findByLabelText(clanRow('Họ Vũ Mới'));
   expect(screen.queryByTestId('clan-actions')).toBeNull();
 
   const [put] = proxy.requestsTo(`/apis/v1/familyTrees/${clan.id}`, 'PUT');
@@ -297,7 +300,7 @@ test('deleting a clan asks first; only "OK" deletes', async () => {
   fireEvent.press(screen.getByTestId('alert-button-OK'));
   await until(() => screen.queryByTestId('clan-actions') === null, 'the list');
   expect(proxy.requestsTo(`/apis/v1/familyTrees/${clan.id}`, 'DELETE')).toHaveLength(1);
-  await until(() => screen.queryByLabelText('Họ Tạm Xóa') === null, 'the reload');
+  await until(() => screen.queryByLabelText(clanRow('Họ Tạm Xóa')) === null, 'the reload');
 });
 
 test('sharing: a refusal shows its first message and keeps the address; an empty one is caught; a done share returns', async () => {

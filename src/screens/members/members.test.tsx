@@ -282,8 +282,11 @@ describe('members and death-anniversary tabs', () => {
     await open([tabs('members')]);
     await waitFor(() => screen.getByTestId(`member-row-${people['An'].id}`));
     const requests = proxy.requestsTo('/apis/v1/profilesWhere/').length;
+    // A row's first text is the member's name.
     const shown = () =>
-      screen.queryAllByTestId(/^member-row-/).map((e) => e.props.accessibilityLabel as string);
+      screen
+        .queryAllByTestId(/^member-row-/)
+        .map((e) => String(within(e).getAllByText(/\S/)[0].props.children));
     const all = shown();
     for (const [query, names] of [
       ['nguyen van', ['Nguyễn Văn Tổ', 'Nguyễn Văn An']],

@@ -33,25 +33,28 @@ function CategoryBar({
   onReload: () => void;
 }) {
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]} accessibilityRole="tablist">
-      {NEWS_CATEGORIES.map((c) => {
-        const isSelected = c.id === selected;
-        return (
-          <Pressable
-            key={c.id}
-            style={styles.category}
-            onPress={() => onSelect(c.id)}
-            accessibilityRole="tab"
-            accessibilityLabel={c.label}
-            accessibilityState={{ selected: isSelected }}
-            testID={`news-category-${c.id}`}
-          >
-            <Text style={[styles.categoryText, { color: isSelected ? SELECTED : colors.white }]}>
-              {c.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.bar, { paddingTop: topInset }]}>
+      {/* The tab list holds the tabs only; the web's reload button sits beside it. */}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {NEWS_CATEGORIES.map((c) => {
+          const isSelected = c.id === selected;
+          return (
+            <Pressable
+              key={c.id}
+              style={styles.category}
+              onPress={() => onSelect(c.id)}
+              accessibilityRole="tab"
+              accessibilityLabel={c.label}
+              accessibilityState={{ selected: isSelected }}
+              testID={`news-category-${c.id}`}
+            >
+              <Text style={[styles.categoryText, { color: isSelected ? SELECTED : colors.white }]}>
+                {c.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
       <WebReloadButton
         loading={loading}
         onPress={onReload}
@@ -71,7 +74,7 @@ const PostRow = memo(function PostRow({ post, onOpen }: { post: Post; onOpen: (p
       style={styles.row}
       onPress={() => onOpen(post)}
       accessibilityRole="button"
-      accessibilityLabel={title || 'Bài viết'}
+      accessibilityLabel={[title || 'Bài viết', formatPostDate(post.date)].filter(Boolean).join(', ')}
       testID="post-row"
     >
       {picture ? (
@@ -145,6 +148,7 @@ export function PostListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'stretch' },
+  tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   category: {
     flex: 1,
     alignItems: 'center',

@@ -182,7 +182,8 @@ test('a failed load keeps the list and stops the busy indicator, without an aler
 test('the article shows its decoded title and its text, without pictures, with inert coloured links', async () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   await renderNews();
-  fireEvent.press(await screen.findByLabelText(NEWS_78));
+  // The row's name is its title and date.
+  fireEvent.press(await screen.findByLabelText(new RegExp(`^${NEWS_78}, \\d\\d/`)));
 
   const detail = await screen.findByTestId('post-detail');
   const page = within(detail);

@@ -27,7 +27,8 @@ export function EnvironmentSelector({ value, onChange, testIDPrefix }: Props) {
           onPress={() => onChange(c.env)}
           accessibilityRole="radio"
           accessibilityLabel={c.label}
-          accessibilityState={{ selected: value === c.env }}
+          accessibilityState={{ checked: value === c.env }}
+          aria-checked={value === c.env}
           testID={`${testIDPrefix}-env-${c.env}`}
           style={styles.item}
         >

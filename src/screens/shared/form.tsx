@@ -120,7 +120,8 @@ export function PickerField({
         style={[styles.pick, look === 'boxed' ? styles.pickBoxed : styles.pickLine]}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // The name reads the field and what it shows, as drawn ("Quốc gia: Việt Nam").
+        accessibilityLabel={`${name}: ${value === '' ? placeholder : value}`}
         accessibilityValue={{ text: value }}
         testID={testID}
       >

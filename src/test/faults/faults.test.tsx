@@ -153,8 +153,8 @@ async function openClanTab(tab: string) {
       params: { screen: 'FamilyTreeList', pop: true },
     } as never),
   );
-  await waitFor(() => expect(screen.queryAllByLabelText(CLAN).length).toBeGreaterThan(0));
-  fireEvent.press(screen.getAllByLabelText(CLAN)[0]);
+  await waitFor(() => expect(screen.queryAllByLabelText(new RegExp(`^${CLAN}, `)).length).toBeGreaterThan(0));
+  fireEvent.press(screen.getAllByLabelText(new RegExp(`^${CLAN}, `))[0]);
   const tabs = await waitFor(() => {
     const found = screen.queryAllByTestId(tab);
     expect(found.length).toBeGreaterThan(0);

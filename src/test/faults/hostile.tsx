@@ -17,6 +17,7 @@ import { startServer, type TestServer } from '../server';
 import { loginAccount, seedSession } from '../session';
 import { startFaultProxy, type FaultProxy } from './proxy';
 import { SCRIPT_TEXT, type HostileShape } from './shapes';
+import { postTitle } from '../../screens/news/postFields';
 
 type Rec = Record<string, unknown>;
 
@@ -206,7 +207,8 @@ const SCREENS: ScreenCase[] = [
     name: 'news list',
     requests: /^\/wp-json\//,
     open: async () => navigate('Home', { screen: 'Tin tức', params: { screen: 'PostList' } as never }),
-    shows: () => text((real.post.title as Rec).rendered),
+    // The title as drawn: character references decoded.
+    shows: () => postTitle(real.post as never),
     pull: 'post-list',
   },
   {
@@ -217,7 +219,8 @@ const SCREENS: ScreenCase[] = [
         screen: 'Tin tức',
         params: { screen: 'PostDetail', params: { data: record(real.post) }, initial: false } as never,
       }),
-    shows: () => text((real.post.title as Rec).rendered),
+    // The title as drawn: character references decoded.
+    shows: () => postTitle(real.post as never),
   },
   {
     name: 'account settings',

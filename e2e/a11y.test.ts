@@ -1,0 +1,149 @@
+/**
+ * Accessibility, measured: axe-core over every main screen of the web build. No violation of
+ * impact "critical" or "serious" is allowed anywhere.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { addDeceased, clanWithAnniversary } from '../src/test/anniversaries';
+import { addMember } from '../src/test/records';
+import { registerAccount } from '../src/test/session';
+import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+
+const EMAIL = 'tiep-can@example.com';
+let e2e: E2E;
+let clanId: number;
+let memberId: number;
+let deceasedId: number;
+
+before(async () => {
+  e2e = await startE2E({ clock: '2025-03-15T02:00:00.000Z' });
+  const token = await registerAccount(e2e.server.url, EMAIL, 'matkhau123', 'Vũ Thị Lan');
+  clanId = (await clanWithAnniversary(e2e.server.url, token, 'Họ Vũ Đình', '15/03/2025')).id;
+  memberId = (
+    await addMember(e2e.server.url, token, clanId, {
+      first_name: 'Vũ',
+      middle_name: 'Đình',
+      last_name: 'Hải',
+      birthday_date: '02/03/1970',
+    })
+  ).id;
+  deceasedId = await addDeceased(e2e.server.url, token, clanId, {
+    first_name: 'Vũ',
+    middle_name: 'Văn',
+    last_name: 'Tổ',
+    sex: 1,
+    birthday_date: '01/02/1920',
+    death_date: '10/10/1990',
+  });
+});
+after(() => e2e?.close());
+
+const AXE = require.resolve('axe-core/axe.min.js');
+
+interface Found {
+  id: string;
+  impact: string;
+  nodes: string[];
+}
+
+/** The serious and critical violations on the page as it stands. */
+async function violations(page: Page): Promise<Found[]> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ path: AXE });
+  // Settle first: axe reads colours and boxes as drawn.
+  await page.waitForTimeout(400);
+  const result = (await page.evaluate(
+    `window.axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ') + ' ' + (n.failureSummary || '').split('\\n')[1] + ' ' + (document.querySelector(n.target[0])?.textContent ?? '').slice(0, 120)),
+    })))`,
+  )) as Found[];
+  return result.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+}
+
+test('no critical or serious axe violation on the main screens', async () => {
+  const { page } = await e2e.open();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const report: Record<string, Found[]> = {};
+  const sweep = async (screen: string) => {
+    const found = await violations(page);
+    if (found.length) report[screen] = found;
+  };
+
+  await page.locator(testId('calendar-month')).waitFor();
+  await sweep('calendar (guest)');
+  await openTab(page, 'Tài khoản');
+  await sweep('account menu (guest)');
+  await page.locator(testId('account-signin')).click();
+  await waitOnScreen(page, testId('signin-submit'));
+  await sweep('sign-in');
+  await page.getByRole('link', { name: 'Tạo tài khoản mới' }).first().click();
+  await waitOnScreen(page, testId('register-submit'));
+  await sweep('registration');
+  await page.goBack();
+
+  await signIn(page, EMAIL);
+  await sweep('calendar');
+  await openTab(page, 'Tài khoản');
+  await sweep('account menu');
+  await page.getByText('Thông tin cá nhân').click();
+  await waitOnScreen(page, testId('myprofile-save'));
+  await sweep('account form');
+
+  await openTab(page, 'Sự kiện');
+  await page.getByText('Sự kiện trong tuần').first().waitFor();
+  await sweep('events');
+  await openTab(page, 'Tin tức');
+  await page.locator('[data-testid^="news-category-"]').first().waitFor();
+  await page.waitForTimeout(500);
+  await sweep('news list');
+  await shown(page, testId('post-row')).click();
+  await waitOnScreen(page, testId('post-detail'));
+  await sweep('news article');
+
+  await openTab(page, 'Gia phả');
+  await shown(page, testId('clan-list')).getByText('Họ Vũ Đình').waitFor();
+  await sweep('clan list');
+  await shown(page, testId('clan-list')).getByText('Họ Vũ Đình').click();
+  await waitOnScreen(page, testId('clan-detail-cover'));
+  await sweep('clan detail: intro');
+  for (const tab of ['members', 'deaths', 'events']) {
+    await shown(page, testId(`clan-tab-${tab}`)).click();
+    await page.waitForTimeout(600);
+    await sweep(`clan detail: ${tab}`);
+  }
+
+  const at = (path: string) => page.goto(`${e2e.server.url}${path}`);
+  await at('/gia-pha/tao-moi');
+  await page.locator('[data-testid^="clan-form-"]').first().waitFor();
+  await sweep('clan form');
+  await at(`/gia-pha/${clanId}/thanh-vien/${memberId}`);
+  await waitOnScreen(page, testId('profile-detail'));
+  await sweep('member detail');
+  await shown(page, testId('profile-detail-actions')).click();
+  await shown(page, testId('profile-action-edit')).click();
+  await shown(page, testId('profile-form-save')).waitFor();
+  await sweep('member form');
+  await shown(page, testId('profile-form-home_town-country')).click();
+  await waitOnScreen(page, testId('address-search'));
+  await sweep('address picker');
+  await page.goBack();
+  await shown(page, testId('profile-form-save')).waitFor();
+  await shown(page, testId('profile-form-father')).click();
+  await waitOnScreen(page, testId('member-picker-search'));
+  await sweep('member picker');
+
+  await at(`/gia-pha/${clanId}/thanh-vien/${deceasedId}/ngay-mat`);
+  await waitOnScreen(page, testId('death-edit'));
+  await sweep('death detail');
+  await shown(page, testId('death-edit')).click();
+  await shown(page, testId('death-burial')).waitFor();
+  await sweep('death form');
+  await shown(page, testId('death-burial')).click();
+  await waitOnScreen(page, testId('burial-search'));
+  await sweep('burial picker');
+
+  assert.deepEqual(report, {});
+});
