@@ -86,6 +86,7 @@ test('records a death with a new burial place, sees it in the tab and the member
 
   // the member detail shows it too
   await shown(page, testId('clan-tab-members')).click();
+  await shown(page, testId('members-search')).fill(PERSON);
   await shown(page, testId('members-tab')).getByText(PERSON).first().click();
   const detail = shown(page, testId('profile-detail'));
   await detail.getByText(/05:15 20\/11\/2023 \(DL\)/).waitFor();

@@ -34,7 +34,9 @@ async function openMember(page: Page, name: string) {
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, testId('clan-tab-members')).click();
-  await shown(page, testId('members-tab')).getByRole('button', { name, exact: true }).first().click();
+  // Found with the tab's search field: a large clan's rows are drawn as they scroll into view.
+  await shown(page, testId('members-search')).fill(name);
+  await shown(page, testId('members-tab')).getByText(name, { exact: true }).first().click();
   await waitOnScreen(page, testId('profile-detail'));
 }
 
@@ -136,6 +138,10 @@ test('a member is read, added, edited through the pickers, given a picture and d
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await shown(page, testId('clan-tab-members')).click();
   const list = shown(page, testId('members-tab'));
-  await list.getByRole('button', { name: 'Nguyễn Văn Lộc', exact: true }).first().waitFor();
-  assert.equal(await list.getByRole('button', { name: NEWCOMER, exact: true }).count(), 0);
+  const search = shown(page, testId('members-search'));
+  await search.fill('Nguyễn Văn Lộc');
+  await list.getByText('Nguyễn Văn Lộc', { exact: true }).first().waitFor();
+  await search.fill(NEWCOMER);
+  await list.getByText('Nguyễn Văn Lộc', { exact: true }).first().waitFor({ state: 'detached' });
+  assert.equal(await list.getByText(NEWCOMER, { exact: true }).count(), 0);
 });
