@@ -104,7 +104,8 @@ export function testId(id: string): string {
 
 /** Clicks the bottom tab with this label. */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
+  // Not a clan detail's own tab of the same name ("Sự kiện", "Gia phả").
+  await page.getByRole('tab', { name: label }).and(page.locator(':not([data-testid^="clan-tab-"])')).click();
 }
 
 /** The element of the screen in front (screens beneath stay in the page, hidden). */
