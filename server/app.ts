@@ -36,10 +36,6 @@ function httpError(statusCode: number, message: string, code: string): FastifyEr
   return Object.assign(new Error(message), { statusCode, code, name: 'HttpError' }) as FastifyError;
 }
 
-function isApiPath(url: string): boolean {
-  return url === '/apis' || url.startsWith('/apis/') || url.startsWith('/apis?');
-}
-
 /** Paths of the backend's own services: never answered with the web app's page. */
 const NOT_APP_PATHS = /^\/(?:apis|dev|pages|uploads|static|wp-json|app|--)(?:[/?#]|$)/;
 
