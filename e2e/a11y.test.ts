@@ -111,7 +111,17 @@ test('no critical or serious axe violation on the main screens', async () => {
   await sweep('clan detail: intro');
   for (const tab of ['members', 'deaths', 'events']) {
     await shown(page, testId(`clan-tab-${tab}`)).click();
-    await page.waitForTimeout(600);
+    // The tab bar cross-fades two copies of each label: wait until the move has settled.
+    await page
+      .waitForFunction(
+        `[...document.querySelectorAll('[data-testid^="clan-tab-"]')].every((t) => {
+          const text = t.textContent || '';
+          return text.length > 0 && text.slice(0, text.length / 2) !== text.slice(text.length / 2);
+        })`,
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
     await sweep(`clan detail: ${tab}`);
   }
 

@@ -32,7 +32,8 @@ async function signInFromGuestPrompt(page: Page, email: string) {
 
 /** The clan row with this name, on screen. */
 async function clanRow(page: Page, name: string) {
-  const row = page.locator(`[data-testid^="clan-row-"][aria-label="${name}"]`);
+  // The row is named by its texts: the clan's name first, then its status and member count.
+  const row = page.locator(`[data-testid^="clan-row-"][aria-label^="${name}, "]`);
   await row.first().waitFor();
   return row.first();
 }
