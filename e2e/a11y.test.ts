@@ -69,6 +69,13 @@ test('no critical or serious axe violation on the main screens', async () => {
   const report: Record<string, Found[]> = {};
   const sweep = async (screen: string) => {
     const found = await violations(page);
+    // The navigators' own English defaults ("Close drawer", "Go back"…) must not reach a screen reader.
+    const english = (await page.evaluate(
+      `[...document.querySelectorAll('[role=button], button, a, [role=tab]')]
+        .map((e) => e.getAttribute('aria-label') || '')
+        .filter((n) => /^(close drawer|show navigation menu|open drawer|go back|back)$/i.test(n))`,
+    )) as string[];
+    if (english.length) found.push({ id: 'english-label', impact: 'serious', nodes: english });
     if (found.length) report[screen] = found;
   };
 

@@ -100,6 +100,7 @@ export function Frame() {
         screenOptions={{
           headerShown: false,
           drawerType: 'front',
+          overlayAccessibilityLabel: 'Đóng menu',
           drawerStyle: { backgroundColor: colors.brand },
           drawerActiveTintColor: colors.white,
           drawerInactiveTintColor: colors.white,
