@@ -242,6 +242,12 @@ test('every screen has an address: back and forward, reload and a copied link ke
   await page.reload();
   await waitOnScreen(page, testId('myprofile-save'));
 
+  // An address of a record that does not exist (or is not this account's) says so, without a crash.
+  for (const gone of [`/gia-pha/${clanId}/thanh-vien/999999`, '/gia-pha/424242', '/tin-tuc/999999']) {
+    await page.goto(`${e2e.server.url}${gone}`);
+    await waitOnScreen(page, testId('linked-missing'));
+  }
+
   // An article opened from its address, its title decoded.
   await page.goto(`${e2e.server.url}/tin-tuc/1`);
   const title = await page.evaluate(async (url) => {
