@@ -55,9 +55,16 @@ async function main() {
     await page.goto(e2e.server.url);
     await signIn(page, EMAIL);
     await openTab(page, 'Gia phả');
-    await page.locator(testId(`clan-row-${clan.id}`)).first().click();
+    await page
+      .locator(testId(`clan-row-${clan.id}`))
+      .first()
+      .click();
     await waitOnScreen(page, testId('clan-detail-cover'));
-    await page.getByRole('tab', { name: 'Sự kiện' }).and(page.locator(testId('clan-tab-events'))).last().click();
+    await page
+      .getByRole('tab', { name: 'Sự kiện' })
+      .and(page.locator(testId('clan-tab-events')))
+      .last()
+      .click();
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="event-date"]')].some((el) => {
         const r = el.getBoundingClientRect();

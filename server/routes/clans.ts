@@ -41,7 +41,8 @@ const SHORT_TEXTS = [
 export const CLAN_TEXTS = {
   nameMissing: 'Vui lòng nhập tên dòng họ.',
   tooLong: (n: number) => `Không được dài quá ${n} ký tự.`,
-  anniversaryInvalid: 'Ngày giỗ họ không hợp lệ, hãy nhập ngày/tháng âm lịch (ngày 1–30, tháng 1–12), có thể kèm năm.',
+  anniversaryInvalid:
+    'Ngày giỗ họ không hợp lệ, hãy nhập ngày/tháng âm lịch (ngày 1–30, tháng 1–12), có thể kèm năm.',
   shareRefused: 'Bạn không có quyền chia sẻ dòng họ này.',
   shareEmailMissing: 'Bạn chưa nhập email',
   shareNoAccount: 'Không tìm thấy tài khoản có email này.',

@@ -4,7 +4,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { CLAN_TEXTS } from '../routes/clans';
 import { TIME_INVALID } from '../lib/validate';
-import { authHeaders, clanBody, createClan, createMember, makeServer, memberBody, registerAndLogin } from './helpers';
+import {
+  authHeaders,
+  clanBody,
+  createClan,
+  createMember,
+  makeServer,
+  memberBody,
+  registerAndLogin,
+} from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -36,14 +44,22 @@ const TIMES: [string, string | null][] = [
 
 test('a birth hour is a real time or empty; refused with the field message otherwise', async () => {
   for (const [typed, stored] of TIMES) {
-    const res = await call('POST', 'profiles', memberBody(clan, { birthday_date_time: typed, first_name: 'Giờ' }));
+    const res = await call(
+      'POST',
+      'profiles',
+      memberBody(clan, { birthday_date_time: typed, first_name: 'Giờ' }),
+    );
     if (stored === null) {
       assert.equal(res.statusCode, 422, typed);
       assert.deepEqual(res.json().birthday_date_time, [TIME_INVALID], typed);
     } else {
       assert.equal(res.body, '""', typed);
       const list = (
-        await app.inject({ method: 'GET', url: `/apis/v1/profilesWhere/${clan}`, headers: authHeaders(token) })
+        await app.inject({
+          method: 'GET',
+          url: `/apis/v1/profilesWhere/${clan}`,
+          headers: authHeaders(token),
+        })
       ).json() as { id: number; birthday_date_time: string }[];
       assert.equal(list.sort((a, b) => b.id - a.id)[0].birthday_date_time, stored, typed);
     }
