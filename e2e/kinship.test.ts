@@ -19,10 +19,9 @@ test('"Xưng hô" from a member: pick another, read what each calls the other', 
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, testId('clan-tab-members')).click();
-  await shown(page, testId('members-tab'))
-    .getByRole('button', { name: 'Nguyễn Văn Hùng', exact: true })
-    .first()
-    .click();
+  // Found with the tab's search field: a large clan's rows are drawn as they scroll into view.
+  await shown(page, testId('members-search')).fill('Nguyễn Văn Hùng');
+  await shown(page, testId('members-tab')).getByText('Nguyễn Văn Hùng', { exact: true }).first().click();
   await waitOnScreen(page, testId('profile-detail'));
 
   await shown(page, testId('kinship-open')).click();

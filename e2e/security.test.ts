@@ -57,10 +57,9 @@ test('the main screens run under the policy without a violation', async () => {
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, testId('clan-tab-members')).click();
-  await shown(page, testId('members-tab'))
-    .getByRole('button', { name: 'Nguyễn Văn Lộc', exact: true })
-    .first()
-    .click();
+  // Found with the tab's search field: a large clan's rows are drawn as they scroll into view.
+  await shown(page, testId('members-search')).fill('Nguyễn Văn Lộc');
+  await shown(page, testId('members-tab')).getByText('Nguyễn Văn Lộc', { exact: true }).first().click();
   await waitOnScreen(page, testId('profile-detail'));
   await openTab(page, 'Tài khoản');
   await page.getByText('Thông tin cá nhân').click();

@@ -124,10 +124,11 @@ describe('GEDCOM export and import', () => {
       middle_name: 'Văn',
       last_name: 'Hai',
       birthday_date: '05/06/1950',
-      birthday_date_time: 'giờ Tý',
       parent_profile_id: grandpa,
       mother_profile_id: grandma,
     });
+    // An hour that is no clock time, as stored before the API checked it: exported as a note.
+    app.db.prepare('UPDATE members SET birthday_date_time = ? WHERE id = ?').run('giờ Tý', son);
     const daughter = await createMember(app, owner, clan, {
       first_name: 'Trần',
       middle_name: 'Thị',

@@ -24,7 +24,8 @@ export function DayPanel({ info, picture, aphorism, clock, hour, width, height }
     <ImageBackground
       source={picture}
       resizeMode="cover"
-      style={{ width, height }}
+      // At least its share of the window; taller when large text or a long saying needs it.
+      style={{ width, minHeight: height }}
       testID="calendar-day-panel"
     >
       <View style={styles.texts}>
@@ -83,7 +84,7 @@ const shadow = {
 
 const styles = StyleSheet.create({
   texts: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,

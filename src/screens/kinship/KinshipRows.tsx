@@ -133,9 +133,8 @@ function RowButton(props: {
     <Pressable
       onPress={props.onPress}
       style={styles.row}
+      // Named by its title and line as drawn (a label of the title alone hides the line's words).
       accessibilityRole="button"
-      accessibilityLabel={props.title}
-      accessibilityHint={props.subtitle}
       testID={props.testID}
     >
       <MaterialCommunityIcons name={props.icon} size={22} color={colors.brand} />
