@@ -55,7 +55,8 @@ async function renderAs(email: string) {
 }
 
 async function openClan(name: string) {
-  fireEvent.press(await screen.findByLabelText(name));
+  // A clan row is named by its texts: the clan's name first, then status and member count.
+  fireEvent.press(await screen.findByLabelText(new RegExp(`^${name}, `)));
   await screen.findByTestId('clan-actions');
 }
 
@@ -103,7 +104,7 @@ test('a shared clan offers "Rời dòng họ"; leaving takes it out of the list;
   expect(currentAlerts().map((a) => a.message)).toEqual(['Bạn có chắc muốn rời dòng họ này?']);
   fireEvent.press(screen.getByTestId('alert-button-OK'));
   await until(() => screen.queryByTestId('clan-actions') === null, 'the list');
-  await until(() => screen.queryByLabelText('Họ Rời Đi') === null, 'the reload');
+  await until(() => screen.queryByLabelText(/^Họ Rời Đi, /) === null, 'the reload');
   expect(await clanIdsOf(VIEWER)).not.toContain(clan.id);
   expect(await clanIdsOf(OWNER)).toContain(clan.id);
   cleanup();

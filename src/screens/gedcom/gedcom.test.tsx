@@ -190,7 +190,7 @@ test('"Xuất GEDCOM" asks for the clan file and hands it to the share sheet', a
     birthday_date: '02/03/1960',
   });
   renderClans();
-  fireEvent.press(await screen.findByLabelText('Họ Xuất Tệp'));
+  fireEvent.press(await screen.findByLabelText(/^Họ Xuất Tệp, /));
   fireEvent.press(await screen.findByTestId('clan-actions'));
   fireEvent.press(screen.getByTestId('clan-action-gedcom'));
   await until(() => sharing.shareAsync.mock.calls.length > 0, 'the share sheet');
