@@ -3,6 +3,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  type E2E,
+  onScreen,
   openTab,
   pressAlertButton,
   shown,
@@ -10,7 +12,6 @@ import {
   startE2E,
   testId,
   waitOnScreen,
-  type E2E,
 } from './harness';
 
 let e2e: E2E;
@@ -40,14 +41,20 @@ async function openMember(page: Page) {
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, testId('clan-tab-members')).click();
-  await shown(page, testId('members-tab')).getByRole('button', { name: MEMBER, exact: true }).first().click();
+  // Found with the tab's search field: a large clan's rows are drawn as they scroll into view.
+  await shown(page, testId('members-search')).fill(MEMBER);
+  await shown(page, testId('members-tab')).getByText(MEMBER, { exact: true }).first().click();
   await waitOnScreen(page, testId('profile-detail'));
   await shown(page, testId('detail-row-father')).getByText('Nguyễn Văn Tổ').waitFor();
 }
 
 async function openAccountForm(page: Page) {
   await openTab(page, 'Tài khoản');
-  await page.getByText('Thông tin cá nhân').click();
+  // A reload keeps the screen of the page's address: the tab may already show the form.
+  await page.waitForTimeout(300);
+  if (!(await onScreen(page, testId('myprofile-save')))) {
+    await page.getByText('Thông tin cá nhân').filter({ visible: true }).first().click();
+  }
   await waitOnScreen(page, testId('myprofile-save'));
 }
 
