@@ -74,7 +74,8 @@ test('the member detail draws the relatives the clan graph knows at once, then t
   });
   // Every relative's request is held: what shows comes from the members list the tab read.
   const held = proxy.hold((r) => /^\/apis\/v1\/(profiles\/|profilesChildren|profilesBrother)/.test(r.url));
-  fireEvent.press(await screen.findByLabelText('Đỗ Văn Hai'));
+  // A members tab row is named by its texts: pressed through its name.
+  fireEvent.press(await screen.findByText('Đỗ Văn Hai'));
   await waitFor(() => expect(screen.getByTestId('detail-row-father')).toBeTruthy(), { timeout: 4000 });
   expect(row('father').getByText(/Đỗ Văn Cả/)).toBeTruthy();
   expect(row('mother').getByText(/Lê Thị Dâu/)).toBeTruthy();
