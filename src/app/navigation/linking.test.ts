@@ -79,6 +79,24 @@ describe('addresses of screens', () => {
       tab('Gia phả', [{ name: 'FamilyTreeList' }, { name: 'FamilyTreeForm' }]),
       '/gia-pha/tao-moi',
     ],
+    [
+      'tree chart, centred member left out',
+      tab('Gia phả', [
+        { name: 'FamilyTreeList' },
+        { name: 'FamilyTreeDetail', params: clan },
+        { name: 'FamilyTreeChart', params: { familytree_id: 12, member_id: 7 } },
+      ]),
+      '/gia-pha/12/pha-do',
+    ],
+    [
+      'kinship of two members',
+      tab('Gia phả', [
+        { name: 'FamilyTreeList' },
+        { name: 'FamilyTreeDetail', params: clan },
+        { name: 'Kinship', params: { family_tree_id: 12, ego: 7, other: 9 } },
+      ]),
+      '/gia-pha/12/xung-ho/7/9',
+    ],
     ['events', tab('Sự kiện', [{ name: 'EventList' }]), '/su-kien'],
     [
       'article',
@@ -139,6 +157,8 @@ describe('screens from addresses', () => {
       ['Home', 'Gia phả', `ProfileDeathDetail{"data":{"profile_id":7},"family_tree_id":12,"${LINKED}":true}`],
     ],
     ['/gia-pha/12/chia-se', ['Home', 'Gia phả', 'FamilyTreeInvite{"familytree_id":12}']],
+    ['/gia-pha/12/pha-do', ['Home', 'Gia phả', 'FamilyTreeChart{"familytree_id":12}']],
+    ['/gia-pha/12/xung-ho/7/9', ['Home', 'Gia phả', 'Kinship{"family_tree_id":12,"ego":7,"other":9}']],
     ['/tin-tuc/91', ['Home', 'Tin tức', `PostDetail{"data":{"id":91},"${LINKED}":true}`]],
     ['/su-kien', ['Home', 'Sự kiện', 'EventList']],
     ['/tai-khoan/thong-tin-ca-nhan', ['Home', 'Tài khoản', 'MyProfileForm']],

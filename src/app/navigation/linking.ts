@@ -80,6 +80,17 @@ const clanRules: Record<string, RouteRule> = {
     toPath: (p) => (present(p?.familytree_id) ? { clanId: String(p.familytree_id) } : null),
     fromPath: (p) => ({ familytree_id: idOf(p.clanId) }),
   },
+  FamilyTreeChart: {
+    toPath: (p) => (present(p?.familytree_id) ? { clanId: String(p.familytree_id) } : null),
+    fromPath: (p) => ({ familytree_id: idOf(p.clanId) }),
+  },
+  Kinship: {
+    toPath: (p) =>
+      present(p?.family_tree_id) && present(p?.ego) && present(p?.other)
+        ? { clanId: String(p.family_tree_id), ego: String(p.ego), other: String(p.other) }
+        : null,
+    fromPath: (p) => ({ family_tree_id: idOf(p.clanId), ego: idOf(p.ego), other: idOf(p.other) }),
+  },
   // The creation form only: an edit form needs the record it edits as it was opened.
   FamilyTreeForm: { toPath: (p) => (p?.dataedit ? null : {}) },
   SignUp: plain,
@@ -125,6 +136,8 @@ function clanScreens(base: string): PathConfigMap<object> {
     FamilyTreeImage: `${base}/:clanId/anh-bia`,
     ProfileDetail: `${base}/:clanId/thanh-vien/:memberId`,
     ProfileDeathDetail: `${base}/:clanId/thanh-vien/:memberId/ngay-mat`,
+    FamilyTreeChart: `${base}/:clanId/pha-do`,
+    Kinship: `${base}/:clanId/xung-ho/:ego/:other`,
     SignUp: `${base}/dang-nhap`,
     SignIn: `${base}/dang-ky`,
   };
