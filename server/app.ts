@@ -17,14 +17,13 @@ import { purgeDeletedClans } from './lib/clans';
 import { bearer, purgeEndedTokens } from './lib/sessions';
 import { guardDevRoute } from './lib/devTools';
 import { prependOnRequest } from './lib/routeHooks';
+import { COMPRESS_MIN_BYTES } from './lib/listCache';
 import { logRequest } from './lib/logRedact';
 import { registerSecurityHeaders } from './lib/securityHeaders';
 import { routes } from './routes';
 import { seedIfEmpty } from './seed';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
-/** Smaller answers go out as they are: compressing them gains less than it costs. */
-const COMPRESS_MIN_BYTES = 2048;
 
 const TEXT_BAD_JSON = 'Dữ liệu gửi lên không đúng định dạng JSON.';
 const TEXT_TOO_LARGE = 'Dữ liệu gửi lên quá lớn.';

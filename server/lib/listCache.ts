@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
 
@@ -6,15 +7,103 @@ import { prepare } from '../db';
  * counter of member_list_versions moves (by triggers, whichever connection or process
  * writes) with every change to the clan's members, couples and deaths, so a kept answer is
  * never stale, and a write elsewhere (another clan, a sign-in) leaves it kept.
+ * Each kept answer also keeps its brotli and gzip forms, made at the first request asking for
+ * one: compressing a 10,000-member list on every request cost ten times the sending. The bound
+ * counts the compressed bytes too.
  */
 const MAX_BYTES = 96 * 1024 * 1024;
 
-interface Entry {
-  version: number | string;
-  body: Buffer;
+/** Smaller answers go out as they are: compressing them gains less than it costs. */
+export const COMPRESS_MIN_BYTES = 2048;
+
+/** Encodings kept, in the order preferred when the client takes both alike. */
+const ENCODINGS = ['br', 'gzip'] as const;
+export type KeptEncoding = (typeof ENCODINGS)[number];
+
+interface Cache {
+  entries: Map<string, KeptAnswer>;
+  bytes: number;
 }
 
-const caches = new WeakMap<Database, { entries: Map<string, Entry>; bytes: number }>();
+/** One kept answer: the JSON bytes and the compressed forms made so far. */
+export class KeptAnswer {
+  private readonly packed: Partial<Record<KeptEncoding, Buffer>> = {};
+
+  constructor(
+    readonly version: number | string,
+    readonly body: Buffer,
+    private readonly cache: Cache,
+    private readonly key: string,
+  ) {}
+
+  /** Bytes this answer holds in memory. */
+  get bytes(): number {
+    return this.body.length + (this.packed.br?.length ?? 0) + (this.packed.gzip?.length ?? 0);
+  }
+
+  /** The body in `encoding`, compressed once (same levels as the plugin uses for other answers). */
+  encoded(encoding: KeptEncoding): Buffer {
+    let out = this.packed[encoding];
+    if (out) return out;
+    out =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(this.body, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+            },
+          })
+        : zlib.gzipSync(this.body, { level: 5 });
+    // Accounted only while still kept: an answer evicted meanwhile is just sent once more.
+    if (this.cache.entries.get(this.key) === this) {
+      this.packed[encoding] = out;
+      this.cache.bytes += out.length;
+      trim(this.cache, this.key);
+    }
+    return out;
+  }
+}
+
+const caches = new WeakMap<Database, Cache>();
+
+/** Drops the least recently used answers (never `keep`) until the cache is within its bound. */
+function trim(cache: Cache, keep: string): void {
+  for (const [k, e] of cache.entries) {
+    if (cache.bytes <= MAX_BYTES) break;
+    if (k === keep) continue;
+    cache.entries.delete(k);
+    cache.bytes -= e.bytes;
+  }
+}
+
+/**
+ * The kept encoding the client takes best by its Accept-Encoding (q-values, `*`), or null for
+ * the plain body. Ties go to brotli.
+ */
+export function pickEncoding(accept: string | string[] | undefined): KeptEncoding | null {
+  if (!accept) return null;
+  const q = new Map<string, number>();
+  for (const part of (Array.isArray(accept) ? accept.join(',') : accept).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) weight = Number(m[1]);
+    }
+    q.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  let best: KeptEncoding | null = null;
+  let bestQ = 0;
+  for (const e of ENCODINGS) {
+    const w = q.get(e) ?? q.get('*') ?? 0;
+    if (w > bestQ) {
+      best = e;
+      bestQ = w;
+    }
+  }
+  return best;
+}
 
 /** The clan's members-list counter (0 before its first member). */
 export function memberListVersion(db: Database, clanId: number): number {
@@ -49,7 +138,7 @@ export function cachedJson(
   clanId: number | number[],
   key: string,
   build: () => string | Buffer,
-): Buffer {
+): KeptAnswer {
   const version = Array.isArray(clanId) ? clansVersion(db, clanId) : memberListVersion(db, clanId);
   let cache = caches.get(db);
   if (!cache) {
@@ -61,18 +150,15 @@ export function cachedJson(
     cache.entries.delete(key);
     if (hit.version === version) {
       cache.entries.set(key, hit); // most recently used last
-      return hit.body;
+      return hit;
     }
-    cache.bytes -= hit.body.length;
+    cache.bytes -= hit.bytes;
   }
   const built = build();
   const body = typeof built === 'string' ? Buffer.from(built) : built;
-  cache.entries.set(key, { version, body });
+  const kept = new KeptAnswer(version, body, cache, key);
+  cache.entries.set(key, kept);
   cache.bytes += body.length;
-  for (const [k, e] of cache.entries) {
-    if (cache.bytes <= MAX_BYTES || k === key) break;
-    cache.entries.delete(k);
-    cache.bytes -= e.body.length;
-  }
-  return body;
+  trim(cache, key);
+  return kept;
 }

@@ -1,11 +1,23 @@
 import type { FastifyReply } from 'fastify';
 
+import { COMPRESS_MIN_BYTES, KeptAnswer, pickEncoding } from './listCache';
+
 /** The "done" answer of writes: the JSON value "" (a two-character body). */
 export function emptyOk(reply: FastifyReply): FastifyReply {
   return reply.type('application/json; charset=utf-8').send('""');
 }
 
-/** A JSON text built elsewhere (SQLite's json functions), sent as is. */
-export function sendJsonText(reply: FastifyReply, json: string | Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
+/**
+ * A JSON text built elsewhere (SQLite's json functions), sent as is. A kept answer goes out in
+ * its kept compressed form by the request's Accept-Encoding; the compression plugin leaves an
+ * answer that already carries a Content-Encoding alone.
+ */
+export function sendJsonText(reply: FastifyReply, json: string | Buffer | KeptAnswer): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  if (!(json instanceof KeptAnswer)) return reply.send(json);
+  if (json.body.length < COMPRESS_MIN_BYTES) return reply.send(json.body);
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = pickEncoding(reply.request.headers['accept-encoding']);
+  if (!encoding) return reply.send(json.body);
+  return reply.header('Content-Encoding', encoding).send(json.encoded(encoding));
 }

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { generateLargeClan } from '../seed/largeClan';
-import { authHeaders, makeServer, registerAndLogin } from './helpers';
+import { authHeaders, createMember, makeServer, registerAndLogin } from './helpers';
 
 const PNG = fs.readFileSync(path.join(__dirname, '..', 'assets', 'logo.png'));
 let app: FastifyInstance;
@@ -39,6 +39,8 @@ test('large JSON answers are compressed by the Accept-Encoding asked, the same J
     ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
     ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
     ['gzip', 'gzip', zlib.gunzipSync],
+    ['gzip;q=0.8, br;q=0.5', 'gzip', zlib.gunzipSync],
+    ['*', 'br', zlib.brotliDecompressSync],
     ['gzip;q=0, br;q=0', undefined, (b) => b],
     ['identity', undefined, (b) => b],
   ];
@@ -71,6 +73,36 @@ test('large JSON answers are compressed by the Accept-Encoding asked, the same J
   });
   assert.equal(missing.statusCode, 404);
   assert.deepEqual(missing.json(), { error: ['Không tìm thấy'] });
+});
+
+test('a kept list keeps its compressed forms until the clan changes, then all of them follow', async () => {
+  const forms: [string, (b: Buffer) => Buffer][] = [
+    ['identity', (b) => b],
+    ['gzip', zlib.gunzipSync],
+    ['br', zlib.brotliDecompressSync],
+  ];
+  const read = async () => {
+    const out: { raw: Buffer; ids: number[] }[] = [];
+    for (const [accept, unpack] of forms) {
+      const res = await list({ 'accept-encoding': accept });
+      assert.equal(res.headers['content-encoding'], accept === 'identity' ? undefined : accept);
+      assert.match(String(res.headers.vary), /accept-encoding/i, accept);
+      const members = JSON.parse(unpack(res.rawPayload).toString('utf8')) as { id: number }[];
+      out.push({ raw: res.rawPayload, ids: members.map((m) => m.id) });
+    }
+    // Every form carries the same list.
+    for (const o of out.slice(1)) assert.deepEqual(o.ids, out[0].ids);
+    return out;
+  };
+  const first = await read();
+  const again = await read();
+  // The very bytes kept, not compressed anew.
+  first.forEach((f, i) => assert.ok(f.raw.equals(again[i].raw), forms[i][0]));
+
+  const added = await createMember(app, token, clanId, { first_name: 'Mới' });
+  const after = await read();
+  assert.equal(after[0].ids.length, first[0].ids.length + 1);
+  assert.ok(after.every((o) => o.ids.includes(added)));
 });
 
 test('the web build goes out in the precompressed form the browser accepts, the same bytes once unpacked', async () => {
