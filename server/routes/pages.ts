@@ -21,7 +21,9 @@ const PAGES: Record<string, { title: string; body: string }> = {
 
 export default async function pageRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>('/pages/:name', async (request, reply) => {
-    const page = Object.prototype.hasOwnProperty.call(PAGES, request.params.name) ? PAGES[request.params.name] : null;
+    const page = Object.prototype.hasOwnProperty.call(PAGES, request.params.name)
+      ? PAGES[request.params.name]
+      : null;
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy');
     return reply
       .type('text/html; charset=utf-8')

@@ -1,6 +1,7 @@
-import { skipToken, useQuery, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { buildClanGraph, type ClanGraph } from '../../clanGraph';
+import { useCached } from './cached';
 import { keys } from './keys';
 
 // One graph per members answer: every screen that reads the same cached list shares it, and a
@@ -27,12 +28,7 @@ export function cachedClanGraph(client: QueryClient, clanId: number | string): C
  * nothing itself: the members tab (or the screen) asks for the list.
  */
 export function useClanGraph(clanId: number | string): ClanGraph | null {
-  const query = useQuery({
-    queryKey: keys.members(clanId),
-    queryFn: skipToken,
-    select: selectGraph,
-  });
-  return query.data ?? null;
+  return useCached(keys.members(clanId), selectGraph) ?? null;
 }
 
 const selectGraph = (members: unknown) => (Array.isArray(members) ? clanGraphOf(members) : null);

@@ -256,7 +256,9 @@ test('on an emulator: the alert, and reminders are heard but cannot be relayed',
   device.isDevice = false;
   const before = (await relayed()).length;
   await renderSignedIn();
-  await waitFor(() => expect(screen.getByText('Must use physical device for Push Notifications')).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.getByText('Must use physical device for Push Notifications')).toBeTruthy(),
+  );
   expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
   expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
 

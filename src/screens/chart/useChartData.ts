@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { listClanDeaths } from '../../api/deaths';
-import { listClanMembers } from '../../api/profiles';
+import { clanMembersQuery } from '../../api/query/cached';
 import { keys } from '../../api/query/keys';
 import { readFailure, readList, readQuery } from '../../api/query/read';
 import { useApi } from '../../api/useApi';
@@ -23,9 +23,8 @@ const NONE: unknown[] = [];
  */
 export function useChartData(clanId: Id): ChartData {
   const api = useApi();
-  const loadMembers = useCallback(() => listClanMembers(api, clanId), [api, clanId]);
   const loadDeaths = useCallback(() => listClanDeaths(api, clanId), [api, clanId]);
-  const members = useQuery({ queryKey: keys.members(clanId), queryFn: readQuery(loadMembers, readList) });
+  const members = useQuery(clanMembersQuery(api, clanId));
   const deaths = useQuery({ queryKey: keys.deaths(clanId), queryFn: readQuery(loadDeaths, readList) });
 
   useEffect(() => {

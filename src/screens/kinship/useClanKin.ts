@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 
-import { listClanMembers, type Profile } from '../../api/profiles';
-import { asList } from '../../api/shape';
+import type { Profile } from '../../api/profiles';
+import { clanMembersQuery } from '../../api/query/cached';
+import { readFailure } from '../../api/query/read';
 import { useApi } from '../../api/useApi';
 import { kinPeopleFromMembers, preparedFor, type KinPerson, type PreparedKinship } from '../../kinship';
 
@@ -13,53 +15,40 @@ export interface ClanKin {
 
 type State = { status: 'loading' } | { status: 'failed' } | ({ status: 'ready' } & ClanKin);
 
-// The last list read per clan: a second screen shows it at once while it reads the list again.
-const lastRead = new Map<string, ClanKin>();
+// One index per members answer: the screens that read the same cached list share it.
+const kinOfList = new WeakMap<object, ClanKin>();
 
-function clanKinFrom(answer: unknown): ClanKin {
-  const list = asList<Profile>(answer);
+function clanKinFrom(list: Profile[]): ClanKin {
+  let kin = kinOfList.get(list);
+  if (kin) return kin;
   const people = kinPeopleFromMembers(list);
   const members = new Map<number, Profile>();
   for (const m of list) {
     const id = Number(m?.id);
     if (Number.isSafeInteger(id) && id > 0 && !members.has(id)) members.set(id, m);
   }
-  return { people, members, prepared: preparedFor(people) };
+  kin = { people, members, prepared: preparedFor(people) };
+  kinOfList.set(list, kin);
+  return kin;
 }
 
-/** The members of a clan with their kinship index; `enabled` false reads nothing. */
+/**
+ * The members of a clan with their kinship index, from the cached members list at once (also
+ * offline), asked again on open; `enabled` false sends nothing. A failed read keeps a list read
+ * before.
+ */
 export function useClanKin(familyTreeId: number | string, enabled = true) {
   const api = useApi();
-  const key = `${api.baseUrl}|${api.token ?? ''}|${String(familyTreeId)}`;
-  const cached = lastRead.get(key);
-  const [state, setState] = useState<State>(cached ? { status: 'ready', ...cached } : { status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const query = useQuery({ ...clanMembersQuery(api, familyTreeId), enabled, select: clanKinFrom });
+  const { error, data, refetch, isError } = query;
 
   useEffect(() => {
-    if (!enabled) return;
-    let live = true;
-    void listClanMembers(api, familyTreeId).then((r) => {
-      if (!live) return;
-      if (!r.ok) {
-        console.warn('kinship: members list failed', r.error);
-        // A list read before stays shown.
-        setState((s) => (s.status === 'ready' ? s : { status: 'failed' }));
-        return;
-      }
-      const kin = clanKinFrom(r.data);
-      if (lastRead.size > 8) lastRead.clear();
-      lastRead.set(key, kin);
-      setState({ status: 'ready', ...kin });
-    });
-    return () => {
-      live = false;
-    };
-  }, [api, familyTreeId, key, enabled, attempt]);
+    if (error) console.warn('kinship: members list failed', readFailure(error));
+  }, [error]);
 
-  const retry = useCallback(() => {
-    setState({ status: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-
-  return { state, retry };
+  const state = useMemo<State>(
+    () => (data ? { status: 'ready', ...data } : isError ? { status: 'failed' } : { status: 'loading' }),
+    [data, isError],
+  );
+  return { state, retry: () => void refetch() };
 }

@@ -12,7 +12,10 @@ const Stack = createNativeStackNavigator<CalendarStackParamList>();
 
 export function CalendarStack() {
   return (
-    <Stack.Navigator screenOptions={{ ...stackScreenOptions(), headerShown: false }} screenLayout={webMenuLayout}>
+    <Stack.Navigator
+      screenOptions={{ ...stackScreenOptions(), headerShown: false }}
+      screenLayout={webMenuLayout}
+    >
       <Stack.Screen name="CalendarMonth" component={CalendarMonthScreen} />
       <Stack.Screen name="SignUp" component={SignInScreen} />
       <Stack.Screen name="SignIn" component={RegisterScreen} />

@@ -50,20 +50,52 @@ export function ClanStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions(colors.white)} screenLayout={webMenuLayout}>
       <Stack.Screen name="FamilyTreeList" component={FamilyTreeHome} options={{ headerShown: false }} />
-      <Stack.Screen name="FamilyTreeDetail" component={LinkedFamilyTreeDetail} options={{ title: 'Chi tiết' }} />
-      <Stack.Screen name="FamilyTreeInvite" component={FamilyTreeInviteScreen} options={{ title: 'Chia sẻ' }} />
-      <Stack.Screen name="FamilyTreeImage" component={FamilyTreeImageScreen} options={{ title: 'Cập nhật ảnh bìa' }} />
-      <Stack.Screen name="ProfileImage" component={ProfileImageScreen} options={{ title: 'Cập nhật ảnh hồ sơ' }} />
-      <Stack.Screen name="FamilyTreeForm" component={FamilyTreeFormScreen} options={{ title: 'Thông tin dòng họ' }} />
+      <Stack.Screen
+        name="FamilyTreeDetail"
+        component={LinkedFamilyTreeDetail}
+        options={{ title: 'Chi tiết' }}
+      />
+      <Stack.Screen
+        name="FamilyTreeInvite"
+        component={FamilyTreeInviteScreen}
+        options={{ title: 'Chia sẻ' }}
+      />
+      <Stack.Screen
+        name="FamilyTreeImage"
+        component={FamilyTreeImageScreen}
+        options={{ title: 'Cập nhật ảnh bìa' }}
+      />
+      <Stack.Screen
+        name="ProfileImage"
+        component={ProfileImageScreen}
+        options={{ title: 'Cập nhật ảnh hồ sơ' }}
+      />
+      <Stack.Screen
+        name="FamilyTreeForm"
+        component={FamilyTreeFormScreen}
+        options={{ title: 'Thông tin dòng họ' }}
+      />
       <Stack.Screen name="ProfileDetail" component={LinkedProfileDetail} options={{ title: 'Thông tin' }} />
       <Stack.Screen name="FamilyTreeChart" component={FamilyTreeChartScreen} options={{ title: 'Phả đồ' }} />
       <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: 'Thông tin hồ sơ' }} />
       <Stack.Screen name="ProfileList" component={ProfileListScreen} options={{ title: 'Chọn hồ sơ' }} />
       <Stack.Screen name="AddressList" component={AddressListScreen} options={{ title: 'Chọn thông tin' }} />
-      <Stack.Screen name="ProfileDeathDetail" component={LinkedProfileDeathDetail} options={{ title: 'Thông tin' }} />
-      <Stack.Screen name="ProfileDeathForm" component={ProfileDeathFormScreen} options={{ title: 'Thông tin hồ sơ' }} />
+      <Stack.Screen
+        name="ProfileDeathDetail"
+        component={LinkedProfileDeathDetail}
+        options={{ title: 'Thông tin' }}
+      />
+      <Stack.Screen
+        name="ProfileDeathForm"
+        component={ProfileDeathFormScreen}
+        options={{ title: 'Thông tin hồ sơ' }}
+      />
       <Stack.Screen name="BurialList" component={BurialListScreen} options={{ title: 'Chọn thông tin' }} />
-      <Stack.Screen name="BurialForm" component={BurialFormScreen} options={{ title: 'Thêm mơi nơi an táng' }} />
+      <Stack.Screen
+        name="BurialForm"
+        component={BurialFormScreen}
+        options={{ title: 'Thêm mơi nơi an táng' }}
+      />
       <Stack.Screen name="Kinship" component={KinshipScreen} options={{ title: 'Xưng hô' }} />
       <Stack.Screen name="GedcomImport" component={GedcomImportScreen} options={{ title: 'Nhập GEDCOM' }} />
       <Stack.Screen name="GedcomResult" component={GedcomResultScreen} options={{ title: 'Kết quả nhập' }} />

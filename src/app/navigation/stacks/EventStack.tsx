@@ -20,7 +20,10 @@ function EventHome() {
 
 export function EventStack() {
   return (
-    <Stack.Navigator screenOptions={{ ...stackScreenOptions(), headerShown: false }} screenLayout={webMenuLayout}>
+    <Stack.Navigator
+      screenOptions={{ ...stackScreenOptions(), headerShown: false }}
+      screenLayout={webMenuLayout}
+    >
       <Stack.Screen name="EventList" component={EventHome} />
     </Stack.Navigator>
   );
