@@ -1,17 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './AlertHost';
+import { RootView } from './RootView';
 import { Frame } from './navigation/Frame';
 import { SessionProvider } from './session/SessionProvider';
 
 /** The app root: the session around the navigation frame, and the app's own alerts above both. */
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <SessionProvider>
@@ -19,7 +19,7 @@ export function App() {
         </SessionProvider>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { FamilyTreeChartScreen } from '../../../screens/chart/FamilyTreeChart';
 import { FamilyTreeDetailScreen } from '../../../screens/clans/FamilyTreeDetail';
 import { FamilyTreeFormScreen } from '../../../screens/clans/FamilyTreeForm';
 import { FamilyTreeImageScreen } from '../../../screens/clans/FamilyTreeImage';
@@ -9,9 +8,6 @@ import { FamilyTreeInviteScreen } from '../../../screens/clans/FamilyTreeInvite'
 import { FamilyTreeListScreen } from '../../../screens/clans/FamilyTreeList';
 import { BurialFormScreen } from '../../../screens/deaths/BurialForm';
 import { BurialListScreen } from '../../../screens/deaths/BurialList';
-import { KinshipScreen } from '../../../screens/kinship/Kinship';
-import { GedcomImportScreen } from '../../../screens/gedcom/GedcomImport';
-import { GedcomResultScreen } from '../../../screens/gedcom/GedcomResult';
 import { ProfileDeathDetailScreen } from '../../../screens/deaths/ProfileDeathDetail';
 import { ProfileDeathFormScreen } from '../../../screens/deaths/ProfileDeathForm';
 import { AddressListScreen } from '../../../screens/members/AddressList';
@@ -27,11 +23,27 @@ import { isSignedIn } from '../../session/state';
 import { colors } from '../../theme';
 import { LINKED_CLAN, LINKED_DEATH, LINKED_MEMBER, withLinkedRecord } from '../linkedRecord';
 import { stackScreenOptions } from '../stackOptions';
+import { lazyScreen } from '../lazyScreen';
 import { webMenuLayout } from '../webMenu';
 import type { ClanStackParamList } from '../types';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 const Stack = createNativeStackNavigator<ClanStackParamList>();
+
+// Screens few visits reach, with heavy code of their own (the chart's layout, the kinship rules,
+// GEDCOM): loaded when first opened, so the first load of the web app stays small.
+const FamilyTreeChartScreen = lazyScreen(() =>
+  import('../../../screens/chart/FamilyTreeChart').then((m) => m.FamilyTreeChartScreen),
+);
+const KinshipScreen = lazyScreen(() =>
+  import('../../../screens/kinship/Kinship').then((m) => m.KinshipScreen),
+);
+const GedcomImportScreen = lazyScreen(() =>
+  import('../../../screens/gedcom/GedcomImport').then((m) => m.GedcomImportScreen),
+);
+const GedcomResultScreen = lazyScreen(() =>
+  import('../../../screens/gedcom/GedcomResult').then((m) => m.GedcomResultScreen),
+);
 
 // Opened from an address these get ids only: their records are fetched first.
 const LinkedFamilyTreeDetail = withLinkedRecord(FamilyTreeDetailScreen, LINKED_CLAN);
