@@ -227,6 +227,8 @@ export async function browserFigures(server: BenchServer, data: BenchData, optio
       await page.locator('[data-testid="signin-password"]').fill(BENCH_PASSWORD);
       await page.locator('[data-testid="signin-submit"]').click();
       const pressed = await page.evaluate(() => window.__clicks.at(-1)?.at ?? NaN);
+      // The busy cover stands over the frame until the sign-in hash answers; the frame is then rebuilt.
+      await page.locator('[data-testid="session-busy"]').waitFor({ state: 'detached', timeout: 60_000 });
       await onScreen(page, `${TAB('Lịch tháng')}[aria-selected="true"]`);
       await clickOnScreen(page, TAB('Gia phả'));
       signIn.push((await waitMark(page, 'clans')) - pressed);
