@@ -4,7 +4,7 @@ import { persistQueryClient } from '@tanstack/react-query-persist-client';
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { accountPersister, CACHE_VERSION } from './persister';
+import { accountPersister, CACHE_VERSION, shouldStoreQuery } from './persister';
 
 /**
  * Three weeks: what was seen longer ago is not worth showing offline. It is also the time an
@@ -70,7 +70,7 @@ export function DataProvider({ account, children }: Props) {
       persister,
       maxAge: KEPT_MS,
       buster: String(CACHE_VERSION),
-      dehydrateOptions: { shouldDehydrateQuery: (q) => q.state.status === 'success' },
+      dehydrateOptions: { shouldDehydrateQuery: shouldStoreQuery },
     });
     return () => {
       unsubscribe();

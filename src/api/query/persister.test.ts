@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dehydrate, hydrate, QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import {
@@ -7,8 +8,10 @@ import {
   CACHE_VERSION,
   clearStoredCaches,
   readStoredCache,
+  shouldStoreQuery,
   storedCacheText,
 } from './persister';
+import { readList, readQuery } from './read';
 
 const ACCOUNT = 'http://127.0.0.1:1|an@example.com';
 
@@ -72,6 +75,30 @@ describe('stored cache', () => {
     ]);
     expect(keysOf(storedCacheText(c, ACCOUNT, 1000))).toEqual(['["clans"]', '["account"]']);
     expect(storedCacheText(c, ACCOUNT, 10)).toBeNull();
+  });
+
+  // A list seen once, then refreshed with an error page and with an answer that is not a list:
+  // the cache and the stored copy keep the list, so it still opens offline.
+  it.each([
+    ['a server error', { ok: false, status: 503, error: { kind: 'http', status: 503, body: null } }],
+    ['an answer that is not a list', { ok: true, status: 200, data: { error: 'bận' } }],
+  ])('keeps a list whose last refresh gave %s', async (_name, failed) => {
+    const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const read = (answer: unknown) => readQuery(async () => answer as never, readList);
+    await qc.fetchQuery({ queryKey: ['clans'], queryFn: read({ ok: true, status: 200, data: [{ id: 1 }] }) });
+    await expect(
+      qc.fetchQuery({ queryKey: ['clans'], queryFn: read(failed), staleTime: 0 }),
+    ).rejects.toThrow();
+    expect(qc.getQueryData(['clans'])).toEqual([{ id: 1 }]);
+
+    const persisted = {
+      timestamp: 1,
+      buster: String(CACHE_VERSION),
+      clientState: dehydrate(qc, { shouldDehydrateQuery: shouldStoreQuery }),
+    };
+    const back = new QueryClient();
+    hydrate(back, readStoredCache(stored(persisted), ACCOUNT)!.clientState);
+    expect(back.getQueryState(['clans'])).toMatchObject({ status: 'success', data: [{ id: 1 }] });
   });
 });
 

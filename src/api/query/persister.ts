@@ -11,6 +11,7 @@ export {
   CACHE_MAX_CHARS,
   CACHE_VERSION,
   readStoredCache,
+  shouldStoreQuery,
   storedCacheText,
 } from './storedCache';
 

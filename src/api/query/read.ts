@@ -42,11 +42,32 @@ export function readQuery<T>(
 }
 
 /**
- * A list answer through the list reader: what is not a list is no rows, and entries that are not
- * objects are dropped, so only rows a screen can draw are cached.
+ * A list answer through the list reader: entries that are not objects are dropped, so only rows a
+ * screen can draw are cached; an answer that is not a list is not the list and never replaces
+ * the cached one (the screen shows no rows for it, see `listRows`).
  */
-export function readList<T>(data: unknown): T[] {
-  return asList<T & Record<string, unknown>>(data);
+export function readList<T>(data: unknown): T[] | typeof NOT_THE_RECORD {
+  return Array.isArray(data) ? asList<T & Record<string, unknown>>(data) : NOT_THE_RECORD;
+}
+
+/** Whether the latest load of a query was answered in a shape its reader refused. */
+export function lastAnswerRefused(query: { error: unknown; errorUpdatedAt: number; dataUpdatedAt: number }) {
+  return (
+    query.error instanceof ReadError &&
+    query.error.answer.kind === 'shape' &&
+    query.errorUpdatedAt >= query.dataUpdatedAt
+  );
+}
+
+/**
+ * The rows a list screen shows: none after an answer that was not a list (as it always showed),
+ * while the cache keeps the last real list for the next visit and for offline use.
+ */
+export function listRows<T>(
+  query: { data: T[] | undefined; error: unknown; errorUpdatedAt: number; dataUpdatedAt: number },
+  none: T[],
+): T[] {
+  return lastAnswerRefused(query) ? none : (query.data ?? none);
 }
 
 class Uncached extends Error {

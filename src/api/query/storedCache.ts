@@ -16,6 +16,9 @@ export const WEB_CACHE_MAX_CHARS = 60_000_000;
 export const PHONE_CACHE_MAX_CHARS = 1_500_000;
 export const CACHE_MAX_CHARS = PHONE_CACHE_MAX_CHARS;
 
+/** What is stored: whatever holds a record, also when its last refresh failed (see storedCacheText). */
+export const shouldStoreQuery = (q: { state: { data: unknown } }) => q.state.data !== undefined;
+
 export function cacheKeyFor(account: string): string {
   return `${CACHE_KEY_PREFIX}${account}`;
 }
@@ -75,7 +78,21 @@ export function storedCacheText(
       account,
       client: { ...client, clientState: { ...client.clientState, queries } },
     } satisfies Stored);
-  let queries = client.clientState.queries;
+  // A record whose last refresh failed is still the last one seen: stored as it was answered.
+  let queries = client.clientState.queries.map((q) =>
+    q.state.status === 'error' && q.state.data !== undefined
+      ? {
+          ...q,
+          state: {
+            ...q.state,
+            status: 'success' as const,
+            error: null,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+          },
+        }
+      : q,
+  );
   let textValue = encode(queries);
   if (textValue.length <= maxChars) return textValue;
 

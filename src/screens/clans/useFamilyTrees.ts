@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { keys } from '../../api/query/keys';
-import { readFailure, readList, readQuery } from '../../api/query/read';
+import { listRows, readFailure, readList, readQuery } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
 import { requestFamilyTrees, type FamilyTree } from '../../api/familyTrees';
 import { useApi } from '../../api/useApi';
@@ -32,5 +32,5 @@ export function useFamilyTrees() {
   // Each load asks anew; an answer of an older load never overwrites a newer one.
   const { pulling, pull: load } = usePull(refetch);
 
-  return { clans: query.data ?? NO_CLANS, refreshing: pulling || query.isFetching, load };
+  return { clans: listRows(query, NO_CLANS), refreshing: pulling || query.isFetching, load };
 }

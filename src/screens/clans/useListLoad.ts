@@ -2,7 +2,7 @@ import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import type { ApiResult } from '../../api/client';
-import { readFailure, readList, readQuery } from '../../api/query/read';
+import { listRows, readFailure, readList, readQuery } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
 
 /**
@@ -20,7 +20,7 @@ export function useListLoad<T>(queryKey: QueryKey, load: () => Promise<ApiResult
 
   const { pulling, pull: reload } = usePull(refetch);
 
-  return { rows: query.data ?? (EMPTY as T[]), refreshing: pulling || query.isFetching, reload };
+  return { rows: listRows(query, EMPTY as T[]), refreshing: pulling || query.isFetching, reload };
 }
 
 const EMPTY: unknown[] = [];
