@@ -1,9 +1,10 @@
 // The stored query cache with the 10,000-member clan: what one account's cache holds after the
-// clan list, the large clan's members, deaths and events were seen, how many characters it
+// clan list, the large clan's members, deaths and events were seen (asked as the app asks), how many characters it
 // stores, and how long reading it back into a fresh cache takes at start. Prints figures only.
 
 import { dehydrate, hydrate, QueryClient } from '@tanstack/query-core';
 
+import { DEATH_LIST_FIELDS, fieldsQuery, MEMBER_LIST_FIELDS } from '../src/api/fields';
 import { keys } from '../src/api/query/keys';
 import {
   PHONE_CACHE_MAX_CHARS,
@@ -26,8 +27,15 @@ async function main(): Promise<void> {
     const clanId = data.largeClanId;
     const client = new QueryClient();
     client.setQueryData(keys.clans, await get('/apis/v1/familyTrees'));
-    client.setQueryData(keys.members(clanId), await get(`/apis/v1/profilesWhere/${clanId}`));
-    client.setQueryData(keys.deaths(clanId), await get(`/apis/v1/profilesDeathWhere/${clanId}`));
+    // The lists as the app asks for them: only the fields their rows, the graph and kinship read.
+    client.setQueryData(
+      keys.members(clanId),
+      await get(`/apis/v1/profilesWhere/${clanId}?${fieldsQuery(MEMBER_LIST_FIELDS)}`),
+    );
+    client.setQueryData(
+      keys.deaths(clanId),
+      await get(`/apis/v1/profilesDeathWhere/${clanId}?${fieldsQuery(DEATH_LIST_FIELDS)}`),
+    );
     client.setQueryData(keys.clanEvents(clanId), await get(`/apis/v1/familytreeEvent/${clanId}`));
     client.setQueryData(keys.events, await get('/apis/v1/familytreeEvent'));
 
