@@ -96,3 +96,35 @@ test('a clan once seen opens after an offline reload; saves wait for the network
   await page.locator(testId('myprofile-save')).click();
   await page.getByText('Cập nhật thành công !').waitFor();
 });
+
+test('a member once seen opens offline from its own address after a reload; one never seen says it is not found', async () => {
+  const { context, page } = await e2e.open();
+  await signIn(page, 'demo@example.com');
+  await openMember(page);
+  const address = new URL(page.url());
+  assert.match(address.pathname, /^\/gia-pha\/\d+\/thanh-vien\/\d+$/);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(STORED);
+  await page.waitForTimeout(800);
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitOnScreen(page, testId('profile-detail'));
+  await shown(page, testId('profile-detail')).getByText(MEMBER, { exact: true }).first().waitFor();
+  assert.equal(await onScreen(page, testId('linked-missing')), false);
+  // The record shown is a cached answer: the line says when it arrived.
+  assert.match(
+    await page.locator(testId('offline-banner')).innerText(),
+    /^Đang ngoại tuyến – dữ liệu cập nhật lúc \d\d:\d\d \d\d\/\d\d\/\d{4}$/,
+  );
+
+  const unseen = address.pathname.replace(/\d+$/, '999999');
+  await page.goto(`${e2e.server.url}${unseen}`);
+  await waitOnScreen(page, testId('linked-missing'));
+
+  // Back online, the same address is answered again.
+  await context.setOffline(false);
+  await page.goto(address.href);
+  await waitOnScreen(page, testId('profile-detail'));
+  await shown(page, testId('profile-detail')).getByText(MEMBER, { exact: true }).first().waitFor();
+});

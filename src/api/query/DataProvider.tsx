@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { persistQueryClient } from '@tanstack/react-query-persist-client';
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { accountPersister, CACHE_VERSION, shouldStoreQuery } from './persister';
@@ -38,6 +38,13 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+const Restored = createContext(true);
+
+/** Whether the stored cache has been read into the cache (or there is none to read). */
+export function useCacheRestored(): boolean {
+  return useContext(Restored);
+}
+
 interface Props {
   /**
    * Who the cache belongs to (server and e-mail), null when nobody is signed in, undefined while
@@ -59,19 +66,23 @@ export function DataProvider({ account, children }: Props) {
     setHeld({ account, client: held.account === undefined ? held.client : createQueryClient() });
   }
   const client = held.client;
+  // Each account has its own client: the client whose stored copy has been read.
+  const [restoredFor, setRestoredFor] = useState<QueryClient | null>(null);
 
   useEffect(() => {
     if (account === undefined) return;
     if (account === null) return () => client.clear();
     const persister = accountPersister(account);
     // The stored copy joins what is already on screen: a fresher answer is never replaced by it.
-    const [unsubscribe] = persistQueryClient({
+    const [unsubscribe, restoring] = persistQueryClient({
       queryClient: client,
       persister,
       maxAge: KEPT_MS,
       buster: String(CACHE_VERSION),
       dehydrateOptions: { shouldDehydrateQuery: shouldStoreQuery },
     });
+    const done = () => setRestoredFor(client);
+    restoring.then(done, done);
     return () => {
       unsubscribe();
       persister.close();
@@ -79,5 +90,11 @@ export function DataProvider({ account, children }: Props) {
     };
   }, [account, client]);
 
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  // The guest's cache is in memory only: nothing is to be read.
+  const restored = account === null || (account !== undefined && restoredFor === client);
+  return (
+    <QueryClientProvider client={client}>
+      <Restored.Provider value={restored}>{children}</Restored.Provider>
+    </QueryClientProvider>
+  );
 }

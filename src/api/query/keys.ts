@@ -24,6 +24,7 @@ export const keys = {
   events: ['events'] as const,
   dayEvents: (d: number, m: number, y: number) => ['dayEvents', `${d}/${m}/${y}`] as const,
   news: (categoryId: number) => ['news', categoryId] as const,
+  post: (id: Id) => ['post', String(id)] as const,
   account: ['account'] as const,
   /** A picker's candidates (`profilesParent`, `profilesMother`, `profilesForDeath`) for one id. */
   picker: (list: string, id: unknown) => ['picker', list, String(id ?? '')] as const,

@@ -1,124 +1,210 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import { useQuery, useQueryClient, type QueryFunction, type QueryKey } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiClient, ApiResult } from '../../api/client';
 import { getProfileDeath } from '../../api/deaths';
-import { listFamilyTrees } from '../../api/familyTrees';
-import { getPost } from '../../api/news';
+import { requestFamilyTrees, type FamilyTree } from '../../api/familyTrees';
+import { getPost, NEWS_CATEGORIES } from '../../api/news';
 import { fetchProfile } from '../../api/profiles';
-import { asList, asRecord } from '../../api/shape';
+import { useCacheRestored } from '../../api/query/DataProvider';
+import { keys } from '../../api/query/keys';
+import { NOT_THE_RECORD, ReadError, readList, readQuery } from '../../api/query/read';
+import { asRecord } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import { colors } from '../theme';
 import { LINKED } from './linking';
 
 type Id = number | string;
-type Found = Record<string, unknown> | null;
+type Found = Record<string, unknown>;
+type Params = Record<string, unknown>;
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
-function recordWithId(result: ApiResult, key = 'id', id?: Id): Found {
-  if (!result.ok) return null;
-  const r = asRecord(result.data);
-  return r && r[key] !== undefined && r[key] !== null && (id === undefined || sameId(r[key], id)) ? r : null;
+/** The record itself when it carries this id in `field`. */
+const withId =
+  (field: string, id: Id) =>
+  (data: unknown): Found | null => {
+    const r = asRecord(data);
+    return r && sameId(r[field], id) ? r : null;
+  };
+
+/** The entry of a list that carries this id. */
+const inList = (id: Id) => (data: unknown) =>
+  Array.isArray(data) ? (data.map(withId('id', id)).find((r) => r !== null) ?? null) : null;
+
+/** How a linked record is read: its query, and what of the cached answer is the record. */
+interface RecordRead {
+  queryKey: QueryKey;
+  queryFn: QueryFunction<unknown>;
+  pick: (data: unknown) => Found | null;
+  /** Other cached answers that hold the record (a list row), shown until its own arrives. */
+  seeds?: { queryKey: QueryKey; pick: (data: unknown) => Found | null }[];
 }
 
-/** How each kind of record is found by its id. */
-export const RECORD_LOOKUPS = {
-  clan: async (api: ApiClient, id: Id): Promise<Found> => {
-    const result = await listFamilyTrees(api);
-    return result.ok ? (asList(result.data).find((c) => sameId(c.id, id)) ?? null) : null;
+/** Its own record, cached only when the reader takes it as the one asked for. */
+function ownRecord(queryKey: QueryKey, request: () => Promise<ApiResult>, field: string, id: Id): RecordRead {
+  const pick = withId(field, id);
+  return {
+    queryKey,
+    queryFn: readQuery(request, (data) => pick(data) ?? NOT_THE_RECORD),
+    pick,
+  };
+}
+
+const idField = (field: string, inner?: string) => (p: Params) => {
+  const v = inner ? asRecord(p[field])?.[inner] : p[field];
+  return typeof v === 'number' || typeof v === 'string' ? v : undefined;
+};
+const clanOf = idField('family_tree_id');
+
+/** How each kind of record is read by the ids of its address. */
+export const RECORD_READS = {
+  /** A clan is an entry of the clan list, read as the clan list reads it. */
+  clan: (api: ApiClient, p: Params): RecordRead | null => {
+    const id = idField('id')(p);
+    if (id === undefined) return null;
+    return {
+      queryKey: keys.clans,
+      queryFn: readQuery(() => requestFamilyTrees(api), readList<FamilyTree>),
+      pick: inList(id),
+    };
   },
-  member: async (api: ApiClient, id: Id) => recordWithId(await fetchProfile(api, id), 'id', id),
+  member: (api: ApiClient, p: Params): RecordRead | null => {
+    const id = idField('data', 'id')(p);
+    const clanId = clanOf(p);
+    if (id === undefined || clanId === undefined) return null;
+    return {
+      ...ownRecord(keys.member(clanId, id), () => fetchProfile(api, id), 'id', id),
+      seeds: [{ queryKey: keys.members(clanId), pick: inList(id) }],
+    };
+  },
   /** A death record is looked up by its member's id. */
-  death: async (api: ApiClient, memberId: Id) =>
-    recordWithId(await getProfileDeath(api, memberId), 'profile_id', memberId),
-  post: async (_api: ApiClient, id: Id) => recordWithId(await getPost(id), 'id', id),
+  death: (api: ApiClient, p: Params): RecordRead | null => {
+    const memberId = idField('data', 'profile_id')(p);
+    const clanId = clanOf(p);
+    if (memberId === undefined || clanId === undefined) return null;
+    return ownRecord(
+      keys.memberDeath(clanId, memberId),
+      () => getProfileDeath(api, memberId),
+      'profile_id',
+      memberId,
+    );
+  },
+  post: (_api: ApiClient, p: Params): RecordRead | null => {
+    const id = idField('data', 'id')(p);
+    if (id === undefined) return null;
+    return {
+      ...ownRecord(keys.post(id), () => getPost(id), 'id', id),
+      // An article seen in its category's list.
+      seeds: NEWS_CATEGORIES.map((c) => ({ queryKey: keys.news(c.id), pick: inList(id) })),
+    };
+  },
 };
 
-export type RecordKind = keyof typeof RECORD_LOOKUPS;
+export type RecordKind = keyof typeof RECORD_READS;
 
-/** The record of `kind` with this id, fetched once: undefined while it loads, null when there is none. */
-export function useRecordById(kind: RecordKind, id: Id | undefined): Found | undefined {
-  const api = useApi();
-  const [found, setFound] = useState<Found | undefined>(undefined);
-  useEffect(() => {
-    if (id === undefined) return;
-    let live = true;
-    void RECORD_LOOKUPS[kind](api, id).then((r) => {
-      if (live) setFound(r);
-    });
-    return () => {
-      live = false;
-    };
-  }, [api, kind, id]);
-  return id === undefined ? null : found;
+/** The first of the seeds that the cache holds, watched without ever sending. */
+function useSeed(read: RecordRead): Found | null {
+  const client = useQueryClient();
+  const subscribe = useCallback((changed: () => void) => client.getQueryCache().subscribe(changed), [client]);
+  // The snapshot is the cached row itself, the same object while the cached answer stays.
+  const seed = useCallback(() => {
+    for (const s of read.seeds ?? []) {
+      const found = s.pick(client.getQueryData(s.queryKey));
+      if (found) return found;
+    }
+    return null;
+  }, [client, read]);
+  return useSyncExternalStore(subscribe, seed, seed);
 }
 
 interface Linked {
   kind: RecordKind;
-  /** The id to look up, from the stub parameters. */
-  idOf: (params: Record<string, unknown>) => Id | undefined;
   /** The screen's parameters once the record is found. */
-  paramsOf: (found: Record<string, unknown>, params: Record<string, unknown>) => Record<string, unknown>;
+  paramsOf: (found: Found, params: Params) => Params;
 }
 
 type ScreenProps = { navigation: NativeStackNavigationProp<ParamListBase>; route: RouteProp<ParamListBase> };
 
+const refused = (error: unknown) => error instanceof ReadError && error.answer.kind === 'refused';
+
 /**
- * A screen opened from an address gets only ids: this fetches its record first, then shows the
- * screen with the parameters it would have had when opened in the app.
+ * A screen opened from an address gets only ids: this reads its record through the cache, then
+ * shows the screen with the parameters it would have had when opened in the app. A cached record
+ * shows at once (also offline, once the stored cache is read); each answer then replaces it.
  */
 export function withLinkedRecord<P extends ScreenProps>(Screen: React.ComponentType<P>, linked: Linked) {
   function LinkedScreen(props: P) {
-    const params = (props.route.params ?? {}) as Record<string, unknown>;
-    if (params[LINKED] !== true) return <Screen {...props} />;
-    return <Restore {...props} params={params} />;
+    const params = (props.route.params ?? {}) as Params;
+    const linkedNow = params[LINKED] === true;
+    // The stub stays after the screen has its record: later answers still replace the record.
+    const [stub, setStub] = useState<Params | null>(linkedNow ? params : null);
+    if (linkedNow && stub !== params) setStub(params);
+    const api = useApi();
+    const read = useMemo(() => (stub ? RECORD_READS[linked.kind](api, stub) : null), [api, stub]);
+    if (!stub) return <Screen {...props} />;
+    if (!read) return <Missing />;
+    return <Restore screen={props} stub={stub} read={read} linkedNow={linkedNow} />;
   }
-  function Restore(props: P & { params: Record<string, unknown> }) {
-    const { params, navigation } = props;
-    const found = useRecordById(linked.kind, linked.idOf(params));
+
+  function Restore({
+    screen,
+    stub,
+    read,
+    linkedNow,
+  }: {
+    screen: P;
+    stub: Params;
+    read: RecordRead;
+    linkedNow: boolean;
+  }) {
+    const { navigation } = screen;
+    const restored = useCacheRestored();
+    // An observer on purpose: the record's screen shows this answer, so the offline line counts
+    // its time, and a write that changes it asks for it again.
+    const query = useQuery({ queryKey: read.queryKey, queryFn: read.queryFn, select: read.pick });
+    const seed = useSeed(read);
+    const isRefused = refused(query.error);
+    const found = isRefused ? null : (query.data ?? seed);
+
+    const given = useRef<Found | null>(null);
     useEffect(() => {
-      if (found) navigation.setParams({ ...linked.paramsOf(found, params), [LINKED]: undefined });
-    }, [found, navigation, params]);
-    if (found === null) {
+      if (!found || (!linkedNow && given.current === found)) return;
+      given.current = found;
+      navigation.setParams({ ...linked.paramsOf(found, stub), [LINKED]: undefined });
+    }, [found, linkedNow, navigation, stub]);
+
+    if (isRefused) return <Missing />;
+    if (!linkedNow) return <Screen {...screen} />;
+    // Offline, a paused read waits for the network: before that, only the stored cache can help.
+    const waiting = query.fetchStatus === 'fetching' || (query.fetchStatus === 'paused' && !restored);
+    if (found || waiting) {
       return (
-        <View style={styles.page} testID="linked-missing">
-          <Text style={styles.message}>Không tìm thấy nội dung này.</Text>
+        <View style={styles.page}>
+          <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Đang tải" />
         </View>
       );
     }
-    return (
-      <View style={styles.page}>
-        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Đang tải" />
-      </View>
-    );
+    return <Missing />;
   }
   return LinkedScreen;
 }
 
-const idField = (field: string, inner?: string) => (p: Record<string, unknown>) => {
-  const v = inner ? asRecord(p[field])?.[inner] : p[field];
-  return typeof v === 'number' || typeof v === 'string' ? v : undefined;
-};
+function Missing() {
+  return (
+    <View style={styles.page} testID="linked-missing">
+      <Text style={styles.message}>Không tìm thấy nội dung này.</Text>
+    </View>
+  );
+}
 
-export const LINKED_CLAN: Linked = { kind: 'clan', idOf: idField('id'), paramsOf: (found) => found };
-export const LINKED_MEMBER: Linked = {
-  kind: 'member',
-  idOf: idField('data', 'id'),
-  paramsOf: (found) => ({ data: found }),
-};
-export const LINKED_DEATH: Linked = {
-  kind: 'death',
-  idOf: idField('data', 'profile_id'),
-  paramsOf: (found) => ({ data: found }),
-};
-export const LINKED_POST: Linked = {
-  kind: 'post',
-  idOf: idField('data', 'id'),
-  paramsOf: (found) => ({ data: found }),
-};
+export const LINKED_CLAN: Linked = { kind: 'clan', paramsOf: (found) => found };
+export const LINKED_MEMBER: Linked = { kind: 'member', paramsOf: (found) => ({ data: found }) };
+export const LINKED_DEATH: Linked = { kind: 'death', paramsOf: (found) => ({ data: found }) };
+export const LINKED_POST: Linked = { kind: 'post', paramsOf: (found) => ({ data: found }) };
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
