@@ -1,5 +1,5 @@
 // Every benchmark of the project on this machine, printed as one table. Benchmarks report;
-// they never fail on a time. Parts can be chosen: `npm run bench -- web lunar members kinship chart gedcom mixed signin backend browser`.
+// they never fail on a time. Parts can be chosen: `npm run bench -- web phone lunar members kinship chart gedcom mixed signin backend browser`.
 // `--write` also puts the table into docs/performance.md (between its figure markers) and
 // bench/last.json. Settings: BENCH_SECONDS (load run length, default 10), BENCH_CONNECTIONS
 // (default "1,10"), BENCH_RUNS (browser cold loads, default 10).
@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { backendFigures } from './bench-backend';
 import {
@@ -52,6 +53,35 @@ async function webPart(): Promise<void> {
     );
   for (const m of w.modules.slice(0, 15))
     add(`  largest: ${m.name}`, `${kb(m.raw)} raw, ${kb(m.gzip)} gzip alone`);
+}
+
+/** The phone bundle as a store build ships it: Hermes bytecode of `expo export --platform android`. */
+function phonePart(): void {
+  log('phone bundle (Android, Hermes)');
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'giapha-android-'));
+  try {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    if (r.status !== 0) throw new Error(`android export failed:\n${r.stderr}`);
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    const files = fs.readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+    let raw = 0;
+    let gzip = 0;
+    for (const f of files) {
+      const bytes = fs.readFileSync(path.join(dir, f));
+      raw += bytes.length;
+      gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    }
+    add(
+      'phone bundle (Android, Hermes bytecode)',
+      `${kb(raw)} raw, ${kb(gzip)} gzip (${files.length} file${files.length === 1 ? '' : 's'})`,
+    );
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
 }
 
 function lunarPart(): void {
@@ -179,6 +209,7 @@ async function main(): Promise<void> {
   const want = (part: string) => chosen.length === 0 || chosen.includes(part);
 
   if (want('web') || want('browser')) await webPart();
+  if (want('phone')) phonePart();
   if (want('lunar')) lunarPart();
   if (want('members')) scriptPart('scripts/bench-members.ts', 'member search (Node)');
   if (want('kinship')) scriptPart('scripts/bench-kinship.ts', 'kinship (Node)');
