@@ -1,9 +1,9 @@
-import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { showAlert } from '../alert';
 import { settings } from '../settings';
+import { isPhysicalDevice } from './physicalDevice';
 
 /** Android groups notifications in channels; reminders use the default one. */
 async function configureChannel(): Promise<void> {
@@ -24,7 +24,7 @@ let missingProjectLogged = false;
  */
 export async function obtainPushToken(live: () => boolean): Promise<string | null> {
   try {
-    if (!Device.isDevice) {
+    if (!isPhysicalDevice()) {
       showAlert('Must use physical device for Push Notifications');
       await configureChannel();
       return null;
