@@ -48,14 +48,14 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.alertBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: 'white', borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 420 },
-  title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8, color: 'black' },
-  message: { fontSize: 15, color: '#333', marginBottom: 12 },
+  box: { backgroundColor: colors.white, borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 420 },
+  title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8, color: colors.black },
+  message: { fontSize: 15, color: colors.bodyText, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { color: colors.brand, fontWeight: 'bold', fontSize: 15 },

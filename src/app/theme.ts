@@ -1,7 +1,11 @@
+/** The deep red of the active tab, the calendar and event dates. */
+const dateRed = '#b7070c';
+
 /** The app's fixed colours and header metrics. */
 export const colors = {
   brand: '#A00509',
-  tabActive: '#b7070c',
+  tabActive: dateRed,
+  dateRed,
   tabInactive: '#707070',
   paleYellow: '#FFCC50',
   guestBackground: '#ffffaa',
@@ -26,6 +30,44 @@ export const colors = {
   offlineBackground: '#424242',
   /** The short "Đã lưu" note after a save. */
   savedBackground: '#2e7d32',
+  /** A border kept in place but not drawn, so a cell does not shift when it gets one. */
+  transparent: 'transparent',
+  /** Body text a little softer than black: 12.6:1 on white. */
+  bodyText: '#333333',
+  /** Behind pictures and avatars not loaded yet or absent. */
+  imagePlaceholder: '#eeeeee',
+  /** The magnifier in front of a search field. */
+  searchIcon: '#888888',
+  /** The news category chosen, on the brand red. */
+  newsSelected: '#fff607',
+  /** The newspaper drawn in place of a post without a picture. */
+  newsPlaceholderIcon: '#b8b8b8',
+  /** The small calendar before a post's date. */
+  postDateIcon: '#777777',
+  /** The note of an empty list of posts: 7.46:1 on white. */
+  emptyNote: '#555555',
+  /** Behind the member form. */
+  profileFormBackground: '#f4f4f4',
+  /** Behind the clan form. */
+  clanFormBackground: '#f2f2f2',
+  /** The camera button on the own avatar. */
+  cameraButton: '#778899',
+  /** Dims a picture under a white icon, and the screen under the open action menu. */
+  scrim: 'rgba(0,0,0,0.55)',
+  /** Lighter dimming under the camera on a clan's cover. */
+  coverCameraScrim: 'rgba(0,0,0,0.45)',
+  /** Behind an alert box. */
+  alertBackdrop: 'rgba(0,0,0,0.4)',
+  /** The open screen's row in the menu on the brand red. */
+  drawerActiveBackground: 'rgba(255,255,255,0.15)',
+  /** The round corner holding the refresh button, over any content. */
+  refreshCorner: 'rgba(255,255,255,0.9)',
+  /** Keeps the calendar's white day texts legible over its photo. */
+  calendarTextShadow: 'rgba(0,0,0,0.6)',
+  /** The strip of day details along the bottom of the calendar's photo. */
+  calendarStrip: 'rgba(255,255,255,0.72)',
+  /** The LED of the Android notification channel (ARGB). */
+  notificationLight: '#FF231F7C',
 };
 
 export const headerHeight = 55;

@@ -80,7 +80,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   drawer: { backgroundColor: colors.brand },
   header: { alignItems: 'center', paddingVertical: 16 },
-  avatar: { width: 200, height: 200, borderRadius: 100, backgroundColor: '#eeeeee' },
+  avatar: { width: 200, height: 200, borderRadius: 100, backgroundColor: colors.imagePlaceholder },
   name: { fontWeight: 'bold', fontSize: 17, color: colors.white, marginTop: 8 },
   email: { color: colors.white },
   signIn: {

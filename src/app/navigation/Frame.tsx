@@ -104,7 +104,7 @@ export function Frame() {
           drawerStyle: { backgroundColor: colors.brand },
           drawerActiveTintColor: colors.white,
           drawerInactiveTintColor: colors.white,
-          drawerActiveBackgroundColor: 'rgba(255,255,255,0.15)',
+          drawerActiveBackgroundColor: colors.drawerActiveBackground,
           drawerLabelStyle: { color: colors.white, fontWeight: 'bold' },
         }}
       >

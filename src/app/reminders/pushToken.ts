@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { showAlert } from '../alert';
 import { settings } from '../settings';
+import { colors } from '../theme';
 import { isPhysicalDevice } from './physicalDevice';
 
 /** Android groups notifications in channels; reminders use the default one. */
@@ -12,7 +13,7 @@ async function configureChannel(): Promise<void> {
     name: 'default',
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#FF231F7C',
+    lightColor: colors.notificationLight,
   });
 }
 

@@ -5,11 +5,11 @@ import { RefreshControl } from 'react-native';
 
 import { SessionProvider, useAuth, type SessionContextValue } from '../../app/session/SessionProvider';
 import { settings } from '../../app/settings';
+import { colors } from '../../app/theme';
 import { getLunarDate } from '../../lunar';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { APHORISMS } from './aphorisms';
-import { CALENDAR_RED } from './DayCell';
 import { CalendarMonthScreen } from './CalendarMonth';
 
 // Only the date is frozen: timers, promises and sockets run for real against the backend.
@@ -186,7 +186,7 @@ describe('CalendarMonth', () => {
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('02/2021');
     expect(screen.getByTestId('calendar-lunar-2021-02-12')).toHaveTextContent('1/1');
     expect(screen.getByTestId('calendar-lunar-2021-02-11')).toHaveTextContent('30');
-    expect(screen.getByTestId('calendar-day-2021-02-12')).toHaveStyle({ backgroundColor: CALENDAR_RED });
+    expect(screen.getByTestId('calendar-day-2021-02-12')).toHaveStyle({ backgroundColor: colors.dateRed });
     // No days of the neighbouring months.
     expect(screen.queryByTestId('calendar-day-2021-01-31')).toBeNull();
     expect(screen.queryByTestId('calendar-day-2021-03-01')).toBeNull();
@@ -205,16 +205,16 @@ describe('CalendarMonth', () => {
     const l = getLunarDate(21, 2, 2021);
     expect(strip()).toMatchObject({ day: String(l.day), month: String(l.month) });
     expect(screen.getByTestId('panel-day')).toHaveTextContent(' 21');
-    expect(screen.getByTestId('calendar-day-2021-02-21')).toHaveStyle({ backgroundColor: CALENDAR_RED });
+    expect(screen.getByTestId('calendar-day-2021-02-21')).toHaveStyle({ backgroundColor: colors.dateRed });
     expect(screen.getByTestId('calendar-day-2021-02-12')).toHaveStyle({
-      borderColor: CALENDAR_RED,
+      borderColor: colors.dateRed,
       backgroundColor: '#ffffff',
     });
 
     fireEvent.press(screen.getByTestId('calendar-next'));
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('03/2021');
     expect(strip()).toEqual({ day: '9', dayLine: 'Mậu Thìn', month: '2', monthLine: 'Tân Mão' });
-    expect(screen.getByTestId('calendar-day-2021-03-21')).toHaveStyle({ backgroundColor: CALENDAR_RED });
+    expect(screen.getByTestId('calendar-day-2021-03-21')).toHaveStyle({ backgroundColor: colors.dateRed });
 
     fireEvent.press(screen.getByTestId('calendar-prev'));
     fireEvent.press(screen.getByTestId('calendar-prev'));
@@ -252,7 +252,7 @@ describe('CalendarMonth', () => {
       fireEvent.press(screen.getByLabelText('Hôm nay'));
       expect(screen.getByTestId('calendar-title')).toHaveTextContent('02/2021');
       expect(screen.getByTestId('panel-day')).toHaveTextContent(' 12');
-      expect(screen.getByTestId('calendar-day-2021-02-12')).toHaveStyle({ backgroundColor: CALENDAR_RED });
+      expect(screen.getByTestId('calendar-day-2021-02-12')).toHaveStyle({ backgroundColor: colors.dateRed });
       expect(strip()).toMatchObject({ day: '1', month: '1' });
     }
   });

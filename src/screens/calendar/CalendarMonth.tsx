@@ -11,6 +11,7 @@ import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
+import { colors } from '../../app/theme';
 import {
   getCanChiHour,
   getCurrentTime,
@@ -181,5 +182,5 @@ export function CalendarMonthScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

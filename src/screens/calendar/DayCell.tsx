@@ -4,7 +4,7 @@ import type { DateData } from 'react-native-calendars';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 
-export const CALENDAR_RED = '#B7070C';
+import { colors } from '../../app/theme';
 
 /** A grid cell's marking: its lunar label and whether it is the selected day or today. */
 export interface CellMarking extends MarkingProps {
@@ -51,14 +51,14 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'transparent',
-    backgroundColor: '#ffffff',
+    borderColor: colors.transparent,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: CALENDAR_RED, borderColor: CALENDAR_RED },
-  today: { borderColor: CALENDAR_RED },
-  solar: { fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
-  lunar: { fontSize: 12, fontWeight: 'normal', color: '#000000' },
-  selectedText: { color: '#ffffff' },
+  selected: { backgroundColor: colors.dateRed, borderColor: colors.dateRed },
+  today: { borderColor: colors.dateRed },
+  solar: { fontSize: 16, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
+  lunar: { fontSize: 12, fontWeight: 'normal', color: colors.black },
+  selectedText: { color: colors.white },
 });

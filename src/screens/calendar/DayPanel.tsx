@@ -1,6 +1,7 @@
 import React from 'react';
 import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { colors } from '../../app/theme';
 import type { DayInfo } from '../../lunar';
 
 interface Props {
@@ -77,7 +78,7 @@ function StripColumn({
 }
 
 const shadow = {
-  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowColor: colors.calendarTextShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 6,
 };
@@ -90,9 +91,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: STRIP_HEIGHT,
   },
-  day: { fontSize: 130, fontWeight: 'bold', color: '#ffffff', lineHeight: 150, ...shadow },
-  weekday: { fontSize: 30, fontWeight: 'bold', color: '#ffffff', ...shadow },
-  aphorism: { fontSize: 16, color: '#ffffff', textAlign: 'center', marginTop: 10, ...shadow },
+  day: { fontSize: 130, fontWeight: 'bold', color: colors.white, lineHeight: 150, ...shadow },
+  weekday: { fontSize: 30, fontWeight: 'bold', color: colors.white, ...shadow },
+  aphorism: { fontSize: 16, color: colors.white, textAlign: 'center', marginTop: 10, ...shadow },
   strip: {
     position: 'absolute',
     left: 0,
@@ -100,10 +101,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: STRIP_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: 'rgba(255,255,255,0.72)',
+    backgroundColor: colors.calendarStrip,
   },
   column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  heading: { fontSize: 13, fontWeight: 'bold', color: '#B7070C' },
-  value: { fontSize: 30, fontWeight: 'bold', color: '#000000' },
-  line: { fontSize: 13, color: '#333333' },
+  heading: { fontSize: 13, fontWeight: 'bold', color: colors.dateRed },
+  value: { fontSize: 30, fontWeight: 'bold', color: colors.black },
+  line: { fontSize: 13, color: colors.bodyText },
 });

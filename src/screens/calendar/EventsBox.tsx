@@ -22,6 +22,6 @@ export function EventsBox({ events }: { events: readonly FamilyTreeEvent[] }) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.tomatoDark, margin: 10, padding: 12, borderRadius: 8 },
-  heading: { color: '#ffffff', fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
-  line: { color: '#ffffff', fontSize: 15, paddingVertical: 2 },
+  heading: { color: colors.white, fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
+  line: { color: colors.white, fontSize: 15, paddingVertical: 2 },
 });

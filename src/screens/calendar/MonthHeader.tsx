@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../app/theme';
 import { WEEK_HEADINGS } from './locale';
 
 interface Props {
@@ -25,7 +26,7 @@ export function MonthHeader({ month, year, onShift, onToday }: Props) {
         accessibilityLabel="Tháng trước"
         testID="calendar-prev"
       >
-        <MaterialCommunityIcons name="chevron-left" size={30} color="#B7070C" />
+        <MaterialCommunityIcons name="chevron-left" size={30} color={colors.dateRed} />
       </Pressable>
       <View style={styles.centre}>
         <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
@@ -49,7 +50,7 @@ export function MonthHeader({ month, year, onShift, onToday }: Props) {
         accessibilityLabel="Tháng sau"
         testID="calendar-next"
       >
-        <MaterialCommunityIcons name="chevron-right" size={30} color="#B7070C" />
+        <MaterialCommunityIcons name="chevron-right" size={30} color={colors.dateRed} />
       </Pressable>
     </View>
   );
@@ -84,16 +85,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexShrink: 1,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.black },
   today: {
     marginLeft: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#B7070C',
+    borderColor: colors.dateRed,
   },
-  todayText: { fontSize: 14, color: '#B7070C', fontWeight: 'bold' },
+  todayText: { fontSize: 14, color: colors.dateRed, fontWeight: 'bold' },
   days: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
-  dayName: { width: 32, textAlign: 'center', fontSize: 13, color: '#707070' },
+  dayName: { width: 32, textAlign: 'center', fontSize: 13, color: colors.tabInactive },
 });

@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   title: { fontSize: 16, color: colors.black },
-  subtitle: { fontSize: 14, color: '#666666', marginTop: 2 },
+  subtitle: { fontSize: 14, color: colors.mutedText, marginTop: 2 },
 });

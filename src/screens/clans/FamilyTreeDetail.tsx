@@ -181,7 +181,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  cover: { width: '100%', backgroundColor: '#eeeeee' },
+  cover: { width: '100%', backgroundColor: colors.imagePlaceholder },
   camera: {
     position: 'absolute',
     right: 10,
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.coverCameraScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

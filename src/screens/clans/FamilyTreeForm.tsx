@@ -155,7 +155,7 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.clanFormBackground },
   content: { padding: 12, paddingBottom: 32 },
   card: {
     backgroundColor: colors.white,

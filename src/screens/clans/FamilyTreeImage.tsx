@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
-  preview: { width: '100%', borderRadius: 4, backgroundColor: '#eeeeee' },
+  preview: { width: '100%', borderRadius: 4, backgroundColor: colors.imagePlaceholder },
   clear: {
     position: 'absolute',
     right: 6,
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

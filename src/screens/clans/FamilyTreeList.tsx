@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     backgroundColor: colors.white,
   },
-  thumb: { width: 60, height: 60, borderRadius: 8, backgroundColor: '#eeeeee' },
+  thumb: { width: 60, height: 60, borderRadius: 8, backgroundColor: colors.imagePlaceholder },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.black },
   subtitle: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eeeeee' },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.imagePlaceholder },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 16, color: colors.black },
-  subtitle: { fontSize: 14, color: '#666666', marginTop: 2 },
+  subtitle: { fontSize: 14, color: colors.mutedText, marginTop: 2 },
 });

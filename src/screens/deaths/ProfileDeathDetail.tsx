@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     alignSelf: 'center',
     marginVertical: 12,
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.imagePlaceholder,
   },
   name: { fontSize: 20, textAlign: 'center', marginVertical: 10, color: colors.black },
   line: { fontSize: 16, marginVertical: 6, color: colors.black },

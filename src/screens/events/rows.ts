@@ -12,6 +12,7 @@ import {
   type FamilyTreeEvent,
 } from '../../api/events';
 import { text } from '../../api/shape';
+import { colors } from '../../app/theme';
 
 export interface EventVariant {
   weekHeading: string;
@@ -30,7 +31,7 @@ export const allClansVariant: EventVariant = {
   monthHeading: 'Sự kiện trong tháng',
   monthDeathLabel: 'Mất ngày: ',
   monthClanBase: 'Giỗ họ ',
-  dateColor: 'red',
+  dateColor: colors.red,
   dateSize: 20,
   dateCentred: false,
 };
@@ -40,7 +41,7 @@ export const clanTabVariant: EventVariant = {
   monthHeading: 'Sợ kiện trong tháng',
   monthDeathLabel: 'Mất: ',
   monthClanBase: 'Giỗ họ',
-  dateColor: '#b7070c',
+  dateColor: colors.dateRed,
   dateSize: 18,
   dateCentred: true,
 };

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     width: '100%',
   },
-  picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#eeeeee' },
+  picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: colors.imagePlaceholder },
   badge: {
     position: 'absolute',
     right: 2,

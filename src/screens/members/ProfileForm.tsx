@@ -239,7 +239,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  page: { flex: 1, backgroundColor: colors.profileFormBackground },
   content: { paddingBottom: 40 },
   tail: { marginHorizontal: 10, marginTop: 12, padding: 12, backgroundColor: colors.white, borderRadius: 6 },
   pictureButton: {
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   lineTitle: { fontSize: 16, color: colors.black },
-  lineSubtitle: { fontSize: 14, color: '#666666', marginTop: 2 },
+  lineSubtitle: { fontSize: 14, color: colors.mutedText, marginTop: 2 },
   sectionTitle: {
     fontWeight: 'bold',
     color: colors.brand,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },

@@ -13,7 +13,6 @@ import { listRefresh, WebReloadButton } from '../shared/refresh';
 import { formatPostDate, postPicture, postTitle } from './postFields';
 import { usePosts } from './usePosts';
 
-const SELECTED = '#fff607';
 const PICTURE = 80;
 const ROW_PADDING = 10;
 /** Fixed row height (picture, padding and the divider), so the list can skip measuring rows. */
@@ -48,7 +47,7 @@ function CategoryBar({
               accessibilityState={{ selected: isSelected }}
               testID={`news-category-${c.id}`}
             >
-              <Text style={[styles.categoryText, { color: isSelected ? SELECTED : colors.white }]}>
+              <Text style={[styles.categoryText, { color: isSelected ? colors.newsSelected : colors.white }]}>
                 {c.label}
               </Text>
             </Pressable>
@@ -86,7 +85,11 @@ const PostRow = memo(function PostRow({ post, onOpen }: { post: Post; onOpen: (p
         />
       ) : (
         <View style={[styles.picture, styles.placeholder]} testID="post-picture-placeholder">
-          <MaterialCommunityIcons name="newspaper-variant-outline" size={36} color="#b8b8b8" />
+          <MaterialCommunityIcons
+            name="newspaper-variant-outline"
+            size={36}
+            color={colors.newsPlaceholderIcon}
+          />
         </View>
       )}
       <View style={styles.rowText}>
@@ -94,7 +97,8 @@ const PostRow = memo(function PostRow({ post, onOpen }: { post: Post; onOpen: (p
           {title}
         </Text>
         <Text style={styles.date}>
-          <MaterialCommunityIcons name="calendar" size={14} color="#777777" /> {formatPostDate(post.date)}
+          <MaterialCommunityIcons name="calendar" size={14} color={colors.postDateIcon} />{' '}
+          {formatPostDate(post.date)}
         </Text>
       </View>
     </Pressable>
@@ -166,9 +170,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 5 },
-  placeholder: { backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.imagePlaceholder, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   title: { fontSize: 15, lineHeight: 20, color: colors.black },
   date: { fontSize: 13, color: colors.mutedText, marginTop: 6 },
-  empty: { textAlign: 'center', marginTop: 20, fontSize: 15, color: '#555555' },
+  empty: { textAlign: 'center', marginTop: 20, fontSize: 15, color: colors.emptyNote },
 });

@@ -89,7 +89,7 @@ export function AccountMenuScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.brand, alignItems: 'center', paddingVertical: 20 },
-  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eeeeee' },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.imagePlaceholder },
   name: { color: colors.white, fontWeight: 'bold', fontSize: 17, marginTop: 8 },
   email: { color: colors.white, marginTop: 2 },
   signIn: {

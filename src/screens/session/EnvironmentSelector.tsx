@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Environment } from '../../app/settings';
+import { colors } from '../../app/theme';
 
 const choices: { env: Environment; icon: 'account-group' | 'wrench' | 'earth'; label: string }[] = [
   { env: 'local', icon: 'account-group', label: 'Máy chủ phát triển' },
@@ -32,7 +33,11 @@ export function EnvironmentSelector({ value, onChange, testIDPrefix }: Props) {
           testID={`${testIDPrefix}-env-${c.env}`}
           style={styles.item}
         >
-          <MaterialCommunityIcons name={c.icon} size={32} color={value === c.env ? 'tomato' : 'red'} />
+          <MaterialCommunityIcons
+            name={c.icon}
+            size={32}
+            color={value === c.env ? colors.tomato : colors.red}
+          />
         </Pressable>
       ))}
     </View>

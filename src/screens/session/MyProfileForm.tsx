@@ -148,7 +148,12 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingVertical: 20 },
   reload: { position: 'absolute', top: 8, right: 8, height: 40, zIndex: 1 },
   avatarBox: { alignSelf: 'center', width: AVATAR, height: AVATAR, marginBottom: 20 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#eeeeee' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.imagePlaceholder,
+  },
   camera: {
     position: 'absolute',
     top: 8,
@@ -156,7 +161,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 8,
-    backgroundColor: '#778899',
+    backgroundColor: colors.cameraButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -165,7 +170,7 @@ const styles = StyleSheet.create({
   input: {
     width: '70%',
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.fieldBorder,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,

@@ -8,7 +8,7 @@ export const formStyles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', color: colors.brand, textAlign: 'center', marginVertical: 12 },
   input: {
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.fieldBorder,
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,

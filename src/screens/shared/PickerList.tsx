@@ -152,7 +152,7 @@ export function SearchField({
 }) {
   return (
     <View style={styles.search}>
-      <MaterialCommunityIcons name="magnify" size={22} color="#888888" />
+      <MaterialCommunityIcons name="magnify" size={22} color={colors.searchIcon} />
       <TextInput
         style={styles.searchInput}
         value={value}
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     margin: 10,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.fieldBorder,
     borderRadius: 20,
   },
   searchInput: { flex: 1, paddingVertical: 8, paddingHorizontal: 6, fontSize: 16, color: colors.black },
@@ -198,6 +198,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   label: { fontSize: 16, color: colors.black },
-  detail: { fontSize: 13, color: '#666666', marginTop: 2 },
+  detail: { fontSize: 13, color: colors.mutedText, marginTop: 2 },
   loading: { marginTop: 24 },
 });

@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
     right: 6,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: colors.refreshCorner,
   },
 });
