@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { listClanDeaths } from '../../api/deaths';
 import { clanMembersQuery } from '../../api/query/cached';
 import { keys } from '../../api/query/keys';
-import { readFailure, readList, readQuery } from '../../api/query/read';
+import { lastAnswerRefused, readFailure, readList, readQuery } from '../../api/query/read';
 import { useApi } from '../../api/useApi';
 import type { Id } from '../../app/navigation/types';
 
@@ -31,6 +31,8 @@ export function useChartData(clanId: Id): ChartData {
     if (members.error) console.warn('chart: members load failed', readFailure(members.error));
   }, [members.error]);
 
+  // An answer that is not a list is no rows, as in the members tab; the cache keeps the last list.
+  if (lastAnswerRefused(members)) return { status: 'ready', members: NONE, deaths: deaths.data ?? NONE };
   if (members.data) return { status: 'ready', members: members.data, deaths: deaths.data ?? NONE };
   return { status: members.isError ? 'failed' : 'loading', members: NONE, deaths: NONE };
 }
