@@ -93,6 +93,51 @@ const cases: [string, unknown[], Expect][] = [
     },
   ],
   [
+    "a founding couple both marked of the line (the wife's default): one founder, one generation",
+    [
+      m(1, { couple_profile_id: [2] }),
+      m(2, { sex: 0, couple_profile_id: [1] }),
+      m(3, { parent_profile_id: 1, mother_profile_id: 2, birthday_date: '01/01/1930' }),
+      m(4, { parent_profile_id: 1, mother_profile_id: 2, birthday_date: '01/01/1935' }),
+    ],
+    {
+      people: {
+        1: [null, null, [2], [3, 4], [], 1],
+        2: [null, null, [1], [3, 4], [], 1],
+        3: [1, 2, [], [], [4], 2],
+        4: [1, 2, [], [], [3], 2],
+      },
+      roots: [1],
+      unlinked: [],
+    },
+  ],
+  [
+    'founders married to each other: the husband is the founder, whoever comes first',
+    [m(2, { sex: 0, couple_profile_id: [5] }), m(5)],
+    { people: { 2: [null, null, [5], [], [], 1], 5: [null, null, [2], [], [], 1] }, roots: [5] },
+  ],
+  [
+    'founders married to each other of the same or an unknown sex: the lower id is the founder',
+    [m(4, { couple_profile_id: [3] }), m(3), m(8, { sex: null, couple_profile_id: [7] }), m(7, { sex: 0 })],
+    { roots: [3, 7] },
+  ],
+  [
+    "a founder's wife of the line takes his generation when his comes through another wife",
+    [
+      m(1),
+      m(2, { parent_profile_id: 1, sex: 0, couple_profile_id: [3] }),
+      m(3, { couple_profile_id: [4] }),
+      m(4, { sex: 0 }),
+    ],
+    {
+      people: {
+        3: [null, null, [2, 4], [], [], 2],
+        4: [null, null, [3], [], [], 2],
+      },
+      roots: [1],
+    },
+  ],
+  [
     'a cycle (own ancestor through old data) is cut at the link that closes it',
     [m(1, { parent_profile_id: 3 }), m(2, { parent_profile_id: 1 }), m(3, { parent_profile_id: 2 }), m(4)],
     {

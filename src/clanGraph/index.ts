@@ -59,7 +59,10 @@ export interface ClanGraph {
   /** Every member once, in the order of the list. */
   people: readonly ClanPerson[];
   get(id: number | string): ClanPerson | undefined;
-  /** Founders of the paternal line: generation 1, no parent in the clan, not married in. Birth order. */
+  /**
+   * Founders of the paternal line: generation 1, no parent in the clan, not married in, and not
+   * the wife (or the spouse with the higher id) of another such founder. Birth order.
+   */
   roots: number[];
   /** Members with no parent, spouse or child in the clan. List order. */
   unlinked: number[];
@@ -281,7 +284,7 @@ export function* clanGraphSteps(members: readonly unknown[]): Generator<void, Cl
   yield* assignGenerations(people, byId);
 
   const roots = people
-    .filter((p) => p.fatherId === null && p.motherId === null && p.relation !== 0 && p.generation === 1)
+    .filter((p) => isFounder(p) && p.generation === 1 && !standsBeside(p, byId))
     .sort(compareByBirth)
     .map((p) => p.id);
   const unlinked = people
@@ -302,6 +305,31 @@ export function* clanGraphSteps(members: readonly unknown[]): Generator<void, Cl
     cycleBroken,
     notes,
   };
+}
+
+/** No parent in the clan and not married in: a possible founder of the line. */
+function isFounder(p: ClanPerson): boolean {
+  return p.fatherId === null && p.motherId === null && p.relation !== 0;
+}
+
+/**
+ * Of two founders married to each other, whether `a` heads their family: the husband, else
+ * (same or unknown sex) the lower id. Many clans leave the founder's wife marked as of the line.
+ */
+function headsOver(a: ClanPerson, b: ClanPerson): boolean {
+  if (a.sex !== null && b.sex !== null && a.sex !== b.sex) return a.sex === 1;
+  return a.id < b.id;
+}
+
+/** A founder married to a founder who heads over them: they stand beside that spouse, as an in-law. */
+function standsBeside(p: ClanPerson, byId: Map<number, ClanPerson>): boolean {
+  return (
+    isFounder(p) &&
+    p.spouseIds.some((id) => {
+      const s = byId.get(id)!;
+      return isFounder(s) && headsOver(s, p);
+    })
+  );
 }
 
 /**
@@ -349,7 +377,8 @@ function breakCycles(people: ClanPerson[], byId: Map<number, ClanPerson>, notes:
 /**
  * One more than the father's generation (else the mother's). A member with no parent
  * in the clan whose spouse has one takes that spouse's generation (the largest of
- * several); one married in takes any spouse's; other founders are 1. A member married
+ * several); one married in takes any spouse's, and so does a founder beside a founding
+ * spouse who heads over them; other founders are 1. A member married
  * in with no spouse and no child in the clan has no known generation.
  */
 function* assignGenerations(
@@ -391,7 +420,9 @@ function* assignGenerations(
       const marriedIn = f.relation === 0;
       const deps = f.spouseIds
         .map((s) => byId.get(s)!)
-        .filter((s) => marriedIn || s.fatherId !== null || s.motherId !== null)
+        .filter(
+          (s) => marriedIn || s.fatherId !== null || s.motherId !== null || (isFounder(s) && headsOver(s, f)),
+        )
         .map((s) => top.get(s.id)!);
       visiting.add(f.id);
       stack.push({ f, deps, i: 0, best: null });

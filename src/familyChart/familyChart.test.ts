@@ -5,6 +5,7 @@ import {
   BOX_W,
   buildChartTree,
   layoutChart,
+  SPOUSE_GAP,
   UNIT_GAP,
   UNLINKED_TITLE,
   type FamilyUnit,
@@ -85,6 +86,27 @@ describe('buildChartTree', () => {
         m(12, { mother_profile_id: 3, birthday_date: '01/01/1940' }),
       ],
       '1+2+3(12 11 10) |  | ',
+    ],
+    [
+      "a founding couple both marked of the line (the wife's default): one family, children under it",
+      [
+        m(1, { couple_profile_id: [2] }),
+        m(2, { sex: 0, couple_profile_id: [1] }),
+        m(3, { parent_profile_id: 1, mother_profile_id: 2, birthday_date: '01/01/1930' }),
+        m(4, { parent_profile_id: 1, mother_profile_id: 2, birthday_date: '01/01/1935' }),
+      ],
+      '1+2(3 4) |  | ',
+    ],
+    [
+      'founders married to each other: the husband heads, listed first or not; else the lower id',
+      [
+        m(2, { sex: 0, couple_profile_id: [5] }),
+        m(5),
+        m(6, { parent_profile_id: 5, mother_profile_id: 2 }),
+        m(8, { couple_profile_id: [7] }),
+        m(7, { birthday_date: '1700' }),
+      ],
+      '7+8 5+2(6) |  | ',
     ],
     [
       'a cycle is cut: the member whose link closed it goes to the last group with its branch',
@@ -202,6 +224,25 @@ describe('layoutChart', () => {
     expect(
       layout.lines.some(([x1, y1, x2, y2]) => x1 === x2 && y2 === c.y && x1 === c.x + BOX_W / 2 && y1 < y2),
     ).toBe(true);
+  });
+
+  it("draws a founding couple both marked of the line as one family in the band's first row", () => {
+    const layout = layoutChart(
+      buildClanGraph([
+        m(1, { couple_profile_id: [2] }),
+        m(2, { sex: 0 }),
+        m(3, { parent_profile_id: 1, mother_profile_id: 2 }),
+        m(4, { parent_profile_id: 1, mother_profile_id: 2 }),
+      ]),
+    );
+    const [husband, wife, child] = [1, 2, 3].map((id) => layout.byId.get(id)!);
+    expect(wife.y).toBe(husband.y);
+    expect(wife.x).toBe(husband.x + BOX_W + SPOUSE_GAP);
+    expect(layout.rows.map((r) => [r.y, r.label])).toEqual([
+      [husband.y, 'Đời 1'],
+      [child.y, 'Đời 2'],
+    ]);
+    expect(layout.titles).toEqual([]);
   });
 
   it('with two wives, each wife beside him and her children hanging from their line', () => {

@@ -66,8 +66,8 @@ export interface ChartLayout {
 
 /**
  * Family units from the graph. Members with a parent in the clan and the founders head a
- * unit; a member with neither joins the unit of a spouse who heads one (the "Dâu / Rể"), else
- * heads one of their own. Children hang under the unit where their father heads, else where
+ * unit; a member with neither joins the unit of a spouse who heads one (the "Dâu / Rể", or a
+ * founding wife left marked as of the line), else heads one of their own. Children hang under the unit where their father heads, else where
  * their mother heads (a daughter's children under her), else where either parent stands.
  * With `branchOf`, only the unit holding that member and what descends from it.
  */

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { cachedClanGraph, clanGraphOf } from './clanGraph';
+import { cachedClanGraph, clanGraphOf, clanGraphStepsOf } from './clanGraph';
 import { keys } from './keys';
 
 const members = [
@@ -40,4 +40,23 @@ test('one graph per members answer: the same list gives the same graph, a new an
   client.setQueryData(keys.members(8), { error: ['x'] });
   expect(cachedClanGraph(client, 8)).toBeNull();
   client.clear();
+});
+
+test('the stepped build (the chart) and the direct one share the graph of an answer, whichever is first', () => {
+  const finish = (list: unknown[]) => {
+    const steps = clanGraphStepsOf(list);
+    let n = 0;
+    for (;;) {
+      const next = steps.next();
+      if (next.done) return { graph: next.value, steps: n };
+      n++;
+    }
+  };
+  const stepped = [...members];
+  const first = finish(stepped);
+  expect(first.steps).toBeGreaterThan(0);
+  expect(clanGraphOf(stepped)).toBe(first.graph);
+  const direct = [...members];
+  const graph = clanGraphOf(direct);
+  expect(finish(direct)).toEqual({ graph, steps: 0 });
 });

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { buildClanGraph, type ClanGraph } from '../../clanGraph';
+import { buildClanGraph, clanGraphSteps, type ClanGraph } from '../../clanGraph';
 import { useCached } from './cached';
 import { keys } from './keys';
 
@@ -14,6 +14,20 @@ export function clanGraphOf(members: readonly unknown[]): ClanGraph {
     graph = buildClanGraph(members);
     graphs.set(members, graph);
   }
+  return graph;
+}
+
+/**
+ * clanGraphOf in steps, for a screen that gives the thread back between them (the chart of a
+ * large clan); the same graph as every other reader of that answer.
+ */
+export function* clanGraphStepsOf(members: readonly unknown[]): Generator<void, ClanGraph, void> {
+  const known = graphs.get(members);
+  if (known) return known;
+  const built = yield* clanGraphSteps(members);
+  // Another screen may have built it at once while this one stepped.
+  const graph = graphs.get(members) ?? built;
+  graphs.set(members, graph);
   return graph;
 }
 

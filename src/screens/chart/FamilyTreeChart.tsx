@@ -130,6 +130,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
             value={query}
             onChangeText={setQuery}
             placeholder="Tìm theo tên"
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel="Tìm thành viên trên phả đồ"
             testID="chart-search"
             autoCorrect={false}
@@ -253,7 +254,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     minHeight: 36,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 6, marginLeft: 6, color: colors.black },
+  input: { flex: 1, fontSize: 15, paddingVertical: 6, marginLeft: 6, color: colors.inputText },
   tool: { padding: 6 },
   branchBar: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import React from 'react';
 import { Text } from 'react-native';
 
+import { colors } from '../../app/theme';
 import { openClanStack } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan } from '../../test/records';
@@ -87,6 +88,8 @@ describe('the chart screen', () => {
     expect(screen.getByTestId(`chart-box-${son}`).props.accessibilityLabel).toBe('Lê Văn Đức, nam, 1950');
     expect(screen.getByText('Đời 1')).toBeTruthy();
     expect(screen.getByText('Đời 2')).toBeTruthy();
+    // Its hint in the colour of every other input's.
+    expect(screen.getByTestId('chart-search').props.placeholderTextColor).toBe(colors.placeholder);
     fireEvent.changeText(screen.getByTestId('chart-search'), 'le van duc');
     expect(screen.getByLabelText('Lê Văn Đức, đời 2')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('chart-search'), 'khong ai');

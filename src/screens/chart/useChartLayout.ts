@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { clanGraphSteps, type ClanGraph } from '../../clanGraph';
+import { clanGraphStepsOf } from '../../api/query/clanGraph';
+import type { ClanGraph } from '../../clanGraph';
 import { deathYears } from '../../familyChart/boxText';
 import { layoutSteps, type ChartLayout } from '../../familyChart/layout';
 import { indexNames, type NameIndex } from '../../familyChart/search';
@@ -14,8 +15,7 @@ export interface PreparedChart {
   deaths: Map<number, number | null>;
 }
 
-/** Laid-out charts by the members list they were made from (one list object per clan version). */
-const graphs = new WeakMap<object, ClanGraph>();
+/** Laid-out charts by the graph of the members answer they were made from. */
 const charts = new WeakMap<ClanGraph, Map<string, PreparedChart>>();
 
 const yieldThread = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -49,13 +49,8 @@ export function useChartLayout(
     let cancelled = false;
     const isCancelled = () => cancelled;
     void (async () => {
-      let graph = graphs.get(members);
-      if (!graph) {
-        const built = await run(clanGraphSteps(members), isCancelled);
-        if (!built) return;
-        graph = built;
-        graphs.set(members, graph);
-      }
+      const graph = await run(clanGraphStepsOf(members), isCancelled);
+      if (!graph) return;
       let byBranch = charts.get(graph);
       if (!byBranch) {
         byBranch = new Map();
