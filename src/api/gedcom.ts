@@ -1,5 +1,5 @@
 /** GEDCOM files: a clan out as a file, a file in as a new clan. */
-import type { ApiClient, PictureFile } from './client';
+import type { ApiClient, ApiResult, PictureFile } from './client';
 import { asRecord, firstMessage } from './shape';
 
 /** A whole family tree travels in one request: it may take long on a slow line. */
@@ -38,20 +38,18 @@ export function readImportAnswer(data: unknown): GedcomImportAnswer | null {
 }
 
 /** Uploads a GEDCOM file; the backend makes a new clan of it, or nothing at all. */
-export async function importGedcom(
-  api: ApiClient,
-  file: PictureFile,
-  clanName: string,
-): Promise<GedcomOutcome<GedcomImportAnswer>> {
-  const result = await api.upload(
+export function sendGedcom(api: ApiClient, file: PictureFile, clanName: string): Promise<ApiResult> {
+  return api.upload(
     '/apis/v1/gedcom',
     { family_tree_name: clanName, file },
     { timeoutMs: GEDCOM_UPLOAD_TIMEOUT_MS },
   );
-  if (!result.ok) return { ok: false, message: GEDCOM_TEXTS.failed };
-  const answer = result.status === 200 ? readImportAnswer(result.data) : null;
-  if (!answer) return { ok: false, message: firstMessage(result.data) ?? GEDCOM_TEXTS.refused };
-  return { ok: true, data: answer };
+}
+
+/** Why an answered upload made no clan (the backend's first message), or null for a finished import. */
+export function importRefusal(result: { data: unknown; status: number }): string | null {
+  if (result.status === 200 && readImportAnswer(result.data)) return null;
+  return firstMessage(result.data) ?? GEDCOM_TEXTS.refused;
 }
 
 /** The clan as GEDCOM text. */

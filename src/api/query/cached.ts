@@ -2,6 +2,7 @@ import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '../client';
+import { requestFamilyTrees, type FamilyTree } from '../familyTrees';
 import { listClanMembers, type Profile } from '../profiles';
 import { keys } from './keys';
 import { readList, readQuery } from './read';
@@ -39,5 +40,13 @@ export function clanMembersQuery(api: ApiClient, clanId: number | string) {
   return {
     queryKey: keys.members(clanId),
     queryFn: readQuery(() => listClanMembers(api, clanId), readList<Profile>),
+  };
+}
+
+/** The user's clan list as the clan list screen reads it. */
+export function clansQuery(api: ApiClient) {
+  return {
+    queryKey: keys.clans,
+    queryFn: readQuery(() => requestFamilyTrees(api), readList<FamilyTree>),
   };
 }

@@ -321,6 +321,30 @@ describe('CalendarMonth', () => {
     expect(eventRequests()).toHaveLength(before);
   });
 
+  it("a refused answer shows none and never replaces the day's events seen before", async () => {
+    freezeDate(new Date(2021, 1, 12, 10, 30));
+    await openCalendar({ signedIn: true });
+    await waitFor(() => expect(eventLines()).toHaveLength(3));
+    // The backend's 400 for a date it cannot read, as JSON.
+    const undo = proxy.rewrite(
+      (r) => r.url === '/apis/v1/event/12/2/2021',
+      () => '/apis/v1/event/32/13/2021',
+    );
+    tap('2021-02-13');
+    tap('2021-02-12');
+    await waitFor(() =>
+      expect(eventRequests().filter((p) => p === '/apis/v1/event/12/2/2021')).toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.queryByTestId('calendar-events')).toBeNull());
+    undo();
+
+    // Asked again, the day shows what its last list answer held at once, before the new answer.
+    proxy.delay((r) => r.url === '/apis/v1/event/12/2/2021', 1500);
+    tap('2021-02-13');
+    tap('2021-02-12');
+    expect(eventLines()).toHaveLength(3);
+  });
+
   it('never shows a late answer under another day', async () => {
     freezeDate(new Date(2021, 1, 12, 10, 30));
     proxy.delay((r) => r.url === '/apis/v1/event/12/2/2021', 1200);

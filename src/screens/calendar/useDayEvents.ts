@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { sortAnswer, type ApiResult } from '../../api/client';
+import type { ApiResult } from '../../api/client';
 import { keys } from '../../api/query/keys';
+import { cachedRead } from '../../api/query/read';
 
 import type { FamilyTreeEvent } from '../../api/events';
 import { useApi } from '../../api/useApi';
@@ -34,6 +35,7 @@ export function useDayEvents(selectedKey: string): DayEventsHook {
   const [state, setState] = useState<DayEvents>(NO_DAY_EVENTS);
   const selected = useRef<{ date: SolarDate; key: string } | null>(null);
   const mounted = useRef(true);
+  const asks = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -45,23 +47,25 @@ export function useDayEvents(selectedKey: string): DayEventsHook {
   const request = useCallback(
     (date: SolarDate, key: string) => {
       if (!signedIn) return;
+      const ask = ++asks.current;
       const apply = (result: ApiResult) => {
         if (!mounted.current) return;
-        if (!result.ok) console.info('lỗi get event', result.error.message);
+        // A failure of an ask a later one replaced (or dropped) changes nothing: not worth a line.
+        if (!result.ok && ask === asks.current) console.info('lỗi get event', result.error.message);
         const now = selected.current?.key ?? '';
         setState((current) => applyDayEventsAnswer(current, key, result, now));
       };
-      // The day's events seen before show at once (also offline), then the answer.
+      // The day's events seen before show at once (also offline), then the answer; only a list
+      // answered as one is cached, so a refusal or an error page never replaces them.
       const queryKey = keys.dayEvents(date.day, date.month, date.year);
       const cached = client.getQueryData(queryKey);
       if (cached !== undefined) apply({ ok: true, data: cached, status: 200 });
-      // Every selection asks again, also while an earlier ask of that day is on its way.
-      void api.get(dayEventsPath(date)).then((result) => {
-        if (result.ok && sortAnswer(result, true).kind === 'answered' && Array.isArray(result.data)) {
-          client.setQueryData(queryKey, result.data);
-        }
-        apply(result);
-      });
+      // Every selection asks again: an earlier ask of that day still on its way is dropped (its
+      // answer would be shared), not waited for.
+      void client
+        .cancelQueries({ queryKey, exact: true })
+        .then(() => cachedRead(client, queryKey, () => api.get(dayEventsPath(date)), Array.isArray))
+        .then(apply);
     },
     [api, client, signedIn],
   );

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readShareAnswer, shareFamilyTree, SHARE_ROLE_LABELS, type ClanShare } from '../../api/familyTrees';
@@ -24,14 +24,6 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
   const submit = useSubmit();
   const busy = submit.busy;
   const { shares, remove } = useClanShares(api, clanId);
-  const live = useRef(true);
-
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
 
   const share = () => {
     if (submit.busy) return;
@@ -60,13 +52,9 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
         {
           text: 'OK',
           onPress: () =>
-            void remove(share).then((outcome) => {
-              if (!outcome.removed) {
-                if (outcome.message && live.current) showAlert('Thông báo', outcome.message);
-              } else if (share.self) {
-                // Left the clan: it is no longer in the list.
-                openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
-              }
+            remove(share, () => {
+              // Left the clan: it is no longer in the list.
+              if (share.self) openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
             }),
         },
         { text: 'Đóng', style: 'cancel' },

@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { onlineManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { OFFLINE_SAVE_MESSAGE } from '../../api/query/offline';
 import { AlertHost } from '../../app/AlertHost';
 import { clearAlerts, currentAlerts } from '../../app/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
 import { SessionProvider } from '../../app/session/SessionProvider';
+import { startProxy, type TestProxy } from '../../test/proxy';
 import { apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
@@ -13,6 +16,7 @@ import { registerAccount, seedSession } from '../../test/session';
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
 let server: TestServer;
+let proxy: TestProxy;
 const OWNER = 'chu.ho@example.com';
 const ADMIN = 'quan.tri@example.com';
 const VIEWER = 'nguoi.xem@example.com';
@@ -20,14 +24,20 @@ const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   server = await startServer();
+  proxy = await startProxy(server.url);
   tokens[OWNER] = await registerAccount(server.url, OWNER, 'matkhau123', 'Trưởng Họ');
   tokens[ADMIN] = await registerAccount(server.url, ADMIN, 'matkhau123', 'Quản Trị');
   tokens[VIEWER] = await registerAccount(server.url, VIEWER, 'matkhau123', 'Người Xem');
 });
 
-afterAll(() => server?.stop());
+afterAll(async () => {
+  await proxy?.stop();
+  await server?.stop();
+});
 afterEach(() => {
   act(() => clearAlerts());
+  onlineManager.setOnline(true);
+  proxy.reset();
   cleanup();
 });
 
@@ -43,7 +53,7 @@ async function until(check: () => boolean, what: string) {
 }
 
 async function renderAs(email: string) {
-  await seedSession(server.url, tokens[email], email);
+  await seedSession(proxy.url, tokens[email], email);
   render(
     <SessionProvider>
       <NavigationContainer>
@@ -92,6 +102,55 @@ test('the share screen lists who has access with their role; the owner removes o
   await until(() => within(list).queryByText('Người Xem') === null, 'the removal');
   expect(await clanIdsOf(VIEWER)).not.toContain(clan.id);
   expect(within(list).getByText('Quản Trị')).toBeTruthy();
+});
+
+async function openShares(clanName: string) {
+  await openClan(clanName);
+  fireEvent.press(screen.getByTestId('clan-share'));
+  const list = await screen.findByTestId('share-list');
+  await until(() => within(list).queryByText('Người Xem') !== null, 'the people');
+  return list;
+}
+
+function confirmRemoval(list: ReturnType<typeof screen.getByTestId>, name: string) {
+  fireEvent.press(within(list).getByLabelText(`Xóa quyền truy cập của ${name}`));
+  fireEvent.press(screen.getByTestId('alert-button-OK'));
+}
+
+const removals = () => proxy.requestsTo('/apis/v1/familyTrees/', 'DELETE');
+
+test('a removal confirmed twice while the first is on its way is sent once, with no message', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Bấm Hai Lần');
+  await shareClan(server.url, tokens[OWNER], clan.id, VIEWER, 1);
+  await renderAs(OWNER);
+  const list = await openShares('Họ Bấm Hai Lần');
+  const held = proxy.hold((r) => r.method === 'DELETE');
+  try {
+    confirmRemoval(list, 'Người Xem');
+    await until(() => removals().length === 1, 'the removal');
+    confirmRemoval(list, 'Người Xem');
+    await settle(100);
+  } finally {
+    held.release();
+  }
+  await until(() => within(list).queryByText('Người Xem') === null, 'the list asked again');
+  expect(removals()).toHaveLength(1);
+  expect(currentAlerts()).toEqual([]);
+  expect(await clanIdsOf(VIEWER)).not.toContain(clan.id);
+});
+
+test('a removal without network sends nothing and says so; the person stays', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Ngoại Tuyến');
+  await shareClan(server.url, tokens[OWNER], clan.id, VIEWER, 1);
+  await renderAs(OWNER);
+  const list = await openShares('Họ Ngoại Tuyến');
+  act(() => onlineManager.setOnline(false));
+  confirmRemoval(list, 'Người Xem');
+  expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([['Thông báo', OFFLINE_SAVE_MESSAGE]]);
+  await settle(100);
+  expect(removals()).toEqual([]);
+  expect(within(list).getByText('Người Xem')).toBeTruthy();
+  expect(await clanIdsOf(VIEWER)).toContain(clan.id);
 });
 
 test('a shared clan offers "Rời dòng họ"; leaving takes it out of the list; the owner has no such action', async () => {

@@ -2,29 +2,33 @@ import { useCallback } from 'react';
 
 import { clanWriteRefusal, listShares, removeShare, type ClanShare } from '../../api/familyTrees';
 import type { ApiClient } from '../../api/client';
-import { keys } from '../../api/query/keys';
+import { clanWriteKeys, keys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 import { useListLoad } from './useListLoad';
-
-export type RemoveOutcome = { removed: true } | { removed: false; message: string | null };
 
 /**
  * The people with access to a clan (for its owner and administrators; others get the empty list)
- * and the removal of one of them, after which the list is read again.
+ * and the removal of one of them, a write like any other: the shares list, the clan and the clan
+ * list are asked again after it.
  */
 export function useClanShares(api: ApiClient, clanId: number | string) {
   const load = useCallback(() => listShares(api, clanId), [api, clanId]);
-  const { rows: shares, reload } = useListLoad<ClanShare>(keys.shares(clanId), load, 'danh sách chia sẻ');
+  const { rows: shares } = useListLoad<ClanShare>(keys.shares(clanId), load, 'danh sách chia sẻ');
+  const { run } = useSubmit();
 
+  /** `onDone` runs once the access is gone. */
   const remove = useCallback(
-    async (share: ClanShare): Promise<RemoveOutcome> => {
-      const result = await removeShare(api, clanId, share.account_id);
-      if (!result.ok) return { removed: false, message: null };
-      const refusal = clanWriteRefusal(result.data);
-      if (refusal !== null || result.status >= 400) return { removed: false, message: refusal };
-      if (!share.self) void reload();
-      return { removed: true };
-    },
-    [api, clanId, reload],
+    (share: ClanShare, onDone: () => void) =>
+      run({
+        send: () => removeShare(api, clanId, share.account_id),
+        refusal: (result) => clanWriteRefusal(result.data),
+        // A 4xx without a message is no removal either, though there is nothing to show.
+        taken: (result) => result.status < 400,
+        changes: clanWriteKeys(clanId),
+        onFailure: (error) => console.info('lỗi xóa quyền truy cập', error),
+        onDone,
+      }),
+    [api, clanId, run],
   );
 
   return { shares, remove };

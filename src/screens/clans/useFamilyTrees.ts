@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { keys } from '../../api/query/keys';
-import { listRows, readFailure, readList, readQuery } from '../../api/query/read';
+import { clansQuery } from '../../api/query/cached';
+import { listRows, readFailure } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
-import { requestFamilyTrees, type FamilyTree } from '../../api/familyTrees';
+import type { FamilyTree } from '../../api/familyTrees';
 import { useApi } from '../../api/useApi';
 import { useAuth } from '../../app/session/SessionProvider';
 import { isSignedIn } from '../../app/session/state';
@@ -16,8 +16,7 @@ export function useFamilyTrees() {
   const api = useApi();
   const { authState } = useAuth();
   const query = useQuery({
-    queryKey: keys.clans,
-    queryFn: readQuery(() => requestFamilyTrees(api), readList<FamilyTree>),
+    ...clansQuery(api),
     enabled: isSignedIn(authState),
     // The screen asks on open and on each new `itemnew` itself.
     refetchOnMount: false,

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ApiClient, ApiFailure } from '../../api/client';
+import type { ApiClient } from '../../api/client';
 import type { FamilyTree } from '../../api/familyTrees';
 import { fetchClanEvents } from '../../api/events';
 import { showAlert } from '../../app/alert';
@@ -15,8 +15,8 @@ import { useEventLists } from './useEventLists';
 export function ClanEventsTab({ familyTree }: { familyTree: FamilyTree }) {
   const id = familyTree?.id;
   const request = useCallback((api: ApiClient) => fetchClanEvents(api, id), [id]);
-  const onFailure = useCallback((error: ApiFailure) => {
-    console.info('lỗi get sự kiện', error.kind, error.message);
+  const onFailure = useCallback((failure: unknown) => {
+    console.info('lỗi get sự kiện', failure);
     showAlert('Có lỗi');
   }, []);
   const { lists, refreshing, reload } = useEventLists(keys.clanEvents(id), request, onFailure);

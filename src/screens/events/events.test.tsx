@@ -274,6 +274,27 @@ test('clan events tab: a failure alerts "Có lỗi" and keeps what the lists hel
   log.mockRestore();
 });
 
+test('clan events tab: a refusal is a failure, not two empty lists, and the cache keeps the rows', async () => {
+  const log = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await renderSignedIn(<ClanEventsTab familyTree={{ id: clanId }} />, fullToken);
+  await waitFor(() => expect(rows('month')).toHaveLength(3));
+  // The backend's 404 for a clan the account may not see, as JSON.
+  const undo = proxy.rewrite(
+    (r) => r.url === `/apis/v1/familytreeEvent/${clanId}`,
+    () => '/apis/v1/familytreeEvent/999999',
+  );
+  try {
+    await pull('clan-event-list');
+    await waitFor(() => expect(screen.getByText('Có lỗi')).toBeTruthy());
+    expect(rows('week')).toHaveLength(2);
+    expect(rows('month')).toHaveLength(3);
+    fireEvent.press(screen.getByText('OK'));
+  } finally {
+    undo();
+  }
+  log.mockRestore();
+});
+
 test('the events stack follows the session: after a sign-out it shows the guest prompt and sends nothing', async () => {
   await seedSession(proxy.url, fullToken, 'su-kien@example.com');
   render(<App />);

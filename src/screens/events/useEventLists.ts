@@ -1,8 +1,9 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { ApiClient, ApiFailure, ApiResult } from '../../api/client';
+import type { ApiClient, ApiResult } from '../../api/client';
 import { readEventLists, type EventLists } from '../../api/events';
+import { ReadError, readFailure, readQuery } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
 import { useApi } from '../../api/useApi';
 import { useAuth } from '../../app/session/SessionProvider';
@@ -17,21 +18,17 @@ export interface EventListsState {
 
 const EMPTY: EventLists = { week: [], month: [] };
 
-class LoadFailure extends Error {
-  constructor(readonly failure: ApiFailure) {
-    super(failure.message);
-  }
-}
-
 /**
  * The week and month lists of one screen: shown from the cache at once, asked again when it opens
  * and on each pull, never on focus. Every answer replaces both lists; a failure keeps what they
- * held. Nothing is sent without a token (a session still being restored, or signed out).
+ * held: a refusal or a 5xx answer is a failure, never empty lists. Nothing is sent without a token
+ * (a session still being restored, or signed out).
  */
 export function useEventLists(
   queryKey: QueryKey,
   request: (api: ApiClient) => Promise<ApiResult>,
-  onFailure: (error: ApiFailure) => void,
+  /** Gets the request's failure, or the kind of answer that gave no lists. */
+  onFailure: (failure: unknown) => void,
 ): EventListsState {
   const api = useApi();
   const { authState } = useAuth();
@@ -39,11 +36,7 @@ export function useEventLists(
   const query = useQuery({
     queryKey,
     enabled: signedIn,
-    queryFn: async () => {
-      const result = await request(api);
-      if (!result.ok) throw new LoadFailure(result.error);
-      return readEventLists(result.data);
-    },
+    queryFn: readQuery(() => request(api), readEventLists),
   });
   const { refetch, error, errorUpdatedAt } = query;
   const failed = useRef(onFailure);
@@ -51,7 +44,9 @@ export function useEventLists(
     failed.current = onFailure;
   });
   useEffect(() => {
-    if (error instanceof LoadFailure) failed.current(error.failure);
+    // An ended session is the session's to report: it signs out.
+    if (error instanceof ReadError && error.answer.kind !== 'sessionEnded')
+      failed.current(readFailure(error));
   }, [error, errorUpdatedAt]);
 
   const { pulling, pull } = usePull(refetch);

@@ -27,22 +27,16 @@ function useElapsed(since: number | null): number {
 export function GedcomImportScreen({ navigation, route }: Props) {
   const { file } = route.params;
   const [name, setName] = useState(() => clanNameFromFile(file.name));
-  const { step, start } = useGedcomImport(file);
-  const sending = step.kind === 'sending';
-  const elapsed = useElapsed(sending ? step.since : null);
+  const { sending, since, start } = useGedcomImport(file);
+  const elapsed = useElapsed(sending ? since : null);
 
-  useEffect(() => {
-    if (step.kind === 'refused') showAlert('Thông báo', step.message);
-  }, [step]);
-
-  const submit = async () => {
+  const submit = () => {
     if (sending) return;
     if (!name.trim()) {
       showAlert('Thông báo', 'Vui lòng nhập tên dòng họ.');
       return;
     }
-    const answer = await start(name);
-    if (answer) navigation.replace('GedcomResult', { answer });
+    start(name, (answer) => navigation.replace('GedcomResult', { answer }));
   };
 
   return (
@@ -64,7 +58,7 @@ export function GedcomImportScreen({ navigation, route }: Props) {
       <BusyButton
         label="Nhập"
         busy={sending}
-        onPress={() => void submit()}
+        onPress={submit}
         testID="gedcom-import-send"
         style={styles.send}
       />

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
@@ -7,6 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { OFFLINE_SAVE_MESSAGE } from '../../api/query/offline';
 import { AlertHost } from '../../app/AlertHost';
 import { clearAlerts, currentAlerts } from '../../app/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
@@ -68,6 +70,7 @@ afterAll(async () => {
 
 afterEach(() => {
   act(() => clearAlerts());
+  onlineManager.setOnline(true);
   proxy.requests.length = 0;
 });
 
@@ -153,6 +156,11 @@ test('a picked file is named, uploaded and its result shown; the new clan opens'
     expect(sent.body).toMatch(/name="file"; filename="Họ_Đặng làng Vân.ged"/);
     expect(sent.body).toContain('1 NAME Văn Tổ /Đặng/');
 
+    // The import changed the clan list: the list below the result has asked again already.
+    await until(
+      () => screen.queryAllByLabelText(/^Họ Đặng, /, { includeHiddenElements: true }).length > 0,
+      'the clan list asked again',
+    );
     fireEvent.press(screen.getByTestId('gedcom-open-clan'));
     await screen.findByTestId('clan-actions', {}, { timeout: 5000 });
     expect(screen.getByText('Họ Đặng')).toBeTruthy();
@@ -175,6 +183,27 @@ test('a refused file shows the backend message under "Thông báo" and makes no 
     ]);
     expect(screen.queryByTestId('gedcom-result-summary')).toBeNull();
     expect(screen.getByTestId('gedcom-import-send')).toBeTruthy();
+  } finally {
+    os.restore();
+  }
+  expect(await clanNames()).toEqual(before);
+});
+
+test('without network nothing is uploaded: the offline message, the typed name kept', async () => {
+  const before = await clanNames();
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    renderClans();
+    picker.getDocumentAsync.mockResolvedValueOnce(picked('Họ Vắng Mạng.ged', FAMILY));
+    fireEvent.press(await screen.findByTestId('clan-import-gedcom'));
+    fireEvent.changeText(await screen.findByTestId('gedcom-clan-name'), 'Họ Chưa Nhập');
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('gedcom-import-send'));
+    expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([['Thông báo', OFFLINE_SAVE_MESSAGE]]);
+    expect(screen.queryByTestId('gedcom-progress')).toBeNull();
+    expect(screen.getByTestId('gedcom-clan-name').props.value).toBe('Họ Chưa Nhập');
+    await settle(100);
+    expect(proxy.requestsTo('/apis/v1/gedcom', 'POST')).toEqual([]);
   } finally {
     os.restore();
   }

@@ -1,18 +1,30 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { importGedcom, type GedcomImportAnswer } from '../../api/gedcom';
+import {
+  GEDCOM_TEXTS,
+  importRefusal,
+  readImportAnswer,
+  sendGedcom,
+  type GedcomImportAnswer,
+} from '../../api/gedcom';
+import { keys } from '../../api/query/keys';
+import { useSubmit } from '../../api/query/useSubmit';
 import { useApi } from '../../api/useApi';
+import { showAlert } from '../../app/alert';
 import type { PickedGedcom } from './useGedcomPick';
 
-export type ImportStep =
-  | { kind: 'idle' }
-  | { kind: 'sending'; since: number }
-  | { kind: 'refused'; message: string };
+/** What an import adds: a new clan in the clan list, its anniversaries among the events. */
+const IMPORT_CHANGES = [keys.clans, keys.events, ['dayEvents']] as const;
 
-/** Uploads the picked file; resolves with the answer of a finished import, or null (the step says why). */
+/**
+ * Uploads the picked file as a write (offline message, one upload at a time, the refusal under
+ * "Thông báo"); `onDone` gets the answer of a finished import while the screen is still open.
+ * `since` is when the upload under way started.
+ */
 export function useGedcomImport(file: PickedGedcom) {
   const api = useApi();
-  const [step, setStep] = useState<ImportStep>({ kind: 'idle' });
+  const { busy, run } = useSubmit();
+  const [since, setSince] = useState(0);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -22,24 +34,30 @@ export function useGedcomImport(file: PickedGedcom) {
   }, []);
 
   const start = useCallback(
-    async (clanName: string): Promise<GedcomImportAnswer | null> => {
-      setStep({ kind: 'sending', since: Date.now() });
-      const result = await importGedcom(
-        api,
-        { uri: file.uri, name: file.name, type: 'application/octet-stream' },
-        clanName.trim(),
-      );
-      if (!live.current) return null;
-      if (!result.ok) {
-        setStep({ kind: 'refused', message: result.message });
-        return null;
-      }
-      setStep({ kind: 'idle' });
-      return result.data;
-    },
-    [api, file.uri, file.name],
+    (clanName: string, onDone: (answer: GedcomImportAnswer) => void) =>
+      run({
+        send: () => {
+          setSince(Date.now());
+          return sendGedcom(
+            api,
+            { uri: file.uri, name: file.name, type: 'application/octet-stream' },
+            clanName.trim(),
+          );
+        },
+        refusal: importRefusal,
+        changes: IMPORT_CHANGES,
+        onFailure: (error) => {
+          console.info('lỗi nhập GEDCOM', error);
+          if (live.current) showAlert('Thông báo', GEDCOM_TEXTS.failed);
+        },
+        onDone: (result) => {
+          const answer = readImportAnswer(result.data);
+          if (answer && live.current) onDone(answer);
+        },
+      }),
+    [api, run, file.uri, file.name],
   );
-  return { step, start };
+  return { sending: busy, since, start };
 }
 
 /** "12,3 MB", "850 KB": the size shown while a file goes up. */

@@ -1,27 +1,36 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { listFamilyTrees } from '../../api/familyTrees';
+import type { FamilyTree } from '../../api/familyTrees';
 import { GEDCOM_TEXTS } from '../../api/gedcom';
+import { clansQuery } from '../../api/query/cached';
+import { keys } from '../../api/query/keys';
 import { useApi } from '../../api/useApi';
 import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 
+const findClan = (clans: FamilyTree[] | undefined, id: number) => clans?.find((c) => Number(c.id) === id);
+
 /** Opens the clan an import made: back to a reloaded clan list, and into the clan from there. */
 export function useOpenImportedClan(navigation: NavigationProp<ParamListBase>, clanId: number) {
   const api = useApi();
+  const client = useQueryClient();
   const [opening, setOpening] = useState(false);
   const open = useCallback(async () => {
-    setOpening(true);
-    const result = await listFamilyTrees(api);
-    setOpening(false);
-    const clan = result.ok ? result.data.find((c) => Number(c.id) === clanId) : undefined;
+    // The import made the clan list ask again: its answer usually holds the clan already.
+    let clan = findClan(client.getQueryData<FamilyTree[]>(keys.clans), clanId);
+    if (!clan && onlineManager.isOnline()) {
+      setOpening(true);
+      clan = findClan(await client.fetchQuery(clansQuery(api)).catch(() => undefined), clanId);
+      setOpening(false);
+    }
     if (!clan) {
       showAlert('Thông báo', GEDCOM_TEXTS.failed);
       return;
     }
     openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
     navigation.navigate('FamilyTreeDetail', clan);
-  }, [api, navigation, clanId]);
+  }, [api, client, navigation, clanId]);
   return { open, opening };
 }
