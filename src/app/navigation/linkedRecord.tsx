@@ -6,12 +6,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiClient, ApiResult } from '../../api/client';
 import { getProfileDeath } from '../../api/deaths';
-import { requestFamilyTrees, type FamilyTree } from '../../api/familyTrees';
 import { getPost, NEWS_CATEGORIES } from '../../api/news';
 import { fetchProfile } from '../../api/profiles';
+import { clansQuery } from '../../api/query/cached';
 import { useCacheRestored } from '../../api/query/DataProvider';
 import { keys } from '../../api/query/keys';
-import { NOT_THE_RECORD, ReadError, readList, readQuery } from '../../api/query/read';
+import { NOT_THE_RECORD, ReadError, readQuery } from '../../api/query/read';
 import { asRecord } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import { colors } from '../theme';
@@ -66,11 +66,7 @@ export const RECORD_READS = {
   clan: (api: ApiClient, p: Params): RecordRead | null => {
     const id = idField('id')(p);
     if (id === undefined) return null;
-    return {
-      queryKey: keys.clans,
-      queryFn: readQuery(() => requestFamilyTrees(api), readList<FamilyTree>),
-      pick: inList(id),
-    };
+    return { ...clansQuery(api), pick: inList(id) };
   },
   member: (api: ApiClient, p: Params): RecordRead | null => {
     const id = idField('data', 'id')(p);
