@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -64,6 +65,9 @@ afterAll(async () => {
 });
 
 afterEach(() => proxy.reset());
+// Each test starts without a stored cache: the same account's copy from the test before would
+// otherwise be restored at some point of the next one.
+beforeEach(() => AsyncStorage.clear());
 
 /** Opens the chart and gives it a size (the test renderer lays nothing out). */
 async function open(member_id?: number) {
