@@ -28,7 +28,6 @@ export function LoadProgressLine() {
       accessibilityRole="progressbar"
       accessibilityLabel={text}
       accessibilityValue={percent !== null ? { min: 0, max: 100, now: percent } : { text }}
-      accessibilityLiveRegion="polite"
     >
       {percent !== null ? <View style={[styles.bar, { width: `${percent}%` }]} /> : null}
       <Text style={styles.text}>{text}</Text>
