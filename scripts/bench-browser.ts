@@ -28,6 +28,8 @@ declare global {
     __clicks: { at: number; target: string }[];
     __keys: number[];
     __longtasks: { start: number; duration: number }[];
+    __rowsAt?: number;
+    __progressTexts?: string[];
   }
 }
 
@@ -126,23 +128,31 @@ async function onScreen(page: Page, selector: string, timeout = 60_000): Promise
   );
 }
 
-/** Clicks the first element of this selector that is on screen. */
+/** Clicks the first element of this selector that is on screen (again if the frame was rebuilt under it). */
 async function clickOnScreen(page: Page, selector: string): Promise<void> {
-  await onScreen(page, selector);
-  const handle = await page.evaluateHandle((sel) => {
-    return Array.from(document.querySelectorAll(sel)).find((el) => {
-      const r = el.getBoundingClientRect();
-      return (
-        r.width > 0 &&
-        r.height > 0 &&
-        r.right > 0 &&
-        r.left < innerWidth &&
-        r.bottom > 0 &&
-        r.top < innerHeight
-      );
-    });
-  }, selector);
-  await handle.asElement()!.click();
+  for (let attempt = 0; ; attempt++) {
+    await onScreen(page, selector);
+    const handle = await page.evaluateHandle((sel) => {
+      return Array.from(document.querySelectorAll(sel)).find((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.right > 0 &&
+          r.left < innerWidth &&
+          r.bottom > 0 &&
+          r.top < innerHeight
+        );
+      });
+    }, selector);
+    try {
+      await handle.asElement()!.click();
+      return;
+    } catch (e) {
+      // A sign-in rebuilds the frame: the element found may be gone by the time it is clicked.
+      if (attempt >= 2 || !/not attached/.test(String(e))) throw e;
+    }
+  }
 }
 
 function sessionOf(server: BenchServer, token: string, email: string): Record<string, string> {
@@ -278,6 +288,8 @@ async function largeClan(
     target: '≤ 200 ms',
     holds: median(presses) <= 200,
   });
+  rows.push(...(await slowLink(browser, server, data, options)));
+  rows.push(...(await cachedTab(browser, server, data, options)));
   const { context, page } = await newPage(
     browser,
     server.url,
@@ -460,4 +472,157 @@ async function largeClan(
     await context.close();
   }
   return rows;
+}
+
+/** 200 kbit/s each way (CDP throttling, no added latency), as a slow mobile link. */
+const SLOW_LINK_BYTES_PER_S = 200_000 / 8;
+
+/** Opens the large clan's detail page and waits for its cover. */
+async function openLargeClan(page: Page): Promise<void> {
+  await clickOnScreen(page, TAB('Gia phả'));
+  await clickOnScreen(page, CLAN_ROW);
+  await onScreen(page, '[data-testid="clan-detail-cover"]');
+}
+
+/**
+ * The large clan's tab on a 200 kbit/s link: the app is loaded at full speed, the link slowed
+ * before the clan opens; from the tab press to the first rows, and whether the progress line
+ * showed (its texts sampled every 100 ms).
+ */
+async function slowLink(
+  browser: Browser,
+  server: BenchServer,
+  data: BenchData,
+  options: Options,
+): Promise<Row[]> {
+  options.log('browser: large clan on a 200 kbit/s link');
+  const { context, page } = await newPage(
+    browser,
+    server.url,
+    { members: MEMBER_ROW, progress: '[data-testid="load-progress"]' },
+    sessionOf(server, data.largeToken, LARGE_EMAIL),
+  );
+  try {
+    await clickOnScreen(page, TAB('Gia phả'));
+    await onScreen(page, CLAN_ROW);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: SLOW_LINK_BYTES_PER_S,
+      uploadThroughput: SLOW_LINK_BYTES_PER_S,
+    });
+    await clickOnScreen(page, CLAN_ROW);
+    await onScreen(page, '[data-testid="clan-detail-cover"]', 120_000);
+    await page.evaluate(() => {
+      const texts: string[] = (window.__progressTexts = []);
+      setInterval(() => {
+        const t = document.querySelector('[data-testid="load-progress"]')?.textContent;
+        if (t && texts.at(-1) !== t) texts.push(t);
+      }, 100);
+    });
+    await clickOnScreen(page, '[data-testid="clan-tab-members"]');
+    const pressed = await page.evaluate(() => window.__clicks.at(-1)?.at ?? NaN);
+    const shown = await waitMark(page, 'members', 120_000);
+    const progressAt = await page.evaluate(() => window.__marks.progress ?? NaN);
+    const texts = await page.evaluate(() => window.__progressTexts ?? []);
+    const answer = await page.evaluate(() => {
+      const e = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/apis/v1/profilesWhere/'))
+        .at(-1) as PerformanceResourceTiming | undefined;
+      return e ? { start: e.startTime, end: e.responseEnd, size: e.transferSize } : null;
+    });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const took = shown - pressed;
+    const seen = Number.isFinite(progressAt)
+      ? `progress line after ${ms(progressAt - pressed)}: ${texts.length ? `"${texts[0]}" … "${texts.at(-1)}" (${texts.length} texts)` : 'no text sampled'}`
+      : 'no progress line';
+    return [
+      {
+        figure: 'browser: large clan "Gia phả" tab → first rows at 200 kbit/s',
+        value: `${ms(took)}${answer ? ` (members answer ${(answer.size / 1024).toFixed(0)} KB, ${ms(answer.end - answer.start)})` : ''}; ${seen}`,
+        target: '≤ 6 s, progress shown',
+        holds: took <= 6000 && Number.isFinite(progressAt),
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Tab press → first rows with the clan's members already in the query cache: the clan is opened
+ * and its tab shown once (the warm-up, over the network), then left and opened again for each run.
+ */
+async function cachedTab(
+  browser: Browser,
+  server: BenchServer,
+  data: BenchData,
+  options: Options,
+): Promise<Row[]> {
+  const runs = Math.max(5, Math.min(options.runs, 7));
+  options.log(`browser: large clan tab with the members cached ×${runs}`);
+  const { context, page } = await newPage(
+    browser,
+    server.url,
+    { members: MEMBER_ROW },
+    sessionOf(server, data.largeToken, LARGE_EMAIL),
+  );
+  const presses: number[] = [];
+  try {
+    await openLargeClan(page);
+    await clickOnScreen(page, '[data-testid="clan-tab-members"]');
+    await waitMark(page, 'members');
+    for (let i = 0; i <= runs; i++) {
+      await clickOnScreen(page, '[data-testid="header-back"]');
+      await onScreen(page, CLAN_ROW);
+      // Let the closed detail leave the page.
+      await page.waitForTimeout(500);
+      await clickOnScreen(page, CLAN_ROW);
+      await onScreen(page, '[data-testid="clan-detail-cover"]');
+      await page.evaluate((selector) => {
+        window.__rowsAt = undefined;
+        const tick = () => {
+          const hit = Array.from(document.querySelectorAll(selector)).some((el) => {
+            const r = el.getBoundingClientRect();
+            return (
+              r.width > 0 &&
+              r.height > 0 &&
+              r.right > 0 &&
+              r.left < innerWidth &&
+              r.bottom > 0 &&
+              r.top < innerHeight
+            );
+          });
+          if (hit) window.__rowsAt = performance.now();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }, MEMBER_ROW);
+      await clickOnScreen(page, '[data-testid="clan-tab-members"]');
+      const at = await page.evaluate(() => window.__clicks.at(-1)?.at ?? NaN);
+      await page.waitForFunction(() => window.__rowsAt !== undefined, null, { timeout: 60_000, polling: 50 });
+      const seen = await page.evaluate(() => window.__rowsAt ?? NaN);
+      // The first reopening is a warm-up of the cached path.
+      if (i > 0) presses.push(seen - at);
+    }
+  } finally {
+    await context.close();
+  }
+  const mid = median(presses);
+  return [
+    {
+      figure: `browser: large clan "Gia phả" tab → first rows, members cached (median of ${presses.length})`,
+      value: `${ms(mid)} (min ${ms(Math.min(...presses))}, max ${ms(Math.max(...presses))})`,
+      target: '≤ 80 ms',
+      holds: mid <= 80,
+    },
+  ];
 }

@@ -123,6 +123,8 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding'],
+    // Read by the app's progress line to tell a plain length from a compressed one.
+    exposedHeaders: ['Content-Encoding', 'X-Plain-Length'],
     maxAge: 600,
   });
   await app.register(multipart, {

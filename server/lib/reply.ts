@@ -19,5 +19,9 @@ export function sendJsonText(reply: FastifyReply, json: string | Buffer | KeptAn
   reply.header('Vary', 'Accept-Encoding');
   const encoding = pickEncoding(reply.request.headers['accept-encoding']);
   if (!encoding) return reply.send(json.body);
-  return reply.header('Content-Encoding', encoding).send(json.encoded(encoding));
+  // The app shows a load's percentage from this: the stream it reads is the decompressed bytes.
+  return reply
+    .header('Content-Encoding', encoding)
+    .header('X-Plain-Length', String(json.body.length))
+    .send(json.encoded(encoding));
 }

@@ -87,7 +87,13 @@ test('a kept list keeps its compressed forms until the clan changes, then all of
       const res = await list({ 'accept-encoding': accept });
       assert.equal(res.headers['content-encoding'], accept === 'identity' ? undefined : accept);
       assert.match(String(res.headers.vary), /accept-encoding/i, accept);
-      const members = JSON.parse(unpack(res.rawPayload).toString('utf8')) as { id: number }[];
+      const unpacked = unpack(res.rawPayload);
+      // The plain length beside a compressed form: the app's progress line reads it.
+      assert.equal(
+        res.headers['x-plain-length'],
+        accept === 'identity' ? undefined : String(unpacked.length),
+      );
+      const members = JSON.parse(unpacked.toString('utf8')) as { id: number }[];
       out.push({ raw: res.rawPayload, ids: members.map((m) => m.id) });
     }
     // Every form carries the same list.

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { settings } from '../app/settings';
+import { startLoad } from './progress';
 import { firstMessage } from './shape';
 
 /**
@@ -117,7 +118,7 @@ async function send(url: string, init: RequestInit, options: SendOptions = {}): 
     }
     let text: string;
     try {
-      text = await response.text();
+      text = init.method === 'GET' ? await readCounting(response) : await response.text();
     } catch (e) {
       return {
         ok: false,
@@ -135,6 +136,40 @@ async function send(url: string, init: RequestInit, options: SendOptions = {}): 
     }
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * The answer's length before compression: Content-Length when the answer is not encoded, else
+ * the backend's own header for it; null when unknown (a compressed length would read as a wrong
+ * percentage, since the stream gives decompressed bytes).
+ */
+export function plainLength(headers: Headers): number | null {
+  const given = headers.get('content-encoding')
+    ? headers.get('x-plain-length')
+    : headers.get('content-length');
+  const n = given === null ? NaN : Number(given);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** The body as text, its bytes counted for the progress line where the platform gives a stream. */
+async function readCounting(response: Response): Promise<string> {
+  const reader = typeof TextDecoder !== 'undefined' ? response.body?.getReader?.() : undefined;
+  if (!reader) return response.text();
+  const load = startLoad(plainLength(response.headers));
+  try {
+    const decoder = new TextDecoder();
+    const parts: string[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      load.add(value.byteLength);
+      parts.push(decoder.decode(value, { stream: true }));
+    }
+    parts.push(decoder.decode());
+    return parts.join('');
+  } finally {
+    load.end();
   }
 }
 

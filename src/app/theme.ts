@@ -28,6 +28,9 @@ export const colors = {
   inputText: '#000000',
   /** The thin offline line at the top of the frame. */
   offlineBackground: '#424242',
+  /** The thin line of a slow load (white text on it: 11.6:1), and its filled part. */
+  loadingBackground: '#37474f',
+  loadingBar: '#90a4ae',
   /** The short "Đã lưu" note after a save. */
   savedBackground: '#2e7d32',
   /** A border kept in place but not drawn, so a cell does not shift when it gets one. */

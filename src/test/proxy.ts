@@ -33,6 +33,8 @@ export interface TestProxy {
   delay: (match: Match, ms: number) => () => void;
   /** Sends matching requests to another path of the backend (for instance a category without posts). */
   rewrite: (match: Match, to: (url: string) => string) => () => void;
+  /** Sends the answers to matching requests in `parts` equal pieces, `everyMs` apart (a slow link); gives the undo. */
+  pace: (match: Match, parts: number, everyMs: number) => () => void;
   /** Replaces the JSON answer of matching requests by what another backend might send; gives the undo. */
   reshape: (match: Match, change: (answer: unknown) => unknown) => () => void;
   /** While set, matching requests get a 502 with an HTML page instead of reaching the backend. */
@@ -66,6 +68,7 @@ export async function startProxy(target: string): Promise<TestProxy> {
   const delays: { match: Match; ms: number }[] = [];
   const rewrites: { match: Match; to: (url: string) => string }[] = [];
   const reshapes: { match: Match; change: (answer: unknown) => unknown }[] = [];
+  const paces: { match: Match; parts: number; everyMs: number }[] = [];
   let failing: Match | null = null;
 
   function answer(
@@ -83,6 +86,7 @@ export async function startProxy(target: string): Promise<TestProxy> {
     const reshape = reshapes.find((r) => r.match(record));
     // The latest delay set for a request wins.
     const ms = delays.findLast((d) => d.match(record))?.ms ?? 0;
+    const pace = paces.findLast((p) => p.match(record));
     const upstream = http.request(
       {
         host: targetUrl.hostname,
@@ -92,7 +96,7 @@ export async function startProxy(target: string): Promise<TestProxy> {
         headers: { ...headers, host: targetUrl.host },
       },
       (reply) => {
-        if (!reshape && ms === 0) {
+        if (!reshape && ms === 0 && !pace) {
           res.writeHead(reply.statusCode ?? 502, reply.headers);
           reply.pipe(res);
           return;
@@ -119,7 +123,14 @@ export async function startProxy(target: string): Promise<TestProxy> {
           }
           setTimeout(() => {
             res.writeHead(status, replyHeaders);
-            res.end(replyBody);
+            if (!pace) return res.end(replyBody);
+            const size = Math.ceil(replyBody.length / pace.parts);
+            const next = (from: number) => {
+              if (from + size >= replyBody.length) return res.end(replyBody.subarray(from));
+              res.write(replyBody.subarray(from, from + size));
+              setTimeout(() => next(from + size), pace.everyMs);
+            };
+            next(0);
           }, ms);
         });
       },
@@ -175,6 +186,7 @@ export async function startProxy(target: string): Promise<TestProxy> {
     delay: (match, ms) => addRule(delays, { match, ms }),
     rewrite: (match, to) => addRule(rewrites, { match, to }),
     reshape: (match, change) => addRule(reshapes, { match, change }),
+    pace: (match, parts, everyMs) => addRule(paces, { match, parts, everyMs }),
     fail(match) {
       failing = match;
     },
@@ -184,6 +196,7 @@ export async function startProxy(target: string): Promise<TestProxy> {
       delays.length = 0;
       rewrites.length = 0;
       reshapes.length = 0;
+      paces.length = 0;
       failing = null;
     },
     stop: () =>

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { ApiClient } from '../../api/client';
 import { DataProvider } from '../../api/query/DataProvider';
+import { LoadProgressLine } from '../../api/query/LoadProgressLine';
 import { OfflineBanner } from '../../api/query/OfflineBanner';
 import { logout } from '../../api/user';
 import { showAlert } from '../alert';
@@ -108,7 +109,10 @@ export function SessionProvider({ children }: Props) {
     <SessionContext.Provider value={value}>
       <DataProvider account={accountOf(authState)}>
         <View style={styles.frame}>
-          <OfflineBanner />
+          <View style={styles.topLines}>
+            <OfflineBanner />
+            <LoadProgressLine />
+          </View>
           <React.Fragment key={frameKey}>{children}</React.Fragment>
           {busy ? <BusyIndicator /> : null}
           <ToastHost />
@@ -135,4 +139,6 @@ function BusyIndicator() {
 const styles = StyleSheet.create({
   busy: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   frame: { flex: 1 },
+  // Above the screens, so the progress line hanging below it is drawn over them.
+  topLines: { zIndex: 10 },
 });
