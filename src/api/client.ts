@@ -152,9 +152,14 @@ export function plainLength(headers: Headers): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
-/** The body as text, its bytes counted for the progress line where the platform gives a stream. */
+/**
+ * The body as text, its bytes counted for the progress line in browsers. Phones' fetch gives no
+ * stream; Node's does, but reading it chunk by chunk under the app's test runner is many times
+ * slower than `text()`, so only the web counts.
+ */
 async function readCounting(response: Response): Promise<string> {
-  const reader = typeof TextDecoder !== 'undefined' ? response.body?.getReader?.() : undefined;
+  const reader =
+    Platform.OS === 'web' && typeof TextDecoder !== 'undefined' ? response.body?.getReader?.() : undefined;
   if (!reader) return response.text();
   const load = startLoad(plainLength(response.headers));
   try {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { ApiClient } from './client';
 import { listClanMembers } from './profiles';
 import { progressSnapshot, progressText, subscribeProgress, type LoadProgress } from './progress';
@@ -17,6 +19,10 @@ async function watching<T>(run: () => Promise<T>): Promise<{ seen: (LoadProgress
 }
 
 describe('progress of slow reads', () => {
+  // Only browsers count the bytes of an answer.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
   let server: TestServer;
   let proxy: TestProxy;
   let token: string;
