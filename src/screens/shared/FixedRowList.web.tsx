@@ -16,12 +16,17 @@ interface CellProps<T> {
   index: number;
   rowHeight: number;
   renderItem: ListRenderItem<T>;
+  onFocusRow: (index: number | null) => void;
 }
 
 // Memoised: a scroll renders only the rows that come into the window.
-const Cell = memo(function Cell({ item, index, rowHeight, renderItem }: CellProps<unknown>) {
+const Cell = memo(function Cell({ item, index, rowHeight, renderItem, onFocusRow }: CellProps<unknown>) {
   return (
-    <View style={[styles.cell, { top: index * rowHeight, height: rowHeight }]}>
+    <View
+      style={[styles.cell, { top: index * rowHeight, height: rowHeight }]}
+      onFocus={() => onFocusRow(index)}
+      onBlur={() => onFocusRow(null)}
+    >
       {renderItem({ item, index, separators })}
     </View>
   );
@@ -31,8 +36,9 @@ const Cell = memo(function Cell({ item, index, rowHeight, renderItem }: CellProp
  * A long list of rows of one fixed height, on the web. react-native-web's FlatList draws new
  * rows in batches after the scroll, so a fast scroll showed blank frames; here the window is
  * computed from `scrollTop` in the scroll event and rendered at once (`flushSync`), so the rows
- * are in place in the frame that shows the new position. Only the window is in the page: tab
- * order follows the drawn rows, and a focused row that leaves it reaches the next one by Tab.
+ * are in place in the frame that shows the new position. Only the window is in the page, so tab
+ * order follows the drawn rows; the focused row stays drawn when scrolled out of the window, so
+ * the keys keep scrolling the list and Tab goes on from there.
  */
 export function FixedRowList<T extends { id?: unknown }>({
   data,
@@ -47,6 +53,14 @@ export function FixedRowList<T extends { id?: unknown }>({
   // The range last asked for, so a scroll within it renders nothing.
   const drawn = useRef(range);
   const count = data.length;
+  // The focused row, for the rows it was focused in.
+  const [focus, setFocus] = useState<{ data: readonly T[]; index: number } | null>(null);
+  const onFocusRow = useCallback(
+    (index: number | null) => setFocus(index === null ? null : { data, index }),
+    [data],
+  );
+  const kept =
+    focus?.data === data && (focus.index < range.first || focus.index >= range.end) ? focus.index : -1;
 
   const place = useCallback(
     (now: boolean) => {
@@ -78,11 +92,21 @@ export function FixedRowList<T extends { id?: unknown }>({
     return () => node.removeEventListener('scroll', onScroll);
   }, [place]);
 
+  const cell = (i: number) => (
+    <Cell
+      key={keyById(data[i], i)}
+      item={data[i]}
+      index={i}
+      rowHeight={rowHeight}
+      renderItem={renderItem}
+      onFocusRow={onFocusRow}
+    />
+  );
   const cells: React.ReactElement[] = [];
-  for (let i = range.first; i < Math.min(range.end, count); i++) {
-    const item = data[i];
-    cells.push(<Cell key={keyById(item, i)} item={item} index={i} rowHeight={rowHeight} renderItem={renderItem} />);
-  }
+  // In the order of the rows, for the tab order.
+  if (kept >= 0 && kept < range.first) cells.push(cell(kept));
+  for (let i = range.first; i < Math.min(range.end, count); i++) cells.push(cell(i));
+  if (kept >= range.end && kept < count) cells.push(cell(kept));
   return (
     <ScrollView ref={scroller} style={styles.list} testID={testID} onLayout={() => place(false)}>
       {count === 0 ? empty : <View style={{ height: count * rowHeight }}>{cells}</View>}
