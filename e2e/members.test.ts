@@ -145,3 +145,46 @@ test('a member is read, added, edited through the pickers, given a picture and d
   await list.getByText('Nguyễn Văn Lộc', { exact: true }).first().waitFor({ state: 'detached' });
   assert.equal(await list.getByText(NEWCOMER, { exact: true }).count(), 0);
 });
+
+test('the members list draws the rows in view as it scrolls, and keeps the focused row', async () => {
+  const { page } = await e2e.open();
+  await signIn(page, 'demo@example.com');
+  await openTab(page, 'Gia phả');
+  await waitOnScreen(page, testId('clan-create'));
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await shown(page, testId('clan-tab-members')).click();
+  const list = shown(page, testId('members-tab'));
+  const firstRow = list.locator('[data-testid^="member-row-"]').first();
+  await firstRow.waitFor();
+  const firstId = await firstRow.getAttribute('data-testid');
+  await firstRow.focus();
+
+  // Set as a fling does, then read in that same frame: the rows under the view are drawn.
+  const seen = await list.evaluate(async (el) => {
+    el.scrollTop = el.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(r));
+    const box = el.getBoundingClientRect();
+    const drawn = el.querySelectorAll('[data-testid^="member-row-"]');
+    let covered = 0;
+    for (const row of drawn) {
+      const r = row.getBoundingClientRect();
+      covered += Math.max(0, Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top));
+    }
+    return {
+      covered: covered / box.height,
+      // Rows in the page against rows in the list (all of one height).
+      drawn: drawn.length,
+      rows: Math.round(el.scrollHeight / drawn[0].getBoundingClientRect().height),
+      focused: document.activeElement?.getAttribute('data-testid'),
+    };
+  });
+  assert.ok(seen.covered > 0.99, `rows cover ${seen.covered} of the list at its end`);
+  assert.ok(seen.drawn < seen.rows / 2, `${seen.drawn} of ${seen.rows} rows drawn`);
+  assert.equal(seen.focused, firstId, 'the focused row stays in the page when scrolled away');
+
+  // Tab goes on from the focused row to a row that is drawn.
+  await page.keyboard.press('Tab');
+  const next = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+  assert.match(next, /^member-row-/);
+  assert.notEqual(next, firstId);
+});

@@ -1,11 +1,11 @@
 import type { QueryKey } from '@tanstack/react-query';
 import React, { useMemo } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ApiResult } from '../../api/client';
 import { colors } from '../../app/theme';
-import { fixedRowLayout, keyById } from '../shared/listLayout';
-import { listRefresh, WebReloadCorner } from '../shared/refresh';
+import { FixedRowList } from '../shared/FixedRowList';
+import { WebReloadCorner } from '../shared/refresh';
 import { useListLoad } from './useListLoad';
 
 interface Props<T> {
@@ -29,7 +29,7 @@ interface Props<T> {
 
 /**
  * The list of a clan detail tab ("Gia phả", "Ngày giỗ"): loaded when the tab is built and on each
- * pull-down, rows of one fixed height, virtualised for clans of thousands.
+ * pull-down, rows of one fixed height, virtualised for clans of thousands (`FixedRowList`).
  */
 export function ClanListTab<T extends { id?: unknown }>({
   queryKey,
@@ -44,26 +44,18 @@ export function ClanListTab<T extends { id?: unknown }>({
   noneSelected,
 }: Props<T>) {
   const { rows, refreshing, reload } = useListLoad<T>(queryKey, load, what);
-  const layout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
   const shown = useMemo(() => (select ? select(rows) : rows), [select, rows]);
   const list = (
     <WebReloadCorner loading={refreshing} onReload={reload} testID={`${testID ?? 'list'}-reload`}>
-      <FlatList
-        style={styles.list}
+      <FixedRowList
         data={shown}
+        rowHeight={rowHeight}
         renderItem={renderItem}
-        keyExtractor={keyById}
-        getItemLayout={layout}
-        {...listRefresh(refreshing, reload)}
         initialNumToRender={initialNumToRender}
-        // Rows are light and of fixed height: a wide window drawn in large batches keeps up with
-        // a fling (measured: blank frames while scrolling, docs/performance.md).
-        maxToRenderPerBatch={60}
-        windowSize={21}
-        updateCellsBatchingPeriod={16}
-        removeClippedSubviews={Platform.OS === 'android'}
         testID={testID}
-        ListEmptyComponent={rows.length > 0 ? noneSelected : null}
+        refreshing={refreshing}
+        onRefresh={reload}
+        empty={rows.length > 0 ? noneSelected : null}
       />
     </WebReloadCorner>
   );

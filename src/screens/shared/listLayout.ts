@@ -18,3 +18,31 @@ export function fixedRowLayout(height: number) {
     index,
   });
 }
+
+/**
+ * The rows a windowed list draws: those under the visible part of its scroller, `overscan` more
+ * on each side, as `[first, end)`. `top` is where the first row starts in the scrolled content
+ * (a header drawn above the rows inside the scroller).
+ */
+export function windowedRange({
+  scrollTop,
+  height,
+  rowHeight,
+  count,
+  overscan,
+  top = 0,
+}: {
+  scrollTop: number;
+  height: number;
+  rowHeight: number;
+  count: number;
+  overscan: number;
+  top?: number;
+}): { first: number; end: number } {
+  if (count <= 0 || rowHeight <= 0) return { first: 0, end: 0 };
+  const from = Math.floor((scrollTop - top) / rowHeight);
+  const to = Math.ceil((scrollTop + height - top) / rowHeight);
+  const first = Math.min(count, Math.max(0, from - overscan));
+  const end = Math.min(count, Math.max(first, to + overscan));
+  return { first, end };
+}

@@ -1,0 +1,17 @@
+import type React from 'react';
+import type { ListRenderItem } from 'react-native';
+
+/** What both forms of `FixedRowList` (phones, web) take. */
+export interface FixedRowListProps<T> {
+  data: readonly T[];
+  rowHeight: number;
+  renderItem: ListRenderItem<T>;
+  /** Rows drawn before the list knows its height. */
+  initialNumToRender: number;
+  /** On the element that scrolls. */
+  testID: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Shown in place of rows when there are none. */
+  empty?: React.ReactElement | null;
+}
