@@ -161,12 +161,13 @@ function memberBody(clanId: number, marker: string, nick: string): Record<string
 
 type Action = [weight: number, run: (u: User) => Promise<void>];
 
-const someMemberId = async (u: User): Promise<number | null> => {
+/** A member to read: one of the user's own, or any of the shared clan's list (`listed`). */
+const someMemberId = async (u: User): Promise<{ id: number; listed: boolean } | null> => {
   const mine = u.members.filter((m) => !m.deleted);
-  if (mine.length && Math.random() < 0.5) return pick(mine).id;
+  if (mine.length && Math.random() < 0.5) return { id: pick(mine).id, listed: false };
   const answer = await call('members list', u.token, 'GET', `/apis/v1/profilesWhere/${u.sharedClan}`);
   const all = list(answer?.json);
-  return all.length ? Number(pick(all).id) : null;
+  return all.length ? { id: Number(pick(all).id), listed: true } : null;
 };
 
 const today = new Date();
@@ -191,16 +192,25 @@ const ACTIONS: Action[] = [
   [
     12,
     async (u) => {
-      const id = await someMemberId(u);
-      if (id === null) return;
+      const picked = await someMemberId(u);
+      if (picked === null) return;
+      const { id, listed } = picked;
+      // A member picked from the shared list may be deleted by its creator before the detail
+      // reads it: a 404 is then right, as long as the list no longer names the member.
+      const ok = listed ? [200, 404] : [200];
       // The member detail asks for all of these at once.
-      await Promise.all([
-        call('member', u.token, 'GET', `/apis/v1/profiles/${id}`),
-        call('siblings', u.token, 'GET', `/apis/v1/profilesBrother/${id}`),
-        call('children', u.token, 'GET', `/apis/v1/profilesChildren/${id}`),
-        call('spouses', u.token, 'GET', `/apis/v1/profilesMother/${id}`),
-        call('death of member', u.token, 'GET', `/apis/v1/profileDeaths/${id}`),
+      const answers = await Promise.all([
+        call('member', u.token, 'GET', `/apis/v1/profiles/${id}`, undefined, ok),
+        call('siblings', u.token, 'GET', `/apis/v1/profilesBrother/${id}`, undefined, ok),
+        call('children', u.token, 'GET', `/apis/v1/profilesChildren/${id}`, undefined, ok),
+        call('spouses', u.token, 'GET', `/apis/v1/profilesMother/${id}`, undefined, ok),
+        call('death of member', u.token, 'GET', `/apis/v1/profileDeaths/${id}`, undefined, ok),
       ]);
+      if (answers.some((a) => a?.status === 404)) {
+        const again = await call('members list', u.token, 'GET', `/apis/v1/profilesWhere/${u.sharedClan}`);
+        if (list(again?.json).some((m) => Number(m.id) === id))
+          stats.failures.push(`member ${id} is listed but its detail answers 404`);
+      }
     },
   ],
   [
