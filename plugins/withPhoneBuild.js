@@ -1,6 +1,18 @@
 // Config plugin: what the generated Android and iOS projects take from the build settings.
-const { AndroidConfig, withAndroidManifest, withInfoPlist, withStringsXml } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withGradleProperties,
+  withInfoPlist,
+  withStringsXml,
+} = require('expo/config-plugins');
 const { phoneBuild } = require('./phoneBuild');
+
+/**
+ * Android's async-storage keeps all its values in one SQLite store of 6 MB by default; the stored
+ * query cache alone may take 12 M characters (PHONE_CACHE_MAX_CHARS in src/api/query/storedCache.ts).
+ */
+const ASYNC_STORAGE_DB_MB = '64';
 
 const warned = new Set();
 function warnOnce(platform, warnings) {
@@ -27,6 +39,15 @@ function withPhoneBuild(config, { displayName }) {
       [{ $: { name: 'app_name', translatable: 'false' }, _: displayName }],
       c.modResults,
     );
+    return c;
+  });
+
+  // Read by async-storage's android/config.gradle.
+  config = withGradleProperties(config, (c) => {
+    c.modResults = c.modResults.filter(
+      (p) => !(p.type === 'property' && p.key === 'AsyncStorage_db_size_in_MB'),
+    );
+    c.modResults.push({ type: 'property', key: 'AsyncStorage_db_size_in_MB', value: ASYNC_STORAGE_DB_MB });
     return c;
   });
 

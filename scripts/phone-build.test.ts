@@ -147,6 +147,9 @@ describe('phone projects', () => {
       read('android/app/src/main/res/values/strings.xml'),
       /<string name="app_name"[^>]*>Gia Phả<\/string>/,
     );
+    // Room in async-storage's store for the stored query cache (6 MB by default).
+    assert.match(read('android/gradle.properties'), /^AsyncStorage_db_size_in_MB=64$/m);
+
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, new RegExp(`versionCode ${buildNumber(pkg.version)}\\b`));
     assert.match(gradle, new RegExp(`versionName "${pkg.version.replace(/\./g, '\\.')}"`));
