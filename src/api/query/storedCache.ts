@@ -9,11 +9,12 @@ export const CACHE_KEY_PREFIX = 'query-cache:';
 export const CACHE_VERSION = 1;
 /**
  * What one account's stored cache may hold (characters of its JSON text). Browsers keep it in
- * IndexedDB, which has room for the 10,000-member clan; Android reads one stored value through a
- * 2 MB window, so phones keep less and leave out the clans seen longest ago.
+ * IndexedDB. Phones split it over several async-storage values (Android reads one value through a
+ * 2 MB window) in a store raised to 64 MB (plugins/withPhoneBuild.js); 12 M characters (about
+ * 12 MB, the text being mostly ASCII) leave room for another account's copy and the app's other data.
  */
 export const WEB_CACHE_MAX_CHARS = 60_000_000;
-export const PHONE_CACHE_MAX_CHARS = 1_500_000;
+export const PHONE_CACHE_MAX_CHARS = 12_000_000;
 export const CACHE_MAX_CHARS = PHONE_CACHE_MAX_CHARS;
 
 /** What is stored: whatever holds a record, also when its last refresh failed (see storedCacheText). */
