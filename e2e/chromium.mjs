@@ -20,3 +20,13 @@ export function findChromium() {
   }
   return null;
 }
+
+/** How the tests and benchmarks start it: headless, without the browser's own background work. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -8,7 +8,7 @@
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import type { Row } from './bench';
 import { BENCH_PASSWORD, LARGE_EMAIL, MANY_EMAIL, type BenchData, type BenchServer } from './bench-fixture';
 
@@ -128,31 +128,23 @@ async function onScreen(page: Page, selector: string, timeout = 60_000): Promise
   );
 }
 
-/** Clicks the first element of this selector that is on screen (again if the frame was rebuilt under it). */
+/** Clicks the first element of this selector that is on screen. */
 async function clickOnScreen(page: Page, selector: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await onScreen(page, selector);
-    const handle = await page.evaluateHandle((sel) => {
-      return Array.from(document.querySelectorAll(sel)).find((el) => {
-        const r = el.getBoundingClientRect();
-        return (
-          r.width > 0 &&
-          r.height > 0 &&
-          r.right > 0 &&
-          r.left < innerWidth &&
-          r.bottom > 0 &&
-          r.top < innerHeight
-        );
-      });
-    }, selector);
-    try {
-      await handle.asElement()!.click();
-      return;
-    } catch (e) {
-      // A sign-in rebuilds the frame: the element found may be gone by the time it is clicked.
-      if (attempt >= 2 || !/not attached/.test(String(e))) throw e;
-    }
-  }
+  await onScreen(page, selector);
+  const handle = await page.evaluateHandle((sel) => {
+    return Array.from(document.querySelectorAll(sel)).find((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.right > 0 &&
+        r.left < innerWidth &&
+        r.bottom > 0 &&
+        r.top < innerHeight
+      );
+    });
+  }, selector);
+  await handle.asElement()!.click();
 }
 
 function sessionOf(server: BenchServer, token: string, email: string): Record<string, string> {
@@ -177,14 +169,7 @@ export async function browserFigures(server: BenchServer, data: BenchData, optio
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const rows: Row[] = [];
   try {

@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { migrate, openDatabase } from '../server/db';
 import { CLAN_ORDER_SQL, jsonArray, profileJsonRows } from '../server/lib/members';
 import { generateLargeClan } from '../server/seed/largeClan';
@@ -244,13 +244,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     for (const n of sizes) await browserFigures(browser, n);

@@ -1,7 +1,9 @@
 import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, PictureFile } from './client';
 import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS } from './fields';
-import { asRecord } from './shape';
+import { asRecord, linkIsSet } from './shape';
+
+export { linkIsSet };
 
 /** Ids travel as the backend sends them: numbers, or texts as received. */
 type RecordId = number | string;
@@ -122,18 +124,6 @@ export function profileWriteBody(values: ProfileWriteBody): ProfileWriteBody {
   const body: Record<string, unknown> = {};
   for (const field of PROFILE_WRITE_FIELDS) body[field] = values[field];
   return body as unknown as ProfileWriteBody;
-}
-
-/** A link is set unless it is missing, null, the empty text, "null", 0 or "0". */
-export function linkIsSet(value: unknown): value is RecordId {
-  return !(
-    value === undefined ||
-    value === null ||
-    value === '' ||
-    value === 'null' ||
-    value === 0 ||
-    value === '0'
-  );
 }
 
 /** Relation kind 0 ("Dâu / Rể"), sent as a number or as a text. */

@@ -7,6 +7,8 @@
 // through the parent links. Every member of the list appears exactly once and
 // building never throws.
 
+import { linkIsSet } from '../api/shape';
+
 /** Relation to the clan: 0 married in ("Dâu / Rể"), 1 paternal line, 2 through a daughter. */
 export type ClanRelation = 0 | 1 | 2;
 
@@ -147,16 +149,6 @@ export function compareByBirth(a: ClanPerson, b: ClanPerson): number {
   return a.id - b.id;
 }
 
-function isLinkSet(value: unknown): boolean {
-  return !(
-    value === undefined ||
-    value === null ||
-    value === '' ||
-    value === 'null' ||
-    value === 0 ||
-    value === '0'
-  );
-}
 
 export function buildClanGraph(members: readonly unknown[]): ClanGraph {
   const steps = clanGraphSteps(members);
@@ -211,7 +203,7 @@ export function* clanGraphSteps(members: readonly unknown[]): Generator<void, Cl
   }
 
   const link = (p: ClanPerson, raw: unknown, field: NonNullable<ClanNote['field']>): ClanPerson | null => {
-    if (!isLinkSet(raw)) return null;
+    if (!linkIsSet(raw)) return null;
     const id = toId(raw);
     const target = id === null ? undefined : byId.get(id);
     const linkedId = typeof raw === 'number' || typeof raw === 'string' ? raw : undefined;
