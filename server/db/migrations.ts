@@ -234,4 +234,13 @@ ALTER TABLE tokens ADD COLUMN last_used_at TEXT;
 UPDATE tokens SET last_used_at = created_at;
 `,
   },
+  {
+    id: 5,
+    sql: `
+-- The Giỗ of an ancestor whose death year nobody knows: its lunar day and month alone ("dd/mm"),
+-- with its leap flag. Null when the death date gives the anniversary.
+ALTER TABLE profile_deaths ADD COLUMN anniversary_lunar TEXT;
+ALTER TABLE profile_deaths ADD COLUMN anniversary_lunar_leap INTEGER NOT NULL DEFAULT 0;
+`,
+  },
 ];
