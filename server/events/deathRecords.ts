@@ -214,7 +214,7 @@ export function deathDateColumns(day: number, month: number, year: number) {
     lunar_day: l.day,
     lunar_month: l.month,
     lunar_year: l.year,
-    lunar_leap: l.leap,
+    lunar_leap: l.leap ? 1 : 0,
   };
 }
 

@@ -1,11 +1,11 @@
 // Death records (profileDeaths) and burial places (burials).
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { jdn } from '../../src/lunar';
+import { FIRST_DAY, jdn } from '../../src/lunar';
 import { prepare } from '../db';
 import { notFound, parseId, requireAccount, requireClan, requireMemberClan } from '../lib/access';
 import { body, isNone as isBlank, parseClockTime, text, TIME_INVALID } from '../lib/validate';
-import { inLunarRange, parseDmy, vnDay } from '../events/dates';
+import { formatJd, inLunarRange, parseDmy, vnDay } from '../events/dates';
 import {
   deathDateColumns,
   deathRowById,
@@ -75,7 +75,7 @@ function checkDeathBody(
         .get(profileId);
       const deathSort = d.year * 10000 + d.month * 100 + d.day;
       if (jd > vnDay(app.config.now()).jd) add('death_date', 'Ngày mất không được sau ngày hôm nay');
-      else if (!inLunarRange(jd)) add('death_date', 'Ngày mất phải từ 25/01/1800 trở đi');
+      else if (!inLunarRange(jd)) add('death_date', `Ngày mất phải từ ${formatJd(FIRST_DAY)} trở đi`);
       else if (birthSort !== undefined && birthSort !== 99999999 && deathSort < birthSort) {
         add('death_date', 'Ngày mất không được trước ngày sinh');
       } else {
