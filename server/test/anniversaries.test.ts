@@ -1,6 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { clanAnniversaries, deathAnniversaries, jdn, parseLunarDayMonth, parseSolarDate } from '../../src/lunar';
+import {
+  clanAnniversaries,
+  deathAnniversaries,
+  jdn,
+  parseLunarDayMonth,
+  parseSolarDate,
+} from '../../src/lunar';
 import { ANNIVERSARY_CASES } from '../../src/lunar/anniversary.cases';
 import { formatJd } from '../events/dates';
 

@@ -143,7 +143,10 @@ export function parseSolarDate(text: unknown): (SolarDay & { jd: number }) | nul
 }
 
 /** Lunar → solar: the solar date of a lunar date, or null when there is none. */
-export function lunarToSolar(l: LunarDay, years: LunarYears = lunarYears): (SolarDay & { jd: number }) | null {
+export function lunarToSolar(
+  l: LunarDay,
+  years: LunarYears = lunarYears,
+): (SolarDay & { jd: number }) | null {
   const jd = years.solarOf(l);
   return jd === null ? null : { ...solarOfJd(jd), jd };
 }
@@ -162,8 +165,12 @@ export function anniversaryOf(
   const given = death.anniversaryLunar;
   if (given) {
     const ok =
-      Number.isInteger(given.day) && Number.isInteger(given.month) && given.day >= 1 && given.day <= 30 &&
-      given.month >= 1 && given.month <= 12;
+      Number.isInteger(given.day) &&
+      Number.isInteger(given.month) &&
+      given.day >= 1 &&
+      given.day <= 30 &&
+      given.month >= 1 &&
+      given.month <= 12;
     return ok ? { day: given.day, month: given.month, leap: given.leap === true, deathJd } : null;
   }
   if (deathJd === null) return null;

@@ -156,7 +156,7 @@ describe('decodeLunarYear and getYearInfo (worked years)', () => {
     expect(getYearInfo(2021)[0].jd - list[0].jd).toBe(384);
   });
 
-  it('1800: new year on the table\'s first day, leap month 3', () => {
+  it("1800: new year on the table's first day, leap month 3", () => {
     const list = getYearInfo(1800);
     expect(list[0].jd).toBe(jdn(25, 1, 1800));
     expect(list).toHaveLength(13);
@@ -180,7 +180,7 @@ describe('getLunarDate', () => {
     ['first supported day - 1', 2, 2, 1400, [0, 0, 0, 0, jdn(2, 2, 1400)]],
     ['first supported day', 3, 2, 1400, [1, 1, 1400, 0, jdn(3, 2, 1400)]],
     ['the day before the table', 24, 1, 1800, [30, 12, 1799, 0, 2378520]],
-    ['the table\'s first day', 25, 1, 1800, [1, 1, 1800, 0, 2378521]],
+    ["the table's first day", 25, 1, 1800, [1, 1, 1800, 0, 2378521]],
     ['last supported day', 31, 12, 2199, [14, 11, 2199, 0, 2524593]],
     ['last supported day + 1', 1, 1, 2200, [0, 0, 0, 0, 2524594]],
     ['far before the range', 1, 1, 1000, [0, 0, 0, 0, jdn(1, 1, 1000)]],
