@@ -243,4 +243,16 @@ ALTER TABLE profile_deaths ADD COLUMN anniversary_lunar TEXT;
 ALTER TABLE profile_deaths ADD COLUMN anniversary_lunar_leap INTEGER NOT NULL DEFAULT 0;
 `,
   },
+  {
+    id: 6,
+    sql: `
+-- The calendar feed's key of an account: a random capability kept only as its hash, one per
+-- account (a new one replaces the old at once).
+CREATE TABLE calendar_keys (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  key_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+`,
+  },
 ];

@@ -114,7 +114,9 @@ export function storedAnniversaryLunar(text: string | null, leap: number): Lunar
 }
 
 /** The death as the anniversary rule reads it. */
-export function deathDatesOfRow(r: Pick<EventDeathRow, 'death_date' | 'anniversary_lunar' | 'anniversary_lunar_leap'>) {
+export function deathDatesOfRow(
+  r: Pick<EventDeathRow, 'death_date' | 'anniversary_lunar' | 'anniversary_lunar_leap'>,
+) {
   return {
     deathDate: deathDateText(r.death_date),
     anniversaryLunar: storedAnniversaryLunar(r.anniversary_lunar, r.anniversary_lunar_leap),

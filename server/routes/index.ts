@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accounts from './accounts';
 import addresses from './addresses';
+import calendarFeed from './calendarFeed';
 import clans from './clans';
 import deaths from './deaths';
 import devClan from './devClan';
@@ -23,6 +24,7 @@ export const routes: FastifyPluginAsync[] = [
   files,
   deaths,
   events,
+  calendarFeed,
   news,
   pages,
   push,
