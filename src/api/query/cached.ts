@@ -2,6 +2,7 @@ import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '../client';
+import { listClanDeaths, type ProfileDeath } from '../deaths';
 import { requestFamilyTrees, type FamilyTree } from '../familyTrees';
 import { listClanMembers, type Profile } from '../profiles';
 import { keys } from './keys';
@@ -48,5 +49,13 @@ export function clansQuery(api: ApiClient) {
   return {
     queryKey: keys.clans,
     queryFn: readQuery(() => requestFamilyTrees(api), readList<FamilyTree>),
+  };
+}
+
+/** A clan's deceased members as the deaths tab, the chart and the reminders read them. */
+export function clanDeathsQuery(api: ApiClient, clanId: number | string) {
+  return {
+    queryKey: keys.deaths(clanId),
+    queryFn: readQuery(() => listClanDeaths(api, clanId), readList<ProfileDeath>),
   };
 }
