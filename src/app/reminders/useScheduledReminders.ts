@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Notifications from 'expo-notifications';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import type { ApiClient } from '../../api/client';
@@ -59,15 +59,15 @@ export function useScheduledReminders(): void {
   const client = useQueryClient();
   const api = useApi();
   const [settings] = useReminderSettings();
-  const generation = useRef(0);
 
   useEffect(() => {
     if (Platform.OS === 'web') {
       setScheduleState({ kind: 'web' });
       return;
     }
-    const run = ++generation.current;
-    const current = () => generation.current === run;
+    // Each run of the effect stops its own scheduling once the next one begins.
+    let live = true;
+    const current = () => live;
     const fail = (e: unknown) => {
       if (current()) setScheduleState({ kind: 'failed', message: String((e as Error)?.message ?? e) });
     };
@@ -98,7 +98,7 @@ export function useScheduledReminders(): void {
       } else if (key[0] === 'clan' && key[2] === 'deaths') soon();
     });
     return () => {
-      generation.current++;
+      live = false;
       if (timer) clearTimeout(timer);
       clearTimeout(missing);
       unsubscribe();
