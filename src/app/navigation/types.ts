@@ -93,7 +93,7 @@ export type ClanStackParamList = {
   GedcomResult: { answer: GedcomImportAnswer };
 } & SessionRoutes;
 
-export type EventStackParamList = { EventList: undefined };
+export type EventStackParamList = { EventList: undefined; CalendarLink: undefined };
 
 export type NewsStackParamList = { PostList: undefined; PostDetail: { data: Post } };
 
@@ -101,6 +101,10 @@ export type AccountStackParamList = {
   'Tài khoản': undefined;
   MyProfileForm: { itemnew?: number | string } | undefined;
   ProfileImage: ProfileImageParams;
+  /** "Nhắc giỗ": the phone's reminder settings. */
+  ReminderSettings: undefined;
+  /** "Thêm vào lịch điện thoại": the calendar feed's links. */
+  CalendarLink: undefined;
 };
 
 export type MyProfileStackParamList = {

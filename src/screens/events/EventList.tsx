@@ -1,8 +1,12 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchAllEvents } from '../../api/events';
+import type { EventStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { keys } from '../../api/query/keys';
 import { EventSections } from './EventSections';
@@ -13,8 +17,21 @@ import { useEventLists } from './useEventLists';
 export function EventListScreen() {
   const onFailure = useCallback(() => console.info('lỗi get sự kiện all'), []);
   const { lists, refreshing, reload } = useEventLists(keys.events, fetchAllEvents, onFailure);
+  const navigation = useNavigation<NativeStackNavigationProp<EventStackParamList>>();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
+      <Pressable
+        style={styles.link}
+        onPress={() => navigation.navigate('CalendarLink')}
+        accessibilityRole="button"
+        accessibilityLabel="Thêm vào lịch điện thoại"
+        testID="event-calendar-link"
+      >
+        <Text style={styles.linkText}>
+          <MaterialCommunityIcons name="calendar-export" size={18} color={colors.brand} />
+          {'  '}Thêm vào lịch điện thoại
+        </Text>
+      </Pressable>
       <EventSections
         lists={lists}
         variant={allClansVariant}
@@ -26,4 +43,14 @@ export function EventListScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  link: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  linkText: { fontSize: 15, color: colors.brand },
+});

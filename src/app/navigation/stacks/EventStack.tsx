@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { EventListScreen } from '../../../screens/events/EventList';
+import { CalendarLinkScreen } from '../../../screens/reminders/CalendarLinkScreen';
 import { GuestPrompt } from '../../../screens/session/GuestPrompt';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
@@ -25,6 +26,11 @@ export function EventStack() {
       screenLayout={webMenuLayout}
     >
       <Stack.Screen name="EventList" component={EventHome} />
+      <Stack.Screen
+        name="CalendarLink"
+        component={CalendarLinkScreen}
+        options={{ headerShown: true, title: 'Thêm vào lịch điện thoại' }}
+      />
     </Stack.Navigator>
   );
 }
