@@ -168,3 +168,17 @@ export function planReminders(
   out.sort((a, b) => a.date.getTime() - b.date.getTime() || (a.identifier < b.identifier ? -1 : 1));
   return out.slice(0, MAX_SCHEDULED);
 }
+
+/**
+ * "Giỗ năm nay: 21/05/2025 (10/4 âm lịch)": the Giỗ of a death in this solar year in Viet Nam
+ * (the coming one when the year holds two); "" when the death gives none.
+ */
+export function thisYearsGioText(death: PlanDeath, now: Date): string {
+  const today = vietnamTodayJd(now);
+  const year = solarOfJd(today).year;
+  const found = deathAnniversaries(deathDatesOf(death), jdn(1, 1, year), jdn(31, 12, year));
+  const a = found.find((x) => x.jd >= today) ?? found[0];
+  if (!a) return '';
+  const s = a.solar;
+  return `Giỗ năm nay: ${String(s.day).padStart(2, '0')}/${String(s.month).padStart(2, '0')}/${s.year} (${lunarDayMonthText(a.lunar)} âm lịch)`;
+}

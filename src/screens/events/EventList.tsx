@@ -1,12 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchAllEvents } from '../../api/events';
-import type { EventStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { keys } from '../../api/query/keys';
 import { EventSections } from './EventSections';
@@ -14,24 +11,25 @@ import { allClansVariant } from './rows';
 import { useEventLists } from './useEventLists';
 
 /** The upcoming events of all the user's clans (shown only when signed in; the stack gates guests). */
-export function EventListScreen() {
+export function EventListScreen({ onCalendarLink }: { onCalendarLink?: () => void } = {}) {
   const onFailure = useCallback(() => console.info('lỗi get sự kiện all'), []);
   const { lists, refreshing, reload } = useEventLists(keys.events, fetchAllEvents, onFailure);
-  const navigation = useNavigation<NativeStackNavigationProp<EventStackParamList>>();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <Pressable
-        style={styles.link}
-        onPress={() => navigation.navigate('CalendarLink')}
-        accessibilityRole="button"
-        accessibilityLabel="Thêm vào lịch điện thoại"
-        testID="event-calendar-link"
-      >
-        <Text style={styles.linkText}>
-          <MaterialCommunityIcons name="calendar-export" size={18} color={colors.brand} />
-          {'  '}Thêm vào lịch điện thoại
-        </Text>
-      </Pressable>
+      {onCalendarLink ? (
+        <Pressable
+          style={styles.link}
+          onPress={onCalendarLink}
+          accessibilityRole="button"
+          accessibilityLabel="Thêm vào lịch điện thoại"
+          testID="event-calendar-link"
+        >
+          <Text style={styles.linkText}>
+            <MaterialCommunityIcons name="calendar-export" size={18} color={colors.brand} />
+            {'  '}Thêm vào lịch điện thoại
+          </Text>
+        </Pressable>
+      ) : null}
       <EventSections
         lists={lists}
         variant={allClansVariant}

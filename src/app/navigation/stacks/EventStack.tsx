@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { EventListScreen } from '../../../screens/events/EventList';
@@ -13,10 +13,10 @@ import type { EventStackParamList } from '../types';
 
 const Stack = createNativeStackNavigator<EventStackParamList>();
 
-function EventHome() {
+function EventHome({ navigation }: NativeStackScreenProps<EventStackParamList, 'EventList'>) {
   const { authState } = useAuth();
   if (!isSignedIn(authState)) return <GuestPrompt onSignIn={openSignIn} />;
-  return <EventListScreen />;
+  return <EventListScreen onCalendarLink={() => navigation.navigate('CalendarLink')} />;
 }
 
 export function EventStack() {
