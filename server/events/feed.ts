@@ -60,6 +60,32 @@ export function deceasedName(sex: unknown, first: string, middle: string, last: 
   return [honorific(sex), fullName(first, middle, last)].filter(Boolean).join(' ');
 }
 
+/** Content lines of at most 75 octets, longer ones continued on lines that begin with a space. */
+export function foldLines(text: string): string {
+  return text
+    .split('\r\n')
+    .map((line) => {
+      if (Buffer.byteLength(line) <= 75) return line;
+      const parts: string[] = [];
+      let part = '';
+      let bytes = 0;
+      for (const ch of line) {
+        const size = Buffer.byteLength(ch);
+        const room = parts.length === 0 ? 75 : 74;
+        if (bytes + size > room) {
+          parts.push(part);
+          part = '';
+          bytes = 0;
+        }
+        part += ch;
+        bytes += size;
+      }
+      parts.push(part);
+      return parts.join('\r\n ');
+    })
+    .join('\r\n');
+}
+
 export interface FeedOptions {
   /** Today in Viet Nam, as a day number. */
   todayJd: number;
@@ -94,12 +120,13 @@ export function sameDateYearsAhead(jd: number, years: number): number {
 export function buildFeed(db: Database, clanIds: readonly number[], opts: FeedOptions): Feed {
   const from = opts.todayJd;
   const to = sameDateYearsAhead(from, opts.years);
-  const cal = ical({
+  const calendarData = {
     name: 'Ngày giỗ dòng họ',
     description: 'Các ngày giỗ sắp tới của những dòng họ bạn xem được',
     prodId: { company: 'giapha', product: 'ngay-gio', language: 'VI' },
     timezone: 'Asia/Ho_Chi_Minh',
-  });
+  };
+  const cal = ical(calendarData);
   const ids = JSON.stringify(clanIds);
   let events = 0;
   let skipped = 0;
@@ -113,7 +140,19 @@ export function buildFeed(db: Database, clanIds: readonly number[], opts: FeedOp
     found.sort((a, b) => a.jd - b.jd || (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
     for (const { uid, jd, summary, description } of found) writeEvent(uid, jd, summary, description);
     events = found.length;
-    return cal.toString();
+    // The library's own calendar text folds the whole feed at once, which took seconds for a
+    // few thousand events; each event's text is folded here alone, the calendar around them
+    // is the library's.
+    const shell = ical(calendarData).toString();
+    const end = shell.lastIndexOf('END:VCALENDAR');
+    return (
+      shell.slice(0, end) +
+      cal
+        .events()
+        .map((e) => foldLines(e.toString()))
+        .join('') +
+      shell.slice(end)
+    );
   };
   const writeEvent = (uid: string, jd: number, summary: string, description: string) => {
     cal.createEvent({
