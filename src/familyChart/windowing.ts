@@ -5,7 +5,9 @@ import {
   BOX_H,
   BOX_W,
   MARK_H,
+  PAD,
   type BranchSpan,
+  type FamilyUnit,
   type ChartBox,
   type ChartLayout,
   type FoldMark,
@@ -203,7 +205,12 @@ export interface Fit {
  * that is still too wide, the width of the founder's branch nearest `near` (a chart point, the
  * view's centre) instead, its top in view.
  */
-export function readableFit(layout: ChartLayout, width: number, height: number, near: { x: number; y: number }): Fit {
+export function readableFit(
+  layout: ChartLayout,
+  width: number,
+  height: number,
+  near: { x: number; y: number },
+): Fit {
   const whole = fitTransform(layout, width, height, 1);
   if (whole.scale >= READABLE_SCALE) return { transform: whole, others: 0 };
   const spans = layout.branches;
@@ -220,7 +227,11 @@ export function readableFit(layout: ChartLayout, width: number, height: number, 
     // No branches to pick (one wide row): the readable zoom about the view's centre.
     const scale = READABLE_SCALE;
     return {
-      transform: { scale, x: width / 2 - near.x * scale, y: Math.max(0, (height - layout.height * scale) / 2) },
+      transform: {
+        scale,
+        x: width / 2 - near.x * scale,
+        y: Math.max(0, (height - layout.height * scale) / 2),
+      },
       others: 0,
     };
   }
@@ -229,13 +240,72 @@ export function readableFit(layout: ChartLayout, width: number, height: number, 
   const fitsWhole = (branch.right - branch.left) * scale <= width;
   const x = fitsWhole
     ? width / 2 - ((branch.left + branch.right) / 2) * scale
-    : width / 2 - Math.min(Math.max(near.x, branch.left + width / 2 / scale), branch.right - width / 2 / scale) * scale;
+    : width / 2 -
+      Math.min(Math.max(near.x, branch.left + width / 2 / scale), branch.right - width / 2 / scale) * scale;
   return {
     transform: { scale, x, y: Math.max(0, (height - layout.height * scale) / 2) },
     branch,
     others: spans.length - 1,
   };
 }
+
+/**
+ * Where the chart opens on a member: their row a third of the way down so their parents show
+ * above and two generations below (the first row never lower than the top), and sideways where
+ * the most names read with the member's own box in view, their unit's centre first.
+ */
+export function openingView(
+  index: ChartIndex,
+  unitOf: ReadonlyMap<number, FamilyUnit> | undefined,
+  box: ChartBox,
+  width: number,
+  height: number,
+  scale: number,
+  /** Only the member's own box must be in view; else any box of their unit (the founding couple). */
+  strict = true,
+): Transform {
+  const { layout } = index;
+  const unit = unitOf?.get(box.person.id);
+  let left = box.x;
+  let right = box.x + BOX_W;
+  for (const p of unit ? [unit.head, ...unit.spouses] : []) {
+    const b = layout.byId.get(p.id);
+    if (b && b.y === box.y) {
+      left = Math.min(left, b.x);
+      right = Math.max(right, b.x + BOX_W);
+    }
+  }
+  const y = Math.min(height * 0.3 - (box.y + BOX_H / 2) * scale, 12 - PAD * scale);
+  const at = (cx: number): Transform => ({ scale, x: width / 2 - cx * scale, y });
+  // A unit wider than the view: the member's own box in the middle.
+  const home = (right - left) * scale <= width ? (left + right) / 2 : box.x + BOX_W / 2;
+  const half = width / 2 / scale;
+  const r = viewRect(at(home), width, height);
+  const candidates = [home];
+  for (const b of itemsIn(index, { left: r.left - half, top: r.top, right: r.right + half, bottom: r.bottom })
+    .boxes) {
+    if (b.y < box.y) continue;
+    candidates.push(b.x + BOX_W / 2, b.x + BOX_W + UNIT_GAP_HALF, b.x - UNIT_GAP_HALF);
+  }
+  let best = home;
+  let most = -1;
+  const own = strict
+    ? [box]
+    : (unit ? [unit.head, ...unit.spouses] : [box.person]).flatMap((p) => layout.byId.get(p.id) ?? []);
+  for (const cx of candidates) {
+    // The member's own box (or one of the couple's) stays wholly in view.
+    if (!own.some((b) => b.x >= cx - half && b.x + BOX_W <= cx + half)) continue;
+    const seen = readableBoxes(index, at(cx), width, height).length;
+    if (seen > most || (seen === most && Math.abs(cx - home) < Math.abs(best - home))) {
+      most = seen;
+      best = cx;
+    }
+  }
+  return at(best);
+}
+
+/** Half the gap between two units of a row: a view centred there shows the boxes either side. */
+const UNIT_GAP_HALF = 11;
 
 /** Zoom by `factor` keeping the screen point (px, py) still, within [min, max]. */
 export function zoomAt(

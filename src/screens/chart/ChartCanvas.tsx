@@ -7,7 +7,15 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector, MouseButton } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedReaction,
@@ -21,12 +29,14 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { chartColors } from '../../app/theme';
 import { cutName } from '../../familyChart/boxText';
-import { BOX_H, BOX_W, PAD, type ChartBox, type FoldMark } from '../../familyChart/layout';
+import { BOX_H, BOX_W, type ChartBox, type FoldMark } from '../../familyChart/layout';
 import {
   boxAt,
+  centreOn,
   fitTransform,
   itemsIn,
   markAt,
+  openingView,
   overviewRuns,
   READABLE_SCALE,
   readableFit,
@@ -131,7 +141,10 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
   const centre = useCallback(
     (id: number) => {
       const box = layout.byId.get(id);
-      if (box && sized) apply(openingView(chart, box, size.width, size.height, Math.max(1, scale.get())), true);
+      if (box && sized) apply(centreOn(box, size.width, size.height, Math.max(1, scale.get())), true);
+    },
+    [apply, layout, sized, size.width, size.height, scale],
+  );
     },
     [apply, chart, layout, sized, size.width, size.height, scale],
   );
@@ -199,13 +212,16 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
       held.delete('box');
       const now = h ? layout.byId.get(h.id) : undefined;
       const s = scale.get();
-      if (h && now) apply({ scale: s, x: x.get() + (h.x - now.x) * s, y: y.get() + (h.y - now.y) * s }, false);
+      if (h && now)
+        apply({ scale: s, x: x.get() + (h.x - now.x) * s, y: y.get() + (h.y - now.y) * s }, false);
       else redraw(x.get(), y.get(), s);
       return;
     }
     shownFor.current = tree;
-    const target = (initialId !== null ? layout.byId.get(initialId) : undefined) ?? layout.boxes[0];
-    if (target) apply(openingView(chart, target, size.width, size.height, 1), false);
+    const asked = initialId !== null ? layout.byId.get(initialId) : undefined;
+    const target = asked ?? layout.boxes[0];
+    if (target)
+      apply(openingView(index, chart.tree?.unitOf, target, size.width, size.height, 1, !!asked), false);
     // Only on a new chart, a new layout or a new size.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layout, sized, size.width, size.height]);
@@ -453,30 +469,6 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     </View>
   );
 });
-
-/**
- * Where the chart opens on a member: their unit across the middle, their row a third of the way
- * down so their parents show above and two generations below; the first row never lower than the top.
- */
-function openingView(chart: PreparedChart, box: ChartBox, width: number, height: number, scale: number): Transform {
-  const unit = chart.tree?.unitOf.get(box.person.id);
-  let left = box.x;
-  let right = box.x + BOX_W;
-  for (const p of unit ? [unit.head, ...unit.spouses] : []) {
-    const b = chart.layout.byId.get(p.id);
-    if (b && b.y === box.y) {
-      left = Math.min(left, b.x);
-      right = Math.max(right, b.x + BOX_W);
-    }
-  }
-  // A unit wider than the view: the member's own box in the middle.
-  const cx = (right - left) * scale <= width ? (left + right) / 2 : box.x + BOX_W / 2;
-  return {
-    scale,
-    x: width / 2 - cx * scale,
-    y: Math.min(height * 0.3 - (box.y + BOX_H / 2) * scale, 12 - PAD * scale),
-  };
-}
 
 /** The founder's branches, named with their members, when the chart is too far out to read. */
 function Overview({ chart, onBranch }: { chart: PreparedChart; onBranch(id: number): void }) {

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -18,11 +19,13 @@ import type { ClanStackParamList } from '../../app/navigation/types';
 import { chartColors, colors } from '../../app/theme';
 import { toId } from '../../clanGraph';
 import { cutName, lifeYears } from '../../familyChart/boxText';
-import { allOpen, lineTo, openAround, type ChartBox, type FoldMark, type OpenUnits } from '../../familyChart/layout';
+import { allOpen, lineTo, type ChartBox, type FoldMark, type OpenUnits } from '../../familyChart/layout';
+import { openingFor } from '../../familyChart/opening';
 import { searchNames } from '../../familyChart/search';
 import { useMyMember } from '../kinship/myMember';
 import { ChartCanvas, type ChartCanvasHandle } from './ChartCanvas';
 import { ChartPictureHost } from './ChartPictureHost';
+import { BAND_W } from './GenerationBand';
 import { saveChartPicture } from './savePicture';
 import { useChartData } from './useChartData';
 import { useChartBase, useFoldedChart, wholeChart, type ChartBase } from './useChartLayout';
@@ -53,11 +56,8 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   const data = useChartData(clanId);
   const [branch, setBranch] = useState<number | null>(null);
   const me = useMyMember(clanId);
-  const base = useChartBase(
-    data.status === 'ready' && me.ready ? data.members : null,
-    data.deaths,
-    branch,
-  );
+  const window = useWindowDimensions();
+  const base = useChartBase(data.status === 'ready' && me.ready ? data.members : null, data.deaths, branch);
   const canvas = useRef<ChartCanvasHandle>(null);
   const [note, setNote] = useState('');
   const [goal, setGoal] = useState<{ id: number; seq: number } | null>(null);
@@ -75,8 +75,11 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   if (base && folds?.base !== base) {
     const start = focus ?? (branch === null ? me.myId : branch);
     const keep = folds && folds.base.branch === base.branch && folds.base.graph !== base.graph;
-    const open = keep ? folds.open : openAround(base.tree, start !== null && base.tree.unitOf.has(start) ? start : null);
-    setFolds({ base, open: start !== null && !keep ? revealing(base, open, start) : open });
+    // The first screen as the canvas will be: the window less the band, the bars above and the tabs.
+    const open = keep
+      ? folds.open
+      : openingFor(base.tree, start, window.width - BAND_W, window.height - 240).open;
+    setFolds({ base, open });
   }
   const open = folds?.base === base ? folds.open : null;
   // A member to go to who is folded away: unfold the line down to them first.
@@ -145,26 +148,20 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
     goTo(id);
   };
 
-  const fold = useCallback(
-    (mark: FoldMark) => {
-      setNote('');
-      setFolds((f) => (f ? { base: f.base, open: toggled(f.base, f.open, mark.unit) } : f));
-    },
-    [],
-  );
+  const fold = useCallback((mark: FoldMark) => {
+    setNote('');
+    setFolds((f) => (f ? { base: f.base, open: toggled(f.base, f.open, mark.unit) } : f));
+  }, []);
 
-  const goToBranch = useCallback(
-    (id: number) => {
-      setNote('');
-      setFolds((f) => {
-        if (!f) return f;
-        const next = revealing(f.base, f.open, id);
-        return { base: f.base, open: next === 'all' ? next : new Set([...next, id]) };
-      });
-      setGoal((g) => ({ id, seq: (g?.seq ?? 0) + 1 }));
-    },
-    [],
-  );
+  const goToBranch = useCallback((id: number) => {
+    setNote('');
+    setFolds((f) => {
+      if (!f) return f;
+      const next = revealing(f.base, f.open, id);
+      return { base: f.base, open: next === 'all' ? next : new Set([...next, id]) };
+    });
+    setGoal((g) => ({ id, seq: (g?.seq ?? 0) + 1 }));
+  }, []);
 
   const openAll = () => {
     if (!base) return;
@@ -196,7 +193,10 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   const save = async () => {
     if (!base || saving) return;
     setSaving(true);
-    const outcome = await saveChartPicture(wholeChart(base), branch === null ? 'pha-do' : `pha-do-nhanh-${branch}`);
+    const outcome = await saveChartPicture(
+      wholeChart(base),
+      branch === null ? 'pha-do' : `pha-do-nhanh-${branch}`,
+    );
     setSaving(false);
     showAlert('Thông báo', outcome);
   };
@@ -334,7 +334,12 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
 
 function TextButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <Pressable style={styles.textButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.textButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Text style={styles.textButtonLabel}>{label}</Text>
     </Pressable>
   );
