@@ -145,9 +145,6 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     },
     [apply, layout, sized, size.width, size.height, scale],
   );
-    },
-    [apply, chart, layout, sized, size.width, size.height, scale],
-  );
 
   // Written by taps on the UI's behalf and read by the next layout: a plain box, not render state.
   const [held] = useState(() => new Map<'box', { id: number; x: number; y: number }>());
