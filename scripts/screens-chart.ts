@@ -29,13 +29,15 @@ async function main() {
     await waitOnScreen(page, '[data-testid^="chart-box-"]');
     await page.waitForTimeout(1000);
     await page.screenshot({ path: path.join(out, `chart-open-${suffix}.png`) });
-    await shown(page, '[aria-label="Vừa màn hình"]').click();
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: path.join(out, `chart-fit-${suffix}.png`) });
     await shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]').click({ force: true });
     await waitOnScreen(page, testId('profile-detail'));
     await page.waitForTimeout(1000);
     await page.screenshot({ path: path.join(out, `member-detail-${suffix}.png`), fullPage: true });
+    await page.locator('[data-testid="header-back"]:visible').first().click();
+    await waitOnScreen(page, testId('chart-canvas'));
+    await shown(page, '[aria-label="Vừa màn hình"]').click();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: path.join(out, `chart-fit-${suffix}.png`) });
     await context.close();
   } finally {
     await e2e.close();
