@@ -106,6 +106,7 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
   const win = useSharedValue({ left: 0, top: 0, right: 0, bottom: 0, scale: 1 });
   const [view, setView] = useState<Window | null>(null);
   const start = useSharedValue({ x: 0, y: 0, scale: 1 });
+  const down = useSharedValue({ x: 0, y: 0, ax: 0, ay: 0 });
   const sized = size.width > 0 && size.height > 0;
 
   const redraw = useCallback(
@@ -276,6 +277,16 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     },
     [index, onMenu, onOpen, onFold, hold, x, y, scale],
   );
+  // The gestures call the latest tap handler through a stable one: a fold lays the chart out
+  // anew mid-press, and gestures made again then would miss the press's end (a long press fired).
+  const [latest] = useState(() => new Map<'tap', typeof tapAt>());
+  useEffect(() => {
+    latest.set('tap', tapAt);
+  }, [latest, tapAt]);
+  const tapNow = useCallback(
+    (px: number, py: number, menu: boolean) => latest.get('tap')?.(px, py, menu),
+    [latest],
+  );
   const foldByKey = useCallback(
     (unit: number) => {
       const mark = layout.marks.find((m) => m.unit === unit);
@@ -290,21 +301,22 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     const pan = Gesture.Pan()
       .minDistance(4)
       .averageTouches(true)
-      .onBegin(() => {
-        start.set({ x: x.get(), y: y.get(), scale: scale.get() });
+      .onBegin((e) => {
+        down.set({ x: x.get(), y: y.get(), ax: e.absoluteX, ay: e.absoluteY });
       })
-      // The move that starts the drag counts too: a quick flick may bring no update after it.
+      // Measured from where the pointer went down: the move that starts the drag counts too
+      // (the library's translation starts at the activation, and a quick flick has no move after it).
       .onStart((e) => {
-        x.set(start.get().x + e.translationX);
-        y.set(start.get().y + e.translationY);
+        x.set(down.get().x + e.absoluteX - down.get().ax);
+        y.set(down.get().y + e.absoluteY - down.get().ay);
       })
       .onUpdate((e) => {
-        x.set(start.get().x + e.translationX);
-        y.set(start.get().y + e.translationY);
+        x.set(down.get().x + e.absoluteX - down.get().ax);
+        y.set(down.get().y + e.absoluteY - down.get().ay);
       })
       .onEnd((e) => {
-        x.set(start.get().x + e.translationX);
-        y.set(start.get().y + e.translationY);
+        x.set(down.get().x + e.absoluteX - down.get().ax);
+        y.set(down.get().y + e.absoluteY - down.get().ay);
       });
     const pinch = Gesture.Pinch()
       .onStart(() => {
@@ -328,17 +340,17 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     const tap = Gesture.Tap()
       .maxDistance(8)
       .onEnd((e, ok) => {
-        if (ok) scheduleOnRN(tapAt, e.x, e.y, false);
+        if (ok) scheduleOnRN(tapNow, e.x, e.y, false);
       });
     const hold = Gesture.LongPress()
       .minDuration(550)
       .onStart((e) => {
-        scheduleOnRN(tapAt, e.x, e.y, true);
+        scheduleOnRN(tapNow, e.x, e.y, true);
       });
     const rightClick = Gesture.Tap()
       .mouseButton(MouseButton.RIGHT)
       .onEnd((e, ok) => {
-        if (ok) scheduleOnRN(tapAt, e.x, e.y, true);
+        if (ok) scheduleOnRN(tapNow, e.x, e.y, true);
       });
     return Gesture.Race(
       Gesture.Simultaneous(pan, pinch),
@@ -346,7 +358,7 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
       rightClick,
       Gesture.Exclusive(doubleTap, tap),
     );
-  }, [start, x, y, scale, low, tapAt]);
+  }, [start, down, x, y, scale, low, tapNow]);
 
   // The web's mouse wheel zooms about the pointer; the browser's own menu gives way to ours.
   const host = useRef<View>(null);
@@ -378,14 +390,6 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     const menu = (e: Event) => e.preventDefault();
     // Keys once the chart has the focus: arrows move, + and - zoom, 0 shows all.
     const key = (e: KeyboardEvent) => {
-      // Enter or space on a fold mark (it takes the focus with Tab) folds or unfolds it.
-      const target = e.target as HTMLElement | null;
-      const fold = /^chart-fold-(\d+)$/.exec(target?.getAttribute?.('data-testid') ?? '');
-      if (fold && (e.key === 'Enter' || e.key === ' ')) {
-        e.preventDefault();
-        foldKeyRef.current(Number(fold[1]));
-        return;
-      }
       const r = el.getBoundingClientRect();
       const moves: Record<string, [number, number]> = {
         ArrowLeft: [1, 0],
@@ -414,6 +418,17 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
       else return;
       e.preventDefault();
     };
+    // Enter or space on a fold mark (it takes the focus with Tab) folds or unfolds it. Caught on
+    // the way down: the gesture library reads those keys as a press, which the new layout would leave open.
+    const foldKey = (e: KeyboardEvent) => {
+      const target = e.target as HTMLElement | null;
+      const fold = /^chart-fold-(\d+)$/.exec(target?.getAttribute?.('data-testid') ?? '');
+      if (!fold || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      e.stopPropagation();
+      foldKeyRef.current(Number(fold[1]));
+    };
+    el.addEventListener('keydown', foldKey, true);
     el.addEventListener('wheel', wheel, { passive: false });
     el.addEventListener('contextmenu', menu);
     el.addEventListener('keydown', key);
@@ -421,6 +436,7 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
       el.removeEventListener('wheel', wheel);
       el.removeEventListener('contextmenu', menu);
       el.removeEventListener('keydown', key);
+      el.removeEventListener('keydown', foldKey, true);
     };
   }, [x, y, scale, low]);
 
