@@ -4,7 +4,7 @@ import { clanGraphStepsOf } from '../../api/query/clanGraph';
 import type { ClanGraph } from '../../clanGraph';
 import { deathYears } from '../../familyChart/boxText';
 import {
-  buildChartTree,
+  chartTreeSteps,
   foldableTree,
   layoutChart,
   layoutOpen,
@@ -79,7 +79,8 @@ export function useChartBase(
       const key = branchOf === null ? 'all' : String(branchOf);
       let base = byBranch.get(key);
       if (!base) {
-        const tree = buildChartTree(graph, branchOf ?? undefined);
+        const tree = await run(chartTreeSteps(graph, branchOf ?? undefined), isCancelled);
+        if (!tree) return;
         await yieldThread();
         if (cancelled) return;
         const fold = foldableTree(graph, tree, branchOf ?? undefined);
