@@ -220,6 +220,24 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
   const widths = await page.evaluate<number[]>(`[...document.querySelectorAll('[data-testid^="chart-box-"]')]
     .map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0 && r.right > 0 && r.left < innerWidth).map((r) => r.width)`);
   assert.ok(widths.length >= 6, `${widths.length} boxes in view after the fit`);
+  // The sample clan is too wide to read whole on a phone: one branch is fitted, the others counted.
+  assert.match(
+    await shown(page, testId('chart-note')).innerText(),
+    /^Nhánh .+ vừa màn hình · còn \d+ nhánh khác$/,
+  );
+
+  // A long list of search results stays in its box over the chart: its last row shows inside it.
+  await shown(page, testId('chart-search')).fill('nguyen');
+  const list = (await rectOf(page, testId('chart-search-results')))!;
+  const chartArea = (await rectOf(page, '[data-testid="chart-canvas"]'))!;
+  assert.ok(list.y + list.height <= chartArea.y + chartArea.height, 'the list ends inside the chart area');
+  const inside = await page.evaluate<boolean>(`(() => {
+    const box = [...document.querySelectorAll('[data-testid="chart-search-results"]')].find((e) => e.getBoundingClientRect().width > 0);
+    const r = box.getBoundingClientRect();
+    const el = document.elementFromPoint(r.x + r.width / 2, r.y + r.height - 4);
+    return !!el && box.contains(el);
+  })()`);
+  assert.ok(inside, 'the list is drawn above the chart, to its last pixel');
   assert.ok(Math.min(...widths) >= 99, `smallest box ${Math.min(...widths)} px`);
 });
 
