@@ -1,4 +1,5 @@
 /** The clan record and its requests. */
+import { CLAN_WRITE_FIELDS } from '../core/fields';
 import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, PictureFile } from './client';
 import { asList, asRecord, firstMessage, isDone } from './shape';
@@ -36,21 +37,7 @@ export interface FamilyTree {
 }
 
 /** The fields of the clan write body, in the order they are sent. */
-export const FAMILY_TREE_WRITE_FIELDS = [
-  'family_tree_name',
-  'main_family_tree',
-  'anniversary_date',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'website',
-  'contact_name',
-  'contact_phone',
-  'intro',
-  'is_public',
-] as const;
+export const FAMILY_TREE_WRITE_FIELDS = CLAN_WRITE_FIELDS;
 
 export type FamilyTreeWriteField = (typeof FAMILY_TREE_WRITE_FIELDS)[number];
 export type FamilyTreeWriteBody = Record<FamilyTreeWriteField, unknown>;

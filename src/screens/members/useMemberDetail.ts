@@ -7,7 +7,7 @@ import { cachedRead } from '../../api/query/read';
 import { keys } from '../../api/query/keys';
 
 import { getProfileDeath } from '../../api/deaths';
-import { PROFILE_FIELDS } from '../../api/fields';
+import { PROFILE_FIELDS } from '../../core/fields';
 import {
   fetchChildren,
   fetchPermission,
