@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ClanShare } from '../../src/api/familyTrees';
 import { CLAN_WRITE_FIELDS } from '../../src/core/fields';
+import type { ClanShare } from '../../src/core/shares';
 import { prepare } from '../db';
 import { clanRole, forbidden, notFound, parseId, requireAccount, requireClan } from '../lib/access';
 import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';

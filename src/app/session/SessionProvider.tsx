@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { ApiClient } from '../../api/client';
 import { DataProvider } from '../../api/query/DataProvider';
-import { LoadProgressLine } from '../../api/query/LoadProgressLine';
-import { OfflineBanner } from '../../api/query/OfflineBanner';
+import { LoadProgressLine } from '../../ui/LoadProgressLine';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { logout } from '../../api/user';
 import { showAlert } from '../alert';
 import { ToastHost } from '../ToastHost';
