@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import { colors } from '../services/theme';
 import { progressSnapshot, progressText, subscribeProgress } from '../api/progress';
 import { useOnline } from './OfflineBanner';
 

@@ -1,4 +1,4 @@
-import { closeAlert, subscribeAlerts, type AlertRequest } from '../../app/alert';
+import { closeAlert, subscribeAlerts, type AlertRequest } from '../../services/alert';
 import { alertDayInfo } from './alertDayInfo';
 import { getLunarDate } from '../../lunar/index';
 

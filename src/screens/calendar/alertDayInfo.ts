@@ -1,6 +1,6 @@
 // The almanac of a day as an app alert: UI, so it lives with the calendar screen, not in the core.
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../services/alert';
 import { getDayInfoText } from '../../lunar/almanac';
 
 export const DAY_INFO_ALERT_TITLE = 'Âm lịch';

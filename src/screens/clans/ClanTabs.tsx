@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { ClanEventsTab } from '../events/ClanEventsTab';
 import { DeathsTab } from './DeathsTab';
 import { IntroTab } from './IntroTab';

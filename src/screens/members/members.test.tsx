@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { MEMBER_LIST_FIELDS } from '../../core/fields';
 import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
-import { clearAlerts, currentAlerts } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
 import { openClanStack, type ClanRoute } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';

@@ -19,8 +19,8 @@ import {
   type SiblingEntry,
 } from '../../api/profiles';
 import { asList, asRecord } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
 import {
   deathRecordFrom,
   emptyFamily,
