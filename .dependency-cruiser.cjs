@@ -84,10 +84,14 @@ module.exports = {
     },
     {
       name: 'screen-areas-apart',
-      comment: "No screen area imports another's internals; what several use lives in src/screens/shared.",
+      comment:
+        "No screen area imports another's internals: only its index (what it offers other areas); what several use lives in src/screens/shared.",
       severity: 'error',
       from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
-      to: { path: '^src/screens/', pathNot: ['^src/screens/$1/', '^src/screens/shared/'] },
+      to: {
+        path: '^src/screens/',
+        pathNot: ['^src/screens/$1/', '^src/screens/shared/', '^src/screens/[^/]+/index[.]tsx?$'],
+      },
     },
     {
       name: 'shared-screens-apart',

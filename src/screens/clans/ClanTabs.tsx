@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { colors } from '../../services/theme';
-import { ClanEventsTab } from '../events/ClanEventsTab';
+import { ClanEventsTab } from '../events';
 import { DeathsTab } from './DeathsTab';
 import { IntroTab } from './IntroTab';
 import { MembersTab } from './MembersTab';

@@ -15,7 +15,7 @@ import { openRoute } from '../../navigation/navigationRef';
 import type { ClanStackParamList } from '../../navigation/types';
 import { useAuth } from '../../session/SessionProvider';
 import { colors } from '../../services/theme';
-import { useGedcomExport } from '../gedcom/useGedcomExport';
+import { useGedcomExport } from '../gedcom';
 import { askPhotoLibraryAccess } from '../shared/pictureLibrary';
 import { ClanActionButton, type ClanAction } from './ClanActionButton';
 import { ClanTabs } from './ClanTabs';

@@ -10,7 +10,7 @@ import { text } from '../../api/shape';
 import type { ClanStackParamList } from '../../navigation/types';
 import { useAuth } from '../../session/SessionProvider';
 import { colors } from '../../services/theme';
-import { useGedcomPick } from '../gedcom/useGedcomPick';
+import { useGedcomPick } from '../gedcom';
 import { fixedRowLayout, keyById } from '../shared/listLayout';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import { listStatus } from './clanStatus';
