@@ -27,7 +27,7 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { chartColors } from '../../app/theme';
+import { chartColors } from '../../services/theme';
 import { cutName } from '../../familyChart/boxText';
 import { BOX_H, BOX_W, type ChartBox, type FoldMark } from '../../familyChart/layout';
 import {

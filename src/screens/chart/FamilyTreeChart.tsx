@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 
 import type { Profile } from '../../api/profiles';
-import { showAlert } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { chartColors, colors } from '../../app/theme';
+import { showAlert } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
+import { chartColors, colors } from '../../services/theme';
 import { toId } from '../../clanGraph';
 import { cutName, lifeYears } from '../../familyChart/boxText';
 import { allOpen, lineTo, type ChartBox, type FoldMark, type OpenUnits } from '../../familyChart/layout';
