@@ -22,7 +22,7 @@ import { cutName, lifeYears } from '../../familyChart/boxText';
 import { allOpen, lineTo, type ChartBox, type FoldMark, type OpenUnits } from '../../familyChart/layout';
 import { openingFor } from '../../familyChart/opening';
 import { searchNames } from '../../familyChart/search';
-import { useMyMember } from '../kinship/myMember';
+import { useMyMember } from '../kinship';
 import { ChartCanvas, type ChartCanvasHandle } from './ChartCanvas';
 import { ChartPictureHost } from './ChartPictureHost';
 import { BAND_W } from './GenerationBand';
