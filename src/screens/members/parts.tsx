@@ -26,10 +26,9 @@ export const ListLine = React.memo(function ListLine({
         accessibilityLabel={`${subtitle}: ${title}`}
       >
         <View style={styles.lineText}>
-          <Text style={styles.lineTitle}>{title}</Text>
+          <Text style={[styles.lineTitle, styles.linkTitle]}>{title}</Text>
           <Text style={styles.lineSubtitle}>{subtitle}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.mutedText} />
       </Pressable>
     );
   return (
@@ -103,6 +102,8 @@ const styles = StyleSheet.create({
   },
   pressable: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   lineText: { flex: 1 },
+  // A row that opens someone reads as a link.
+  linkTitle: { color: colors.brand },
   lineTitle: { fontSize: 16, color: colors.black },
   lineSubtitle: { fontSize: 14, color: colors.mutedText, marginTop: 2 },
   sectionTitle: {
