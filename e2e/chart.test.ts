@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 
+import { BOX_W } from '../src/familyChart/layout';
+import { READABLE_SCALE } from '../src/familyChart/windowing';
 import {
   openTab,
   pressAlertButton,
@@ -136,7 +138,7 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
   // Opened on the founder: his children and grandchildren drawn, names readable.
   await waitOnScreen(page, THANG);
   const box = (await rectOf(page, HOA))!;
-  assert.ok(box.width >= 140, `boxes at a readable size (${box.width} px wide)`);
+  assert.ok(box.width >= BOX_W - 1, `boxes at zoom 1 (${box.width} px wide)`);
   const nameSize = await page.evaluate<number>(`(() => {
     const el = [...document.querySelectorAll('[data-testid^="chart-box-"]')].find((e) => e.getBoundingClientRect().width > 0);
     const texts = [...el.querySelectorAll('div')].filter((d) => d.children.length === 0 && d.textContent.includes('Nguyễn'));
@@ -214,7 +216,7 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
     assert.equal(covered, '', `view ${i}: points of the band drawn over`);
   }
 
-  // "Vừa màn hình": every box drawn is still readable (names at 10 px or more: boxes ≥ 100 px wide).
+  // "Vừa màn hình": every box drawn is still readable (names at 10 px or more: boxes at the readable zoom or more).
   await shown(page, '[aria-label="Vừa màn hình"]').click();
   await page.waitForTimeout(400); // the fit is animated over 280 ms
   const widths = await page.evaluate<number[]>(`[...document.querySelectorAll('[data-testid^="chart-box-"]')]
@@ -238,7 +240,7 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
     return !!el && box.contains(el);
   })()`);
   assert.ok(inside, 'the list is drawn above the chart, to its last pixel');
-  assert.ok(Math.min(...widths) >= 99, `smallest box ${Math.min(...widths)} px`);
+  assert.ok(Math.min(...widths) >= BOX_W * READABLE_SCALE - 0.5, `smallest box ${Math.min(...widths)} px`);
 });
 
 test('walks from a member to the father and a child; "Thêm con" opens the form with the father set', async () => {

@@ -17,9 +17,9 @@ import { migrate, openDatabase } from '../server/db';
 import { CLAN_ORDER_SQL, jsonArray, profileJsonRows } from '../server/lib/members';
 import { generateLargeClan } from '../server/seed/largeClan';
 import { buildClanGraph } from '../src/clanGraph';
-import { buildChartTree, foldableTree, layoutChart, layoutOpen } from '../src/familyChart/layout';
+import { BOX_W, buildChartTree, foldableTree, layoutChart, layoutOpen } from '../src/familyChart/layout';
 import { openingFor } from '../src/familyChart/opening';
-import { indexChart, readableBoxes } from '../src/familyChart/windowing';
+import { indexChart, READABLE_SCALE, readableBoxes } from '../src/familyChart/windowing';
 import { LARGE_EMAIL, makeBenchData, removeBenchData, startBenchServer } from './bench-fixture';
 import { ensureWebBuild } from './web-build.mjs';
 
@@ -166,18 +166,25 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
         [from, to],
       );
     const first = await openChart(page);
-    const readable = await page.evaluate(() => {
-      const c = Array.from(document.querySelectorAll('[data-testid="chart-canvas"]'))
-        .map((e) => e.getBoundingClientRect())
-        .find((r) => r.width > 0);
-      if (!c) return 0;
-      return Array.from(document.querySelectorAll('[data-testid^="chart-box-"]'))
-        .map((e) => e.getBoundingClientRect())
-        .filter(
-          (r) =>
-            r.width >= 99 && r.left >= c.left && r.right <= c.right && r.top >= c.top && r.bottom <= c.bottom,
-        ).length;
-    });
+    const readable = await page.evaluate(
+      (least) => {
+        const c = Array.from(document.querySelectorAll('[data-testid="chart-canvas"]'))
+          .map((e) => e.getBoundingClientRect())
+          .find((r) => r.width > 0);
+        if (!c) return 0;
+        return Array.from(document.querySelectorAll('[data-testid^="chart-box-"]'))
+          .map((e) => e.getBoundingClientRect())
+          .filter(
+            (r) =>
+              r.width >= least &&
+              r.left >= c.left &&
+              r.right <= c.right &&
+              r.top >= c.top &&
+              r.bottom <= c.bottom,
+          ).length;
+      },
+      BOX_W * READABLE_SCALE - 0.5,
+    );
     const firstPress = (await page.evaluate(() => window.__press)) ?? 0;
     // Long tasks until the first boxes, and in the 2 s after (the answer read, the rest drawn).
     await page.waitForTimeout(2000);
@@ -266,7 +273,10 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
     await page.locator('[aria-label="Vừa màn hình"]:visible').first().click();
     await page.waitForTimeout(1500);
     const fitTasks = await tasksSince(fitPress);
-    out(`${n} members: "Vừa màn hình" (readable fit of what is unfolded)`, `longest task ${longest(fitTasks)}`);
+    out(
+      `${n} members: "Vừa màn hình" (readable fit of what is unfolded)`,
+      `longest task ${longest(fitTasks)}`,
+    );
     if (process.env.CHART_DEBUG)
       await page.screenshot({ path: path.join(os.tmpdir(), `chart-fit-${n}.png`) });
     const cdp = await context.newCDPSession(page);

@@ -6,10 +6,10 @@ import { hierarchy, tree, type HierarchyPointNode } from 'd3-hierarchy';
 
 import { compareByBirth, type ClanGraph, type ClanPerson } from '../clanGraph';
 
-export const BOX_W = 150;
+export const BOX_W = 140;
 export const BOX_H = 80;
-export const SPOUSE_GAP = 12;
-export const UNIT_GAP = 22;
+export const SPOUSE_GAP = 10;
+export const UNIT_GAP = 16;
 export const ROW_H = 140;
 /** Room above the first row and left of the leftmost box. */
 export const PAD = 40;
