@@ -267,3 +267,31 @@ test('walks from a member to the father and a child; "Thêm con" opens the form 
   await father.getByText('Nguyễn Văn Khải').waitFor();
   await shown(page, testId('profile-form-mother')).getByText('Lê Thị Nhàn').waitFor();
 });
+
+test('"Thêm cha/mẹ" on the founder makes his father and links him', async () => {
+  const { page } = await e2e.open();
+  await openChart(page);
+  await shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]').click();
+  await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Tổ').waitFor();
+  await shown(page, testId('profile-detail-actions-toggle')).click();
+  await shown(page, testId('profile-action-add-parent')).click();
+  await waitOnScreen(page, testId('profile-form-first_name'));
+  // A father, of the founder's family name.
+  assert.equal(await shown(page, testId('profile-form-first_name')).inputValue(), 'Nguyễn');
+  await shown(page, testId('profile-form-middle_name')).fill('Văn');
+  await shown(page, testId('profile-form-last_name')).fill('Thủy Tổ');
+  await shown(page, testId('profile-form-birthday_date')).fill('01/01/1880');
+  await shown(page, testId('profile-form-save')).click();
+  await page.getByText('Đã lưu', { exact: true }).first().waitFor();
+
+  // The chart, asked again, has him above the founder.
+  await waitOnScreen(page, testId('clan-create'));
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await waitOnScreen(page, testId('clan-detail-cover'));
+  await shown(page, '[aria-label="Phả đồ"]').click();
+  await waitOnScreen(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"]');
+  await shown(page, testId('chart-generations')).getByText('Đời 1', { exact: true }).waitFor();
+  const top = (await rectOf(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"]'))!;
+  const son = (await rectOf(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]'))!;
+  assert.ok(son.y > top.y + 50, 'the founder now stands a generation below his father');
+});
