@@ -56,7 +56,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   const data = useChartData(clanId);
   const [branch, setBranch] = useState<number | null>(null);
   const me = useMyMember(clanId);
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const base = useChartBase(data.status === 'ready' && me.ready ? data.members : null, data.deaths, branch);
   const canvas = useRef<ChartCanvasHandle>(null);
   const [note, setNote] = useState('');
@@ -78,7 +78,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
     // The first screen as the canvas will be: the window less the band, the bars above and the tabs.
     const open = keep
       ? folds.open
-      : openingFor(base.tree, start, window.width - BAND_W, window.height - 240).open;
+      : openingFor(base.tree, start, screenSize.width - BAND_W, screenSize.height - 240).open;
     setFolds({ base, open });
   }
   const open = folds?.base === base ? folds.open : null;
