@@ -29,5 +29,5 @@ export function useCached<T>(queryKey: QueryKey, select: (data: unknown) => T) {
   return useCachedWithTime(queryKey, select).data;
 }
 
-// The chart still imports the two list queries from here.
-export { clanMembersQuery, clansQuery } from './records';
+// The chart still imports the members query from here.
+export { clanMembersQuery } from './records';
