@@ -21,6 +21,8 @@ export interface SubmitTask<R extends ApiResult = ApiResult> {
   onFailure?: (failure: ApiFailure) => void;
   /** A record was created or changed: "Đã lưu" shows briefly as the screen moves on. */
   saved?: boolean;
+  /** `onDone` and `onFailure` only while the form is still open (they open another screen or alert). */
+  whileOpen?: boolean;
 }
 
 export interface Submit {
@@ -63,7 +65,7 @@ export function useSubmit(): Submit {
         running.current = false;
         if (!result.ok) {
           if (!onlineManager.isOnline()) showAlert('Thông báo', OFFLINE_SAVE_MESSAGE);
-          else task.onFailure?.(result.error);
+          else if (open || !task.whileOpen) task.onFailure?.(result.error);
           return;
         }
         const ok = result as R & { ok: true };
@@ -78,7 +80,7 @@ export function useSubmit(): Submit {
         }
         for (const queryKey of task.changes) void client.invalidateQueries({ queryKey });
         if (task.saved) showSaved();
-        task.onDone(ok);
+        if (open || !task.whileOpen) task.onDone(ok);
       })();
     },
     [client, mutateAsync],
