@@ -104,5 +104,3 @@ export function newsPicture(name: string): Buffer | undefined {
   }
   return png;
 }
-
-export const NEWS_PICTURES = Object.keys(PALETTES);
