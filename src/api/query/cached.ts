@@ -29,5 +29,5 @@ export function useCached<T>(queryKey: QueryKey, select: (data: unknown) => T) {
   return useCachedWithTime(queryKey, select).data;
 }
 
-// The chart still imports the members query from here.
-export { clanMembersQuery } from './records';
+// The chart and the reminders import these from here; they live in records.ts with the others.
+export { clanDeathsQuery, clanMembersQuery } from './records';
