@@ -6,7 +6,8 @@ import { recomputeGenerations, UNKNOWN_BIRTH_SORT } from '../lib/members';
 import { insertDeath } from '../events/deathRecords';
 import { vnDay } from '../events/dates';
 import { dmy } from './dates';
-import { parentsFirst, readGedcom, type Person } from './reader';
+import { parentsFirst, readGedcom, type Person, type ReadResult } from './reader';
+import { cutCodePoints } from './bounds';
 
 export interface ImportAnswer {
   id: number;
@@ -26,20 +27,37 @@ export interface ImportRequest {
   now: Date;
 }
 
-const MAX_INTRO = 20000;
+/** What the reader kept, with the clan's name decided: all a write needs (it can cross threads). */
+export interface PreparedImport {
+  read: ReadResult;
+  clanName: string;
+  ownerId: number;
+  stamp: string;
+}
+
+/** Reads and checks the file: pure work, no database (it runs in a worker thread). */
+export function prepareImport(req: ImportRequest): PreparedImport {
+  const read = readGedcom(req.bytes, { today: vnDay(req.now) });
+  const clanName = cutCodePoints(
+    req.clanName.trim() ||
+      read.clan.name ||
+      (read.clan.mainName ? `Dòng họ ${read.clan.mainName}` : '') ||
+      req.fileName.trim() ||
+      'Gia phả nhập từ GEDCOM',
+    255,
+  );
+  return { read, clanName, ownerId: req.ownerId, stamp: req.now.toISOString() };
+}
 
 export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
-  const today = vnDay(req.now);
-  const read = readGedcom(req.bytes, { today });
+  return writeImport(db, prepareImport(req));
+}
+
+/** Writes a prepared import as a new clan, in one transaction. */
+export function writeImport(db: Database, prepared: PreparedImport): ImportAnswer {
+  const { read, clanName, stamp } = prepared;
+  const req = { ownerId: prepared.ownerId };
   const warnings = read.warnings;
-  const stamp = req.now.toISOString();
-  const clanName = (
-    req.clanName.trim() ||
-    read.clan.name ||
-    (read.clan.mainName ? `Dòng họ ${read.clan.mainName}` : '') ||
-    req.fileName.trim() ||
-    'Gia phả nhập từ GEDCOM'
-  ).slice(0, 255);
 
   const insertMember = prepare(
     db,
@@ -65,22 +83,17 @@ export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
       ).run(
         req.ownerId,
         clanName,
-        read.clan.mainName.slice(0, 255),
-        read.clan.anniversary.slice(0, 255),
-        read.clan.address.slice(0, 255),
-        read.clan.website.slice(0, 255),
-        read.clan.intro.slice(0, MAX_INTRO),
+        read.clan.mainName,
+        read.clan.anniversary,
+        read.clan.address,
+        read.clan.website,
+        read.clan.intro,
         stamp,
         stamp,
       ).lastInsertRowid,
     );
     const ids = new Map<Person, number>();
     for (const p of parentsFirst(read.people)) {
-      let intro = p.intro.join('\n');
-      if (intro.length > MAX_INTRO) {
-        warnings.push(`Dòng ${p.line}, ${p.xref}: phần giới thiệu dài quá ${MAX_INTRO} ký tự, đã cắt bớt.`);
-        intro = intro.slice(0, MAX_INTRO);
-      }
       const id = Number(
         insertMember.run({
           clan: clanId,
@@ -97,7 +110,7 @@ export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
           mother: p.mother ? ids.get(p.mother)! : null,
           home: p.home,
           living: p.living,
-          intro,
+          intro: p.introText,
           stamp,
         }).lastInsertRowid,
       );
