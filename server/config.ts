@@ -36,7 +36,23 @@ export interface ServerOptions {
   limits: RateLimits;
   /** Hosts the web build may load pictures from and connect to (its EXPO_PUBLIC_* settings). */
   contentHosts: ContentHosts;
+  /** Worker threads for heavy work (GEDCOM), at most this many jobs at once; 0 = half the cores. */
+  workerThreads: number;
+  timeouts: Timeouts;
+  /** Uploads being received at once, per account and over all. */
+  uploadsInFlight: { perAccount: number; total: number };
 }
+
+export interface Timeouts {
+  /** A connection that sends and receives nothing for this long is closed (a stalled upload). */
+  idleMs: number;
+  /** Longest time to receive a whole request, body included. */
+  requestMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { idleMs: 60_000, requestMs: 300_000, keepAliveMs: 10_000 };
 
 export interface RateLimits {
   /** Length of a counting window, in milliseconds. */
@@ -173,6 +189,17 @@ export function loadConfig(env: Env = process.env): ServerOptions {
     logLevel: env.LOG_LEVEL || 'info',
     limits: loadLimits(env),
     contentHosts: contentHostsFrom(env),
+    workerThreads: env.WORKER_THREADS ? count('WORKER_THREADS', env.WORKER_THREADS, 1) : 0,
+    timeouts: {
+      idleMs: count('IDLE_TIMEOUT_SECONDS', env.IDLE_TIMEOUT_SECONDS, DEFAULT_TIMEOUTS.idleMs / 1000) * 1000,
+      requestMs:
+        count('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, DEFAULT_TIMEOUTS.requestMs / 1000) * 1000,
+      keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
+    },
+    uploadsInFlight: {
+      perAccount: count('UPLOADS_PER_ACCOUNT', env.UPLOADS_PER_ACCOUNT, 2),
+      total: count('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 32),
+    },
   };
 }
 

@@ -61,11 +61,25 @@ function cut(s: string, max: number): number {
 
 const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
+/** Lines gathered before they are handed to the sink as one piece. */
+const FLUSH_LINES = 4096;
+
 export class GedcomWriter {
   private out: string[] = [];
 
+  /** With a sink, the text leaves in pieces as it is made (a streamed export); else it is kept. */
+  constructor(private readonly sink: ((piece: string) => void) | null = null) {}
+
   line(level: number, tag: string, value = '', xref = ''): void {
     this.out.push(`${level}${xref ? ' ' + xref : ''} ${tag}${value ? ' ' + value : ''}`);
+    if (this.sink && this.out.length >= FLUSH_LINES) this.flush();
+  }
+
+  /** Hands the lines made so far to the sink. */
+  flush(): void {
+    if (!this.sink || this.out.length === 0) return;
+    this.sink(this.out.join('\r\n') + '\r\n');
+    this.out = [];
   }
 
   /** A text of any length and with line breaks: CONT for each break, CONC past CHUNK characters. */
@@ -111,6 +125,13 @@ export interface ExportOptions {
 }
 
 export function exportGedcom(db: Database, o: ExportOptions): string {
+  const g = new GedcomWriter();
+  writeGedcom(db, o, g);
+  return g.toString();
+}
+
+/** Writes the clan's file through `g` (a writer with a sink streams it). */
+export function writeGedcom(db: Database, o: ExportOptions, g: GedcomWriter): void {
   const clan = prepare<
     [number],
     {
@@ -198,7 +219,6 @@ export function exportGedcom(db: Database, o: ExportOptions): string {
     for (const c of f.children) famcOf.set(c.id, key);
   }
 
-  const g = new GedcomWriter();
   g.line(0, 'HEAD');
   g.line(1, 'SOUR', 'GIAPHA');
   g.line(2, 'NAME', 'Gia Phả');
@@ -282,7 +302,7 @@ export function exportGedcom(db: Database, o: ExportOptions): string {
     for (const c of f.children) g.line(1, 'CHIL', `@I${c.id}@`);
   }
   g.line(0, 'TRLR');
-  return g.toString();
+  g.flush();
 }
 
 /** The file name for Content-Disposition: an ASCII form and the RFC 5987 UTF-8 form. */
