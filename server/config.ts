@@ -68,6 +68,8 @@ export interface RateLimits {
   registerPerClient: number;
   /** Share requests naming an e-mail of no account, per account: bounds probing for accounts. */
   shareMissesPerAccount: number;
+  /** GEDCOM imports an account may start within a window (each one writes a whole clan). */
+  importsPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: RateLimits = {
@@ -77,6 +79,7 @@ export const DEFAULT_LIMITS: RateLimits = {
   loginFailuresPerAccount: 50,
   registerPerClient: 30,
   shareMissesPerAccount: 30,
+  importsPerAccount: 30,
 };
 
 type Env = Record<string, string | undefined>;
@@ -105,7 +108,7 @@ function count(name: string, value: string | undefined, fallback: number): numbe
  * Sign-in and registration limits: the defaults protect a real service; a load
  * test raises them (LIMIT_WINDOW_SECONDS, LIMIT_LOGIN_PER_CLIENT,
  * LIMIT_LOGIN_FAILURES_PER_NAME, LIMIT_LOGIN_FAILURES_PER_ACCOUNT, LIMIT_REGISTER_PER_CLIENT,
- * LIMIT_SHARE_MISSES_PER_ACCOUNT).
+ * LIMIT_SHARE_MISSES_PER_ACCOUNT, LIMIT_IMPORTS_PER_ACCOUNT).
  */
 function loadLimits(env: Env): RateLimits {
   return {
@@ -134,6 +137,11 @@ function loadLimits(env: Env): RateLimits {
       'LIMIT_SHARE_MISSES_PER_ACCOUNT',
       env.LIMIT_SHARE_MISSES_PER_ACCOUNT,
       DEFAULT_LIMITS.shareMissesPerAccount,
+    ),
+    importsPerAccount: count(
+      'LIMIT_IMPORTS_PER_ACCOUNT',
+      env.LIMIT_IMPORTS_PER_ACCOUNT,
+      DEFAULT_LIMITS.importsPerAccount,
     ),
   };
 }

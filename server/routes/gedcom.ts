@@ -21,12 +21,9 @@ export const GEDCOM_ROUTE_TEXTS = {
   busy: BUSY_TEXT,
 };
 
-/** Imports an account may start within the limits' window: each one writes a whole clan. */
-const IMPORTS_PER_WINDOW = 30;
-
 export default async function gedcomRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const imports = new WindowCounter(app.config.limits.windowMs, IMPORTS_PER_WINDOW);
+  const imports = new WindowCounter(app.config.limits.windowMs, app.config.limits.importsPerAccount);
 
   app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/gedcom', async (request, reply) => {
     const account = requireAccount(request);
