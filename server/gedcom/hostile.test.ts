@@ -141,7 +141,9 @@ describe('hostile GEDCOM files stay bounded', () => {
     const s = stored(answer.id);
     assert.ok(s.first <= 100);
     const couples = app.db
-      .prepare('SELECT count(*) AS n FROM couples c JOIN members m ON m.id = c.member_id WHERE m.family_tree_id = ?')
+      .prepare(
+        'SELECT count(*) AS n FROM couples c JOIN members m ON m.id = c.member_id WHERE m.family_tree_id = ?',
+      )
       .get(answer.id) as { n: number };
     assert.equal(couples.n, 10_000);
   });

@@ -18,10 +18,7 @@ export interface ImportJobInput {
   dbFile: string | null;
 }
 
-export type ImportJobOutput =
-  | { refused: string }
-  | { answer: ImportAnswer }
-  | { prepared: PreparedImport };
+export type ImportJobOutput = { refused: string } | { answer: ImportAnswer } | { prepared: PreparedImport };
 
 export interface ExportJobInput {
   dbFile: string;

@@ -485,7 +485,11 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
     const lunarNode = child(deat, '_LUNAR') ?? child(date, '_LUNAR');
     const lunar = lunarNode ? parseLunarText(lunarNode.value) : null;
     if (lunarNode && !lunar)
-      w.add(lunarNode.line, where, `ngày âm lịch "${quote(lunarNode.value.trim())}" không đọc được, đã bỏ qua.`);
+      w.add(
+        lunarNode.line,
+        where,
+        `ngày âm lịch "${quote(lunarNode.value.trim())}" không đọc được, đã bỏ qua.`,
+      );
     let day: Day | null = date ? exactDay(date.value) : null;
     if (date && date.value.trim() && !day) {
       p.intro.push(`Ngày mất: ${date.value.trim()}`);

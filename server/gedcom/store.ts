@@ -209,6 +209,12 @@ export function writeImport(db: Database, prepared: PreparedImport): ImportAnswe
       deaths++;
     });
     recomputeGenerations(db, clanId);
-    return { id: clanId, people: rows.length, families: prepared.families, deaths, warnings: prepared.warnings };
+    return {
+      id: clanId,
+      people: rows.length,
+      families: prepared.families,
+      deaths,
+      warnings: prepared.warnings,
+    };
   })();
 }

@@ -6,7 +6,7 @@ import { isLookAlikeEmail, issueToken, lookupLogin, normaliseLogin } from '../li
 import { readMultipart } from '../lib/multipart';
 import { emptyOk } from '../lib/reply';
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../lib/passwords';
-import { LoginGuard, WindowCounter } from '../lib/rateLimit';
+import { addressKey, LoginGuard, WindowCounter } from '../lib/rateLimit';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { body, Problems, text } from '../lib/validate';
 
@@ -120,10 +120,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/apis/register', async (request, reply) => {
     const nowMs = app.config.now().getTime();
-    if (registerByClient.blocked(request.ip, nowMs)) {
+    // An IPv6 client counts by its /64, as sign-in does.
+    const client = addressKey(request.ip);
+    if (registerByClient.blocked(client, nowMs)) {
       return reply.code(429).send({ success: 0, data: { email: [T.tooManyRegistrations] } });
     }
-    registerByClient.hit(request.ip, nowMs);
+    registerByClient.hit(client, nowMs);
     const b = body(request.body);
     const input = {
       name: text(b.name),

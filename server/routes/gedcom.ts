@@ -77,12 +77,9 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
     if (imports.blocked(key, nowMs)) return reply.code(429).send({ error: [GEDCOM_ROUTE_TEXTS.tooMany] });
     if (!request.isMultipart()) return reply.code(400).send({ error: [GEDCOM_ROUTE_TEXTS.noFile] });
     if (app.jobs.refuses(account.id)) return reply.code(429).send({ error: [BUSY_TEXT] });
-    const slot = app.uploadSlots.take(account.id);
-    if ('refused' in slot) return reply.code(429).send({ error: [slot.refused] });
     // The import is counted as its upload starts, so slow or parallel uploads cannot pass the
     // limit; given back when it is refused before any work.
     imports.hit(key, nowMs);
-    request.raw.once('close', slot.release);
     let upload: MultipartBody;
     try {
       upload = await readMultipart(request, 'file', MAX_GEDCOM_BYTES);
@@ -92,8 +89,6 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       if (code === 'FST_REQ_FILE_TOO_LARGE')
         return reply.code(413).send({ error: [GEDCOM_ROUTE_TEXTS.tooLarge] });
       throw err;
-    } finally {
-      slot.release();
     }
     if (!upload.file || upload.file.length === 0) {
       imports.release(key);

@@ -73,7 +73,10 @@ describe('GEDCOM on a database file: written and streamed by the worker', () => 
   });
 
   test('a 20,000-person import is written in the worker while another user keeps getting answers; the export streams it back', async () => {
-    const form = multipart({}, { field: 'file', name: 'lon.ged', type: 'text/plain', bytes: clanFile(20_000) });
+    const form = multipart(
+      {},
+      { field: 'file', name: 'lon.ged', type: 'text/plain', bytes: clanFile(20_000) },
+    );
     let done = false;
     const importing = fetch(`${base}/apis/v1/gedcom`, {
       method: 'POST',
@@ -93,7 +96,9 @@ describe('GEDCOM on a database file: written and streamed by the worker', () => 
     const answer = (await res.json()) as { id: number; people: number; families: number };
     assert.equal(answer.people, 20_000);
     assert.ok(answeredMeanwhile > 0, 'no other answer arrived during the import');
-    const stored = app.db.prepare('SELECT count(*) AS n FROM members WHERE family_tree_id = ?').get(answer.id) as {
+    const stored = app.db
+      .prepare('SELECT count(*) AS n FROM members WHERE family_tree_id = ?')
+      .get(answer.id) as {
       n: number;
     };
     assert.equal(stored.n, 20_000);
