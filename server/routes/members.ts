@@ -8,7 +8,7 @@ import {
   jsonArray,
   profileJsonRows,
   profileListJson,
-  recomputeGenerations,
+  updateGenerations,
   setSpouses,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
@@ -303,6 +303,8 @@ function siblingPosition(
 export default async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+  const spousesOfMember = (id: number) =>
+    prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?').pluck().all(id);
 
   /** A clan's members (or a subset) in listing order, as one JSON text; kept until the next write. */
   const clanListWhere = (subset: 'all' | 'men' | 'living') =>
@@ -337,7 +339,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         ).run({ ...values, family_tree_id: clanId, now }).lastInsertRowid,
       );
       if (spouses) setSpouses(db, id, spouses);
-      recomputeGenerations(db, clanId!);
+      updateGenerations(db, clanId!, [id]);
     })();
     return emptyOk(reply);
   });
@@ -356,6 +358,8 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const { values, spouses, problems } = readMember(app, request.body, clanId, current);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
     db.transaction(() => {
+      // Spouses before and after the change: a spouse who married in may move with this member.
+      const before = spousesOfMember(id!);
       prepare(
         db,
         `UPDATE members SET ${WRITABLE.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
@@ -365,7 +369,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         id,
       });
       if (spouses) setSpouses(db, id!, spouses);
-      recomputeGenerations(db, clanId);
+      updateGenerations(db, clanId, [id!, ...before, ...spousesOfMember(id!)]);
     })();
     return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
   });
@@ -379,8 +383,17 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       .get(id!);
     db.transaction(() => {
       // Children keep their record; their link to this member becomes empty.
+      const touched = [
+        ...spousesOfMember(id!),
+        ...prepare<[number, number], number>(
+          db,
+          'SELECT id FROM members WHERE parent_profile_id = ? UNION SELECT id FROM members WHERE mother_profile_id = ?',
+        )
+          .pluck()
+          .all(id!, id!),
+      ];
       prepare(db, 'DELETE FROM members WHERE id = ?').run(id);
-      recomputeGenerations(db, clanId);
+      updateGenerations(db, clanId, touched);
     })();
     await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', image);
     return emptyOk(reply);
