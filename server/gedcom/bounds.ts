@@ -38,12 +38,16 @@ export function cutUnits(s: string, max: number): string {
   return s.slice(0, isHigh(s.charCodeAt(max - 1)) ? max - 1 : max);
 }
 
+import { withoutControls } from '../lib/validate';
+
 /**
- * Runs of combining marks bounded to MAX_MARKS after each base letter, then NFC: one linear
+ * Control characters removed (NUL, escapes: no stored text keeps them), runs of combining marks bounded to MAX_MARKS after each base letter, then NFC: one linear
  * pass over the whole text, so each value is normalised once, as the file is read.
  */
 export function normaliseText(text: string): string {
-  return text.replace(/(\p{M}{4})\p{M}+/gu, '$1').normalize('NFC');
+  return withoutControls(text)
+    .replace(/(\p{M}{4})\p{M}+/gu, '$1')
+    .normalize('NFC');
 }
 
 /** Parts joined with `sep`, stopping once `max` code points are reached (the rest is never copied). */

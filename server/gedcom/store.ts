@@ -8,6 +8,7 @@ import { vnDay } from '../events/dates';
 import { dmy, type Day } from './dates';
 import { parentsFirst, readGedcom, type ClanInfo, type Person } from './reader';
 import { cutCodePoints } from './bounds';
+import { withoutControls } from '../lib/validate';
 
 export interface ImportAnswer {
   id: number;
@@ -66,10 +67,10 @@ export interface PreparedImport {
 export function prepareImport(req: ImportRequest): PreparedImport {
   const read = readGedcom(req.bytes, { today: vnDay(req.now) });
   const clanName = cutCodePoints(
-    req.clanName.trim() ||
+    withoutControls(req.clanName).trim() ||
       read.clan.name ||
       (read.clan.mainName ? `Dòng họ ${read.clan.mainName}` : '') ||
-      req.fileName.trim() ||
+      withoutControls(req.fileName).trim() ||
       'Gia phả nhập từ GEDCOM',
     255,
   );

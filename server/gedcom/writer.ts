@@ -6,6 +6,7 @@ import { prepare } from '../db';
 import { deathLunarText } from '../events/deathRecords';
 import { parseIso } from '../events/dates';
 import { gedcomDate, MONTHS } from './dates';
+import { cutCodePoints } from './bounds';
 
 /** Longest value written on one line; the rest goes on CONC lines (a line stays ≤ 255). */
 const CHUNK = 200;
@@ -305,15 +306,23 @@ export function writeGedcom(db: Database, o: ExportOptions, g: GedcomWriter): vo
   g.flush();
 }
 
+/** Characters a file name never keeps: path and shell punctuation, controls, format characters (direction marks, zero-width), line separators. */
+const NAME_UNSAFE = /[\\/:*?"<>|\p{Cc}\p{Cf}\p{Zl}\p{Zp}]+/gu;
+/** A half of a surrogate pair standing alone (a name cut inside a character). */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
 /** The file name for Content-Disposition: an ASCII form and the RFC 5987 UTF-8 form. */
 export function attachmentHeader(clanName: string): string {
   const base =
-    clanName
-      .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]+/g, ' ')
-      .replace(/\s+/g, ' ')
-      .replace(/^[.\s]+/, '')
-      .trim()
-      .slice(0, 100) || 'gia-pha';
+    cutCodePoints(
+      clanName
+        .replace(LONE_SURROGATE, '')
+        .replace(NAME_UNSAFE, ' ')
+        .replace(/\s+/g, ' ')
+        .replace(/^[.\s]+/, '')
+        .trim(),
+      100,
+    ).trim() || 'gia-pha';
   const ascii =
     base
       .normalize('NFD')
