@@ -1,6 +1,8 @@
 // Size bounds of the GEDCOM reader: every value is cut as it is read, so no hostile file can
 // make a warning, a record or an answer grow past what the clan keeps.
 
+import { withoutControls } from '../lib/validate';
+
 /** Longest value a line and its CONC/CONT lines make (code units); more than any field keeps. */
 export const MAX_VALUE = 50_000;
 /** Sub-lines kept under one line: a person with a million notes keeps the first of them. */
@@ -37,8 +39,6 @@ export function cutUnits(s: string, max: number): string {
   if (s.length <= max) return s;
   return s.slice(0, isHigh(s.charCodeAt(max - 1)) ? max - 1 : max);
 }
-
-import { withoutControls } from '../lib/validate';
 
 /**
  * Control characters removed (NUL, escapes: no stored text keeps them), runs of combining marks bounded to MAX_MARKS after each base letter, then NFC: one linear
