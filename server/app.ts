@@ -86,12 +86,15 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     },
   });
 
-  const jobs = new JobPool({ threads: config.workerThreads || undefined });
+  const jobs = new JobPool({ threads: config.workerThreads || undefined, memoryMb: config.workerMemoryMb });
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('dbFile', dbFile === ':memory:' ? null : dbFile);
   app.decorate('jobs', jobs);
-  app.decorate('uploadSlots', new UploadSlots(config.uploadsInFlight.perAccount, config.uploadsInFlight.total));
+  app.decorate(
+    'uploadSlots',
+    new UploadSlots(config.uploadsInFlight.perAccount, config.uploadsInFlight.total),
+  );
   app.addHook('onClose', async () => {
     await jobs.close();
     db.close();

@@ -38,6 +38,8 @@ export interface ServerOptions {
   contentHosts: ContentHosts;
   /** Worker threads for heavy work (GEDCOM), at most this many jobs at once; 0 = half the cores. */
   workerThreads: number;
+  /** Memory the running worker jobs may take together, by their estimates (MB). */
+  workerMemoryMb: number;
   timeouts: Timeouts;
   /** Uploads being received at once, per account and over all. */
   uploadsInFlight: { perAccount: number; total: number };
@@ -198,10 +200,12 @@ export function loadConfig(env: Env = process.env): ServerOptions {
     limits: loadLimits(env),
     contentHosts: contentHostsFrom(env),
     workerThreads: env.WORKER_THREADS ? count('WORKER_THREADS', env.WORKER_THREADS, 1) : 0,
+    workerMemoryMb: count('WORKER_MEMORY_MB', env.WORKER_MEMORY_MB, 640),
     timeouts: {
       idleMs: count('IDLE_TIMEOUT_SECONDS', env.IDLE_TIMEOUT_SECONDS, DEFAULT_TIMEOUTS.idleMs / 1000) * 1000,
       requestMs:
-        count('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, DEFAULT_TIMEOUTS.requestMs / 1000) * 1000,
+        count('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, DEFAULT_TIMEOUTS.requestMs / 1000) *
+        1000,
       keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
     },
     uploadsInFlight: {

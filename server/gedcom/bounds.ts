@@ -45,9 +45,35 @@ export function cutUnits(s: string, max: number): string {
  * pass over the whole text, so each value is normalised once, as the file is read.
  */
 export function normaliseText(text: string): string {
-  return withoutControls(text)
-    .replace(/(\p{M}{4})\p{M}+/gu, '$1')
-    .normalize('NFC');
+  return boundMarks(withoutControls(text)).normalize('NFC');
+}
+
+const MARK = /\p{M}/u;
+/** A run longer than kept; a fixed count, so the search never backtracks over a long run. */
+const LONG_RUN = new RegExp(`\\p{M}{${MAX_MARKS + 1}}`, 'gu');
+
+/** Runs of combining marks cut to MAX_MARKS: the regex finds a run, a loop walks past its end. */
+export function boundMarks(text: string): string {
+  LONG_RUN.lastIndex = 0;
+  let m = LONG_RUN.exec(text);
+  if (!m) return text;
+  const parts: string[] = [];
+  let from = 0;
+  while (m) {
+    const keepEnd = m.index + cutCodePoints(m[0], MAX_MARKS).length;
+    let end = m.index + m[0].length;
+    while (end < text.length) {
+      const cp = text.codePointAt(end)!;
+      if (!MARK.test(String.fromCodePoint(cp))) break;
+      end += cp > 0xffff ? 2 : 1;
+    }
+    parts.push(text.slice(from, keepEnd));
+    from = end;
+    LONG_RUN.lastIndex = end;
+    m = LONG_RUN.exec(text);
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
 }
 
 /** Parts joined with `sep`, stopping once `max` code points are reached (the rest is never copied). */

@@ -76,7 +76,9 @@ describe('hostile GEDCOM files stay bounded', () => {
     ]);
     const marks = '\u0301\u0323\u0300\u0303\u0309'.repeat(40_000);
     const utf = utf8(`0 @I1@ INDI\n1 NAME Lan${marks} /Tr${marks}an/\n1 SEX F\n1 NOTE x${marks}y\n`);
-    for (const file of [ansel, utf]) {
+    // One run of six million marks (12 MB): a regular expression that backtracks over it fails.
+    const long = utf8(`0 @I1@ INDI\n1 NAME Lan /Tr${'\u0301'.repeat(6_000_000)}an/\n1 SEX F\n1 NOTE x\n`);
+    for (const file of [ansel, utf, long]) {
       const res = await upload(file);
       assert.equal(res.statusCode, 200, res.body.slice(0, 300));
       const row = app.db

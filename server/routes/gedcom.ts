@@ -21,6 +21,13 @@ export const GEDCOM_ROUTE_TEXTS = {
   busy: BUSY_TEXT,
 };
 
+/**
+ * Memory a job is expected to take (MB), for the pool's budget: reading a file costs about 30
+ * times its size (text, lines, people); building an export about 3 KB per member.
+ */
+const importMemoryMb = (bytes: number) => 16 + (30 * bytes) / (1024 * 1024);
+const exportMemoryMb = (members: number) => 16 + (members * 3) / 1024;
+
 export default async function gedcomRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const imports = new WindowCounter(app.config.limits.windowMs, app.config.limits.importsPerAccount);
@@ -60,7 +67,14 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
         'gedcom-export',
         account.id,
         { ...options, dbFile: app.dbFile, now: options.now.toISOString() },
-        { port: port2 },
+        {
+          port: port2,
+          memoryMb: exportMemoryMb(
+            prepare<[number], number>(db, 'SELECT count(*) FROM members WHERE family_tree_id = ?')
+              .pluck()
+              .get(clanId!)!,
+          ),
+        },
       )
       .catch((err: unknown) => {
         port1.close();
@@ -96,14 +110,19 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
     }
     let out;
     try {
-      out = await app.jobs.runJob('gedcom-import', account.id, {
-        bytes: upload.file,
-        clanName: upload.fields.family_tree_name ?? '',
-        fileName: upload.fileName.replace(/\.[^.]*$/, ''),
-        ownerId: account.id,
-        now: app.config.now().toISOString(),
-        dbFile: app.dbFile,
-      });
+      out = await app.jobs.runJob(
+        'gedcom-import',
+        account.id,
+        {
+          bytes: upload.file,
+          clanName: upload.fields.family_tree_name ?? '',
+          fileName: upload.fileName.replace(/\.[^.]*$/, ''),
+          ownerId: account.id,
+          now: app.config.now().toISOString(),
+          dbFile: app.dbFile,
+        },
+        { memoryMb: importMemoryMb(upload.file.length) },
+      );
     } catch (err) {
       if (err instanceof BusyError) {
         imports.release(key);

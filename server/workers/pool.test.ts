@@ -49,6 +49,24 @@ describe('the worker pool', () => {
       await pool.close();
     }
   });
+
+  test('jobs start only while their memory estimates fit the budget; one larger than it runs alone', async () => {
+    const pool = new JobPool({ threads: 4, queue: 4, memoryMb: 100 });
+    try {
+      const file = clanFile(1000);
+      const a = pool.runJob('gedcom-import', 1, importInput(file), { memoryMb: 60 });
+      const b = pool.runJob('gedcom-import', 2, importInput(file, 2), { memoryMb: 30 });
+      const c = pool.runJob('gedcom-import', 3, importInput(file, 3), { memoryMb: 30 });
+      const huge = pool.runJob('gedcom-import', 4, importInput(file, 4), { memoryMb: 500 });
+      assert.equal(pool.active, 2); // 60 + 30; the third would pass the budget
+      assert.equal(pool.size, 4);
+      await Promise.all([a, b, c]);
+      await huge;
+      assert.equal(pool.size, 0);
+    } finally {
+      await pool.close();
+    }
+  });
 });
 
 describe('GEDCOM on a database file: written and streamed by the worker', () => {
