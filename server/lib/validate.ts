@@ -1,5 +1,7 @@
 /** Helpers that read loosely typed JSON values as the client sends them. */
 
+import { readId } from '../../src/core/ids';
+
 /** Control characters no stored text keeps (NUL, escapes, C1); tab and line breaks stay. */
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
 
@@ -23,14 +25,7 @@ export function text(value: unknown): string {
 }
 
 /** An optional id: null for "", 0, null, missing or anything not a positive integer. */
-export function optionalId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
-    const n = Number(value);
-    return n > 0 ? n : null;
-  }
-  return null;
-}
+export const optionalId = readId;
 
 /** True when the value says "no value": missing, null, "", "null", 0 or "0". */
 export function isNone(value: unknown): boolean {
