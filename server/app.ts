@@ -51,6 +51,8 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   const dbFile = config.dataDir === ':memory:' ? ':memory:' : path.resolve(config.dataDir, 'giapha.sqlite');
   const db = openDatabase(dbFile);
   migrate(db);
+  // No members list is kept yet: the change rows kept for them are not needed.
+  db.exec('DELETE FROM member_list_changes');
   loadAddressUnits(db);
   purgeDeletedClans(db, config.now(), config.uploadsDir);
   purgeEndedTokens(db, config);

@@ -1,6 +1,7 @@
 import zlib from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
+import type { ListRow } from './members';
 
 /**
  * Answers of large lists (a clan's members) kept until the clan's members change: the
@@ -25,6 +26,13 @@ interface Cache {
   bytes: number;
 }
 
+/** A kept list by its rows (views into the body), in listing order, and the last change it has. */
+interface KeptRows {
+  rows: ListRow[];
+  clanId: number;
+  seq: number;
+}
+
 /** One kept answer: the JSON bytes and the compressed forms made so far. */
 export class KeptAnswer {
   private readonly packed: Partial<Record<KeptEncoding, Buffer>> = {};
@@ -34,6 +42,7 @@ export class KeptAnswer {
     readonly body: Buffer,
     private readonly cache: Cache,
     private readonly key: string,
+    readonly kept: KeptRows | null = null,
   ) {}
 
   /** Bytes this answer holds in memory. */
@@ -161,4 +170,110 @@ export function cachedJson(
   cache.bytes += body.length;
   trim(cache, key);
   return kept;
+}
+
+/** Past this many changed members since a kept list, it is built again whole. */
+const MAX_CHANGED_ROWS = 5000;
+/** Change rows pruned at most per request (an import leaves one per member and couple). */
+const PRUNE_BATCH = 20_000;
+
+const compareOrder = (a: ListRow, b: ListRow) =>
+  a.order[0] - b.order[0] || a.order[1] - b.order[1] || a.order[2] - b.order[2];
+
+/** The rows as one JSON array; each row becomes a view into that one buffer. */
+function assemble(rows: ListRow[]): { body: Buffer; rows: ListRow[] } {
+  let total = 2 + Math.max(0, rows.length - 1);
+  for (const r of rows) total += r.bytes.length;
+  const body = Buffer.allocUnsafe(total);
+  let at = 0;
+  body[at++] = 0x5b; // [
+  const views = rows.map((r, i) => {
+    if (i > 0) body[at++] = 0x2c; // ,
+    const start = at;
+    at += r.bytes.copy(body, at);
+    return { id: r.id, order: r.order, bytes: body.subarray(start, at) };
+  });
+  body[at++] = 0x5d; // ]
+  return { body, rows: views };
+}
+
+/**
+ * A clan's members list (or a subset of it) kept by its rows: after a change only the rows of
+ * the members that changed (member_list_changes, written by triggers whichever connection
+ * writes) are built again by `build` (the same row builder, by id) and put in their place;
+ * the rest is copied. `build(null)` gives every row of the list, `build(ids)` those of `ids`
+ * still in it (a member gone or out of the subset is left out).
+ */
+export function cachedRows(
+  db: Database,
+  clanId: number,
+  key: string,
+  build: (ids: number[] | null) => ListRow[],
+): KeptAnswer {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = { entries: new Map(), bytes: 0 };
+    caches.set(db, cache);
+  }
+  const c = cache;
+  // One read transaction: the counter, the changes and the rows are one moment of the clan.
+  const kept = db.transaction((): KeptAnswer => {
+    const version = memberListVersion(db, clanId);
+    const hit = c.entries.get(key);
+    if (hit) {
+      c.entries.delete(key);
+      if (hit.version === version) {
+        c.entries.set(key, hit);
+        return hit;
+      }
+      c.bytes -= hit.bytes;
+    }
+    const seq =
+      prepare<[number], number | null>(db, 'SELECT max(seq) FROM member_list_changes WHERE family_tree_id = ?')
+        .pluck()
+        .get(clanId) ?? 0;
+    let rows: ListRow[] | null = null;
+    if (hit?.kept) {
+      const changed = prepare<[number, number, number], number>(
+        db,
+        'SELECT DISTINCT member_id FROM member_list_changes WHERE family_tree_id = ? AND seq > ? LIMIT ?',
+      )
+        .pluck()
+        .all(clanId, hit.kept.seq, MAX_CHANGED_ROWS + 1);
+      if (changed.length <= MAX_CHANGED_ROWS) {
+        const gone = new Set(changed);
+        const fresh = changed.length ? build(changed).sort(compareOrder) : [];
+        // A merge of the rows kept (without the changed ones) and the changed rows, both in order.
+        const old = hit.kept.rows;
+        rows = [];
+        let j = 0;
+        for (const r of old) {
+          if (gone.has(r.id)) continue;
+          while (j < fresh.length && compareOrder(fresh[j], r) < 0) rows.push(fresh[j++]);
+          rows.push(r);
+        }
+        while (j < fresh.length) rows.push(fresh[j++]);
+      }
+    }
+    const made = assemble(rows ?? build(null).sort(compareOrder));
+    const answer = new KeptAnswer(version, made.body, c, key, { rows: made.rows, clanId, seq });
+    c.entries.set(key, answer);
+    c.bytes += made.body.length;
+    trim(c, key);
+    return answer;
+  })();
+  pruneChanges(db, c, clanId);
+  return kept;
+}
+
+/** Drops change rows no kept list of the clan needs any more (a batch at a time). */
+function pruneChanges(db: Database, cache: Cache, clanId: number): void {
+  let oldest = Infinity;
+  for (const e of cache.entries.values()) if (e.kept?.clanId === clanId) oldest = Math.min(oldest, e.kept.seq);
+  if (oldest === Infinity) return;
+  prepare(
+    db,
+    `DELETE FROM member_list_changes WHERE seq IN (
+       SELECT seq FROM member_list_changes WHERE family_tree_id = ? AND seq <= ? ORDER BY seq LIMIT ?)`,
+  ).run(clanId, oldest, PRUNE_BATCH);
 }

@@ -210,6 +210,60 @@ export function profileListJson(
   return out;
 }
 
+/** One member's record in a kept list: its id, its place in the listing order, its JSON bytes. */
+export interface ListRow {
+  id: number;
+  /** generation, birthday_sort, id: CLAN_ORDER_SQL's keys. */
+  order: [number, number, number];
+  bytes: Buffer;
+}
+
+/**
+ * The records of profileListJson one by one, with their order keys: what a kept list is made
+ * of, so that it can be updated by the rows that changed (same builder, same bytes).
+ */
+export function profileListRows(
+  db: Database,
+  where: string,
+  params: Record<string, unknown>,
+  fields: ReadonlySet<string> | null = null,
+): ListRow[] {
+  const rows = prepare<[Record<string, unknown>], [number, number, number, ...ProfileRawBlob]>(
+    db,
+    `SELECT p.id, p.generation, p.birthday_sort, CAST(${profileJsonSql(fields)} AS BLOB), ${ADDRESS_COLUMNS}
+       FROM ${PROFILE_FROM_SQL} WHERE ${where}`,
+  )
+    .raw()
+    .all(params);
+  const blocks = new Map<string, Buffer>();
+  const block = (name: string, values: (number | string | null)[]) => {
+    const key = `${name}|${values.join('|')}`;
+    let bytes = blocks.get(key);
+    if (bytes === undefined) {
+      const text = addressBlock(
+        db,
+        name,
+        values.slice(0, 4) as (number | null)[],
+        String(values[4] ?? ''),
+        fields,
+      );
+      bytes = Buffer.from(text ? `,${text}` : '');
+      blocks.set(key, bytes);
+    }
+    return bytes;
+  };
+  const close = Buffer.from('}');
+  return rows.map((r) => {
+    const record = (r[3] as Buffer).subarray(0, (r[3] as Buffer).length - 1);
+    const address = r.slice(4) as (number | string | null)[];
+    return {
+      id: r[0],
+      order: [r[1], r[2], r[0]],
+      bytes: Buffer.concat([record, block('home_town', address.slice(0, 5)), block('living_town', address.slice(5, 10)), close]),
+    };
+  });
+}
+
 export function jsonArray(rows: string[]): string {
   return `[${rows.join(',')}]`;
 }

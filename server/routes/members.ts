@@ -7,12 +7,12 @@ import {
   isSelfOrDescendant,
   jsonArray,
   profileJsonRows,
-  profileListJson,
+  profileListRows,
   updateGenerations,
   setSpouses,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
-import { cachedJson } from '../lib/listCache';
+import { cachedJson, cachedRows } from '../lib/listCache';
 import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/core/fields';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk, sendJsonText } from '../lib/reply';
@@ -313,12 +313,26 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       : subset === 'living'
         ? 'p.family_tree_id = @clan AND NOT EXISTS (SELECT 1 FROM profile_deaths d WHERE d.profile_id = p.id)'
         : 'p.family_tree_id = @clan';
-  const clanListText = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
-    profileListJson(db, clanListWhere(subset), CLAN_ORDER_SQL, { clan: clanId }, toSet(fields));
-  const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
-    cachedJson(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, () =>
-      clanListText(clanId, subset, fields),
+  /**
+   * Kept by its rows: after a write only the changed members' rows are built again (by id,
+   * with the same builder and conditions) and put in their place.
+   */
+  const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) => {
+    const where = clanListWhere(subset);
+    const wanted = toSet(fields);
+    return cachedRows(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, (ids) =>
+      ids === null
+        ? profileListRows(db, where, { clan: clanId }, wanted)
+        : profileListRows(
+            db,
+            `${where} AND p.id IN (SELECT value FROM json_each(@ids))`,
+            { clan: clanId, ids: JSON.stringify(ids) },
+            wanted,
+          ),
     );
+  };
+  const clanListText = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
+    clanList(clanId, subset, fields).body;
   /** The fields the request's `fields` parameter names, or null for whole records. */
   const listFields = (request: FastifyRequest) =>
     requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
