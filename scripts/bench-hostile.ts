@@ -168,10 +168,18 @@ async function main(): Promise<void> {
   console.log(
     `${'write of a member in the clan (median, max)'.padEnd(44)} ${percentile(writes, 50).toFixed(1)} ms, ${Math.max(...writes).toFixed(1)} ms  target ≤ 20 ms`,
   );
-  const relist = performance.now();
-  await (await fetch(`${base}/apis/v1/profilesWhere/${clanId}`, { headers: auth(tokens[0]) })).arrayBuffer();
-  console.log(
-    `${'members list after a write (built again)'.padEnd(44)} ${(performance.now() - relist).toFixed(0)} ms`,
+  // The first read of the list after a write: only the changed rows are built again, and the
+  // compression runs off the event loop.
+  const relist = await during(async () => {
+    const res = await fetch(`${base}/apis/v1/profilesWhere/${clanId}`, {
+      headers: { ...auth(tokens[0]), 'accept-encoding': 'br' },
+    });
+    return (await res.arrayBuffer()).byteLength;
+  });
+  row(
+    'members list read after a write (br)',
+    relist,
+    `  ${(relist.value / 1024 / 1024).toFixed(0)} MB of JSON`,
   );
 
   // The hostile files of the tests, larger: memory must stay under 1 GB.

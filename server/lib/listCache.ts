@@ -52,26 +52,64 @@ export class KeptAnswer {
 
   /** The body in `encoding`, compressed once (same levels as the plugin uses for other answers). */
   encoded(encoding: KeptEncoding): Buffer {
-    let out = this.packed[encoding];
-    if (out) return out;
-    out =
+    const ready = this.packed[encoding];
+    if (ready) return ready;
+    const out =
       encoding === 'br'
-        ? zlib.brotliCompressSync(this.body, {
-            params: {
-              [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
-            },
-          })
+        ? zlib.brotliCompressSync(this.body, brotliOptions(this.body.length))
         : zlib.gzipSync(this.body, { level: 5 });
+    this.keep(encoding, out);
+    return out;
+  }
+
+  private readonly compressing: Partial<Record<KeptEncoding, Promise<Buffer>>> = {};
+
+  /**
+   * The same, compressed in libuv's thread pool when the body is large: a 100,000-member list
+   * takes a few hundred milliseconds to compress, which must not hold the event loop.
+   */
+  encodedAsync(encoding: KeptEncoding): Buffer | Promise<Buffer> {
+    const ready = this.packed[encoding];
+    if (ready) return ready;
+    if (this.body.length < ASYNC_COMPRESS_BYTES) return this.encoded(encoding);
+    let pending = this.compressing[encoding];
+    if (!pending) {
+      pending = new Promise<Buffer>((resolve, reject) => {
+        const done = (err: Error | null, out: Buffer) => {
+          delete this.compressing[encoding];
+          if (err) reject(err);
+          else {
+            this.keep(encoding, out);
+            resolve(out);
+          }
+        };
+        if (encoding === 'br') zlib.brotliCompress(this.body, brotliOptions(this.body.length), done);
+        else zlib.gzip(this.body, { level: 5 }, done);
+      });
+      this.compressing[encoding] = pending;
+    }
+    return pending;
+  }
+
+  private keep(encoding: KeptEncoding, out: Buffer): void {
     // Accounted only while still kept: an answer evicted meanwhile is just sent once more.
-    if (this.cache.entries.get(this.key) === this) {
+    if (this.cache.entries.get(this.key) === this && !this.packed[encoding]) {
       this.packed[encoding] = out;
       this.cache.bytes += out.length;
       trim(this.cache, this.key);
     }
-    return out;
   }
 }
+
+/** Bodies from this size are compressed off the event loop. */
+const ASYNC_COMPRESS_BYTES = 512 * 1024;
+
+const brotliOptions = (size: number): zlib.BrotliOptions => ({
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
 
 const caches = new WeakMap<Database, Cache>();
 
@@ -229,7 +267,10 @@ export function cachedRows(
       c.bytes -= hit.bytes;
     }
     const seq =
-      prepare<[number], number | null>(db, 'SELECT max(seq) FROM member_list_changes WHERE family_tree_id = ?')
+      prepare<[number], number | null>(
+        db,
+        'SELECT max(seq) FROM member_list_changes WHERE family_tree_id = ?',
+      )
         .pluck()
         .get(clanId) ?? 0;
     let rows: ListRow[] | null = null;
@@ -269,7 +310,8 @@ export function cachedRows(
 /** Drops change rows no kept list of the clan needs any more (a batch at a time). */
 function pruneChanges(db: Database, cache: Cache, clanId: number): void {
   let oldest = Infinity;
-  for (const e of cache.entries.values()) if (e.kept?.clanId === clanId) oldest = Math.min(oldest, e.kept.seq);
+  for (const e of cache.entries.values())
+    if (e.kept?.clanId === clanId) oldest = Math.min(oldest, e.kept.seq);
   if (oldest === Infinity) return;
   prepare(
     db,

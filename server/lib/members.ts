@@ -259,7 +259,12 @@ export function profileListRows(
     return {
       id: r[0],
       order: [r[1], r[2], r[0]],
-      bytes: Buffer.concat([record, block('home_town', address.slice(0, 5)), block('living_town', address.slice(5, 10)), close]),
+      bytes: Buffer.concat([
+        record,
+        block('home_town', address.slice(0, 5)),
+        block('living_town', address.slice(5, 10)),
+        close,
+      ]),
     };
   });
 }

@@ -87,7 +87,8 @@ export async function deleteUpload(
   await fs.promises.rm(path.join(kindDir(uploadsDir, kind), name), { force: true });
 }
 
-export const UPLOADS_BUSY_TEXT = 'Bạn đang tải lên quá nhiều tệp cùng lúc, vui lòng đợi các tệp trước xong rồi thử lại.';
+export const UPLOADS_BUSY_TEXT =
+  'Bạn đang tải lên quá nhiều tệp cùng lúc, vui lòng đợi các tệp trước xong rồi thử lại.';
 export const SERVER_BUSY_TEXT = 'Hệ thống đang bận, vui lòng thử lại sau ít phút.';
 
 /**
