@@ -95,7 +95,7 @@ async function main(): Promise<void> {
   /** Another user's small requests, one after another, while `work` runs. */
   async function during<T>(
     work: () => Promise<T>,
-  ): Promise<{ ms: number; p99: number; n: number; value: T }> {
+  ): Promise<{ ms: number; p99: number; max: number; n: number; value: T }> {
     const latencies: number[] = [];
     let done = false;
     const probe = (async () => {
@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     const ms = performance.now() - start;
     done = true;
     await probe;
-    return { ms, p99: percentile(latencies, 99), n: latencies.length, value };
+    return { ms, p99: percentile(latencies, 99), max: Math.max(...latencies), n: latencies.length, value };
   }
 
   const upload = async (token: string, bytes: Buffer) => {
@@ -121,10 +121,10 @@ async function main(): Promise<void> {
     const res = await fetch(`${base}/apis/v1/gedcom`, { method: 'POST', headers: auth(token), body: form });
     return { status: res.status, body: (await res.json()) as { id?: number; people?: number } };
   };
-  const row = (label: string, r: { ms: number; p99: number; n: number }, extra = '') =>
+  const row = (label: string, r: { ms: number; p99: number; max: number; n: number }, extra = '') =>
     console.log(
       `${label.padEnd(44)} ${(r.ms / 1000).toFixed(2).padStart(6)} s  peak RSS ${peakRssMb().toFixed(0).padStart(5)} MB  ` +
-        `other requests p99 ${r.p99.toFixed(1).padStart(6)} ms (${r.n})  target ≤ 100 ms${extra}`,
+        `other requests p99 ${r.p99.toFixed(1).padStart(6)} ms, max ${r.max.toFixed(0)} ms (${r.n})  target p99 ≤ 100 ms${extra}`,
     );
 
   const one = await during(() => upload(tokens[0], file));
@@ -152,6 +152,14 @@ async function main(): Promise<void> {
   // A write in the big clan: the member's own answer, measured at the client.
   const list = await fetch(`${base}/apis/v1/profilesWhere/${clanId}?fields=id`, { headers: auth(tokens[0]) });
   const ids = ((await list.json()) as { id: number }[]).map((m) => m.id);
+  // The whole list read once and kept, as the app does, before the writes.
+  const first = await during(async () => {
+    const res = await fetch(`${base}/apis/v1/profilesWhere/${clanId}`, {
+      headers: { ...auth(tokens[0]), 'accept-encoding': 'br' },
+    });
+    return (await res.arrayBuffer()).byteLength;
+  });
+  row('members list, first read (built whole, br)', first);
   const writes: number[] = [];
   for (let i = 0; i < 21; i++) {
     const id = ids[(i * 4099) % ids.length];
