@@ -235,77 +235,143 @@ function assemble(rows: ListRow[]): { body: Buffer; rows: ListRow[] } {
   return { body, rows: views };
 }
 
-/**
- * A clan's members list (or a subset of it) kept by its rows: after a change only the rows of
- * the members that changed (member_list_changes, written by triggers whichever connection
- * writes) are built again by `build` (the same row builder, by id) and put in their place;
- * the rest is copied. `build(null)` gives every row of the list, `build(ids)` those of `ids`
- * still in it (a member gone or out of the subset is left out).
- */
-export function cachedRows(
-  db: Database,
-  clanId: number,
-  key: string,
-  build: (ids: number[] | null) => ListRow[],
-): KeptAnswer {
+/** How the rows of one list are built: those of some members, or a page of all of them by id. */
+export interface RowBuilder {
+  /** The rows of `ids` still in the list (a member gone or out of the subset is left out). */
+  byIds(ids: number[]): ListRow[];
+  /** Up to `limit` rows with ids above `afterId`, by id. */
+  page(afterId: number, limit: number): ListRow[];
+}
+
+/** Rows built per step when a list is made whole: the event loop is free between steps. */
+export const BUILD_STEP_ROWS = 5000;
+
+function cacheOf(db: Database): Cache {
   let cache = caches.get(db);
   if (!cache) {
     cache = { entries: new Map(), bytes: 0 };
     caches.set(db, cache);
   }
-  const c = cache;
-  // One read transaction: the counter, the changes and the rows are one moment of the clan.
-  const kept = db.transaction((): KeptAnswer => {
-    const version = memberListVersion(db, clanId);
-    const hit = c.entries.get(key);
-    if (hit) {
-      c.entries.delete(key);
-      if (hit.version === version) {
-        c.entries.set(key, hit);
-        return hit;
-      }
-      c.bytes -= hit.bytes;
-    }
-    const seq =
-      prepare<[number], number | null>(
-        db,
-        'SELECT max(seq) FROM member_list_changes WHERE family_tree_id = ?',
-      )
-        .pluck()
-        .get(clanId) ?? 0;
-    let rows: ListRow[] | null = null;
-    if (hit?.kept) {
-      const changed = prepare<[number, number, number], number>(
-        db,
-        'SELECT DISTINCT member_id FROM member_list_changes WHERE family_tree_id = ? AND seq > ? LIMIT ?',
-      )
-        .pluck()
-        .all(clanId, hit.kept.seq, MAX_CHANGED_ROWS + 1);
-      if (changed.length <= MAX_CHANGED_ROWS) {
-        const gone = new Set(changed);
-        const fresh = changed.length ? build(changed).sort(compareOrder) : [];
-        // A merge of the rows kept (without the changed ones) and the changed rows, both in order.
-        const old = hit.kept.rows;
-        rows = [];
-        let j = 0;
-        for (const r of old) {
-          if (gone.has(r.id)) continue;
-          while (j < fresh.length && compareOrder(fresh[j], r) < 0) rows.push(fresh[j++]);
-          rows.push(r);
-        }
-        while (j < fresh.length) rows.push(fresh[j++]);
-      }
-    }
-    const made = assemble(rows ?? build(null).sort(compareOrder));
-    const answer = new KeptAnswer(version, made.body, c, key, { rows: made.rows, clanId, seq });
-    c.entries.set(key, answer);
-    c.bytes += made.body.length;
-    trim(c, key);
-    return answer;
-  })();
-  pruneChanges(db, c, clanId);
-  return kept;
+  return cache;
 }
+
+const lastChange = (db: Database, clanId: number) =>
+  prepare<[number], number | null>(db, 'SELECT max(seq) FROM member_list_changes WHERE family_tree_id = ?')
+    .pluck()
+    .get(clanId) ?? 0;
+
+/** The members changed since `seq`, or null when there are more than MAX_CHANGED_ROWS. */
+function changedSince(db: Database, clanId: number, seq: number): number[] | null {
+  const changed = prepare<[number, number, number], number>(
+    db,
+    'SELECT DISTINCT member_id FROM member_list_changes WHERE family_tree_id = ? AND seq > ? LIMIT ?',
+  )
+    .pluck()
+    .all(clanId, seq, MAX_CHANGED_ROWS + 1);
+  return changed.length <= MAX_CHANGED_ROWS ? changed : null;
+}
+
+/** The kept rows without the changed members', merged with their rows built again (both in order). */
+function merge(old: ListRow[], changed: number[], build: RowBuilder): ListRow[] {
+  const gone = new Set(changed);
+  const fresh = changed.length ? build.byIds(changed).sort(compareOrder) : [];
+  const rows: ListRow[] = [];
+  let j = 0;
+  for (const r of old) {
+    if (gone.has(r.id)) continue;
+    while (j < fresh.length && compareOrder(fresh[j], r) < 0) rows.push(fresh[j++]);
+    rows.push(r);
+  }
+  while (j < fresh.length) rows.push(fresh[j++]);
+  return rows;
+}
+
+function keepRows(cache: Cache, key: string, version: number, rows: ListRow[], clanId: number, seq: number) {
+  const made = assemble(rows);
+  const answer = new KeptAnswer(version, made.body, cache, key, { rows: made.rows, clanId, seq });
+  const old = cache.entries.get(key);
+  if (old) {
+    cache.entries.delete(key);
+    cache.bytes -= old.bytes;
+  }
+  cache.entries.set(key, answer);
+  cache.bytes += made.body.length;
+  trim(cache, key);
+  return answer;
+}
+
+/** The kept answer when it is current, or the rows it can be brought up to date with. */
+function current(
+  db: Database,
+  cache: Cache,
+  clanId: number,
+  key: string,
+  build: RowBuilder,
+): { answer: KeptAnswer } | { version: number; seq: number } {
+  const version = memberListVersion(db, clanId);
+  const hit = cache.entries.get(key);
+  if (hit && hit.version === version) {
+    cache.entries.delete(key);
+    cache.entries.set(key, hit); // most recently used last
+    return { answer: hit };
+  }
+  const seq = lastChange(db, clanId);
+  if (hit?.kept) {
+    const changed = changedSince(db, clanId, hit.kept.seq);
+    if (changed)
+      return { answer: keepRows(cache, key, version, merge(hit.kept.rows, changed, build), clanId, seq) };
+  }
+  return { version, seq };
+}
+
+/**
+ * A clan's members list (or a subset of it) kept by its rows: after a change only the rows of
+ * the members that changed (member_list_changes, written by triggers whichever connection
+ * writes) are built again (the same row builder, by id) and put in their place; the rest is
+ * copied. A list made whole (the first read, or after very many changes) is built in steps of
+ * BUILD_STEP_ROWS rows with the event loop free between them; the changes made meanwhile are
+ * taken at the next read.
+ */
+export async function cachedRows(
+  db: Database,
+  clanId: number,
+  key: string,
+  build: RowBuilder,
+): Promise<KeptAnswer> {
+  const cache = cacheOf(db);
+  // One read transaction: the counter, the changes and the rows are one moment of the clan.
+  const now = db.transaction(() => current(db, cache, clanId, key, build))();
+  if ('answer' in now) {
+    pruneChanges(db, cache, clanId);
+    return now.answer;
+  }
+  let making = building.get(db)?.get(key);
+  if (!making) {
+    making = (async () => {
+      const rows: ListRow[] = [];
+      for (let after = 0; ; ) {
+        const page = build.page(after, BUILD_STEP_ROWS);
+        for (const r of page) rows.push(r);
+        if (page.length < BUILD_STEP_ROWS) break;
+        after = page[page.length - 1].id;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      // Labelled with the counter and the last change read before the first step: whatever
+      // changed during the steps is built again at the next read.
+      return keepRows(cache, key, now.version, rows.sort(compareOrder), clanId, now.seq);
+    })();
+    const map = building.get(db) ?? new Map<string, Promise<KeptAnswer>>();
+    building.set(db, map);
+    map.set(key, making);
+    void making.finally(() => map.delete(key)).catch(() => undefined);
+  }
+  const answer = await making;
+  pruneChanges(db, cache, clanId);
+  return answer;
+}
+
+/** Lists being built whole, by key: a second reader waits for the same build. */
+const building = new WeakMap<Database, Map<string, Promise<KeptAnswer>>>();
 
 /** Drops change rows no kept list of the clan needs any more (a batch at a time). */
 function pruneChanges(db: Database, cache: Cache, clanId: number): void {

@@ -12,7 +12,7 @@ import {
   setSpouses,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
-import { cachedJson, cachedRows } from '../lib/listCache';
+import { cachedJson, cachedRows, memberListVersion } from '../lib/listCache';
 import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/core/fields';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk, sendJsonText } from '../lib/reply';
@@ -320,19 +320,23 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) => {
     const where = clanListWhere(subset);
     const wanted = toSet(fields);
-    return cachedRows(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, (ids) =>
-      ids === null
-        ? profileListRows(db, where, { clan: clanId }, wanted)
-        : profileListRows(
-            db,
-            `${where} AND p.id IN (SELECT value FROM json_each(@ids))`,
-            { clan: clanId, ids: JSON.stringify(ids) },
-            wanted,
-          ),
-    );
+    return cachedRows(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, {
+      byIds: (ids) =>
+        profileListRows(
+          db,
+          `${where} AND p.id IN (SELECT value FROM json_each(@ids))`,
+          { clan: clanId, ids: JSON.stringify(ids) },
+          wanted,
+        ),
+      page: (afterId, limit) =>
+        profileListRows(
+          db,
+          `${where} AND p.id > @after ORDER BY p.id LIMIT @limit`,
+          { clan: clanId, after: afterId, limit },
+          wanted,
+        ),
+    });
   };
-  const clanListText = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
-    clanList(clanId, subset, fields).body;
   /** The fields the request's `fields` parameter names, or null for whole records. */
   const listFields = (request: FastifyRequest) =>
     requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
@@ -416,7 +420,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesWhere/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return sendJsonText(reply, clanList(clanId!, 'all', listFields(request)));
+    return sendJsonText(reply, await clanList(clanId!, 'all', listFields(request)));
   });
 
   app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {
@@ -485,17 +489,22 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     const fields = listFields(request);
+    const men = await clanList(clanId!, 'men', fields);
+    const all = await clanList(clanId!, 'all', fields);
+    const both = () =>
+      Buffer.concat([
+        Buffer.from('{"profiles_coup":'),
+        men.body,
+        Buffer.from(',"profiles_par":'),
+        all.body,
+        Buffer.from('}'),
+      ]);
+    // Kept only when both lists are of the clan as it is now (a write may land while one is built).
+    const version = memberListVersion(db, clanId!);
+    if (men.version !== version || all.version !== version) return sendJsonText(reply, both());
     return sendJsonText(
       reply,
-      cachedJson(db, clanId!, `members:${clanId}:parent:${fields?.join(',') ?? '*'}`, () =>
-        Buffer.concat([
-          Buffer.from('{"profiles_coup":'),
-          clanListText(clanId!, 'men', fields),
-          Buffer.from(',"profiles_par":'),
-          clanListText(clanId!, 'all', fields),
-          Buffer.from('}'),
-        ]),
-      ),
+      cachedJson(db, clanId!, `members:${clanId}:parent:${fields?.join(',') ?? '*'}`, both),
     );
   });
 
@@ -519,7 +528,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesForDeath/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return sendJsonText(reply, clanList(clanId!, 'living', listFields(request)));
+    return sendJsonText(reply, await clanList(clanId!, 'living', listFields(request)));
   });
 
   app.get('/apis/v1/my_permission_family_tree/:id', async (request: IdRequest, reply) => {

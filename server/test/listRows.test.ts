@@ -1,8 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { authHeaders, makeServer, registerAndLogin } from './helpers';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../app';
+import { authHeaders, FIXED_NOW, makeServer, registerAndLogin, TEST_PASSWORD_COST } from './helpers';
 import { generateLargeClan } from '../seed/largeClan';
 import { CLAN_ORDER_SQL, profileListJson } from '../lib/members';
+import { BUILD_STEP_ROWS } from '../lib/listCache';
 
 // Kept members lists are brought up to date by the rows that changed: after any mix of writes
 // each list must be, byte for byte, what building it again gives, and the change rows it used
@@ -109,6 +113,49 @@ test('kept lists updated by changed rows equal a fresh build after every write',
       .pluck()
       .get(clanId);
     assert.equal(left, 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a list made whole is built in steps: another request is answered before it', async () => {
+  const app = await buildServer({
+    dataDir: ':memory:',
+    webDir: path.join(os.tmpdir(), 'giapha-no-web-build'),
+    now: () => new Date(FIXED_NOW),
+    passwordCost: TEST_PASSWORD_COST,
+  });
+  // The order in which the answers are ready to go out.
+  const sent: string[] = [];
+  app.addHook('onSend', async (request, _reply, payload) => {
+    sent.push(request.url.startsWith('/apis/v1/profilesWhere') ? 'list' : 'other');
+    return payload;
+  });
+  await app.ready();
+  try {
+    const token = await registerAndLogin(app, 'buoc@example.com');
+    const h = authHeaders(token);
+    const owner = (app.db.prepare('SELECT id FROM accounts').get() as { id: number }).id;
+    const { clanId } = generateLargeClan(app.db, owner, {
+      members: 6 * BUILD_STEP_ROWS,
+      deaths: 10,
+      now: new Date('2025-03-15T02:00:00Z'),
+    });
+    sent.length = 0;
+    const list = app.inject({
+      method: 'GET',
+      url: `/apis/v1/profilesWhere/${clanId}`,
+      headers: { ...h, 'accept-encoding': 'identity' },
+    });
+    // Sent once the list's request has begun: it can be answered only if the build yields.
+    const other = new Promise<Awaited<typeof list>>((resolve) =>
+      setImmediate(() => resolve(app.inject({ method: 'GET', url: '/apis/v1/familyTrees', headers: h }))),
+    );
+    const [listRes, otherRes] = await Promise.all([list, other]);
+    assert.equal(otherRes.statusCode, 200);
+    assert.deepEqual(sent, ['other', 'list']);
+    const fresh = profileListJson(app.db, 'p.family_tree_id = @clan', CLAN_ORDER_SQL, { clan: clanId });
+    assert.ok(listRes.rawPayload.equals(fresh));
   } finally {
     await app.close();
   }
