@@ -8,8 +8,8 @@ import { buildServer } from '../server/app';
 import { vnDay } from '../server/events/dates';
 import { buildFeed } from '../server/events/feed';
 import { generateLargeClan } from '../server/seed/largeClan';
-import { DEATH_LIST_FIELDS, fieldsQuery } from '../src/api/fields';
-import { DEFAULT_SETTINGS, deathDatesOf, planReminders, type PlanDeath } from '../src/app/reminders/plan';
+import { DEATH_LIST_FIELDS, fieldsQuery } from '../src/core/fields';
+import { DEFAULT_SETTINGS, deathDatesOf, planReminders, type PlanDeath } from '../src/core/reminderPlan';
 import { deathAnniversaries } from '../src/lunar';
 
 const out = (figure: string, value: string) => console.log(`${figure}  ${value}`);

@@ -1,21 +1,31 @@
 /** Helpers that read loosely typed JSON values as the client sends them. */
 
-/** Text from a string or number; anything else is the empty text. Trimmed. */
-export function text(value: unknown): string {
+import { readId } from '../../src/core/ids';
+
+/** Control characters no stored text keeps (NUL, escapes, C1); tab and line breaks stay. */
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+
+/** The text without control characters. */
+export function withoutControls(value: string): string {
+  return value.replace(CONTROLS, '');
+}
+
+/** Text from a string or number as sent, only trimmed: for checks that refuse what is unusual (e-mails). */
+export function textAsSent(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
-/** An optional id: null for "", 0, null, missing or anything not a positive integer. */
-export function optionalId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
-    const n = Number(value);
-    return n > 0 ? n : null;
-  }
-  return null;
+/** Text from a string or number, control characters removed; anything else is the empty text. Trimmed. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return withoutControls(value).trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
 }
+
+/** An optional id: null for "", 0, null, missing or anything not a positive integer. */
+export const optionalId = readId;
 
 /** True when the value says "no value": missing, null, "", "null", 0 or "0". */
 export function isNone(value: unknown): boolean {

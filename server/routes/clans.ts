@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ClanShare } from '../../src/api/familyTrees';
+import { CLAN_WRITE_FIELDS } from '../../src/core/fields';
+import type { ClanShare } from '../../src/core/shares';
 import { prepare } from '../db';
 import { clanRole, forbidden, notFound, parseId, requireAccount, requireClan } from '../lib/access';
 import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';
@@ -10,23 +11,9 @@ import { WindowCounter } from '../lib/rateLimit';
 import { emptyOk } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { parseLunarDayMonth } from '../../src/lunar';
-import { body, Problems, text } from '../lib/validate';
+import { body, Problems, text, textAsSent } from '../lib/validate';
 
-export const CLAN_FIELDS = [
-  'family_tree_name',
-  'main_family_tree',
-  'anniversary_date',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'website',
-  'contact_name',
-  'contact_phone',
-  'intro',
-  'is_public',
-];
+export const CLAN_FIELDS: string[] = [...CLAN_WRITE_FIELDS];
 
 const SHORT_TEXTS = [
   'family_tree_name',
@@ -178,7 +165,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     const statusId =
       b.status_id === undefined || b.status_id === null || b.status_id === '' ? 2 : Number(b.status_id);
     if (statusId !== 1 && statusId !== 2) return reply.code(422).send({ error: [CLAN_TEXTS.shareBadRole] });
-    const typed = text(b.email);
+    const typed = textAsSent(b.email);
     if (!typed) return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailMissing] });
     if (typed.includes('@') && isLookAlikeEmail(typed))
       return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailLookAlike] });

@@ -1,6 +1,6 @@
 import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, PictureFile } from './client';
-import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS } from './fields';
+import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS, PROFILE_WRITE_FIELDS } from '../core/fields';
 import { asRecord, linkIsSet } from './shape';
 
 export { linkIsSet };
@@ -92,32 +92,7 @@ export interface ProfileWriteBody {
 }
 
 /** The write body's fields, in the order the backend receives them. */
-export const PROFILE_WRITE_FIELDS = [
-  'id',
-  'family_tree_id',
-  'first_name',
-  'middle_name',
-  'last_name',
-  'nick_name_1',
-  'birthday_date',
-  'birthday_date_time',
-  'sex',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'living_town_country_id',
-  'living_town_city_id',
-  'living_town_district_id',
-  'living_town_ward_id',
-  'living_town_address',
-  'is_paternal',
-  'intro',
-  'parent_profile_id',
-  'mother_profile_id',
-  'couple_profile_id',
-] as const satisfies readonly (keyof ProfileWriteBody)[];
+export { PROFILE_WRITE_FIELDS };
 
 /** The write body with exactly its 24 fields in their order, whatever else the values carry. */
 export function profileWriteBody(values: ProfileWriteBody): ProfileWriteBody {
@@ -220,23 +195,6 @@ export function fetchSiblings(api: ApiClient, id: RecordId) {
 
 export function fetchChildren(api: ApiClient, id: RecordId) {
   return api.get<Profile[]>(path('profilesChildren', id));
-}
-
-/** Father candidates (`profiles_coup`) and spouse candidates (`profiles_par`) of a clan. */
-export function fetchParentCandidates(api: ApiClient, clanId: RecordId) {
-  return api.get<{ profiles_par?: Profile[]; profiles_coup?: Profile[] }>(
-    path('profilesParent', clanId) + PICKER_QUERY,
-  );
-}
-
-/** Mother candidates for the chosen father. */
-export function fetchMotherCandidates(api: ApiClient, fatherId: RecordId) {
-  return api.get<Profile[]>(path('profilesMother', fatherId) + PICKER_QUERY);
-}
-
-/** Members of a clan that a death record can name. */
-export function fetchDeathCandidates(api: ApiClient, clanId: RecordId) {
-  return api.get<Profile[]>(path('profilesForDeath', clanId) + PICKER_QUERY);
 }
 
 /** The lists the member picker may show (the path part after /apis/v1/). */

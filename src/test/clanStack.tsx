@@ -11,11 +11,11 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AlertHost } from '../app/AlertHost';
+import { AlertHost } from '../services/AlertHost';
 import { stackScreenOptions } from '../app/navigation/stackOptions';
-import type { ClanStackParamList } from '../app/navigation/types';
-import { SessionProvider, useAuth } from '../app/session/SessionProvider';
-import { isSignedIn } from '../app/session/state';
+import type { ClanStackParamList } from '../navigation/types';
+import { SessionProvider, useAuth } from '../session/SessionProvider';
+import { isSignedIn } from '../session/state';
 
 /**
  * The clan stack around the screens under test, signed in with a stored session. Needs
@@ -86,9 +86,13 @@ export async function openClanStack(options: {
       <AlertHost />
     </>,
   );
-  // The stack shows once the stored session is restored.
-  await waitFor(() => {
-    if (!clanNavigation.isReady()) throw new Error('clan stack not shown yet');
-  });
+  // The stack shows once the stored session is restored; the first render of a whole stack can
+  // take longer than the default second on a loaded machine.
+  await waitFor(
+    () => {
+      if (!clanNavigation.isReady()) throw new Error('clan stack not shown yet');
+    },
+    { timeout: 10000 },
+  );
   return view;
 }

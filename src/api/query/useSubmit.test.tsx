@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { AlertHost } from '../../app/AlertHost';
-import { clearAlerts, currentAlerts } from '../../app/alert';
-import { SessionProvider, useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
-import { TOAST_MS } from '../../app/toast';
+import { AlertHost } from '../../services/AlertHost';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import { SessionProvider, useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
+import { TOAST_MS } from '../../services/toast';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
 import { clanWriteRefusal, createFamilyTree, familyTreeWriteBody, requestFamilyTrees } from '../familyTrees';
-import { useApi } from '../useApi';
+import { useApi } from '../../session/useApi';
 import { keys } from './keys';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
 import { readList, readQuery } from './read';
@@ -139,3 +139,61 @@ test.each([
     expect(posts().length).toBe(offline ? before : before + 1);
   },
 );
+
+/** The form in small again, closed by the test while its save runs. */
+function ClosingForm({ whileOpen, onDone }: { whileOpen: boolean; onDone: () => void }) {
+  const api = useApi();
+  const submit = useSubmit();
+  const body = familyTreeWriteBody({
+    family_tree_name: 'Họ Đóng Sớm',
+    anniversary_date: '10/03',
+    is_public: 1,
+  } as never);
+  return (
+    <Pressable
+      testID="save-closing"
+      onPress={() =>
+        submit.run({
+          send: () => createFamilyTree(api, body),
+          refusal: (r) => clanWriteRefusal(r.data),
+          changes: [keys.clans],
+          saved: true,
+          whileOpen,
+          onDone,
+        })
+      }
+    />
+  );
+}
+
+function Closable({ whileOpen, onDone }: { whileOpen: boolean; onDone: () => void }) {
+  const { authState } = useAuth();
+  const [open, setOpen] = useState(true);
+  if (!isSignedIn(authState)) return null;
+  return (
+    <>
+      {open ? <ClosingForm whileOpen={whileOpen} onDone={onDone} /> : null}
+      <Pressable testID="close" onPress={() => setOpen(false)} />
+    </>
+  );
+}
+
+test.each([
+  ['runs its next step all the same', false, 1],
+  ['with whileOpen, skips its next step', true, 0],
+])('a save whose form is closed before the answer is still taken and %s', async (_name, whileOpen, steps) => {
+  const onDone = jest.fn();
+  render(
+    <SessionProvider>
+      <Closable whileOpen={whileOpen} onDone={onDone} />
+    </SessionProvider>,
+  );
+  const before = posts().length;
+  const held = proxy.hold((r) => r.method === 'POST');
+  fireEvent.press(await screen.findByTestId('save-closing'));
+  await waitFor(() => expect(posts()).toHaveLength(before + 1));
+  fireEvent.press(screen.getByTestId('close'));
+  held.release();
+  await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Đã lưu'));
+  expect(onDone).toHaveBeenCalledTimes(steps);
+});

@@ -5,14 +5,14 @@ import { Platform } from 'react-native';
 
 import type { ApiClient } from '../../api/client';
 import type { FamilyTree } from '../../api/familyTrees';
-import { clanDeathsQuery, clansQuery } from '../../api/query/cached';
+import { clanDeathsQuery, clansQuery } from '../../api/query/records';
 import { keys } from '../../api/query/keys';
-import { useApi } from '../../api/useApi';
-import { useAuth } from '../session/SessionProvider';
-import { isSignedIn } from '../session/state';
-import { planReminders, type PlanDeath, type ReminderSettings } from './plan';
-import { useReminderSettings } from './reminderSettings';
-import { applyPlan, cancelScheduledReminders, setScheduleState } from './scheduled';
+import { useApi } from '../../session/useApi';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
+import { planReminders, type PlanDeath, type ReminderSettings } from '../../core/reminderPlan';
+import { useReminderSettings } from '../../session/reminderSettings';
+import { applyPlan, cancelScheduledReminders, setScheduleState } from '../../services/scheduledReminders';
 
 /** Changes of the cache come in bursts (a clan's lists refreshed together): plan once after them. */
 const SETTLE_MS = 800;

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clanLine, eventProfile, type FamilyTreeEvent } from '../../api/events';
-import { openEventMember } from '../../app/navigation/navigationRef';
-import { colors } from '../../app/theme';
+import { openEventMember } from '../../navigation/navigationRef';
+import { colors } from '../../services/theme';
 import { eventLine } from './helpers';
 
 /** The selected day's clan events; nothing when there are none. */

@@ -1,6 +1,6 @@
 import { clanAnniversaries, deathAnniversaries, jdn, jdn2date } from '../../lunar';
 import type { FamilyTree } from '../../api/familyTrees';
-import { deathDatesOf, type PlanDeath } from '../../app/reminders/plan';
+import { deathDatesOf, type PlanDeath } from '../../core/reminderPlan';
 import { dayKey } from './helpers';
 
 /** The days of a solar month ("yyyy-mm-dd") on which a Giỗ of the given clans falls. */

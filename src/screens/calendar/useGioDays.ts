@@ -2,11 +2,11 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { FamilyTree } from '../../api/familyTrees';
-import { clanDeathsQuery, clansQuery } from '../../api/query/cached';
-import { useApi } from '../../api/useApi';
-import type { PlanDeath } from '../../app/reminders/plan';
-import { useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
+import { clanDeathsQuery, clansQuery } from '../../api/query/records';
+import { useApi } from '../../session/useApi';
+import type { PlanDeath } from '../../core/reminderPlan';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 import { gioDaysOfMonth } from './gioDays';
 import { NO_GIO_DAYS } from './helpers';
 

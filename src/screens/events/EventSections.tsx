@@ -2,8 +2,8 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { eventProfile, type EventLists, type FamilyTreeEvent } from '../../api/events';
-import { openEventMember } from '../../app/navigation/navigationRef';
-import { colors } from '../../app/theme';
+import { openEventMember } from '../../navigation/navigationRef';
+import { colors } from '../../services/theme';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import {
   listItems,

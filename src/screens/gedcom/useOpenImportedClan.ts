@@ -4,11 +4,11 @@ import { useCallback, useState } from 'react';
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { GEDCOM_TEXTS } from '../../api/gedcom';
-import { clansQuery } from '../../api/query/cached';
+import { clansQuery } from '../../api/query/records';
 import { keys } from '../../api/query/keys';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
 
 const findClan = (clans: FamilyTree[] | undefined, id: number) => clans?.find((c) => Number(c.id) === id);
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { MEMBER_LIST_FIELDS } from '../../api/fields';
+import { MEMBER_LIST_FIELDS } from '../../core/fields';
 import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
-import { clearAlerts, currentAlerts } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
 import { openClanStack, type ClanRoute } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
@@ -197,7 +197,8 @@ describe('member detail', () => {
     heldFather.release();
     await waitFor(() => expect(rowTitle('spouse-1')).toBe('Lê Thị Cúc'));
     await waitFor(() => expect(rowTitle('father')).toBe('Nguyễn Văn Tổ'));
-    expect(row('spouse-1').getByText('Vợ / Chồng')).toBeTruthy();
+    // The spouse's sex names the row.
+    expect(row('spouse-1').getByText('Vợ')).toBeTruthy();
   });
 
   it.each([

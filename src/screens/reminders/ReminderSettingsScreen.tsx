@@ -13,12 +13,12 @@ import {
   View,
 } from 'react-native';
 
-import { clansQuery } from '../../api/query/cached';
-import { useApi } from '../../api/useApi';
-import { DAYS_BEFORE_CHOICES, type ReminderSettings } from '../../app/reminders/plan';
-import { useReminderSettings } from '../../app/reminders/reminderSettings';
-import { scheduleState, subscribeScheduleState } from '../../app/reminders/scheduled';
-import { colors } from '../../app/theme';
+import { clansQuery } from '../../api/query/records';
+import { useApi } from '../../session/useApi';
+import { DAYS_BEFORE_CHOICES, type ReminderSettings } from '../../core/reminderPlan';
+import { useReminderSettings } from '../../session/reminderSettings';
+import { scheduleState, subscribeScheduleState } from '../../services/scheduledReminders';
+import { colors } from '../../services/theme';
 import { readTime, scheduleStateText } from './reminderTexts';
 
 const DAY_LABELS: Record<number, string> = { 0: 'Đúng ngày', 1: '1 ngày', 3: '3 ngày', 7: '7 ngày' };

@@ -1,4 +1,4 @@
-import type { ScheduleState } from '../../app/reminders/scheduled';
+import type { ScheduleState } from '../../services/scheduledReminders';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

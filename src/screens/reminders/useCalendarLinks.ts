@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 
 import { createCalendarKey, readCalendarLinks, type CalendarLinks } from '../../api/calendar';
 import { refusalOf } from '../../api/client';
-import { useApi } from '../../api/useApi';
-import { useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
+import { useApi } from '../../session/useApi';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 
 const FAILED = 'Không tạo được liên kết, vui lòng thử lại sau.';
 

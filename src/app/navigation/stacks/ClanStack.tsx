@@ -18,14 +18,14 @@ import { ProfileListScreen } from '../../../screens/members/ProfileList';
 import { GuestPrompt } from '../../../screens/session/GuestPrompt';
 import { RegisterScreen } from '../../../screens/session/RegisterScreen';
 import { SignInScreen } from '../../../screens/session/SignInScreen';
-import { useAuth } from '../../session/SessionProvider';
-import { isSignedIn } from '../../session/state';
-import { colors } from '../../theme';
+import { useAuth } from '../../../session/SessionProvider';
+import { isSignedIn } from '../../../session/state';
+import { colors } from '../../../services/theme';
 import { LINKED_CLAN, LINKED_DEATH, LINKED_MEMBER, withLinkedRecord } from '../linkedRecord';
 import { stackScreenOptions } from '../stackOptions';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen } from '../../../ui/lazyScreen';
 import { webMenuLayout } from '../webMenu';
-import type { ClanStackParamList } from '../types';
+import type { ClanStackParamList } from '../../../navigation/types';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 const Stack = createNativeStackNavigator<ClanStackParamList>();
@@ -66,6 +66,8 @@ export function ClanStack() {
         name="FamilyTreeDetail"
         component={LinkedFamilyTreeDetail}
         options={{ title: 'Chi tiết' }}
+        // The chart's code is fetched while the clan is open, so "Phả đồ" waits for no download.
+        listeners={{ focus: () => void FamilyTreeChartScreen.preload().catch(() => undefined) }}
       />
       <Stack.Screen
         name="FamilyTreeInvite"

@@ -1,0 +1,59 @@
+import React, { Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../services/theme';
+
+type Loader<P> = () => Promise<ComponentType<P> | { default: ComponentType<P> }>;
+
+export type LazyComponent<P> = ComponentType<P> & {
+  /** Starts loading now (for instance when the screen that opens it appears). */
+  preload: () => Promise<unknown>;
+};
+
+/** What stands while the code of a screen or a heavy part arrives. */
+function Loading() {
+  return (
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Đang tải">
+      <ActivityIndicator color={colors.brand} />
+    </View>
+  );
+}
+
+/**
+ * A screen (or a heavy part of one) whose code is loaded when first drawn, so the web's first
+ * load stays small: `lazyScreen(() => import('./TreeChart').then((m) => m.TreeChartScreen))`.
+ * The loader names the module with a literal `import()`, which the bundler turns into its own
+ * file. A failed load is tried again the next time the screen is drawn.
+ */
+export function lazyScreen<P extends object>(
+  load: Loader<P>,
+  fallback: ComponentType = Loading,
+): LazyComponent<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const start = () => {
+    pending ??= load().then(
+      (m) => ({
+        default: typeof m === 'function' ? m : 'default' in m ? m.default : (m as ComponentType<P>),
+      }),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  const Lazy = React.lazy(start);
+  const Fallback = fallback;
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<Fallback />}>
+        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  }
+  return Object.assign(LazyScreen, { preload: start });
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});
