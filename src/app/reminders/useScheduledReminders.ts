@@ -1,5 +1,4 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -22,12 +21,8 @@ const FETCH_MISSING_AFTER_MS = 4000;
 const asArray = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 async function schedule(client: QueryClient, settings: ReminderSettings, current: () => boolean) {
-  const permission = await Notifications.getPermissionsAsync();
-  if (!current()) return;
-  if (permission.status !== 'granted') {
-    setScheduleState({ kind: 'denied' });
-    return;
-  }
+  // Scheduled whatever the permission: they show once it is given. The settings screen asks
+  // for the permission's state itself, so this path adds no permission request of its own.
   const clans = asArray<FamilyTree>(client.getQueryData(keys.clans)).filter((c) => c && c.id !== undefined);
   const plan = planReminders(
     clans,

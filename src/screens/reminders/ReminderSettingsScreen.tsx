@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import * as Notifications from 'expo-notifications';
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Linking,
   Platform,
@@ -56,11 +56,21 @@ export function ReminderSettingsScreen() {
   const state = useSyncExternalStore(subscribeScheduleState, scheduleState, scheduleState);
   const [timeText, setTimeText] = useState<string | null>(null);
   const [timeError, setTimeError] = useState(false);
+  const [denied, setDenied] = useState(false);
+  const web = Platform.OS === 'web';
+
+  // Whether the phone lets the app notify: read when the screen opens and after asking.
+  const readPermission = () =>
+    Notifications.getPermissionsAsync().then(
+      (p) => setDenied(p.status !== 'granted'),
+      () => setDenied(false),
+    );
+  useEffect(() => {
+    if (!web) void readPermission();
+  }, [web]);
 
   if (!settings) return <View style={styles.page} />;
   const change = (next: Partial<ReminderSettings>) => void save({ ...settings, ...next });
-  const web = Platform.OS === 'web';
-
   const commitTime = () => {
     if (timeText === null) return;
     const t = readTime(timeText);
@@ -74,15 +84,15 @@ export function ReminderSettingsScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.status} accessibilityLiveRegion="polite" testID="reminder-status">
-        {scheduleStateText(state, settings.enabled)}
+        {scheduleStateText(denied ? { kind: 'denied' } : state, settings.enabled)}
       </Text>
-      {state.kind === 'denied' ? (
+      {denied ? (
         <View style={styles.actions}>
           <Pressable
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel="Cho phép thông báo"
-            onPress={() => void Notifications.requestPermissionsAsync().catch(() => undefined)}
+            onPress={() => void Notifications.requestPermissionsAsync().then(readPermission, () => undefined)}
           >
             <Text style={styles.buttonText}>Cho phép thông báo</Text>
           </Pressable>
