@@ -1,5 +1,5 @@
 /** The death and burial records and their requests. */
-import type { ApiClient } from './client';
+import type { ApiClient, ExtraHeaders } from './client';
 import { DEATH_LIST_FIELDS, fieldsQuery } from './fields';
 import type { Profile } from './profiles';
 
@@ -108,8 +108,8 @@ export function createProfileDeath(api: ApiClient, body: DeathWriteBody) {
   return api.post<unknown>('/apis/v1/profileDeaths', body);
 }
 
-export function updateProfileDeath(api: ApiClient, id: Id, body: DeathWriteBody) {
-  return api.put<unknown>(withId('/apis/v1/profileDeaths', id), body);
+export function updateProfileDeath(api: ApiClient, id: Id, body: DeathWriteBody, headers?: ExtraHeaders) {
+  return api.put<unknown>(withId('/apis/v1/profileDeaths', id), body, headers);
 }
 
 export function deleteProfileDeath(api: ApiClient, id: Id) {

@@ -1,6 +1,6 @@
 /** The clan record and its requests. */
 import type { AddressUnit } from './addresses';
-import type { ApiClient, ApiResult, PictureFile } from './client';
+import type { ApiClient, ApiResult, ExtraHeaders, PictureFile } from './client';
 import { asList, asRecord, firstMessage, isDone } from './shape';
 import { accountFrom, fetchAccount } from './user';
 
@@ -81,8 +81,13 @@ export function createFamilyTree(api: ApiClient, body: FamilyTreeWriteBody): Pro
   return api.post('/apis/v1/familyTrees', body);
 }
 
-export function updateFamilyTree(api: ApiClient, id: Id, body: FamilyTreeWriteBody): Promise<ApiResult> {
-  return api.put(clanPath(id), body);
+export function updateFamilyTree(
+  api: ApiClient,
+  id: Id,
+  body: FamilyTreeWriteBody,
+  headers?: ExtraHeaders,
+): Promise<ApiResult> {
+  return api.put(clanPath(id), body, headers);
 }
 
 export function deleteFamilyTree(api: ApiClient, id: Id): Promise<ApiResult> {

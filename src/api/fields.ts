@@ -36,6 +36,7 @@ export const PROFILE_FIELDS = [
   'generation',
   'intro',
   'image',
+  'version',
   ...ADDRESS_BLOCK('home_town'),
   ...ADDRESS_BLOCK('living_town'),
 ] as const;
@@ -84,6 +85,7 @@ export const DEATH_FIELDS = [
   'burial_id',
   'burial_place',
   'headstone_code',
+  'version',
   'created_at',
   'updated_at',
 ] as const;
@@ -104,6 +106,8 @@ export const DEATH_LIST_FIELDS = [
   'burial_id',
   'burial_place',
   'headstone_code',
+  // The death form sends it back as If-Match.
+  'version',
 ] as const satisfies readonly DeathField[];
 
 /** The `fields` query parameter naming `fields`. */

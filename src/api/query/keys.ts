@@ -16,7 +16,14 @@ export const keys = {
   clanEvents: (clanId: Id) => [...clan(clanId), 'events'] as const,
   permission: (clanId: Id) => [...clan(clanId), 'permission'] as const,
   shares: (clanId: Id) => [...clan(clanId), 'shares'] as const,
+  invitations: (clanId: Id) => [...clan(clanId), 'invitations'] as const,
+  /** The clan's history, page by page. */
+  changes: (clanId: Id) => [...clan(clanId), 'changes'] as const,
   member,
+  memberChanges: (clanId: Id, id: Id) => [...member(clanId, id), 'changes'] as const,
+  memberPermission: (clanId: Id, id: Id) => [...member(clanId, id), 'permission'] as const,
+  /** An invitation read by its code before joining (the clan is not the account's yet). */
+  invitation: (code: string) => ['invitation', code] as const,
   siblings: (clanId: Id, id: Id) => [...member(clanId, id), 'siblings'] as const,
   children: (clanId: Id, id: Id) => [...member(clanId, id), 'children'] as const,
   memberDeath: (clanId: Id, id: Id) => [...member(clanId, id), 'death'] as const,

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../../app/alert';
 import { showSaved } from '../../app/toast';
 import type { ApiFailure, ApiResult } from '../client';
+import { readConflict, type Conflict } from '../versions';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
 
 export interface SubmitTask<R extends ApiResult = ApiResult> {
@@ -19,6 +20,11 @@ export interface SubmitTask<R extends ApiResult = ApiResult> {
   onDone: (result: R & { ok: true }) => void;
   /** The request failed on its way (network, time-out, not JSON); the screen's own step, if any. */
   onFailure?: (failure: ApiFailure) => void;
+  /**
+   * Someone changed the record since the form loaded it (409 with the record now): the form
+   * shows it and keeps what was typed. Without this step a 409 is a refusal like the others.
+   */
+  onConflict?: (conflict: Conflict) => void;
   /** A record was created or changed: "Đã lưu" shows briefly as the screen moves on. */
   saved?: boolean;
 }
@@ -75,6 +81,12 @@ export function useSubmit(): Submit {
           return;
         }
         const ok = result as R & { ok: true };
+        const conflict = task.onConflict ? readConflict(ok.status, ok.data) : null;
+        if (conflict) {
+          release();
+          if (live.current) task.onConflict?.(conflict);
+          return;
+        }
         const refusal = task.refusal(ok);
         if (refusal !== null) {
           release();

@@ -91,6 +91,19 @@ const clanRules: Record<string, RouteRule> = {
         : null,
     fromPath: (p) => ({ family_tree_id: idOf(p.clanId), ego: idOf(p.ego), other: idOf(p.other) }),
   },
+  ChangeHistory: {
+    toPath: (p) =>
+      present(p?.family_tree_id)
+        ? {
+            clanId: String(p.family_tree_id),
+            ...(present(p?.member_id) ? { memberId: String(p.member_id) } : {}),
+          }
+        : null,
+    fromPath: (p) => ({
+      family_tree_id: idOf(p.clanId),
+      ...(present(p.memberId) ? { member_id: idOf(p.memberId) } : {}),
+    }),
+  },
   // The creation form only: an edit form needs the record it edits as it was opened.
   FamilyTreeForm: { toPath: (p) => (p?.dataedit ? null : {}) },
   SignUp: plain,
@@ -138,6 +151,7 @@ function clanScreens(base: string): PathConfigMap<object> {
     ProfileDeathDetail: `${base}/:clanId/thanh-vien/:memberId/ngay-mat`,
     FamilyTreeChart: `${base}/:clanId/pha-do`,
     Kinship: `${base}/:clanId/xung-ho/:ego/:other`,
+    ChangeHistory: `${base}/:clanId/lich-su`,
     SignUp: `${base}/dang-nhap`,
     SignIn: `${base}/dang-ky`,
   };
@@ -219,6 +233,7 @@ export function addressState(state: LooseState): LooseState {
 }
 
 const CLAN_SCREENS_OF_ONE = new Set([
+  'ChangeHistory',
   'ProfileDetail',
   'ProfileDeathDetail',
   'FamilyTreeInvite',
@@ -227,6 +242,7 @@ const CLAN_SCREENS_OF_ONE = new Set([
 
 /** Routes a signed-out user may not open from an address give way to the tab's first screen. */
 const SIGNED_IN_ONLY = new Set([
+  'ChangeHistory',
   'FamilyTreeDetail',
   'FamilyTreeInvite',
   'FamilyTreeImage',

@@ -88,6 +88,8 @@ export type ClanStackParamList = {
   BurialForm: ({ screen?: string } & PickedParams) | undefined;
   /** What `ego` and `other`, two members of the clan, call each other. */
   Kinship: { family_tree_id: Id; ego: Id; other: Id };
+  /** "Lịch sử thay đổi" of the clan, or of one member when `member_id` is given. */
+  ChangeHistory: { family_tree_id: Id; member_id?: Id };
   /** A picked GEDCOM file, before its upload. */
   GedcomImport: { file: { uri: string; name: string; size: number | null } };
   GedcomResult: { answer: GedcomImportAnswer };

@@ -23,6 +23,9 @@ import { detailStatus } from './clanStatus';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeDetail'>;
 
+/** The roles of a clan shared with the account, which it may leave. */
+const SHARED_ROLES = ['admin', 'editor', 'branch_editor', 'viewer'];
+
 /** One clan as the list fetched it: cover, name, status, the four tabs and the actions on the clan. */
 export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   const clan = useFreshClan(route.params);
@@ -71,7 +74,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       changes: clanWriteKeys(clan.id),
       onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
     });
-  const shared = clan.role === 'admin' || clan.role === 'viewer';
+  const shared = SHARED_ROLES.includes(String(clan.role));
   const confirmLeave = () =>
     showAlert(
       'Thông báo',
@@ -103,6 +106,17 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       testID: 'clan-action-add-death',
       onPress: () => navigation.navigate('ProfileDeathForm', { family_tree_data: clan }),
     },
+    // Viewers are refused the history: they are not offered it.
+    ...(clan.role === 'viewer'
+      ? []
+      : [
+          {
+            label: 'Lịch sử thay đổi',
+            icon: 'history' as const,
+            testID: 'clan-action-history',
+            onPress: () => navigation.navigate('ChangeHistory', { family_tree_id: clan.id }),
+          },
+        ]),
     {
       label: 'Xuất GEDCOM',
       icon: 'file-export',

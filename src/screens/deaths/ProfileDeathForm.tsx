@@ -20,6 +20,8 @@ import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { chooseNewBurial, deathFormProblem, isBurialPick, writeRefusal } from './deathForms';
 import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shared/form';
+import { ConflictNotice } from '../shared/ConflictNotice';
+import { useConflict } from '../shared/useConflict';
 import { clanWriteKeys, keys } from '../../api/query/keys';
 import { cachedRead } from '../../api/query/read';
 import { useSubmit } from '../../api/query/useSubmit';
@@ -81,6 +83,7 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
   const set = (patch: Partial<DeathForm>) => setForm((f) => ({ ...f, ...patch }));
   const nav = navigation as unknown as NavigationProp<ParamListBase>;
   const save = useSubmit();
+  const conflict = useConflict(params?.dataedit);
   const client = useQueryClient();
   const live = useRef(true);
   useEffect(
@@ -128,15 +131,28 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
       headstone_code: form.headstone_code,
     });
     save.run({
-      send: () => (form.id !== '' ? updateProfileDeath(api, form.id, body) : createProfileDeath(api, body)),
+      send: () =>
+        form.id !== ''
+          ? updateProfileDeath(api, form.id, body, conflict.headers())
+          : createProfileDeath(api, body),
       refusal: (result) => writeRefusal(result),
       changes: clanWriteKeys(form.family_tree_id),
       saved: true,
       onFailure: (error) => logFailure('death record not saved', error),
+      ...(form.id !== '' ? { onConflict: conflict.onConflict } : {}),
       onDone: () => {
         if (live.current) backToClanList(nav);
       },
     });
+  };
+
+  const takeTheirs = () => {
+    const current = conflict.takeTheirs();
+    if (current) setForm(initialDeathForm({ dataedit: current as ProfileDeath }));
+  };
+  const keepMine = () => {
+    conflict.keepMine();
+    onSave();
   };
 
   return (
@@ -203,6 +219,15 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
           testID="death-headstone"
         />
       </FormRow>
+      {conflict.conflict ? (
+        <ConflictNotice
+          conflict={conflict.conflict}
+          kind="death"
+          onTakeTheirs={takeTheirs}
+          onKeepMine={keepMine}
+          busy={save.busy}
+        />
+      ) : null}
       <SaveButton onPress={onSave} busy={save.busy} testID="death-save" />
     </ScrollView>
   );

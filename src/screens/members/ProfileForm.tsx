@@ -12,6 +12,7 @@ import { ADDRESS_LEVELS, type AddressBlock } from './formState';
 import { FormCard, FormDropdown, FormRow, PickerField, TextField } from '../shared/form';
 import { useProfileForm } from './useProfileForm';
 import { BusyButton } from '../shared/BusyButton';
+import { ConflictNotice } from '../shared/ConflictNotice';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileForm'>;
 type TextFieldName =
@@ -227,6 +228,17 @@ export function ProfileFormScreen({ navigation, route }: Props) {
         ) : null}
       </View>
 
+      {form.conflict ? (
+        <View style={styles.conflict}>
+          <ConflictNotice
+            conflict={form.conflict}
+            kind="profile"
+            onTakeTheirs={form.takeTheirs}
+            onKeepMine={form.keepMine}
+            busy={form.saving}
+          />
+        </View>
+      ) : null}
       <BusyButton
         label="Lưu"
         onPress={form.save}
@@ -265,6 +277,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  conflict: { marginHorizontal: 10 },
   save: {
     marginHorizontal: 16,
     marginTop: 20,

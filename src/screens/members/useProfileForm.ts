@@ -16,6 +16,7 @@ import {
   updateProfile,
   uploadProfileImage,
   writeRefusal,
+  type Profile,
   type ProfileWriteBody,
 } from '../../api/profiles';
 import { asRecord, firstMessage, isAbsent, isDone } from '../../api/shape';
@@ -23,6 +24,7 @@ import { useApi } from '../../api/useApi';
 import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
+import { useConflict } from '../shared/useConflict';
 import { askPhotoLibraryAccess, pickPicture, type PickedPicture } from '../shared/pictureLibrary';
 import {
   applyPick,
@@ -61,6 +63,8 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
   const linkVersion = useRef<Record<Link, number>>({ father: 0, mother: 0, spouse: 0 });
   const client = useQueryClient();
   const opening = useRef({ state, isEdit, api, client });
+  const conflict = useConflict(params?.dataedit);
+  const readNames = useRef<(start: ProfileFormState) => void>(() => undefined);
 
   useEffect(() => {
     live.current = true;
@@ -106,6 +110,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
           })),
         );
     };
+    readNames.current = readLinkNames;
     if (editing) {
       void askPhotoLibraryAccess();
       readLinkNames(start);
@@ -148,7 +153,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
 
   /** Edit: the update, then the picked picture; the answer of the last one sent. */
   const sendEdit = async (values: ProfileWriteBody): Promise<ApiResult> => {
-    const result = await updateProfile(api, values.id, values);
+    const result = await updateProfile(api, values.id, values, conflict.headers());
     if (!result.ok || writeRefusal(result.data) !== null || !picked) return result;
     return uploadProfileImage(api, values.id, picked.file);
   };
@@ -174,11 +179,41 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
       changes: linkIsSet(clanId) ? clanWriteKeys(clanId) : [keys.clans],
       saved: true,
       onFailure: (error) => console.warn(isEdit ? 'member update failed' : 'member create failed', error),
+      ...(isEdit ? { onConflict: conflict.onConflict } : {}),
       onDone: toClanList,
     });
   };
 
+  /** "Dùng bản mới": the form shows the record as the other person saved it. */
+  const takeTheirs = () => {
+    const current = conflict.takeTheirs();
+    if (!current) return;
+    for (const link of Object.keys(linkVersion.current) as Link[]) linkVersion.current[link] += 1;
+    const next = formStateForRecord(current as Profile);
+    setState(next);
+    readNames.current(next);
+  };
+
+  /** "Vẫn lưu bản của tôi": the typed values, sent over the newer version. */
+  const keepMine = () => {
+    conflict.keepMine();
+    save();
+  };
+
   const saving = submit.busy;
 
-  return { state, isEdit, setValue, clear, preview, choose, removePicture, save, saving };
+  return {
+    state,
+    isEdit,
+    setValue,
+    clear,
+    preview,
+    choose,
+    removePicture,
+    save,
+    saving,
+    conflict: conflict.conflict,
+    takeTheirs,
+    keepMine,
+  };
 }

@@ -6,6 +6,7 @@ import { FamilyTreeFormScreen } from '../../../screens/clans/FamilyTreeForm';
 import { FamilyTreeImageScreen } from '../../../screens/clans/FamilyTreeImage';
 import { FamilyTreeInviteScreen } from '../../../screens/clans/FamilyTreeInvite';
 import { FamilyTreeListScreen } from '../../../screens/clans/FamilyTreeList';
+import { ChangeHistoryScreen } from '../../../screens/history/ChangeHistory';
 import { BurialFormScreen } from '../../../screens/deaths/BurialForm';
 import { BurialListScreen } from '../../../screens/deaths/BurialList';
 import { ProfileDeathDetailScreen } from '../../../screens/deaths/ProfileDeathDetail';
@@ -109,6 +110,11 @@ export function ClanStack() {
         options={{ title: 'Thêm mơi nơi an táng' }}
       />
       <Stack.Screen name="Kinship" component={KinshipScreen} options={{ title: 'Xưng hô' }} />
+      <Stack.Screen
+        name="ChangeHistory"
+        component={ChangeHistoryScreen}
+        options={{ title: 'Lịch sử thay đổi' }}
+      />
       <Stack.Screen name="GedcomImport" component={GedcomImportScreen} options={{ title: 'Nhập GEDCOM' }} />
       <Stack.Screen name="GedcomResult" component={GedcomResultScreen} options={{ title: 'Kết quả nhập' }} />
       <Stack.Screen name="SignUp" component={SignInScreen} options={{ headerShown: false }} />
