@@ -14,6 +14,7 @@ import { loadAddressUnits } from './db/addressUnits';
 import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UploadError } from './lib/uploads';
 import { NOT_FOUND_TEXT } from './lib/access';
 import { purgeDeletedClans } from './lib/clans';
+import { purgeDeletedDeaths, purgeDeletedMembers } from './lib/trash';
 import { bearer, purgeEndedTokens } from './lib/sessions';
 import { guardDevRoute } from './lib/devTools';
 import { prependOnRequest } from './lib/routeHooks';
@@ -51,8 +52,16 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   const db = openDatabase(dbFile);
   migrate(db);
   loadAddressUnits(db);
-  purgeDeletedClans(db, config.now(), config.uploadsDir);
+  // Deleted records are kept 30 days: swept at start and then daily, by the server's clock.
+  const sweep = () => {
+    purgeDeletedClans(db, config.now(), config.uploadsDir);
+    purgeDeletedMembers(db, config.now(), config.uploadsDir);
+    purgeDeletedDeaths(db, config.now());
+  };
+  sweep();
   purgeEndedTokens(db, config);
+  const dailySweep = setInterval(sweep, 24 * 3600_000);
+  dailySweep.unref();
 
   const app = Fastify({
     logger: {
@@ -83,6 +92,7 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   app.decorate('db', db);
   app.decorate('config', config);
   app.addHook('onClose', async () => {
+    clearInterval(dailySweep);
     db.close();
     if (tempUploads) await fs.promises.rm(tempUploads, { recursive: true, force: true });
   });

@@ -9,6 +9,7 @@ import { formatDmy, formatIso, formatLunar, parseIso } from './dates';
 
 export interface DeathRow {
   id: number;
+  version: number;
   family_tree_id: number;
   profile_id: number;
   death_date: string;
@@ -34,7 +35,7 @@ export interface DeathRow {
 const DEATH_SELECT = `
   SELECT d.id, d.family_tree_id, d.profile_id, d.death_date, d.death_jd, d.death_time,
          d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap, d.burial_id, d.headstone_code,
-         d.created_at, d.updated_at,
+         d.created_at, d.updated_at, d.version,
          m.first_name, m.middle_name, m.last_name, m.sex, m.birthday_date, m.image,
          b.name AS burial_name
     FROM profile_deaths d
@@ -91,6 +92,7 @@ export function toDeathJson(row: DeathRow) {
     burial_id: row.burial_id,
     burial_place: row.burial_name ?? '',
     headstone_code: row.headstone_code,
+    version: row.version,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -130,6 +132,7 @@ export interface BurialRow {
   ward_id: number | null;
   address: string;
   created_at: string;
+  version: number;
   city_name: string | null;
   district_name: string | null;
   ward_name: string | null;
@@ -137,7 +140,7 @@ export interface BurialRow {
 }
 
 const BURIAL_SELECT = `
-  SELECT b.id, b.name, b.city_id, b.district_id, b.ward_id, b.address, b.created_at,
+  SELECT b.id, b.name, b.city_id, b.district_id, b.ward_id, b.address, b.created_at, b.version,
          ci.name AS city_name, di.name AS district_name, wa.name AS ward_name, co.name AS country_name
     FROM burials b
     LEFT JOIN cities ci ON ci.id = b.city_id
@@ -170,6 +173,7 @@ export function toBurialJson(row: BurialRow) {
       .filter(Boolean)
       .join(', '),
     created_at: row.created_at,
+    version: row.version,
   };
 }
 

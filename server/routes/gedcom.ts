@@ -8,6 +8,7 @@ import { WindowCounter } from '../lib/rateLimit';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
 import { importGedcom } from '../gedcom/store';
 import { GedcomRefusal } from '../gedcom/reader';
+import { changeHeader, recordChange } from '../lib/history';
 
 export const MAX_GEDCOM_BYTES = 20 * 1024 * 1024;
 
@@ -64,13 +65,38 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       return reply.code(400).send({ error: [GEDCOM_ROUTE_TEXTS.noFile] });
     imports.hit(String(account.id), nowMs);
     try {
-      return importGedcom(db, {
-        bytes: upload.file,
-        clanName: upload.fields.family_tree_name ?? '',
-        fileName: upload.fileName.replace(/\.[^.]*$/, ''),
-        ownerId: account.id,
-        now: app.config.now(),
-      });
+      const now = app.config.now();
+      // The import and its one history entry (not one per member) in one transaction.
+      return db.transaction(() => {
+        const answer = importGedcom(db, {
+          bytes: upload.file!,
+          clanName: upload.fields.family_tree_name ?? '',
+          fileName: upload.fileName.replace(/\.[^.]*$/, ''),
+          ownerId: account.id,
+          now,
+        });
+        const name = prepare<[number], string>(db, 'SELECT family_tree_name FROM clans WHERE id = ?')
+          .pluck()
+          .get(answer.id)!;
+        changeHeader(
+          reply,
+          recordChange(db, {
+            clanId: answer.id,
+            account,
+            at: now.toISOString(),
+            action: 'created',
+            kind: 'import',
+            recordId: answer.id,
+            recordName: name,
+            fields: [
+              { name: 'people', before: null, after: answer.people },
+              { name: 'deaths', before: null, after: answer.deaths },
+            ],
+            version: 1,
+          }),
+        );
+        return answer;
+      })();
     } catch (err) {
       if (err instanceof GedcomRefusal) return reply.code(422).send({ error: [err.message] });
       throw err;

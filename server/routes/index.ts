@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accounts from './accounts';
 import addresses from './addresses';
+import changes from './changes';
 import clans from './clans';
+import invitations from './invitations';
 import deaths from './deaths';
 import devClan from './devClan';
 import events from './events';
@@ -18,6 +20,8 @@ import reminders from './reminders';
 export const routes: FastifyPluginAsync[] = [
   accounts,
   clans,
+  changes,
+  invitations,
   members,
   addresses,
   files,

@@ -1,13 +1,34 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { prepare } from '../db';
-import { clanRole, notFound, parseId, requireAccount, requireClan, requireMemberClan } from '../lib/access';
+import {
+  branchLine,
+  branchRefusedText,
+  clanAccess,
+  clanRole,
+  forbidden,
+  inBranch,
+  mayEditMember,
+  mayEditRecords,
+  memberClanId,
+  memberName,
+  notFound,
+  parseId,
+  requireAccount,
+  requireClan,
+  requireMemberClan,
+} from '../lib/access';
+import { changeHeader, checkVersion, diffFields, recordChange } from '../lib/history';
+import { trashMember } from '../lib/trash';
 import { addressId } from '../lib/addresses';
 import {
   CLAN_ORDER_SQL,
   isSelfOrDescendant,
   jsonArray,
+  MEMBER_HISTORY_FIELDS,
+  memberState as readMemberState,
   profileJsonRows,
   profileListJson,
+  profileRecord,
   recomputeGenerations,
   setSpouses,
   UNKNOWN_BIRTH_SORT,
@@ -321,14 +342,31 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   const listFields = (request: FastifyRequest) =>
     requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
 
+  const memberState = (id: number) => readMemberState(db, id);
+  const versionOf = (id: number) =>
+    prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?').pluck().get(id) ?? 0;
+  const stamp = () => app.config.now().toISOString();
+
   app.post('/apis/v1/profiles', async (request, reply) => {
-    requireAccount(request);
+    const account = requireAccount(request);
     const clanId = parseId(body(request.body).family_tree_id);
-    if (!requireClan(request, reply, clanId, 'edit')) return reply;
+    const role = requireClan(request, reply, clanId, 'edit');
+    if (!role) return reply;
     const { values, spouses, problems } = readMember(app, request.body, clanId!, null);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
-    const now = app.config.now().toISOString();
-    db.transaction(() => {
+    // A branch editor adds members inside the branch: a child or a spouse of one of its line.
+    if (role === 'branch_editor') {
+      const access = clanAccess(db, account.id, clanId!)!;
+      const line = access.branchId === null ? new Set<number>() : branchLine(db, access.branchId, clanId!);
+      const tied = [values.parent_profile_id, values.mother_profile_id, ...(spouses ?? [])];
+      if (!tied.some((m) => m !== null && line.has(m)))
+        return forbidden(
+          reply,
+          branchRefusedText(access.branchId === null ? '…' : memberName(db, access.branchId)),
+        );
+    }
+    const now = stamp();
+    const changeId = db.transaction(() => {
       const id = Number(
         prepare(
           db,
@@ -338,7 +376,21 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       );
       if (spouses) setSpouses(db, id, spouses);
       recomputeGenerations(db, clanId!);
+      const after = memberState(id);
+      return recordChange(db, {
+        clanId: clanId!,
+        memberId: id,
+        account,
+        at: now,
+        action: 'created',
+        kind: 'member',
+        recordId: id,
+        recordName: memberName(db, id),
+        fields: diffFields({}, after, MEMBER_HISTORY_FIELDS),
+        version: versionOf(id),
+      });
     })();
+    changeHeader(reply, changeId);
     return emptyOk(reply);
   });
 
@@ -349,40 +401,97 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   });
 
   app.put('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+    const account = requireAccount(request);
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'edit');
     if (clanId === null) return reply;
-    const current = prepare<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?').get(id!)!;
+    const current = prepare<[number], MemberRow & { version: number }>(
+      db,
+      'SELECT * FROM members WHERE id = ?',
+    ).get(id!)!;
+    if (!checkVersion(request, reply, 'member', id!, current.version, () => profileRecord(db, id!)))
+      return reply;
     const { values, spouses, problems } = readMember(app, request.body, clanId, current);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
-    db.transaction(() => {
+    const before = memberState(id!);
+    const access = clanAccess(db, account.id, clanId)!;
+    if (access.role === 'branch_editor' && access.branchId !== null) {
+      // The record must stay in the branch, and spouses added or removed must be of it.
+      const line = branchLine(db, access.branchId, clanId);
+      const oldSpouses = before.couple_profile_id as number[];
+      const newSpouses = spouses ?? oldSpouses;
+      const touched = [
+        ...newSpouses.filter((s) => !oldSpouses.includes(s)),
+        ...oldSpouses.filter((s) => !newSpouses.includes(s)),
+      ];
+      const stays =
+        id === access.branchId ||
+        [values.parent_profile_id, values.mother_profile_id, ...newSpouses].some(
+          (m) => m !== null && line.has(m),
+        );
+      if (!stays || !touched.every((s) => inBranch(db, line, s)))
+        return forbidden(reply, branchRefusedText(memberName(db, access.branchId)));
+    }
+    const now = stamp();
+    const changeId = db.transaction(() => {
       prepare(
         db,
         `UPDATE members SET ${WRITABLE.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
-      ).run({
-        ...values,
-        now: app.config.now().toISOString(),
-        id,
-      });
+      ).run({ ...values, now, id });
       if (spouses) setSpouses(db, id!, spouses);
       recomputeGenerations(db, clanId);
+      const fields = diffFields(before, memberState(id!), MEMBER_HISTORY_FIELDS);
+      // A save that changed nothing moves no version and leaves no entry.
+      if (fields.length === 0) {
+        prepare(db, 'UPDATE members SET version = ? WHERE id = ?').run(current.version, id);
+        return null;
+      }
+      return recordChange(db, {
+        clanId,
+        memberId: id,
+        account,
+        at: now,
+        action: 'changed',
+        kind: 'member',
+        recordId: id,
+        recordName: memberName(db, id!),
+        fields,
+        version: versionOf(id!),
+        // The date's sort key, which an undo puts back with the date.
+        data: { birthday_sort: before.birthday_sort },
+      });
     })();
+    changeHeader(reply, changeId);
     return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
   });
 
   app.delete('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+    const account = requireAccount(request);
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'edit');
     if (clanId === null) return reply;
-    const image = prepare<[number], string | null>(db, 'SELECT image FROM members WHERE id = ?')
+    const current = prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?')
       .pluck()
-      .get(id!);
-    db.transaction(() => {
-      // Children keep their record; their link to this member becomes empty.
-      prepare(db, 'DELETE FROM members WHERE id = ?').run(id);
-      recomputeGenerations(db, clanId);
+      .get(id!)!;
+    if (!checkVersion(request, reply, 'member', id!, current, () => profileRecord(db, id!))) return reply;
+    const name = memberName(db, id!);
+    const changeId = db.transaction(() => {
+      // Hidden and kept 30 days; children keep their record, their link to this member becomes empty.
+      const links = trashMember(db, id!, clanId);
+      return recordChange(db, {
+        clanId,
+        memberId: id,
+        account,
+        at: stamp(),
+        action: 'deleted',
+        kind: 'member',
+        recordId: id,
+        recordName: name,
+        version: versionOf(id!),
+        data: links,
+      });
     })();
-    await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', image);
+    changeHeader(reply, changeId);
     return emptyOk(reply);
   });
 
@@ -500,24 +609,51 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const clanId = idParam(request);
     const role = clanId === null ? null : clanRole(db, account.id, clanId);
     if (!role) return notFound(reply);
-    return role === 'viewer' ? 0 : 1;
+    return mayEditRecords(role) ? 1 : 0;
+  });
+
+  // Whether the account may change this one member (a branch editor: only inside the branch).
+  app.get('/apis/v1/profiles/:id/permission', async (request: IdRequest, reply) => {
+    const account = requireAccount(request);
+    const id = idParam(request);
+    const clanId = requireMemberClan(request, reply, id, 'read');
+    if (clanId === null) return reply;
+    return mayEditMember(db, account.id, clanId, id!) ? 1 : 0;
   });
 
   app.post('/apis/v1/updateImageProfile', async (request, reply) => {
-    requireAccount(request);
+    const account = requireAccount(request);
     const { fields, file } = await readMultipart(request, 'image');
     const id = parseId(fields.id);
     if (requireMemberClan(request, reply, id, 'edit') === null) return reply;
     if (!file) throw new UploadError(400, NO_FILE_TEXT);
     const image = await saveUpload(file, 'profiles_family_tree', app.config.uploadsDir);
+    // Checked again after the upload: the member may have been deleted meanwhile.
+    const clanId = memberClanId(db, id!);
+    if (clanId === null || !mayEditMember(db, account.id, clanId, id!)) {
+      await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', image);
+      return notFound(reply);
+    }
     const old = prepare<[number], string | null>(db, 'SELECT image FROM members WHERE id = ?')
       .pluck()
       .get(id!);
-    prepare(db, 'UPDATE members SET image = ?, updated_at = ? WHERE id = ?').run(
-      image,
-      app.config.now().toISOString(),
-      id,
-    );
+    const now = stamp();
+    const changeId = db.transaction(() => {
+      prepare(db, 'UPDATE members SET image = ?, updated_at = ? WHERE id = ?').run(image, now, id);
+      return recordChange(db, {
+        clanId,
+        memberId: id,
+        account,
+        at: now,
+        action: 'changed',
+        kind: 'picture',
+        recordId: id,
+        recordName: memberName(db, id!),
+        fields: [{ name: 'image', before: old ?? null, after: image }],
+        version: versionOf(id!),
+      });
+    })();
+    changeHeader(reply, changeId);
     await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', old);
     return { image };
   });
