@@ -101,5 +101,8 @@ export function fetchMemberChanges(api: ApiClient, memberId: Id, before: number 
 
 /** Puts a change back; `force` also when the record was changed again since. */
 export function undoChange(api: ApiClient, changeId: number, force: boolean): Promise<ApiResult> {
-  return api.post(`/apis/v1/changes/${encodeURIComponent(String(changeId))}/undo`, force ? { force: true } : {});
+  return api.post(
+    `/apis/v1/changes/${encodeURIComponent(String(changeId))}/undo`,
+    force ? { force: true } : {},
+  );
 }

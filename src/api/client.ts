@@ -233,7 +233,10 @@ export class ApiClient {
 
   delete<T = unknown>(path: string, extra?: ExtraHeaders): Promise<ApiResult<T>> {
     return this.watch(
-      send(this.url(path), { method: 'DELETE', headers: { ...requestHeaders('read', this.token), ...extra } }),
+      send(this.url(path), {
+        method: 'DELETE',
+        headers: { ...requestHeaders('read', this.token), ...extra },
+      }),
     );
   }
 

@@ -103,7 +103,11 @@ export function shareFamilyTree(api: ApiClient, id: Id, email: string): Promise<
   return api.post('/apis/v1/family_tree_admin', { id, email, status_id: 2 });
 }
 
-export type ShareRole = 'owner' | 'admin' | 'viewer';
+export type ShareRole = 'owner' | 'admin' | 'editor' | 'branch_editor' | 'viewer';
+
+/** The roles a share can be given (the owner is no role one is given). */
+export type GivenRole = Exclude<ShareRole, 'owner'>;
+export const GIVEN_ROLES: readonly GivenRole[] = ['admin', 'editor', 'branch_editor', 'viewer'];
 
 /** One account with access to a clan, as GET …/shares lists it (the owner first). */
 export interface ClanShare {
@@ -111,8 +115,11 @@ export interface ClanShare {
   name: string;
   email: string;
   role: ShareRole;
-  /** 2 administrator, 1 viewer, 0 the owner. */
+  /** 2 may change, 1 viewer, 0 the owner (what older clients read). */
   status_id: number;
+  /** A branch editor's branch: the member it starts from, and that member's name when given. */
+  branch_profile_id: number | null;
+  branch_name: string;
   /** Whether the signed-in account may take this access away (its own = leaving). */
   removable: boolean;
   /** The signed-in account itself. */
@@ -121,9 +128,33 @@ export interface ClanShare {
 
 export const SHARE_ROLE_LABELS: Record<ShareRole, string> = {
   owner: 'Người tạo',
-  admin: 'Quản trị viên',
-  viewer: 'Người xem',
+  admin: 'Quản trị',
+  editor: 'Biên tập',
+  branch_editor: 'Biên tập nhánh',
+  viewer: 'Chỉ xem',
 };
+
+/** A role as the backend spells it; an unknown one is read as the least right. */
+export function readRole(value: unknown): ShareRole {
+  return typeof value === 'string' && value in SHARE_ROLE_LABELS ? (value as ShareRole) : 'viewer';
+}
+
+/** "Biên tập nhánh của Nguyễn Văn A" for a branch editor whose branch is named, else the role's word. */
+export function roleText(role: ShareRole, branchName: string): string {
+  return role === 'branch_editor' && branchName
+    ? `${SHARE_ROLE_LABELS[role]} của ${branchName}`
+    : SHARE_ROLE_LABELS[role];
+}
+
+function nameOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const named = asRecord(value);
+  return typeof named?.full_name === 'string'
+    ? named.full_name
+    : typeof named?.name === 'string'
+      ? named.name
+      : '';
+}
 
 /** The people with access, in the order received; entries without an account id are left out. */
 export function readShares(answer: unknown): ClanShare[] {
@@ -133,11 +164,27 @@ export function readShares(answer: unknown): ClanShare[] {
       account_id: s.account_id as number,
       name: typeof s.name === 'string' ? s.name : '',
       email: typeof s.email === 'string' ? s.email : '',
-      role: s.role === 'owner' || s.role === 'admin' ? s.role : 'viewer',
+      role: readRole(s.role),
       status_id: Number(s.status_id) || 0,
+      branch_profile_id: typeof s.branch_profile_id === 'number' ? s.branch_profile_id : null,
+      branch_name: nameOf(s.branch_name ?? s.branch_profile ?? s.branch),
       removable: s.removable === true,
       self: s.self === true,
     }));
+}
+
+/** Gives a shared account another role; a branch editor's branch is the member it starts from. */
+export function changeShareRole(
+  api: ApiClient,
+  id: Id,
+  accountId: Id,
+  role: GivenRole,
+  branchProfileId: Id | null,
+): Promise<ApiResult> {
+  return api.patch(`${clanPath(id)}/shares/${encodeURIComponent(String(accountId))}`, {
+    role,
+    ...(role === 'branch_editor' ? { branch_profile_id: branchProfileId } : {}),
+  });
 }
 
 export async function listShares(api: ApiClient, id: Id): Promise<ApiResult<ClanShare[]>> {

@@ -52,7 +52,8 @@ export type CalendarStackParamList = { CalendarMonth: undefined } & SessionRoute
 export type ClanStackParamList = {
   FamilyTreeList: { itemnew?: number | string } | undefined;
   FamilyTreeDetail: FamilyTree;
-  FamilyTreeInvite: { familytree_id: Id };
+  /** Sharing; the member picker hands a branch back here (`type` says for which choice). */
+  FamilyTreeInvite: { familytree_id: Id } & PickedParams;
   FamilyTreeImage: { familytree_id: Id };
   ProfileImage: ProfileImageParams;
   FamilyTreeForm: ({ dataedit?: FamilyTree } & PickedParams) | undefined;

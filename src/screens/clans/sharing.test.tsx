@@ -85,8 +85,9 @@ test('the share screen lists who has access with their role; the owner removes o
   const list = await screen.findByTestId('share-list');
   await until(() => within(list).queryByText('Người Xem') !== null, 'the people');
   expect(within(list).getByText(`${OWNER} · Người tạo`)).toBeTruthy();
-  expect(within(list).getByText(`${ADMIN} · Quản trị viên`)).toBeTruthy();
-  expect(within(list).getByText(`${VIEWER} · Người xem`)).toBeTruthy();
+  // A share sent as before (status 2) makes an editor.
+  expect(within(list).getByText(`${ADMIN} · Biên tập`)).toBeTruthy();
+  expect(within(list).getByText(`${VIEWER} · Chỉ xem`)).toBeTruthy();
   // The owner's own access cannot be removed.
   expect(within(list).queryByLabelText('Xóa quyền truy cập của Trưởng Họ')).toBeNull();
 
