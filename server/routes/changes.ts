@@ -137,7 +137,10 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     if (!mayReadHistory(role)) return forbidden(reply, CHANGE_TEXTS.refused);
     if (change.undone_by !== null) return reply.code(409).send({ error: [CHANGE_TEXTS.alreadyUndone] });
     const group = SAME_RECORD[change.kind];
-    if (!group) return reply.code(422).send({ error: [CHANGE_TEXTS.notUndoable] });
+    // Undoing a clan's creation would take the whole clan away from a history row: that is the
+    // clan's own delete, by its owner, from the clan's menu.
+    if (!group || (change.kind === 'clan' && change.action === 'created'))
+      return reply.code(422).send({ error: [CHANGE_TEXTS.notUndoable] });
     const marks = group.map(() => '?').join(', ');
     const newer = prepare<unknown[], ChangeRow>(
       db,
@@ -379,7 +382,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     };
     const version = () =>
       prepare<[number], number>(db, 'SELECT version FROM clans WHERE id = ?').pluck().get(clanId)!;
-    if (change.action === 'created' || change.action === 'restored' || change.action === 'deleted') {
+    if (change.action === 'restored' || change.action === 'deleted') {
       if (ctx.role !== 'owner') throw new Refusal(403, CHANGE_TEXTS.refused);
       const restoring = change.action === 'deleted';
       prepare(db, 'UPDATE clans SET deleted_at = ? WHERE id = ?').run(restoring ? null : ctx.at, clanId);
