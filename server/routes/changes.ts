@@ -37,6 +37,7 @@ import {
 import {
   deathSnapshot,
   isTrashedMember,
+  KEEP_DAYS,
   restoreDeath,
   restoreMember,
   trashMember,
@@ -104,6 +105,28 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     const page = pageQuery(request.query);
     if (!page) return reply.code(422).send({ error: [CHANGE_TEXTS.pageInvalid] });
     return listChanges(db, { memberId: memberId! }, page);
+  });
+
+  // The owner's deleted clans still kept, with the change whose undo brings each back.
+  app.get('/apis/v1/familyTrees/deleted', async (request) => {
+    const account = requireAccount(request);
+    return prepare<
+      [number],
+      { id: number; family_tree_name: string; deleted_at: string; change_id: number | null }
+    >(
+      db,
+      `SELECT c.id, c.family_tree_name, c.deleted_at,
+              (SELECT MAX(h.id) FROM changes h WHERE h.family_tree_id = c.id AND h.kind = 'clan'
+                 AND h.action = 'deleted' AND h.undone_by IS NULL) AS change_id
+         FROM clans c
+        WHERE c.owner_id = ? AND c.deleted_at IS NOT NULL AND c.trash_of IS NULL
+        ORDER BY c.deleted_at DESC`,
+    )
+      .all(account.id)
+      .map((r) => ({
+        ...r,
+        purge_at: new Date(Date.parse(r.deleted_at) + KEEP_DAYS * 86_400_000).toISOString(),
+      }));
   });
 
   const refuse = (reply: FastifyReply, r: Refusal) =>

@@ -467,6 +467,7 @@ const ENDPOINTS: Endpoint[] = [
   },
   { method: 'GET', path: (r, f) => `/apis/v1/profiles/${id(r, f)}/changes`, json: true },
   { method: 'GET', path: (r, f) => `/apis/v1/profiles/${id(r, f)}/permission`, json: true },
+  { method: 'GET', path: () => '/apis/v1/familyTrees/deleted', json: true },
   {
     method: 'POST',
     path: (r, f) => `/apis/v1/changes/${id(r, f)}/undo`,

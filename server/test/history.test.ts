@@ -401,6 +401,12 @@ describe('undo', () => {
     const id = await createClan(app, owner, { family_tree_name: 'Họ Tạm' });
     const del = await call(owner, 'DELETE', `/apis/v1/familyTrees/${id}`);
     const changeId = Number(del.headers['x-change-id']);
+    const kept = (await call(owner, 'GET', '/apis/v1/familyTrees/deleted')).json();
+    assert.deepEqual(
+      kept.map((c: { id: number; change_id: number }) => [c.id, c.change_id]),
+      [[id, changeId]],
+    );
+    assert.deepEqual((await call(editor, 'GET', '/apis/v1/familyTrees/deleted')).json(), []);
     assert.equal((await undo(changeId, editor)).statusCode, 404);
     assert.equal((await undo(changeId)).statusCode, 200);
     assert.ok(
