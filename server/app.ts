@@ -131,10 +131,12 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   });
   await app.register(cors, {
     origin: config.corsOrigins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding'],
-    // Read by the app's progress line to tell a plain length from a compressed one.
-    exposedHeaders: ['Content-Encoding', 'X-Plain-Length'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // If-Match: the version an edit form loaded.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding', 'If-Match'],
+    // Content-Encoding and X-Plain-Length: read by the app's progress line to tell a plain length
+    // from a compressed one; X-Change-Id: the history entry a write made, for its undo.
+    exposedHeaders: ['Content-Encoding', 'X-Plain-Length', 'X-Change-Id'],
     maxAge: 600,
   });
   await app.register(multipart, {

@@ -293,6 +293,31 @@ describe('versions and If-Match', () => {
   });
 });
 
+test('a web app of another allowed origin may send If-Match and PATCH, and read X-Change-Id', async () => {
+  const pre = await app.inject({
+    method: 'OPTIONS',
+    url: `/apis/v1/familyTrees/${clanId}/shares/1`,
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'PATCH',
+      'access-control-request-headers': 'authorization,if-match,content-type',
+    },
+  });
+  assert.match(String(pre.headers['access-control-allow-methods']), /PATCH/);
+  assert.match(String(pre.headers['access-control-allow-headers']), /If-Match/i);
+  const write = await call(
+    owner,
+    'PUT',
+    `/apis/v1/familyTrees/${clanId}`,
+    { contact_name: 'Ông Trưởng' },
+    {
+      origin: 'http://localhost:8081',
+    },
+  );
+  assert.match(String(write.headers['access-control-expose-headers']), /X-Change-Id/);
+  assert.ok(Number(write.headers['x-change-id']) > 0);
+});
+
 describe('undo', () => {
   test('a deleted member is hidden everywhere, comes back with its links, and the undo can be redone', async () => {
     const father = await createMember(app, owner, clanId, { last_name: 'Ông' });
