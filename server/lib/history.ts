@@ -86,6 +86,15 @@ export function diffFields(
     }));
 }
 
+/** The fields of a new record that hold something (its empty texts and unset links are left out). */
+export function createdFields(after: Record<string, unknown>, names: readonly string[]): FieldChange[] {
+  const empty = (v: unknown) =>
+    v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0);
+  return names
+    .filter((n) => !empty(after[n]))
+    .map((n) => ({ name: n, before: null, after: after[n] as FieldValue }));
+}
+
 export interface ChangeRow {
   id: number;
   family_tree_id: number | null;

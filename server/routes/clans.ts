@@ -14,7 +14,7 @@ import {
   type ClanRole,
   type ShareRole,
 } from '../lib/access';
-import { changeHeader, checkVersion, diffFields, recordChange } from '../lib/history';
+import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
 import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';
 import { addressId } from '../lib/addresses';
 import { getClan, listClans, purgeDeletedClans, type ClanRow } from '../lib/clans';
@@ -178,7 +178,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
           kind: 'clan',
           recordId: newId,
           recordName: String(values.family_tree_name),
-          fields: diffFields({}, values, CLAN_HISTORY_FIELDS),
+          fields: createdFields(values, CLAN_HISTORY_FIELDS),
           version: 1,
         }),
       ];

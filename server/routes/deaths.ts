@@ -12,7 +12,7 @@ import {
   requireClan,
   requireMemberClan,
 } from '../lib/access';
-import { changeHeader, checkVersion, diffFields, recordChange } from '../lib/history';
+import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
 import { deathSnapshot } from '../lib/trash';
 import { body, isNone as isBlank, parseClockTime, text, TIME_INVALID } from '../lib/validate';
 import { inLunarRange, parseDmy, vnDay } from '../events/dates';
@@ -172,7 +172,7 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
             kind: 'death',
             recordId: newId,
             recordName: memberName(db, f.profileId),
-            fields: diffFields({}, deathState(newId), DEATH_HISTORY_FIELDS),
+            fields: createdFields(deathState(newId), DEATH_HISTORY_FIELDS),
             version: deathVersion(newId),
           }),
         );

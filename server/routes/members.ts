@@ -17,7 +17,7 @@ import {
   requireClan,
   requireMemberClan,
 } from '../lib/access';
-import { changeHeader, checkVersion, diffFields, recordChange } from '../lib/history';
+import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
 import { trashMember } from '../lib/trash';
 import { addressId } from '../lib/addresses';
 import {
@@ -386,7 +386,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         kind: 'member',
         recordId: id,
         recordName: memberName(db, id),
-        fields: diffFields({}, after, MEMBER_HISTORY_FIELDS),
+        fields: createdFields(after, MEMBER_HISTORY_FIELDS),
         version: versionOf(id),
       });
     })();
