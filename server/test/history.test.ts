@@ -328,7 +328,12 @@ describe('undo', () => {
       couple_profile_id: [wife],
     });
     const child = await createMember(app, owner, clanId, { last_name: 'Cháu', parent_profile_id: gone });
-    await call(owner, 'POST', '/apis/v1/profileDeaths', { profile_id: gone, death_date: '01/02/2000' });
+    await call(owner, 'POST', '/apis/v1/profileDeaths', { profile_id: gone, death_date: '01/04/2024' });
+    // Its Giỗ falls in the coming month; the export names it.
+    const events = async () => JSON.stringify((await call(owner, 'GET', `/apis/v1/familytreeEvent`)).json());
+    const exported = async () => (await call(owner, 'GET', `/apis/v1/familyTrees/${clanId}/gedcom`)).body;
+    assert.match(await events(), /Nguyễn Văn Bố/);
+    assert.match(await exported(), /Bố/);
     const count = async () =>
       (await call(owner, 'GET', '/apis/v1/familyTrees')).json().find((c: { id: number }) => c.id === clanId)
         .num_user;
@@ -345,6 +350,8 @@ describe('undo', () => {
       profile_id: number;
     }[];
     assert.ok(!deaths.some((d) => d.profile_id === gone), 'its death leaves the lists and events too');
+    assert.doesNotMatch(await events(), /Nguyễn Văn Bố/);
+    assert.doesNotMatch(await exported(), /Bố/);
 
     const restored = await undo(changeId, editor);
     assert.equal(restored.statusCode, 200, restored.body);
@@ -357,8 +364,9 @@ describe('undo', () => {
     assert.equal(await count(), before);
     assert.equal(
       (await call(owner, 'GET', `/apis/v1/profileDeaths/${gone}`)).json().death_date,
-      '01/02/2000',
+      '01/04/2024',
     );
+    assert.match(await events(), /Nguyễn Văn Bố/);
 
     assert.equal((await undo(changeId)).statusCode, 409, 'the same delete is undone once');
     const redo = await undo(restored.json().change.id as number);
