@@ -430,6 +430,36 @@ describe('undo', () => {
     assert.equal((await latest()).id, clanChange.id, 'no entry was added');
   });
 
+  test('a role change is put back, and a removed share comes back', async () => {
+    const editorId = app.db
+      .prepare('SELECT id FROM accounts WHERE email = ?')
+      .pluck()
+      .get('bientap@example.com');
+    const role = async () =>
+      (app.db
+        .prepare('SELECT role FROM clan_admins WHERE family_tree_id = ? AND account_id = ?')
+        .pluck()
+        .get(clanId, editorId) as string | undefined) ?? null;
+    const patched = await call(owner, 'PATCH', `/apis/v1/familyTrees/${clanId}/shares/${editorId}`, {
+      role: 'viewer',
+    });
+    assert.equal(await role(), 'viewer');
+    assert.equal((await undo(Number(patched.headers['x-change-id']))).statusCode, 200);
+    assert.equal(await role(), 'editor');
+    const removed = await call(
+      owner,
+      'DELETE',
+      `/apis/v1/familyTrees/${clanId}/shares/${editorId}`,
+      undefined,
+      {
+        'content-type': 'application/json',
+      },
+    );
+    assert.equal(await role(), null);
+    assert.equal((await undo(Number(removed.headers['x-change-id']))).statusCode, 200);
+    assert.equal(await role(), 'editor');
+  });
+
   test('a deleted clan comes back by its owner only', async () => {
     const id = await createClan(app, owner, { family_tree_name: 'Họ Tạm' });
     const del = await call(owner, 'DELETE', `/apis/v1/familyTrees/${id}`);
