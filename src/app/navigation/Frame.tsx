@@ -9,6 +9,7 @@ import { installForegroundPresentation } from '../reminders/presentation';
 import { useAuth } from '../session/SessionProvider';
 import { isSignedIn } from '../session/state';
 import { colors } from '../theme';
+import { InvitationLinks, openPendingInvitation } from '../../screens/invitations/InvitationLinks';
 import { DrawerContent } from './DrawerContent';
 import { webLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -93,7 +94,12 @@ export function Frame() {
   // The address is read when the container is built: on the web, after the stored session.
   if (web && !restored) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={() => openPendingInvitation(signedIn)}
+    >
+      <InvitationLinks />
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}

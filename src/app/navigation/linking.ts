@@ -104,6 +104,10 @@ const clanRules: Record<string, RouteRule> = {
       ...(present(p.memberId) ? { member_id: idOf(p.memberId) } : {}),
     }),
   },
+  Invitation: {
+    toPath: (p) => (typeof p?.code === 'string' && p.code !== '' ? { code: p.code } : null),
+    fromPath: (p) => ({ code: String(p.code ?? '') }),
+  },
   // The creation form only: an edit form needs the record it edits as it was opened.
   FamilyTreeForm: { toPath: (p) => (p?.dataedit ? null : {}) },
   SignUp: plain,
@@ -152,6 +156,8 @@ function clanScreens(base: string): PathConfigMap<object> {
     FamilyTreeChart: `${base}/:clanId/pha-do`,
     Kinship: `${base}/:clanId/xung-ho/:ego/:other`,
     ChangeHistory: `${base}/:clanId/lich-su`,
+    // The invitation links the backend hands out are `/moi/<code>`.
+    Invitation: base === 'gia-pha' ? 'moi/:code' : `${base}/moi/:code`,
     SignUp: `${base}/dang-nhap`,
     SignIn: `${base}/dang-ky`,
   };

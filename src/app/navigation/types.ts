@@ -89,6 +89,8 @@ export type ClanStackParamList = {
   BurialForm: ({ screen?: string } & PickedParams) | undefined;
   /** What `ego` and `other`, two members of the clan, call each other. */
   Kinship: { family_tree_id: Id; ego: Id; other: Id };
+  /** An invitation link `/moi/<code>`: the clan and role offered, and joining. */
+  Invitation: { code: string };
   /** "Lịch sử thay đổi" of the clan, or of one member when `member_id` is given. */
   ChangeHistory: { family_tree_id: Id; member_id?: Id };
   /** A picked GEDCOM file, before its upload. */

@@ -7,6 +7,7 @@ import { FamilyTreeImageScreen } from '../../../screens/clans/FamilyTreeImage';
 import { FamilyTreeInviteScreen } from '../../../screens/clans/FamilyTreeInvite';
 import { FamilyTreeListScreen } from '../../../screens/clans/FamilyTreeList';
 import { ChangeHistoryScreen } from '../../../screens/history/ChangeHistory';
+import { InvitationScreen } from '../../../screens/invitations/Invitation';
 import { BurialFormScreen } from '../../../screens/deaths/BurialForm';
 import { BurialListScreen } from '../../../screens/deaths/BurialList';
 import { ProfileDeathDetailScreen } from '../../../screens/deaths/ProfileDeathDetail';
@@ -110,6 +111,7 @@ export function ClanStack() {
         options={{ title: 'Thêm mơi nơi an táng' }}
       />
       <Stack.Screen name="Kinship" component={KinshipScreen} options={{ title: 'Xưng hô' }} />
+      <Stack.Screen name="Invitation" component={InvitationScreen} options={{ title: 'Lời mời' }} />
       <Stack.Screen
         name="ChangeHistory"
         component={ChangeHistoryScreen}

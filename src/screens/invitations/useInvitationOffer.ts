@@ -1,0 +1,52 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { acceptInvitation } from '../../api/invitations';
+import { invitationOfferQuery } from '../../api/query/invitations';
+import { keys } from '../../api/query/keys';
+import { ReadError } from '../../api/query/read';
+import { useWrite } from '../../api/query/useWrite';
+import { asRecord } from '../../api/shape';
+import { useApi } from '../../api/useApi';
+import { useAuth } from '../../app/session/SessionProvider';
+import { isSignedIn } from '../../app/session/state';
+import { forgetPendingInvitation, keepPendingInvitation } from './pending';
+
+/**
+ * What an invitation offers the signed-in account, and joining the clan. A guest's code is kept
+ * for the account that signs in or registers next.
+ */
+export function useInvitationOffer(code: string) {
+  const api = useApi();
+  const { authState } = useAuth();
+  const signedIn = isSignedIn(authState);
+  const query = useQuery({ ...invitationOfferQuery(api, code), enabled: signedIn && code !== '' });
+  const join = useWrite(() => acceptInvitation(api, code), [keys.clans, keys.events]);
+
+  useEffect(() => {
+    if (!signedIn && code !== '') keepPendingInvitation(code);
+  }, [signedIn, code]);
+
+  const error = query.error;
+  const refusal =
+    error instanceof ReadError && error.answer.kind === 'refused'
+      ? (error.answer.message ?? 'Lời mời không tồn tại, đã hết hạn hoặc đã được dùng hết.')
+      : null;
+
+  return {
+    signedIn,
+    offer: query.data ?? null,
+    loading: query.isPending && query.fetchStatus !== 'idle',
+    failed: error !== null && refusal === null,
+    refusal,
+    retry: () => void query.refetch(),
+    joining: join.busy,
+    /** `onJoined` gets the clan's id once the account is in it. */
+    join: (onJoined: (clanId: number) => void) =>
+      join.run(undefined, (data) => {
+        forgetPendingInvitation();
+        const clanId = asRecord(data)?.family_tree_id;
+        if (typeof clanId === 'number') onJoined(clanId);
+      }),
+  };
+}
