@@ -157,14 +157,16 @@ export function listChanges(
 ) {
   const rows =
     'clanId' in by
-      ? prepare<[number, number, number], ChangeRow>(
+      ? prepare<unknown[], ChangeRow>(
           db,
           `SELECT ${COLUMNS} FROM changes WHERE family_tree_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
         ).all(by.clanId, page.before, page.limit + 1)
-      : prepare<[number, number, number], ChangeRow>(
+      : prepare<unknown[], ChangeRow>(
           db,
-          `SELECT ${COLUMNS} FROM changes WHERE member_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
-        ).all(by.memberId, page.before, page.limit + 1);
+          // Entries older than the member are of an earlier record whose id was freed by a purge.
+          `SELECT ${COLUMNS} FROM changes WHERE member_id = ? AND id < ?
+              AND at >= (SELECT created_at FROM members WHERE id = ?) ORDER BY id DESC LIMIT ?`,
+        ).all(by.memberId, page.before, by.memberId, page.limit + 1);
   return { changes: rows.slice(0, page.limit).map(changeJson), more: rows.length > page.limit };
 }
 

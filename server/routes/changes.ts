@@ -219,6 +219,13 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       throw new Refusal(403, CHANGE_TEXTS.refused);
   };
 
+  /**
+   * Whether the row under the change's id is the record the change was made to: an id freed by a
+   * purge (or a death's delete) can be taken by a later record, made after the change.
+   */
+  const sameRecord = (table: 'members', id: number, change: ChangeRow) =>
+    (prepare<[number], string>(db, `SELECT created_at FROM ${table} WHERE id = ?`).pluck().get(id) ?? '') <=
+    change.at;
   const live = (memberId: number, clanId: number) => memberClanId(db, memberId) === clanId;
   const memberVersion = (id: number) =>
     prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?').pluck().get(id) ?? null;
@@ -237,7 +244,8 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     };
     const deleting = change.action === 'created' || change.action === 'restored';
     if (deleting) {
-      if (!live(memberId, clanId)) throw new Refusal(409, CHANGE_TEXTS.gone);
+      if (!live(memberId, clanId) || !sameRecord('members', memberId, change))
+        throw new Refusal(409, CHANGE_TEXTS.gone);
       checkBranch(ctx, [memberId]);
       const name = memberName(db, memberId);
       const links = trashMember(db, memberId, clanId);
@@ -251,7 +259,8 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       return { changeId, notes: [] };
     }
     if (change.action === 'deleted') {
-      if (!isTrashedMember(db, memberId, clanId)) throw new Refusal(410, CHANGE_TEXTS.purged);
+      if (!isTrashedMember(db, memberId, clanId) || !sameRecord('members', memberId, change))
+        throw new Refusal(410, CHANGE_TEXTS.purged);
       const links = JSON.parse(change.data ?? 'null') as MemberLinks | null;
       if (!links) throw new Refusal(410, CHANGE_TEXTS.purged);
       checkBranch(ctx, [memberId, links.father, links.mother, ...links.spouses]);
@@ -265,7 +274,8 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       return { changeId, notes };
     }
     // changed: put each field back.
-    if (!live(memberId, clanId)) throw new Refusal(409, CHANGE_TEXTS.gone);
+    if (!live(memberId, clanId) || !sameRecord('members', memberId, change))
+      throw new Refusal(409, CHANGE_TEXTS.gone);
     checkBranch(ctx, [memberId]);
     const before = memberState(db, memberId);
     const notes: string[] = [];
@@ -320,7 +330,8 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     const current = deathRowById(db, deathId);
     const base = { clanId, account: ctx.account, at: ctx.at, kind: 'death' as const, undoOf: change.id };
     if (change.action === 'created' || change.action === 'restored') {
-      if (!current || current.family_tree_id !== clanId) throw new Refusal(409, CHANGE_TEXTS.gone);
+      if (!current || current.family_tree_id !== clanId || current.created_at > change.at)
+        throw new Refusal(409, CHANGE_TEXTS.gone);
       checkBranch(ctx, [current.profile_id]);
       const row = deathSnapshot(db, deathId);
       prepare(db, 'DELETE FROM profile_deaths WHERE id = ?').run(deathId);
@@ -354,7 +365,8 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       return { changeId, notes: [] };
     }
     // changed: the row as it was before the change.
-    if (!current || current.family_tree_id !== clanId || !snapshot) throw new Refusal(409, CHANGE_TEXTS.gone);
+    if (!current || current.family_tree_id !== clanId || current.created_at > change.at || !snapshot)
+      throw new Refusal(409, CHANGE_TEXTS.gone);
     const profileId = Number(snapshot.profile_id);
     checkBranch(ctx, [current.profile_id]);
     checkBranch(ctx, [profileId]);

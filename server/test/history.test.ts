@@ -397,6 +397,29 @@ describe('undo', () => {
     assert.equal(typeof purged.json().error[0], 'string');
   });
 
+  test('an id freed by a purge and taken again: the old entries neither apply to the new member nor show in its history', async () => {
+    const old = await createMember(app, owner, clanId, { last_name: 'Cũ' });
+    await call(owner, 'PUT', `/apis/v1/profiles/${old}`, { intro: 'Của người cũ' });
+    const edited = await latest();
+    await call(owner, 'DELETE', `/apis/v1/profiles/${old}`);
+    app.db
+      .prepare("UPDATE changes SET at = ? WHERE kind = 'member' AND record_id = ?")
+      .run('2025-01-01T00:00:00.000Z', old);
+    purgeDeletedMembers(app.db, FIXED_NOW);
+    const fresh = await createMember(app, owner, clanId, { last_name: 'Mới' });
+    assert.equal(fresh, old, 'SQLite gives the freed largest id again');
+    const res = await undo(edited.id, owner, { force: true });
+    assert.ok(res.statusCode === 409 || res.statusCode === 410, res.body);
+    assert.equal((await member(fresh)).last_name, 'Mới');
+    const own = (await call(owner, 'GET', `/apis/v1/profiles/${fresh}/changes`)).json() as {
+      changes: Entry[];
+    };
+    assert.deepEqual(
+      own.changes.map((c) => `${c.action} ${c.record_name}`),
+      ['created Nguyễn Văn Mới'],
+    );
+  });
+
   test('a change is put back; changed again since answers 409 with the newer change unless forced', async () => {
     const id = await createMember(app, owner, clanId, { last_name: 'Đổi' });
     await call(owner, 'PUT', `/apis/v1/profiles/${id}`, { birthday_date: '05/05/1960' });
