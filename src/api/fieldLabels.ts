@@ -75,7 +75,7 @@ const SHARE: Record<string, string> = {
   status_id: 'quyền',
 };
 
-export type RecordKind = 'family_tree' | 'profile' | 'death' | 'burial' | 'share';
+export type RecordKind = 'family_tree' | 'profile' | 'death' | 'burial' | 'share' | 'invitation' | 'import';
 
 /** The backend's record kinds, several spellings of one kind taken alike. */
 export function recordKind(kind: unknown): RecordKind | null {
@@ -96,10 +96,23 @@ export function recordKind(kind: unknown): RecordKind | null {
       return 'burial';
     case 'share':
       return 'share';
+    case 'invitation':
+      return 'invitation';
+    case 'import':
+    case 'gedcom':
+      return 'import';
     default:
       return null;
   }
 }
+
+const INVITATION: Record<string, string> = {
+  role: 'vai trò',
+  expires_at: 'hạn dùng',
+  max_uses: 'số lần dùng',
+};
+
+const IMPORT: Record<string, string> = { people: 'hồ sơ', deaths: 'hồ sơ mất' };
 
 const LABELS: Record<RecordKind, Record<string, string>> = {
   family_tree: CLAN,
@@ -107,6 +120,8 @@ const LABELS: Record<RecordKind, Record<string, string>> = {
   death: DEATH,
   burial: BURIAL,
   share: SHARE,
+  invitation: INVITATION,
+  import: IMPORT,
 };
 
 /** The field's name in words; a field this table does not know keeps its own name. */

@@ -6,7 +6,7 @@ const entry = (over: Record<string, unknown>) => ({
   at: '2027-01-01T08:00:00',
   account: { id: 2, name: 'Trần Thị Lan' },
   action: 'changed',
-  kind: 'profile',
+  kind: 'member',
   record_id: 5,
   record_name: 'Nguyễn Văn A',
   fields: [],
@@ -76,7 +76,8 @@ describe('undo offers', () => {
     [{ action: 'deleted' }, { label: 'Khôi phục' }],
     [{ action: 'deleted', undone_by: 9 }, { done: 'Đã khôi phục' }],
     [{ action: 'created' }, null],
-    [{ action: 'changed', kind: 'share' }, null],
+    [{ action: 'changed', kind: 'picture' }, null],
+    [{ action: 'deleted', kind: 'burial' }, null],
   ])('%j', (over, offer) => {
     expect(undoOffer(change(over))).toEqual(offer);
   });

@@ -8,6 +8,8 @@ const NOUN: Record<RecordKind, string> = {
   burial: 'nơi an táng',
   family_tree: 'dòng họ',
   share: 'quyền truy cập của',
+  invitation: 'lời mời',
+  import: 'tệp GEDCOM',
 };
 
 const VERB = { created: 'thêm', changed: 'sửa', deleted: 'xóa', restored: 'khôi phục' } as const;
@@ -41,6 +43,10 @@ export function changeText(change: Change): ChangeText {
   const who = change.account.name.trim() || 'Một người dùng';
   const name = change.recordName.trim();
   const verb = VERB[change.action];
+  if (change.kind === 'import') {
+    const counts = change.fields.map((f) => `${valueText(f.after)} ${fieldLabel('import', f.name)}`);
+    return { title: `${who} nhập tệp GEDCOM${counts.length ? `: ${counts.join(', ')}` : ''}`, details: [] };
+  }
   if (change.action === 'changed' && change.fields.length > 0) {
     const whose = name ? ` của ${name}` : '';
     if (change.fields.length === 1) {
@@ -64,11 +70,12 @@ export function changeText(change: Change): ChangeText {
 
 export type UndoOffer = { label: 'Hoàn tác' | 'Khôi phục' } | { done: 'Đã khôi phục' } | null;
 
-const UNDOABLE_KINDS: readonly (RecordKind | null)[] = ['profile', 'death', 'burial', 'family_tree'];
+/** The backend's kinds whose changes can be put back (pictures, covers, imports, invitations and burial places cannot). */
+const UNDOABLE_KINDS = ['member', 'profile', 'death', 'clan', 'family_tree', 'share'];
 
 /** "Khôi phục" beside a delete, "Hoàn tác" beside a change, "Đã khôi phục" once put back. */
 export function undoOffer(change: Change): UndoOffer {
-  if (!UNDOABLE_KINDS.includes(change.kind)) return null;
+  if (!UNDOABLE_KINDS.includes(change.rawKind)) return null;
   if (change.action !== 'changed' && change.action !== 'deleted') return null;
   if (change.undone) return { done: 'Đã khôi phục' };
   return { label: change.action === 'deleted' ? 'Khôi phục' : 'Hoàn tác' };

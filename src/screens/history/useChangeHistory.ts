@@ -21,13 +21,13 @@ function refusalText(error: unknown): string | null {
   return error.answer.message ?? 'Bạn không có quyền xem lịch sử thay đổi.';
 }
 
-/** A restore's note (a link that could not come back), when the answer carries one. */
-function noteOf(data: unknown): string | null {
-  const record = asRecord(data);
-  const note = record?.message ?? record?.warning;
-  if (typeof note === 'string' && note !== '') return note;
-  const warnings = record?.warnings;
-  return Array.isArray(warnings) && typeof warnings[0] === 'string' ? warnings.join('\n') : null;
+/** A restore's notes (links that could not come back), when the answer carries any. */
+export function notesOf(data: unknown): string | null {
+  const notes = asRecord(data)?.notes;
+  const texts = Array.isArray(notes)
+    ? notes.filter((n): n is string => typeof n === 'string' && n !== '')
+    : [];
+  return texts.length > 0 ? texts.join('\n') : null;
 }
 
 /**
@@ -79,11 +79,13 @@ export function useChangeHistory(clanId: Id, memberId?: Id) {
               if (sorted.kind === 'answered') {
                 setUndone((s) => new Set(s).add(change.id));
                 for (const queryKey of clanWriteKeys(clanId)) void client.invalidateQueries({ queryKey });
-                const note = noteOf(sorted.data);
+                const note = notesOf(sorted.data);
                 if (note) showAlert('Thông báo', note);
                 return;
               }
-              if (sorted.kind === 'refused' && sorted.status === 409 && !force) {
+              // A 409 naming a newer change: changed again since. Without one: undone already.
+              const newer = asRecord(asRecord(sorted.kind === 'refused' ? sorted.data : null)?.change);
+              if (sorted.kind === 'refused' && sorted.status === 409 && newer && !force) {
                 // Changed again since: say so, and let the person put it back anyway.
                 showAlert(
                   'Thông báo',
