@@ -9,7 +9,7 @@ import { clearAlerts, currentAlerts } from '../../app/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
 import { SessionProvider } from '../../app/session/SessionProvider';
 import { startProxy, type TestProxy } from '../../test/proxy';
-import { apiRequest, createClan, shareClan } from '../../test/records';
+import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
 
@@ -173,4 +173,61 @@ test('a shared clan offers "Rời dòng họ"; leaving takes it out of the list;
   await openClan('Họ Rời Đi');
   fireEvent.press(screen.getByTestId('clan-actions'));
   expect(screen.queryByTestId('clan-action-leave')).toBeNull();
+});
+
+test('the owner gives roles in the share list, a branch through the member picker, and makes and revokes an invitation link', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Vai Trò');
+  await shareClan(server.url, tokens[OWNER], clan.id, VIEWER, 1);
+  const head = await addMember(server.url, tokens[OWNER], clan.id, {
+    first_name: 'Nguyễn',
+    middle_name: 'Văn',
+    last_name: 'Trưởng',
+    birthday_date: '01/01/1930',
+  });
+  const rowsOf = async () =>
+    (
+      await apiRequest<{ name: string; role: string; branch_profile_id: number | null }[]>(
+        server.url,
+        tokens[OWNER],
+        'GET',
+        `/apis/v1/familyTrees/${clan.id}/shares`,
+      )
+    ).data.find((r) => r.name === 'Người Xem');
+  await renderAs(OWNER);
+  const list = await openShares('Họ Vai Trò');
+  const person = () => within(screen.getByTestId('share-list')).getByText(/^nguoi\.xem@example\.com · /);
+
+  const viewerId = (await rowsOf())!.account_id;
+  const choose = (role: string) => fireEvent.press(screen.getByTestId(`share-roles-${viewerId}-${role}`));
+  fireEvent.press(within(list).getByLabelText('Đổi vai trò của Người Xem'));
+  choose('editor');
+  await until(() => person().props.children === `${VIEWER} · Biên tập`, 'the new role');
+  expect(await rowsOf()).toMatchObject({ role: 'editor' });
+
+  fireEvent.press(within(list).getByLabelText('Đổi vai trò của Người Xem'));
+  choose('branch_editor');
+  fireEvent.press(await screen.findByText('Nguyễn Văn Trưởng (01/01/1930)'));
+  await until(
+    () => screen.queryByText(`${VIEWER} · Biên tập nhánh của Nguyễn Văn Trưởng`) !== null,
+    'the branch',
+  );
+  expect(await rowsOf()).toMatchObject({ role: 'branch_editor', branch_profile_id: head.id });
+
+  // An invitation for viewers, valid three days.
+  const section = within(screen.getByTestId('invite-section'));
+  fireEvent.press(section.getByTestId('invite-role-viewer'));
+  fireEvent.changeText(section.getByLabelText('Số ngày hiệu lực'), '3');
+  fireEvent.press(section.getByLabelText('Tạo liên kết mời'));
+  const url = await screen.findByTestId('invite-url');
+  expect(url.props.children).toMatch(/\/moi\/[A-Za-z0-9_-]{22,}$/);
+  await until(
+    () => screen.queryByText(/^Chỉ xem · còn 1 lần dùng · hết hạn /) !== null,
+    'the invitation listed',
+  );
+  const live = () =>
+    apiRequest<unknown[]>(server.url, tokens[OWNER], 'GET', `/apis/v1/familyTrees/${clan.id}/invitations`);
+  expect((await live()).data).toHaveLength(1);
+  fireEvent.press(screen.getByText('Thu hồi'));
+  await until(() => screen.queryByText('Thu hồi') === null, 'the revoke');
+  expect((await live()).data).toHaveLength(0);
 });
