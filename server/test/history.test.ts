@@ -1,6 +1,9 @@
 // The history of every write, undo and redo, versions with If-Match, and the 30-day keep.
 
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { purgeDeletedMembers } from '../lib/trash';
@@ -499,4 +502,48 @@ describe('undo', () => {
       (await call(owner, 'GET', '/apis/v1/familyTrees')).json().some((c: { id: number }) => c.id === id),
     );
   });
+});
+
+test('the start-up sweep purges what was deleted more than 30 days before, by the server clock', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'giapha-sweep-'));
+  try {
+    const first = await makeServer({ dataDir: dir });
+    const token = await registerAndLogin(first, 'quet@example.com');
+    const clan = await createClan(first, token);
+    const kept = await createMember(first, token, clan, { last_name: 'Giữ' });
+    const gone = await createMember(first, token, clan, { last_name: 'Quét' });
+    const del = await first.inject({
+      method: 'DELETE',
+      url: `/apis/v1/profiles/${gone}`,
+      headers: authHeaders(token),
+    });
+    await first.close();
+    const rowOf = (s: FastifyInstance) =>
+      s.db.prepare('SELECT COUNT(*) FROM members WHERE id = ?').pluck().get(gone);
+    const soon = await makeServer({
+      dataDir: dir,
+      now: () => new Date(FIXED_NOW.getTime() + 29 * 86_400_000),
+    });
+    assert.equal(rowOf(soon), 1, 'kept within 30 days');
+    await soon.close();
+    const later = await makeServer({
+      dataDir: dir,
+      now: () => new Date(FIXED_NOW.getTime() + 31 * 86_400_000),
+    });
+    try {
+      assert.equal(rowOf(later), 0);
+      assert.equal(later.db.prepare('SELECT COUNT(*) FROM members WHERE id = ?').pluck().get(kept), 1);
+      const undone = await later.inject({
+        method: 'POST',
+        url: `/apis/v1/changes/${del.headers['x-change-id']}/undo`,
+        headers: authHeaders(token),
+        payload: {},
+      });
+      assert.equal(undone.statusCode, 410);
+    } finally {
+      await later.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
