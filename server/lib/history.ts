@@ -182,6 +182,13 @@ export const VERSION_KINDS: Record<'clan' | 'member' | 'death' | 'burial', Chang
   burial: ['burial'],
 };
 
+const VERSION_TABLES: Record<keyof typeof VERSION_KINDS, string> = {
+  clan: 'clans',
+  member: 'members',
+  death: 'profile_deaths',
+  burial: 'burials',
+};
+
 export const VERSION_INVALID_TEXT = 'Phiên bản hồ sơ (If-Match) không hợp lệ.';
 
 /**
@@ -225,17 +232,24 @@ export function checkVersion(
   const db = request.server.db;
   const kinds = VERSION_KINDS[kind];
   const marks = kinds.map(() => '?').join(', ');
+  // Entries older than the record are of an earlier one whose id was freed and taken again.
+  const since =
+    prepare<[number], string>(db, `SELECT created_at FROM ${VERSION_TABLES[kind]} WHERE id = ?`)
+      .pluck()
+      .get(recordId) ?? '';
   const last = prepare<unknown[], { account_name: string; at: string }>(
     db,
-    `SELECT account_name, at FROM changes WHERE record_id = ? AND kind IN (${marks}) ORDER BY id DESC LIMIT 1`,
-  ).get(recordId, ...kinds);
+    `SELECT account_name, at FROM changes WHERE record_id = ? AND kind IN (${marks}) AND at >= ?
+      ORDER BY id DESC LIMIT 1`,
+  ).get(recordId, ...kinds, since);
   const names = new Set<string>();
   for (const f of prepare<unknown[], string>(
     db,
-    `SELECT fields FROM changes WHERE record_id = ? AND kind IN (${marks}) AND version > ? ORDER BY id`,
+    `SELECT fields FROM changes WHERE record_id = ? AND kind IN (${marks}) AND version > ? AND at >= ?
+      ORDER BY id`,
   )
     .pluck()
-    .all(recordId, ...kinds, sent))
+    .all(recordId, ...kinds, sent, since))
     for (const c of JSON.parse(f) as FieldChange[]) names.add(c.name);
   const who = last?.account_name || 'người khác';
   const when = last ? vnStamp(last.at) : '';
