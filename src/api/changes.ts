@@ -106,3 +106,28 @@ export function undoChange(api: ApiClient, changeId: number, force: boolean): Pr
     force ? { force: true } : {},
   );
 }
+
+/** A clan its owner deleted, still kept: the change that deleted it undoes the delete. */
+export interface DeletedClan {
+  id: number;
+  name: string;
+  deletedAt: string;
+  purgeAt: string;
+  changeId: number | null;
+}
+
+export function readDeletedClans(answer: unknown): DeletedClan[] {
+  return asList(answer)
+    .filter((r) => typeof r.id === 'number')
+    .map((r) => ({
+      id: r.id as number,
+      name: textOf(r.family_tree_name),
+      deletedAt: textOf(r.deleted_at),
+      purgeAt: textOf(r.purge_at),
+      changeId: idOf(r.change_id),
+    }));
+}
+
+export function fetchDeletedClans(api: ApiClient): Promise<ApiResult> {
+  return api.get('/apis/v1/familyTrees/deleted');
+}

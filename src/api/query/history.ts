@@ -1,10 +1,17 @@
-import { infiniteQueryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
-import { fetchClanChanges, fetchMemberChanges, readChangePage, type ChangePage } from '../changes';
+import {
+  fetchClanChanges,
+  fetchDeletedClans,
+  fetchMemberChanges,
+  readChangePage,
+  readDeletedClans,
+  type ChangePage,
+} from '../changes';
 import type { ApiClient, ApiResult } from '../client';
 import { asRecord } from '../shape';
 import { keys } from './keys';
-import { NOT_THE_RECORD, readAnswer } from './read';
+import { NOT_THE_RECORD, readAnswer, readQuery } from './read';
 
 type Id = number | string;
 
@@ -32,4 +39,15 @@ export function clanChangesQuery(api: ApiClient, clanId: Id) {
 /** One member's history. */
 export function memberChangesQuery(api: ApiClient, clanId: Id, memberId: Id) {
   return pages(keys.memberChanges(clanId, memberId), (before) => fetchMemberChanges(api, memberId, before));
+}
+
+/** The owner's deleted clans that can still be restored. */
+export function deletedClansQuery(api: ApiClient) {
+  return queryOptions({
+    queryKey: keys.deletedClans,
+    queryFn: readQuery(
+      () => fetchDeletedClans(api),
+      (data) => (Array.isArray(data) ? readDeletedClans(data) : NOT_THE_RECORD),
+    ),
+  });
 }

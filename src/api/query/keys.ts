@@ -33,6 +33,8 @@ export const keys = {
   news: (categoryId: number) => ['news', categoryId] as const,
   post: (id: Id) => ['post', String(id)] as const,
   account: ['account'] as const,
+  /** The owner's deleted clans still kept (30 days). */
+  deletedClans: ['deletedClans'] as const,
   /** A picker's candidates (`profilesParent`, `profilesMother`, `profilesForDeath`) for one id. */
   picker: (list: string, id: unknown) => ['picker', list, String(id ?? '')] as const,
   /** One address level below a parent unit. */

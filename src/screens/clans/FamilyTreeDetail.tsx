@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { clanWriteRefusal, deleteFamilyTree, leaveFamilyTree } from '../../api/familyTrees';
 import { useFreshClan } from '../../api/query/fresh';
-import { clanWriteKeys } from '../../api/query/keys';
+import { clanWriteKeys, keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { coverUrl } from '../../api/pictures';
 import { text } from '../../api/shape';
@@ -49,7 +49,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
     submit.run({
       send: () => deleteFamilyTree(api, clan.id),
       refusal: (result) => clanWriteRefusal(result.data),
-      changes: clanWriteKeys(clan.id),
+      changes: [...clanWriteKeys(clan.id), keys.deletedClans],
       onFailure: (error) => console.info('lỗi get chi tiết familytree', error),
       onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
     });

@@ -186,12 +186,9 @@ test('the owner gives roles in the share list, a branch through the member picke
   });
   const rowsOf = async () =>
     (
-      await apiRequest<{ name: string; role: string; branch_profile_id: number | null }[]>(
-        server.url,
-        tokens[OWNER],
-        'GET',
-        `/apis/v1/familyTrees/${clan.id}/shares`,
-      )
+      await apiRequest<
+        { account_id: number; name: string; role: string; branch_profile_id: number | null }[]
+      >(server.url, tokens[OWNER], 'GET', `/apis/v1/familyTrees/${clan.id}/shares`)
     ).data.find((r) => r.name === 'Người Xem');
   await renderAs(OWNER);
   const list = await openShares('Họ Vai Trò');
@@ -230,4 +227,21 @@ test('the owner gives roles in the share list, a branch through the member picke
   fireEvent.press(screen.getByText('Thu hồi'));
   await until(() => screen.queryByText('Thu hồi') === null, 'the revoke');
   expect((await live()).data).toHaveLength(0);
+});
+
+test('a deleted clan stays under "Dòng họ đã xóa" for its owner and comes back with "Khôi phục"', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Xóa Nhầm');
+  await renderAs(OWNER);
+  await openClan('Họ Xóa Nhầm');
+  fireEvent.press(screen.getByTestId('clan-actions'));
+  fireEvent.press(screen.getByTestId('clan-action-delete'));
+  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  await until(() => screen.queryByTestId(`deleted-clan-restore-${clan.id}`) !== null, 'the deleted clan');
+  expect(await clanIdsOf(OWNER)).not.toContain(clan.id);
+  expect(screen.queryByLabelText(/^Họ Xóa Nhầm, /)).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Khôi phục Họ Xóa Nhầm'));
+  await until(() => screen.queryByLabelText(/^Họ Xóa Nhầm, /) !== null, 'the clan back in the list');
+  expect(await clanIdsOf(OWNER)).toContain(clan.id);
+  expect(screen.queryByTestId(`deleted-clan-restore-${clan.id}`)).toBeNull();
 });
