@@ -20,7 +20,7 @@ import { showAlert } from '../../app/alert';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
-import { usePickReceiver } from '../deaths/hooks';
+import { usePickReceiver } from '../shared/usePickReceiver';
 import { BusyButton } from '../shared/BusyButton';
 import { InviteLinkSection, type BranchPick } from './InviteLinkSection';
 import { mayChangeRole, rolesToGive } from './inviteText';

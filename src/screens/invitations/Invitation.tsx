@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { roleText } from '../../api/familyTrees';
-import { LINKED } from '../../app/navigation/linking';
+import { roleText, type FamilyTree } from '../../api/familyTrees';
 import { openRoute } from '../../app/navigation/navigationRef';
 import type { ClanStackParamList } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
@@ -18,8 +17,7 @@ export function InvitationScreen({ navigation, route }: Props) {
   const invitation = useInvitationOffer(code);
   const { offer } = invitation;
 
-  const openClan = (clanId: number) =>
-    openRoute(navigation, 'FamilyTreeDetail', { id: clanId, [LINKED]: true });
+  const openClan = (clan: FamilyTree) => openRoute(navigation, 'FamilyTreeDetail', clan);
 
   if (!invitation.signedIn) {
     return (
@@ -72,7 +70,11 @@ export function InvitationScreen({ navigation, route }: Props) {
           <Text
             style={styles.body}
           >{`Bạn đã có quyền trong dòng họ này (${roleText(offer.memberRole, '')}).`}</Text>
-          <BusyButton label="Mở dòng họ" onPress={() => openClan(offer.clanId)} style={styles.button} />
+          <BusyButton
+            label="Mở dòng họ"
+            onPress={() => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() })}
+            style={styles.button}
+          />
         </>
       ) : (
         <BusyButton

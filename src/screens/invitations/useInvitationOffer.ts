@@ -1,7 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import type { FamilyTree } from '../../api/familyTrees';
 import { acceptInvitation } from '../../api/invitations';
+import { clansQuery } from '../../api/query/cached';
 import { invitationOfferQuery } from '../../api/query/invitations';
 import { keys } from '../../api/query/keys';
 import { ReadError } from '../../api/query/read';
@@ -18,6 +20,7 @@ import { forgetPendingInvitation, keepPendingInvitation } from './pending';
  */
 export function useInvitationOffer(code: string) {
   const api = useApi();
+  const client = useQueryClient();
   const { authState } = useAuth();
   const signedIn = isSignedIn(authState);
   const query = useQuery({ ...invitationOfferQuery(api, code), enabled: signedIn && code !== '' });
@@ -41,12 +44,18 @@ export function useInvitationOffer(code: string) {
     refusal,
     retry: () => void query.refetch(),
     joining: join.busy,
-    /** `onJoined` gets the clan's id once the account is in it. */
-    join: (onJoined: (clanId: number) => void) =>
+    /** `onJoined` gets the clan as the clan list now has it, once the account is in it. */
+    join: (onJoined: (clan: FamilyTree) => void) =>
       join.run(undefined, (data) => {
         forgetPendingInvitation();
         const clanId = asRecord(data)?.family_tree_id;
-        if (typeof clanId === 'number') onJoined(clanId);
+        void client
+          .fetchQuery(clansQuery(api))
+          .then((clans) => {
+            const clan = clans.find((c) => String(c.id) === String(clanId));
+            if (clan) onJoined(clan);
+          })
+          .catch((e: unknown) => console.warn('invitation: clan list not read', e));
       }),
   };
 }

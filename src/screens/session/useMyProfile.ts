@@ -8,7 +8,7 @@ import { useSubmit } from '../../api/query/useSubmit';
 
 import { ApiClient, postSession } from '../../api/client';
 import { accountFrom, changeProfile, fetchAccount, logout, saveOutcome, type User } from '../../api/user';
-import { asRecord , text } from '../../api/shape';
+import { asRecord, text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
 import { showAlert } from '../../app/alert';
 import { useAuth } from '../../app/session/SessionProvider';
