@@ -19,12 +19,10 @@ import { useGedcomExport } from '../gedcom/useGedcomExport';
 import { askPhotoLibraryAccess } from '../shared/pictureLibrary';
 import { ClanActionButton, type ClanAction } from './ClanActionButton';
 import { ClanTabs } from './ClanTabs';
+import { clanRights } from './clanRights';
 import { detailStatus } from './clanStatus';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeDetail'>;
-
-/** The roles of a clan shared with the account, which it may leave. */
-const SHARED_ROLES = ['admin', 'editor', 'branch_editor', 'viewer'];
 
 /** One clan as the list fetched it: cover, name, status, the four tabs and the actions on the clan. */
 export function FamilyTreeDetailScreen({ navigation, route }: Props) {
@@ -74,7 +72,6 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       changes: clanWriteKeys(clan.id),
       onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
     });
-  const shared = SHARED_ROLES.includes(String(clan.role));
   const confirmLeave = () =>
     showAlert(
       'Thông báo',
@@ -86,53 +83,52 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       { cancelable: false },
     );
 
+  const rights = clanRights(clan.role);
+  // Only what the role allows is offered; the backend refuses the rest anyway.
+  const offered = (right: boolean, action: ClanAction): ClanAction[] => (right ? [action] : []);
   const actions: ClanAction[] = [
-    {
+    ...offered(rights.settings, {
       label: 'Cập nhật dòng họ',
       icon: 'pencil',
       testID: 'clan-action-edit',
       onPress: () => navigation.navigate('FamilyTreeForm', { dataedit: clan }),
-    },
-    { label: 'Xóa dòng họ', icon: 'close', testID: 'clan-action-delete', onPress: confirmRemove },
-    {
+    }),
+    ...offered(rights.remove, {
+      label: 'Xóa dòng họ',
+      icon: 'close',
+      testID: 'clan-action-delete',
+      onPress: confirmRemove,
+    }),
+    ...offered(rights.addRecords, {
       label: 'Thêm hồ sơ',
       icon: 'account-plus',
       testID: 'clan-action-add-member',
       onPress: () => navigation.navigate('ProfileForm', { family_tree_data: clan }),
-    },
-    {
+    }),
+    ...offered(rights.addRecords, {
       label: 'Thêm hồ sơ mất',
       icon: 'account-tag',
       testID: 'clan-action-add-death',
       onPress: () => navigation.navigate('ProfileDeathForm', { family_tree_data: clan }),
-    },
-    // Viewers are refused the history: they are not offered it.
-    ...(clan.role === 'viewer'
-      ? []
-      : [
-          {
-            label: 'Lịch sử thay đổi',
-            icon: 'history' as const,
-            testID: 'clan-action-history',
-            onPress: () => navigation.navigate('ChangeHistory', { family_tree_id: clan.id }),
-          },
-        ]),
+    }),
+    ...offered(rights.history, {
+      label: 'Lịch sử thay đổi',
+      icon: 'history',
+      testID: 'clan-action-history',
+      onPress: () => navigation.navigate('ChangeHistory', { family_tree_id: clan.id }),
+    }),
     {
       label: 'Xuất GEDCOM',
       icon: 'file-export',
       testID: 'clan-action-gedcom',
       onPress: () => void exportGedcom(),
     },
-    ...(shared
-      ? [
-          {
-            label: 'Rời dòng họ',
-            icon: 'exit-run' as const,
-            testID: 'clan-action-leave',
-            onPress: confirmLeave,
-          },
-        ]
-      : []),
+    ...offered(rights.leave, {
+      label: 'Rời dòng họ',
+      icon: 'exit-run',
+      testID: 'clan-action-leave',
+      onPress: confirmLeave,
+    }),
   ];
 
   const status = detailStatus(clan.is_public);
@@ -144,16 +140,18 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
           style={[styles.cover, { height: height / 5 }]}
           testID="clan-detail-cover"
         />
-        <Pressable
-          style={styles.camera}
-          onPress={() => navigation.navigate('FamilyTreeImage', { familytree_id: clan.id })}
-          accessibilityRole="button"
-          accessibilityLabel="Cập nhật ảnh bìa"
-          testID="clan-cover-camera"
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons name="camera" size={22} color={colors.white} />
-        </Pressable>
+        {rights.settings ? (
+          <Pressable
+            style={styles.camera}
+            onPress={() => navigation.navigate('FamilyTreeImage', { familytree_id: clan.id })}
+            accessibilityRole="button"
+            accessibilityLabel="Cập nhật ảnh bìa"
+            testID="clan-cover-camera"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="camera" size={22} color={colors.white} />
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.nameLine}>
         <Text style={styles.name} numberOfLines={2}>
@@ -169,15 +167,17 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
         >
           <MaterialCommunityIcons name="family-tree" size={24} color={colors.brand} />
         </Pressable>
-        <Pressable
-          onPress={() => navigation.navigate('FamilyTreeInvite', { familytree_id: clan.id })}
-          accessibilityRole="button"
-          accessibilityLabel="Chia sẻ dòng họ"
-          testID="clan-share"
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons name="share-variant" size={24} color={colors.brand} />
-        </Pressable>
+        {rights.settings ? (
+          <Pressable
+            onPress={() => navigation.navigate('FamilyTreeInvite', { familytree_id: clan.id })}
+            accessibilityRole="button"
+            accessibilityLabel="Chia sẻ dòng họ"
+            testID="clan-share"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="share-variant" size={24} color={colors.brand} />
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.statusLine} testID="clan-detail-status">
         <MaterialCommunityIcons name={status.icon} size={15} color={colors.tabInactive} />
