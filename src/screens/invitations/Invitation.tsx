@@ -72,7 +72,7 @@ export function InvitationScreen({ navigation, route }: Props) {
           >{`Bạn đã có quyền trong dòng họ này (${roleText(offer.memberRole, '')}).`}</Text>
           <BusyButton
             label="Mở dòng họ"
-            onPress={() => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() })}
+            onPress={() => invitation.open(offer.clanId, openClan)}
             style={styles.button}
           />
         </>

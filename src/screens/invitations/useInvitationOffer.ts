@@ -30,6 +30,16 @@ export function useInvitationOffer(code: string) {
     if (!signedIn && code !== '') keepPendingInvitation(code);
   }, [signedIn, code]);
 
+  /** The clan as the clan list now has it, handed to `then` (the account is in it). */
+  const withClan = (clanId: unknown, then: (clan: FamilyTree) => void) =>
+    void client
+      .fetchQuery(clansQuery(api))
+      .then((clans) => {
+        const clan = clans.find((c) => String(c.id) === String(clanId));
+        if (clan) then(clan);
+      })
+      .catch((e: unknown) => console.warn('invitation: clan list not read', e));
+
   const error = query.error;
   const refusal =
     error instanceof ReadError && error.answer.kind === 'refused'
@@ -48,14 +58,12 @@ export function useInvitationOffer(code: string) {
     join: (onJoined: (clan: FamilyTree) => void) =>
       join.run(undefined, (data) => {
         forgetPendingInvitation();
-        const clanId = asRecord(data)?.family_tree_id;
-        void client
-          .fetchQuery(clansQuery(api))
-          .then((clans) => {
-            const clan = clans.find((c) => String(c.id) === String(clanId));
-            if (clan) onJoined(clan);
-          })
-          .catch((e: unknown) => console.warn('invitation: clan list not read', e));
+        withClan(asRecord(data)?.family_tree_id, onJoined);
       }),
+    /** A clan the account already had: opened without using the invitation up. */
+    open: (clanId: number, onOpen: (clan: FamilyTree) => void) => {
+      forgetPendingInvitation();
+      withClan(clanId, onOpen);
+    },
   };
 }
