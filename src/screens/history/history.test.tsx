@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
@@ -179,4 +181,33 @@ test('a viewer gets the backend’s refusal instead of rows', async () => {
   const empty = await screen.findByTestId('history-empty', {}, { timeout: 5000 });
   await waitFor(() => expect(empty.props.children).not.toBe('Chưa có thay đổi nào.'));
   expect(screen.queryByText(/thêm hồ sơ/)).toBeNull();
+});
+
+test('a history read once is shown offline, from the stored cache', async () => {
+  const clanId = await newClan('Họ Ngoại Tuyến');
+  const a = await member(clanId, 'G');
+  await edit(lan, a, { birthday_date: '05/01/1890' });
+  const sentence = 'Trần Thị Lan sửa ngày sinh của Nguyễn Văn G: 01/01/1890 → 05/01/1890';
+  await open(clanId);
+  await screen.findByText(sentence, {}, { timeout: 5000 });
+  // The stored copy of the cache holds the page once it is written.
+  await waitFor(
+    async () => {
+      const stored = await AsyncStorage.multiGet(
+        (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('query-cache:')),
+      );
+      expect(stored.some(([, v]) => (v ?? '').includes('05/01/1890'))).toBe(true);
+    },
+    { timeout: 5000 },
+  );
+  screen.unmount();
+  act(() => onlineManager.setOnline(false));
+  try {
+    proxy.reset();
+    await open(clanId);
+    await screen.findByText(sentence, {}, { timeout: 5000 });
+    expect(proxy.requestsTo(`/apis/v1/familyTrees/${clanId}/changes`)).toEqual([]);
+  } finally {
+    act(() => onlineManager.setOnline(true));
+  }
 });
