@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { CLAN_WRITE_FIELDS } from '../../src/core/fields';
 import { prepare } from '../db';
 import {
   clanRole,
@@ -25,21 +26,7 @@ import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uplo
 import { parseLunarDayMonth } from '../events/anniversaries';
 import { body, Problems, text } from '../lib/validate';
 
-export const CLAN_FIELDS = [
-  'family_tree_name',
-  'main_family_tree',
-  'anniversary_date',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'website',
-  'contact_name',
-  'contact_phone',
-  'intro',
-  'is_public',
-];
+export const CLAN_FIELDS: string[] = [...CLAN_WRITE_FIELDS];
 
 const SHORT_TEXTS = [
   'family_tree_name',

@@ -1,7 +1,7 @@
 import { onlineManager, useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../services/alert';
 import { sortAnswer, type ApiResult } from '../client';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
 

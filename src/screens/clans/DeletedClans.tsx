@@ -7,9 +7,9 @@ import { deletedClansQuery } from '../../api/query/history';
 import { keys } from '../../api/query/keys';
 import { listRows } from '../../api/query/read';
 import { useWrite } from '../../api/query/useWrite';
-import { useApi } from '../../api/useApi';
-import { showToast } from '../../app/toast';
-import { colors } from '../../app/theme';
+import { useApi } from '../../session/useApi';
+import { showToast } from '../../services/toast';
+import { colors } from '../../services/theme';
 import { dateTimeText } from './inviteText';
 
 /** Under the clan list: the clans the owner deleted in the last 30 days, each with "Khôi phục". */

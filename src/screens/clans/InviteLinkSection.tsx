@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { GivenRole } from '../../api/familyTrees';
 import { INVITATION_DAYS, readDays, type Invitation, type MadeInvitation } from '../../api/invitations';
-import { showAlert } from '../../app/alert';
-import { colors } from '../../app/theme';
+import { showAlert } from '../../services/alert';
+import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
 import { PickerField } from '../shared/form';
 import { invitationLine } from './inviteText';

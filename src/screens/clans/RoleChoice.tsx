@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SHARE_ROLE_LABELS, type GivenRole } from '../../api/familyTrees';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 
 /** The roles as a row of choices; the chosen one is marked. */
 export function RoleChoice({

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roleText, type ClanShare, type GivenRole } from '../../api/familyTrees';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { RoleChoice } from './RoleChoice';
 
 /** One person with access: their role in words, the role picker when it may be changed, removal. */

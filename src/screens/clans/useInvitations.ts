@@ -15,8 +15,8 @@ import { invitationsQuery } from '../../api/query/invitations';
 import { keys } from '../../api/query/keys';
 import { listRows } from '../../api/query/read';
 import { useWrite } from '../../api/query/useWrite';
-import { showAlert } from '../../app/alert';
-import { showToast } from '../../app/toast';
+import { showAlert } from '../../services/alert';
+import { showToast } from '../../services/toast';
 
 type Id = number | string;
 

@@ -8,8 +8,8 @@ import { fetchPermission, mayEditFrom } from '../../api/profiles';
 import { keys } from '../../api/query/keys';
 import { cachedRead } from '../../api/query/read';
 import { asList } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { openRoute } from '../../app/navigation/navigationRef';
+import { useApi } from '../../session/useApi';
+import { openRoute } from '../../navigation/navigationRef';
 
 type Id = number | string;
 

@@ -3,8 +3,8 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Change } from '../../api/changes';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import { changeText, undoOffer, type HistoryRow } from './historyText';
 import { useChangeHistory } from './useChangeHistory';

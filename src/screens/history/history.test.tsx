@@ -3,7 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
-import { clearAlerts, currentAlerts } from '../../app/alert';
+import { clearAlerts, currentAlerts } from '../../services/alert';
 import { openClanStack } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';

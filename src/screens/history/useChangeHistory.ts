@@ -9,8 +9,8 @@ import { OFFLINE_SAVE_MESSAGE } from '../../api/query/offline';
 import { ReadError } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
 import { asRecord } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
 import { historyRows } from './historyText';
 
 type Id = number | string;

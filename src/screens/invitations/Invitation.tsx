@@ -3,9 +3,9 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { roleText, type FamilyTree } from '../../api/familyTrees';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { openRoute } from '../../navigation/navigationRef';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useInvitationOffer } from './useInvitationOffer';
 

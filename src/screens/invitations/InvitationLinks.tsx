@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { invitationCodeOf } from '../../api/invitations';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import { useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
+import { navigationRef } from '../../navigation/navigationRef';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 import { keepPendingInvitation, takePendingInvitation } from './pending';
 
 /** The link that started the app is read once, not again after a sign-in rebuilds the frame. */

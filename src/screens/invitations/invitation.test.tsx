@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { ClanStackParamList } from '../../app/navigation/types';
+import type { ClanStackParamList } from '../../navigation/types';
 import { openClanStack } from '../../test/clanStack';
 import { apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';

@@ -9,9 +9,9 @@ import { keys } from '../../api/query/keys';
 import { ReadError } from '../../api/query/read';
 import { useWrite } from '../../api/query/useWrite';
 import { asRecord } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
+import { useApi } from '../../session/useApi';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 import { forgetPendingInvitation, keepPendingInvitation } from './pending';
 
 /**

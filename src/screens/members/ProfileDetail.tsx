@@ -19,11 +19,11 @@ import { useSubmit } from '../../api/query/useSubmit';
 import { memberPictureUrl } from '../../api/pictures';
 import { deleteProfile, writeRefusal } from '../../api/profiles';
 import { text } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { KinshipRows, YouCallLine } from '../kinship/KinshipRows';
 import { detailSections } from './detailRows';
 import { ActionFab, ListLine, SectionTitle } from './parts';
@@ -38,10 +38,14 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
   const api = useApi();
   const submit = useSubmit();
   const { height } = useWindowDimensions();
-  const { loading, family, canEdit, canReadHistory, record: data, whole } = useMemberDetail(
-    passed,
-    familyTreeId,
-  );
+  const {
+    loading,
+    family,
+    canEdit,
+    canReadHistory,
+    record: data,
+    whole,
+  } = useMemberDetail(passed, familyTreeId);
   const sections = useMemo(() => detailSections(data, family), [data, family]);
   const stack = navigation as unknown as NavigationProp<ParamListBase>;
 

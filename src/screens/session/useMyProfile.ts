@@ -9,10 +9,10 @@ import { useSubmit } from '../../api/query/useSubmit';
 import { ApiClient, postSession } from '../../api/client';
 import { accountFrom, changeProfile, fetchAccount, logout, saveOutcome, type User } from '../../api/user';
 import { asRecord, text } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 
 const WRONG_PASSWORD = 'Mật khẩu hiện tại không đúng.';
 

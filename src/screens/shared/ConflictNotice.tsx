@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fieldTitle, type RecordKind } from '../../api/fieldLabels';
 import type { Conflict } from '../../api/versions';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 
 interface Props {
   conflict: Conflict;

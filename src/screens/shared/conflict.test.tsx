@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
-import { clearAlerts, currentAlerts } from '../../app/alert';
+import { clearAlerts, currentAlerts } from '../../services/alert';
 import { openClanStack, type ClanRoute } from '../../test/clanStack';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { PickedParams } from '../../app/navigation/types';
+import type { PickedParams } from '../../navigation/types';
 
 type Id = number | string;
 
