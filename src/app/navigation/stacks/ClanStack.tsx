@@ -6,8 +6,6 @@ import { FamilyTreeFormScreen } from '../../../screens/clans/FamilyTreeForm';
 import { FamilyTreeImageScreen } from '../../../screens/clans/FamilyTreeImage';
 import { FamilyTreeInviteScreen } from '../../../screens/clans/FamilyTreeInvite';
 import { FamilyTreeListScreen } from '../../../screens/clans/FamilyTreeList';
-import { ChangeHistoryScreen } from '../../../screens/history/ChangeHistory';
-import { InvitationScreen } from '../../../screens/invitations/Invitation';
 import { BurialFormScreen } from '../../../screens/deaths/BurialForm';
 import { BurialListScreen } from '../../../screens/deaths/BurialList';
 import { ProfileDeathDetailScreen } from '../../../screens/deaths/ProfileDeathDetail';
@@ -42,6 +40,13 @@ const KinshipScreen = lazyScreen(() =>
 );
 const GedcomImportScreen = lazyScreen(() =>
   import('../../../screens/gedcom/GedcomImport').then((m) => m.GedcomImportScreen),
+);
+// The history and the invitation page are opened now and then: their code loads when they open.
+const ChangeHistoryScreen = lazyScreen(() =>
+  import('../../../screens/history/ChangeHistory').then((m) => m.ChangeHistoryScreen),
+);
+const InvitationScreen = lazyScreen(() =>
+  import('../../../screens/invitations/Invitation').then((m) => m.InvitationScreen),
 );
 const GedcomResultScreen = lazyScreen(() =>
   import('../../../screens/gedcom/GedcomResult').then((m) => m.GedcomResultScreen),
