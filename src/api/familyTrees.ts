@@ -86,9 +86,26 @@ export function uploadFamilyTreeCover(api: ApiClient, id: Id, image: PictureFile
   return api.upload('/apis/v1/uploadImageCover', { id, image });
 }
 
-/** Shares the clan with the account of an e-mail address, always as administrator (status 2). */
-export function shareFamilyTree(api: ApiClient, id: Id, email: string): Promise<ApiResult> {
-  return api.post('/apis/v1/family_tree_admin', { id, email, status_id: 2 });
+/**
+ * Shares the clan with the account of an e-mail address. Without a role (or as an editor) the body
+ * is the one every backend reads (status 2); another role is named as well, and a viewer is sent
+ * as status 1, so that a backend without roles never gives more than was chosen.
+ */
+export function shareFamilyTree(
+  api: ApiClient,
+  id: Id,
+  email: string,
+  role: GivenRole = 'editor',
+  branchProfileId: Id | null = null,
+): Promise<ApiResult> {
+  if (role === 'editor') return api.post('/apis/v1/family_tree_admin', { id, email, status_id: 2 });
+  return api.post('/apis/v1/family_tree_admin', {
+    id,
+    email,
+    status_id: role === 'viewer' ? 1 : 2,
+    role,
+    ...(role === 'branch_editor' ? { branch_profile_id: branchProfileId } : {}),
+  });
 }
 
 export type { ClanShare, ShareRole } from '../core/shares';

@@ -22,8 +22,10 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { usePickReceiver } from '../shared/usePickReceiver';
 import { BusyButton } from '../shared/BusyButton';
+import { PickerField } from '../shared/form';
 import { InviteLinkSection, type BranchPick } from './InviteLinkSection';
 import { mayChangeRole, rolesToGive } from './inviteText';
+import { RoleChoice } from './RoleChoice';
 import { ShareRow } from './ShareRow';
 import { canShareSheet, useInvitations } from './useInvitations';
 import { useClanShares } from './useClanShares';
@@ -31,6 +33,7 @@ import { useClanShares } from './useClanShares';
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeInvite'>;
 
 const INVITE_BRANCH = 'branch-invite';
+const EMAIL_BRANCH = 'branch-email';
 const SHARE_BRANCH = 'branch-share-';
 
 /**
@@ -49,6 +52,8 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
   const roles = rolesToGive(myRole);
   const invites = useInvitations(api, clanId, manages);
   const [inviteBranch, setInviteBranch] = useState<BranchPick | null>(null);
+  const [emailRole, setEmailRole] = useState<GivenRole>('editor');
+  const [emailBranch, setEmailBranch] = useState<BranchPick | null>(null);
   const clanName = useCached(keys.clans, (data) =>
     text(asList<FamilyTree>(data).find((c) => String(c.id) === String(clanId))?.family_tree_name),
   );
@@ -57,6 +62,7 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
   // The member picker hands the branch's first member back.
   usePickReceiver(route.params, stack, (pick) => {
     if (pick.type === INVITE_BRANCH) setInviteBranch({ id: pick.data_id, name: pick.data_name });
+    else if (pick.type === EMAIL_BRANCH) setEmailBranch({ id: pick.data_id, name: pick.data_name });
     else if (pick.type?.startsWith(SHARE_BRANCH)) {
       const accountId = Number(pick.type.slice(SHARE_BRANCH.length));
       if (Number.isSafeInteger(accountId)) changeRole(accountId, 'branch_editor', pick.data_id);
@@ -82,8 +88,12 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
       showAlert('Thông báo', 'Bạn chưa nhập email');
       return;
     }
+    if (emailRole === 'branch_editor' && !emailBranch) {
+      showAlert('Thông báo', 'Bạn chưa chọn hồ sơ đầu nhánh');
+      return;
+    }
     submit.run({
-      send: () => shareFamilyTree(api, clanId, email),
+      send: () => shareFamilyTree(api, clanId, email, emailRole, emailBranch?.id ?? null),
       refusal: (result) => {
         const answer = readShareAnswer(result.data);
         return answer.kind === 'refused' ? answer.message : null;
@@ -130,6 +140,22 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
           testID="share-email"
         />
       </View>
+      {manages ? (
+        <>
+          <Text style={styles.label}>Vai trò của người được chia sẻ:</Text>
+          <RoleChoice roles={roles} value={emailRole} onChoose={setEmailRole} testID="share-role" />
+          {emailRole === 'branch_editor' ? (
+            <PickerField
+              value={emailBranch?.name ?? ''}
+              placeholder="Chọn hồ sơ đầu nhánh"
+              onPress={() => pickBranch(EMAIL_BRANCH)}
+              accessibilityLabel="Hồ sơ đầu nhánh của người được chia sẻ"
+              search
+              testID="share-branch"
+            />
+          ) : null}
+        </>
+      ) : null}
       <BusyButton
         label="Chia sẻ"
         onPress={() => void share()}
@@ -197,5 +223,6 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   input: { flex: 1, fontSize: 16, paddingVertical: 10, marginLeft: 8, color: colors.black },
+  label: { fontSize: 15, color: colors.bodyText, marginTop: 4 },
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginTop: 12, marginBottom: 4 },
 });

@@ -245,3 +245,28 @@ test('a deleted clan stays under "Dòng họ đã xóa" for its owner and comes 
   expect(await clanIdsOf(OWNER)).toContain(clan.id);
   expect(screen.queryByTestId(`deleted-clan-restore-${clan.id}`)).toBeNull();
 });
+
+test('sharing by e-mail with a role other than editor names it; a viewer is sent as status 1', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Chia Theo Vai');
+  await renderAs(OWNER);
+  await openClan('Họ Chia Theo Vai');
+  fireEvent.press(screen.getByTestId('clan-share'));
+  await screen.findByTestId('share-role');
+  fireEvent.press(screen.getByTestId('share-role-viewer'));
+  fireEvent.changeText(screen.getByTestId('share-email'), VIEWER);
+  fireEvent.press(screen.getByTestId('share-submit'));
+  await until(() => screen.queryByTestId('share-email') === null, 'the share');
+  expect(JSON.parse(proxy.requestsTo('/apis/v1/family_tree_admin', 'POST').at(-1)!.body)).toEqual({
+    id: clan.id,
+    email: VIEWER,
+    status_id: 1,
+    role: 'viewer',
+  });
+  const rows = await apiRequest<{ email: string; role: string }[]>(
+    server.url,
+    tokens[OWNER],
+    'GET',
+    `/apis/v1/familyTrees/${clan.id}/shares`,
+  );
+  expect(rows.data.find((r) => r.email === VIEWER)?.role).toBe('viewer');
+});
