@@ -82,6 +82,8 @@ export interface InvitationRequest {
   role: GivenRole;
   branchProfileId: Id | null;
   days: number;
+  /** How many accounts may join with it (1: single use). */
+  uses: number;
 }
 
 export function createInvitation(api: ApiClient, clanId: Id, request: InvitationRequest): Promise<ApiResult> {
@@ -89,6 +91,7 @@ export function createInvitation(api: ApiClient, clanId: Id, request: Invitation
     role: request.role,
     ...(request.role === 'branch_editor' ? { branch_profile_id: request.branchProfileId } : {}),
     days: request.days,
+    uses: request.uses,
   });
 }
 
@@ -118,6 +121,14 @@ export function readDays(typed: string): number | null {
   if (!/^\d{1,2}$/.test(t)) return null;
   const n = Number(t);
   return n >= INVITATION_DAYS.min && n <= INVITATION_DAYS.max ? n : null;
+}
+
+/** The typed number of uses, or null when it is not a whole number from 1 to 1000. */
+export function readUses(typed: string): number | null {
+  const t = typed.trim();
+  if (!/^\d{1,4}$/.test(t)) return null;
+  const n = Number(t);
+  return n >= 1 && n <= 1000 ? n : null;
 }
 
 /** The code of an address `/moi/<code>` (or of a code alone), or null. */

@@ -171,8 +171,9 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
           invitations={invites.invitations}
           made={invites.made}
           making={invites.making}
-          onMake={(role, days) =>
+          onMake={(role, days, uses) =>
             invites.make({
+              uses,
               role,
               days,
               branchProfileId: role === 'branch_editor' ? (inviteBranch?.id ?? null) : null,

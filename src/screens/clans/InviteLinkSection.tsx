@@ -2,7 +2,13 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { GivenRole } from '../../api/familyTrees';
-import { INVITATION_DAYS, readDays, type Invitation, type MadeInvitation } from '../../api/invitations';
+import {
+  INVITATION_DAYS,
+  readDays,
+  readUses,
+  type Invitation,
+  type MadeInvitation,
+} from '../../api/invitations';
 import { showAlert } from '../../services/alert';
 import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
@@ -48,13 +54,14 @@ export function InviteLinkSection({
   invitations: readonly Invitation[];
   made: MadeInvitation | null;
   making: boolean;
-  onMake: (role: GivenRole, days: number) => void;
+  onMake: (role: GivenRole, days: number, uses: number) => void;
   onCopy: (url: string) => void;
   onShare: ((url: string) => void) | null;
   onRevoke: (invitation: Invitation) => void;
 }) {
   const [role, setRole] = useState<GivenRole>('editor');
   const [days, setDays] = useState(String(INVITATION_DAYS.initial));
+  const [uses, setUses] = useState('1');
 
   const make = () => {
     const n = readDays(days);
@@ -62,11 +69,16 @@ export function InviteLinkSection({
       showAlert('Thông báo', 'Số ngày hiệu lực phải từ 1 đến 30.');
       return;
     }
+    const u = readUses(uses);
+    if (u === null) {
+      showAlert('Thông báo', 'Số lần dùng phải từ 1 đến 1000.');
+      return;
+    }
     if (role === 'branch_editor' && !branch) {
       showAlert('Thông báo', 'Bạn chưa chọn hồ sơ đầu nhánh');
       return;
     }
-    onMake(role, n);
+    onMake(role, n, u);
   };
 
   return (
@@ -97,6 +109,19 @@ export function InviteLinkSection({
           placeholderTextColor={colors.placeholder}
           accessibilityLabel="Số ngày hiệu lực"
           testID="invite-days"
+        />
+      </View>
+      <View style={styles.daysLine}>
+        <Text style={styles.label}>Số người được dùng (1–1000):</Text>
+        <TextInput
+          style={styles.days}
+          value={uses}
+          onChangeText={setUses}
+          keyboardType="number-pad"
+          maxLength={4}
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel="Số người được dùng liên kết"
+          testID="invite-uses"
         />
       </View>
       <BusyButton label="Tạo liên kết mời" onPress={make} busy={making} testID="invite-make" />

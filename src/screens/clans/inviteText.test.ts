@@ -1,5 +1,5 @@
 import { readShares, roleText } from '../../api/familyTrees';
-import { invitationCodeOf, readDays, readInvitations, readOffer } from '../../api/invitations';
+import { invitationCodeOf, readDays, readInvitations, readOffer, readUses } from '../../api/invitations';
 import { invitationLine, mayChangeRole, rolesToGive } from './inviteText';
 
 describe('roles in words', () => {
@@ -69,6 +69,16 @@ describe('invitations', () => {
     ['', null],
   ])('days %p read as %p', (typed, days) => {
     expect(readDays(typed)).toBe(days);
+  });
+
+  it.each([
+    ['1', 1],
+    ['1000', 1000],
+    ['1001', null],
+    ['0', null],
+    ['-3', null],
+  ])('uses %p read as %p', (typed, uses) => {
+    expect(readUses(typed)).toBe(uses);
   });
 
   it.each([

@@ -214,11 +214,12 @@ test('the owner gives roles in the share list, a branch through the member picke
   const section = within(screen.getByTestId('invite-section'));
   fireEvent.press(section.getByTestId('invite-role-viewer'));
   fireEvent.changeText(section.getByLabelText('Số ngày hiệu lực'), '3');
+  fireEvent.changeText(section.getByLabelText('Số người được dùng liên kết'), '5');
   fireEvent.press(section.getByLabelText('Tạo liên kết mời'));
   const url = await screen.findByTestId('invite-url');
   expect(url.props.children).toMatch(/\/moi\/[A-Za-z0-9_-]{22,}$/);
   await until(
-    () => screen.queryByText(/^Chỉ xem · còn 1 lần dùng · hết hạn /) !== null,
+    () => screen.queryByText(/^Chỉ xem · còn 5 lần dùng · hết hạn /) !== null,
     'the invitation listed',
   );
   const live = () =>
