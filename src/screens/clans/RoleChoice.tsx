@@ -31,6 +31,8 @@ export function RoleChoice({
             accessibilityRole="radio"
             accessibilityLabel={SHARE_ROLE_LABELS[role]}
             accessibilityState={{ checked: chosen, disabled }}
+            // Said outright: the web build leaves a false `checked` out, and a radio needs it.
+            aria-checked={chosen}
             testID={`${testID}-${role}`}
           >
             <Text style={[styles.text, chosen && styles.chosenText]}>{SHARE_ROLE_LABELS[role]}</Text>
