@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { acceptInvitation } from '../../api/invitations';
-import { clansQuery } from '../../api/query/cached';
+import { clansQuery } from '../../api/query/records';
 import { invitationOfferQuery } from '../../api/query/invitations';
 import { keys } from '../../api/query/keys';
 import { ReadError } from '../../api/query/read';

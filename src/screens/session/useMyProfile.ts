@@ -2,12 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
 import { keys } from '../../api/query/keys';
-import { NOT_THE_RECORD, readQuery } from '../../api/query/read';
+import { accountQuery } from '../../api/query/records';
 import { usePull } from '../../api/query/usePull';
 import { useSubmit } from '../../api/query/useSubmit';
 
 import { ApiClient, postSession } from '../../api/client';
-import { accountFrom, changeProfile, fetchAccount, logout, saveOutcome, type User } from '../../api/user';
+import { changeProfile, logout, saveOutcome, type User } from '../../api/user';
 import { asRecord, text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
@@ -59,12 +59,8 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
   const [password, setPassword] = useState('');
   const [currentPassword, setCurrentPassword] = useState('');
   const query = useQuery({
-    queryKey: keys.account,
+    ...accountQuery(api),
     enabled: signedIn,
-    queryFn: readQuery(
-      () => fetchAccount(api),
-      (data) => accountFrom(data) ?? NOT_THE_RECORD,
-    ),
     // Asked on open and on each new `itemnew` below.
     refetchOnMount: false,
   });
