@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
-import { recomputeGenerations } from './members';
+import { updateGenerations } from './members';
 import { kindDir } from './uploads';
 
 export const KEEP_DAYS = 30;
@@ -71,7 +71,7 @@ export function trashMember(db: Database, memberId: number, clanId: number): Mem
     'UPDATE members SET family_tree_id = ?, parent_profile_id = NULL, mother_profile_id = NULL WHERE id = ?',
   ).run(trash, memberId);
   prepare(db, 'UPDATE profile_deaths SET family_tree_id = ? WHERE profile_id = ?').run(trash, memberId);
-  recomputeGenerations(db, clanId);
+  updateGenerations(db, clanId, [...links.spouses, ...links.childrenOfFather, ...links.childrenOfMother]);
   return links;
 }
 
@@ -139,7 +139,12 @@ export function restoreMember(db: Database, memberId: number, links: MemberLinks
       if (!changed) notes.push(LOST_LINK_TEXTS.child(c));
     }
   }
-  recomputeGenerations(db, clanId);
+  updateGenerations(db, clanId, [
+    memberId,
+    ...links.spouses,
+    ...links.childrenOfFather,
+    ...links.childrenOfMother,
+  ]);
   return notes;
 }
 

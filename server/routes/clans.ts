@@ -24,7 +24,7 @@ import { WindowCounter } from '../lib/rateLimit';
 import { emptyOk } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { parseLunarDayMonth } from '../events/anniversaries';
-import { body, Problems, text } from '../lib/validate';
+import { body, Problems, text, textAsSent } from '../lib/validate';
 
 export const CLAN_FIELDS: string[] = [...CLAN_WRITE_FIELDS];
 
@@ -321,7 +321,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     if (asked === 'branch') return reply.code(422).send({ error: [CLAN_TEXTS.branchMissing] });
     // A share sent as before (status_id 2) makes an editor; 1 a viewer.
     const newRole: ShareRole = asked.role ?? (statusId === 2 ? 'editor' : 'viewer');
-    const typed = text(b.email);
+    const typed = textAsSent(b.email);
     if (!typed) return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailMissing] });
     if (typed.includes('@') && isLookAlikeEmail(typed))
       return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailLookAlike] });
