@@ -200,6 +200,33 @@ describe('the history', () => {
     );
   });
 
+  test('an import written by a worker on a database file records its entry too', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'giapha-import-'));
+    const server = await makeServer({ dataDir: dir });
+    try {
+      const token = await registerAndLogin(server, 'nhap@example.com', 'Người Nhập');
+      const ged = '0 HEAD\n1 CHAR UTF-8\n0 @I1@ INDI\n1 NAME Văn /Nguyễn/\n0 TRLR\n';
+      const form = multipart(
+        {},
+        { field: 'file', name: 'ho.ged', type: 'text/plain', bytes: Buffer.from(ged) },
+      );
+      const res = await server.inject({
+        method: 'POST',
+        url: '/apis/v1/gedcom',
+        headers: { ...authHeaders(token), ...form.headers },
+        payload: form.payload,
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      const entry = server.db
+        .prepare("SELECT account_name, family_tree_id FROM changes WHERE kind = 'import'")
+        .get();
+      assert.deepEqual(entry, { account_name: 'Người Nhập', family_tree_id: res.json().id });
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('a write and its entry are kept together: an entry that fails rolls the write back', async () => {
     const id = await createMember(app, owner, clanId, { last_name: 'Vững' });
     app.db.exec(
