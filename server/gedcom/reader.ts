@@ -6,6 +6,7 @@ import { child, childValue, children, looksLikeGedcom, parseTree, type GedNode }
 import {
   dmy,
   exactDay,
+  MONTHS,
   lunarOf,
   parseLunarText,
   sameLunar,
@@ -14,6 +15,7 @@ import {
   type Lunar,
 } from './dates';
 import { FIRST_DAY, LAST_DAY, jdn } from '../../src/lunar';
+import { dateSortKey, readDate, type FamilyDate } from '../../src/core/dates';
 
 export const MAX_PEOPLE = 100_000;
 const MAX_WARNINGS = 2000;
@@ -35,6 +37,8 @@ export interface Person {
   nick: string;
   sex: 0 | 1;
   birth: Day | null;
+  /** A birth known only to the month or the year ("MAR 1890", "1890"). */
+  birthPartial: FamilyDate | null;
   birthTime: string;
   home: string;
   living: string;
@@ -314,6 +318,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
       nick: '',
       sex: 1,
       birth: null,
+      birthPartial: null,
       birthTime: '',
       home: '',
       living: '',
@@ -371,7 +376,15 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
       const date = child(birt, 'DATE');
       if (date && date.value.trim()) {
         const d = exactDay(date.value);
+        const partial = /^(?:([A-Z]{3})\s+)?(\d{4})$/.exec(date.value.trim().toUpperCase());
+        const month = partial?.[1] ? MONTHS.indexOf(partial[1]) + 1 : 0;
+        const known =
+          partial && (!partial[1] || month > 0)
+            ? readDate(month ? `${month}/${partial[2]}` : partial[2])
+            : null;
         if (d && jdn(d.day, d.month, d.year) <= todayJd) p.birth = d;
+        else if (known && dateSortKey(known) <= options.today.year * 10000 + options.today.month * 100)
+          p.birthPartial = known;
         else {
           p.intro.push(`Ngày sinh: ${date.value.trim()}`);
           w.add(

@@ -6,6 +6,7 @@ import { recomputeGenerations, UNKNOWN_BIRTH_SORT } from '../lib/members';
 import { insertDeath } from '../events/deathRecords';
 import { vnDay } from '../events/dates';
 import { dmy } from './dates';
+import { dateSortKey, formatDate } from '../../src/core/dates';
 import { parentsFirst, readGedcom, type Person } from './reader';
 
 export interface ImportAnswer {
@@ -88,8 +89,12 @@ export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
           middle: p.middle,
           last: p.last,
           nick: p.nick,
-          birth: p.birth ? dmy(p.birth) : '',
-          sort: p.birth ? p.birth.year * 10000 + p.birth.month * 100 + p.birth.day : UNKNOWN_BIRTH_SORT,
+          birth: p.birth ? dmy(p.birth) : p.birthPartial ? formatDate(p.birthPartial) : '',
+          sort: p.birth
+            ? p.birth.year * 10000 + p.birth.month * 100 + p.birth.day
+            : p.birthPartial
+              ? dateSortKey(p.birthPartial)
+              : UNKNOWN_BIRTH_SORT,
           birthTime: p.birthTime,
           sex: p.sex,
           kind: p.kind,

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
+import { UNKNOWN_DATE_SORT } from '../../src/core/dates';
 import type { ProfileField } from '../../src/api/fields';
 
 /** The whole name: family, middle and given name joined by single spaces. */
@@ -311,4 +312,4 @@ export function setSpouses(db: Database, memberId: number, spouseIds: number[]):
 }
 
 /** "dd/mm/yyyy" → yyyymmdd for ordering; unknown dates sort last. */
-export const UNKNOWN_BIRTH_SORT = 99999999;
+export const UNKNOWN_BIRTH_SORT = UNKNOWN_DATE_SORT;

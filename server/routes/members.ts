@@ -24,12 +24,12 @@ import {
   optionalId,
   pad2,
   parseClockTime,
-  parseDayMonthYear,
   Problems,
   text,
   TIME_INVALID,
 } from '../lib/validate';
 import { deathsOfClan } from '../events/deathRecords';
+import { compareDates, dateSortKey, formatDate, readDate } from '../../src/core/dates';
 
 /** Order of the fields in a validation map. */
 export const MEMBER_FIELDS = [
@@ -54,7 +54,7 @@ export const MEMBER_TEXTS = {
   middleNameMissing: 'Vui lòng nhập tên đệm.',
   lastNameMissing: 'Vui lòng nhập tên.',
   birthMissing: 'Vui lòng nhập ngày sinh.',
-  birthInvalid: 'Ngày sinh không hợp lệ, hãy nhập theo dạng ngày/tháng/năm.',
+  birthInvalid: 'Ngày sinh không hợp lệ, hãy nhập ngày/tháng/năm, tháng/năm, năm hoặc "không rõ".',
   birthFuture: 'Ngày sinh không được sau ngày hôm nay.',
   tooLong: (n: number) => `Không được dài quá ${n} ký tự.`,
   sexInvalid: 'Giới tính không hợp lệ.',
@@ -205,18 +205,18 @@ function readMember(
 
   if (has('birthday_date') || !current) {
     const typed = text(b.birthday_date);
-    const date = parseDayMonthYear(typed);
+    const date = readDate(typed);
     if (!typed) problems.add('birthday_date', MEMBER_TEXTS.birthMissing);
     else if (!date) problems.add('birthday_date', MEMBER_TEXTS.birthInvalid);
     else {
-      const sort = date.year * 10000 + date.month * 100 + date.day;
       const now = app.config.now();
       // Today as the date in Viet Nam (UTC+7).
       const vn = new Date(now.getTime() + 7 * 3600_000);
-      const today = vn.getUTCFullYear() * 10000 + (vn.getUTCMonth() + 1) * 100 + vn.getUTCDate();
-      if (sort > today) problems.add('birthday_date', MEMBER_TEXTS.birthFuture);
-      values.birthday_date = `${pad2(date.day)}/${pad2(date.month)}/${date.year}`;
-      values.birthday_sort = sort;
+      const today = { day: vn.getUTCDate(), month: vn.getUTCMonth() + 1, year: vn.getUTCFullYear() };
+      if (compareDates(date, { kind: 'full', ...today }) === 1)
+        problems.add('birthday_date', MEMBER_TEXTS.birthFuture);
+      values.birthday_date = formatDate(date);
+      values.birthday_sort = dateSortKey(date);
     }
   }
   if (has('birthday_date_time') && values.birthday_date_time) {
