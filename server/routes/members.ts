@@ -22,7 +22,6 @@ import {
   choice,
   isNone,
   optionalId,
-  pad2,
   parseClockTime,
   Problems,
   text,
