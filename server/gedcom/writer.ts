@@ -249,10 +249,11 @@ export function exportGedcom(db: Database, o: ExportOptions): string {
     }
     const d = deaths.get(m.id);
     if (d) {
-      const { day, month, year } = parseIso(d.death_date);
-      g.line(1, 'DEAT');
-      g.line(2, 'DATE', `${day} ${MONTHS[month - 1]} ${year}`);
-      const time = gedcomTime(d.death_time);
+      // A death known only by its Giỗ: "DEAT Y" (died, date unknown) with the lunar day and month.
+      const known = d.death_date ? parseIso(d.death_date) : null;
+      g.line(1, 'DEAT', known ? '' : 'Y');
+      if (known) g.line(2, 'DATE', `${known.day} ${MONTHS[known.month - 1]} ${known.year}`);
+      const time = known ? gedcomTime(d.death_time) : '';
       if (time) g.line(3, 'TIME', time);
       else if (d.death_time) g.line(2, 'NOTE', esc(`Giờ mất: ${d.death_time}`));
       const lunar = deathLunarText(d);
