@@ -46,7 +46,7 @@ test('a GEDCOM file comes in as a new clan, opens, and goes out again as a downl
     await chooser
   ).setFiles({ name: 'Ho Trinh.ged', mimeType: 'application/octet-stream', buffer: Buffer.from(FILE) });
   await waitOnScreen(page, testId('gedcom-clan-name'));
-  assert.equal(await page.locator(testId('gedcom-clan-name')).inputValue(), 'Ho Trinh');
+  assert.equal(await page.locator(testId('gedcom-clan-name')).inputValue(), '');
   await page.locator(testId('gedcom-clan-name')).fill('Họ Trịnh làng Đông');
   await page.locator(testId('gedcom-import-send')).click();
 

@@ -63,6 +63,10 @@ export interface ClanInfo {
   anniversary: string;
   website: string;
   intro: string;
+  contactName: string;
+  contactPhone: string;
+  /** Null when the file does not say. */
+  isPublic: boolean | null;
 }
 
 export interface ReadResult {
@@ -145,7 +149,9 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
   const indis: GedNode[] = [];
   const fams: GedNode[] = [];
   let clanNode: GedNode | undefined;
+  let headNode: GedNode | undefined;
   for (const r of tree.records) {
+    if (r.tag === 'HEAD') headNode ??= r;
     if (r.xref) {
       if (byXref.has(r.xref)) {
         w.add(r.line, r.xref, 'mã bản ghi bị trùng, bản ghi này bị bỏ qua.');
@@ -279,7 +285,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
   }
   if (!loops.check) breakLoops([...people.values()], w);
 
-  const clan = readClan(clanNode, [...people.values()], noteText);
+  const clan = readClan(clanNode, headNode, [...people.values()], noteText);
   derivePaternal([...people.values()], clan.mainName);
   // The limits of the member record.
   for (const p of people.values()) {
@@ -590,7 +596,23 @@ export function parentsFirst(people: Person[]): Person[] {
   return out;
 }
 
-function readClan(node: GedNode | undefined, people: Person[], noteOf: (n: GedNode) => string): ClanInfo {
+/** The clan's name in a header note, as other programs write it ("Dòng họ: …", "Gia phả họ …"). */
+function headerClanName(head: GedNode | undefined, noteOf: (n: GedNode) => string): string {
+  for (const n of children(head, 'NOTE')) {
+    const first = noteOf(n).split(/\r?\n/)[0].normalize('NFC').trim();
+    const m = /^(?:dòng họ|gia phả)\s*:\s*(.+)$/iu.exec(first);
+    if (m) return clean(m[1]);
+    if (/^(?:dòng họ|gia phả|họ)\s+\S/iu.test(first) && first.length <= 100) return clean(first);
+  }
+  return '';
+}
+
+function readClan(
+  node: GedNode | undefined,
+  head: GedNode | undefined,
+  people: Person[],
+  noteOf: (n: GedNode) => string,
+): ClanInfo {
   let mainName = clean(childValue(node, 'SURN'));
   if (!mainName) {
     // The surname most men carry; without men, the most common one.
@@ -599,9 +621,13 @@ function readClan(node: GedNode | undefined, people: Person[], noteOf: (n: GedNo
       if (p.first) count.set(p.first, (count.get(p.first) ?? 0) + (p.sex === 1 ? 1000 : 1));
     mainName = [...count].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
   }
+  const shown = clean(childValue(node, '_PUBLIC')).toUpperCase();
   return {
-    name: clean(childValue(node, 'NAME')),
+    name: clean(childValue(node, 'NAME')) || headerClanName(head, noteOf),
     mainName,
+    contactName: clean(childValue(node, '_CONTACT')),
+    contactPhone: clean(childValue(node, 'PHON')),
+    isPublic: shown === 'Y' || shown === '1' ? true : shown === 'N' || shown === '0' ? false : null,
     address: clean(childValue(node, 'ADDR')),
     anniversary: clean(childValue(node, '_ANNIV')),
     website: clean(childValue(node, 'WWW')),

@@ -61,8 +61,8 @@ export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
       prepare(
         db,
         `INSERT INTO clans (owner_id, family_tree_name, main_family_tree, anniversary_date, home_town_address,
-           website, intro, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           website, intro, contact_name, contact_phone, is_public, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         req.ownerId,
         clanName,
@@ -71,6 +71,9 @@ export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
         read.clan.address.slice(0, 255),
         read.clan.website.slice(0, 255),
         read.clan.intro.slice(0, MAX_INTRO),
+        read.clan.contactName.slice(0, 255),
+        read.clan.contactPhone.slice(0, 255),
+        read.clan.isPublic ? 1 : 0,
         stamp,
         stamp,
       ).lastInsertRowid,

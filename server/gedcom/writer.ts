@@ -120,10 +120,14 @@ export function exportGedcom(db: Database, o: ExportOptions): string {
       website: string;
       intro: string;
       address: string;
+      contact_name: string;
+      contact_phone: string;
+      is_public: number;
     }
   >(
     db,
     `SELECT c.family_tree_name, c.main_family_tree, c.anniversary_date, c.website, c.intro,
+            c.contact_name, c.contact_phone, c.is_public,
             concat_ws(', ', NULLIF(c.home_town_address, ''),
               (SELECT name FROM wards WHERE id = c.home_town_ward_id),
               (SELECT name FROM districts WHERE id = c.home_town_district_id),
@@ -219,6 +223,9 @@ export function exportGedcom(db: Database, o: ExportOptions): string {
   if (clan.address) g.line(1, 'ADDR', esc(clan.address));
   if (clan.anniversary_date) g.line(1, '_ANNIV', esc(clan.anniversary_date));
   if (clan.website) g.line(1, 'WWW', esc(clan.website));
+  if (clan.contact_name) g.line(1, '_CONTACT', esc(clan.contact_name));
+  if (clan.contact_phone) g.line(1, 'PHON', esc(clan.contact_phone));
+  g.line(1, '_PUBLIC', clan.is_public ? 'Y' : 'N');
   if (clan.intro) g.text(1, 'NOTE', clan.intro);
 
   for (const m of members) {

@@ -8,6 +8,7 @@ import { WindowCounter } from '../lib/rateLimit';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
 import { importGedcom } from '../gedcom/store';
 import { GedcomRefusal } from '../gedcom/reader';
+import { clanNameFromFile } from '../../src/api/gedcom';
 
 export const MAX_GEDCOM_BYTES = 20 * 1024 * 1024;
 
@@ -67,7 +68,7 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       return importGedcom(db, {
         bytes: upload.file,
         clanName: upload.fields.family_tree_name ?? '',
-        fileName: upload.fileName.replace(/\.[^.]*$/, ''),
+        fileName: clanNameFromFile(upload.fileName),
         ownerId: account.id,
         now: app.config.now(),
       });
