@@ -10,7 +10,7 @@ import { useAuth } from '../session/SessionProvider';
 import { isSignedIn } from '../session/state';
 import { colors } from '../theme';
 import { DrawerContent } from './DrawerContent';
-import { webLinking } from './linking';
+import { takeSignedInAddress, webLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { AccountStack, MyProfileStack } from './stacks/AccountStacks';
 import { CalendarStack } from './stacks/CalendarStack';
@@ -85,8 +85,12 @@ export function Frame() {
   const { authState, restored } = useAuth();
   const signedIn = isSignedIn(authState);
   useState(() => {
-    // A frame rebuilt after a sign-in opens at its first screen, not at the sign-in form's address.
-    if (web && webFrameBuilt) window.history.replaceState(null, '', '/');
+    // A frame rebuilt after a sign-in opens at the record a guest's address named (a copied link),
+    // else at its first screen, never at the sign-in form's address.
+    if (web && webFrameBuilt) {
+      const pending = signedIn ? takeSignedInAddress() : null;
+      window.history.replaceState(null, '', pending ?? '/');
+    }
     webFrameBuilt = true;
   });
   const linking = useMemo(() => (web ? webLinking(signedIn) : undefined), [signedIn]);
