@@ -6,12 +6,15 @@ import { usePull } from '../../api/query/usePull';
 import { readQuery, ReadError, NOT_THE_RECORD } from '../../api/query/read';
 import { DEFAULT_NEWS_CATEGORY, listPosts, type Post } from '../../api/news';
 import { asList } from '../../api/shape';
+import { offlineListNote } from '../../api/query/offline';
 
 export interface PostsState {
   category: number;
   selectCategory: (id: number) => void;
   posts: Post[];
   loading: boolean;
+  /** Set while the read waits for the network (see `offlineListNote`). */
+  offlineNote: string | null;
   refresh: () => void;
 }
 
@@ -49,7 +52,9 @@ export function usePosts(): PostsState {
     category,
     selectCategory: setCategory,
     posts: query.data ?? NO_POSTS,
-    loading: pulling || query.isFetching,
+    // A read paused offline is not loading: the list says why it waits instead.
+    loading: pulling || query.fetchStatus === 'fetching',
+    offlineNote: offlineListNote(query.fetchStatus, (query.data?.length ?? 0) > 0),
     refresh,
   };
 }
