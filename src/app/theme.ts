@@ -17,6 +17,8 @@ export const colors = {
   /** The article's link pink, darkened from #FF3366 (3.55:1) to 4.74:1 on white. */
   articleLink: '#D92B57',
   red: 'red',
+  /** Beside the content column on wide web windows. */
+  wideBackground: '#f2f2f2',
   white: '#ffffff',
   black: '#000000',
   divider: '#dddddd',

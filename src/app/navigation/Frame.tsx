@@ -12,6 +12,7 @@ import { colors } from '../theme';
 import { DrawerContent } from './DrawerContent';
 import { takeSignedInAddress, webLinking } from './linking';
 import { navigationRef } from './navigationRef';
+import { useWide, WIDE_DRAWER_WIDTH } from './wide';
 import { AccountStack, MyProfileStack } from './stacks/AccountStacks';
 import { CalendarStack } from './stacks/CalendarStack';
 import { ClanStack } from './stacks/ClanStack';
@@ -41,13 +42,15 @@ function drawerIcon(name: IconName) {
 }
 
 function HomeTabs() {
+  // On wide windows the open drawer leads everywhere: the bottom tabs give way to it.
+  const wide = useWide();
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
-        tabBarStyle: { height: 60 },
+        tabBarStyle: wide ? { display: 'none' } : { height: 60 },
         tabBarLabelStyle: { fontSize: 12 },
       }}
     >
@@ -94,6 +97,7 @@ export function Frame() {
     webFrameBuilt = true;
   });
   const linking = useMemo(() => (web ? webLinking(signedIn) : undefined), [signedIn]);
+  const wide = useWide();
   // The address is read when the container is built: on the web, after the stored session.
   if (web && !restored) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
   return (
@@ -103,9 +107,11 @@ export function Frame() {
         drawerContent={(props) => <DrawerContent {...props} />}
         screenOptions={{
           headerShown: false,
-          drawerType: 'front',
+          drawerType: wide ? 'permanent' : 'front',
           overlayAccessibilityLabel: 'Đóng menu',
-          drawerStyle: { backgroundColor: colors.brand },
+          drawerStyle: wide
+            ? { backgroundColor: colors.brand, width: WIDE_DRAWER_WIDTH }
+            : { backgroundColor: colors.brand },
           drawerActiveTintColor: colors.white,
           drawerInactiveTintColor: colors.white,
           drawerActiveBackgroundColor: colors.drawerActiveBackground,
