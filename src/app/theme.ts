@@ -65,8 +65,6 @@ export const colors = {
   alertBackdrop: 'rgba(0,0,0,0.4)',
   /** The open screen's row in the menu on the brand red. */
   drawerActiveBackground: 'rgba(255,255,255,0.15)',
-  /** The round corner holding the refresh button, over any content. */
-  refreshCorner: 'rgba(255,255,255,0.9)',
   /** Keeps the calendar's white day texts legible over its photo. */
   calendarTextShadow: 'rgba(0,0,0,0.6)',
   /** The strip of day details along the bottom of the calendar's photo. */

@@ -27,6 +27,9 @@ interface Props<T> {
   noneSelected?: React.ReactElement;
 }
 
+/** The clan detail's action button (56 px, 24 px from the bottom) and a margin above it. */
+const FAB_ROOM = 96;
+
 /**
  * The list of a clan detail tab ("Gia phả", "Ngày giỗ"): loaded when the tab is built and on each
  * pull-down, rows of one fixed height, virtualised for clans of thousands (`FixedRowList`).
@@ -56,6 +59,7 @@ export function ClanListTab<T extends { id?: unknown }>({
         refreshing={refreshing}
         onRefresh={reload}
         empty={rows.length > 0 ? noneSelected : null}
+        bottomSpace={FAB_ROOM}
       />
     </WebReloadCorner>
   );

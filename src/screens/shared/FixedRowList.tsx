@@ -16,6 +16,7 @@ export function FixedRowList<T extends { id?: unknown }>({
   refreshing,
   onRefresh,
   empty,
+  bottomSpace = 0,
 }: FixedRowListProps<T>) {
   const layout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
   return (
@@ -35,6 +36,7 @@ export function FixedRowList<T extends { id?: unknown }>({
       removeClippedSubviews={Platform.OS === 'android'}
       testID={testID}
       ListEmptyComponent={empty}
+      contentContainerStyle={bottomSpace > 0 ? { paddingBottom: bottomSpace } : undefined}
     />
   );
 }

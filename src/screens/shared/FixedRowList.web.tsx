@@ -47,6 +47,7 @@ export function FixedRowList<T extends { id?: unknown }>({
   initialNumToRender,
   testID,
   empty,
+  bottomSpace = 0,
 }: FixedRowListProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const [range, setRange] = useState(() => ({ first: 0, end: Math.min(data.length, initialNumToRender) }));
@@ -110,6 +111,7 @@ export function FixedRowList<T extends { id?: unknown }>({
   return (
     <ScrollView ref={scroller} style={styles.list} testID={testID} onLayout={() => place(false)}>
       {count === 0 ? empty : <View style={{ height: count * rowHeight }}>{cells}</View>}
+      {bottomSpace > 0 ? <View style={{ height: bottomSpace }} /> : null}
     </ScrollView>
   );
 }
