@@ -316,6 +316,16 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     cachedJson(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, () =>
       clanListText(clanId, subset, fields),
     );
+  /** `limit` (1–5,000) and `offset` (0 or more) of a list request; null without them. */
+  const listPage = (request: FastifyRequest): { limit: number; offset: number } | null | 'invalid' => {
+    const q = (request.query ?? {}) as { limit?: unknown; offset?: unknown };
+    if (q.limit === undefined && q.offset === undefined) return null;
+    const int = (v: unknown) => (typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN);
+    const limit = int(q.limit ?? '5000');
+    const offset = int(q.offset ?? '0');
+    if (!(limit >= 1 && limit <= 5000) || !(offset >= 0)) return 'invalid';
+    return { limit, offset };
+  };
   /** The fields the request's `fields` parameter names, or null for whole records. */
   const listFields = (request: FastifyRequest) =>
     requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
@@ -388,7 +398,31 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesWhere/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return sendJsonText(reply, clanList(clanId!, 'all', listFields(request)));
+    const fields = listFields(request);
+    const page = listPage(request);
+    if (page === 'invalid') return reply.code(400).send({ error: ['Tham số limit/offset không hợp lệ'] });
+    if (!page) return sendJsonText(reply, clanList(clanId!, 'all', fields));
+    // A first page of a large clan's rows, for a slow line; the whole list stays one request away.
+    const total = prepare<[number], number>(db, 'SELECT COUNT(*) FROM members WHERE family_tree_id = ?')
+      .pluck()
+      .get(clanId!)!;
+    reply.header('X-Total-Count', String(total));
+    return sendJsonText(
+      reply,
+      cachedJson(
+        db,
+        clanId!,
+        `members:${clanId}:all:${fields?.join(',') ?? '*'}:${page.limit}@${page.offset}`,
+        () =>
+          profileListJson(
+            db,
+            clanListWhere('all'),
+            `${CLAN_ORDER_SQL} LIMIT @limit OFFSET @offset`,
+            { clan: clanId, limit: page.limit, offset: page.offset },
+            toSet(fields),
+          ),
+      ),
+    );
   });
 
   app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {
