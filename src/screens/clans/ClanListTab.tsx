@@ -6,7 +6,7 @@ import type { ApiResult } from '../../api/client';
 import { colors } from '../../app/theme';
 import { FixedRowList } from '../shared/FixedRowList';
 import { WebReloadCorner } from '../shared/refresh';
-import { useListLoad } from './useListLoad';
+import { useListLoad, type ListPage } from './useListLoad';
 
 interface Props<T> {
   /** Where the cache keeps the tab's rows. */
@@ -25,6 +25,8 @@ interface Props<T> {
   select?: (rows: T[]) => readonly T[];
   /** Shown in place of rows when `select` leaves none of those loaded. */
   noneSelected?: React.ReactElement;
+  /** A first page shown while nothing is cached and the whole list is on its way. */
+  firstPage?: ListPage;
 }
 
 /** The clan detail's action button (56 px, 24 px from the bottom) and a margin above it. */
@@ -45,8 +47,9 @@ export function ClanListTab<T extends { id?: unknown }>({
   header,
   select,
   noneSelected,
+  firstPage,
 }: Props<T>) {
-  const { rows, refreshing, reload } = useListLoad<T>(queryKey, load, what);
+  const { rows, refreshing, reload } = useListLoad<T>(queryKey, load, what, firstPage);
   const shown = useMemo(() => (select ? select(rows) : rows), [select, rows]);
   const list = (
     <WebReloadCorner loading={refreshing} onReload={reload} testID={`${testID ?? 'list'}-reload`}>

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useDeferredValue, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { memberListPictureUrl } from '../../api/pictures';
-import { listClanMembers, type Profile } from '../../api/profiles';
+import { listClanMembers, listClanMembersFirstPage, type Profile } from '../../api/profiles';
 import { keys } from '../../api/query/keys';
 import { text } from '../../api/shape';
 import { useApi } from '../../api/useApi';
@@ -53,6 +53,10 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
   const navigation = useNavigation<NativeStackNavigationProp<ClanStackParamList>>();
   const clanId = familyTree.id;
   const load = useCallback(() => listClanMembers(api, clanId), [api, clanId]);
+  const firstPage = useMemo(
+    () => ({ queryKey: keys.membersFirstPage(clanId), load: () => listClanMembersFirstPage(api, clanId) }),
+    [api, clanId],
+  );
 
   const open = useCallback(
     (item: Profile) => navigation.navigate('ProfileDetail', { data: item, family_tree_id: clanId }),
@@ -88,6 +92,7 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
       }
       select={select}
       noneSelected={<NoResults />}
+      firstPage={firstPage}
     />
   );
 }

@@ -10,8 +10,22 @@ import { usePull } from '../../api/query/usePull';
  * pull-down. An answer that is not a list, or a failed load, is logged and leaves the rows as they
  * were.
  */
-export function useListLoad<T>(queryKey: QueryKey, load: () => Promise<ApiResult>, what: string) {
+export function useListLoad<T>(
+  queryKey: QueryKey,
+  load: () => Promise<ApiResult>,
+  what: string,
+  firstPage?: ListPage,
+) {
   const query = useQuery({ queryKey, queryFn: readQuery(load, readList<T>) });
+  // Nothing cached yet: a small first page is asked for beside the whole list and shown until
+  // the list arrives (a large clan on a slow line sees its first rows in seconds).
+  const wantFirst = !!firstPage && query.data === undefined;
+  const first = useQuery({
+    queryKey: firstPage?.queryKey ?? [...queryKey, 'first-page'],
+    queryFn: readQuery(firstPage?.load ?? load, readList<T>),
+    enabled: wantFirst,
+    gcTime: 60_000,
+  });
   const { refetch, error, errorUpdatedAt } = query;
 
   useEffect(() => {
@@ -20,7 +34,17 @@ export function useListLoad<T>(queryKey: QueryKey, load: () => Promise<ApiResult
 
   const { pulling, pull: reload } = usePull(refetch);
 
-  return { rows: listRows(query, EMPTY as T[]), refreshing: pulling || query.isFetching, reload };
+  const rows =
+    query.data === undefined && first.data !== undefined
+      ? listRows(first, EMPTY as T[])
+      : listRows(query, EMPTY as T[]);
+  return { rows, refreshing: pulling || query.isFetching, reload };
+}
+
+/** The first rows of a long list, under a key of their own. */
+export interface ListPage {
+  queryKey: QueryKey;
+  load: () => Promise<ApiResult>;
 }
 
 const EMPTY: unknown[] = [];
