@@ -2,27 +2,45 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { installForegroundPresentation } from '../reminders/presentation';
 import { useAuth } from '../session/SessionProvider';
 import { isSignedIn } from '../session/state';
 import { colors } from '../theme';
-import { DrawerContent } from './DrawerContent';
+import { lazyScreen } from './lazyScreen';
 import { takeSignedInAddress, webLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { useWide, WIDE_DRAWER_WIDTH } from './wide';
-import { AccountStack, MyProfileStack } from './stacks/AccountStacks';
 import { CalendarStack } from './stacks/CalendarStack';
-import { ClanStack } from './stacks/ClanStack';
-import { EventStack } from './stacks/EventStack';
-import { NewsStack } from './stacks/NewsStack';
 import type { DrawerParamList, TabParamList } from './types';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-installForegroundPresentation();
+// The first screen is the month calendar: everything else loads after it (its own files on the
+// web), so the first start runs only what the calendar needs.
+const ClanStack = lazyScreen(() => import('./stacks/ClanStack').then((m) => m.ClanStack), Blank);
+const EventStack = lazyScreen(() => import('./stacks/EventStack').then((m) => m.EventStack), Blank);
+const NewsStack = lazyScreen(() => import('./stacks/NewsStack').then((m) => m.NewsStack), Blank);
+const AccountStack = lazyScreen(() => import('./stacks/AccountStacks').then((m) => m.AccountStack), Blank);
+const MyProfileStack = lazyScreen(() => import('./stacks/AccountStacks').then((m) => m.MyProfileStack), Blank);
+// The drawer's contents hold the reminders (notifications, the realtime client).
+const DrawerContent = lazyScreen(() => import('./DrawerContent').then((m) => m.DrawerContent), Blank);
+
+function Blank() {
+  return <View style={{ flex: 1, backgroundColor: colors.white }} />;
+}
+
+let deferredStarted = false;
+/** After the first screen is drawn: the other tabs' code, and the reminders' presentation. */
+function startDeferred() {
+  if (deferredStarted) return;
+  deferredStarted = true;
+  setTimeout(() => {
+    void import('../reminders/presentation').then((m) => m.installForegroundPresentation());
+    for (const part of [ClanStack, EventStack, NewsStack, AccountStack, MyProfileStack]) void part.preload();
+  }, 0);
+}
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const web = Platform.OS === 'web';
@@ -44,6 +62,7 @@ function drawerIcon(name: IconName) {
 function HomeTabs() {
   // On wide windows the open drawer leads everywhere: the bottom tabs give way to it.
   const wide = useWide();
+  useEffect(startDeferred, []);
   return (
     <Tab.Navigator
       screenOptions={{
@@ -98,6 +117,7 @@ export function Frame() {
   });
   const linking = useMemo(() => (web ? webLinking(signedIn) : undefined), [signedIn]);
   const wide = useWide();
+  useEffect(startDeferred, []);
   // The address is read when the container is built: on the web, after the stored session.
   if (web && !restored) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
   return (
