@@ -13,13 +13,14 @@ import { takeSignedInAddress, webLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { useWide, WIDE_DRAWER_WIDTH } from './wide';
 import { CalendarStack } from './stacks/CalendarStack';
+// Eager: a record opened from an address offline must find its screen's code at once.
+import { ClanStack } from './stacks/ClanStack';
 import type { DrawerParamList, TabParamList } from './types';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // The first screen is the month calendar: everything else loads after it (its own files on the
 // web), so the first start runs only what the calendar needs.
-const ClanStack = lazyScreen(() => import('./stacks/ClanStack').then((m) => m.ClanStack), Blank);
 const EventStack = lazyScreen(() => import('./stacks/EventStack').then((m) => m.EventStack), Blank);
 const NewsStack = lazyScreen(() => import('./stacks/NewsStack').then((m) => m.NewsStack), Blank);
 const AccountStack = lazyScreen(() => import('./stacks/AccountStacks').then((m) => m.AccountStack), Blank);
@@ -38,7 +39,7 @@ function startDeferred() {
   deferredStarted = true;
   setTimeout(() => {
     void import('../reminders/presentation').then((m) => m.installForegroundPresentation());
-    for (const part of [ClanStack, EventStack, NewsStack, AccountStack, MyProfileStack]) void part.preload();
+    for (const part of [EventStack, NewsStack, AccountStack, MyProfileStack]) void part.preload();
   }, 0);
 }
 
