@@ -8,7 +8,6 @@ import { WindowCounter } from '../lib/rateLimit';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
 import { importGedcom } from '../gedcom/store';
 import { GedcomRefusal } from '../gedcom/reader';
-import { clanNameFromFile } from '../../src/api/gedcom';
 
 export const MAX_GEDCOM_BYTES = 20 * 1024 * 1024;
 
@@ -68,7 +67,12 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
       return importGedcom(db, {
         bytes: upload.file,
         clanName: upload.fields.family_tree_name ?? '',
-        fileName: clanNameFromFile(upload.fileName),
+        // The file's name as the import form suggests it: no ending, underscores as spaces.
+        fileName: upload.fileName
+          .replace(/\.[^.]*$/, '')
+          .replace(/_+/g, ' ')
+          .replace(/\s+/g, ' ')
+          .trim(),
         ownerId: account.id,
         now: app.config.now(),
       });

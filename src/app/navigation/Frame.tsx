@@ -5,17 +5,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { useAuth } from '../session/SessionProvider';
-import { isSignedIn } from '../session/state';
-import { colors } from '../theme';
-import { lazyScreen } from './lazyScreen';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
+import { colors } from '../../services/theme';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { takeSignedInAddress, webLinking } from './linking';
-import { navigationRef } from './navigationRef';
-import { useWide, WIDE_DRAWER_WIDTH } from './wide';
+import { navigationRef } from '../../navigation/navigationRef';
+import { useWide, WIDE_DRAWER_WIDTH } from '../../ui/wide';
 import { CalendarStack } from './stacks/CalendarStack';
 // Eager: a record opened from an address offline must find its screen's code at once.
 import { ClanStack } from './stacks/ClanStack';
-import type { DrawerParamList, TabParamList } from './types';
+import type { DrawerParamList, TabParamList } from '../../navigation/types';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,7 +24,10 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 const EventStack = lazyScreen(() => import('./stacks/EventStack').then((m) => m.EventStack), Blank);
 const NewsStack = lazyScreen(() => import('./stacks/NewsStack').then((m) => m.NewsStack), Blank);
 const AccountStack = lazyScreen(() => import('./stacks/AccountStacks').then((m) => m.AccountStack), Blank);
-const MyProfileStack = lazyScreen(() => import('./stacks/AccountStacks').then((m) => m.MyProfileStack), Blank);
+const MyProfileStack = lazyScreen(
+  () => import('./stacks/AccountStacks').then((m) => m.MyProfileStack),
+  Blank,
+);
 // The drawer's contents hold the reminders (notifications, the realtime client).
 const DrawerContent = lazyScreen(() => import('./DrawerContent').then((m) => m.DrawerContent), Blank);
 

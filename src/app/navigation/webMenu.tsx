@@ -3,8 +3,8 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { CONTENT_MAX_WIDTH, useWide } from './wide';
+import { colors } from '../../services/theme';
+import { CONTENT_MAX_WIDTH, useWide } from '../../ui/wide';
 
 /**
  * Browsers have no edge swipe for the drawer, so the web draws a menu button. It has a place of
@@ -41,7 +41,11 @@ export function WebMenuBar() {
   );
 }
 
-type LayoutArgs = { options: { headerShown?: boolean }; children: React.ReactElement; route?: { name: string } };
+type LayoutArgs = {
+  options: { headerShown?: boolean };
+  children: React.ReactElement;
+  route?: { name: string };
+};
 
 /** A stack's `screenLayout`: on the web, screens without a header get the menu bar above them. */
 export function webMenuLayout({ options, children, route }: LayoutArgs): React.ReactElement {
@@ -57,7 +61,15 @@ export function webMenuLayout({ options, children, route }: LayoutArgs): React.R
 const FULL_WIDTH = new Set(['FamilyTreeChart']);
 
 /** A web screen: the menu bar above a header-less one; on wide windows a centred column. */
-function WebScreen({ bar, fullWidth, children }: { bar: boolean; fullWidth: boolean; children: React.ReactElement }) {
+function WebScreen({
+  bar,
+  fullWidth,
+  children,
+}: {
+  bar: boolean;
+  fullWidth: boolean;
+  children: React.ReactElement;
+}) {
   const wide = useWide();
   if (!wide) {
     if (!bar) return children;

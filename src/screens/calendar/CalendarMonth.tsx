@@ -11,7 +11,7 @@ import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import {
   getCanChiHour,
   getCurrentTime,
@@ -29,7 +29,7 @@ import { installCalendarLocale } from './locale';
 import { MonthHeader, WeekHeadings } from './MonthHeader';
 import { CALENDAR_PICTURES } from './pictures';
 import { useDayEvents } from './useDayEvents';
-import { CONTENT_MAX_WIDTH, isWide, WIDE_DRAWER_WIDTH } from '../../app/navigation/wide';
+import { CONTENT_MAX_WIDTH, isWide, WIDE_DRAWER_WIDTH } from '../../ui/wide';
 
 installCalendarLocale();
 
