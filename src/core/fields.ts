@@ -84,6 +84,8 @@ export const DEATH_FIELDS = [
   'burial_id',
   'burial_place',
   'headstone_code',
+  'anniversary_lunar',
+  'anniversary_lunar_leap',
   'created_at',
   'updated_at',
 ] as const;
@@ -104,6 +106,9 @@ export const DEATH_LIST_FIELDS = [
   'burial_id',
   'burial_place',
   'headstone_code',
+  // The Giỗ of a death whose date nobody knows: its form reads it back.
+  'anniversary_lunar',
+  'anniversary_lunar_leap',
 ] as const satisfies readonly DeathField[];
 
 /** The fields of the clan write body, in the order the app sends them and the backend checks them. */
