@@ -300,7 +300,8 @@ function CheckRow({
     <Pressable
       style={styles.check}
       onPress={onPress}
-      accessibilityRole="checkbox"
+      role="checkbox"
+      aria-checked={checked}
       accessibilityState={{ checked }}
       accessibilityLabel={label}
       testID={testID}
