@@ -109,7 +109,7 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={`Xóa quyền truy cập của ${item.name || item.email}`}
                 testID={`share-remove-${item.account_id}`}
-                hitSlop={8}
+                style={styles.removeButton}
               >
                 <MaterialCommunityIcons name="account-remove" size={24} color={colors.brand} />
               </Pressable>
@@ -122,6 +122,8 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A 44 px target, whatever the icon's size.
+  removeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   action: { marginVertical: 8 },
   page: { flex: 1, backgroundColor: colors.white, padding: 12 },
   inputBox: {
