@@ -7,6 +7,7 @@ import { colors } from '../../services/theme';
 import { FixedRowList } from '../shared/FixedRowList';
 import { WebReloadCorner } from '../shared/refresh';
 import { useListLoad, type ListPage } from './useListLoad';
+import { useHeaderFold } from './headerFold';
 
 interface Props<T> {
   /** Where the cache keeps the tab's rows. */
@@ -50,6 +51,7 @@ export function ClanListTab<T extends { id?: unknown }>({
   firstPage,
 }: Props<T>) {
   const { rows, refreshing, reload } = useListLoad<T>(queryKey, load, what, firstPage);
+  const fold = useHeaderFold();
   const shown = useMemo(() => (select ? select(rows) : rows), [select, rows]);
   const list = (
     <WebReloadCorner loading={refreshing} onReload={reload} testID={`${testID ?? 'list'}-reload`}>
@@ -63,6 +65,7 @@ export function ClanListTab<T extends { id?: unknown }>({
         onRefresh={reload}
         empty={rows.length > 0 ? noneSelected : null}
         bottomSpace={FAB_ROOM}
+        onScrollY={fold}
       />
     </WebReloadCorner>
   );

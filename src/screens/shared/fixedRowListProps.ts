@@ -16,4 +16,6 @@ export interface FixedRowListProps<T> {
   empty?: React.ReactElement | null;
   /** Room under the last row, so a floating button never covers it. */
   bottomSpace?: number;
+  /** Told the scroll position (px from the top) as the list scrolls. */
+  onScrollY?: (y: number) => void;
 }
