@@ -1,19 +1,16 @@
-import type { QueryKey } from '@tanstack/react-query';
+import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
 import React, { useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { ApiResult } from '../../api/client';
 import { colors } from '../../services/theme';
 import { FixedRowList } from '../shared/FixedRowList';
 import { WebReloadCorner } from '../shared/refresh';
-import { useListLoad, type ListPage } from './useListLoad';
+import { useListLoad } from './useListLoad';
 import { useHeaderFold } from './headerFold';
 
-interface Props<T> {
-  /** Where the cache keeps the tab's rows. */
-  queryKey: QueryKey;
-  /** The tab's request. */
-  load: () => Promise<ApiResult>;
+interface Props<T, K extends QueryKey> {
+  /** The tab's rows: their query (`src/api/query/records.ts`). */
+  query: UseQueryOptions<T[], Error, T[], K>;
   /** Names the tab in the log of a failed load. */
   what: string;
   rowHeight: number;
@@ -27,7 +24,7 @@ interface Props<T> {
   /** Shown in place of rows when `select` leaves none of those loaded. */
   noneSelected?: React.ReactElement;
   /** A first page shown while nothing is cached and the whole list is on its way. */
-  firstPage?: ListPage;
+  firstPage?: UseQueryOptions<T[], Error, T[], QueryKey>;
 }
 
 /** The clan detail's action button (56 px, 24 px from the bottom) and a margin above it. */
@@ -37,9 +34,8 @@ const FAB_ROOM = 96;
  * The list of a clan detail tab ("Gia phả", "Ngày giỗ"): loaded when the tab is built and on each
  * pull-down, rows of one fixed height, virtualised for clans of thousands (`FixedRowList`).
  */
-export function ClanListTab<T extends { id?: unknown }>({
-  queryKey,
-  load,
+export function ClanListTab<T extends { id?: unknown }, K extends QueryKey>({
+  query,
   what,
   rowHeight,
   renderItem,
@@ -49,8 +45,8 @@ export function ClanListTab<T extends { id?: unknown }>({
   select,
   noneSelected,
   firstPage,
-}: Props<T>) {
-  const { rows, refreshing, reload } = useListLoad<T>(queryKey, load, what, firstPage);
+}: Props<T, K>) {
+  const { rows, refreshing, reload } = useListLoad(query, what, firstPage);
   const fold = useHeaderFold();
   const shown = useMemo(() => (select ? select(rows) : rows), [select, rows]);
   const list = (

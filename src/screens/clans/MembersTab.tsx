@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'r
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { memberListPictureUrl } from '../../api/pictures';
-import { listClanMembers, listClanMembersFirstPage, type Profile } from '../../api/profiles';
-import { keys } from '../../api/query/keys';
+import type { Profile } from '../../api/profiles';
+import { clanMembersFirstPageQuery, clanMembersQuery } from '../../api/query/records';
 import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import type { ClanStackParamList } from '../../navigation/types';
@@ -52,11 +52,8 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
   const api = useApi();
   const navigation = useNavigation<NativeStackNavigationProp<ClanStackParamList>>();
   const clanId = familyTree.id;
-  const load = useCallback(() => listClanMembers(api, clanId), [api, clanId]);
-  const firstPage = useMemo(
-    () => ({ queryKey: keys.membersFirstPage(clanId), load: () => listClanMembersFirstPage(api, clanId) }),
-    [api, clanId],
-  );
+  const rows = useMemo(() => clanMembersQuery(api, clanId), [api, clanId]);
+  const firstPage = useMemo(() => clanMembersFirstPageQuery(api, clanId), [api, clanId]);
 
   const open = useCallback(
     (item: Profile) => navigation.navigate('ProfileDetail', { data: item, family_tree_id: clanId }),
@@ -80,8 +77,7 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
 
   return (
     <ClanListTab
-      queryKey={keys.members(clanId)}
-      load={load}
+      query={rows}
       what="members tab"
       rowHeight={MEMBER_ROW_HEIGHT}
       renderItem={renderItem}

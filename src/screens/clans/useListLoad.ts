@@ -1,8 +1,7 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import type { ApiResult } from '../../api/client';
-import { listRows, readFailure, readList, readQuery } from '../../api/query/read';
+import { listRows, readFailure } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
 
 /**
@@ -10,20 +9,17 @@ import { usePull } from '../../api/query/usePull';
  * pull-down. An answer that is not a list, or a failed load, is logged and leaves the rows as they
  * were.
  */
-export function useListLoad<T>(
-  queryKey: QueryKey,
-  load: () => Promise<ApiResult>,
+export function useListLoad<T, K extends QueryKey, F extends QueryKey = K>(
+  options: UseQueryOptions<T[], Error, T[], K>,
   what: string,
-  firstPage?: ListPage,
+  firstPage?: UseQueryOptions<T[], Error, T[], F>,
 ) {
-  const query = useQuery({ queryKey, queryFn: readQuery(load, readList<T>) });
+  const query = useQuery(options);
   // Nothing cached yet: a small first page is asked for beside the whole list and shown until
   // the list arrives (a large clan on a slow line sees its first rows in seconds).
-  const wantFirst = !!firstPage && query.data === undefined;
   const first = useQuery({
-    queryKey: firstPage?.queryKey ?? [...queryKey, 'first-page'],
-    queryFn: readQuery(firstPage?.load ?? load, readList<T>),
-    enabled: wantFirst,
+    ...(firstPage ?? (options as unknown as UseQueryOptions<T[], Error, T[], F>)),
+    enabled: !!firstPage && query.data === undefined,
     gcTime: 60_000,
   });
   const { refetch, error, errorUpdatedAt } = query;
@@ -39,12 +35,6 @@ export function useListLoad<T>(
       ? listRows(first, EMPTY as T[])
       : listRows(query, EMPTY as T[]);
   return { rows, refreshing: pulling || query.isFetching, reload };
-}
-
-/** The first rows of a long list, under a key of their own. */
-export interface ListPage {
-  queryKey: QueryKey;
-  load: () => Promise<ApiResult>;
 }
 
 const EMPTY: unknown[] = [];
