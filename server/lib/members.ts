@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
+import { UNKNOWN_DATE_SORT } from '../../src/core/dates';
 import type { ProfileField } from '../../src/core/fields';
 
 /** The whole name: family, middle and given name joined by single spaces. */
@@ -437,7 +438,7 @@ export function setSpouses(db: Database, memberId: number, spouseIds: number[]):
 }
 
 /** "dd/mm/yyyy" → yyyymmdd for ordering; unknown dates sort last. */
-export const UNKNOWN_BIRTH_SORT = 99999999;
+export const UNKNOWN_BIRTH_SORT = UNKNOWN_DATE_SORT;
 
 /** The member fields the history compares; the spouses come as couple_profile_id. */
 export const MEMBER_HISTORY_FIELDS = [

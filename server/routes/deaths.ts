@@ -15,8 +15,10 @@ import {
 import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
 import { deathSnapshot } from '../lib/trash';
 import { body, isNone as isBlank, parseClockTime, text, TIME_INVALID } from '../lib/validate';
-import { inLunarRange, parseDmy, vnDay } from '../events/dates';
+import { inLunarRange, vnDay } from '../events/dates';
+import { readDate, readFullDate, UNKNOWN_DATE_SORT } from '../../src/core/dates';
 import {
+  type AnniversaryLunar,
   deathDateColumns,
   deathRowById,
   insertDeath,
@@ -33,13 +35,26 @@ type Body = Record<string, unknown>;
 
 const bodyOf = (request: FastifyRequest): Body => body(request.body);
 
+/** A lunar day and month "d/m" (day 1–30, month 1–12), or null. */
+function readAnniversary(value: string): { day: number; month: number } | null {
+  const m = /^(\d{1,2})\s*[/.-]\s*(\d{1,2})$/.exec(value);
+  if (!m) return null;
+  const day = Number(m[1]);
+  const month = Number(m[2]);
+  return day >= 1 && day <= 30 && month >= 1 && month <= 12 ? { day, month } : null;
+}
+
+const flag = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
+
 function refuse(reply: FastifyReply, problems: Problems): FastifyReply {
   return reply.code(422).send(problems);
 }
 
 interface DeathFields {
   profileId: number;
+  /** Day 0: the date is not known, `anniversary` gives the Giỗ. */
   date: { day: number; month: number; year: number };
+  anniversary: AnniversaryLunar | null;
   time: string;
   burialId: number | null;
   headstone: string;
@@ -72,10 +87,29 @@ function checkDeathBody(
   if (taken !== undefined && taken !== ownDeathId) add('profile_id', 'Hồ sơ này đã có thông tin ngày mất');
 
   let date = { day: 0, month: 0, year: 0 };
-  if (isBlank(body.death_date)) {
-    add('death_date', 'Bạn chưa nhập ngày mất (DL)');
+  let anniversary: AnniversaryLunar | null = null;
+  const typed = text(body.death_date);
+  const unknownDate = readDate(typed)?.kind === 'unknown';
+  if (isBlank(body.death_date) || unknownDate) {
+    // A death whose date nobody knows is kept by its Giỗ: the lunar day and month alone.
+    const lunarDayMonth = isBlank(body.anniversary_lunar) ? null : readAnniversary(text(body.anniversary_lunar));
+    if (!isBlank(body.anniversary_lunar) && !lunarDayMonth) {
+      add(
+        'anniversary_lunar',
+        'Ngày giỗ (âm lịch) không hợp lệ, hãy nhập ngày/tháng (ngày 1–30, tháng 1–12)',
+      );
+    } else if (lunarDayMonth) {
+      anniversary = { ...lunarDayMonth, leap: flag(body.anniversary_lunar_leap) };
+    } else {
+      add(
+        'death_date',
+        unknownDate
+          ? 'Bạn chưa nhập ngày giỗ (âm lịch) khi không rõ ngày mất'
+          : 'Bạn chưa nhập ngày mất (DL)',
+      );
+    }
   } else {
-    const d = parseDmy(text(body.death_date));
+    const d = readFullDate(typed);
     if (!d) {
       add('death_date', 'Ngày mất không hợp lệ (dd/mm/yyyy)');
     } else {
@@ -86,7 +120,8 @@ function checkDeathBody(
       const deathSort = d.year * 10000 + d.month * 100 + d.day;
       if (jd > vnDay(app.config.now()).jd) add('death_date', 'Ngày mất không được sau ngày hôm nay');
       else if (!inLunarRange(jd)) add('death_date', 'Ngày mất phải từ 25/01/1800 trở đi');
-      else if (birthSort !== undefined && birthSort !== 99999999 && deathSort < birthSort) {
+      // A birth known to the month or year sorts at its first day: never a false refusal.
+      else if (birthSort !== undefined && birthSort !== UNKNOWN_DATE_SORT && deathSort < birthSort) {
         add('death_date', 'Ngày mất không được trước ngày sinh');
       } else {
         date = d;
@@ -115,7 +150,7 @@ function checkDeathBody(
     notFound(reply);
     return null;
   }
-  return { profileId, date, time, burialId, headstone };
+  return { profileId, date, anniversary, time, burialId, headstone };
 }
 
 /** The fields of a death record the history compares. */
@@ -155,6 +190,7 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
           clanId,
           profileId: f.profileId,
           ...f.date,
+          anniversary: f.anniversary,
           time: f.time,
           burialId: f.burialId,
           headstone: f.headstone,
@@ -218,10 +254,11 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
           db,
           `UPDATE profile_deaths SET profile_id = @profileId, death_date = @death_date, death_jd = @death_jd,
            death_time = @time, lunar_day = @lunar_day, lunar_month = @lunar_month, lunar_year = @lunar_year,
-           lunar_leap = @lunar_leap, burial_id = @burialId, headstone_code = @headstone, updated_at = @stamp
+           lunar_leap = @lunar_leap, anniversary_lunar = @anniversary_lunar,
+           anniversary_lunar_leap = @anniversary_lunar_leap, burial_id = @burialId, headstone_code = @headstone, updated_at = @stamp
          WHERE id = @id`,
         ).run({
-          ...deathDateColumns(f.date.day, f.date.month, f.date.year),
+          ...deathDateColumns(f.date.day, f.date.month, f.date.year, f.anniversary),
           profileId: f.profileId,
           time: f.time,
           burialId: f.burialId,

@@ -27,6 +27,7 @@ import {
   MEMBER_HISTORY_FIELDS,
   memberState as readMemberState,
   profileJsonRows,
+  profileListJson,
   profileListRows,
   profileRecord,
   updateGenerations,
@@ -43,14 +44,13 @@ import {
   choice,
   isNone,
   optionalId,
-  pad2,
   parseClockTime,
-  parseDayMonthYear,
   Problems,
   text,
   TIME_INVALID,
 } from '../lib/validate';
 import { deathsOfClan } from '../events/deathRecords';
+import { compareDates, dateSortKey, formatDate, readDate } from '../../src/core/dates';
 
 /** Order of the fields in a validation map. */
 export const MEMBER_FIELDS = [
@@ -75,7 +75,7 @@ export const MEMBER_TEXTS = {
   middleNameMissing: 'Vui lòng nhập tên đệm.',
   lastNameMissing: 'Vui lòng nhập tên.',
   birthMissing: 'Vui lòng nhập ngày sinh.',
-  birthInvalid: 'Ngày sinh không hợp lệ, hãy nhập theo dạng ngày/tháng/năm.',
+  birthInvalid: 'Ngày sinh không hợp lệ, hãy nhập ngày/tháng/năm, tháng/năm, năm hoặc "không rõ".',
   birthFuture: 'Ngày sinh không được sau ngày hôm nay.',
   tooLong: (n: number) => `Không được dài quá ${n} ký tự.`,
   sexInvalid: 'Giới tính không hợp lệ.',
@@ -226,18 +226,18 @@ function readMember(
 
   if (has('birthday_date') || !current) {
     const typed = text(b.birthday_date);
-    const date = parseDayMonthYear(typed);
+    const date = readDate(typed);
     if (!typed) problems.add('birthday_date', MEMBER_TEXTS.birthMissing);
     else if (!date) problems.add('birthday_date', MEMBER_TEXTS.birthInvalid);
     else {
-      const sort = date.year * 10000 + date.month * 100 + date.day;
       const now = app.config.now();
       // Today as the date in Viet Nam (UTC+7).
       const vn = new Date(now.getTime() + 7 * 3600_000);
-      const today = vn.getUTCFullYear() * 10000 + (vn.getUTCMonth() + 1) * 100 + vn.getUTCDate();
-      if (sort > today) problems.add('birthday_date', MEMBER_TEXTS.birthFuture);
-      values.birthday_date = `${pad2(date.day)}/${pad2(date.month)}/${date.year}`;
-      values.birthday_sort = sort;
+      const today = { day: vn.getUTCDate(), month: vn.getUTCMonth() + 1, year: vn.getUTCFullYear() };
+      if (compareDates(date, { kind: 'full', ...today }) === 1)
+        problems.add('birthday_date', MEMBER_TEXTS.birthFuture);
+      values.birthday_date = formatDate(date);
+      values.birthday_sort = dateSortKey(date);
     }
   }
   if (has('birthday_date_time') && values.birthday_date_time) {
@@ -357,6 +357,16 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
           wanted,
         ),
     });
+  };
+  /** `limit` (1–5,000) and `offset` (0 or more) of a list request; null without them. */
+  const listPage = (request: FastifyRequest): { limit: number; offset: number } | null | 'invalid' => {
+    const q = (request.query ?? {}) as { limit?: unknown; offset?: unknown };
+    if (q.limit === undefined && q.offset === undefined) return null;
+    const int = (v: unknown) => (typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN);
+    const limit = int(q.limit ?? '5000');
+    const offset = int(q.offset ?? '0');
+    if (!(limit >= 1 && limit <= 5000) || !(offset >= 0)) return 'invalid';
+    return { limit, offset };
   };
   /** The fields the request's `fields` parameter names, or null for whole records. */
   const listFields = (request: FastifyRequest) =>
@@ -520,7 +530,31 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesWhere/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return sendJsonText(reply, await clanList(clanId!, 'all', listFields(request)));
+    const fields = listFields(request);
+    const page = listPage(request);
+    if (page === 'invalid') return reply.code(400).send({ error: ['Tham số limit/offset không hợp lệ'] });
+    if (!page) return sendJsonText(reply, await clanList(clanId!, 'all', fields));
+    // A first page of a large clan's rows, for a slow line; the whole list stays one request away.
+    const total = prepare<[number], number>(db, 'SELECT COUNT(*) FROM members WHERE family_tree_id = ?')
+      .pluck()
+      .get(clanId!)!;
+    reply.header('X-Total-Count', String(total));
+    return sendJsonText(
+      reply,
+      cachedJson(
+        db,
+        clanId!,
+        `members:${clanId}:all:${fields?.join(',') ?? '*'}:${page.limit}@${page.offset}`,
+        () =>
+          profileListJson(
+            db,
+            clanListWhere('all'),
+            `${CLAN_ORDER_SQL} LIMIT @limit OFFSET @offset`,
+            { clan: clanId, limit: page.limit, offset: page.offset },
+            toSet(fields),
+          ),
+      ),
+    );
   });
 
   app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {

@@ -226,6 +226,16 @@ export function listClanMembers(api: ApiClient, clanId: RecordId) {
   return api.get<Profile[]>(path('profilesWhere', clanId) + MEMBER_LIST_QUERY);
 }
 
+/** Rows the members tab shows first, before the whole list has come down a slow line. */
+export const MEMBER_FIRST_PAGE = 100;
+
+/** The first rows of the members list, in its order. */
+export function listClanMembersFirstPage(api: ApiClient, clanId: RecordId) {
+  return api.get<Profile[]>(
+    `${path('profilesWhere', clanId)}${MEMBER_LIST_QUERY}&limit=${MEMBER_FIRST_PAGE}&offset=0`,
+  );
+}
+
 /** New picture of a member. */
 export function uploadProfileImage(api: ApiClient, id: RecordId, picture: PictureFile) {
   return api.upload(path('updateImageProfile'), { id, image: picture });

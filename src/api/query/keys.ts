@@ -12,6 +12,8 @@ export const keys = {
   clans: ['clans'] as const,
   clan,
   members: (clanId: Id) => [...clan(clanId), 'members'] as const,
+  /** The first rows of the members list, shown while the whole list is on its way. */
+  membersFirstPage: (clanId: Id) => [...clan(clanId), 'members-first-page'] as const,
   deaths: (clanId: Id) => [...clan(clanId), 'deaths'] as const,
   clanEvents: (clanId: Id) => [...clan(clanId), 'events'] as const,
   permission: (clanId: Id) => [...clan(clanId), 'permission'] as const,

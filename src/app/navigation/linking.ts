@@ -290,6 +290,36 @@ function firstOf(state: LooseState): string {
   return clanRules[name] ? 'FamilyTreeList' : name;
 }
 
+const PENDING_KEY = 'signed-in-address';
+
+/**
+ * A guest who opened a signed-in address (a copied clan or member link) lands on the guest prompt;
+ * the address is kept for the tab's lifetime so the sign-in can open it.
+ */
+function rememberSignedInAddress(path: string): void {
+  try {
+    globalThis.sessionStorage?.setItem(PENDING_KEY, path);
+  } catch {
+    // Storage refused (private mode): the sign-in opens the first screen.
+  }
+}
+
+/** The address a guest opened before signing in, once; null when there is none. */
+export function takeSignedInAddress(): string | null {
+  try {
+    const path = globalThis.sessionStorage?.getItem(PENDING_KEY) ?? null;
+    globalThis.sessionStorage?.removeItem(PENDING_KEY);
+    // Only a path of this app: never another origin.
+    return path && path.startsWith('/') && !path.startsWith('//') ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+function hasSignedInOnly(state: LooseState): boolean {
+  return state.routes.some((r) => SIGNED_IN_ONLY.has(r.name) || (r.state ? hasSignedInOnly(r.state) : false));
+}
+
 /** The linking options of the web build for a signed-in user or a guest. */
 export function webLinking(signedIn: boolean): LinkingOptions<DrawerParamList> {
   return {
@@ -300,6 +330,8 @@ export function webLinking(signedIn: boolean): LinkingOptions<DrawerParamList> {
     },
     getStateFromPath(path, options) {
       const state = defaultStateFromPath(path, options);
+      if (state && !signedIn && hasSignedInOnly(state as unknown as LooseState))
+        rememberSignedInAddress(path);
       return state ? (stateFromAddress(state as unknown as LooseState, signedIn) as never) : undefined;
     },
   };

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FOLD_MAX_WINDOW_HEIGHT, HeaderFold, nextFolded } from './headerFold';
 
 import { clanWriteRefusal, deleteFamilyTree, leaveFamilyTree } from '../../api/familyTrees';
 import { useFreshClan } from '../../api/query/fresh';
@@ -30,6 +31,8 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   const api = useApi();
   const { authState } = useAuth();
   const { height } = useWindowDimensions();
+  const [folded, setFolded] = useState(false);
+  const onListScroll = useCallback((y: number) => setFolded((f) => nextFolded(f, y)), []);
   const [cover] = useState(() => coverUrl(authState.urlapp, clan.image));
   const submit = useSubmit();
   const live = useRef(true);
@@ -132,9 +135,10 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   ];
 
   const status = detailStatus(clan.is_public);
+  const hidden = folded && height <= FOLD_MAX_WINDOW_HEIGHT;
   return (
     <View style={styles.page}>
-      <View>
+      <View style={hidden ? styles.folded : undefined} testID={hidden ? 'clan-header-folded' : undefined}>
         <Image
           source={{ uri: cover }}
           style={[styles.cover, { height: height / 5 }]}
@@ -153,7 +157,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.nameLine}>
+      <View style={[styles.nameLine, hidden && styles.folded]}>
         <Text style={styles.name} numberOfLines={2}>
           {text(clan.family_tree_name)}
         </Text>
@@ -179,14 +183,16 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.statusLine} testID="clan-detail-status">
+      <View style={[styles.statusLine, hidden && styles.folded]} testID="clan-detail-status">
         <MaterialCommunityIcons name={status.icon} size={15} color={colors.tabInactive} />
         <Text style={styles.statusText}>{status.word}</Text>
         <MaterialCommunityIcons name="account" size={15} color={colors.tabInactive} style={styles.gap} />
         <Text style={styles.statusText}>{`${text(clan.num_user)} thành viên`}</Text>
       </View>
       <View style={styles.tabs}>
-        <ClanTabs familyTree={clan} />
+        <HeaderFold.Provider value={onListScroll}>
+          <ClanTabs familyTree={clan} />
+        </HeaderFold.Provider>
       </View>
       <ClanActionButton actions={actions} />
     </View>
@@ -195,6 +201,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  folded: { display: 'none' },
   cover: { width: '100%', backgroundColor: colors.imagePlaceholder },
   camera: {
     position: 'absolute',

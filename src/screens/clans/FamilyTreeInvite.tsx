@@ -212,6 +212,8 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A 44 px target, whatever the icon's size.
+  removeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   action: { marginVertical: 8 },
   page: { flex: 1, backgroundColor: colors.white, padding: 12 },
   inputBox: {

@@ -13,6 +13,7 @@ import { FormCard, FormDropdown, FormRow, PickerField, TextField } from '../shar
 import { useProfileForm } from './useProfileForm';
 import { BusyButton } from '../shared/BusyButton';
 import { ConflictNotice } from '../shared/ConflictNotice';
+import { BIRTH_DATE_HINT } from '../../core/dates';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileForm'>;
 type TextFieldName =
@@ -34,12 +35,12 @@ const RELATIONS = [
   { label: 'Con / Cháu ngoại', value: '2' },
 ];
 
-const BASIC_FIELDS: readonly { field: TextFieldName; label: string; placeholder: string }[] = [
+const BASIC_FIELDS: readonly { field: TextFieldName; label: string; placeholder: string; hint?: string }[] = [
   { field: 'first_name', label: 'Họ (*) :', placeholder: 'Họ' },
   { field: 'middle_name', label: 'Tên đệm (*) :', placeholder: 'Tên đệm' },
   { field: 'last_name', label: 'Tên (*) :', placeholder: 'Tên' },
   { field: 'nick_name_1', label: 'Tên thường gọi:', placeholder: 'Tên thường gọi' },
-  { field: 'birthday_date', label: 'Ngày sinh (*) :', placeholder: 'ngày/tháng/năm' },
+  { field: 'birthday_date', label: 'Ngày sinh (*) :', placeholder: 'ngày/tháng/năm', hint: BIRTH_DATE_HINT },
   { field: 'birthday_date_time', label: 'Giờ sinh:', placeholder: 'giờ : phút' },
 ];
 
@@ -97,11 +98,12 @@ export function ProfileFormScreen({ navigation, route }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <FormCard title="Thông tin cơ bản">
-        {BASIC_FIELDS.map(({ field, label, placeholder }) => (
+        {BASIC_FIELDS.map(({ field, label, placeholder, hint }) => (
           <TextField
             key={field}
             label={label}
             placeholder={placeholder}
+            hint={hint}
             value={values[field]}
             onChangeText={(typed) => form.setValue(field, typed)}
             testID={`profile-form-${field}`}
