@@ -92,7 +92,9 @@ function checkDeathBody(
   const unknownDate = readDate(typed)?.kind === 'unknown';
   if (isBlank(body.death_date) || unknownDate) {
     // A death whose date nobody knows is kept by its Giỗ: the lunar day and month alone.
-    const lunarDayMonth = isBlank(body.anniversary_lunar) ? null : readAnniversary(text(body.anniversary_lunar));
+    const lunarDayMonth = isBlank(body.anniversary_lunar)
+      ? null
+      : readAnniversary(text(body.anniversary_lunar));
     if (!isBlank(body.anniversary_lunar) && !lunarDayMonth) {
       add(
         'anniversary_lunar',
@@ -154,7 +156,15 @@ function checkDeathBody(
 }
 
 /** The fields of a death record the history compares. */
-export const DEATH_HISTORY_FIELDS = ['profile_id', 'death_date', 'death_time', 'burial_id', 'headstone_code'];
+export const DEATH_HISTORY_FIELDS = [
+  'profile_id',
+  'death_date',
+  'death_time',
+  'anniversary_lunar',
+  'anniversary_lunar_leap',
+  'burial_id',
+  'headstone_code',
+];
 
 export default async function deathRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
