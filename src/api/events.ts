@@ -8,6 +8,7 @@
 import type { ApiClient, ApiResult } from './client';
 import type { Profile } from './profiles';
 import { asList, asRecord, text } from './shape';
+import { readDate } from '../core/dates';
 
 type Id = number | string;
 
@@ -99,7 +100,11 @@ export function deathLine(event: FamilyTreeEvent, label = 'Mất ngày: '): stri
 /** The age line; "" when the age is unknown. */
 export function ageLine(event: FamilyTreeEvent): string {
   const age = text(event.year_born);
-  return age ? `Hưởng dương: ${age} tuổi.` : '';
+  if (!age) return '';
+  // A birth known only to the month or year leaves the age one year either way.
+  const birth = readDate(eventProfile(event)?.birthday_date);
+  const about = birth?.kind === 'month' || birth?.kind === 'year' ? 'khoảng ' : '';
+  return `Hưởng dương: ${about}${age} tuổi.`;
 }
 
 /** The clan an event belongs to, for rows that list several clans; "" without a name. */

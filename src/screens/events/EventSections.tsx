@@ -6,6 +6,7 @@ import { openEventMember } from '../../navigation/navigationRef';
 import { colors } from '../../services/theme';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import {
+  clanTabVariant,
   listItems,
   monthRowTexts,
   NO_EVENTS,
@@ -51,6 +52,8 @@ export function EventSections({ lists, variant, refreshing, onRefresh, testID }:
         {...listRefresh(refreshing, onRefresh)}
         initialNumToRender={12}
         windowSize={7}
+        // The clan's tab lies under the clan's action button: room under the last row.
+        contentContainerStyle={variant === clanTabVariant ? styles.fabRoom : undefined}
         testID={testID}
       />
     </WebReloadCorner>
@@ -139,6 +142,7 @@ const EventRow = memo(function EventRow({
 });
 
 const styles = StyleSheet.create({
+  fabRoom: { paddingBottom: 96 },
   list: { flex: 1, backgroundColor: colors.white },
   heading: {
     fontWeight: 'bold',
