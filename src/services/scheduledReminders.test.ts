@@ -1,9 +1,9 @@
-jest.mock('expo-notifications', () => require('../test/notificationsMock').notificationsMock());
-
 import type { NotificationsMock } from '../test/notificationsMock';
 import { lunarToSolar } from '../lunar';
 import { DEFAULT_SETTINGS, MAX_SCHEDULED, planReminders, type PlanDeath } from '../core/reminderPlan';
 import { applyPlan, cancelScheduledReminders } from './scheduledReminders';
+
+jest.mock('expo-notifications', () => require('../test/notificationsMock').notificationsMock());
 
 const notifications = require('expo-notifications') as NotificationsMock;
 const pad = (n: number) => String(n).padStart(2, '0');
