@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accounts from './accounts';
+import book from '../book/route';
 import addresses from './addresses';
 import clans from './clans';
 import deaths from './deaths';
@@ -29,5 +30,6 @@ export const routes: FastifyPluginAsync[] = [
   realtime,
   reminders,
   gedcom,
+  book,
   devClan,
 ];

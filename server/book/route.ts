@@ -1,0 +1,77 @@
+// GET /apis/v1/familyTrees/{id}/book.pdf: the clan (or one branch of it) as a printable book.
+
+import type { FastifyInstance } from 'fastify';
+import { memberClanId, notFound, parseId, requireClan } from '../lib/access';
+import { readBookData } from './data';
+import { BookBusyError, closeBookPool, streamBook } from './pool';
+
+export const BOOK_TEXTS = {
+  busy: 'Máy chủ đang bận tạo sách gia phả khác, vui lòng thử lại sau ít phút.',
+};
+
+const VN_OFFSET_MS = 7 * 3600 * 1000;
+
+/** A download name every browser and file system takes, with the real name beside it. */
+export function bookFileHeader(clanName: string): string {
+  const base =
+    clanName
+      .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]+/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 100) || 'gia-pha';
+  const ascii =
+    base
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .replace(/đ/g, 'd')
+      .replace(/Đ/g, 'D')
+      .replace(/[^\x20-\x7e]/g, '')
+      .replace(/["\\;]/g, '')
+      .trim() || 'gia-pha';
+  return `attachment; filename="${ascii}.pdf"; filename*=UTF-8''${encodeURIComponent(base)}.pdf`;
+}
+
+export default async function bookRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  app.addHook('onClose', closeBookPool);
+
+  app.get<{ Params: { id: string }; Querystring: { branch?: string; living?: string } }>(
+    '/apis/v1/familyTrees/:id/book.pdf',
+    async (request, reply) => {
+      const clanId = parseId(request.params.id);
+      if (!requireClan(request, reply, clanId, 'read')) return reply;
+      let branchId: number | undefined;
+      if (request.query.branch !== undefined && request.query.branch !== '') {
+        const id = parseId(request.query.branch);
+        if (id === null || memberClanId(db, id) !== clanId) return notFound(reply);
+        branchId = id;
+      }
+      // Anything but an explicit "show" keeps living members' details out.
+      const showLiving = request.query.living === 'show';
+      const data = await readBookData(db, clanId!);
+      if (!data) return notFound(reply);
+      const t = new Date(app.config.now().getTime() + VN_OFFSET_MS);
+      let book;
+      try {
+        book = streamBook(data, {
+          branchId,
+          showLiving,
+          today: { day: t.getUTCDate(), month: t.getUTCMonth() + 1, year: t.getUTCFullYear() },
+        });
+      } catch (err) {
+        if (err instanceof BookBusyError)
+          return reply
+            .code(503)
+            .header('Retry-After', '30')
+            .send({ error: [BOOK_TEXTS.busy] });
+        throw err;
+      }
+      book.done.catch((err: unknown) => request.log.error({ err }, 'book failed'));
+      return reply
+        .type('application/pdf')
+        .header('Content-Disposition', bookFileHeader(data.clan.name))
+        .header('Cache-Control', 'no-store')
+        .send(book.stream);
+    },
+  );
+}
