@@ -24,6 +24,8 @@ function bookPool() {
     minThreads: 0,
     idleTimeout: 30_000,
     maxQueue: QUEUE,
+    // A 10,000-member book needs ~70 MB of heap; the bound keeps a runaway book from taking the host.
+    resourceLimits: { maxOldGenerationSizeMb: 512 },
   });
   return pool;
 }

@@ -28,6 +28,20 @@ export interface RenderHooks {
 
 /** Entries drawn between two pauses. */
 const STEP = 40;
+/** Entries drawn between two clearings of pdfkit's word layouts. */
+const LAYOUT_KEEP = 1000;
+
+/**
+ * pdfkit keeps the layout of every word it has drawn, per font, for the life of the document
+ * (a few KB a word: hundreds of MB in a 10,000-member book, where dates and numbers rarely
+ * repeat). Dropped now and then, it costs only laying the common words out again.
+ */
+function dropWordLayouts(doc: PDFKit.PDFDocument): void {
+  const families = (doc as unknown as { _fontFamilies?: Record<string, { layoutCache?: object }> })
+    ._fontFamilies;
+  for (const font of Object.values(families ?? {}))
+    if (font.layoutCache) font.layoutCache = Object.create(null);
+}
 
 export async function renderBook(model: BookModel, hooks: RenderHooks): Promise<{ pages: number }> {
   const doc = new PDFDocument({
@@ -114,10 +128,14 @@ export async function renderBook(model: BookModel, hooks: RenderHooks): Promise<
   // Generations.
   const pageOf = new Map<number, number>();
   let drawn = 0;
+  const pause = async () => {
+    if (drawn % LAYOUT_KEEP === 0) dropWordLayouts(doc);
+    await hooks.pause();
+  };
   for (const chapter of model.chapters) {
     heading(chapter.title);
     for (const p of chapter.people) {
-      if (++drawn % STEP === 0) await hooks.pause();
+      if (++drawn % STEP === 0) await pause();
       room(48);
       pageOf.set(p.id, page);
       drawEntry(p);
@@ -145,7 +163,7 @@ export async function renderBook(model: BookModel, hooks: RenderHooks): Promise<
       const deepest = d.rows.reduce((m, r) => Math.max(m, r.depth), 0);
       const indent = Math.max(4, Math.min(14, (width() - 200) / Math.max(1, deepest)));
       for (const row of d.rows) {
-        if (++drawn % STEP === 0) await hooks.pause();
+        if (++drawn % STEP === 0) await pause();
         drawRow(row, indent);
       }
       doc.moveDown(0.8);
@@ -195,7 +213,7 @@ export async function renderBook(model: BookModel, hooks: RenderHooks): Promise<
     doc.font('B').fontSize(11.5).text(month.title, MARGIN, doc.y);
     doc.moveDown(0.2);
     for (const e of month.entries) {
-      if (++drawn % STEP === 0) await hooks.pause();
+      if (++drawn % STEP === 0) await pause();
       room(14);
       doc
         .font('R')
@@ -229,7 +247,7 @@ export async function renderBook(model: BookModel, hooks: RenderHooks): Promise<
   };
   let letter = '';
   for (const p of model.index) {
-    if (++drawn % STEP === 0) await hooks.pause();
+    if (++drawn % STEP === 0) await pause();
     const l = indexLetter(p.given || p.name);
     if (l !== letter) {
       letter = l;

@@ -53,6 +53,9 @@ export default async function makeBook(task: BookTask): Promise<{ pages: number;
         if (size >= PIECE) flush();
       },
       async pause() {
+        // A turn of the event loop: pdfkit hands its pieces on in process.nextTick, which a chain of
+        // resolved awaits would starve until the whole book was drawn.
+        await new Promise<void>((resolve) => setImmediate(resolve));
         flush();
         if (sent - taken > WINDOW) await new Promise<void>((resolve) => (wake = resolve));
       },
