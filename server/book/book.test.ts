@@ -185,7 +185,7 @@ describe('the clan book', () => {
     ])
       assert.ok(text.includes(name), name);
     assert.ok(b.pages[0].includes('Họ Đặng làng Ỷ La'));
-    assert.match(flat(b.pages[0]), /Ngày giỗ họ: 15\/8 âm lịch/);
+    assert.match(flat(b.pages[0]), /Ngày giỗ họ: 15\/8 âm lịch \(lần tới: 06\/10\/2025\)/);
     assert.match(flat(b.pages[0]), /In ngày 15\/03\/2025 \(âm lịch: 16\/02\/2025/);
     assert.ok(text.includes('sông Đuống'));
     const chapters = ['Đời thứ 1', 'Đời thứ 2', 'Đời thứ 3'].map((t) => text.indexOf(t));

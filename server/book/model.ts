@@ -390,9 +390,14 @@ export function buildBook(data: BookData, options: BookOptions): BookModel {
   const coverLines: string[] = [];
   if (clean(data.clan.homeTown)) coverLines.push(`Quê quán: ${clean(data.clan.homeTown)}`);
   if (clanAnn) {
-    const jd = anniversaryJd(clanAnn.day, clanAnn.month, lunarYear);
+    // The next one from the print day: this lunar year's, or next year's once it has passed.
+    const thisYear = anniversaryJd(clanAnn.day, clanAnn.month, lunarYear);
+    const jd =
+      thisYear !== null && thisYear < printJd
+        ? anniversaryJd(clanAnn.day, clanAnn.month, lunarYear + 1)
+        : thisYear;
     coverLines.push(
-      `Ngày giỗ họ: ${clanAnn.day}/${clanAnn.month} âm lịch${jd !== null ? ` (năm ${canChiYear(lunarYear)}: ${jdText(jd)})` : ''}`,
+      `Ngày giỗ họ: ${clanAnn.day}/${clanAnn.month} âm lịch${jd !== null ? ` (lần tới: ${jdText(jd)})` : ''}`,
     );
   }
   if (branch) coverLines.push(`Chi của ${ref(branch.id)}`);
