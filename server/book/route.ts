@@ -66,7 +66,12 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
             .send({ error: [BOOK_TEXTS.busy] });
         throw err;
       }
-      book.done.catch((err: unknown) => request.log.error({ err }, 'book failed'));
+      book.done.catch((err: unknown) => {
+        // A client that went away ends its book: no fault of the book.
+        if ((err as { name?: string }).name === 'AbortError')
+          request.log.info('book abandoned by the client');
+        else request.log.error({ err }, 'book failed');
+      });
       return reply
         .type('application/pdf')
         .header('Content-Disposition', bookFileHeader(data.clan.name))
