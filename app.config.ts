@@ -4,7 +4,7 @@ import pkg from './package.json';
 import { buildNumber, phoneBuild } from './plugins/phoneBuild';
 import withPhoneBuild from './plugins/withPhoneBuild';
 
-// Build settings live in src/app/settings.ts (EXPO_PUBLIC_* variables are inlined at build time).
+// Build settings live in src/services/settings.ts (EXPO_PUBLIC_* variables are inlined at build time).
 const DISPLAY_NAME = 'Gia Phả';
 const BRAND_RED = '#A00509';
 const PHOTOS_TEXT = 'Ứng dụng cần quyền truy cập thư viện ảnh để chọn ảnh cho dòng họ và thành viên.';

@@ -1,6 +1,6 @@
 /**
  * Jest runs modules as CommonJS: there `import('x')` (code loaded on first use, see
- * src/app/navigation/lazyScreen.tsx) becomes a promise of `require('x')`.
+ * src/ui/lazyScreen.tsx) becomes a promise of `require('x')`.
  */
 function dynamicImportAsRequire({ types: t }) {
   return {

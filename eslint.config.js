@@ -34,7 +34,7 @@ module.exports = defineConfig([
   {
     // One file holds every colour, so a change of shade reaches all screens and contrast is checked in one place.
     files: ['src/**/*.{js,jsx,ts,tsx}'],
-    ignores: ['src/app/theme.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**/*'],
+    ignores: ['src/services/theme.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**/*'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -51,7 +51,7 @@ module.exports = defineConfig([
           'JSXAttribute[name.name=/[Cc]olor$/] > JSXExpressionContainer > ConditionalExpression > Literal',
         ].map((selector) => ({
           selector,
-          message: 'Colours live in src/app/theme.ts: add one there under a name for its role.',
+          message: 'Colours live in src/services/theme.ts: add one there under a name for its role.',
         })),
       ],
     },

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
-import { registerWebShell } from './src/app/webShell';
+import { registerWebShell } from './src/services/webShell';
 
 registerRootComponent(App);
 registerWebShell();

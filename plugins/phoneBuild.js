@@ -2,7 +2,7 @@
 // whether plain http may be used, the push project, the version numbers, and the warnings of a
 // build that cannot work on a phone. Plain CommonJS: app.config.ts loads it as is.
 
-/** What a phone falls back to without EXPO_PUBLIC_SERVER_APP (as src/app/settings.ts does). */
+/** What a phone falls back to without EXPO_PUBLIC_SERVER_APP (as src/services/settings.ts does). */
 const PHONE_DEFAULT_SERVER = 'http://127.0.0.1:3000';
 
 /** The variables that hold server addresses the app talks to. */

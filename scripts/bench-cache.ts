@@ -4,7 +4,7 @@
 
 import { dehydrate, hydrate, QueryClient } from '@tanstack/query-core';
 
-import { DEATH_LIST_FIELDS, fieldsQuery, MEMBER_LIST_FIELDS } from '../src/api/fields';
+import { DEATH_LIST_FIELDS, fieldsQuery, MEMBER_LIST_FIELDS } from '../src/core/fields';
 import { keys } from '../src/api/query/keys';
 import {
   PHONE_CACHE_MAX_CHARS,

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { buildServer } from '../server/app';
 import { generateLargeClan } from '../server/seed/largeClan';
-import { fieldsQuery, MEMBER_LIST_FIELDS } from '../src/api/fields';
+import { fieldsQuery, MEMBER_LIST_FIELDS } from '../src/core/fields';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS || 10000);
 const RUNS = 7;

@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
-import type { DeathField } from '../../src/api/fields';
+import type { DeathField } from '../../src/core/fields';
 import { getLunarDate, jdn } from '../../src/lunar';
 import { formatDmy, formatIso, formatLunar, parseIso } from './dates';
 

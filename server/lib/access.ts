@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import { readId } from '../../src/core/ids';
 import { prepare } from '../db';
 import type { Account } from '../types';
 
@@ -115,11 +116,4 @@ export function requireMemberClan(
 }
 
 /** A positive decimal id from a path or body value, else null. */
-export function parseId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
-    const n = Number(value);
-    return n > 0 ? n : null;
-  }
-  return null;
-}
+export const parseId = readId;

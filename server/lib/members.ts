@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
-import type { ProfileField } from '../../src/api/fields';
+import type { ProfileField } from '../../src/core/fields';
 
 /** The whole name: family, middle and given name joined by single spaces. */
 export const FULL_NAME_SQL = `concat_ws(' ', NULLIF(p.first_name, ''), NULLIF(p.middle_name, ''), NULLIF(p.last_name, ''))`;

@@ -1,5 +1,7 @@
 /** Helpers that read loosely typed JSON values as the client sends them. */
 
+import { readId } from '../../src/core/ids';
+
 /** Text from a string or number; anything else is the empty text. Trimmed. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -8,14 +10,7 @@ export function text(value: unknown): string {
 }
 
 /** An optional id: null for "", 0, null, missing or anything not a positive integer. */
-export function optionalId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
-    const n = Number(value);
-    return n > 0 ? n : null;
-  }
-  return null;
-}
+export const optionalId = readId;
 
 /** True when the value says "no value": missing, null, "", "null", 0 or "0". */
 export function isNone(value: unknown): boolean {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ClanShare } from '../../src/api/familyTrees';
+import { CLAN_WRITE_FIELDS } from '../../src/core/fields';
+import type { ClanShare } from '../../src/core/shares';
 import { prepare } from '../db';
 import { clanRole, forbidden, notFound, parseId, requireAccount, requireClan } from '../lib/access';
 import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';
@@ -12,21 +13,7 @@ import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uplo
 import { parseLunarDayMonth } from '../events/anniversaries';
 import { body, Problems, text } from '../lib/validate';
 
-export const CLAN_FIELDS = [
-  'family_tree_name',
-  'main_family_tree',
-  'anniversary_date',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'website',
-  'contact_name',
-  'contact_phone',
-  'intro',
-  'is_public',
-];
+export const CLAN_FIELDS: string[] = [...CLAN_WRITE_FIELDS];
 
 const SHORT_TEXTS = [
   'family_tree_name',

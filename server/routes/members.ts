@@ -13,7 +13,7 @@ import {
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
 import { cachedJson } from '../lib/listCache';
-import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/api/fields';
+import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/core/fields';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk, sendJsonText } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';

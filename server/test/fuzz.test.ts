@@ -12,6 +12,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { CLAN_WRITE_FIELDS, PROFILE_WRITE_FIELDS } from '../../src/core/fields';
 import {
   authHeaders,
   clanBody,
@@ -223,47 +224,8 @@ interface Endpoint {
 /** When set, every id segment of a path is this text (the pass over Object.prototype names). */
 let forcedSegment: string | null = null;
 const id = (r: Rnd, f: Fixture) => forcedSegment ?? oddIdSegment(r, f);
-const MEMBER_WRITE = [
-  'id',
-  'family_tree_id',
-  'first_name',
-  'middle_name',
-  'last_name',
-  'nick_name_1',
-  'birthday_date',
-  'birthday_date_time',
-  'sex',
-  'is_paternal',
-  'parent_profile_id',
-  'mother_profile_id',
-  'couple_profile_id',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'living_town_country_id',
-  'living_town_city_id',
-  'living_town_district_id',
-  'living_town_ward_id',
-  'living_town_address',
-  'intro',
-];
-const CLAN_WRITE = [
-  'family_tree_name',
-  'main_family_tree',
-  'anniversary_date',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'website',
-  'contact_name',
-  'contact_phone',
-  'intro',
-  'is_public',
-];
+const MEMBER_WRITE = [...PROFILE_WRITE_FIELDS];
+const CLAN_WRITE = [...CLAN_WRITE_FIELDS];
 const DEATH_WRITE = [
   'profile_id',
   'family_tree_id',

@@ -9,7 +9,7 @@ import {
   MEMBER_LIST_FIELDS,
   MEMBER_PICKER_FIELDS,
   PROFILE_FIELDS,
-} from '../../src/api/fields';
+} from '../../src/core/fields';
 import { authHeaders, createClan, createMember, makeServer, registerAndLogin } from './helpers';
 
 let app: FastifyInstance;

@@ -1,7 +1,7 @@
 import { ApiClient, pictureFilePart, requestHeaders, sortAnswer } from './client';
 import { avatarUrl, coverUrl, memberListPictureUrl, memberPictureUrl } from './pictures';
 import { firstMessage } from './shape';
-import { settings } from '../app/settings';
+import { settings } from '../services/settings';
 import { startServer } from '../test/server';
 
 describe('request headers', () => {

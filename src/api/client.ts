@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../services/settings';
 import { startLoad } from './progress';
 import { firstMessage } from './shape';
 

@@ -1,6 +1,6 @@
 /** The death and burial records and their requests. */
 import type { ApiClient } from './client';
-import { DEATH_LIST_FIELDS, fieldsQuery } from './fields';
+import { DEATH_LIST_FIELDS, fieldsQuery } from '../core/fields';
 import type { Profile } from './profiles';
 
 type Id = number | string;

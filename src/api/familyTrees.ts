@@ -1,4 +1,6 @@
 /** The clan record and its requests. */
+import { CLAN_WRITE_FIELDS } from '../core/fields';
+import type { ClanShare, ShareRole } from '../core/shares';
 import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, PictureFile } from './client';
 import { asList, asRecord, firstMessage, isDone } from './shape';
@@ -36,21 +38,7 @@ export interface FamilyTree {
 }
 
 /** The fields of the clan write body, in the order they are sent. */
-export const FAMILY_TREE_WRITE_FIELDS = [
-  'family_tree_name',
-  'main_family_tree',
-  'anniversary_date',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'website',
-  'contact_name',
-  'contact_phone',
-  'intro',
-  'is_public',
-] as const;
+export const FAMILY_TREE_WRITE_FIELDS = CLAN_WRITE_FIELDS;
 
 export type FamilyTreeWriteField = (typeof FAMILY_TREE_WRITE_FIELDS)[number];
 export type FamilyTreeWriteBody = Record<FamilyTreeWriteField, unknown>;
@@ -98,21 +86,7 @@ export function shareFamilyTree(api: ApiClient, id: Id, email: string): Promise<
   return api.post('/apis/v1/family_tree_admin', { id, email, status_id: 2 });
 }
 
-export type ShareRole = 'owner' | 'admin' | 'viewer';
-
-/** One account with access to a clan, as GET …/shares lists it (the owner first). */
-export interface ClanShare {
-  account_id: number;
-  name: string;
-  email: string;
-  role: ShareRole;
-  /** 2 administrator, 1 viewer, 0 the owner. */
-  status_id: number;
-  /** Whether the signed-in account may take this access away (its own = leaving). */
-  removable: boolean;
-  /** The signed-in account itself. */
-  self: boolean;
-}
+export type { ClanShare, ShareRole } from '../core/shares';
 
 export const SHARE_ROLE_LABELS: Record<ShareRole, string> = {
   owner: 'Người tạo',

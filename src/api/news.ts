@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../services/settings';
 import { getExternal, type ApiResult } from './client';
 
 /** News posts from the product's web site. */

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../services/settings';
 import { isAbsent } from './shape';
 
 /** Folders of the kinds of picture the backend stores. */

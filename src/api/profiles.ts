@@ -1,6 +1,6 @@
 import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, PictureFile } from './client';
-import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS } from './fields';
+import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS, PROFILE_WRITE_FIELDS } from '../core/fields';
 import { asRecord, linkIsSet } from './shape';
 
 export { linkIsSet };
@@ -92,32 +92,7 @@ export interface ProfileWriteBody {
 }
 
 /** The write body's fields, in the order the backend receives them. */
-export const PROFILE_WRITE_FIELDS = [
-  'id',
-  'family_tree_id',
-  'first_name',
-  'middle_name',
-  'last_name',
-  'nick_name_1',
-  'birthday_date',
-  'birthday_date_time',
-  'sex',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'living_town_country_id',
-  'living_town_city_id',
-  'living_town_district_id',
-  'living_town_ward_id',
-  'living_town_address',
-  'is_paternal',
-  'intro',
-  'parent_profile_id',
-  'mother_profile_id',
-  'couple_profile_id',
-] as const satisfies readonly (keyof ProfileWriteBody)[];
+export { PROFILE_WRITE_FIELDS };
 
 /** The write body with exactly its 24 fields in their order, whatever else the values carry. */
 export function profileWriteBody(values: ProfileWriteBody): ProfileWriteBody {

@@ -30,15 +30,8 @@ export function firstMessage(value: unknown): string | null {
   return null;
 }
 
-/** The empty text, null, a missing value and the text "null" all mean no value. */
-export function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 'null';
-}
+export { isAbsent, linkIsSet } from '../core/ids';
 
-/** A link is set unless it is missing, null, the empty text, "null", 0 or "0". */
-export function linkIsSet(value: unknown): value is number | string {
-  return !(isAbsent(value) || value === 0 || value === '0');
-}
 
 export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -7,7 +7,7 @@
 // through the parent links. Every member of the list appears exactly once and
 // building never throws.
 
-import { linkIsSet } from '../api/shape';
+import { linkIsSet, readId } from '../core/ids';
 
 /** Relation to the clan: 0 married in ("Dâu / Rể"), 1 paternal line, 2 through a daughter. */
 export type ClanRelation = 0 | 1 | 2;
@@ -74,14 +74,7 @@ export interface ClanGraph {
 }
 
 /** An id as a positive integer, from a number or a numeric text; null for anything else. */
-export function toId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
-    const n = Number(value);
-    return n > 0 ? n : null;
-  }
-  return null;
-}
+export const toId = readId;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -148,7 +141,6 @@ export function compareByBirth(a: ClanPerson, b: ClanPerson): number {
   }
   return a.id - b.id;
 }
-
 
 export function buildClanGraph(members: readonly unknown[]): ClanGraph {
   const steps = clanGraphSteps(members);

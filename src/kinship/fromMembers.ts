@@ -1,3 +1,4 @@
+import { readId } from '../core/ids';
 import type { KinPerson } from './index';
 
 /** The fields of a member record the kinship rules read; ids as numbers or numeric texts. */
@@ -12,15 +13,7 @@ export interface MemberLinks {
 }
 
 /** A positive whole id from a number or a text of digits; anything else is no link. */
-function idOf(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
+const idOf = readId;
 
 function idsOf(value: unknown): number[] {
   // A list, one id, or a text of ids ("3", "3,4", "[3,4]").

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../services/theme';
 
 /** A screen still to be built: its header title and nothing else. */
 export function PlaceholderScreen() {

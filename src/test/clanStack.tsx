@@ -11,11 +11,11 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AlertHost } from '../app/AlertHost';
+import { AlertHost } from '../services/AlertHost';
 import { stackScreenOptions } from '../app/navigation/stackOptions';
-import type { ClanStackParamList } from '../app/navigation/types';
-import { SessionProvider, useAuth } from '../app/session/SessionProvider';
-import { isSignedIn } from '../app/session/state';
+import type { ClanStackParamList } from '../navigation/types';
+import { SessionProvider, useAuth } from '../session/SessionProvider';
+import { isSignedIn } from '../session/state';
 
 /**
  * The clan stack around the screens under test, signed in with a stored session. Needs

@@ -6,6 +6,8 @@
  * per list, so a keystroke is two `includes` per entry.
  */
 
+import { stripDiacritics } from '../core/fold';
+
 export interface SearchKey {
   /** Upper case, composed: compared with the query as typed. */
   exact: string;
@@ -13,11 +15,9 @@ export interface SearchKey {
   folded: string;
 }
 
-const MARKS = /[\u0300-\u036f]/g;
-
 /** The text without diacritics, "đ"/"Đ" as "D", upper case. */
 export function foldDiacritics(value: string): string {
-  return value.normalize('NFD').replace(MARKS, '').replace(/[đĐ]/g, 'D').toUpperCase();
+  return stripDiacritics(value).toUpperCase();
 }
 
 /** The key of one value; null when it is not a text or a number (it never matches a search). */

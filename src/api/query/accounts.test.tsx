@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { AlertHost } from '../../app/AlertHost';
+import { AlertHost } from '../../services/AlertHost';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
-import { SessionProvider, useAuth } from '../../app/session/SessionProvider';
-import { settings } from '../../app/settings';
+import { SessionProvider, useAuth } from '../../session/SessionProvider';
+import { settings } from '../../services/settings';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';

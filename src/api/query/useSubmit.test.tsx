@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { AlertHost } from '../../app/AlertHost';
-import { clearAlerts, currentAlerts } from '../../app/alert';
-import { SessionProvider, useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
-import { TOAST_MS } from '../../app/toast';
+import { AlertHost } from '../../services/AlertHost';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import { SessionProvider, useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
+import { TOAST_MS } from '../../services/toast';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
 import { clanWriteRefusal, createFamilyTree, familyTreeWriteBody, requestFamilyTrees } from '../familyTrees';
-import { useApi } from '../useApi';
+import { useApi } from '../../session/useApi';
 import { keys } from './keys';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
 import { readList, readQuery } from './read';

@@ -1,8 +1,8 @@
 import { onlineManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '../../app/alert';
-import { showSaved } from '../../app/toast';
+import { showAlert } from '../../services/alert';
+import { showSaved } from '../../services/toast';
 import type { ApiFailure, ApiResult } from '../client';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
 

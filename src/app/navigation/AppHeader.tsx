@@ -3,7 +3,7 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, headerHeight } from '../theme';
+import { colors, headerHeight } from '../../services/theme';
 import { MenuButton, showWebMenu } from './webMenu';
 
 interface Props extends NativeStackHeaderProps {

@@ -11,11 +11,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarUrl } from '../../api/pictures';
 import { useAccountRecord } from '../reminders/useAccountRecord';
 import { useReminders } from '../reminders/useReminders';
-import { useAuth } from '../session/SessionProvider';
-import { isSignedIn } from '../session/state';
-import { settings } from '../settings';
-import { colors } from '../theme';
-import { openSignIn } from './navigationRef';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
+import { settings } from '../../services/settings';
+import { colors } from '../../services/theme';
+import { openSignIn } from '../../navigation/navigationRef';
 
 /** The drawer: account header (or logo and sign-in), the routes, and sign-out. */
 export function DrawerContent(props: DrawerContentComponentProps) {

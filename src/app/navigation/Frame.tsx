@@ -6,18 +6,18 @@ import React, { useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { installForegroundPresentation } from '../reminders/presentation';
-import { useAuth } from '../session/SessionProvider';
-import { isSignedIn } from '../session/state';
-import { colors } from '../theme';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
+import { colors } from '../../services/theme';
 import { DrawerContent } from './DrawerContent';
 import { webLinking } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { AccountStack, MyProfileStack } from './stacks/AccountStacks';
 import { CalendarStack } from './stacks/CalendarStack';
 import { ClanStack } from './stacks/ClanStack';
 import { EventStack } from './stacks/EventStack';
 import { NewsStack } from './stacks/NewsStack';
-import type { DrawerParamList, TabParamList } from './types';
+import type { DrawerParamList, TabParamList } from '../../navigation/types';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

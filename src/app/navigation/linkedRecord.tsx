@@ -13,8 +13,8 @@ import { useCacheRestored } from '../../api/query/DataProvider';
 import { keys } from '../../api/query/keys';
 import { NOT_THE_RECORD, ReadError, readQuery } from '../../api/query/read';
 import { asRecord } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { colors } from '../theme';
+import { useApi } from '../../session/useApi';
+import { colors } from '../../services/theme';
 import { LINKED } from './linking';
 
 type Id = number | string;

@@ -14,7 +14,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { DrawerParamList } from './types';
+import type { DrawerParamList } from '../../navigation/types';
 
 /** Marks parameters made from a path: the screen's record is still to be fetched. */
 export const LINKED = '__linked';

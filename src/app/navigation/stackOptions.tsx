@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { colors } from '../theme';
+import { colors } from '../../services/theme';
 import { AppHeader } from './AppHeader';
 
 /** Header options shared by every stack; `backColor` is white only where the stack draws its own arrow. */

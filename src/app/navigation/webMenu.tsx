@@ -3,7 +3,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../services/theme';
 
 /**
  * Browsers have no edge swipe for the drawer, so the web draws a menu button. It has a place of

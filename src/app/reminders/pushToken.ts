@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { showAlert } from '../alert';
-import { settings } from '../settings';
-import { colors } from '../theme';
+import { showAlert } from '../../services/alert';
+import { settings } from '../../services/settings';
+import { colors } from '../../services/theme';
 import { isPhysicalDevice } from './physicalDevice';
 
 /** Android groups notifications in channels; reminders use the default one. */

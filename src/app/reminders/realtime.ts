@@ -1,7 +1,7 @@
 import * as PusherModule from 'pusher-js';
 import type { Options } from 'pusher-js';
 
-import { settings, type Settings } from '../settings';
+import { settings, type Settings } from '../../services/settings';
 
 type PusherClient = InstanceType<typeof PusherModule.default>;
 type PusherConstructor = typeof PusherModule.default;

@@ -1,5 +1,5 @@
 import { postExternal } from '../../api/client';
-import { settings } from '../settings';
+import { settings } from '../../services/settings';
 
 export const RELAY_PATH = '/--/api/v2/push/send';
 

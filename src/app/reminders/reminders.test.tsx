@@ -15,12 +15,12 @@ import { startProxy, type TestProxy } from '../../test/proxy';
 import { createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { loginAccount, registerAccount, seedSession } from '../../test/session';
-import { AlertHost } from '../AlertHost';
-import { clearAlerts, currentAlerts } from '../alert';
+import { AlertHost } from '../../services/AlertHost';
+import { clearAlerts, currentAlerts } from '../../services/alert';
 import { Frame } from '../navigation/Frame';
-import { navigationRef } from '../navigation/navigationRef';
-import { SessionProvider, useAuth, type SessionContextValue } from '../session/SessionProvider';
-import { settings } from '../settings';
+import { navigationRef } from '../../navigation/navigationRef';
+import { SessionProvider, useAuth, type SessionContextValue } from '../../session/SessionProvider';
+import { settings } from '../../services/settings';
 import { pusherConstructor } from './realtime';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());

@@ -3,8 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { NotificationsMock } from '../../test/notificationsMock';
-import { clearAlerts, currentAlerts } from '../alert';
-import { settings } from '../settings';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import { settings } from '../../services/settings';
 import { installForegroundPresentation } from './presentation';
 import { obtainPushToken } from './pushToken';
 import { pusherConstructor, realtimeOptions } from './realtime';

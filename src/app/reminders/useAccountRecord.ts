@@ -5,10 +5,10 @@ import { asRecord } from '../../api/shape';
 import { keys } from '../../api/query/keys';
 import { cachedRead } from '../../api/query/read';
 import { accountFrom, fetchAccount, type User } from '../../api/user';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../alert';
-import { useAuth } from '../session/SessionProvider';
-import { isSignedIn } from '../session/state';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 
 /**
  * Reads the signed-in account once per token (never again on a redraw). The drawer header shows

@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { User } from '../../api/user';
-import { openEvents } from '../navigation/navigationRef';
-import { useAuth } from '../session/SessionProvider';
-import { isSignedIn } from '../session/state';
+import { openEvents } from '../../navigation/navigationRef';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 import { obtainPushToken } from './pushToken';
 import { createRealtimeClient, REMINDER_EVENT, reminderChannel } from './realtime';
 import { relayReminder } from './relay';

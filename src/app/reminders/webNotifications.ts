@@ -2,7 +2,7 @@
  * The web has no push token: there a reminder is shown with the browser's own Notification API,
  * once the user has allowed it.
  */
-import { openEvents } from '../navigation/navigationRef';
+import { openEvents } from '../../navigation/navigationRef';
 
 interface BrowserNotification {
   onclick: ((event: unknown) => void) | null;

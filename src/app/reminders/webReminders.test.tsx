@@ -10,17 +10,17 @@ import type { NotificationsMock } from '../../test/notificationsMock';
 import { createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { loginAccount, registerAccount, seedSession } from '../../test/session';
-import { clearAlerts, currentAlerts } from '../alert';
-import { openEvents } from '../navigation/navigationRef';
-import { SessionProvider, useAuth, type SessionContextValue } from '../session/SessionProvider';
-import { settings } from '../settings';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import { openEvents } from '../../navigation/navigationRef';
+import { SessionProvider, useAuth, type SessionContextValue } from '../../session/SessionProvider';
+import { settings } from '../../services/settings';
 import { useAccountRecord } from './useAccountRecord';
 import { useReminders } from './useReminders';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 jest.mock('expo-notifications', () => require('../../test/notificationsMock').notificationsMock());
 jest.mock('expo-device', () => require('../../test/notificationsMock').deviceMock());
-jest.mock('../navigation/navigationRef', () => ({ openEvents: jest.fn() }));
+jest.mock('../../navigation/navigationRef', () => ({ openEvents: jest.fn() }));
 
 const notifications = Notifications as unknown as NotificationsMock;
 const REMINDER_DAY = '18/03/2025';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useEffect } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { SessionProvider, useAuth, type SessionContextValue } from '../../app/session/SessionProvider';
-import { settings } from '../../app/settings';
-import { colors } from '../../app/theme';
+import { SessionProvider, useAuth, type SessionContextValue } from '../../session/SessionProvider';
+import { settings } from '../../services/settings';
+import { colors } from '../../services/theme';
 import { getLunarDate } from '../../lunar';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';

@@ -11,7 +11,7 @@ import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import {
   getCanChiHour,
   getCurrentTime,

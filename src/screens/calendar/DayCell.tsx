@@ -4,7 +4,7 @@ import type { DateData } from 'react-native-calendars';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 
 /** A grid cell's marking: its lunar label and whether it is the selected day or today. */
 export interface CellMarking extends MarkingProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import type { DayInfo } from '../../lunar';
 
 interface Props {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FamilyTreeEvent } from '../../api/events';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { eventLine } from './helpers';
 
 /** The selected day's clan events; nothing when there are none. */

@@ -6,8 +6,8 @@ import { keys } from '../../api/query/keys';
 import { cachedRead } from '../../api/query/read';
 
 import type { FamilyTreeEvent } from '../../api/events';
-import { useApi } from '../../api/useApi';
-import { useAuth } from '../../app/session/SessionProvider';
+import { useApi } from '../../session/useApi';
+import { useAuth } from '../../session/SessionProvider';
 import type { SolarDate } from '../../lunar';
 import {
   NO_DAY_EVENTS,

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { chartColors } from '../../app/theme';
+import { chartColors } from '../../services/theme';
 import { boxLabel, cutName, lifeYears } from '../../familyChart/boxText';
 import { BOX_H, BOX_W, type ChartBox } from '../../familyChart/layout';
 

@@ -19,7 +19,7 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { chartColors } from '../../app/theme';
+import { chartColors } from '../../services/theme';
 import { BOX_H, BOX_W, type ChartBox } from '../../familyChart/layout';
 import {
   boxAt,

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Path, Rect as SvgRect, Text as SvgText } from 'react-native-svg';
 
-import { chartColors } from '../../app/theme';
+import { chartColors } from '../../services/theme';
 import { cutName, lifeYears } from '../../familyChart/boxText';
 import { BOX_H, BOX_W } from '../../familyChart/layout';
 import { itemsIn } from '../../familyChart/windowing';

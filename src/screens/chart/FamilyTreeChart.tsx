@@ -4,9 +4,9 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Profile } from '../../api/profiles';
-import { showAlert } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { chartColors, colors } from '../../app/theme';
+import { showAlert } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
+import { chartColors, colors } from '../../services/theme';
 import { toId } from '../../clanGraph';
 import { cutName, lifeYears } from '../../familyChart/boxText';
 import type { ChartBox } from '../../familyChart/layout';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { chartColors } from '../../app/theme';
+import { chartColors } from '../../services/theme';
 import { BOX_H, ROW_H, type BandRow } from '../../familyChart/layout';
 import type { Rect } from '../../familyChart/windowing';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import React from 'react';
 import { Text } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { openClanStack } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan } from '../../test/records';

@@ -1,6 +1,6 @@
 // Draws part of a laid-out chart on a 2D canvas: the web's picture of the chart.
 
-import { chartColors } from '../../app/theme';
+import { chartColors } from '../../services/theme';
 import { cutName, lifeYears } from '../../familyChart/boxText';
 import { BOX_H, BOX_W } from '../../familyChart/layout';
 import { itemsIn, type Rect } from '../../familyChart/windowing';

@@ -5,8 +5,8 @@ import { listClanDeaths } from '../../api/deaths';
 import { clanMembersQuery } from '../../api/query/cached';
 import { keys } from '../../api/query/keys';
 import { lastAnswerRefused, readFailure, readList, readQuery } from '../../api/query/read';
-import { useApi } from '../../api/useApi';
-import type { Id } from '../../app/navigation/types';
+import { useApi } from '../../session/useApi';
+import type { Id } from '../../navigation/types';
 
 export interface ChartData {
   status: 'loading' | 'ready' | 'failed';

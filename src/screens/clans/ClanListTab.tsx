@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ApiResult } from '../../api/client';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { FixedRowList } from '../shared/FixedRowList';
 import { WebReloadCorner } from '../shared/refresh';
 import { useListLoad } from './useListLoad';

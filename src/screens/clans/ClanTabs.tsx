@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
-import { colors } from '../../app/theme';
-import { ClanEventsTab } from '../events/ClanEventsTab';
+import { colors } from '../../services/theme';
+import { ClanEventsTab } from '../events';
 import { DeathsTab } from './DeathsTab';
 import { IntroTab } from './IntroTab';
 import { MembersTab } from './MembersTab';

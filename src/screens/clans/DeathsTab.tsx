@@ -7,9 +7,9 @@ import { listClanDeaths, type ProfileDeath } from '../../api/deaths';
 import type { FamilyTree } from '../../api/familyTrees';
 import { keys } from '../../api/query/keys';
 import { text } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { useApi } from '../../session/useApi';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { ClanListTab } from './ClanListTab';
 
 export const DEATH_ROW_HEIGHT = 78;

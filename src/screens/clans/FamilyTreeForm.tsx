@@ -9,11 +9,11 @@ import {
   type FamilyTreeWriteField,
 } from '../../api/familyTrees';
 import { text } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { ClanStackParamList, Id } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
+import type { ClanStackParamList, Id } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import {
   addressPickerRequest,
   firstMissing,

@@ -7,11 +7,11 @@ import { clanWriteKeys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import type { PictureFile } from '../../api/client';
 import { clanWriteRefusal, uploadFamilyTreeCover } from '../../api/familyTrees';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { askPhotoLibraryAccess, pickPicture } from '../shared/pictureLibrary';
 import { BusyButton } from '../shared/BusyButton';
 

@@ -6,11 +6,11 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { readShareAnswer, shareFamilyTree, SHARE_ROLE_LABELS, type ClanShare } from '../../api/familyTrees';
 import { clanWriteKeys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useClanShares } from './useClanShares';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { introRows } from './clanStatus';
 
 /** The clan's introduction: eight plain rows, none of them tappable (site and phone are no links). */

@@ -7,11 +7,11 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { FAMILY_TREE_WRITE_FIELDS } from '../../api/familyTrees';
-import { AlertHost } from '../../app/AlertHost';
-import { clearAlerts as dropAlerts, currentAlerts } from '../../app/alert';
+import { AlertHost } from '../../services/AlertHost';
+import { clearAlerts as dropAlerts, currentAlerts } from '../../services/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
-import { SessionProvider } from '../../app/session/SessionProvider';
-import { settings } from '../../app/settings';
+import { SessionProvider } from '../../session/SessionProvider';
+import { settings } from '../../services/settings';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';

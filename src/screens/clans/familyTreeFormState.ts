@@ -1,7 +1,7 @@
 /** The clan form's state and its rules: filling from a record, picker hand-offs, checks, the body. */
 import { familyTreeWriteBody, type FamilyTree, type FamilyTreeWriteBody } from '../../api/familyTrees';
 import { text } from '../../api/shape';
-import type { Id, PickedParams, PickerParams } from '../../app/navigation/types';
+import type { Id, PickedParams, PickerParams } from '../../navigation/types';
 
 export type AddressLevel = 'country' | 'province' | 'district' | 'ward';
 

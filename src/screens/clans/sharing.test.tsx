@@ -4,10 +4,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import React from 'react';
 
 import { OFFLINE_SAVE_MESSAGE } from '../../api/query/offline';
-import { AlertHost } from '../../app/AlertHost';
-import { clearAlerts, currentAlerts } from '../../app/alert';
+import { AlertHost } from '../../services/AlertHost';
+import { clearAlerts, currentAlerts } from '../../services/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
-import { SessionProvider } from '../../app/session/SessionProvider';
+import { SessionProvider } from '../../session/SessionProvider';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';

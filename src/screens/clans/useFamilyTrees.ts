@@ -5,9 +5,9 @@ import { clansQuery } from '../../api/query/cached';
 import { listRows, readFailure } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
 import type { FamilyTree } from '../../api/familyTrees';
-import { useApi } from '../../api/useApi';
-import { useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
+import { useApi } from '../../session/useApi';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 
 const NO_CLANS: FamilyTree[] = [];
 

@@ -5,10 +5,10 @@ import { ScrollView } from 'react-native';
 
 import { burialWriteBody, createBurial } from '../../api/deaths';
 import { asRecord } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { ClanStackParamList } from '../../app/navigation/types';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
+import type { ClanStackParamList } from '../../navigation/types';
 import { burialFormProblem, writeRefusal } from './deathForms';
 import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shared/form';
 import { keys } from '../../api/query/keys';

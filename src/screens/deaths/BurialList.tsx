@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 
 import type { Burial } from '../../api/deaths';
 import { text } from '../../api/shape';
-import type { ClanStackParamList } from '../../app/navigation/types';
+import type { ClanStackParamList } from '../../navigation/types';
 import { handBackPick, PickerList, type PickerRowText } from '../shared/PickerList';
 import { filterBurials } from './deathForms';
 import { useBurialList } from './hooks';

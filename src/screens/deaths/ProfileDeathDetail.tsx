@@ -8,11 +8,11 @@ import { useSubmit } from '../../api/query/useSubmit';
 import { deleteProfileDeath, type ProfileDeath } from '../../api/deaths';
 import { memberPictureUrl } from '../../api/pictures';
 import { asRecord, isAbsent, text } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { useAuth } from '../../app/session/SessionProvider';
-import { colors } from '../../app/theme';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
+import { useAuth } from '../../session/SessionProvider';
+import { colors } from '../../services/theme';
 import { deathDateLine, writeRefusal } from './deathForms';
 import { backToClanList, logFailure, useEditPermission } from './hooks';
 

@@ -14,10 +14,10 @@ import {
   type ProfileDeath,
 } from '../../api/deaths';
 import { asList, text } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { chooseNewBurial, deathFormProblem, isBurialPick, writeRefusal } from './deathForms';
 import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shared/form';
 import { clanWriteKeys, keys } from '../../api/query/keys';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { ProfileDeath } from '../../api/deaths';
-import { clearAlerts, currentAlerts } from '../../app/alert';
-import { settings } from '../../app/settings';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import { settings } from '../../services/settings';
 import { AddressListScreen } from '../members/AddressList';
 import { ProfileListScreen } from '../members/ProfileList';
 import { clanNavigation, openClanStack, type ClanRoute } from '../../test/clanStack';

@@ -8,9 +8,9 @@ import { fetchPermission, mayEditFrom } from '../../api/profiles';
 import { keys } from '../../api/query/keys';
 import { cachedRead } from '../../api/query/read';
 import { asList } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { PickedParams } from '../../app/navigation/types';
+import { useApi } from '../../session/useApi';
+import { openRoute } from '../../navigation/navigationRef';
+import type { PickedParams } from '../../navigation/types';
 
 type Id = number | string;
 

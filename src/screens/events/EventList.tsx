@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchAllEvents } from '../../api/events';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { keys } from '../../api/query/keys';
 import { EventSections } from './EventSections';
 import { allClansVariant } from './rows';

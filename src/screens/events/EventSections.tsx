@@ -2,7 +2,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { EventLists, FamilyTreeEvent } from '../../api/events';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import {
   listItems,

@@ -4,11 +4,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AlertHost } from '../../app/AlertHost';
+import { AlertHost } from '../../services/AlertHost';
 import { App } from '../../app/App';
-import { clearAlerts, currentAlerts } from '../../app/alert';
-import { SessionProvider } from '../../app/session/SessionProvider';
-import { settings } from '../../app/settings';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import { SessionProvider } from '../../session/SessionProvider';
+import { settings } from '../../services/settings';
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../../test/anniversaries';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { createClan } from '../../test/records';

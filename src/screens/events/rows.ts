@@ -12,7 +12,7 @@ import {
   type FamilyTreeEvent,
 } from '../../api/events';
 import { text } from '../../api/shape';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 
 export interface EventVariant {
   weekHeading: string;

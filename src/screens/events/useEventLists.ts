@@ -5,9 +5,9 @@ import type { ApiClient, ApiResult } from '../../api/client';
 import { readEventLists, type EventLists } from '../../api/events';
 import { ReadError, readFailure, readQuery } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
-import { useApi } from '../../api/useApi';
-import { useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
+import { useApi } from '../../session/useApi';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 
 export interface EventListsState {
   lists: EventLists;

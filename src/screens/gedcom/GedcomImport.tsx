@@ -3,9 +3,9 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clanNameFromFile } from '../../api/gedcom';
-import { showAlert } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { showAlert } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { FormCard, TextField } from '../shared/form';
 import { BusyButton } from '../shared/BusyButton';
 import { sizeText, useGedcomImport } from './useGedcomImport';

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useOpenImportedClan } from './useOpenImportedClan';
 

@@ -9,10 +9,10 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { OFFLINE_SAVE_MESSAGE } from '../../api/query/offline';
-import { AlertHost } from '../../app/AlertHost';
-import { clearAlerts, currentAlerts } from '../../app/alert';
+import { AlertHost } from '../../services/AlertHost';
+import { clearAlerts, currentAlerts } from '../../services/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
-import { SessionProvider } from '../../app/session/SessionProvider';
+import { SessionProvider } from '../../session/SessionProvider';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';

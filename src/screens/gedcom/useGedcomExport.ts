@@ -3,8 +3,8 @@ import { useCallback, useRef } from 'react';
 import type { FamilyTree } from '../../api/familyTrees';
 import { exportGedcom, gedcomFileName, GEDCOM_TEXTS } from '../../api/gedcom';
 import { text } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
 import { saveGedcomFile } from './saveGedcomFile';
 
 /** "Xuất GEDCOM": fetches the clan's file and hands it to the share sheet (phones) or downloads it (web). */

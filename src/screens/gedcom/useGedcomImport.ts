@@ -9,8 +9,8 @@ import {
 } from '../../api/gedcom';
 import { keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
 import type { PickedGedcom } from './useGedcomPick';
 
 /** What an import adds: a new clan in the clan list, its anniversaries among the events. */

@@ -6,9 +6,9 @@ import type { FamilyTree } from '../../api/familyTrees';
 import { GEDCOM_TEXTS } from '../../api/gedcom';
 import { clansQuery } from '../../api/query/cached';
 import { keys } from '../../api/query/keys';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
 
 const findClan = (clans: FamilyTree[] | undefined, id: number) => clans?.find((c) => Number(c.id) === id);
 

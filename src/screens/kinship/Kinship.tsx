@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { kinshipView } from './kinshipText';
 import { useClanKin } from './useClanKin';
 

@@ -5,9 +5,9 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Profile } from '../../api/profiles';
-import { showAlert } from '../../app/alert';
-import type { ClanStackParamList, Id } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { showAlert } from '../../services/alert';
+import type { ClanStackParamList, Id } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { useMyMember } from './myMember';
 import { useClanKin } from './useClanKin';
 

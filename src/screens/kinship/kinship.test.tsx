@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Profile } from '../../api/profiles';
-import { clearAlerts } from '../../app/alert';
+import { clearAlerts } from '../../services/alert';
 import { clanNavigation, openClanStack, type ClanRoute } from '../../test/clanStack';
 import { addMember, apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';

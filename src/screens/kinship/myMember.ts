@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAuth } from '../../app/session/SessionProvider';
+import { useAuth } from '../../session/SessionProvider';
 
 /**
  * "Đây là tôi": the member a user marked as themselves, one per clan, kept on this device for

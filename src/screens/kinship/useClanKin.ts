@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import type { Profile } from '../../api/profiles';
 import { clanMembersQuery } from '../../api/query/cached';
 import { readFailure } from '../../api/query/read';
-import { useApi } from '../../api/useApi';
+import { useApi } from '../../session/useApi';
 import { kinPeopleFromMembers, preparedFor, type KinPerson, type PreparedKinship } from '../../kinship';
 
 export interface ClanKin {

@@ -6,9 +6,9 @@ import { keys } from '../../api/query/keys';
 import { cachedRead } from '../../api/query/read';
 import { asList, text } from '../../api/shape';
 import { fetchAddressUnits, filterAddressUnits, type AddressUnit } from '../../api/addresses';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
 import { handBackPick, PickerList, type PickerRowText } from '../shared/PickerList';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'AddressList'>;

@@ -5,9 +5,9 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isByMarriage, linkIsSet, type ProfileWriteBody } from '../../api/profiles';
-import { showAlert } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { showAlert } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { ADDRESS_LEVELS, type AddressBlock } from './formState';
 import { FormCard, FormDropdown, FormRow, PickerField, TextField } from '../shared/form';
 import { useProfileForm } from './useProfileForm';

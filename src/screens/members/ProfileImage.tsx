@@ -6,11 +6,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { uploadAccountImage, uploadProfileImage, writeRefusal } from '../../api/profiles';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { ProfileImageParams } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
+import type { ProfileImageParams } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { askPhotoLibraryAccess, pickPicture, type PickedPicture } from '../shared/pictureLibrary';
 import { BusyButton } from '../shared/BusyButton';
 

@@ -7,7 +7,7 @@ import {
   type ProfileWriteBody,
 } from '../../api/profiles';
 import { text } from '../../api/shape';
-import type { PickedParams } from '../../app/navigation/types';
+import type { PickedParams } from '../../navigation/types';
 
 export type AddressBlock = 'home_town' | 'living_town';
 export type AddressLevel = 'country' | 'city' | 'district' | 'ward';

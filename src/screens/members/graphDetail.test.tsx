@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ClanStackParamList } from '../../app/navigation/types';
+import type { ClanStackParamList } from '../../navigation/types';
 import { openClanStack } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, createClan } from '../../test/records';

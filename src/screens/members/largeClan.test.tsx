@@ -5,7 +5,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 
 import type { Profile } from '../../api/profiles';
-import type { ClanStackParamList } from '../../app/navigation/types';
+import type { ClanStackParamList } from '../../navigation/types';
 import { openClanStack } from '../../test/clanStack';
 import { generateLargeClan, tempDataDir } from '../../test/largeClan';
 import { apiRequest } from '../../test/records';

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { MEMBER_LIST_FIELDS } from '../../api/fields';
+import { MEMBER_LIST_FIELDS } from '../../core/fields';
 import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
-import { clearAlerts, currentAlerts } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
 import { openClanStack, type ClanRoute } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';

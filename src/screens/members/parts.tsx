@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 
 /** A list line: title, subtitle under it, divider below; it does nothing when tapped. */
 export const ListLine = React.memo(function ListLine({

@@ -7,7 +7,7 @@ import { cachedRead } from '../../api/query/read';
 import { keys } from '../../api/query/keys';
 
 import { getProfileDeath } from '../../api/deaths';
-import { PROFILE_FIELDS } from '../../api/fields';
+import { PROFILE_FIELDS } from '../../core/fields';
 import {
   fetchChildren,
   fetchPermission,
@@ -19,8 +19,8 @@ import {
   type SiblingEntry,
 } from '../../api/profiles';
 import { asList, asRecord } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
 import {
   deathRecordFrom,
   emptyFamily,

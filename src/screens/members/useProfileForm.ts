@@ -19,10 +19,10 @@ import {
   type ProfileWriteBody,
 } from '../../api/profiles';
 import { asRecord, firstMessage, isAbsent, isDone } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { ClanStackParamList } from '../../app/navigation/types';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
+import type { ClanStackParamList } from '../../navigation/types';
 import { askPhotoLibraryAccess, pickPicture, type PickedPicture } from '../shared/pictureLibrary';
 import {
   applyPick,

@@ -1,7 +1,7 @@
 import React, { memo, useMemo } from 'react';
 import RenderHTML, { type CustomMixedRenderer, type MixedStyleRecord } from 'react-native-render-html';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 
 /**
  * An article's HTML body drawn with native views (no web view, and on the web never inserted

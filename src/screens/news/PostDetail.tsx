@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import type { Post } from '../../api/news';
 import { asRecord } from '../../api/shape';
-import type { NewsStackParamList } from '../../app/navigation/types';
-import { lazyScreen } from '../../app/navigation/lazyScreen';
-import { colors } from '../../app/theme';
+import type { NewsStackParamList } from '../../navigation/types';
+import { lazyScreen } from '../../ui/lazyScreen';
+import { colors } from '../../services/theme';
 import { formatPostDate, postBody, postTitle } from './postFields';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'PostDetail'>;

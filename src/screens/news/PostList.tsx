@@ -6,8 +6,8 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NEWS_CATEGORIES, type Post } from '../../api/news';
-import type { NewsStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import type { NewsStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { fixedRowLayout } from '../shared/listLayout';
 import { listRefresh, WebReloadButton } from '../shared/refresh';
 import { formatPostDate, postPicture, postTitle } from './postFields';

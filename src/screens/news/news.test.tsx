@@ -4,11 +4,11 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Image, Linking, StyleSheet } from 'react-native';
 
-import { AlertHost } from '../../app/AlertHost';
-import { clearAlerts } from '../../app/alert';
+import { AlertHost } from '../../services/AlertHost';
+import { clearAlerts } from '../../services/alert';
 import { NewsStack } from '../../app/navigation/stacks/NewsStack';
-import { SessionProvider } from '../../app/session/SessionProvider';
-import { settings } from '../../app/settings';
+import { SessionProvider } from '../../session/SessionProvider';
+import { settings } from '../../services/settings';
 import { startProxy, type ProxiedRequest, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';

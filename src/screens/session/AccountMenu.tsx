@@ -5,12 +5,12 @@ import React from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { avatarUrl } from '../../api/pictures';
-import { openSignIn } from '../../app/navigation/navigationRef';
-import type { AccountStackParamList } from '../../app/navigation/types';
-import { useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
-import { settings } from '../../app/settings';
-import { colors } from '../../app/theme';
+import { openSignIn } from '../../navigation/navigationRef';
+import type { AccountStackParamList } from '../../navigation/types';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
+import { settings } from '../../services/settings';
+import { colors } from '../../services/theme';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

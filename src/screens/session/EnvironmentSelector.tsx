@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Environment } from '../../app/settings';
-import { colors } from '../../app/theme';
+import type { Environment } from '../../services/settings';
+import { colors } from '../../services/theme';
 
 const choices: { env: Environment; icon: 'account-group' | 'wrench' | 'earth'; label: string }[] = [
   { env: 'local', icon: 'account-group', label: 'Máy chủ phát triển' },

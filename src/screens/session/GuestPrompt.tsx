@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { settings } from '../../app/settings';
-import { colors } from '../../app/theme';
+import { settings } from '../../services/settings';
+import { colors } from '../../services/theme';
 
 interface Props {
   /** Opens the sign-in screen: in this stack when it holds `SignUp`, else on the calendar stack. */

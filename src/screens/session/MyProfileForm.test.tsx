@@ -5,11 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 
-import { AlertHost } from '../../app/AlertHost';
-import { clearAlerts, currentAlerts } from '../../app/alert';
+import { AlertHost } from '../../services/AlertHost';
+import { clearAlerts, currentAlerts } from '../../services/alert';
 import { AccountStack } from '../../app/navigation/stacks/AccountStacks';
-import type { AccountStackParamList } from '../../app/navigation/types';
-import { SessionProvider } from '../../app/session/SessionProvider';
+import type { AccountStackParamList } from '../../navigation/types';
+import { SessionProvider } from '../../session/SessionProvider';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { loginAccount, registerAccount, seedSession } from '../../test/session';

@@ -15,9 +15,9 @@ import {
 } from 'react-native';
 
 import { avatarUrl } from '../../api/pictures';
-import type { AccountStackParamList } from '../../app/navigation/types';
-import { useAuth } from '../../app/session/SessionProvider';
-import { colors } from '../../app/theme';
+import type { AccountStackParamList } from '../../navigation/types';
+import { useAuth } from '../../session/SessionProvider';
+import { colors } from '../../services/theme';
 import { pullToRefresh, WebReloadButton } from '../shared/refresh';
 import { useMyProfile } from './useMyProfile';
 

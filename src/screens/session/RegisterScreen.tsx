@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput } from 'react-native';
 
-import { useAuth } from '../../app/session/SessionProvider';
+import { useAuth } from '../../session/SessionProvider';
 import { EnvironmentSelector } from './EnvironmentSelector';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { formStyles as styles } from './formStyles';
 
 const logo = require('../../../assets/images/logo.png');

@@ -3,11 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput } from 'react-native';
 
-import { useAuth } from '../../app/session/SessionProvider';
-import { readKey } from '../../app/session/storage';
-import type { Environment } from '../../app/settings';
+import { useAuth } from '../../session/SessionProvider';
+import { readKey } from '../../session/storage';
+import type { Environment } from '../../services/settings';
 import { EnvironmentSelector } from './EnvironmentSelector';
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { formStyles as styles } from './formStyles';
 
 const logo = require('../../../assets/images/logo.png');

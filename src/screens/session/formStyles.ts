@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 
 export const formStyles = StyleSheet.create({
   page: { flexGrow: 1, backgroundColor: colors.white, padding: 20 },

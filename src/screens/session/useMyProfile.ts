@@ -8,10 +8,10 @@ import { useSubmit } from '../../api/query/useSubmit';
 
 import { accountFrom, changeProfile, fetchAccount, saveOutcome, type User } from '../../api/user';
 import { text } from '../../api/shape';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
-import { useAuth } from '../../app/session/SessionProvider';
-import { isSignedIn } from '../../app/session/state';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
+import { useAuth } from '../../session/SessionProvider';
+import { isSignedIn } from '../../session/state';
 
 export interface MyProfileState {
   account: User | null;

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { fixedRowLayout, keyById } from './listLayout';
 import { listRefresh } from './refresh';
 import type { FixedRowListProps } from './fixedRowListProps';

@@ -2,7 +2,7 @@ import React, { memo, useCallback, useLayoutEffect, useRef, useState } from 'rea
 import { flushSync } from 'react-dom';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import type { FixedRowListProps } from './fixedRowListProps';
 import { keyById, windowedRange } from './listLayout';
 

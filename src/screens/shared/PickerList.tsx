@@ -12,10 +12,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { showAlert } from '../../app/alert';
-import { openRoute } from '../../app/navigation/navigationRef';
-import type { PickedParams } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { showAlert } from '../../services/alert';
+import { openRoute } from '../../navigation/navigationRef';
+import type { PickedParams } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { NO_RESULTS } from '../../text/search';
 import { fixedRowLayout, keyById } from './listLayout';
 

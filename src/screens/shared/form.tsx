@@ -8,7 +8,7 @@ import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 import { BusyButton } from './BusyButton';
 
 /** Boxed fields (death and burial forms, account forms) or a line under the text (member form). */

@@ -1,7 +1,7 @@
 import type * as ImagePickerModule from 'expo-image-picker';
 
 import { pictureFilePart, type PictureFile } from '../../api/client';
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../services/alert';
 
 // Loaded when a picture screen first asks for it, not with the app.
 const imagePicker = (): Promise<typeof ImagePickerModule> => import('expo-image-picker');

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../services/theme';
 
 /** Pull-to-refresh in the app's colour, for a scroll view's `refreshControl`. */
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {

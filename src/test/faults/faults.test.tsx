@@ -12,9 +12,9 @@ import path from 'node:path';
 import React from 'react';
 
 import { App } from '../../app/App';
-import { clearAlerts, currentAlerts } from '../../app/alert';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import { settings } from '../../app/settings';
+import { clearAlerts, currentAlerts } from '../../services/alert';
+import { navigationRef } from '../../navigation/navigationRef';
+import { settings } from '../../services/settings';
 import { addDeceased, sameLunarDayIn } from '../anniversaries';
 import { apiRequest, createClan } from '../records';
 import { startServer, type TestServer } from '../server';

@@ -9,10 +9,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { App } from '../../app/App';
-import { clearAlerts } from '../../app/alert';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import type { DrawerParamList } from '../../app/navigation/types';
-import { settings } from '../../app/settings';
+import { clearAlerts } from '../../services/alert';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { DrawerParamList } from '../../navigation/types';
+import { settings } from '../../services/settings';
 import { startServer, type TestServer } from '../server';
 import { loginAccount, seedSession } from '../session';
 import { startFaultProxy, type FaultProxy } from './proxy';

@@ -6,7 +6,7 @@ import { RegisterScreen } from '../../../screens/session/RegisterScreen';
 import { SignInScreen } from '../../../screens/session/SignInScreen';
 import { stackScreenOptions } from '../stackOptions';
 import { webMenuLayout } from '../webMenu';
-import type { CalendarStackParamList } from '../types';
+import type { CalendarStackParamList } from '../../../navigation/types';
 
 const Stack = createNativeStackNavigator<CalendarStackParamList>();
 

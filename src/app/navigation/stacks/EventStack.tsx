@@ -3,12 +3,12 @@ import React from 'react';
 
 import { EventListScreen } from '../../../screens/events/EventList';
 import { GuestPrompt } from '../../../screens/session/GuestPrompt';
-import { useAuth } from '../../session/SessionProvider';
-import { isSignedIn } from '../../session/state';
-import { openSignIn } from '../navigationRef';
+import { useAuth } from '../../../session/SessionProvider';
+import { isSignedIn } from '../../../session/state';
+import { openSignIn } from '../../../navigation/navigationRef';
 import { stackScreenOptions } from '../stackOptions';
 import { webMenuLayout } from '../webMenu';
-import type { EventStackParamList } from '../types';
+import type { EventStackParamList } from '../../../navigation/types';
 
 const Stack = createNativeStackNavigator<EventStackParamList>();
 

@@ -6,7 +6,7 @@ import { PostListScreen } from '../../../screens/news/PostList';
 import { LINKED_POST, withLinkedRecord } from '../linkedRecord';
 import { stackScreenOptions } from '../stackOptions';
 import { webMenuLayout } from '../webMenu';
-import type { NewsStackParamList } from '../types';
+import type { NewsStackParamList } from '../../../navigation/types';
 
 const Stack = createNativeStackNavigator<NewsStackParamList>();
 const LinkedPostDetail = withLinkedRecord(PostDetailScreen, LINKED_POST);

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { useAuth } from '../app/session/SessionProvider';
-import { ApiClient } from './client';
+import { useAuth } from './SessionProvider';
+import { ApiClient } from '../api/client';
 
 /** The ApiClient bound to the session's current server and token. */
 export function useApi(): ApiClient {

@@ -1,6 +1,6 @@
 /**
- * Field lists of the records that lists carry, shared by the app (what it asks for), the backend
- * (what it may answer) and the tests. Plain data: the backend imports this file under Node.
+ * Field lists of the records, shared by the app (what it asks for and sends), the backend (what it
+ * may answer and reads) and the tests. Plain data: the backend imports this file under Node.
  */
 
 const ADDRESS_BLOCK = (block: 'home_town' | 'living_town') =>
@@ -105,6 +105,51 @@ export const DEATH_LIST_FIELDS = [
   'burial_place',
   'headstone_code',
 ] as const satisfies readonly DeathField[];
+
+/** The fields of the clan write body, in the order the app sends them and the backend checks them. */
+export const CLAN_WRITE_FIELDS = [
+  'family_tree_name',
+  'main_family_tree',
+  'anniversary_date',
+  'home_town_country_id',
+  'home_town_city_id',
+  'home_town_district_id',
+  'home_town_ward_id',
+  'home_town_address',
+  'website',
+  'contact_name',
+  'contact_phone',
+  'intro',
+  'is_public',
+] as const;
+
+/** The fields of the member write body, in the order the backend receives them. */
+export const PROFILE_WRITE_FIELDS = [
+  'id',
+  'family_tree_id',
+  'first_name',
+  'middle_name',
+  'last_name',
+  'nick_name_1',
+  'birthday_date',
+  'birthday_date_time',
+  'sex',
+  'home_town_country_id',
+  'home_town_city_id',
+  'home_town_district_id',
+  'home_town_ward_id',
+  'home_town_address',
+  'living_town_country_id',
+  'living_town_city_id',
+  'living_town_district_id',
+  'living_town_ward_id',
+  'living_town_address',
+  'is_paternal',
+  'intro',
+  'parent_profile_id',
+  'mother_profile_id',
+  'couple_profile_id',
+] as const;
 
 /** The `fields` query parameter naming `fields`. */
 export function fieldsQuery(fields: readonly string[]): string {

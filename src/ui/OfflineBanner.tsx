@@ -3,8 +3,8 @@ import React, { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../app/theme';
-import { offlineBannerText } from './offline';
+import { colors } from '../services/theme';
+import { offlineBannerText } from '../api/query/offline';
 
 export function useOnline(): boolean {
   return useSyncExternalStore(

@@ -1,8 +1,7 @@
-// Kept apart from the core so that the backend, which imports `src/lunar`, never
-// pulls in the app's alert module (and with it React Native).
+// The almanac of a day as an app alert: UI, so it lives with the calendar screen, not in the core.
 
-import { showAlert } from '../app/alert';
-import { getDayInfoText } from './almanac';
+import { showAlert } from '../../services/alert';
+import { getDayInfoText } from '../../lunar/almanac';
 
 export const DAY_INFO_ALERT_TITLE = 'Âm lịch';
 

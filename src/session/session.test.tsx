@@ -6,13 +6,13 @@ import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { startServer, type TestServer } from '../../test/server';
-import { registerAccount } from '../../test/session';
-import { clearAlerts, currentAlerts } from '../alert';
-import { settings } from '../settings';
+import { startServer, type TestServer } from '../test/server';
+import { registerAccount } from '../test/session';
+import { clearAlerts, currentAlerts } from '../services/alert';
+import { settings } from '../services/settings';
 import { SessionProvider, useAuth } from './SessionProvider';
 
-jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
+jest.mock('expo-secure-store', () => require('../test/session').secureStoreMock());
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 

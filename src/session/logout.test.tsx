@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { startProxy, type TestProxy } from '../../test/proxy';
-import { startServer, type TestServer } from '../../test/server';
-import { registerAccount } from '../../test/session';
-import { settings } from '../settings';
+import { startProxy, type TestProxy } from '../test/proxy';
+import { startServer, type TestServer } from '../test/server';
+import { registerAccount } from '../test/session';
+import { settings } from '../services/settings';
 import { SessionProvider, useAuth } from './SessionProvider';
 
-jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
+jest.mock('expo-secure-store', () => require('../test/session').secureStoreMock());
 
 function Probe() {
   const { authState, signIn, signOut } = useAuth();

@@ -2,8 +2,8 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../app/theme';
-import { progressSnapshot, progressText, subscribeProgress } from '../progress';
+import { colors } from '../services/theme';
+import { progressSnapshot, progressText, subscribeProgress } from '../api/progress';
 import { useOnline } from './OfflineBanner';
 
 /**

@@ -1,8 +1,8 @@
-import { postSession } from '../../api/client';
-import { clearStoredCaches } from '../../api/query/persister';
-import { asRecord, firstMessage } from '../../api/shape';
-import { showAlert } from '../alert';
-import { loginBaseUrl, registerBaseUrl } from '../settings';
+import { postSession } from '../api/client';
+import { clearStoredCaches } from '../api/query/persister';
+import { asRecord, firstMessage } from '../api/shape';
+import { showAlert } from '../services/alert';
+import { loginBaseUrl, registerBaseUrl } from '../services/settings';
 import { AuthAction, SessionValues } from './state';
 import { migrateLegacyToken, readKey, SESSION_KEYS, writeKeyLater } from './storage';
 

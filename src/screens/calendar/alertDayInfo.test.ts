@@ -1,9 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
-import { closeAlert, subscribeAlerts, type AlertRequest } from '../app/alert';
+import { closeAlert, subscribeAlerts, type AlertRequest } from '../../services/alert';
 import { alertDayInfo } from './alertDayInfo';
-import { getLunarDate } from './index';
+import { getLunarDate } from '../../lunar/index';
 
 describe('alertDayInfo', () => {
   it("shows the day's almanac in one modal alert", () => {
@@ -26,19 +23,5 @@ describe('alertDayInfo', () => {
       closeAlert(shown[0]?.id ?? 0);
       unsubscribe();
     }
-  });
-});
-
-describe('the core index', () => {
-  it('loads under plain Node, as the backend uses it, and leaves the alert out', () => {
-    const script =
-      "const core = require('./src/lunar');" +
-      "process.stdout.write(JSON.stringify([typeof core.getLunarDate, 'alertDayInfo' in core]));";
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
-      cwd: path.resolve(__dirname, '../..'),
-      encoding: 'utf8',
-    });
-    expect(run.stderr).toBe('');
-    expect(JSON.parse(run.stdout)).toEqual(['function', false]);
   });
 });

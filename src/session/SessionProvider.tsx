@@ -1,15 +1,15 @@
 import React, { createContext, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient } from '../../api/client';
-import { DataProvider } from '../../api/query/DataProvider';
-import { LoadProgressLine } from '../../api/query/LoadProgressLine';
-import { OfflineBanner } from '../../api/query/OfflineBanner';
-import { logout } from '../../api/user';
-import { showAlert } from '../alert';
-import { ToastHost } from '../ToastHost';
+import { ApiClient } from '../api/client';
+import { DataProvider } from '../api/query/DataProvider';
+import { LoadProgressLine } from '../ui/LoadProgressLine';
+import { OfflineBanner } from '../ui/OfflineBanner';
+import { logout } from '../api/user';
+import { showAlert } from '../services/alert';
+import { ToastHost } from '../services/ToastHost';
 import { openSignIn } from '../navigation/navigationRef';
-import { colors } from '../theme';
+import { colors } from '../services/theme';
 import { AuthService, createAuthService, restoreSession } from './authService';
 import { authReducer, AuthState, initialAuthState, isSignedIn } from './state';
 

@@ -3,16 +3,16 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { CACHE_KEY_PREFIX } from '../../api/query/persister';
-import { startServer, type TestServer } from '../../test/server';
-import { registerAccount, seedSession } from '../../test/session';
-import { App } from '../App';
-import { clearAlerts, currentAlerts } from '../alert';
+import { CACHE_KEY_PREFIX } from '../api/query/persister';
+import { startServer, type TestServer } from '../test/server';
+import { registerAccount, seedSession } from '../test/session';
+import { App } from '../app/App';
+import { clearAlerts, currentAlerts } from '../services/alert';
 import { SESSION_ENDED_MESSAGE } from './SessionProvider';
 
-jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
-jest.mock('expo-notifications', () => require('../../test/notificationsMock').notificationsMock());
-jest.mock('expo-device', () => require('../../test/notificationsMock').deviceMock());
+jest.mock('expo-secure-store', () => require('../test/session').secureStoreMock());
+jest.mock('expo-notifications', () => require('../test/notificationsMock').notificationsMock());
+jest.mock('expo-device', () => require('../test/notificationsMock').deviceMock());
 
 let server: TestServer;
 const EMAIL = 'het-han@example.com';

@@ -1,10 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ProfileDeath } from '../../api/deaths';
-import type { FamilyTree } from '../../api/familyTrees';
-import type { GedcomImportAnswer } from '../../api/gedcom';
-import type { Post } from '../../api/news';
-import type { Profile } from '../../api/profiles';
+import type { ProfileDeath } from '../api/deaths';
+import type { FamilyTree } from '../api/familyTrees';
+import type { GedcomImportAnswer } from '../api/gedcom';
+import type { Post } from '../api/news';
+import type { Profile } from '../api/profiles';
 
 /** Ids travel as the backend sends them: numbers, or texts as received. */
 export type Id = number | string;

@@ -1,7 +1,7 @@
 import React, { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../services/theme';
 
 type Loader<P> = () => Promise<ComponentType<P> | { default: ComponentType<P> }>;
 

@@ -1,0 +1,2 @@
+// What other screen areas may use of the events area.
+export { ClanEventsTab } from './ClanEventsTab';
