@@ -4,9 +4,9 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BOOK_TEXTS } from '../../api/book';
-import { showAlert } from '../../app/alert';
-import type { ClanStackParamList } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
+import { showAlert } from '../../services/alert';
+import type { ClanStackParamList } from '../../navigation/types';
+import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
 import { formStyles, PickerField } from '../shared/form';
 import { BRANCH_PICK, bookChoice, type BookScope } from './bookChoice';

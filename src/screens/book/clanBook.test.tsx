@@ -1,7 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearAlerts, currentAlerts } from '../../app/alert';
+import { clearAlerts, currentAlerts } from '../../services/alert';
 import { clanNavigation, openClanStack } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, createClan } from '../../test/records';

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { bookFileName, BOOK_TEXTS, fetchClanBook, type BookChoice } from '../../api/book';
-import { useApi } from '../../api/useApi';
-import { showAlert } from '../../app/alert';
+import { useApi } from '../../session/useApi';
+import { showAlert } from '../../services/alert';
 import { saveBookFile } from './saveBookFile';
 
 /** Makes the book and hands it on (a download on the web, the share sheet on phones). */
