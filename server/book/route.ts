@@ -1,6 +1,7 @@
 // GET /apis/v1/familyTrees/{id}/book.pdf: the clan (or one branch of it) as a printable book.
 
 import type { FastifyInstance } from 'fastify';
+import { stripDiacritics } from '../../src/core/fold';
 import { memberClanId, notFound, parseId, requireClan } from '../lib/access';
 import { readBookData } from './data';
 import { BookBusyError, closeBookPool, streamBook } from './pool';
@@ -11,6 +12,10 @@ export const BOOK_TEXTS = {
 
 const VN_OFFSET_MS = 7 * 3600 * 1000;
 
+/** encodeURIComponent leaves ' ( ) * as they are; a filename* value may not hold them. */
+const rfc5987 = (s: string) =>
+  encodeURIComponent(s).replace(/['()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+
 /** A download name every browser and file system takes, with the real name beside it. */
 export function bookFileHeader(clanName: string): string {
   const base =
@@ -20,15 +25,11 @@ export function bookFileHeader(clanName: string): string {
       .trim()
       .slice(0, 100) || 'gia-pha';
   const ascii =
-    base
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .replace(/đ/g, 'd')
-      .replace(/Đ/g, 'D')
+    stripDiacritics(base)
       .replace(/[^\x20-\x7e]/g, '')
       .replace(/["\\;]/g, '')
       .trim() || 'gia-pha';
-  return `attachment; filename="${ascii}.pdf"; filename*=UTF-8''${encodeURIComponent(base)}.pdf`;
+  return `attachment; filename="${ascii}.pdf"; filename*=UTF-8''${rfc5987(base)}.pdf`;
 }
 
 export default async function bookRoutes(app: FastifyInstance): Promise<void> {
