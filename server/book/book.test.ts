@@ -323,9 +323,19 @@ describe('the clan book', () => {
       lunar_month, lunar_year, created_at, updated_at) VALUES (?, ?, '1950', 0, 0, 0, 0, '', '')`,
       )
       .run(id, b);
+    // Died this lunar year, five days before the print day: the first Giỗ is next year's.
+    const died = await app.inject({
+      method: 'POST',
+      url: '/apis/v1/profileDeaths',
+      headers: authHeaders(owner),
+      payload: { profile_id: a, death_date: '10/03/2025', death_time: '', burial_id: '', headstone_code: '' },
+    });
+    assert.equal(died.statusCode, 201, died.body);
     const res = await book(owner, id, '?living=show');
     assert.equal(res.status, 200);
     const text = flat(res.text);
+    assert.match(text, /Mất: 10\/03\/2025 \(âm lịch: 11\/02\/2025\) Giỗ: Giỗ ngày 11\/2 âm lịch (?!Giỗ năm)/);
+    assert.match(text, /29\/03\/2026 \(ngày 11 âm lịch\): Nguyễn Văn Một/);
     for (const s of [
       'Nguyễn Văn Một',
       'Nguyễn Văn Hai',

@@ -121,6 +121,8 @@ interface DeathFacts {
   text: string;
   /** The lunar day and month the Giỗ keeps. */
   anniversary: { day: number; month: number } | null;
+  /** Day number of the death when its date is whole: no Giỗ falls on or before it. */
+  jd: number | null;
 }
 
 function deathFacts(d: BookDeath): DeathFacts {
@@ -142,7 +144,7 @@ function deathFacts(d: BookDeath): DeathFacts {
             return l ? { day: l.day, month: l.month } : null;
           })()
         : null;
-  return { text, anniversary: given ?? fromDeath };
+  return { text, anniversary: given ?? fromDeath, jd: solar ? jdOf(solar) : null };
 }
 
 /** The people of a branch: the member, their descendants, and the spouses of all of them. */
@@ -286,11 +288,12 @@ export function buildBook(data: BookData, options: BookOptions): BookModel {
         if (f.anniversary) {
           const { day, month } = f.anniversary;
           lines.push(['Giỗ', `Giỗ ngày ${day}/${month} âm lịch`]);
+          const after = (at: number | null): at is number => at !== null && (f.jd === null || at > f.jd);
           const jd = anniversaryJd(day, month, lunarYear);
-          if (jd !== null) lines.push([`Giỗ năm ${canChiYear(lunarYear)} (${lunarYear})`, jdText(jd)]);
+          if (after(jd)) lines.push([`Giỗ năm ${canChiYear(lunarYear)} (${lunarYear})`, jdText(jd)]);
           for (const y of [lunarYear, lunarYear + 1]) {
             const at = anniversaryJd(day, month, y);
-            if (at !== null && at >= printJd && at <= calendarEnd)
+            if (after(at) && at >= printJd && at <= calendarEnd)
               calendarItems.push({ jd: at, month, day, text: `${ref(id)}, giỗ ngày ${day}/${month}` });
           }
         }
