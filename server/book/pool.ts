@@ -36,6 +36,8 @@ export interface BookStream {
   stream: Readable;
   /** Settles when the book is fully made (pages and bytes) or failed. */
   done: Promise<{ pages: number; bytes: number }>;
+  /** Settles with the first piece of the file, or fails when the book failed before any. */
+  started: Promise<void>;
 }
 
 /** Starts a book; its bytes arrive on the stream as the worker draws them. */
@@ -49,8 +51,15 @@ export function streamBook(data: BookData, options: BookOptions): BookStream {
   let finished = false;
   let ended!: (r: { pages: number; bytes: number }) => void;
   const endMessage = new Promise<{ pages: number; bytes: number }>((resolve) => (ended = resolve));
+  let begin!: () => void;
+  let failStart!: (err: unknown) => void;
+  const started = new Promise<void>((resolve, reject) => {
+    begin = resolve;
+    failStart = reject;
+  });
   // The port's messages come in order: every piece, then the end.
   port1.on('message', (m: BookMessage) => {
+    begin();
     if ('chunk' in m) {
       const buf = Buffer.from(m.chunk.buffer, m.chunk.byteOffset, m.chunk.byteLength);
       // A write's callback comes once the stream has passed the piece on: that is what the client took.
@@ -76,12 +85,15 @@ export function streamBook(data: BookData, options: BookOptions): BookStream {
     },
     (err: unknown) => {
       finished = true;
+      failStart(err);
       port1.close();
       stream.destroy(err instanceof Error ? err : new Error(String(err)));
       throw err;
     },
   );
-  return { stream, done };
+  // Either settles `started` first; the other settling later is ignored.
+  started.catch(() => undefined);
+  return { stream, done, started };
 }
 
 /** Ends the pool's threads (tests, shutdown). */

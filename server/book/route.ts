@@ -7,6 +7,7 @@ import { readBookData } from './data';
 import { BookBusyError, closeBookPool, streamBook } from './pool';
 
 export const BOOK_TEXTS = {
+  failed: 'Không tạo được sách gia phả, vui lòng thử lại sau.',
   busy: 'Máy chủ đang bận tạo sách gia phả khác, vui lòng thử lại sau ít phút.',
 };
 
@@ -73,6 +74,18 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
           request.log.info('book abandoned by the client');
         else request.log.error({ err }, 'book failed');
       });
+      // The answer's status waits for the first page: a book that fails at once is answered as
+      // a failure, not as a PDF cut short.
+      try {
+        await book.started;
+      } catch (err) {
+        if ((err as Error).message?.includes('queue is at limit'))
+          return reply
+            .code(503)
+            .header('Retry-After', '30')
+            .send({ error: [BOOK_TEXTS.busy] });
+        return reply.code(500).send({ error: [BOOK_TEXTS.failed] });
+      }
       return reply
         .type('application/pdf')
         .header('Content-Disposition', bookFileHeader(data.clan.name))
