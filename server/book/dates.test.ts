@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { jdn2date } from '../../src/lunar';
 import { anniversaryJd, dateText, lunarDayMonth, lunarOf, wholeDate } from './dates';
 import { bookFileHeader } from './route';
+import { buildBook } from './model';
 
 const lunarAt = (jd: number) => {
   const [day, month, year] = jdn2date(jd);
@@ -54,4 +55,56 @@ test('the download name is ASCII, with the real name beside it', () => {
     `attachment; filename="Ho Dang lang Y La (chi 2).pdf"; filename*=UTF-8''${encodeURIComponent('Họ Đặng làng Ỷ La ')}%28chi%202%29.pdf`,
   );
   assert.equal(bookFileHeader('  '), `attachment; filename="gia-pha.pdf"; filename*=UTF-8''gia-pha.pdf`);
+});
+
+test('the Giỗ calendar names the lunar day a Giỗ of day 30 falls on in a short month', () => {
+  const member = {
+    id: 1,
+    first_name: 'Đỗ',
+    middle_name: 'Văn',
+    last_name: 'Cuối',
+    nick_name_1: '',
+    birthday_date: '',
+    sex: 1,
+    is_paternal: 1,
+    parent_profile_id: null,
+    mother_profile_id: null,
+    home: '',
+    living: '',
+    intro: '',
+  };
+  const death = {
+    profile_id: 1,
+    death_date: '',
+    lunar_day: 0,
+    lunar_month: 0,
+    lunar_year: 0,
+    lunar_leap: 0,
+    anniversary_lunar: '30/12',
+    anniversary_lunar_leap: 0,
+    burial: '',
+  };
+  const model = buildBook(
+    {
+      clan: { id: 1, name: 'Họ Đỗ', mainFamily: '', anniversary: '', homeTown: '', intro: '' },
+      members: [member],
+      couples: [],
+      deaths: [death],
+    },
+    { showLiving: false, today: { day: 2, month: 1, year: 2027 } },
+  );
+  // The twelfth month of Bính Ngọ (2026) has 29 days.
+  assert.deepEqual(
+    model.chapters[0].people[0].lines.find(([label]) => label === 'Giỗ'),
+    ['Giỗ', 'Giỗ ngày 30/12 âm lịch'],
+  );
+  assert.deepEqual(
+    model.calendar.map((m) => [m.title, m.entries.map((e) => e.text)]),
+    [
+      [
+        'Tháng Chạp năm Bính Ngọ (2026)',
+        ['05/02/2027 (ngày 29 âm lịch): Đỗ Văn Cuối (số 1), giỗ ngày 30/12'],
+      ],
+    ],
+  );
 });

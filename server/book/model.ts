@@ -385,8 +385,9 @@ export function buildBook(data: BookData, options: BookOptions): BookModel {
     if (!month || month.title !== title) calendar.push((month = { title, entries: [] }));
     month.entries.push({
       jd: item.jd,
-      lunarDay: item.day,
-      text: `${jdText(item.jd)} (ngày ${item.day} âm lịch): ${item.text}`,
+      // The day it falls on: a Giỗ of day 30 is kept on day 29 of a short month.
+      lunarDay: l?.day ?? item.day,
+      text: `${jdText(item.jd)} (ngày ${l?.day ?? item.day} âm lịch): ${item.text}`,
     });
   }
 
