@@ -63,7 +63,7 @@ export function dateText(value: unknown): string {
 /** The lunar date of a whole solar date; null outside the calendar's range. */
 export function lunarOf(d: DayMonthYear): LunarDay | null {
   const l = getLunarDate(d.day, d.month, d.year);
-  return l.day ? { day: l.day, month: l.month, year: l.year, leap: l.leap === 1 } : null;
+  return l.day ? { day: l.day, month: l.month, year: l.year, leap: Boolean(l.leap) } : null;
 }
 
 export const lunarText = (l: LunarDay) => `${dmy(l)}${l.leap ? ' (nhuận)' : ''}`;
