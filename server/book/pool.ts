@@ -7,7 +7,7 @@ import { PassThrough, type Readable } from 'node:stream';
 import Piscina from 'piscina';
 import type { BookData } from './data';
 import type { BookOptions } from './model';
-import type { BookMessage, BookTask } from './worker';
+import type { BookControl, BookMessage, BookTask } from './worker';
 
 /** Books drawn at once; more wait in the queue, and past it the request is refused. */
 const THREADS = 2;
@@ -65,7 +65,7 @@ export function streamBook(data: BookData, options: BookOptions): BookStream {
       // A write's callback comes once the stream has passed the piece on: that is what the client took.
       stream.write(buf, () => {
         taken += buf.length;
-        port1.postMessage({ taken });
+        port1.postMessage({ taken } satisfies BookControl);
       });
     } else {
       finished = true;
@@ -75,7 +75,9 @@ export function streamBook(data: BookData, options: BookOptions): BookStream {
   });
   // The client went away: stop drawing.
   stream.on('close', () => {
-    if (!finished) abort.abort();
+    if (finished) return;
+    port1.postMessage({ stop: true } satisfies BookControl);
+    abort.abort();
   });
   const run = p.run({ data, options, port: port2 }, { transferList: [port2], signal: abort.signal });
   const done = Promise.all([run, endMessage]).then(

@@ -17,19 +17,40 @@ export interface BookTask {
 /** Messages to the main thread: a piece of the file, or the end with the page count. */
 export type BookMessage = { chunk: Uint8Array } | { end: true; pages: number; bytes: number };
 
+/** Messages from the main thread: how much the client has taken, or that it went away. */
+export type BookControl = { taken: number } | { stop: true };
+
+export class BookStopped extends Error {
+  constructor() {
+    super('the client went away');
+    this.name = 'AbortError';
+  }
+}
+
 /** Bytes sent but not yet taken by the client before the drawing waits. */
 const WINDOW = 2 * 1024 * 1024;
 /** pdfkit writes many small pieces: gathered into messages of this size. */
 const PIECE = 64 * 1024;
+
+/** The book as a job of a shared worker pool: the same work, the port given by the pool. */
+export function bookJob(
+  input: Omit<BookTask, 'port'>,
+  context: { port: MessagePort | null },
+): Promise<{ pages: number; bytes: number }> {
+  if (!context.port) throw new Error('a book needs a port to stream through');
+  return makeBook({ ...input, port: context.port });
+}
 
 export default async function makeBook(task: BookTask): Promise<{ pages: number; bytes: number }> {
   const { port } = task;
   let sent = 0;
   let taken = 0;
   let wake: (() => void) | null = null;
-  port.on('message', (m: { taken: number }) => {
-    taken = m.taken;
-    if (wake && sent - taken <= WINDOW / 2) {
+  let stopped = false;
+  port.on('message', (m: BookControl) => {
+    if ('stop' in m) stopped = true;
+    else taken = m.taken;
+    if (wake && (stopped || sent - taken <= WINDOW / 2)) {
       wake();
       wake = null;
     }
@@ -57,7 +78,8 @@ export default async function makeBook(task: BookTask): Promise<{ pages: number;
         // resolved awaits would starve until the whole book was drawn.
         await new Promise<void>((resolve) => setImmediate(resolve));
         flush();
-        if (sent - taken > WINDOW) await new Promise<void>((resolve) => (wake = resolve));
+        if (sent - taken > WINDOW && !stopped) await new Promise<void>((resolve) => (wake = resolve));
+        if (stopped) throw new BookStopped();
       },
     });
     flush();
