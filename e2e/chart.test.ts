@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 
+import { BOX_W } from '../src/familyChart/layout';
+import { READABLE_SCALE } from '../src/familyChart/windowing';
 import {
   openTab,
   pressAlertButton,
@@ -106,4 +108,190 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   await shown(page, testId('profile-detail-chart')).click();
   await waitOnScreen(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="chart-canvas"]').length === 1);
+});
+
+async function openChart(page: import('playwright-core').Page): Promise<void> {
+  await signIn(page, 'demo@example.com');
+  await openTab(page, 'Gia phả');
+  await waitOnScreen(page, testId('clan-create'));
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await waitOnScreen(page, testId('clan-detail-cover'));
+  await shown(page, '[aria-label="Phả đồ"]').click();
+  await waitOnScreen(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]');
+}
+
+/** The on-screen rectangle of the first element the selector finds with a size. */
+const rectOf = (page: import('playwright-core').Page, selector: string) =>
+  page.evaluate<{ x: number; y: number; width: number; height: number } | null>(`(() => {
+    const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.getBoundingClientRect().width > 0);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  })()`);
+
+const HOA = '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Hòa,"]';
+const THANG = '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thắng,"]';
+
+test('branches fold and unfold in place, by tap and by key; the band never covers the chart; the fit stays readable', async () => {
+  const { page } = await e2e.open();
+  await openChart(page);
+  // Opened on the founder: his children and grandchildren drawn, names readable.
+  await waitOnScreen(page, THANG);
+  const box = (await rectOf(page, HOA))!;
+  assert.ok(box.width >= BOX_W - 1, `boxes at zoom 1 (${box.width} px wide)`);
+  const nameSize = await page.evaluate<number>(`(() => {
+    const el = [...document.querySelectorAll('[data-testid^="chart-box-"]')].find((e) => e.getBoundingClientRect().width > 0);
+    const texts = [...el.querySelectorAll('div')].filter((d) => d.children.length === 0 && d.textContent.includes('Nguyễn'));
+    return parseFloat(getComputedStyle(texts[0]).fontSize);
+  })()`);
+  assert.ok(nameSize >= 14, `names of ${nameSize} px`);
+
+  // Fold Hòa's branch with a tap on its mark: his son Thắng leaves, Hòa stays where he was.
+  await shown(page, '[data-testid^="chart-fold-"][aria-label="Thu gọn nhánh Nguyễn Văn Hòa"]').click();
+  await page.waitForFunction(
+    (sel) => ![...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().width > 0),
+    THANG,
+  );
+  const folded = shown(page, '[data-testid^="chart-fold-"][aria-label$="mở nhánh Nguyễn Văn Hòa"]');
+  assert.match(await folded.innerText(), /(^|\n)\+\d+ con cháu$/);
+  const after = (await rectOf(page, HOA))!;
+  assert.ok(Math.abs(after.x - box.x) < 2 && Math.abs(after.y - box.y) < 2, 'the folded unit kept its place');
+
+  // The keyboard unfolds it again.
+  await folded.focus();
+  await page.keyboard.press('Enter');
+  await waitOnScreen(page, THANG);
+  const back = (await rectOf(page, HOA))!;
+  assert.ok(Math.abs(back.x - box.x) < 2 && Math.abs(back.y - box.y) < 2, 'unfolded in place');
+
+  // "Thu gọn" leaves the founder's children, each folded; "Mở hết" draws everyone.
+  await shown(page, '[aria-label="Thu gọn"]').click();
+  await page.waitForFunction(
+    (sel) => ![...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().width > 0),
+    THANG,
+  );
+  await shown(page, '[aria-label="Mở hết"]').click();
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid^="chart-fold-"]').length > 0 &&
+      document.querySelectorAll('[data-testid^="chart-fold-"][aria-label*="mở nhánh"]').length === 0,
+  );
+
+  // A drag's first move counts: one quick move shifts the chart by all of it.
+  const canvas = (await rectOf(page, '[data-testid="chart-canvas"]'))!;
+  const firstBox = await page.evaluate<string>(`[...document.querySelectorAll('[data-testid^="chart-box-"]')]
+    .find((e) => { const r = e.getBoundingClientRect(); return r.width > 0 && r.left > 50 && r.left < 300; })
+    .getAttribute('data-testid')`);
+  const moving = `[data-testid="${firstBox}"]`;
+  const start = (await rectOf(page, moving))!;
+  await page.mouse.move(canvas.x + 150, canvas.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(canvas.x + 230, canvas.y + 340);
+  await page.mouse.up();
+  // The move is drawn at once; give the frame a moment.
+  await page.waitForTimeout(300);
+  const moved = (await rectOf(page, moving))!;
+  assert.ok(Math.abs(moved.x - start.x - 80) < 2, `moved by ${moved.x - start.x} px of 80`);
+
+  // Over random views no point of the "Đời N" band shows the chart: no box, line or name under it.
+  const band = (await rectOf(page, testId('chart-generations')))!;
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.move(canvas.x + 100, canvas.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(canvas.x + 100 - 250 + ((i * 97) % 500), canvas.y + 200 - 150 + ((i * 61) % 300), {
+      steps: 3,
+    });
+    await page.mouse.up();
+    const covered = await page.evaluate<string>(`(() => {
+      const band = document.querySelector('[data-testid="chart-generations"]');
+      const chart = [...document.querySelectorAll('[data-testid="chart-canvas"]')].find((e) => e.getBoundingClientRect().width > 0);
+      const bad = [];
+      for (let y = ${band.y} + 2; y < ${band.y + band.height} - 2; y += 17)
+        for (let x = ${band.x} + 1; x < ${band.x + band.width} - 1; x += 9) {
+          const el = document.elementFromPoint(x, y);
+          if (el && chart.contains(el)) bad.push(x + ',' + y + ' ' + (el.getAttribute('data-testid') || el.tagName));
+        }
+      return bad.slice(0, 3).join('; ');
+    })()`);
+    assert.equal(covered, '', `view ${i}: points of the band drawn over`);
+  }
+
+  // "Vừa màn hình": every box drawn is still readable (names at 10 px or more: boxes at the readable zoom or more).
+  await shown(page, '[aria-label="Vừa màn hình"]').click();
+  await page.waitForTimeout(400); // the fit is animated over 280 ms
+  const widths = await page.evaluate<number[]>(`[...document.querySelectorAll('[data-testid^="chart-box-"]')]
+    .map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0 && r.right > 0 && r.left < innerWidth).map((r) => r.width)`);
+  assert.ok(widths.length >= 6, `${widths.length} boxes in view after the fit`);
+  // The sample clan is too wide to read whole on a phone: one branch is fitted, the others counted.
+  assert.match(
+    await shown(page, testId('chart-note')).innerText(),
+    /^Nhánh .+ vừa màn hình · còn \d+ nhánh khác$/,
+  );
+
+  // A long list of search results stays in its box over the chart: its last row shows inside it.
+  await shown(page, testId('chart-search')).fill('nguyen');
+  const list = (await rectOf(page, testId('chart-search-results')))!;
+  const chartArea = (await rectOf(page, '[data-testid="chart-canvas"]'))!;
+  assert.ok(list.y + list.height <= chartArea.y + chartArea.height, 'the list ends inside the chart area');
+  const inside = await page.evaluate<boolean>(`(() => {
+    const box = [...document.querySelectorAll('[data-testid="chart-search-results"]')].find((e) => e.getBoundingClientRect().width > 0);
+    const r = box.getBoundingClientRect();
+    const el = document.elementFromPoint(r.x + r.width / 2, r.y + r.height - 4);
+    return !!el && box.contains(el);
+  })()`);
+  assert.ok(inside, 'the list is drawn above the chart, to its last pixel');
+  assert.ok(Math.min(...widths) >= BOX_W * READABLE_SCALE - 0.5, `smallest box ${Math.min(...widths)} px`);
+});
+
+test('walks from a member to the father and a child; "Thêm con" opens the form with the father set', async () => {
+  const { page } = await e2e.open();
+  await openChart(page);
+  await shown(page, HOA).click();
+  await waitOnScreen(page, testId('profile-detail'));
+  await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Hòa').waitFor();
+
+  // Cha: the founder's own detail.
+  await shown(page, testId('detail-row-father')).click();
+  await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Tổ').waitFor();
+  // Con: back down to his first child, Khải.
+  await shown(page, testId('detail-row-child-0')).getByText('Nguyễn Văn Khải').waitFor();
+  await shown(page, testId('detail-row-child-0')).click();
+  await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Khải').waitFor();
+  // His wife is named "Vợ".
+  await shown(page, testId('detail-row-spouse-0')).getByText('Vợ', { exact: true }).waitFor();
+
+  await shown(page, testId('profile-detail-actions-toggle')).click();
+  await shown(page, testId('profile-action-add-child')).click();
+  await shown(page, testId('profile-form-save')).waitFor();
+  const father = shown(page, testId('profile-form-father'));
+  await father.getByText('Nguyễn Văn Khải').waitFor();
+  await shown(page, testId('profile-form-mother')).getByText('Lê Thị Nhàn').waitFor();
+});
+
+test('"Thêm cha/mẹ" on the founder makes his father and links him', async () => {
+  const { page } = await e2e.open();
+  await openChart(page);
+  await shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]').click();
+  await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Tổ').waitFor();
+  await shown(page, testId('profile-detail-actions-toggle')).click();
+  await shown(page, testId('profile-action-add-parent')).click();
+  await waitOnScreen(page, testId('profile-form-first_name'));
+  // A father, of the founder's family name.
+  assert.equal(await shown(page, testId('profile-form-first_name')).inputValue(), 'Nguyễn');
+  await shown(page, testId('profile-form-middle_name')).fill('Văn');
+  await shown(page, testId('profile-form-last_name')).fill('Thủy Tổ');
+  await shown(page, testId('profile-form-birthday_date')).fill('01/01/1880');
+  await shown(page, testId('profile-form-save')).click();
+  await page.getByText('Đã lưu', { exact: true }).first().waitFor();
+
+  // The chart, asked again, has him above the founder.
+  await waitOnScreen(page, testId('clan-create'));
+  await shown(page, testId('clan-list')).getByText(CLAN).click();
+  await waitOnScreen(page, testId('clan-detail-cover'));
+  await shown(page, '[aria-label="Phả đồ"]').click();
+  await waitOnScreen(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"]');
+  await shown(page, testId('chart-generations')).getByText('Đời 1', { exact: true }).waitFor();
+  const top = (await rectOf(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"]'))!;
+  const son = (await rectOf(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]'))!;
+  assert.ok(son.y > top.y + 50, 'the founder now stands a generation below his father');
 });

@@ -40,7 +40,10 @@ test('"Xưng hô" from a member: pick another, read what each calls the other', 
     await shown(page, testId('kinship-called-by')).innerText(),
     'Nguyễn Văn Hòa gọi Nguyễn Văn Hùng là cháu',
   );
-  assert.equal(await shown(page, testId('kinship-generation')).innerText(), 'Hơn 1 đời');
+  assert.equal(
+    await shown(page, testId('kinship-generation')).innerText(),
+    'Hơn 1 đời: Nguyễn Văn Hòa hơn Nguyễn Văn Hùng 1 đời',
+  );
   assert.equal(
     await shown(page, testId('kinship-path')).innerText(),
     'Nguyễn Văn Hùng → bố: Nguyễn Văn Khải → bố: Nguyễn Văn Tổ → con: Nguyễn Văn Hòa',

@@ -74,7 +74,8 @@ test('a member is read, added, edited through the pickers, given a picture and d
   await page.waitForFunction(() => document.body.innerText.includes('Nguyễn Văn Tổ'));
   assert.equal(await familyRow(page, 'father'), 'Nguyễn Văn Tổ Cha');
   assert.equal(await familyRow(page, 'mother'), 'Nguyễn Thị Lụa Mẹ');
-  assert.equal(await familyRow(page, 'spouse-0'), 'Cao Thị Sen Vợ / Chồng');
+  // The spouse's sex names the row.
+  assert.equal(await familyRow(page, 'spouse-0'), 'Cao Thị Sen Vợ');
   assert.match(await familyRow(page, 'child-0'), /^Nguyễn Văn Lợi Con$/);
 
   // A new member from the clan's "Thêm hồ sơ".

@@ -17,8 +17,9 @@ import { migrate, openDatabase } from '../server/db';
 import { CLAN_ORDER_SQL, jsonArray, profileJsonRows } from '../server/lib/members';
 import { generateLargeClan } from '../server/seed/largeClan';
 import { buildClanGraph } from '../src/clanGraph';
-import { layoutChart } from '../src/familyChart/layout';
-import { indexChart } from '../src/familyChart/windowing';
+import { BOX_W, buildChartTree, foldableTree, layoutChart, layoutOpen } from '../src/familyChart/layout';
+import { openingFor } from '../src/familyChart/opening';
+import { indexChart, READABLE_SCALE, readableBoxes } from '../src/familyChart/windowing';
 import { LARGE_EMAIL, makeBenchData, removeBenchData, startBenchServer } from './bench-fixture';
 import { ensureWebBuild } from './web-build.mjs';
 
@@ -60,10 +61,45 @@ function layoutFigures(n: number): void {
     runs.push({ graph: t1 - t0, layout: t2 - t1, index: t3 - t2 });
     size = `${Math.round(layout.width).toLocaleString('en-US')} × ${Math.round(layout.height)} px, ${layout.lines.length} line pieces`;
   }
+  foldFigures(n, list);
   const total = runs.map((r) => r.graph + r.layout + r.index);
   out(
     `${n} members: layout of the whole clan (median of 7; first run)`,
     `${ms(median(total))}; first ${ms(total[0])} (graph ${ms(median(runs.map((r) => r.graph)))}, tidy tree ${ms(median(runs.map((r) => r.layout)))}, index ${ms(median(runs.map((r) => r.index)))}); ${size}; target ≤ 150 ms`,
+  );
+}
+
+/** The folded chart: what it opens with, a fold change, and what the first screen reads. */
+function foldFigures(n: number, list: unknown[]): void {
+  const graph = buildClanGraph(list);
+  const tree = foldableTree(graph, buildChartTree(graph));
+  // A phone's chart area (390 × 844 less the band, bars and tabs).
+  const [W, H] = [342, 604];
+  const opening = openingFor(tree, null, W, H);
+  const first = readableBoxes(opening.index, opening.view, W, H).length;
+  // A fold change: each of the drawn units with children, unfolded and folded back.
+  const units = opening.layout.marks.filter((m) => m.folded).slice(0, 7);
+  const times: number[] = [];
+  let drawn = 0;
+  for (const m of units) {
+    const open = new Set(opening.open);
+    open.add(m.unit);
+    const t0 = performance.now();
+    const l = layoutOpen(tree, open);
+    indexChart(l);
+    times.push(performance.now() - t0);
+    drawn = Math.max(drawn, l.boxes.length);
+  }
+  const t0 = performance.now();
+  const all = layoutOpen(tree, 'all');
+  const whole = performance.now() - t0;
+  out(
+    `${n} members: fold or unfold one unit (layout + index of what is unfolded, median of ${times.length})`,
+    `${ms(median(times))}, worst ${ms(Math.max(...times))} (up to ${drawn} boxes drawn); "Mở hết" ${ms(whole)} (${all.boxes.length} boxes); target ≤ 50 ms`,
+  );
+  out(
+    `${n} members: readable boxes on the first screen (phone 342 × 604 px, names ≥ 14 px)`,
+    `${first} (of ${opening.layout.boxes.length} drawn); target ≥ 6`,
   );
 }
 
@@ -130,6 +166,25 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
         [from, to],
       );
     const first = await openChart(page);
+    const readable = await page.evaluate(
+      (least) => {
+        const c = Array.from(document.querySelectorAll('[data-testid="chart-canvas"]'))
+          .map((e) => e.getBoundingClientRect())
+          .find((r) => r.width > 0);
+        if (!c) return 0;
+        return Array.from(document.querySelectorAll('[data-testid^="chart-box-"]'))
+          .map((e) => e.getBoundingClientRect())
+          .filter(
+            (r) =>
+              r.width >= least &&
+              r.left >= c.left &&
+              r.right <= c.right &&
+              r.top >= c.top &&
+              r.bottom <= c.bottom,
+          ).length;
+      },
+      BOX_W * READABLE_SCALE - 0.5,
+    );
     const firstPress = (await page.evaluate(() => window.__press)) ?? 0;
     // Long tasks until the first boxes, and in the 2 s after (the answer read, the rest drawn).
     await page.waitForTimeout(2000);
@@ -158,11 +213,12 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
       t.length ? ms(Math.max(...t.map((x) => x.duration))) : 'none over 50 ms';
     out(
       `${n} members: "Phả đồ" press → first boxes, first visit`,
-      `${ms(first)} (longest task before ${longest(openTasks)}, in the 2 s after ${longest(openAfter)})`,
+      `${ms(first)} (longest task before ${longest(openTasks)}, in the 2 s after ${longest(openAfter)}); target ≤ 400 ms at 10,000`,
     );
+    out(`${n} members: readable boxes on the first screen in the browser (1280 × 800)`, `${readable}`);
     out(
       `${n} members: "Phả đồ" press → first boxes, members kept`,
-      `${ms(again)} (longest task before ${longest(againTasks)}, in the 2 s after ${longest(againAfter)}); target ≤ 700 ms`,
+      `${ms(again)} (longest task before ${longest(againTasks)}, in the 2 s after ${longest(againAfter)}); target ≤ 150 ms`,
     );
 
     // Pan and zoom for 5 s with the mouse (drag, wheel), recording every frame.
@@ -217,7 +273,10 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
     await page.locator('[aria-label="Vừa màn hình"]:visible').first().click();
     await page.waitForTimeout(1500);
     const fitTasks = await tasksSince(fitPress);
-    out(`${n} members: "Vừa màn hình" (whole clan as shapes)`, `longest task ${longest(fitTasks)}`);
+    out(
+      `${n} members: "Vừa màn hình" (readable fit of what is unfolded)`,
+      `longest task ${longest(fitTasks)}`,
+    );
     if (process.env.CHART_DEBUG)
       await page.screenshot({ path: path.join(os.tmpdir(), `chart-fit-${n}.png`) });
     const cdp = await context.newCDPSession(page);

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodeJpeg } from './jpeg';
+import { encode as encodeJpeg } from 'jpeg-js';
 
 const W = 720;
 const H = 900;
@@ -752,7 +752,11 @@ function main() {
   const outDir = process.argv[2] ?? join(__dirname, '..', 'assets', 'images', 'calendar');
   mkdirSync(outDir, { recursive: true });
   SCENES.forEach((scene, i) => {
-    const jpeg = encodeJpeg(render(scene), W, H, 72);
+    const rgb = render(scene);
+    // The encoder takes RGBA.
+    const rgba = Buffer.alloc(W * H * 4, 255);
+    for (let p = 0; p < W * H; p++) rgba.set(rgb.subarray(p * 3, p * 3 + 3), p * 4);
+    const jpeg = encodeJpeg({ width: W, height: H, data: rgba }, 72).data;
     const file = join(outDir, `pic-${i + 1}.jpg`);
     writeFileSync(file, jpeg);
     console.log(`${file}  ${(jpeg.length / 1024).toFixed(1)} KB`);

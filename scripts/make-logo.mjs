@@ -1,15 +1,6 @@
 // Draws the app's logo (a tree in a red disc) as a PNG without any image library.
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
-
-function crc32(buf) {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
+import { crc32, deflateSync } from 'node:zlib';
 
 function chunk(type, data) {
   const len = Buffer.alloc(4);

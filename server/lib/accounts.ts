@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepare } from '../db';
+import { tokens } from '../repositories/tokens';
 import { hashToken } from './tokens';
 import { newToken } from './passwords';
 
@@ -61,10 +61,6 @@ export function lookupLogin(raw: string): string {
 /** Issues a new bearer token for the account and returns it (only its hash is kept). */
 export function issueToken(db: Database, accountId: number, now: Date): string {
   const token = newToken();
-  const stamp = now.toISOString();
-  prepare(
-    db,
-    'INSERT INTO tokens (account_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(accountId, hashToken(token), stamp, stamp);
+  tokens.insert(db, accountId, hashToken(token), now.toISOString());
   return token;
 }

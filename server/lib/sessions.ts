@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerOptions } from '../config';
-import { prepare } from '../db';
+import { tokens } from '../repositories/tokens';
 import { hashToken } from './tokens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -20,21 +20,7 @@ export function purgeEndedTokens(
   const now = config.now().getTime();
   const issuedBefore = new Date(now - config.tokenMaxDays * DAY_MS).toISOString();
   const usedBefore = new Date(now - config.tokenIdleDays * DAY_MS).toISOString();
-  prepare(
-    db,
-    `DELETE FROM tokens WHERE (created_at <= @issuedBefore OR COALESCE(last_used_at, created_at) <= @usedBefore)
-        AND (@account IS NULL OR account_id = @account)`,
-  ).run({ issuedBefore, usedBefore, account: accountId ?? null });
-}
-
-interface TokenRow {
-  token_id: number;
-  created_at: string;
-  last_used_at: string | null;
-  id: number;
-  name: string;
-  email: string;
-  image: string | null;
+  tokens.removeEnded(db, issuedBefore, usedBefore, accountId ?? null);
 }
 
 /**
@@ -46,23 +32,15 @@ export async function bearer(request: FastifyRequest, reply: FastifyReply): Prom
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (match) {
     const { db, config } = request.server;
-    const row = prepare<[string], TokenRow>(
-      db,
-      `SELECT t.id AS token_id, t.created_at, t.last_used_at, a.id, a.name, a.email, a.image
-         FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`,
-    ).get(hashToken(match[1]));
+    const row = tokens.withAccount(db, hashToken(match[1]));
     if (row) {
       const now = config.now().getTime();
       const created = Date.parse(row.created_at);
       const used = Date.parse(row.last_used_at ?? row.created_at);
       if (now - created >= config.tokenMaxDays * DAY_MS || now - used >= config.tokenIdleDays * DAY_MS) {
-        prepare(db, 'DELETE FROM tokens WHERE id = ?').run(row.token_id);
+        tokens.remove(db, row.token_id);
       } else {
-        if (now - used >= TOUCH_EVERY_MS)
-          prepare(db, 'UPDATE tokens SET last_used_at = ? WHERE id = ?').run(
-            new Date(now).toISOString(),
-            row.token_id,
-          );
+        if (now - used >= TOUCH_EVERY_MS) tokens.touch(db, row.token_id, new Date(now).toISOString());
         request.account = { id: row.id, name: row.name, email: row.email, image: row.image };
         request.tokenId = row.token_id;
         return;

@@ -1,8 +1,7 @@
 /**
- * The event record ("Giỗ" of a member, or the clan's own anniversary) and its three requests.
+ * The event record ("Giỗ" of a member, or the clan's own anniversary) and its two requests.
  *
- * Shared with the month calendar's events box: `fetchDayEvents` and `readDayEvents` for the day
- * answer, and the line texts (`eventTitle` and the lines below it) that the week and month rows
+ * Shared with the month calendar's events box: the line texts (`eventTitle` and the lines below it) that the week and month rows
  * and the events box all draw. The backend computes every date, window and age; nothing here
  * parses a date.
  */
@@ -45,21 +44,12 @@ export function fetchClanEvents(api: ApiClient, clanId: Id): Promise<ApiResult> 
   return api.get(`/apis/v1/familytreeEvent/${clanId}`);
 }
 
-/** Events of one solar day (a plain list); day, month and year in decimal without leading zeros. */
-export function fetchDayEvents(api: ApiClient, d: number, m: number, y: number): Promise<ApiResult> {
-  return api.get(`/apis/v1/event/${Number(d)}/${Number(m)}/${Number(y)}`);
-}
-
 export function readEventLists(answer: unknown): EventLists {
   const record = asRecord(answer);
   return {
     week: asList<FamilyTreeEvent>(record?.event_week),
     month: asList<FamilyTreeEvent>(record?.event_month),
   };
-}
-
-export function readDayEvents(answer: unknown): FamilyTreeEvent[] {
-  return asList<FamilyTreeEvent>(answer);
 }
 
 /** The deceased member of a death anniversary; null for the clan's anniversary. */

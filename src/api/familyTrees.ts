@@ -54,12 +54,6 @@ function clanPath(id: Id): string {
   return `/apis/v1/familyTrees/${encodeURIComponent(String(id))}`;
 }
 
-/** The user's clans, in the order received; an answer that is not a list gives the empty list. */
-export async function listFamilyTrees(api: ApiClient): Promise<ApiResult<FamilyTree[]>> {
-  const result = await requestFamilyTrees(api);
-  return result.ok ? { ...result, data: asList<FamilyTree>(result.data) } : result;
-}
-
 /** The clan list request with its answer as received. */
 export function requestFamilyTrees(api: ApiClient): Promise<ApiResult> {
   return api.get('/apis/v1/familyTrees');

@@ -197,23 +197,6 @@ export function fetchChildren(api: ApiClient, id: RecordId) {
   return api.get<Profile[]>(path('profilesChildren', id));
 }
 
-/** Father candidates (`profiles_coup`) and spouse candidates (`profiles_par`) of a clan. */
-export function fetchParentCandidates(api: ApiClient, clanId: RecordId) {
-  return api.get<{ profiles_par?: Profile[]; profiles_coup?: Profile[] }>(
-    path('profilesParent', clanId) + PICKER_QUERY,
-  );
-}
-
-/** Mother candidates for the chosen father. */
-export function fetchMotherCandidates(api: ApiClient, fatherId: RecordId) {
-  return api.get<Profile[]>(path('profilesMother', fatherId) + PICKER_QUERY);
-}
-
-/** Members of a clan that a death record can name. */
-export function fetchDeathCandidates(api: ApiClient, clanId: RecordId) {
-  return api.get<Profile[]>(path('profilesForDeath', clanId) + PICKER_QUERY);
-}
-
 /** The lists the member picker may show (the path part after /apis/v1/). */
 export const MEMBER_PICKER_LISTS = ['profilesParent', 'profilesMother', 'profilesForDeath'] as const;
 

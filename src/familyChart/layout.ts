@@ -6,13 +6,20 @@ import { hierarchy, tree, type HierarchyPointNode } from 'd3-hierarchy';
 
 import { compareByBirth, type ClanGraph, type ClanPerson } from '../clanGraph';
 
-export const BOX_W = 168;
-export const BOX_H = 76;
-export const SPOUSE_GAP = 18;
-export const UNIT_GAP = 22;
+export const BOX_W = 140;
+export const BOX_H = 80;
+export const SPOUSE_GAP = 10;
+export const UNIT_GAP = 16;
 export const ROW_H = 140;
 /** Room above the first row and left of the leftmost box. */
 export const PAD = 40;
+/** The fold mark under a unit with children: its top below the boxes, height and widths. */
+export const MARK_TOP = 4;
+export const MARK_H = 30;
+export const MARK_W_FOLDED = 132;
+export const MARK_W_OPEN = 92;
+/** The children's bar, below the boxes (under the fold mark). */
+const BAR_AT = 46;
 
 export const UNLINKED_TITLE = 'Chưa xác định quan hệ';
 export const CYCLE_NOTE = 'Liên kết cha mẹ tạo thành vòng lặp nên đã bị bỏ qua';
@@ -51,8 +58,32 @@ export interface BandRow {
   label: string;
 }
 
+/** The fold mark of a unit with children: "+N con cháu" when folded, "Thu gọn" when open. */
+export interface FoldMark {
+  /** The id of the unit's head. */
+  unit: number;
+  name: string;
+  x: number;
+  y: number;
+  w: number;
+  folded: boolean;
+  /** The members below the unit (children, their spouses, and so on down). */
+  hidden: number;
+}
+
+/** A branch of the founder (one of the founder's children) as drawn. */
+export interface BranchSpan {
+  id: number;
+  name: string;
+  left: number;
+  right: number;
+  y: number;
+  /** The branch's members: the child, spouses and everyone below. */
+  members: number;
+}
+
 export interface ChartLayout {
-  /** Every member of the tree once. */
+  /** Every member drawn, once. */
   boxes: ChartBox[];
   byId: Map<number, ChartBox>;
   lines: Segment[];
@@ -60,6 +91,8 @@ export interface ChartLayout {
   rows: BandRow[];
   /** Titles written on the chart itself (the unlinked group). */
   titles: { x: number; y: number; text: string }[];
+  marks: FoldMark[];
+  branches: BranchSpan[];
   width: number;
   height: number;
 }
@@ -79,7 +112,7 @@ export function buildChartTree(graph: ClanGraph, branchOf?: number): ChartTree {
   }
 }
 
-function* chartTreeSteps(graph: ClanGraph, branchOf?: number): Generator<void, ChartTree, void> {
+export function* chartTreeSteps(graph: ClanGraph, branchOf?: number): Generator<void, ChartTree, void> {
   const unitOf = new Map<number, FamilyUnit>();
   const units: FamilyUnit[] = [];
   const singles: ClanPerson[] = [];
@@ -195,22 +228,33 @@ function otherParent(u: FamilyUnit, child: ClanPerson): number | null {
 interface Placed {
   boxes: ChartBox[];
   lines: Segment[];
+  marks: FoldMark[];
+  /** Left and right edge of each top unit's children's branches. */
+  spans: Map<FamilyUnit, { left: number; right: number; y: number }>;
   width: number;
   depth: number;
 }
 
-/** Tidy-tree layout of a forest, its top-left at (left, top). */
+/** Which units show their children: all, or those whose head's id is in the set. */
+export type OpenUnits = 'all' | ReadonlySet<number>;
+
+/** Tidy-tree layout of a forest, its top-left at (left, top); folded units hide their children. */
 function* placeForest(
   forest: FamilyUnit[],
   left: number,
   top: number,
   notes: Map<number, string>,
+  open: OpenUnits = 'all',
+  below?: ReadonlyMap<FamilyUnit, number>,
 ): Generator<void, Placed, void> {
   const boxes: ChartBox[] = [];
   const lines: Segment[] = [];
-  if (forest.length === 0) return { boxes, lines, width: 0, depth: 0 };
+  const marks: FoldMark[] = [];
+  const spans: Placed['spans'] = new Map();
+  if (forest.length === 0) return { boxes, lines, marks, spans, width: 0, depth: 0 };
   const virtual: FamilyUnit = { head: forest[0].head, spouses: [], children: forest };
-  const root = hierarchy(virtual, (u) => u.children);
+  const isOpen = (u: FamilyUnit) => u === virtual || open === 'all' || open.has(u.head.id);
+  const root = hierarchy(virtual, (u) => (u.children.length && isOpen(u) ? u.children : null));
   const widths = new Map<FamilyUnit, number>();
   root.each((n) => widths.set(n.data, n.depth === 0 ? 0 : unitWidth(n.data)));
   const laid = tree<FamilyUnit>()
@@ -265,13 +309,43 @@ function* placeForest(
       });
       spouseDrop.set(u, at);
     }
+    if (u.children.length) {
+      const folded = !n.children;
+      const w = folded ? MARK_W_FOLDED : MARK_W_OPEN;
+      const dx = drop.get(u)!;
+      const my = y + BOX_H + MARK_TOP;
+      marks.push({
+        unit: u.head.id,
+        name: u.head.name,
+        x: dx - w / 2,
+        y: my,
+        w,
+        folded,
+        hidden: below?.get(u) ?? countBelow(u),
+      });
+      if (folded) lines.push([dx, y + BOX_H, dx, my]);
+    }
+  });
+  yield;
+  // The width of each founder's children's branches, for a fit to one branch.
+  laid.eachAfter((n) => {
+    if (n.depth === 0) return;
+    const w = widths.get(n.data)!;
+    let lo = n.x + shift - w / 2;
+    let hi = lo + w;
+    for (const c of n.children ?? []) {
+      const s = spans.get(c.data)!;
+      lo = Math.min(lo, s.left);
+      hi = Math.max(hi, s.right);
+    }
+    spans.set(n.data, { left: lo, right: hi, y: top + (n.depth - 1) * ROW_H });
   });
   yield;
   laid.each((n) => {
     if (n.depth === 0 || !n.children) return;
     const u = n.data;
     const y = top + (n.depth - 1) * ROW_H + BOX_H;
-    const mid = y + (ROW_H - BOX_H) / 2;
+    const mid = y + BAR_AT;
     const at = spouseDrop.get(u);
     // Children in birth order, grouped by where they hang from; each group its own bar height.
     const groups = new Map<number, number[]>();
@@ -296,7 +370,109 @@ function* placeForest(
       for (const cx of xs) lines.push([cx, bar, cx, top + n.depth * ROW_H]);
     }
   });
-  return { boxes, lines, width: maxX - minX, depth };
+  return { boxes, lines, marks, spans, width: maxX - minX, depth };
+}
+
+/** The members below a unit: every unit under it with its spouses. */
+function countBelow(top: FamilyUnit): number {
+  let n = 0;
+  const stack = [...top.children];
+  while (stack.length) {
+    const u = stack.pop()!;
+    n += 1 + u.spouses.length;
+    stack.push(...u.children);
+  }
+  return n;
+}
+
+/** A clan's chart tree made ready for folding: units by member, parents, counts below. */
+export interface FoldableTree {
+  tree: ChartTree;
+  /** The unit each member stands in. */
+  unitOf: Map<number, FamilyUnit>;
+  parentOf: Map<FamilyUnit, FamilyUnit | null>;
+  below: Map<FamilyUnit, number>;
+  notes: Map<number, string>;
+  /** The generation of the first row. */
+  firstGeneration: number;
+  /** Every member of the tree. */
+  people: ClanPerson[];
+}
+
+export function foldableTree(graph: ClanGraph, tree: ChartTree, branchOf?: number): FoldableTree {
+  const unitOf = new Map<number, FamilyUnit>();
+  const parentOf = new Map<FamilyUnit, FamilyUnit | null>();
+  const below = new Map<FamilyUnit, number>();
+  const people: ClanPerson[] = [];
+  const order: FamilyUnit[] = [];
+  for (const top of [...tree.roots, ...tree.detached]) {
+    parentOf.set(top, null);
+    const stack = [top];
+    while (stack.length) {
+      const u = stack.pop()!;
+      order.push(u);
+      for (const p of [u.head, ...u.spouses]) {
+        unitOf.set(p.id, u);
+        people.push(p);
+      }
+      for (const c of u.children) {
+        parentOf.set(c, u);
+        stack.push(c);
+      }
+    }
+  }
+  // Children come after their parents in `order`: count from the end.
+  for (let i = order.length - 1; i >= 0; i--) {
+    const u = order[i];
+    let n = 0;
+    for (const c of u.children) n += 1 + c.spouses.length + below.get(c)!;
+    below.set(u, n);
+  }
+  people.push(...tree.singles);
+  const notes = new Map<number, string>();
+  for (const id of graph.cycleBroken) notes.set(id, CYCLE_NOTE);
+  const first = tree.roots[0]?.head.generation ?? 1;
+  const firstGeneration = branchOf !== undefined && first !== null ? first : 1;
+  return { tree, unitOf, parentOf, below, notes, firstGeneration, people };
+}
+
+/** The units from the top of the tree down to the one a member stands in (empty when not drawn in a unit). */
+export function lineTo(f: FoldableTree, memberId: number): FamilyUnit[] {
+  const line: FamilyUnit[] = [];
+  for (let u = f.unitOf.get(memberId) ?? null; u; u = f.parentOf.get(u) ?? null) line.push(u);
+  return line.reverse();
+}
+
+/**
+ * What a chart opens with: the line from the top down to the member, the member's unit and its
+ * children's units open (two generations below the member), everything else folded.
+ */
+export function openAround(f: FoldableTree, memberId: number | null): Set<number> {
+  const open = new Set<number>();
+  const line = memberId === null ? [] : lineTo(f, memberId);
+  const at = line[line.length - 1] ?? f.tree.roots[0];
+  for (const u of line) open.add(u.head.id);
+  if (at) {
+    open.add(at.head.id);
+    for (const c of at.children) open.add(c.head.id);
+  }
+  return open;
+}
+
+/** Every unit with children: the chart unfolded. */
+export function allOpen(f: FoldableTree): Set<number> {
+  const open = new Set<number>();
+  for (const [u] of f.parentOf) if (u.children.length) open.add(u.head.id);
+  return open;
+}
+
+/** The layout of what is unfolded: only the open units' descendants are laid out. */
+export function layoutOpen(f: FoldableTree, open: OpenUnits): ChartLayout {
+  const steps = arrange(f.tree, f.notes, open, f.firstGeneration, f.below);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
 }
 
 /** The chart of a whole clan, or of the branch of one member. */
@@ -314,15 +490,36 @@ export function* layoutSteps(graph: ClanGraph, branchOf?: number): Generator<voi
   yield;
   const notes = new Map<number, string>();
   for (const id of graph.cycleBroken) notes.set(id, CYCLE_NOTE);
+  const first = t.roots[0]?.head.generation ?? 1;
+  const offset = branchOf !== undefined && first !== null ? first : 1;
+  return yield* arrange(t, notes, 'all', offset);
+}
 
-  const main = yield* placeForest(t.roots, PAD, PAD, notes);
+function* arrange(
+  t: ChartTree,
+  notes: Map<number, string>,
+  open: OpenUnits,
+  offset: number,
+  below?: ReadonlyMap<FamilyUnit, number>,
+): Generator<void, ChartLayout, void> {
+  const main = yield* placeForest(t.roots, PAD, PAD, notes, open, below);
   yield;
   const boxes = main.boxes;
   const lines = main.lines;
+  const marks = main.marks;
   const rows: BandRow[] = [];
-  const first = t.roots[0]?.head.generation ?? 1;
-  const offset = branchOf !== undefined && first !== null ? first : 1;
   for (let d = 0; d < main.depth; d++) rows.push({ y: PAD + d * ROW_H, label: `Đời ${offset + d}` });
+  const branches: BranchSpan[] = [];
+  for (const c of t.roots[0]?.children ?? []) {
+    const span = main.spans.get(c);
+    if (span)
+      branches.push({
+        id: c.head.id,
+        name: c.head.name,
+        ...span,
+        members: 1 + c.spouses.length + (below?.get(c) ?? countBelow(c)),
+      });
+  }
   const titles: ChartLayout['titles'] = [];
   let bottom = PAD + main.depth * ROW_H;
   let width = main.width;
@@ -331,9 +528,10 @@ export function* layoutSteps(graph: ClanGraph, branchOf?: number): Generator<voi
     const titleY = bottom + (main.depth ? ROW_H / 2 : 0);
     titles.push({ x: PAD, y: titleY, text: UNLINKED_TITLE });
     bottom = titleY + 48;
-    const cut = yield* placeForest(t.detached, PAD, bottom, notes);
+    const cut = yield* placeForest(t.detached, PAD, bottom, notes, open, below);
     boxes.push(...cut.boxes);
     lines.push(...cut.lines);
+    marks.push(...cut.marks);
     bottom += cut.depth * ROW_H;
     width = Math.max(width, cut.width);
     // The unlinked in a grid about as wide as the chart, never a row of thousands.
@@ -357,5 +555,5 @@ export function* layoutSteps(graph: ClanGraph, branchOf?: number): Generator<voi
   }
   const byId = new Map<number, ChartBox>();
   for (const b of boxes) byId.set(b.person.id, b);
-  return { boxes, byId, lines, rows, titles, width: width + 2 * PAD, height: bottom + PAD };
+  return { boxes, byId, lines, rows, titles, marks, branches, width: width + 2 * PAD, height: bottom + PAD };
 }

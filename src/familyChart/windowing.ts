@@ -1,7 +1,18 @@
 // Which boxes and lines of a laid-out chart are in view for a pan/zoom transform,
 // through a grid of cells so that a query costs what is in view, not the clan.
 
-import { BOX_H, BOX_W, type ChartBox, type ChartLayout, type Segment } from './layout';
+import {
+  BOX_H,
+  BOX_W,
+  MARK_H,
+  PAD,
+  type BranchSpan,
+  type FamilyUnit,
+  type ChartBox,
+  type ChartLayout,
+  type FoldMark,
+  type Segment,
+} from './layout';
 
 /** Screen point = chart point × scale + (x, y). */
 export interface Transform {
@@ -23,6 +34,7 @@ export interface ChartIndex {
   layout: ChartLayout;
   boxCells: Map<number, number[]>;
   lineCells: Map<number, number[]>;
+  markCells: Map<number, number[]>;
   /** Per line: the query that last returned it, to return a line once per query. */
   lineSeen: Int32Array;
   query: number;
@@ -45,7 +57,16 @@ export function indexChart(layout: ChartLayout): ChartIndex {
       for (let cx = Math.floor(Math.min(x1, x2) / CELL); cx <= Math.floor(Math.max(x1, x2) / CELL); cx++)
         add(lineCells, key(cx, cy), i);
   });
-  return { layout, boxCells, lineCells, lineSeen: new Int32Array(layout.lines.length), query: 0 };
+  const markCells = new Map<number, number[]>();
+  layout.marks.forEach((m, i) => add(markCells, key(Math.floor(m.x / CELL), Math.floor(m.y / CELL)), i));
+  return {
+    layout,
+    boxCells,
+    lineCells,
+    markCells,
+    lineSeen: new Int32Array(layout.lines.length),
+    query: 0,
+  };
 }
 
 /** The chart area seen through a view of `width`×`height` pixels, widened by `margin` views on every side. */
@@ -64,16 +85,21 @@ export function viewRect(t: Transform, width: number, height: number, margin = 0
 export interface InView {
   boxes: ChartBox[];
   lines: Segment[];
+  marks: FoldMark[];
 }
+
+/** The widest fold mark, for looking one cell further left. */
+const MARK_REACH = 160;
 
 /** Boxes that overlap the rectangle, in layout order, and the lines crossing it. */
 export function itemsIn(index: ChartIndex, r: Rect): InView {
   const { layout } = index;
   const boxes: number[] = [];
   const lines: Segment[] = [];
+  const marks: FoldMark[] = [];
   const q = ++index.query;
   // A box sits in the cell of its top-left corner: look one box further up and left.
-  const cx0 = Math.floor((r.left - BOX_W) / CELL);
+  const cx0 = Math.floor((r.left - Math.max(BOX_W, MARK_REACH)) / CELL);
   const cy0 = Math.floor((r.top - BOX_H) / CELL);
   const cx1 = Math.floor(r.right / CELL);
   const cy1 = Math.floor(r.bottom / CELL);
@@ -84,6 +110,10 @@ export function itemsIn(index: ChartIndex, r: Rect): InView {
       for (const i of index.boxCells.get(key(cx, cy)) ?? []) {
         const b = layout.boxes[i];
         if (b.x < r.right && b.x + BOX_W > r.left && b.y < r.bottom && b.y + BOX_H > r.top) boxes.push(i);
+      }
+      for (const i of index.markCells.get(key(cx, cy)) ?? []) {
+        const m = layout.marks[i];
+        if (m.x < r.right && m.x + m.w > r.left && m.y < r.bottom && m.y + MARK_H > r.top) marks.push(m);
       }
       for (const i of index.lineCells.get(key(cx, cy)) ?? []) {
         if (index.lineSeen[i] === q) continue;
@@ -100,7 +130,25 @@ export function itemsIn(index: ChartIndex, r: Rect): InView {
     }
   }
   boxes.sort((a, b) => a - b);
-  return { boxes: boxes.map((i) => layout.boxes[i]), lines };
+  return { boxes: boxes.map((i) => layout.boxes[i]), lines, marks };
+}
+
+/** The smallest target a finger gets, in screen pixels. */
+export const TARGET_PX = 44;
+
+/**
+ * The fold mark under a chart point, if any. A mark's target is at least 44 screen pixels each
+ * way, growing right and down from it, away from the box above.
+ */
+export function markAt(index: ChartIndex, x: number, y: number, scale: number): FoldMark | undefined {
+  const reach = TARGET_PX / Math.max(scale, 0.01);
+  const r = { left: x - reach, top: y - reach, right: x + reach, bottom: y + reach };
+  return itemsIn(index, r).marks.find((m) => {
+    const w = Math.max(m.w, reach);
+    const h = Math.max(MARK_H, reach);
+    const left = m.x + m.w / 2 - w / 2;
+    return x >= left && x <= left + w && y >= m.y && y <= m.y + h;
+  });
 }
 
 /** The box under a chart point, if any. */
@@ -124,6 +172,140 @@ export function fitTransform(layout: ChartLayout, width: number, height: number,
 export function centreOn(box: ChartBox, width: number, height: number, scale: number): Transform {
   return { scale, x: width / 2 - (box.x + BOX_W / 2) * scale, y: height / 2 - (box.y + BOX_H / 2) * scale };
 }
+
+/** The name's font size on a box at zoom 1, and the least size on screen that still reads. */
+export const NAME_PX = 15;
+export const YEARS_PX = 13;
+export const READABLE_PX = 10;
+/** The least zoom at which names read. */
+export const READABLE_SCALE = READABLE_PX / NAME_PX;
+
+/**
+ * The boxes whose name reads on screen: wholly inside the view (of `width`×`height` pixels, the
+ * chart's own area) at a zoom where names are at least 10 px.
+ */
+export function readableBoxes(index: ChartIndex, t: Transform, width: number, height: number): ChartBox[] {
+  if (t.scale * NAME_PX < READABLE_PX - 1e-9) return [];
+  const r = viewRect(t, width, height);
+  return itemsIn(index, r).boxes.filter(
+    (b) => b.x >= r.left && b.x + BOX_W <= r.right && b.y >= r.top && b.y + BOX_H <= r.bottom,
+  );
+}
+
+export interface Fit {
+  transform: Transform;
+  /** Set when the whole is too wide to read: the branch fitted instead. */
+  branch?: BranchSpan;
+  /** The other branches beside it. */
+  others: number;
+}
+
+/**
+ * "Vừa màn hình": the whole of what is drawn, but never below the zoom at which names read. When
+ * that is still too wide, the width of the founder's branch nearest `near` (a chart point, the
+ * view's centre) instead, its top in view.
+ */
+export function readableFit(
+  layout: ChartLayout,
+  width: number,
+  height: number,
+  near: { x: number; y: number },
+): Fit {
+  const whole = fitTransform(layout, width, height, 1);
+  if (whole.scale >= READABLE_SCALE) return { transform: whole, others: 0 };
+  const spans = layout.branches;
+  let branch: BranchSpan | undefined;
+  let best = Infinity;
+  for (const b of spans) {
+    const d = near.x < b.left ? b.left - near.x : near.x > b.right ? near.x - b.right : 0;
+    if (d < best) {
+      best = d;
+      branch = b;
+    }
+  }
+  if (!branch) {
+    // No branches to pick (one wide row): the readable zoom about the view's centre.
+    const scale = READABLE_SCALE;
+    return {
+      transform: {
+        scale,
+        x: width / 2 - near.x * scale,
+        y: Math.max(0, (height - layout.height * scale) / 2),
+      },
+      others: 0,
+    };
+  }
+  const w = branch.right - branch.left + 2 * 20;
+  const scale = Math.max(READABLE_SCALE, Math.min(1, width / w, height / Math.max(1, layout.height)));
+  const fitsWhole = (branch.right - branch.left) * scale <= width;
+  const x = fitsWhole
+    ? width / 2 - ((branch.left + branch.right) / 2) * scale
+    : width / 2 -
+      Math.min(Math.max(near.x, branch.left + width / 2 / scale), branch.right - width / 2 / scale) * scale;
+  return {
+    transform: { scale, x, y: Math.max(0, (height - layout.height * scale) / 2) },
+    branch,
+    others: spans.length - 1,
+  };
+}
+
+/**
+ * Where the chart opens on a member: their row a third of the way down so their parents show
+ * above and two generations below (the first row never lower than the top), and sideways where
+ * the most names read with the member's own box in view, their unit's centre first.
+ */
+export function openingView(
+  index: ChartIndex,
+  unitOf: ReadonlyMap<number, FamilyUnit> | undefined,
+  box: ChartBox,
+  width: number,
+  height: number,
+  scale: number,
+  /** Only the member's own box must be in view; else any box of their unit (the founding couple). */
+  strict = true,
+): Transform {
+  const { layout } = index;
+  const unit = unitOf?.get(box.person.id);
+  let left = box.x;
+  let right = box.x + BOX_W;
+  for (const p of unit ? [unit.head, ...unit.spouses] : []) {
+    const b = layout.byId.get(p.id);
+    if (b && b.y === box.y) {
+      left = Math.min(left, b.x);
+      right = Math.max(right, b.x + BOX_W);
+    }
+  }
+  const y = Math.min(height * 0.3 - (box.y + BOX_H / 2) * scale, 12 - PAD * scale);
+  const at = (cx: number): Transform => ({ scale, x: width / 2 - cx * scale, y });
+  // A unit wider than the view: the member's own box in the middle.
+  const home = (right - left) * scale <= width ? (left + right) / 2 : box.x + BOX_W / 2;
+  const half = width / 2 / scale;
+  const r = viewRect(at(home), width, height);
+  const candidates = [home];
+  for (const b of itemsIn(index, { left: r.left - half, top: r.top, right: r.right + half, bottom: r.bottom })
+    .boxes) {
+    if (b.y < box.y) continue;
+    candidates.push(b.x + BOX_W / 2, b.x + BOX_W + UNIT_GAP_HALF, b.x - UNIT_GAP_HALF);
+  }
+  let best = home;
+  let most = -1;
+  const own = strict
+    ? [box]
+    : (unit ? [unit.head, ...unit.spouses] : [box.person]).flatMap((p) => layout.byId.get(p.id) ?? []);
+  for (const cx of candidates) {
+    // The member's own box (or one of the couple's) stays wholly in view.
+    if (!own.some((b) => b.x >= cx - half && b.x + BOX_W <= cx + half)) continue;
+    const seen = readableBoxes(index, at(cx), width, height).length;
+    if (seen > most || (seen === most && Math.abs(cx - home) < Math.abs(best - home))) {
+      most = seen;
+      best = cx;
+    }
+  }
+  return at(best);
+}
+
+/** Half the gap between two units of a row: a view centred there shows the boxes either side. */
+const UNIT_GAP_HALF = 11;
 
 /** Zoom by `factor` keeping the screen point (px, py) still, within [min, max]. */
 export function zoomAt(

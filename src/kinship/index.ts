@@ -315,13 +315,13 @@ class Graph {
       // Direct line up.
       if (generations === 1) return man ? 'bố' : 'mẹ';
       if (generations === 2) return `${man ? 'ông' : 'bà'} ${this.isFather(up[0], up[1]) ? 'nội' : 'ngoại'}`;
-      return generations === 3 ? 'cụ' : generations === 4 ? 'kỵ' : 'tổ';
+      return generations === 3 ? 'cụ' : generations === 4 ? 'kỵ' : ancestorWord(generations);
     }
     if (dEgo === 0) {
       // Direct line down.
       if (generations === -1) return 'con';
       if (generations === -2) return this.isFather(down[0], down[1]) ? 'cháu nội' : 'cháu ngoại';
-      return generations === -3 ? 'chắt' : generations === -4 ? 'chút' : 'cháu';
+      return descendantWord(-generations);
     }
 
     const rank = this.seniority(down[dOther - 1], up[dEgo - 1]);
@@ -342,10 +342,35 @@ class Graph {
         .join(SEP);
     }
     if (generations === 3) return 'cụ';
-    if (generations >= 4) return 'kỵ';
+    if (generations === 4) return 'kỵ';
+    if (generations > 4) return `họ hàng trên ${generations} đời`;
     if (generations >= -2) return 'cháu';
-    return generations === -3 ? 'chắt' : 'chút';
+    return descendantWord(-generations);
   }
+}
+
+/** A direct ancestor beyond "kỵ": the distance in words ("tổ tiên 10 đời"). */
+function ancestorWord(generations: number): string {
+  return `tổ tiên ${generations} đời`;
+}
+
+/** A descendant three or more generations down: "chắt", "chút", "chít", then "cháu đời thứ N". */
+function descendantWord(down: number): string {
+  if (down === 3) return 'chắt';
+  if (down === 4) return 'chút';
+  if (down === 5) return 'chít';
+  return `cháu đời thứ ${down}`;
+}
+
+/**
+ * Who stands higher in the clan's generations, in a sentence: "Nguyễn Văn An hơn Nguyễn Văn Bình
+ * 1 đời", or "… cùng đời" (`generations` is the other's above ego's).
+ */
+export function generationGapText(egoName: string, otherName: string, generations: number): string {
+  if (generations === 0) return `${egoName} và ${otherName} cùng đời`;
+  return generations > 0
+    ? `${otherName} hơn ${egoName} ${generations} đời`
+    : `${egoName} hơn ${otherName} ${-generations} đời`;
 }
 
 /** A junior relative one generation up: "chú"/"cô" on the father's side, "cậu"/"dì" on the mother's. */

@@ -1,4 +1,11 @@
-import { kinPeopleFromMembers, kinship, kinshipLinks, prepareKinship, type KinPerson } from './index';
+import {
+  generationGapText,
+  kinPeopleFromMembers,
+  kinship,
+  kinshipLinks,
+  prepareKinship,
+  type KinPerson,
+} from './index';
 
 // A family written from the rules. "nam" (a man, born 1985) is the one asking in most rows.
 // [key, sex (1 man, 0 woman), birth, father, mother, spouses]
@@ -143,7 +150,7 @@ const CASES: [string, string, string, string, number][] = [
   ['nam', 'cuNgoaiNoi', 'cụ', 'chắt', 3],
   ['nam', 'ky', 'kỵ', 'chút', 4],
   ['nam', 'kyNgoai', 'kỵ', 'chút', 4],
-  ['nam', 'to', 'tổ', 'cháu', 5],
+  ['nam', 'to', 'tổ tiên 5 đời', 'chít', 5],
   // Direct line down through a son and through a daughter, and five down.
   ['nam', 'conTrai', 'con', 'bố', -1],
   ['vo', 'conGai', 'con', 'mẹ', -1],
@@ -154,7 +161,7 @@ const CASES: [string, string, string, string, number][] = [
   ['nam', 'chatNgoai', 'chắt', 'cụ', -3],
   ['nam', 'chut', 'chút', 'kỵ', -4],
   ['nam', 'chutNgoai', 'chút', 'kỵ', -4],
-  ['nam', 'chauDoi5', 'cháu', 'tổ', -5],
+  ['nam', 'chauDoi5', 'chít', 'tổ tiên 5 đời', -5],
   // Siblings; an unreadable birth date leaves the order open.
   ['nam', 'anh', 'anh', 'em', 0],
   ['nam', 'chi', 'chị', 'em', 0],
@@ -367,5 +374,60 @@ describe('kinPeopleFromMembers', () => {
       { id: 13, sex: 1, mother_profile_id: '12', birthday_date: '' },
     ]);
     expect(kinship(people, 13, 11)).toMatchObject({ call: 'bác', calledBy: 'cháu', path: [13, 12, 10, 11] });
+  });
+});
+
+describe('far relatives', () => {
+  // A line of fathers 14 deep (id 1 at the top) and, from the top, a younger son's line beside it.
+  const line: KinPerson[] = Array.from({ length: 14 }, (_, i) => ({
+    id: i + 1,
+    sex: 1,
+    father: i ? i : null,
+    birth: `01/01/${1700 + i * 25}`,
+  }));
+  const beside: KinPerson[] = Array.from({ length: 14 }, (_, i) => ({
+    id: 101 + i,
+    sex: 1,
+    father: i ? 100 + i : 1,
+    birth: `01/01/${1730 + i * 25}`,
+  }));
+  const people = [...line, ...beside];
+
+  // [generations apart, what the lower calls the higher, what the higher calls the lower]
+  it.each<[number, string, string]>([
+    [5, 'tổ tiên 5 đời', 'chít'],
+    [6, 'tổ tiên 6 đời', 'cháu đời thứ 6'],
+    [7, 'tổ tiên 7 đời', 'cháu đời thứ 7'],
+    [8, 'tổ tiên 8 đời', 'cháu đời thứ 8'],
+    [9, 'tổ tiên 9 đời', 'cháu đời thứ 9'],
+    [10, 'tổ tiên 10 đời', 'cháu đời thứ 10'],
+    [11, 'tổ tiên 11 đời', 'cháu đời thứ 11'],
+    [12, 'tổ tiên 12 đời', 'cháu đời thứ 12'],
+  ])('a direct line %i generations apart, up and down', (n, up, down) => {
+    const low = 1 + n;
+    const high = 1;
+    expect(kinship(people, low, high)).toMatchObject({ call: up, calledBy: down, generations: n });
+    expect(kinship(people, high, low)).toMatchObject({ call: down, calledBy: up, generations: -n });
+  });
+
+  it.each<[number, string, string]>([
+    [5, 'họ hàng trên 5 đời', 'chít'],
+    [6, 'họ hàng trên 6 đời', 'cháu đời thứ 6'],
+    [8, 'họ hàng trên 8 đời', 'cháu đời thứ 8'],
+    [10, 'họ hàng trên 10 đời', 'cháu đời thứ 10'],
+    [12, 'họ hàng trên 12 đời', 'cháu đời thứ 12'],
+  ])('a relative of the branch beside, %i generations apart, never a near word', (n, up, down) => {
+    // The elder line's son of the top (id 2) against the younger line n generations below him.
+    const low = 100 + n + 1;
+    expect(kinship(people, low, 2)).toMatchObject({ call: up, calledBy: down, generations: n });
+    expect(kinship(people, 2, low)).toMatchObject({ call: down, calledBy: up, generations: -n });
+  });
+
+  it.each<[number, string]>([
+    [1, 'Nguyễn Văn Bình hơn Nguyễn Văn An 1 đời'],
+    [-3, 'Nguyễn Văn An hơn Nguyễn Văn Bình 3 đời'],
+    [0, 'Nguyễn Văn An và Nguyễn Văn Bình cùng đời'],
+  ])('says who is higher in generation (%i)', (g, text) => {
+    expect(generationGapText('Nguyễn Văn An', 'Nguyễn Văn Bình', g)).toBe(text);
   });
 });

@@ -67,6 +67,14 @@ export type ClanStackParamList = {
         dataedit?: Profile;
         data?: Profile;
         family_tree_id?: Id;
+        /** Create a child, spouse or parent of `member`, the link already set. */
+        relative?: {
+          kind: 'child' | 'spouse' | 'parent';
+          member: Profile;
+          father?: Partial<Profile>;
+          mother?: Partial<Profile>;
+          spouses?: Partial<Profile>[];
+        };
       } & PickedParams)
     | undefined;
   ProfileList: PickerParams;

@@ -86,7 +86,7 @@ export const chartColors = {
   deadFill: '#e4e4e4',
   line: '#7a7a7a',
   highlight: '#f0a000',
-  band: 'rgba(255,255,255,0.92)',
+  band: '#f3f1ea',
   canvas: '#fafaf7',
   muted: '#555555',
   text: '#1d1d1d',

@@ -1,12 +1,6 @@
 import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ApiClient } from '../client';
-import { requestFamilyTrees, type FamilyTree } from '../familyTrees';
-import { listClanMembers, type Profile } from '../profiles';
-import { keys } from './keys';
-import { readList, readQuery } from './read';
-
 /**
  * What the cache holds under a key, with the time it arrived (0 when there is none), read without
  * ever sending: for screens that show a record another screen asks for. It watches the cache
@@ -35,18 +29,5 @@ export function useCached<T>(queryKey: QueryKey, select: (data: unknown) => T) {
   return useCachedWithTime(queryKey, select).data;
 }
 
-/** The clan's members list as every screen that asks for it reads it: one key, one reader. */
-export function clanMembersQuery(api: ApiClient, clanId: number | string) {
-  return {
-    queryKey: keys.members(clanId),
-    queryFn: readQuery(() => listClanMembers(api, clanId), readList<Profile>),
-  };
-}
-
-/** The user's clan list as the clan list screen reads it. */
-export function clansQuery(api: ApiClient) {
-  return {
-    queryKey: keys.clans,
-    queryFn: readQuery(() => requestFamilyTrees(api), readList<FamilyTree>),
-  };
-}
+// The chart and the reminders import these from here; they live in records.ts with the others.
+export { clanDeathsQuery, clanMembersQuery } from './records';

@@ -60,6 +60,22 @@ export function lastAnswerRefused(query: { error: unknown; errorUpdatedAt: numbe
 }
 
 /**
+ * Whether the latest load of a query got an answer that is not the record (a refusal, an error
+ * body, a shape the reader refused), rather than no answer at all: pickers show no rows for it.
+ */
+export function lastAnswerNotTheRecord(query: {
+  error: unknown;
+  errorUpdatedAt: number;
+  dataUpdatedAt: number;
+}) {
+  return (
+    query.error instanceof ReadError &&
+    query.error.failure === undefined &&
+    query.errorUpdatedAt >= query.dataUpdatedAt
+  );
+}
+
+/**
  * The rows a list screen shows: none after an answer that was not a list (as it always showed),
  * while the cache keeps the last real list for the next visit and for offline use.
  */

@@ -139,3 +139,61 @@ test.each([
     expect(posts().length).toBe(offline ? before : before + 1);
   },
 );
+
+/** The form in small again, closed by the test while its save runs. */
+function ClosingForm({ whileOpen, onDone }: { whileOpen: boolean; onDone: () => void }) {
+  const api = useApi();
+  const submit = useSubmit();
+  const body = familyTreeWriteBody({
+    family_tree_name: 'Họ Đóng Sớm',
+    anniversary_date: '10/03',
+    is_public: 1,
+  } as never);
+  return (
+    <Pressable
+      testID="save-closing"
+      onPress={() =>
+        submit.run({
+          send: () => createFamilyTree(api, body),
+          refusal: (r) => clanWriteRefusal(r.data),
+          changes: [keys.clans],
+          saved: true,
+          whileOpen,
+          onDone,
+        })
+      }
+    />
+  );
+}
+
+function Closable({ whileOpen, onDone }: { whileOpen: boolean; onDone: () => void }) {
+  const { authState } = useAuth();
+  const [open, setOpen] = useState(true);
+  if (!isSignedIn(authState)) return null;
+  return (
+    <>
+      {open ? <ClosingForm whileOpen={whileOpen} onDone={onDone} /> : null}
+      <Pressable testID="close" onPress={() => setOpen(false)} />
+    </>
+  );
+}
+
+test.each([
+  ['runs its next step all the same', false, 1],
+  ['with whileOpen, skips its next step', true, 0],
+])('a save whose form is closed before the answer is still taken and %s', async (_name, whileOpen, steps) => {
+  const onDone = jest.fn();
+  render(
+    <SessionProvider>
+      <Closable whileOpen={whileOpen} onDone={onDone} />
+    </SessionProvider>,
+  );
+  const before = posts().length;
+  const held = proxy.hold((r) => r.method === 'POST');
+  fireEvent.press(await screen.findByTestId('save-closing'));
+  await waitFor(() => expect(posts()).toHaveLength(before + 1));
+  fireEvent.press(screen.getByTestId('close'));
+  held.release();
+  await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Đã lưu'));
+  expect(onDone).toHaveBeenCalledTimes(steps);
+});

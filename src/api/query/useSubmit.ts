@@ -1,5 +1,5 @@
-import { onlineManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { onlineManager, useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { showAlert } from '../../services/alert';
 import { showSaved } from '../../services/toast';
@@ -21,6 +21,8 @@ export interface SubmitTask<R extends ApiResult = ApiResult> {
   onFailure?: (failure: ApiFailure) => void;
   /** A record was created or changed: "Đã lưu" shows briefly as the screen moves on. */
   saved?: boolean;
+  /** `onDone` and `onFailure` only while the form is still open (they open another screen or alert). */
+  whileOpen?: boolean;
 }
 
 export interface Submit {
@@ -29,22 +31,16 @@ export interface Submit {
 }
 
 /**
- * The one way a form saves. A second press while a save runs does nothing; the busy state shows;
- * without network nothing is sent and the form is told so; a refusal shows its first message under
- * "Thông báo". The typed values are never touched: the form keeps them for the next try. After a
- * taken write, what it changed is invalidated before the screen moves on.
+ * The one way a form saves, on the query library's mutation. A second press while a save runs does
+ * nothing; the busy state shows; without network nothing is sent and the form is told so; a
+ * refusal shows its first message under "Thông báo". The typed values are never touched: the form
+ * keeps them for the next try. After a taken write, what it changed is invalidated before the
+ * screen moves on.
  */
 export function useSubmit(): Submit {
   const client = useQueryClient();
   const running = useRef(false);
-  const live = useRef(true);
-  const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const { mutateAsync, isPending } = useMutation({ mutationFn: (send: () => Promise<ApiResult>) => send() });
 
   const run = useCallback(
     <R extends ApiResult>(task: SubmitTask<R>) => {
@@ -54,46 +50,41 @@ export function useSubmit(): Submit {
         return;
       }
       running.current = true;
-      setBusy(true);
-      const release = () => {
-        running.current = false;
-        if (live.current) setBusy(false);
-      };
       void (async () => {
         let result: R;
+        // The library calls a mutation's own callbacks only while its form is still open.
+        let open = false;
         try {
-          result = await task.send();
+          // The answer is the one `task.send` gave.
+          result = (await mutateAsync(task.send, { onSuccess: () => (open = true) })) as R;
         } catch (e) {
-          release();
+          running.current = false;
           console.warn('save failed', e);
           return;
         }
+        running.current = false;
         if (!result.ok) {
-          release();
           if (!onlineManager.isOnline()) showAlert('Thông báo', OFFLINE_SAVE_MESSAGE);
-          else task.onFailure?.(result.error);
+          else if (open || !task.whileOpen) task.onFailure?.(result.error);
           return;
         }
         const ok = result as R & { ok: true };
         const refusal = task.refusal(ok);
         if (refusal !== null) {
-          release();
-          if (live.current) showAlert('Thông báo', refusal);
+          if (open) showAlert('Thông báo', refusal);
           return;
         }
         if (task.taken && !task.taken(ok)) {
-          release();
           console.warn('save: unexpected answer', ok.data);
           return;
         }
         for (const queryKey of task.changes) void client.invalidateQueries({ queryKey });
-        release();
         if (task.saved) showSaved();
-        task.onDone(ok);
+        if (open || !task.whileOpen) task.onDone(ok);
       })();
     },
-    [client],
+    [client, mutateAsync],
   );
 
-  return useMemo(() => ({ busy, run }), [busy, run]);
+  return useMemo(() => ({ busy: isPending, run }), [isPending, run]);
 }

@@ -1,17 +1,21 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient, type QueryFunction, type QueryKey } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryFunction,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { ApiClient, ApiResult } from '../../api/client';
-import { getProfileDeath } from '../../api/deaths';
-import { getPost, NEWS_CATEGORIES } from '../../api/news';
-import { fetchProfile } from '../../api/profiles';
-import { clansQuery } from '../../api/query/cached';
+import type { ApiClient } from '../../api/client';
+import { NEWS_CATEGORIES } from '../../api/news';
+import { clansQuery, memberDeathQuery, memberQuery, postQuery } from '../../api/query/records';
 import { useCacheRestored } from '../../api/query/DataProvider';
 import { keys } from '../../api/query/keys';
-import { NOT_THE_RECORD, ReadError, readQuery } from '../../api/query/read';
+import { ReadError } from '../../api/query/read';
 import { asRecord } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { colors } from '../../services/theme';
@@ -44,14 +48,16 @@ interface RecordRead {
   seeds?: { queryKey: QueryKey; pick: (data: unknown) => Found | null }[];
 }
 
-/** Its own record, cached only when the reader takes it as the one asked for. */
-function ownRecord(queryKey: QueryKey, request: () => Promise<ApiResult>, field: string, id: Id): RecordRead {
-  const pick = withId(field, id);
-  return {
-    queryKey,
-    queryFn: readQuery(request, (data) => pick(data) ?? NOT_THE_RECORD),
-    pick,
-  };
+/**
+ * A record's query (`src/api/query/records.ts`) with its key widened, so that the reads of every
+ * kind share one observer type; the function is the record's own.
+ */
+function recordQuery<T, K extends QueryKey>(
+  options: UseQueryOptions<T, Error, T, K>,
+): Pick<RecordRead, 'queryKey' | 'queryFn'> {
+  const { queryKey, queryFn } = options;
+  if (typeof queryFn !== 'function') throw new Error('a record query without its function');
+  return { queryKey, queryFn: (context) => queryFn({ ...context, queryKey }) };
 }
 
 const idField = (field: string, inner?: string) => (p: Params) => {
@@ -66,14 +72,15 @@ export const RECORD_READS = {
   clan: (api: ApiClient, p: Params): RecordRead | null => {
     const id = idField('id')(p);
     if (id === undefined) return null;
-    return { ...clansQuery(api), pick: inList(id) };
+    return { ...recordQuery(clansQuery(api)), pick: inList(id) };
   },
   member: (api: ApiClient, p: Params): RecordRead | null => {
     const id = idField('data', 'id')(p);
     const clanId = clanOf(p);
     if (id === undefined || clanId === undefined) return null;
     return {
-      ...ownRecord(keys.member(clanId, id), () => fetchProfile(api, id), 'id', id),
+      ...recordQuery(memberQuery(api, clanId, id)),
+      pick: withId('id', id),
       seeds: [{ queryKey: keys.members(clanId), pick: inList(id) }],
     };
   },
@@ -82,18 +89,14 @@ export const RECORD_READS = {
     const memberId = idField('data', 'profile_id')(p);
     const clanId = clanOf(p);
     if (memberId === undefined || clanId === undefined) return null;
-    return ownRecord(
-      keys.memberDeath(clanId, memberId),
-      () => getProfileDeath(api, memberId),
-      'profile_id',
-      memberId,
-    );
+    return { ...recordQuery(memberDeathQuery(api, clanId, memberId)), pick: withId('profile_id', memberId) };
   },
   post: (_api: ApiClient, p: Params): RecordRead | null => {
     const id = idField('data', 'id')(p);
     if (id === undefined) return null;
     return {
-      ...ownRecord(keys.post(id), () => getPost(id), 'id', id),
+      ...recordQuery(postQuery(id)),
+      pick: withId('id', id),
       // An article seen in its category's list.
       seeds: NEWS_CATEGORIES.map((c) => ({ queryKey: keys.news(c.id), pick: inList(id) })),
     };

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { chartColors } from '../../services/theme';
 import { boxLabel, cutName, lifeYears } from '../../familyChart/boxText';
-import { BOX_H, BOX_W, type ChartBox } from '../../familyChart/layout';
+import { BOX_H, BOX_W, MARK_H, type ChartBox, type FoldMark } from '../../familyChart/layout';
+import { NAME_PX, YEARS_PX } from '../../familyChart/windowing';
 
 interface Props {
   box: ChartBox;
@@ -77,6 +78,39 @@ export const ChartBoxView = React.memo(function ChartBoxView({
   );
 });
 
+/** "+57 con cháu" under a folded unit, "Thu gọn" under an open one; a tap on the chart or a key folds it. */
+export const FoldMarkView = React.memo(function FoldMarkView({
+  mark,
+  onFold,
+}: {
+  mark: FoldMark;
+  onFold(unit: number): void;
+}) {
+  const who = cutName(mark.name || 'Chưa có tên', 40);
+  const text = mark.folded ? `+${mark.hidden.toLocaleString('vi-VN')} con cháu` : 'Thu gọn';
+  return (
+    <View
+      style={[styles.mark, mark.folded ? styles.folded : null, { left: mark.x, top: mark.y, width: mark.w }]}
+      accessible
+      focusable
+      accessibilityRole="button"
+      accessibilityLabel={mark.folded ? `${text}, mở nhánh ${who}` : `Thu gọn nhánh ${who}`}
+      accessibilityState={{ expanded: !mark.folded }}
+      onAccessibilityTap={() => onFold(mark.unit)}
+      testID={`chart-fold-${mark.unit}`}
+    >
+      <MaterialCommunityIcons
+        name={mark.folded ? 'chevron-down' : 'chevron-up'}
+        size={16}
+        color={chartColors.muted}
+      />
+      <Text style={styles.markText} numberOfLines={1} maxFontSizeMultiplier={1}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
 const men = { fill: chartColors.manFill, border: chartColors.manBorder, icon: 'gender-male' as const };
 const women = {
   fill: chartColors.womanFill,
@@ -97,11 +131,26 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 8,
     paddingHorizontal: 6,
-    paddingVertical: 3,
+    paddingVertical: 2,
     overflow: 'hidden',
   },
   highlight: { borderWidth: 4, borderColor: chartColors.highlight },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 17 },
-  name: { fontSize: 13, fontWeight: '600', color: chartColors.text, lineHeight: 16 },
-  years: { fontSize: 12, color: chartColors.muted },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 16 },
+  name: { fontSize: NAME_PX, fontWeight: '600', color: chartColors.text, lineHeight: NAME_PX + 3 },
+  years: { fontSize: YEARS_PX, color: chartColors.muted, lineHeight: YEARS_PX + 3 },
+  mark: {
+    position: 'absolute',
+    height: MARK_H,
+    borderRadius: MARK_H / 2,
+    borderWidth: 1,
+    borderColor: chartColors.line,
+    backgroundColor: chartColors.paper,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    paddingHorizontal: 6,
+  },
+  folded: { borderColor: chartColors.manBorder },
+  markText: { fontSize: 13, color: chartColors.text },
 });

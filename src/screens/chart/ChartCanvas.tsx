@@ -7,7 +7,15 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector, MouseButton } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedReaction,
@@ -20,32 +28,45 @@ import Svg, { Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { chartColors } from '../../services/theme';
-import { BOX_H, BOX_W, type ChartBox } from '../../familyChart/layout';
+import { cutName } from '../../familyChart/boxText';
+import { BOX_H, BOX_W, type ChartBox, type FoldMark } from '../../familyChart/layout';
 import {
   boxAt,
   centreOn,
   fitTransform,
   itemsIn,
+  markAt,
+  openingView,
   overviewRuns,
+  READABLE_SCALE,
+  readableFit,
   viewRect,
   zoomAt,
+  type Fit,
   type Rect,
   type Transform,
 } from '../../familyChart/windowing';
-import { ChartBoxView } from './ChartBoxView';
+import { ChartBoxView, FoldMarkView } from './ChartBoxView';
 import { GenerationBand } from './GenerationBand';
 import type { PreparedChart } from './useChartLayout';
 
-/** Below this zoom boxes are drawn as plain shapes, without text. */
-export const TEXT_SCALE = 0.55;
+/** Below this zoom boxes are drawn as plain shapes, without text: their names would not read. */
+export const TEXT_SCALE = READABLE_SCALE;
+/** Below this zoom the branches are named over the chart, each a way to go there. */
+export const OVERVIEW_SCALE = 0.25;
 const MAX_SCALE = 2.5;
 /** The drawn area reaches this share of a view beyond each edge, so a short pan shows no gap. */
 const MARGIN = 0.5;
 
 export interface ChartCanvasHandle {
-  fit(): void;
+  /** Fits what is drawn, readable; says which branch when it fits one. */
+  fit(): Fit | null;
   zoom(factor: number): void;
   centre(id: number): void;
+  /** The next layout keeps this member's box where it is on screen now. */
+  hold(id: number): void;
+  /** The member whose box is nearest the centre of the view. */
+  nearest(): number | null;
 }
 
 interface Props {
@@ -53,8 +74,12 @@ interface Props {
   highlight: number | null;
   /** Centre on this member when the chart is first shown. */
   initialId: number | null;
+  /** Move to this member (each new `seq` once), on the chart as it is then laid out. */
+  goal: { id: number; seq: number } | null;
   onOpen(box: ChartBox): void;
   onMenu(box: ChartBox): void;
+  onFold(mark: FoldMark): void;
+  onBranch(id: number): void;
 }
 
 interface Window {
@@ -68,7 +93,7 @@ function minScale(chart: PreparedChart, w: number, h: number) {
 
 /** The chart under pan, pinch, wheel and taps; only what is in view (plus a margin) is drawn. */
 export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCanvas(
-  { chart, highlight, initialId, onOpen, onMenu },
+  { chart, highlight, initialId, goal, onOpen, onMenu, onFold, onBranch },
   ref,
 ) {
   const { layout, index } = chart;
@@ -81,6 +106,7 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
   const win = useSharedValue({ left: 0, top: 0, right: 0, bottom: 0, scale: 1 });
   const [view, setView] = useState<Window | null>(null);
   const start = useSharedValue({ x: 0, y: 0, scale: 1 });
+  const down = useSharedValue({ x: 0, y: 0, ax: 0, ay: 0 });
   const sized = size.width > 0 && size.height > 0;
 
   const redraw = useCallback(
@@ -104,9 +130,14 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     [redraw, x, y, scale],
   );
 
-  const fit = useCallback(() => {
-    if (sized) apply(fitTransform(layout, size.width, size.height, 1), true);
-  }, [apply, layout, sized, size.width, size.height]);
+  const fit = useCallback((): Fit | null => {
+    if (!sized) return null;
+    const s = scale.get();
+    const near = { x: (size.width / 2 - x.get()) / s, y: (size.height / 2 - y.get()) / s };
+    const f = readableFit(layout, size.width, size.height, near);
+    apply(f.transform, true);
+    return f;
+  }, [apply, layout, sized, size.width, size.height, x, y, scale]);
 
   const centre = useCallback(
     (id: number) => {
@@ -116,11 +147,41 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     [apply, layout, sized, size.width, size.height, scale],
   );
 
+  // Written by taps on the UI's behalf and read by the next layout: a plain box, not render state.
+  const [held] = useState(() => new Map<'box', { id: number; x: number; y: number }>());
+  const hold = useCallback(
+    (id: number) => {
+      const box = layout.byId.get(id);
+      if (box) held.set('box', { id, x: box.x, y: box.y });
+      else held.delete('box');
+    },
+    [layout, held],
+  );
+  const nearest = useCallback(() => {
+    if (!sized) return null;
+    const s = scale.get();
+    const cx = (size.width / 2 - x.get()) / s;
+    const cy = (size.height / 2 - y.get()) / s;
+    const seen = itemsIn(index, viewRect({ x: x.get(), y: y.get(), scale: s }, size.width, size.height));
+    let best: ChartBox | undefined;
+    let d = Infinity;
+    for (const b of seen.boxes) {
+      const e = Math.hypot(b.x + BOX_W / 2 - cx, b.y + BOX_H / 2 - cy);
+      if (e < d) {
+        d = e;
+        best = b;
+      }
+    }
+    return best ? best.person.id : null;
+  }, [index, sized, size.width, size.height, x, y, scale]);
+
   useImperativeHandle(
     ref,
     () => ({
       fit,
       centre,
+      hold,
+      nearest,
       zoom: (factor: number) =>
         apply(
           zoomAt(
@@ -134,42 +195,44 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
           true,
         ),
     }),
-    [fit, centre, apply, x, y, scale, size.width, size.height, low],
+    [fit, centre, hold, nearest, apply, x, y, scale, size.width, size.height, low],
   );
 
-  // First view of a chart: the member asked for, else the founders at a readable size.
+  // First view of a chart: the member asked for (or the founders) at a readable size. A new
+  // layout of the same tree (a fold) keeps the view, and the held member where it was.
   const shownFor = useRef<object | null>(null);
   useEffect(() => {
     if (!sized) return;
     low.set(minScale(chart, size.width, size.height));
-    if (shownFor.current === layout) {
-      redraw(x.get(), y.get(), scale.get());
+    const tree = chart.tree ?? layout;
+    if (shownFor.current === tree) {
+      const h = held.get('box');
+      held.delete('box');
+      const now = h ? layout.byId.get(h.id) : undefined;
+      const s = scale.get();
+      if (h && now)
+        apply({ scale: s, x: x.get() + (h.x - now.x) * s, y: y.get() + (h.y - now.y) * s }, false);
+      else redraw(x.get(), y.get(), s);
       return;
     }
-    shownFor.current = layout;
-    const target = initialId !== null ? layout.byId.get(initialId) : undefined;
-    if (target) apply(centreOn(target, size.width, size.height, 1), false);
-    else {
-      const fitAll = fitTransform(layout, size.width, size.height, 1);
-      const first = layout.boxes[0];
-      apply(
-        fitAll.scale >= TEXT_SCALE || !first
-          ? fitAll
-          : { scale: 1, x: size.width / 2 - (first.x + BOX_W / 2), y: Math.min(0, 60 - first.y) + 24 },
-        false,
-      );
-    }
-    // Only on a new chart or a new size.
+    shownFor.current = tree;
+    const asked = initialId !== null ? layout.byId.get(initialId) : undefined;
+    const target = asked ?? layout.boxes[0];
+    if (target)
+      apply(openingView(index, chart.tree?.unitOf, target, size.width, size.height, 1, !!asked), false);
+    // Only on a new chart, a new layout or a new size.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layout, sized, size.width, size.height]);
 
-  // A new member to open on, on the same chart: move there.
-  const lastInitial = useRef(initialId);
+  // A member to go to, on the chart as now laid out.
+  const lastGoal = useRef(goal?.seq ?? 0);
   useEffect(() => {
-    if (initialId === lastInitial.current) return;
-    lastInitial.current = initialId;
-    if (initialId !== null) centre(initialId);
-  }, [initialId, centre]);
+    if (!goal || goal.seq === lastGoal.current || !sized) return;
+    // Wait for the layout that draws them (a fold opened for them).
+    if (!layout.byId.has(goal.id)) return;
+    lastGoal.current = goal.seq;
+    centre(goal.id);
+  }, [goal, centre, layout, sized]);
 
   // Draw again when the view leaves the drawn window or the zoom changes a lot.
   useAnimatedReaction(
@@ -200,22 +263,60 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
 
   const tapAt = useCallback(
     (px: number, py: number, menu: boolean) => {
-      const box = boxAt(index, (px - x.get()) / scale.get(), (py - y.get()) / scale.get());
+      const s = scale.get();
+      const cx = (px - x.get()) / s;
+      const cy = (py - y.get()) / s;
+      const mark = menu || s < TEXT_SCALE ? undefined : markAt(index, cx, cy, s);
+      if (mark) {
+        hold(mark.unit);
+        onFold(mark);
+        return;
+      }
+      const box = boxAt(index, cx, cy);
       if (box) (menu ? onMenu : onOpen)(box);
     },
-    [index, onMenu, onOpen, x, y, scale],
+    [index, onMenu, onOpen, onFold, hold, x, y, scale],
+  );
+  // The gestures call the latest tap handler through a stable one: a fold lays the chart out
+  // anew mid-press, and gestures made again then would miss the press's end (a long press fired).
+  const [latest] = useState(() => new Map<'tap', typeof tapAt>());
+  useEffect(() => {
+    latest.set('tap', tapAt);
+  }, [latest, tapAt]);
+  const tapNow = useCallback(
+    (px: number, py: number, menu: boolean) => latest.get('tap')?.(px, py, menu),
+    [latest],
+  );
+  const foldByKey = useCallback(
+    (unit: number) => {
+      const mark = layout.marks.find((m) => m.unit === unit);
+      if (!mark) return;
+      hold(unit);
+      onFold(mark);
+    },
+    [layout, hold, onFold],
   );
 
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .minDistance(4)
       .averageTouches(true)
-      .onStart(() => {
-        start.set({ x: x.get(), y: y.get(), scale: scale.get() });
+      .onBegin((e) => {
+        down.set({ x: x.get(), y: y.get(), ax: e.absoluteX, ay: e.absoluteY });
+      })
+      // Measured from where the pointer went down: the move that starts the drag counts too
+      // (the library's translation starts at the activation, and a quick flick has no move after it).
+      .onStart((e) => {
+        x.set(down.get().x + e.absoluteX - down.get().ax);
+        y.set(down.get().y + e.absoluteY - down.get().ay);
       })
       .onUpdate((e) => {
-        x.set(start.get().x + e.translationX);
-        y.set(start.get().y + e.translationY);
+        x.set(down.get().x + e.absoluteX - down.get().ax);
+        y.set(down.get().y + e.absoluteY - down.get().ay);
+      })
+      .onEnd((e) => {
+        x.set(down.get().x + e.absoluteX - down.get().ax);
+        y.set(down.get().y + e.absoluteY - down.get().ay);
       });
     const pinch = Gesture.Pinch()
       .onStart(() => {
@@ -239,17 +340,17 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
     const tap = Gesture.Tap()
       .maxDistance(8)
       .onEnd((e, ok) => {
-        if (ok) scheduleOnRN(tapAt, e.x, e.y, false);
+        if (ok) scheduleOnRN(tapNow, e.x, e.y, false);
       });
     const hold = Gesture.LongPress()
       .minDuration(550)
       .onStart((e) => {
-        scheduleOnRN(tapAt, e.x, e.y, true);
+        scheduleOnRN(tapNow, e.x, e.y, true);
       });
     const rightClick = Gesture.Tap()
       .mouseButton(MouseButton.RIGHT)
       .onEnd((e, ok) => {
-        if (ok) scheduleOnRN(tapAt, e.x, e.y, true);
+        if (ok) scheduleOnRN(tapNow, e.x, e.y, true);
       });
     return Gesture.Race(
       Gesture.Simultaneous(pan, pinch),
@@ -257,14 +358,16 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
       rightClick,
       Gesture.Exclusive(doubleTap, tap),
     );
-  }, [start, x, y, scale, low, tapAt]);
+  }, [start, down, x, y, scale, low, tapNow]);
 
   // The web's mouse wheel zooms about the pointer; the browser's own menu gives way to ours.
   const host = useRef<View>(null);
   const fitRef = useRef(fit);
+  const foldKeyRef = useRef(foldByKey);
   useEffect(() => {
     fitRef.current = fit;
-  }, [fit]);
+    foldKeyRef.current = foldByKey;
+  }, [fit, foldByKey]);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const el = host.current as unknown as HTMLElement | null;
@@ -311,10 +414,21 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
         x.set(t.x);
         y.set(t.y);
         scale.set(t.scale);
-      } else if (e.key === '0') fitRef.current();
+      } else if (e.key === '0') void fitRef.current();
       else return;
       e.preventDefault();
     };
+    // Enter or space on a fold mark (it takes the focus with Tab) folds or unfolds it. Caught on
+    // the way down: the gesture library reads those keys as a press, which the new layout would leave open.
+    const foldKey = (e: KeyboardEvent) => {
+      const target = e.target as HTMLElement | null;
+      const fold = /^chart-fold-(\d+)$/.exec(target?.getAttribute?.('data-testid') ?? '');
+      if (!fold || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      e.stopPropagation();
+      foldKeyRef.current(Number(fold[1]));
+    };
+    el.addEventListener('keydown', foldKey, true);
     el.addEventListener('wheel', wheel, { passive: false });
     el.addEventListener('contextmenu', menu);
     el.addEventListener('keydown', key);
@@ -322,6 +436,7 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
       el.removeEventListener('wheel', wheel);
       el.removeEventListener('contextmenu', menu);
       el.removeEventListener('keydown', key);
+      el.removeEventListener('keydown', foldKey, true);
     };
   }, [x, y, scale, low]);
 
@@ -335,25 +450,63 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
   };
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        ref={host}
-        style={styles.host}
-        onLayout={onLayout}
-        testID="chart-canvas"
-        focusable
-        accessibilityLabel="Phả đồ, kéo để di chuyển, chụm hoặc cuộn để phóng to thu nhỏ; phím mũi tên để di chuyển, + và - để phóng to thu nhỏ"
-      >
-        <Animated.View style={[styles.origin, moved]}>
-          {view ? (
-            <Drawn chart={chart} view={view} highlight={highlight} onOpen={onOpen} onMenu={onMenu} />
+    <View style={styles.frame}>
+      {/* The band has a column of its own: nothing of the chart is ever drawn under it. */}
+      <GenerationBand rows={view ? layout.rows : []} view={view} y={y} scale={scale} />
+      <GestureDetector gesture={gesture}>
+        <View
+          ref={host}
+          style={styles.host}
+          onLayout={onLayout}
+          testID="chart-canvas"
+          focusable
+          accessibilityLabel="Phả đồ, kéo để di chuyển, chụm hoặc cuộn để phóng to thu nhỏ; phím mũi tên để di chuyển, + và - để phóng to thu nhỏ"
+        >
+          <Animated.View style={[styles.origin, moved]}>
+            {view ? (
+              <Drawn
+                chart={chart}
+                view={view}
+                highlight={highlight}
+                onOpen={onOpen}
+                onMenu={onMenu}
+                onFold={foldByKey}
+              />
+            ) : null}
+          </Animated.View>
+          {view && view.scale < OVERVIEW_SCALE && layout.branches.length > 0 ? (
+            <Overview chart={chart} onBranch={onBranch} />
           ) : null}
-        </Animated.View>
-        {view ? <GenerationBand rows={layout.rows} view={view} y={y} scale={scale} /> : null}
-      </View>
-    </GestureDetector>
+        </View>
+      </GestureDetector>
+    </View>
   );
 });
+
+/** The founder's branches, named with their members, when the chart is too far out to read. */
+function Overview({ chart, onBranch }: { chart: PreparedChart; onBranch(id: number): void }) {
+  return (
+    <View style={styles.overview} testID="chart-overview">
+      <Text style={styles.overviewTitle}>Các nhánh</Text>
+      <ScrollView style={styles.overviewList} keyboardShouldPersistTaps="handled">
+        {chart.layout.branches.map((b) => (
+          <Pressable
+            key={b.id}
+            style={styles.overviewRow}
+            onPress={() => onBranch(b.id)}
+            accessibilityRole="button"
+            accessibilityLabel={`Nhánh ${b.name || 'Chưa có tên'}, ${b.members} người`}
+          >
+            <Text style={styles.overviewName} numberOfLines={1}>
+              {cutName(b.name || 'Chưa có tên', 40)}
+            </Text>
+            <Text style={styles.overviewCount}>{`${b.members.toLocaleString('vi-VN')} người`}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
 
 /** What lies in the window: lines and, at low zoom, plain boxes in one picture; boxes with text otherwise. */
 const Drawn = React.memo(function Drawn({
@@ -362,12 +515,14 @@ const Drawn = React.memo(function Drawn({
   highlight,
   onOpen,
   onMenu,
+  onFold,
 }: {
   chart: PreparedChart;
   view: Window;
   highlight: number | null;
   onOpen(box: ChartBox): void;
   onMenu(box: ChartBox): void;
+  onFold(unit: number): void;
 }) {
   const { rect, scale } = view;
   const { layout, index } = chart;
@@ -444,6 +599,7 @@ const Drawn = React.memo(function Drawn({
             />
           ))
         : null}
+      {detailed ? seen.marks.map((m) => <FoldMarkView key={m.unit} mark={m} onFold={onFold} />) : null}
       {chart.layout.titles.map((t) => (
         <ChartTitle key={t.text} x={t.x} y={t.y} text={t.text} />
       ))}
@@ -462,7 +618,33 @@ function ChartTitle({ x, y, text }: { x: number; y: number; text: string }) {
 export type { SharedValue };
 
 const styles = StyleSheet.create({
+  frame: { flex: 1, flexDirection: 'row' },
   host: { flex: 1, overflow: 'hidden', backgroundColor: chartColors.canvas },
+  overview: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    top: 12,
+    maxHeight: '70%',
+    backgroundColor: chartColors.paper,
+    borderWidth: 1,
+    borderColor: chartColors.unknownBorder,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  overviewTitle: { fontSize: 16, fontWeight: 'bold', color: chartColors.text, padding: 12 },
+  overviewList: { flexGrow: 0 },
+  overviewRow: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+    borderTopWidth: 1,
+    borderTopColor: chartColors.unknownFill,
+  },
+  overviewName: { flex: 1, fontSize: 15, color: chartColors.text },
+  overviewCount: { fontSize: 13, color: chartColors.muted },
   origin: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'visible' },
   title: { position: 'absolute', width: 600 },
   titleText: { fontSize: 22, fontWeight: 'bold', color: chartColors.muted },

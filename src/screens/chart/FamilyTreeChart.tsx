@@ -1,7 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Profile } from '../../api/profiles';
 import { showAlert } from '../../services/alert';
@@ -9,13 +19,34 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { chartColors, colors } from '../../services/theme';
 import { toId } from '../../clanGraph';
 import { cutName, lifeYears } from '../../familyChart/boxText';
-import type { ChartBox } from '../../familyChart/layout';
+import { allOpen, lineTo, type ChartBox, type FoldMark, type OpenUnits } from '../../familyChart/layout';
+import { openingFor } from '../../familyChart/opening';
 import { searchNames } from '../../familyChart/search';
+import { useMyMember } from '../kinship';
 import { ChartCanvas, type ChartCanvasHandle } from './ChartCanvas';
 import { ChartPictureHost } from './ChartPictureHost';
+import { BAND_W } from './GenerationBand';
 import { saveChartPicture } from './savePicture';
 import { useChartData } from './useChartData';
-import { useChartLayout } from './useChartLayout';
+import { useChartBase, useFoldedChart, wholeChart, type ChartBase } from './useChartLayout';
+
+/** The units a fold change leaves open. */
+function toggled(base: ChartBase, open: OpenUnits, unit: number): Set<number> {
+  const next = new Set(open === 'all' ? allOpen(base.tree) : open);
+  if (next.has(unit)) next.delete(unit);
+  else next.add(unit);
+  return next;
+}
+
+/** The open units with the line down to a member added, so that the member is drawn. */
+function revealing(base: ChartBase, open: OpenUnits, id: number): OpenUnits {
+  if (open === 'all') return open;
+  const line = lineTo(base.tree, id);
+  const next = new Set(open);
+  // Every unit above the member's own: the member's children stay as they were.
+  for (const u of line.slice(0, -1)) next.add(u.head.id);
+  return next;
+}
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeChart'>;
 
@@ -24,13 +55,41 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   const { familytree_id: clanId, member_id: memberId } = route.params;
   const data = useChartData(clanId);
   const [branch, setBranch] = useState<number | null>(null);
-  const chart = useChartLayout(data.status === 'ready' ? data.members : null, data.deaths, branch);
+  const me = useMyMember(clanId);
+  const screenSize = useWindowDimensions();
+  const base = useChartBase(data.status === 'ready' && me.ready ? data.members : null, data.deaths, branch);
   const canvas = useRef<ChartCanvasHandle>(null);
+  const [note, setNote] = useState('');
+  const [goal, setGoal] = useState<{ id: number; seq: number } | null>(null);
+  const [revealed] = useState(() => new Set<number>());
+  const goTo = (id: number) => setGoal((g) => ({ id, seq: (g?.seq ?? 0) + 1 }));
   const [query, setQuery] = useState('');
   const [highlight, setHighlight] = useState<number | null>(() => toId(memberId));
   // Who a newly laid-out chart opens on: the member asked for, a branch's member, a search pick.
   const [focus, setFocus] = useState<number | null>(() => toId(memberId));
   const [saving, setSaving] = useState(false);
+
+  // What is unfolded, per chart tree: a new tree (a branch, a new members answer) opens around the
+  // member asked for, else the one marked "Đây là tôi", else the founder.
+  const [folds, setFolds] = useState<{ base: ChartBase; open: OpenUnits } | null>(null);
+  if (base && folds?.base !== base) {
+    const start = focus ?? (branch === null ? me.myId : branch);
+    const keep = folds && folds.base.branch === base.branch && folds.base.graph !== base.graph;
+    // The first screen as the canvas will be: the window less the band, the bars above and the tabs.
+    const open = keep
+      ? folds.open
+      : openingFor(base.tree, start, screenSize.width - BAND_W, screenSize.height - 240).open;
+    setFolds({ base, open });
+  }
+  const open = folds?.base === base ? folds.open : null;
+  // A member to go to who is folded away: unfold the line down to them first.
+  if (base && folds?.base === base && goal && !revealed.has(goal.seq)) {
+    revealed.add(goal.seq);
+    const next = revealing(base, folds.open, goal.id);
+    if (next !== folds.open) setFolds({ base, open: next });
+  }
+  const chart = useFoldedChart(base, open);
+  const setOpen = (next: OpenUnits) => base && setFolds({ base, open: next });
 
   // Opened again from a member's detail (the chart was already in the stack): go to that member.
   const asked = toId(memberId);
@@ -41,6 +100,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
       setHighlight(asked);
       setFocus(asked);
       setBranch(null);
+      setGoal((g) => ({ id: asked, seq: (g?.seq ?? 0) + 1 }));
     }
   }
 
@@ -49,7 +109,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
     [chart, query],
   );
 
-  const open = useCallback(
+  const openMember = useCallback(
     (box: ChartBox) =>
       navigation.navigate('ProfileDetail', {
         data: box.person.record as unknown as Profile,
@@ -69,25 +129,74 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
             setBranch(box.person.id);
           },
         },
-        { text: 'Xem thông tin', onPress: () => open(box) },
+        { text: 'Xem thông tin', onPress: () => openMember(box) },
         { text: 'Đóng', style: 'cancel' },
       ]),
-    [open],
+    [openMember],
   );
 
   const choose = (id: number) => {
     setQuery('');
     setHighlight(id);
-    if (chart && !chart.layout.byId.has(id)) {
+    setNote('');
+    if (base && !base.tree.unitOf.has(id) && !base.tree.people.some((p) => p.id === id)) {
+      // Outside this branch: back to the whole clan, opened on them.
       setFocus(id);
       setBranch(null);
-    } else canvas.current?.centre(id);
+      return;
+    }
+    goTo(id);
+  };
+
+  const fold = useCallback((mark: FoldMark) => {
+    setNote('');
+    setFolds((f) => (f ? { base: f.base, open: toggled(f.base, f.open, mark.unit) } : f));
+  }, []);
+
+  const goToBranch = useCallback((id: number) => {
+    setNote('');
+    setFolds((f) => {
+      if (!f) return f;
+      const next = revealing(f.base, f.open, id);
+      return { base: f.base, open: next === 'all' ? next : new Set([...next, id]) };
+    });
+    setGoal((g) => ({ id, seq: (g?.seq ?? 0) + 1 }));
+  }, []);
+
+  const openAll = () => {
+    if (!base) return;
+    setNote('');
+    const held = canvas.current?.nearest();
+    if (held != null) canvas.current?.hold(held);
+    setOpen('all');
+  };
+
+  const foldAll = () => {
+    if (!base) return;
+    setNote('');
+    // The tops stay open: the founder's children show, each folded with what it holds.
+    const tops = [...base.tree.tree.roots, ...base.tree.tree.detached].map((u) => u.head.id);
+    const founder = base.tree.tree.roots[0]?.head.id;
+    if (founder !== undefined) canvas.current?.hold(founder);
+    setOpen(new Set(tops));
+  };
+
+  const fitView = () => {
+    const f = canvas.current?.fit();
+    setNote(
+      f?.branch
+        ? `Nhánh ${cutName(f.branch.name || 'Chưa có tên', 40)} vừa màn hình · còn ${f.others} nhánh khác`
+        : '',
+    );
   };
 
   const save = async () => {
-    if (!chart || saving) return;
+    if (!base || saving) return;
     setSaving(true);
-    const outcome = await saveChartPicture(chart, branch === null ? 'pha-do' : `pha-do-nhanh-${branch}`);
+    const outcome = await saveChartPicture(
+      wholeChart(base),
+      branch === null ? 'pha-do' : `pha-do-nhanh-${branch}`,
+    );
     setSaving(false);
     showAlert('Thông báo', outcome);
   };
@@ -99,7 +208,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
       </View>
     );
   }
-  if (!chart) {
+  if (!chart || !base) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -138,7 +247,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
             onSubmitEditing={() => results[0] && choose(results[0].id)}
           />
         </View>
-        <ToolButton icon="fit-to-screen-outline" label="Vừa màn hình" onPress={() => canvas.current?.fit()} />
+        <ToolButton icon="fit-to-screen-outline" label="Vừa màn hình" onPress={fitView} />
         <ToolButton icon="magnify-plus-outline" label="Phóng to" onPress={() => canvas.current?.zoom(1.5)} />
         <ToolButton
           icon="magnify-minus-outline"
@@ -164,22 +273,36 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
         >
           <MaterialCommunityIcons name="arrow-left" size={18} color={colors.brand} />
           <Text style={styles.branchText} numberOfLines={1}>
-            {`Nhánh của ${cutName(chart.graph.get(branch)?.name ?? '', 40)} · Xem cả dòng họ`}
+            {`Nhánh của ${cutName(base.graph.get(branch)?.name ?? '', 40)} · Xem cả dòng họ`}
           </Text>
         </Pressable>
       ) : null}
+      <View style={styles.foldBar}>
+        <Text style={styles.note} numberOfLines={2} testID="chart-note" accessibilityLiveRegion="polite">
+          {note}
+        </Text>
+        <TextButton label="Mở hết" onPress={openAll} />
+        <TextButton label="Thu gọn" onPress={foldAll} />
+      </View>
       {Platform.OS === 'web' ? null : <ChartPictureHost />}
       <View style={styles.chart}>
         <ChartCanvas
           ref={canvas}
           chart={chart}
           highlight={highlight}
-          initialId={focus}
-          onOpen={open}
+          initialId={focus ?? (branch === null ? me.myId : branch)}
+          goal={goal}
+          onOpen={openMember}
           onMenu={menu}
+          onFold={fold}
+          onBranch={goToBranch}
         />
         {results.length > 0 ? (
-          <View style={styles.results} testID="chart-search-results">
+          <ScrollView
+            style={styles.results}
+            testID="chart-search-results"
+            keyboardShouldPersistTaps="handled"
+          >
             {results.map((p) => (
               <Pressable
                 key={p.id}
@@ -198,7 +321,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
                 </Text>
               </Pressable>
             ))}
-          </View>
+          </ScrollView>
         ) : query.trim() ? (
           <View style={styles.results}>
             <Text style={styles.none}>Không tìm thấy thành viên</Text>
@@ -206,6 +329,19 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
         ) : null}
       </View>
     </View>
+  );
+}
+
+function TextButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      style={styles.textButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.textButtonLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -255,7 +391,17 @@ const styles = StyleSheet.create({
     minHeight: 36,
   },
   input: { flex: 1, fontSize: 15, paddingVertical: 6, marginLeft: 6, color: colors.inputText },
-  tool: { padding: 6 },
+  tool: { padding: 10, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  foldBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  note: { flex: 1, fontSize: 13, color: chartColors.muted },
+  textButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 10, justifyContent: 'center' },
+  textButtonLabel: { fontSize: 14, color: colors.brand, fontWeight: '600' },
   branchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,7 +420,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 6,
-    maxHeight: 360,
+    maxHeight: 320,
+    // Above the chart's boxes, whatever the platform stacks first.
+    zIndex: 2,
+    elevation: 4,
+    overflow: 'hidden',
   },
   result: {
     paddingHorizontal: 12,

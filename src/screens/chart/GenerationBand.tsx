@@ -6,22 +6,25 @@ import { chartColors } from '../../services/theme';
 import { BOX_H, ROW_H, type BandRow } from '../../familyChart/layout';
 import type { Rect } from '../../familyChart/windowing';
 
-export const BAND_W = 58;
+export const BAND_W = 48;
 
 interface Props {
   rows: readonly BandRow[];
-  view: { rect: Rect; scale: number };
+  view: { rect: Rect; scale: number } | null;
   y: SharedValue<number>;
   scale: SharedValue<number>;
 }
 
-/** "Đời 1", "Đời 2"… on the left edge: follows vertical moves, stays put when the chart pans sideways. */
+/**
+ * "Đời 1", "Đời 2"… in an opaque column of its own left of the chart: follows vertical moves,
+ * stays put when the chart pans sideways.
+ */
 export function GenerationBand({ rows, view, y, scale }: Props) {
   // Rows in the drawn window; at low zoom only every few, so labels never pile up.
-  const every = Math.max(1, Math.ceil(22 / (ROW_H * view.scale)));
-  const shown = rows.filter(
-    (r, i) => i % every === 0 && r.y + ROW_H >= view.rect.top && r.y <= view.rect.bottom,
-  );
+  const every = view ? Math.max(1, Math.ceil(22 / (ROW_H * view.scale))) : 1;
+  const shown = view
+    ? rows.filter((r, i) => i % every === 0 && r.y + ROW_H >= view.rect.top && r.y <= view.rect.bottom)
+    : [];
   return (
     <View style={styles.band} pointerEvents="none" testID="chart-generations">
       {shown.map((r) => (
@@ -46,10 +49,6 @@ function Label({ row, y, scale }: { row: BandRow; y: SharedValue<number>; scale:
 
 const styles = StyleSheet.create({
   band: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
     width: BAND_W,
     backgroundColor: chartColors.band,
     borderRightWidth: 1,
@@ -57,5 +56,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   label: { position: 'absolute', left: 0, top: 0, width: BAND_W, alignItems: 'center' },
-  text: { fontSize: 13, fontWeight: 'bold', color: chartColors.muted },
+  text: { fontSize: 12, fontWeight: 'bold', color: chartColors.muted },
 });

@@ -1,22 +1,42 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { clanGraphStepsOf } from '../../api/query/clanGraph';
 import type { ClanGraph } from '../../clanGraph';
 import { deathYears } from '../../familyChart/boxText';
-import { layoutSteps, type ChartLayout } from '../../familyChart/layout';
+import {
+  chartTreeSteps,
+  foldableTree,
+  layoutChart,
+  layoutOpen,
+  type ChartLayout,
+  type FoldableTree,
+  type OpenUnits,
+} from '../../familyChart/layout';
 import { indexNames, type NameIndex } from '../../familyChart/search';
 import { indexChart, type ChartIndex } from '../../familyChart/windowing';
 
+/** A clan's chart before folding: its tree, names and death years. */
+export interface ChartBase {
+  graph: ClanGraph;
+  tree: FoldableTree;
+  /** The branch shown alone, or null for the whole clan. */
+  branch: number | null;
+  names: NameIndex;
+  deaths: Map<number, number | null>;
+}
+
+/** What is drawn: the layout of the unfolded units and its window index. */
 export interface PreparedChart {
   graph: ClanGraph;
   layout: ChartLayout;
   index: ChartIndex;
   names: NameIndex;
   deaths: Map<number, number | null>;
+  tree?: FoldableTree;
 }
 
-/** Laid-out charts by the graph of the members answer they were made from. */
-const charts = new WeakMap<ClanGraph, Map<string, PreparedChart>>();
+/** Chart trees by the graph of the members answer they were made from. */
+const trees = new WeakMap<ClanGraph, Map<string, Omit<ChartBase, 'deaths'>>>();
 
 const yieldThread = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -31,15 +51,15 @@ async function run<T>(steps: Generator<void, T, void>, cancelled: () => boolean)
 }
 
 /**
- * The chart of a clan (or of one branch), computed once per members list and kept for the
- * next visit; built in steps so no single task holds the thread long.
+ * The chart tree of a clan (or of one branch), made once per members list and kept for the next
+ * visit; the graph is built in steps so no single task holds the thread long.
  */
-export function useChartLayout(
+export function useChartBase(
   members: readonly unknown[] | null,
   deathRecords: readonly unknown[],
   branchOf: number | null,
-): PreparedChart | null {
-  const [prepared, setPrepared] = useState<PreparedChart | null>(null);
+): ChartBase | null {
+  const [prepared, setPrepared] = useState<ChartBase | null>(null);
 
   useEffect(() => {
     if (!members) {
@@ -51,30 +71,24 @@ export function useChartLayout(
     void (async () => {
       const graph = await run(clanGraphStepsOf(members), isCancelled);
       if (!graph) return;
-      let byBranch = charts.get(graph);
+      let byBranch = trees.get(graph);
       if (!byBranch) {
         byBranch = new Map();
-        charts.set(graph, byBranch);
+        trees.set(graph, byBranch);
       }
       const key = branchOf === null ? 'all' : String(branchOf);
-      let chart = byBranch.get(key);
-      if (!chart) {
-        const layout = await run(layoutSteps(graph, branchOf ?? undefined), isCancelled);
-        if (!layout) return;
+      let base = byBranch.get(key);
+      if (!base) {
+        const tree = await run(chartTreeSteps(graph, branchOf ?? undefined), isCancelled);
+        if (!tree) return;
         await yieldThread();
         if (cancelled) return;
-        const index = indexChart(layout);
-        chart = {
-          graph,
-          layout,
-          index,
-          names: indexNames(layout.boxes.map((b) => b.person)),
-          deaths: new Map(),
-        };
-        byBranch.set(key, chart);
+        const fold = foldableTree(graph, tree, branchOf ?? undefined);
+        base = { graph, tree: fold, branch: branchOf, names: indexNames(fold.people) };
+        byBranch.set(key, base);
       }
       const deaths = deathYears(deathRecords);
-      if (!cancelled) setPrepared({ ...chart, deaths });
+      if (!cancelled) setPrepared({ ...base, deaths });
     })();
     return () => {
       cancelled = true;
@@ -82,4 +96,27 @@ export function useChartLayout(
   }, [members, deathRecords, branchOf]);
 
   return prepared;
+}
+
+/** The drawn chart for a set of open units; laid out again only when they change. */
+export function useFoldedChart(base: ChartBase | null, open: OpenUnits | null): PreparedChart | null {
+  return useMemo(() => (base && open ? foldedChart(base, open) : null), [base, open]);
+}
+
+export function foldedChart(base: ChartBase, open: OpenUnits): PreparedChart {
+  const layout = layoutOpen(base.tree, open);
+  return {
+    graph: base.graph,
+    layout,
+    index: indexChart(layout),
+    names: base.names,
+    deaths: base.deaths,
+    tree: base.tree,
+  };
+}
+
+/** The whole chart, every unit open, for the picture. */
+export function wholeChart(base: ChartBase): PreparedChart {
+  const layout = layoutChart(base.graph, base.branch ?? undefined);
+  return { graph: base.graph, layout, index: indexChart(layout), names: base.names, deaths: base.deaths };
 }

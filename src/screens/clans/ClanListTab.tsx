@@ -1,18 +1,15 @@
-import type { QueryKey } from '@tanstack/react-query';
+import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
 import React, { useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { ApiResult } from '../../api/client';
 import { colors } from '../../services/theme';
 import { FixedRowList } from '../shared/FixedRowList';
 import { WebReloadCorner } from '../shared/refresh';
 import { useListLoad } from './useListLoad';
 
-interface Props<T> {
-  /** Where the cache keeps the tab's rows. */
-  queryKey: QueryKey;
-  /** The tab's request. */
-  load: () => Promise<ApiResult>;
+interface Props<T, K extends QueryKey> {
+  /** The tab's rows: their query (`src/api/query/records.ts`). */
+  query: UseQueryOptions<T[], Error, T[], K>;
   /** Names the tab in the log of a failed load. */
   what: string;
   rowHeight: number;
@@ -31,9 +28,8 @@ interface Props<T> {
  * The list of a clan detail tab ("Gia phả", "Ngày giỗ"): loaded when the tab is built and on each
  * pull-down, rows of one fixed height, virtualised for clans of thousands (`FixedRowList`).
  */
-export function ClanListTab<T extends { id?: unknown }>({
-  queryKey,
-  load,
+export function ClanListTab<T extends { id?: unknown }, K extends QueryKey>({
+  query,
   what,
   rowHeight,
   renderItem,
@@ -42,8 +38,8 @@ export function ClanListTab<T extends { id?: unknown }>({
   header,
   select,
   noneSelected,
-}: Props<T>) {
-  const { rows, refreshing, reload } = useListLoad<T>(queryKey, load, what);
+}: Props<T, K>) {
+  const { rows, refreshing, reload } = useListLoad(query, what);
   const shown = useMemo(() => (select ? select(rows) : rows), [select, rows]);
   const list = (
     <WebReloadCorner loading={refreshing} onReload={reload} testID={`${testID ?? 'list'}-reload`}>

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import { listClanDeaths, type ProfileDeath } from '../../api/deaths';
+import type { ProfileDeath } from '../../api/deaths';
 import type { FamilyTree } from '../../api/familyTrees';
-import { keys } from '../../api/query/keys';
+import { clanDeathsQuery } from '../../api/query/records';
 import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import type { ClanStackParamList } from '../../navigation/types';
@@ -50,7 +50,7 @@ export function DeathsTab({ familyTree }: { familyTree: FamilyTree }) {
   const api = useApi();
   const navigation = useNavigation<NativeStackNavigationProp<ClanStackParamList>>();
   const clanId = familyTree.id;
-  const load = useCallback(() => listClanDeaths(api, clanId), [api, clanId]);
+  const query = useMemo(() => clanDeathsQuery(api, clanId), [api, clanId]);
 
   const open = useCallback(
     (item: ProfileDeath) => navigation.navigate('ProfileDeathDetail', { data: item, family_tree_id: clanId }),
@@ -63,8 +63,7 @@ export function DeathsTab({ familyTree }: { familyTree: FamilyTree }) {
 
   return (
     <ClanListTab
-      queryKey={keys.deaths(clanId)}
-      load={load}
+      query={query}
       what="deaths tab"
       rowHeight={DEATH_ROW_HEIGHT}
       renderItem={renderItem}

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useDeferredValue, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { memberListPictureUrl } from '../../api/pictures';
-import { listClanMembers, type Profile } from '../../api/profiles';
-import { keys } from '../../api/query/keys';
+import type { Profile } from '../../api/profiles';
+import { clanMembersQuery } from '../../api/query/records';
 import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import type { ClanStackParamList } from '../../navigation/types';
@@ -52,7 +52,7 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
   const api = useApi();
   const navigation = useNavigation<NativeStackNavigationProp<ClanStackParamList>>();
   const clanId = familyTree.id;
-  const load = useCallback(() => listClanMembers(api, clanId), [api, clanId]);
+  const rows = useMemo(() => clanMembersQuery(api, clanId), [api, clanId]);
 
   const open = useCallback(
     (item: Profile) => navigation.navigate('ProfileDetail', { data: item, family_tree_id: clanId }),
@@ -76,8 +76,7 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
 
   return (
     <ClanListTab
-      queryKey={keys.members(clanId)}
-      load={load}
+      query={rows}
       what="members tab"
       rowHeight={MEMBER_ROW_HEIGHT}
       renderItem={renderItem}

@@ -60,10 +60,6 @@ const REQUIRED: readonly [keyof FamilyTreeWriteBody, string][] = [
 
 export const FORM_ROUTE = 'FamilyTreeForm';
 
-export function levelField(level: AddressLevel): keyof FamilyTreeWriteBody {
-  return LEVEL_FIELD[level];
-}
-
 export function emptyFormState(): FamilyTreeFormState {
   return {
     id: '',

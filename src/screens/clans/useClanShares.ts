@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 
-import { clanWriteRefusal, listShares, removeShare, type ClanShare } from '../../api/familyTrees';
+import { clanWriteRefusal, removeShare, type ClanShare } from '../../api/familyTrees';
 import type { ApiClient } from '../../api/client';
-import { clanWriteKeys, keys } from '../../api/query/keys';
+import { clanWriteKeys } from '../../api/query/keys';
+import { sharesQuery } from '../../api/query/records';
 import { useSubmit } from '../../api/query/useSubmit';
 import { useListLoad } from './useListLoad';
 
@@ -12,8 +13,7 @@ import { useListLoad } from './useListLoad';
  * list are asked again after it.
  */
 export function useClanShares(api: ApiClient, clanId: number | string) {
-  const load = useCallback(() => listShares(api, clanId), [api, clanId]);
-  const { rows: shares } = useListLoad<ClanShare>(keys.shares(clanId), load, 'danh sách chia sẻ');
+  const { rows: shares } = useListLoad(sharesQuery(api, clanId), 'danh sách chia sẻ');
   const { run } = useSubmit();
 
   /** `onDone` runs once the access is gone. */

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { clansQuery } from '../../api/query/cached';
+import { clansQuery } from '../../api/query/records';
 import { listRows, readFailure } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
 import type { FamilyTree } from '../../api/familyTrees';

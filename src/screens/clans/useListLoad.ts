@@ -1,8 +1,7 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import type { ApiResult } from '../../api/client';
-import { listRows, readFailure, readList, readQuery } from '../../api/query/read';
+import { listRows, readFailure } from '../../api/query/read';
 import { usePull } from '../../api/query/usePull';
 
 /**
@@ -10,8 +9,11 @@ import { usePull } from '../../api/query/usePull';
  * pull-down. An answer that is not a list, or a failed load, is logged and leaves the rows as they
  * were.
  */
-export function useListLoad<T>(queryKey: QueryKey, load: () => Promise<ApiResult>, what: string) {
-  const query = useQuery({ queryKey, queryFn: readQuery(load, readList<T>) });
+export function useListLoad<T, K extends QueryKey>(
+  options: UseQueryOptions<T[], Error, T[], K>,
+  what: string,
+) {
+  const query = useQuery(options);
   const { refetch, error, errorUpdatedAt } = query;
 
   useEffect(() => {

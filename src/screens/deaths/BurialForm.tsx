@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { burialWriteBody, createBurial } from '../../api/deaths';
@@ -38,13 +38,6 @@ export function BurialFormScreen({ navigation, route }: Props) {
   const [ward, setWard] = useState<Unit>(none);
   const [address, setAddress] = useState('');
   const save = useSubmit();
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
 
   // A pick sets the level its list names, and only that level.
   usePickReceiver(route.params, nav, (pick) => {
@@ -70,10 +63,10 @@ export function BurialFormScreen({ navigation, route }: Props) {
       refusal: (result) => writeRefusal(result),
       changes: [keys.burials],
       saved: true,
+      whileOpen: true,
       onFailure: (error) => logFailure('burial place not saved', error),
       onDone: (result) => {
         const created = asRecord(result.data)?.id;
-        if (!live.current) return;
         openRoute(nav, 'ProfileDeathForm', {
           itemnew: Date.now(),
           burial_new_id: typeof created === 'number' || typeof created === 'string' ? created : undefined,

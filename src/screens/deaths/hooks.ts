@@ -1,18 +1,29 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import type { ApiFailure } from '../../api/client';
-import { listBurials, type Burial } from '../../api/deaths';
-import { fetchPermission, mayEditFrom } from '../../api/profiles';
-import { keys } from '../../api/query/keys';
-import { cachedRead } from '../../api/query/read';
-import { asList } from '../../api/shape';
+import type { Burial } from '../../api/deaths';
+import { mayEdit } from '../../api/profiles';
+import { burialsQuery, permissionQuery } from '../../api/query/records';
+import { readFailure } from '../../api/query/read';
 import { useApi } from '../../session/useApi';
 import { openRoute } from '../../navigation/navigationRef';
 import type { PickedParams } from '../../navigation/types';
 
 type Id = number | string;
+
+/** Whether the latest load of a query failed after (or without) the data it holds. */
+const lastLoadFailed = (q: { error: unknown; errorUpdatedAt: number; dataUpdatedAt: number }) =>
+  q.error !== null && q.errorUpdatedAt >= q.dataUpdatedAt;
+
+/** Logs each failed load of a query once. */
+function useLoadFailure(q: { error: unknown; errorUpdatedAt: number }, what: string) {
+  const { error, errorUpdatedAt } = q;
+  useEffect(() => {
+    if (error) console.warn(`deaths: ${what}`, readFailure(error));
+  }, [error, errorUpdatedAt, what]);
+}
 
 export function logFailure(what: string, error: ApiFailure | string): void {
   console.warn(`deaths: ${what}`, typeof error === 'string' ? error : `${error.kind} ${error.message}`);
@@ -23,56 +34,28 @@ export function backToClanList(navigation: NavigationProp<ParamListBase>): void 
   openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
 }
 
-/** False until the backend answers 1 to the edit permission of the clan; a failure keeps it false. */
+/** False until the backend answers 1 to the edit permission of the clan; a failure makes it false. */
 export function useEditPermission(clanId: Id | undefined): boolean {
   const api = useApi();
-  const client = useQueryClient();
-  const [mayEdit, setMayEdit] = useState(false);
-  useEffect(() => {
-    if (clanId === undefined || clanId === null || clanId === '') return;
-    let live = true;
-    const cached = client.getQueryData(keys.permission(clanId));
-    if (cached !== undefined) setMayEdit(mayEditFrom({ ok: true, data: cached, status: 200 }));
-    void cachedRead(
-      client,
-      keys.permission(clanId),
-      () => fetchPermission(api, clanId),
-      () => true,
-    ).then((result) => {
-      if (!live) return;
-      if (!result.ok) logFailure('permission not loaded', result.error);
-      setMayEdit(mayEditFrom(result));
-    });
-    return () => {
-      live = false;
-    };
-    // Asked once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return mayEdit;
+  const known = clanId !== undefined && clanId !== null && clanId !== '';
+  const query = useQuery({ ...permissionQuery(api, known ? clanId : ''), enabled: known });
+  useLoadFailure(query, 'permission not loaded');
+  return query.data !== undefined && !lastLoadFailed(query) && mayEdit(query.data);
 }
 
-/** The burial places, loaded once when the screen opens; a failure leaves the list empty. */
+/** The burial places, from the cache at once, asked when the screen opens; a failure empties the list. */
 export function useBurialList(): { burials: Burial[]; loaded: boolean } {
   const api = useApi();
-  const client = useQueryClient();
-  const [state, setState] = useState<{ burials: Burial[]; loaded: boolean }>({ burials: [], loaded: false });
-  useEffect(() => {
-    let live = true;
-    const cached = client.getQueryData(keys.burials);
-    if (cached !== undefined) setState({ burials: asList<Burial>(cached), loaded: true });
-    void cachedRead(client, keys.burials, () => listBurials(api), Array.isArray).then((result) => {
-      if (!live) return;
-      if (!result.ok) logFailure('burial places not loaded', result.error);
-      setState({ burials: result.ok ? asList<Burial>(result.data) : [], loaded: true });
-    });
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return state;
+  const query = useQuery(burialsQuery(api));
+  useLoadFailure(query, 'burial places not loaded');
+  const failed = lastLoadFailed(query);
+  return {
+    burials: failed ? NO_BURIALS : (query.data ?? NO_BURIALS),
+    loaded: failed || query.data !== undefined,
+  };
 }
+
+const NO_BURIALS: Burial[] = [];
 
 export interface Pick {
   type?: string;

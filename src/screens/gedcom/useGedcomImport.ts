@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
   GEDCOM_TEXTS,
@@ -25,13 +25,6 @@ export function useGedcomImport(file: PickedGedcom) {
   const api = useApi();
   const { busy, run } = useSubmit();
   const [since, setSince] = useState(0);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const start = useCallback(
     (clanName: string, onDone: (answer: GedcomImportAnswer) => void) =>
@@ -46,13 +39,14 @@ export function useGedcomImport(file: PickedGedcom) {
         },
         refusal: importRefusal,
         changes: IMPORT_CHANGES,
+        whileOpen: true,
         onFailure: (error) => {
           console.info('lỗi nhập GEDCOM', error);
-          if (live.current) showAlert('Thông báo', GEDCOM_TEXTS.failed);
+          showAlert('Thông báo', GEDCOM_TEXTS.failed);
         },
         onDone: (result) => {
           const answer = readImportAnswer(result.data);
-          if (answer && live.current) onDone(answer);
+          if (answer) onDone(answer);
         },
       }),
     [api, run, file.uri, file.name],

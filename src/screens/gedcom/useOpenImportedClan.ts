@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 
 import type { FamilyTree } from '../../api/familyTrees';
 import { GEDCOM_TEXTS } from '../../api/gedcom';
-import { clansQuery } from '../../api/query/cached';
+import { clansQuery } from '../../api/query/records';
 import { keys } from '../../api/query/keys';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';

@@ -87,7 +87,7 @@ describe('kinship', () => {
     await waitFor(() => screen.getByTestId('kinship-call'));
     expect(shown('kinship-call')).toBe('Nguyễn Văn Nam gọi Nguyễn Văn Bình là chú');
     expect(shown('kinship-called-by')).toBe('Nguyễn Văn Bình gọi Nguyễn Văn Nam là cháu');
-    expect(shown('kinship-generation')).toBe('Hơn 1 đời');
+    expect(shown('kinship-generation')).toBe('Hơn 1 đời: Nguyễn Văn Bình hơn Nguyễn Văn Nam 1 đời');
     expect(shown('kinship-path')).toBe(
       'Nguyễn Văn Nam → bố: Nguyễn Văn An → bố: Nguyễn Văn Tổ → con: Nguyễn Văn Bình',
     );

@@ -31,7 +31,7 @@ describe('kinship texts', () => {
       egoCalls: 'Trần Văn Ông gọi Lê Văn Rể là con rể',
       otherCalls: 'Lê Văn Rể gọi Trần Văn Ông là bố vợ',
       path: 'Trần Văn Ông → con: Trần Thị Con → chồng: Lê Văn Rể',
-      generation: 'Kém 1 đời',
+      generation: 'Kém 1 đời: Trần Văn Ông hơn Lê Văn Rể 1 đời',
     });
     expect(kinshipView(kin, 3, 404)).toEqual({
       kind: 'none',

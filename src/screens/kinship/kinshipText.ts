@@ -1,4 +1,4 @@
-import { preparedFor, type Kinship, type KinPerson } from '../../kinship';
+import { generationGapText, preparedFor, type Kinship, type KinPerson } from '../../kinship';
 import { personName, type Profile } from '../../api/profiles';
 import { text } from '../../api/shape';
 
@@ -62,6 +62,6 @@ export function kinshipView(
     kind: 'found',
     ...kinshipSentences(egoName, otherName, found),
     path: pathText(kin.people, found.path, nameOf),
-    generation: generationText(found.generations),
+    generation: `${generationText(found.generations)}: ${generationGapText(egoName, otherName, found.generations)}`,
   };
 }

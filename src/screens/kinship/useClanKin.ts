@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
 import type { Profile } from '../../api/profiles';
-import { clanMembersQuery } from '../../api/query/cached';
+import { clanMembersQuery } from '../../api/query/records';
 import { readFailure } from '../../api/query/read';
 import { useApi } from '../../session/useApi';
 import { kinPeopleFromMembers, preparedFor, type KinPerson, type PreparedKinship } from '../../kinship';

@@ -1,11 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
 
-import { keys } from '../../api/query/keys';
-import { cachedRead } from '../../api/query/read';
-import { asList, text } from '../../api/shape';
-import { fetchAddressUnits, filterAddressUnits, type AddressUnit } from '../../api/addresses';
+import { addressesQuery } from '../../api/query/records';
+import { lastAnswerNotTheRecord, ReadError } from '../../api/query/read';
+import { text } from '../../api/shape';
+import { filterAddressUnits, type AddressUnit } from '../../api/addresses';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import type { ClanStackParamList } from '../../navigation/types';
@@ -15,40 +15,26 @@ type Props = NativeStackScreenProps<ClanStackParamList, 'AddressList'>;
 
 const ROW_HEIGHT = 49;
 
+const NO_UNITS: AddressUnit[] = [];
+
 /** The units of one address level, fetched once when the picker opens. */
 function useAddressUnits(url: unknown, id: unknown) {
   const api = useApi();
-  const client = useQueryClient();
-  const [units, setUnits] = useState<AddressUnit[]>([]);
-  const [loading, setLoading] = useState(true);
   // The list is fixed by the parameters the picker was opened with.
   const [request] = useState(() => ({ url, id }));
+  const query = useQuery(addressesQuery(api, request.url, request.id));
+  const { data, error, errorUpdatedAt } = query;
 
+  // Only a request that got no answer is an error to show; any answer that is no list is no units.
+  const failure = error instanceof ReadError ? error.failure : undefined;
   useEffect(() => {
-    let live = true;
-    const key = keys.addresses(request.url, request.id);
-    const cached = client.getQueryData(key);
-    if (Array.isArray(cached)) {
-      setUnits(asList<AddressUnit>(cached));
-      setLoading(false);
-    }
-    void cachedRead(client, key, () => fetchAddressUnits(api, request.url, request.id), Array.isArray).then(
-      (result) => {
-        if (!live) return;
-        setLoading(false);
-        if (result.ok) setUnits(asList<AddressUnit>(result.data));
-        else {
-          console.info('lỗi get danh sách địa chỉ', result.error);
-          showAlert('Có lỗi');
-        }
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, client, request]);
+    if (!failure) return;
+    console.info('lỗi get danh sách địa chỉ', failure);
+    showAlert('Có lỗi');
+  }, [failure, errorUpdatedAt]);
 
-  return { units, loading };
+  const none = lastAnswerNotTheRecord(query);
+  return { units: none ? NO_UNITS : (data ?? NO_UNITS), loading: data === undefined && !error };
 }
 
 const rowText = (unit: AddressUnit): PickerRowText => ({

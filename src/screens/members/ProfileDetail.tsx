@@ -17,7 +17,7 @@ import { useFreshMember } from '../../api/query/fresh';
 import { clanWriteKeys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { memberPictureUrl } from '../../api/pictures';
-import { deleteProfile, writeRefusal } from '../../api/profiles';
+import { deleteProfile, writeRefusal, type Profile } from '../../api/profiles';
 import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
@@ -41,6 +41,20 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
   const { loading, family, canEdit, record: data, whole } = useMemberDetail(passed, familyTreeId);
   const sections = useMemo(() => detailSections(data, family), [data, family]);
   const stack = navigation as unknown as NavigationProp<ParamListBase>;
+
+  // Walking the family: each relative's row opens their own detail on top of this one.
+  const openRelative = (person: Profile) =>
+    navigation.push('ProfileDetail', { data: person, family_tree_id: familyTreeId });
+  const addRelative = (kind: 'child' | 'spouse' | 'parent') =>
+    navigation.navigate('ProfileForm', {
+      relative: {
+        kind,
+        member: data,
+        father: family.father,
+        mother: family.mother,
+        spouses: [...family.spouses],
+      },
+    });
 
   const openPicture = () =>
     navigation.navigate('ProfileImage', { screen: 'ProfileDetail', type: 'profile', id: data.id });
@@ -125,6 +139,7 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
                 title={row.title}
                 subtitle={row.subtitle}
                 testID={`detail-row-${row.key}`}
+                onPress={row.person ? () => openRelative(row.person!) : undefined}
               />
             ))}
           </View>
@@ -141,6 +156,28 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
               testID: 'profile-action-edit',
               onPress: () => navigation.navigate('ProfileForm', { dataedit: data }),
             },
+            {
+              label: 'Thêm con',
+              icon: 'account-child',
+              testID: 'profile-action-add-child',
+              onPress: () => addRelative('child'),
+            },
+            {
+              label: 'Thêm vợ/chồng',
+              icon: 'account-heart',
+              testID: 'profile-action-add-spouse',
+              onPress: () => addRelative('spouse'),
+            },
+            ...(family.father.id && family.mother.id
+              ? []
+              : [
+                  {
+                    label: 'Thêm cha/mẹ',
+                    icon: 'account-supervisor' as const,
+                    testID: 'profile-action-add-parent',
+                    onPress: () => addRelative('parent'),
+                  },
+                ]),
             { label: 'Xóa hồ sơ', icon: 'close', testID: 'profile-action-delete', onPress: confirmDelete },
           ]}
         />

@@ -1,10 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 
-import { keys } from '../../api/query/keys';
-import { cachedRead } from '../../api/query/read';
-import { fetchPickerList, personName, type Profile } from '../../api/profiles';
+import { pickerQuery } from '../../api/query/records';
+import { lastAnswerNotTheRecord, readFailure } from '../../api/query/read';
+import { personName, type Profile } from '../../api/profiles';
 import { useApi } from '../../session/useApi';
 import type { ClanStackParamList } from '../../navigation/types';
 import { handBackPick, PickerList, type PickerRowText } from '../shared/PickerList';
@@ -15,6 +15,8 @@ type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileList'>;
 
 export const PICKER_ROW_HEIGHT = 52;
 
+const NO_ENTRIES: Profile[] = [];
+
 const rowText = (item: Profile): PickerRowText => ({
   label: pickerRowText(item),
   testID: `pick-member-${item.id}`,
@@ -24,29 +26,18 @@ const rowText = (item: Profile): PickerRowText => ({
 export function ProfileListScreen({ navigation, route }: Props) {
   const { screen, url, id, type } = route.params;
   const api = useApi();
-  const client = useQueryClient();
-  const [entries, setEntries] = useState<Profile[]>([]);
-
+  // The candidates seen before show at once (also offline), then the answer; a request that got no
+  // answer keeps them, an answer that is no list of candidates shows none.
+  const query = useQuery(pickerQuery(api, url, id));
+  const { data, error, errorUpdatedAt } = query;
+  const none = lastAnswerNotTheRecord(query);
+  const entries = useMemo(
+    () => (data === undefined || none ? NO_ENTRIES : pickerEntries(data, type)),
+    [data, none, type],
+  );
   useEffect(() => {
-    let live = true;
-    // The candidates seen before show at once (also offline), then the answer.
-    const key = keys.picker(url, id);
-    const cached = client.getQueryData(key);
-    if (cached !== undefined) setEntries(pickerEntries(cached, type));
-    void cachedRead(
-      client,
-      key,
-      () => fetchPickerList(api, url, id),
-      (d) => d !== null && typeof d === 'object',
-    ).then((r) => {
-      if (!live) return;
-      if (r.ok) setEntries(pickerEntries(r.data, type));
-      else console.warn('member picker: load failed', r.error);
-    });
-    return () => {
-      live = false;
-    };
-  }, [api, client, url, id, type]);
+    if (error) console.warn('member picker: load failed', readFailure(error));
+  }, [error, errorUpdatedAt]);
 
   const filter = useMemo(() => {
     const keys = buildSearchKeys(entries, 'last_name');

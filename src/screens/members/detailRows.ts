@@ -1,14 +1,8 @@
 import type { ClanGraph, ClanPerson } from '../../clanGraph';
 import type { ProfileDeath } from '../../api/deaths';
-import {
-  isByMarriage,
-  linkIsSet,
-  personName,
-  spouseIds,
-  type Profile,
-  type SiblingEntry,
-} from '../../api/profiles';
+import { isByMarriage, linkIsSet, spouseIds, type Profile, type SiblingEntry } from '../../api/profiles';
 import { asRecord, text } from '../../api/shape';
+import { relativeRows } from './relatives';
 
 type RecordId = number | string;
 
@@ -42,6 +36,8 @@ export interface DetailRow {
   key: string;
   title: string;
   subtitle: string;
+  /** The relative the row opens. */
+  person?: Profile;
 }
 
 export interface DetailSection {
@@ -84,21 +80,7 @@ export function detailSections(data: Profile, family: FamilyOfMember): DetailSec
     },
     {
       title: 'Thành viên trong gia đình',
-      rows: [
-        { key: 'father', title: personName(family.father), subtitle: 'Cha' },
-        { key: 'mother', title: personName(family.mother), subtitle: 'Mẹ' },
-        ...family.siblings.map((s, i) => ({
-          key: `sibling-${i}`,
-          title: text(s.full_name),
-          subtitle: text(s.position),
-        })),
-        ...family.spouses.map((s, i) => ({
-          key: `spouse-${i}`,
-          title: personName(s),
-          subtitle: 'Vợ / Chồng',
-        })),
-        ...family.children.map((c, i) => ({ key: `child-${i}`, title: text(c.full_name), subtitle: 'Con' })),
-      ],
+      rows: relativeRows(family),
     },
   ];
   const death = family.death;

@@ -197,7 +197,8 @@ describe('member detail', () => {
     heldFather.release();
     await waitFor(() => expect(rowTitle('spouse-1')).toBe('Lê Thị Cúc'));
     await waitFor(() => expect(rowTitle('father')).toBe('Nguyễn Văn Tổ'));
-    expect(row('spouse-1').getByText('Vợ / Chồng')).toBeTruthy();
+    // The spouse's sex names the row.
+    expect(row('spouse-1').getByText('Vợ')).toBeTruthy();
   });
 
   it.each([

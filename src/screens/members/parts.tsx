@@ -4,16 +4,33 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../services/theme';
 
-/** A list line: title, subtitle under it, divider below; it does nothing when tapped. */
+/** A list line: title, subtitle under it, divider below; with `onPress` a row that opens something. */
 export const ListLine = React.memo(function ListLine({
   title,
   subtitle,
   testID,
+  onPress,
 }: {
   title: string;
   subtitle: string;
   testID?: string;
+  onPress?: () => void;
 }) {
+  if (onPress)
+    return (
+      <Pressable
+        style={[styles.line, styles.pressable]}
+        testID={testID}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${subtitle}: ${title}`}
+      >
+        <View style={styles.lineText}>
+          <Text style={[styles.lineTitle, styles.linkTitle]}>{title}</Text>
+          <Text style={styles.lineSubtitle}>{subtitle}</Text>
+        </View>
+      </Pressable>
+    );
   return (
     <View style={styles.line} testID={testID}>
       <Text style={styles.lineTitle}>{title}</Text>
@@ -83,6 +100,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  pressable: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  lineText: { flex: 1 },
+  // A row that opens someone reads as a link.
+  linkTitle: { color: colors.brand },
   lineTitle: { fontSize: 16, color: colors.black },
   lineSubtitle: { fontSize: 14, color: colors.mutedText, marginTop: 2 },
   sectionTitle: {

@@ -11,6 +11,8 @@ import { useSubmit } from '../../api/query/useSubmit';
 import {
   createProfile,
   linkIsSet,
+  listClanMembers,
+  type Profile,
   fetchProfile,
   personName,
   updateProfile,
@@ -35,12 +37,22 @@ import {
   pickTarget,
   type ProfileFormState,
 } from './formState';
+import { newestNamed, relativeFormState } from './relatives';
 
 type Params = ClanStackParamList['ProfileForm'];
+
+const NOT_LINKED = 'Đã thêm thành viên nhưng chưa nối được làm cha/mẹ; hãy cập nhật hồ sơ để nối.';
 type Link = 'father' | 'mother' | 'spouse';
 
 function initialState(params: Params): ProfileFormState {
   if (params?.dataedit) return formStateForRecord(params.dataedit);
+  const r = params?.relative;
+  if (r)
+    return relativeFormState(r.kind, r.member, {
+      father: r.father ?? {},
+      mother: r.mother ?? {},
+      spouses: r.spouses ?? [],
+    });
   if (params?.family_tree_data) return formStateForClan(params.family_tree_data);
   return blankFormState();
 }
@@ -153,6 +165,29 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
     return uploadProfileImage(api, values.id, picked.file);
   };
 
+  /** A new parent: the create, then the member linked to the one made. */
+  const sendParent = async (values: ProfileWriteBody, child: Profile): Promise<ApiResult> => {
+    const made = await createProfile(api, values);
+    if (!made.ok || !isDone(made.data) || !linkIsSet(values.family_tree_id)) return made;
+    const list = await listClanMembers(api, values.family_tree_id as number | string);
+    const id = list.ok && Array.isArray(list.data) ? newestNamed(list.data, values) : null;
+    if (id === null) {
+      console.warn('member form: the new parent was not found to link');
+      return { ok: true, status: 200, data: { error: [NOT_LINKED] } };
+    }
+    const linked = formStateForRecord(child).values;
+    if (String(values.sex) === '1') linked.parent_profile_id = id;
+    else linked.mother_profile_id = id;
+    const result = await updateProfile(api, child.id, linked);
+    if (result.ok && writeRefusal(result.data) !== null)
+      return {
+        ok: true,
+        status: result.status,
+        data: { error: [`${NOT_LINKED} ${writeRefusal(result.data)}`] },
+      };
+    return result.ok ? { ...result, data: '' } : result;
+  };
+
   const save = () => {
     // While a save is under way further taps do nothing.
     if (submit.busy) return;
@@ -166,7 +201,12 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
     }
     const clanId = values.family_tree_id;
     submit.run({
-      send: () => (isEdit ? sendEdit(values) : createProfile(api, values)),
+      send: () =>
+        isEdit
+          ? sendEdit(values)
+          : params?.relative?.kind === 'parent'
+            ? sendParent(values, params.relative.member)
+            : createProfile(api, values),
       // An edit is refused with the backend's message; a create is taken only as "".
       refusal: (result) =>
         isEdit ? writeRefusal(result.data) : isDone(result.data) ? null : firstMessage(result.data),

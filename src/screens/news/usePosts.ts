@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { keys } from '../../api/query/keys';
+import { postsQuery } from '../../api/query/records';
 import { usePull } from '../../api/query/usePull';
-import { readQuery, ReadError, NOT_THE_RECORD } from '../../api/query/read';
-import { DEFAULT_NEWS_CATEGORY, listPosts, type Post } from '../../api/news';
-import { asList } from '../../api/shape';
+import { ReadError } from '../../api/query/read';
+import { DEFAULT_NEWS_CATEGORY, type Post } from '../../api/news';
 
 export interface PostsState {
   category: number;
@@ -15,10 +14,6 @@ export interface PostsState {
   refresh: () => void;
 }
 
-// The site's error object is no list: it is never taken for the posts.
-const readPosts = (data: unknown): Post[] | typeof NOT_THE_RECORD =>
-  Array.isArray(data) ? asList<Post>(data) : NOT_THE_RECORD;
-
 /**
  * The posts of the selected category, each category under its own key: a slow answer of the
  * category left behind fills its own entry and never the list of the category selected now.
@@ -26,8 +21,7 @@ const readPosts = (data: unknown): Post[] | typeof NOT_THE_RECORD =>
 export function usePosts(): PostsState {
   const [category, setCategory] = useState(DEFAULT_NEWS_CATEGORY);
   const query = useQuery({
-    queryKey: keys.news(category),
-    queryFn: readQuery<Post[]>(() => listPosts(category), readPosts),
+    ...postsQuery(category),
     // The list before the switch stays until the new one arrives.
     placeholderData: (previous) => previous,
   });

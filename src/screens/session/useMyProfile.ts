@@ -2,11 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
 import { keys } from '../../api/query/keys';
-import { NOT_THE_RECORD, readQuery } from '../../api/query/read';
+import { accountQuery } from '../../api/query/records';
 import { usePull } from '../../api/query/usePull';
 import { useSubmit } from '../../api/query/useSubmit';
 
-import { accountFrom, changeProfile, fetchAccount, saveOutcome, type User } from '../../api/user';
+import { changeProfile, saveOutcome, type User } from '../../api/user';
 import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
@@ -39,12 +39,8 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const query = useQuery({
-    queryKey: keys.account,
+    ...accountQuery(api),
     enabled: signedIn,
-    queryFn: readQuery(
-      () => fetchAccount(api),
-      (data) => accountFrom(data) ?? NOT_THE_RECORD,
-    ),
     // Asked on open and on each new `itemnew` below.
     refetchOnMount: false,
   });

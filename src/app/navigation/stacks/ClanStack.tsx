@@ -69,6 +69,8 @@ export function ClanStack() {
         name="FamilyTreeDetail"
         component={LinkedFamilyTreeDetail}
         options={{ title: 'Chi tiết' }}
+        // The chart's code is fetched while the clan is open, so "Phả đồ" waits for no download.
+        listeners={{ focus: () => void FamilyTreeChartScreen.preload().catch(() => undefined) }}
       />
       <Stack.Screen
         name="FamilyTreeInvite"
