@@ -11,7 +11,8 @@ import './types';
 import { resolveOptions, type ServerSettings } from './config';
 import { migrate, openDatabase } from './db';
 import { loadAddressUnits } from './db/addressUnits';
-import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UploadError } from './lib/uploads';
+import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UploadError, UploadSlots } from './lib/uploads';
+import { JobPool } from './workers/pool';
 import { NOT_FOUND_TEXT } from './lib/access';
 import { purgeDeletedClans } from './lib/clans';
 import { bearer, purgeEndedTokens } from './lib/sessions';
@@ -50,6 +51,8 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   const dbFile = config.dataDir === ':memory:' ? ':memory:' : path.resolve(config.dataDir, 'giapha.sqlite');
   const db = openDatabase(dbFile);
   migrate(db);
+  // No members list is kept yet: the change rows kept for them are not needed.
+  db.exec('DELETE FROM member_list_changes');
   loadAddressUnits(db);
   purgeDeletedClans(db, config.now(), config.uploadsDir);
   purgeEndedTokens(db, config);
@@ -72,6 +75,11 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     },
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    // A connection silent this long is closed (an upload that stopped sending, and its memory);
+    // a whole request must arrive within requestTimeout; kept-alive connections wait briefly.
+    connectionTimeout: config.timeouts.idleMs,
+    requestTimeout: config.timeouts.requestMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
     // Ids in paths are plain numbers; keep the router strict about the rest.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Fastify's own refusals (a URL that does not decode) in the usual error shape.
@@ -80,9 +88,17 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     },
   });
 
+  const jobs = new JobPool({ threads: config.workerThreads || undefined, memoryMb: config.workerMemoryMb });
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('dbFile', dbFile === ':memory:' ? null : dbFile);
+  app.decorate('jobs', jobs);
+  app.decorate(
+    'uploadSlots',
+    new UploadSlots(config.uploadsInFlight.perAccount, config.uploadsInFlight.total),
+  );
   app.addHook('onClose', async () => {
+    await jobs.close();
     db.close();
     if (tempUploads) await fs.promises.rm(tempUploads, { recursive: true, force: true });
   });

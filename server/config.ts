@@ -36,7 +36,25 @@ export interface ServerOptions {
   limits: RateLimits;
   /** Hosts the web build may load pictures from and connect to (its EXPO_PUBLIC_* settings). */
   contentHosts: ContentHosts;
+  /** Worker threads for heavy work (GEDCOM), at most this many jobs at once; 0 = half the cores. */
+  workerThreads: number;
+  /** Memory the running worker jobs may take together, by their estimates (MB). */
+  workerMemoryMb: number;
+  timeouts: Timeouts;
+  /** Uploads being received at once, per account and over all. */
+  uploadsInFlight: { perAccount: number; total: number };
 }
+
+export interface Timeouts {
+  /** A connection that sends and receives nothing for this long is closed (a stalled upload). */
+  idleMs: number;
+  /** Longest time to receive a whole request, body included. */
+  requestMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { idleMs: 60_000, requestMs: 300_000, keepAliveMs: 10_000 };
 
 export interface RateLimits {
   /** Length of a counting window, in milliseconds. */
@@ -52,6 +70,8 @@ export interface RateLimits {
   registerPerClient: number;
   /** Share requests naming an e-mail of no account, per account: bounds probing for accounts. */
   shareMissesPerAccount: number;
+  /** GEDCOM imports an account may start within a window (each one writes a whole clan). */
+  importsPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: RateLimits = {
@@ -61,6 +81,7 @@ export const DEFAULT_LIMITS: RateLimits = {
   loginFailuresPerAccount: 50,
   registerPerClient: 30,
   shareMissesPerAccount: 30,
+  importsPerAccount: 30,
 };
 
 type Env = Record<string, string | undefined>;
@@ -89,7 +110,7 @@ function count(name: string, value: string | undefined, fallback: number): numbe
  * Sign-in and registration limits: the defaults protect a real service; a load
  * test raises them (LIMIT_WINDOW_SECONDS, LIMIT_LOGIN_PER_CLIENT,
  * LIMIT_LOGIN_FAILURES_PER_NAME, LIMIT_LOGIN_FAILURES_PER_ACCOUNT, LIMIT_REGISTER_PER_CLIENT,
- * LIMIT_SHARE_MISSES_PER_ACCOUNT).
+ * LIMIT_SHARE_MISSES_PER_ACCOUNT, LIMIT_IMPORTS_PER_ACCOUNT).
  */
 function loadLimits(env: Env): RateLimits {
   return {
@@ -118,6 +139,11 @@ function loadLimits(env: Env): RateLimits {
       'LIMIT_SHARE_MISSES_PER_ACCOUNT',
       env.LIMIT_SHARE_MISSES_PER_ACCOUNT,
       DEFAULT_LIMITS.shareMissesPerAccount,
+    ),
+    importsPerAccount: count(
+      'LIMIT_IMPORTS_PER_ACCOUNT',
+      env.LIMIT_IMPORTS_PER_ACCOUNT,
+      DEFAULT_LIMITS.importsPerAccount,
     ),
   };
 }
@@ -173,6 +199,19 @@ export function loadConfig(env: Env = process.env): ServerOptions {
     logLevel: env.LOG_LEVEL || 'info',
     limits: loadLimits(env),
     contentHosts: contentHostsFrom(env),
+    workerThreads: env.WORKER_THREADS ? count('WORKER_THREADS', env.WORKER_THREADS, 1) : 0,
+    workerMemoryMb: count('WORKER_MEMORY_MB', env.WORKER_MEMORY_MB, 640),
+    timeouts: {
+      idleMs: count('IDLE_TIMEOUT_SECONDS', env.IDLE_TIMEOUT_SECONDS, DEFAULT_TIMEOUTS.idleMs / 1000) * 1000,
+      requestMs:
+        count('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, DEFAULT_TIMEOUTS.requestMs / 1000) *
+        1000,
+      keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
+    },
+    uploadsInFlight: {
+      perAccount: count('UPLOADS_PER_ACCOUNT', env.UPLOADS_PER_ACCOUNT, 2),
+      total: count('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 32),
+    },
   };
 }
 

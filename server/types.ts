@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerOptions } from './config';
+import type { JobPool } from './workers/pool';
+import type { UploadSlots } from './lib/uploads';
 
 /** The signed-in account, as the bearer hook puts it on the request. */
 export interface Account {
@@ -13,6 +15,12 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
     config: ServerOptions;
+    /** The database file, or null for an in-memory database (worker threads cannot share it). */
+    dbFile: string | null;
+    /** Worker threads for heavy work: `app.jobs.runJob(kind, accountId, input)`. */
+    jobs: JobPool;
+    /** Uploads being received, bounded per account and in total. */
+    uploadSlots: UploadSlots;
   }
   interface FastifyRequest {
     account?: Account;

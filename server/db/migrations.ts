@@ -243,4 +243,52 @@ ALTER TABLE profile_deaths ADD COLUMN anniversary_lunar TEXT;
 ALTER TABLE profile_deaths ADD COLUMN anniversary_lunar_leap INTEGER NOT NULL DEFAULT 0;
 `,
   },
+  {
+    id: 8,
+    sql: `
+-- Which members' list rows changed, whichever connection wrote them: a kept members list is
+-- brought up to date by those rows instead of being built again. Rows older than every kept
+-- list are pruned as the lists are brought up to date.
+CREATE TABLE member_list_changes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  family_tree_id INTEGER NOT NULL,
+  member_id INTEGER NOT NULL
+);
+CREATE INDEX member_list_changes_clan ON member_list_changes(family_tree_id, seq);
+CREATE TRIGGER members_changes_insert AFTER INSERT ON members BEGIN
+  INSERT INTO member_list_changes (family_tree_id, member_id) VALUES (NEW.family_tree_id, NEW.id);
+END;
+CREATE TRIGGER members_changes_update AFTER UPDATE ON members BEGIN
+  INSERT INTO member_list_changes (family_tree_id, member_id) VALUES (NEW.family_tree_id, NEW.id);
+  INSERT INTO member_list_changes (family_tree_id, member_id)
+    SELECT OLD.family_tree_id, OLD.id WHERE OLD.family_tree_id <> NEW.family_tree_id;
+END;
+CREATE TRIGGER members_changes_delete AFTER DELETE ON members BEGIN
+  INSERT INTO member_list_changes (family_tree_id, member_id) VALUES (OLD.family_tree_id, OLD.id);
+END;
+CREATE TRIGGER couples_changes_insert AFTER INSERT ON couples BEGIN
+  INSERT INTO member_list_changes (family_tree_id, member_id)
+    SELECT family_tree_id, id FROM members WHERE id = NEW.member_id;
+END;
+CREATE TRIGGER couples_changes_update AFTER UPDATE ON couples BEGIN
+  INSERT INTO member_list_changes (family_tree_id, member_id)
+    SELECT family_tree_id, id FROM members WHERE id IN (OLD.member_id, NEW.member_id);
+END;
+CREATE TRIGGER couples_changes_delete AFTER DELETE ON couples BEGIN
+  INSERT INTO member_list_changes (family_tree_id, member_id)
+    SELECT family_tree_id, id FROM members WHERE id = OLD.member_id;
+END;
+CREATE TRIGGER deaths_changes_insert AFTER INSERT ON profile_deaths BEGIN
+  INSERT INTO member_list_changes (family_tree_id, member_id) VALUES (NEW.family_tree_id, NEW.profile_id);
+END;
+CREATE TRIGGER deaths_changes_update AFTER UPDATE ON profile_deaths BEGIN
+  INSERT INTO member_list_changes (family_tree_id, member_id) VALUES (NEW.family_tree_id, NEW.profile_id);
+  INSERT INTO member_list_changes (family_tree_id, member_id)
+    SELECT OLD.family_tree_id, OLD.profile_id WHERE OLD.profile_id <> NEW.profile_id;
+END;
+CREATE TRIGGER deaths_changes_delete AFTER DELETE ON profile_deaths BEGIN
+  INSERT INTO member_list_changes (family_tree_id, member_id) VALUES (OLD.family_tree_id, OLD.profile_id);
+END;
+`,
+  },
 ];

@@ -2,6 +2,7 @@
 // shape of the first bytes (UTF-16 without a mark) or the header's CHAR line.
 
 import { ANSEL_COMBINING, ANSEL_SPACING } from './ansel';
+import { MAX_MARKS, normaliseText } from './bounds';
 
 export type Charset = 'utf-8' | 'utf-16le' | 'utf-16be' | 'windows-1252' | 'ansel';
 
@@ -17,28 +18,45 @@ function declaredCharset(head: string): string | null {
   return m ? m[1].trim().toUpperCase() : null;
 }
 
-/** ANSEL (Z39.47 with the GEDCOM additions): combining marks come before their letter. */
+/**
+ * ANSEL (Z39.47 with the GEDCOM additions): combining marks come before their letter. At most
+ * MAX_MARKS marks are kept for one letter, so a long run cannot make normalisation costly.
+ */
 export function decodeAnsel(bytes: Uint8Array): string {
-  let out = '';
+  const parts: string[] = [];
+  let chunk = '';
   let marks = '';
+  let markCount = 0;
   for (const b of bytes) {
     if (b < 0x80) {
-      out += String.fromCharCode(b) + marks;
-      marks = '';
-      continue;
+      chunk += String.fromCharCode(b) + marks;
+    } else {
+      const mark = ANSEL_COMBINING[b];
+      if (mark !== undefined) {
+        if (markCount < MAX_MARKS) marks += mark;
+        markCount++;
+        continue;
+      }
+      chunk += (ANSEL_SPACING[b] ?? '\ufffd') + marks;
     }
-    const mark = ANSEL_COMBINING[b];
-    if (mark !== undefined) {
-      marks += mark;
-      continue;
-    }
-    out += (ANSEL_SPACING[b] ?? '\ufffd') + marks;
     marks = '';
+    markCount = 0;
+    if (chunk.length >= 65536) {
+      parts.push(chunk);
+      chunk = '';
+    }
   }
-  return (out + marks).normalize('NFC');
+  parts.push(chunk + marks);
+  return parts.join('');
 }
 
+/** The file's text, every run of combining marks bounded and NFC applied once. */
 export function decodeGedcom(bytes: Buffer): Decoded {
+  const d = decodeRaw(bytes);
+  return { ...d, text: normaliseText(d.text) };
+}
+
+function decodeRaw(bytes: Buffer): Decoded {
   const b0 = bytes[0];
   const b1 = bytes[1];
   if (b0 === 0xff && b1 === 0xfe) return utf16(bytes.subarray(2), 'utf-16le');

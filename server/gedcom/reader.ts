@@ -2,7 +2,16 @@
 // cannot be kept becomes a warning that names the record and the line.
 
 import { decodeGedcom } from './decode';
-import { child, childValue, children, looksLikeGedcom, parseTree, type GedNode } from './tree';
+import { child, childValue, children, looksLikeGedcom, parseTree, TreeRefusal, type GedNode } from './tree';
+import {
+  cutCodePoints,
+  joinBounded,
+  longerThan,
+  MAX_STORED_BYTES,
+  MAX_WARNING_BYTES,
+  MAX_WARNING_LENGTH,
+  MAX_WARNINGS,
+} from './bounds';
 import {
   dmy,
   exactDay,
@@ -16,12 +25,19 @@ import {
 import { FIRST_DAY, LAST_DAY, jdn } from '../../src/lunar';
 
 export const MAX_PEOPLE = 100_000;
-const MAX_WARNINGS = 2000;
+/** Records of any kind (people, families, notes…) one file may hold. */
+const MAX_RECORDS = 1_000_000;
+/** Longest introduction of a member (and of the clan), in code points. */
+export const MAX_INTRO = 20000;
+/** Distinct tags reported as not imported; the rest are only counted. */
+const MAX_SKIPPED_TAGS = 200;
 
 export const GEDCOM_TEXTS = {
   notGedcom: 'Tệp này không phải là tệp GEDCOM (tệp GEDCOM bắt đầu bằng dòng "0 HEAD").',
   noPeople: 'Tệp GEDCOM không có người nào (bản ghi INDI).',
   tooManyPeople: `Tệp có quá ${MAX_PEOPLE.toLocaleString('vi-VN')} người, không thể nhập.`,
+  tooManyLines: 'Tệp GEDCOM có quá nhiều dòng hoặc bản ghi, không thể nhập.',
+  tooMuchText: `Tệp GEDCOM có quá nhiều nội dung (hơn ${MAX_STORED_BYTES / 1024 / 1024} MB chữ sau khi chép ghi chú dùng chung cho từng người), không thể nhập. Hãy rút gọn các ghi chú dùng chung rồi thử lại.`,
 };
 
 export class GedcomRefusal extends Error {}
@@ -39,6 +55,10 @@ export interface Person {
   home: string;
   living: string;
   intro: string[];
+  /** The introduction as stored: the parts joined and cut to MAX_INTRO. */
+  introText: string;
+  /** The surname lower-cased once, for comparing with the main family name. */
+  surnameKey: string;
   death: { day: Day; time: string } | null;
   burial: string;
   father: Person | null;
@@ -89,21 +109,38 @@ const VOID = '@VOID@';
 
 const clean = (s: string) => s.replace(/\s+/g, ' ').trim();
 
+/** A value quoted in a warning: short, so a warning never carries a whole value. */
+const quote = (v: string) => (longerThan(v, 60) ? `${cutCodePoints(v, 60)}…` : v);
+
 class Warnings {
   list: string[] = [];
   private extra = 0;
+  private bytes = 0;
   private skipped = new Map<string, { line: number; where: string; count: number }>();
+  private skippedOther = 0;
 
   add(line: number, where: string, message: string): void {
-    if (this.list.length >= MAX_WARNINGS) this.extra++;
-    else this.list.push(`Dòng ${line}${where ? `, ${where}` : ''}: ${message}`);
+    if (this.list.length >= MAX_WARNINGS || this.bytes >= MAX_WARNING_BYTES) {
+      this.extra++;
+      return;
+    }
+    let text = `Dòng ${line}${where ? `, ${where}` : ''}: ${message}`;
+    if (longerThan(text, MAX_WARNING_LENGTH)) text = `${cutCodePoints(text, MAX_WARNING_LENGTH)}…`;
+    this.list.push(text);
+    this.bytes += Buffer.byteLength(text);
+  }
+
+  /** Counted as warnings left out (sub-lines past the kept number, problems past the kept ones). */
+  more(n: number): void {
+    this.extra += n;
   }
 
   /** A tag that is not imported: one warning per tag, naming its first place. */
   skip(tag: string, line: number, where: string): void {
     const seen = this.skipped.get(tag);
     if (seen) seen.count++;
-    else this.skipped.set(tag, { line, where, count: 1 });
+    else if (this.skipped.size < MAX_SKIPPED_TAGS) this.skipped.set(tag, { line, where, count: 1 });
+    else this.skippedOther++;
   }
 
   done(): string[] {
@@ -113,15 +150,17 @@ class Warnings {
         s.where,
         `thẻ ${tag} không được nhập${s.count > 1 ? ` (cùng ${s.count - 1} chỗ khác trong tệp)` : ''}.`,
       );
-    if (this.extra > 0) this.list.push(`… và ${this.extra} cảnh báo khác.`);
+    this.extra += this.skippedOther;
+    if (this.extra > 0) this.list.push(`… và ${this.extra.toLocaleString('vi-VN')} cảnh báo khác.`);
     return this.list;
   }
 }
 
+/** The value cut to `max` code points, with a warning when it was longer. */
 function limit(w: Warnings, line: number, where: string, label: string, value: string, max: number): string {
-  if (value.length <= max) return value;
+  if (!longerThan(value, max)) return value;
   w.add(line, where, `${label} dài quá ${max} ký tự, đã cắt bớt.`);
-  return value.slice(0, max);
+  return cutCodePoints(value, max);
 }
 
 export interface ReadOptions {
@@ -132,10 +171,17 @@ export interface ReadOptions {
 export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
   const decoded = decodeGedcom(bytes);
   if (!looksLikeGedcom(decoded.text)) throw new GedcomRefusal(GEDCOM_TEXTS.notGedcom);
-  const tree = parseTree(decoded.text);
+  let tree;
+  try {
+    tree = parseTree(decoded.text, MAX_RECORDS, GEDCOM_TEXTS.tooManyLines);
+  } catch (err) {
+    if (err instanceof TreeRefusal) throw new GedcomRefusal(err.message);
+    throw err;
+  }
   const w = new Warnings();
   if (decoded.note) w.add(1, 'HEAD', decoded.note);
   for (const [line, message] of tree.problems) w.add(line, '', message);
+  w.more(tree.moreProblems);
 
   const byXref = new Map<string, GedNode>();
   const indis: GedNode[] = [];
@@ -182,7 +228,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
       if (ref === VOID) continue;
       const fam = byXref.get(ref);
       if (!fam || fam.tag !== 'FAM') {
-        w.add(famc.line, indi.xref ?? '', `liên kết tới gia đình ${ref} không tồn tại.`);
+        w.add(famc.line, indi.xref ?? '', `liên kết tới gia đình ${quote(ref)} không tồn tại.`);
         continue;
       }
       if (indi.xref) (childrenByFam.get(ref) ?? childrenByFam.set(ref, []).get(ref)!).push(indi.xref);
@@ -191,7 +237,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
     for (const fams of children(indi, 'FAMS')) {
       const ref = fams.value.trim();
       if (ref !== VOID && !byXref.has(ref))
-        w.add(fams.line, indi.xref ?? '', `liên kết tới gia đình ${ref} không tồn tại.`);
+        w.add(fams.line, indi.xref ?? '', `liên kết tới gia đình ${quote(ref)} không tồn tại.`);
     }
 
   let families = 0;
@@ -201,7 +247,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
     const member = (n: GedNode): Person | null => {
       if (n.value.trim() === VOID) return null;
       const p = people.get(n.value.trim());
-      if (!p) w.add(n.line, where, `liên kết tới người ${n.value.trim() || '(trống)'} không tồn tại.`);
+      if (!p) w.add(n.line, where, `liên kết tới người ${quote(n.value.trim()) || '(trống)'} không tồn tại.`);
       return p ?? null;
     };
     const husbands = children(fam, 'HUSB')
@@ -277,24 +323,31 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
 
   const clan = readClan(clanNode, [...people.values()], noteText);
   derivePaternal([...people.values()], clan.mainName);
-  // The limits of the member record.
+  // The introductions as stored, and the text of the whole import counted before anything is
+  // written: a note shared by many people is copied to each of them.
+  let stored = Buffer.byteLength(clan.intro);
   for (const p of people.values()) {
     const where = label(p);
-    p.first = limit(w, p.line, where, 'Họ', p.first, 100);
-    p.middle = limit(w, p.line, where, 'Tên đệm', p.middle, 100);
-    p.last = limit(w, p.line, where, 'Tên', p.last, 100);
-    p.nick = limit(w, p.line, where, 'Tên thường gọi', p.nick, 100);
-    p.birthTime = limit(w, p.line, where, 'Giờ sinh', p.birthTime, 20);
-    p.home = limit(w, p.line, where, 'Quê quán', p.home, 255);
-    p.living = limit(w, p.line, where, 'Nơi ở', p.living, 255);
-    p.burial = limit(w, p.line, where, 'Nơi an táng', p.burial, 255);
-    if (p.death) p.death.time = limit(w, p.line, where, 'Giờ mất', p.death.time, 50);
-    else if (p.burial) {
+    if (!p.death && p.burial) {
       // A burial place hangs on a death record; without one it stays as text.
       p.intro.push(`Nơi an táng: ${p.burial}`);
       w.add(p.line, where, 'nơi an táng được ghi vào phần giới thiệu vì không có ngày mất chính xác.');
       p.burial = '';
     }
+    const intro = joinBounded(p.intro, '\n', MAX_INTRO);
+    if (intro.cut) w.add(p.line, where, `phần giới thiệu dài quá ${MAX_INTRO} ký tự, đã cắt bớt.`);
+    p.introText = intro.text;
+    p.intro = [];
+    stored +=
+      Buffer.byteLength(p.introText) +
+      p.first.length +
+      p.middle.length +
+      p.last.length +
+      p.nick.length +
+      p.home.length +
+      p.living.length +
+      p.burial.length;
+    if (stored > MAX_STORED_BYTES) throw new GedcomRefusal(GEDCOM_TEXTS.tooMuchText);
   }
   return { clan, people: [...people.values()], families, warnings: w.done() };
 
@@ -318,6 +371,8 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
       home: '',
       living: '',
       intro: [],
+      introText: '',
+      surnameKey: '',
       death: null,
       burial: '',
       father: null,
@@ -333,13 +388,14 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
     else {
       const n = names[0];
       const m = /^([^/]*)\/([^/]*)\/?(.*)$/.exec(n.value);
+      // Cut as read: the names go into every warning about this person.
       const surname = clean(childValue(n, 'SURN') || (m ? m[2] : ''));
       const given = clean(childValue(n, 'GIVN') || (m ? `${m[1]} ${m[3]}` : n.value));
       const words = given ? given.split(' ') : [];
-      p.first = surname;
-      p.last = words.pop() ?? '';
-      p.middle = words.join(' ');
-      p.nick = clean(childValue(n, 'NICK'));
+      p.first = limit(w, n.line, xref, 'Họ', surname, 100);
+      p.last = limit(w, n.line, xref, 'Tên', words.pop() ?? '', 100);
+      p.middle = limit(w, n.line, xref, 'Tên đệm', words.join(' '), 100);
+      p.nick = limit(w, n.line, xref, 'Tên thường gọi', clean(childValue(n, 'NICK')), 100);
       const others = names
         .slice(1)
         .map((x) => clean(x.value.replace(/\//g, ' ')))
@@ -353,7 +409,8 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
         );
       }
     }
-    if (!p.nick) p.nick = clean(childValue(indi, 'NICK'));
+    if (!p.nick) p.nick = limit(w, indi.line, xref, 'Tên thường gọi', clean(childValue(indi, 'NICK')), 100);
+    p.surnameKey = p.first.toLowerCase();
     const where = label(p);
 
     const sex = childValue(indi, 'SEX').toUpperCase();
@@ -363,7 +420,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
       w.add(
         child(indi, 'SEX')?.line ?? indi.line,
         where,
-        `giới tính ${sex ? `"${sex}"` : 'không có'}; đã ghi là Nam (mặc định của dòng họ).`,
+        `giới tính ${sex ? `"${quote(sex)}"` : 'không có'}; đã ghi là Nam (mặc định của dòng họ).`,
       );
 
     const birt = child(indi, 'BIRT');
@@ -379,23 +436,36 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
             where,
             d
               ? 'ngày sinh sau ngày hôm nay; đã ghi vào phần giới thiệu.'
-              : `ngày sinh "${date.value.trim()}" không phải một ngày chính xác; đã ghi vào phần giới thiệu.`,
+              : `ngày sinh "${quote(date.value.trim())}" không phải một ngày chính xác; đã ghi vào phần giới thiệu.`,
           );
         }
       }
-      p.birthTime = clean(
-        childValue(date, 'TIME') || childValue(birt, 'TIME') || hourNote(birt, 'Giờ sinh:'),
+      p.birthTime = limit(
+        w,
+        birt.line,
+        where,
+        'Giờ sinh',
+        clean(childValue(date, 'TIME') || childValue(birt, 'TIME') || hourNote(birt, 'Giờ sinh:')),
+        20,
       );
-      p.home = clean(childValue(birt, 'PLAC'));
+      p.home = limit(w, birt.line, where, 'Quê quán', clean(childValue(birt, 'PLAC')), 255);
     }
     const resi = child(indi, 'RESI');
-    if (resi) p.living = clean(childValue(resi, 'ADDR') || childValue(resi, 'PLAC') || resi.value);
+    if (resi)
+      p.living = limit(
+        w,
+        resi.line,
+        where,
+        'Nơi ở',
+        clean(childValue(resi, 'ADDR') || childValue(resi, 'PLAC') || resi.value),
+        255,
+      );
 
     const deat = child(indi, 'DEAT');
     if (deat) readDeath(deat, p, where, todayJd);
     const buri = child(indi, 'BURI');
     if (buri) {
-      p.burial = clean(childValue(buri, 'PLAC'));
+      p.burial = limit(w, buri.line, where, 'Nơi an táng', clean(childValue(buri, 'PLAC')), 255);
       const date = childValue(buri, 'DATE');
       if (date) p.intro.push(`Ngày an táng: ${date}`);
     }
@@ -415,7 +485,11 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
     const lunarNode = child(deat, '_LUNAR') ?? child(date, '_LUNAR');
     const lunar = lunarNode ? parseLunarText(lunarNode.value) : null;
     if (lunarNode && !lunar)
-      w.add(lunarNode.line, where, `ngày âm lịch "${lunarNode.value.trim()}" không đọc được, đã bỏ qua.`);
+      w.add(
+        lunarNode.line,
+        where,
+        `ngày âm lịch "${quote(lunarNode.value.trim())}" không đọc được, đã bỏ qua.`,
+      );
     let day: Day | null = date ? exactDay(date.value) : null;
     if (date && date.value.trim() && !day) {
       p.intro.push(`Ngày mất: ${date.value.trim()}`);
@@ -424,7 +498,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
         w.add(
           date.line,
           where,
-          `ngày mất "${date.value.trim()}" không phải một ngày chính xác; đã ghi vào phần giới thiệu.`,
+          `ngày mất "${quote(date.value.trim())}" không phải một ngày chính xác; đã ghi vào phần giới thiệu.`,
         );
     } else if (!date && lunar) day = solarOfLunar(lunar);
     if (day && lunar) {
@@ -433,12 +507,19 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
         w.add(
           lunarNode!.line,
           where,
-          `ngày âm lịch ${lunarNode!.value.trim()} không khớp ngày mất; dùng ngày tính từ dương lịch (${lunarText(computed)}).`,
+          `ngày âm lịch ${quote(lunarNode!.value.trim())} không khớp ngày mất; dùng ngày tính từ dương lịch (${lunarText(computed)}).`,
         );
     }
     const place = clean(childValue(deat, 'PLAC'));
     if (place) p.intro.push(`Nơi mất: ${place}`);
-    const time = clean(childValue(date, 'TIME') || childValue(deat, 'TIME') || hourNote(deat, 'Giờ mất:'));
+    const time = limit(
+      w,
+      deat.line,
+      where,
+      'Giờ mất',
+      clean(childValue(date, 'TIME') || childValue(deat, 'TIME') || hourNote(deat, 'Giờ mất:')),
+      50,
+    );
     if (!day) {
       if (!date || !date.value.trim()) {
         p.intro.push('Đã mất (không rõ ngày).');
@@ -587,15 +668,16 @@ function readClan(node: GedNode | undefined, people: Person[], noteOf: (n: GedNo
     mainName = [...count].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
   }
   return {
-    name: clean(childValue(node, 'NAME')),
-    mainName,
-    address: clean(childValue(node, 'ADDR')),
-    anniversary: clean(childValue(node, '_ANNIV')),
-    website: clean(childValue(node, 'WWW')),
-    intro: [...children(node, 'NOTE'), ...children(node, 'SNOTE')]
-      .map((n) => noteOf(n).trim())
-      .filter(Boolean)
-      .join('\n\n'),
+    name: cutCodePoints(clean(childValue(node, 'NAME')), 255),
+    mainName: cutCodePoints(mainName, 255),
+    address: cutCodePoints(clean(childValue(node, 'ADDR')), 255),
+    anniversary: cutCodePoints(clean(childValue(node, '_ANNIV')), 255),
+    website: cutCodePoints(clean(childValue(node, 'WWW')), 255),
+    intro: joinBounded(
+      [...children(node, 'NOTE'), ...children(node, 'SNOTE')].map((n) => noteOf(n).trim()).filter(Boolean),
+      '\n\n',
+      MAX_INTRO,
+    ).text,
   };
 }
 
@@ -606,8 +688,8 @@ function readClan(node: GedNode | undefined, people: Person[], noteOf: (n: GedNo
  */
 function derivePaternal(people: Person[], mainName: string): void {
   const done = new Map<Person, 0 | 1 | 2>();
-  const norm = (s: string) => s.normalize('NFC').toLowerCase();
-  const main = norm(mainName);
+  // The text was normalised as it was read; the surnames were lower-cased once each.
+  const main = mainName.toLowerCase();
   const hasParents = (p: Person) => p.father !== null || p.mother !== null;
   // Parents come first, so a father's kind is known when his children's is decided.
   for (const p of parentsFirst(people)) {
@@ -615,8 +697,8 @@ function derivePaternal(people: Person[], mainName: string): void {
     if (p.father && done.get(p.father) === 1) kind = 1;
     else if (hasParents(p)) kind = 2;
     else if ([...p.spouses].some(hasParents)) kind = 0;
-    else if (!main || norm(p.first) === main) kind = 1;
-    else if ([...p.spouses].some((s) => norm(s.first) === main)) kind = 0;
+    else if (!main || p.surnameKey === main) kind = 1;
+    else if ([...p.spouses].some((s) => s.surnameKey === main)) kind = 0;
     else kind = 1;
     done.set(p, kind);
     p.kind = kind;

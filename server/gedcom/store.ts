@@ -5,8 +5,10 @@ import { prepare } from '../db';
 import { recomputeGenerations, UNKNOWN_BIRTH_SORT } from '../lib/members';
 import { insertDeath } from '../events/deathRecords';
 import { vnDay } from '../events/dates';
-import { dmy } from './dates';
-import { parentsFirst, readGedcom, type Person } from './reader';
+import { dmy, type Day } from './dates';
+import { parentsFirst, readGedcom, type ClanInfo, type Person } from './reader';
+import { cutCodePoints } from './bounds';
+import { withoutControls } from '../lib/validate';
 
 export interface ImportAnswer {
   id: number;
@@ -26,21 +28,101 @@ export interface ImportRequest {
   now: Date;
 }
 
-const MAX_INTRO = 20000;
+/** One member to write; parents come before their children and are named by their index. */
+export interface ImportRow {
+  first: string;
+  middle: string;
+  last: string;
+  nick: string;
+  birth: string;
+  sort: number;
+  birthTime: string;
+  sex: 0 | 1;
+  kind: 0 | 1 | 2;
+  father: number;
+  mother: number;
+  home: string;
+  living: string;
+  intro: string;
+  death: { day: Day; time: string; burial: string } | null;
+}
+
+/**
+ * What the reader kept, flat (indices, no object links), with the clan's name decided: all a
+ * write needs. Flat so that it crosses threads without a copy that follows the links' depth.
+ */
+export interface PreparedImport {
+  clan: ClanInfo;
+  clanName: string;
+  rows: ImportRow[];
+  /** Couples as [index, index], each once. */
+  couples: number[];
+  families: number;
+  warnings: string[];
+  ownerId: number;
+  stamp: string;
+}
+
+/** Reads and checks the file: pure work, no database (it runs in a worker thread). */
+export function prepareImport(req: ImportRequest): PreparedImport {
+  const read = readGedcom(req.bytes, { today: vnDay(req.now) });
+  const clanName = cutCodePoints(
+    withoutControls(req.clanName).trim() ||
+      read.clan.name ||
+      (read.clan.mainName ? `Dòng họ ${read.clan.mainName}` : '') ||
+      withoutControls(req.fileName).trim() ||
+      'Gia phả nhập từ GEDCOM',
+    255,
+  );
+  const order = parentsFirst(read.people);
+  const index = new Map<Person, number>();
+  order.forEach((p, i) => index.set(p, i));
+  const rows = order.map(
+    (p): ImportRow => ({
+      first: p.first,
+      middle: p.middle,
+      last: p.last,
+      nick: p.nick,
+      birth: p.birth ? dmy(p.birth) : '',
+      sort: p.birth ? p.birth.year * 10000 + p.birth.month * 100 + p.birth.day : UNKNOWN_BIRTH_SORT,
+      birthTime: p.birthTime,
+      sex: p.sex,
+      kind: p.kind,
+      father: p.father ? index.get(p.father)! : -1,
+      mother: p.mother ? index.get(p.mother)! : -1,
+      home: p.home,
+      living: p.living,
+      intro: p.introText,
+      death: p.death ? { day: p.death.day, time: p.death.time, burial: p.burial } : null,
+    }),
+  );
+  const couples: number[] = [];
+  for (const p of order) {
+    const a = index.get(p)!;
+    for (const s of p.spouses) {
+      const b = index.get(s)!;
+      if (a < b) couples.push(a, b);
+    }
+  }
+  return {
+    clan: read.clan,
+    clanName,
+    rows,
+    couples,
+    families: read.families,
+    warnings: read.warnings,
+    ownerId: req.ownerId,
+    stamp: req.now.toISOString(),
+  };
+}
 
 export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
-  const today = vnDay(req.now);
-  const read = readGedcom(req.bytes, { today });
-  const warnings = read.warnings;
-  const stamp = req.now.toISOString();
-  const clanName = (
-    req.clanName.trim() ||
-    read.clan.name ||
-    (read.clan.mainName ? `Dòng họ ${read.clan.mainName}` : '') ||
-    req.fileName.trim() ||
-    'Gia phả nhập từ GEDCOM'
-  ).slice(0, 255);
+  return writeImport(db, prepareImport(req));
+}
 
+/** Writes a prepared import as a new clan, in one transaction. */
+export function writeImport(db: Database, prepared: PreparedImport): ImportAnswer {
+  const { clan, clanName, rows, stamp, ownerId } = prepared;
   const insertMember = prepare(
     db,
     `INSERT INTO members (family_tree_id, first_name, middle_name, last_name, nick_name_1, birthday_date,
@@ -63,72 +145,77 @@ export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
            website, intro, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
-        req.ownerId,
+        ownerId,
         clanName,
-        read.clan.mainName.slice(0, 255),
-        read.clan.anniversary.slice(0, 255),
-        read.clan.address.slice(0, 255),
-        read.clan.website.slice(0, 255),
-        read.clan.intro.slice(0, MAX_INTRO),
+        clan.mainName,
+        clan.anniversary,
+        clan.address,
+        clan.website,
+        clan.intro,
         stamp,
         stamp,
       ).lastInsertRowid,
     );
-    const ids = new Map<Person, number>();
-    for (const p of parentsFirst(read.people)) {
-      let intro = p.intro.join('\n');
-      if (intro.length > MAX_INTRO) {
-        warnings.push(`Dòng ${p.line}, ${p.xref}: phần giới thiệu dài quá ${MAX_INTRO} ký tự, đã cắt bớt.`);
-        intro = intro.slice(0, MAX_INTRO);
-      }
-      const id = Number(
+    const ids: number[] = new Array(rows.length);
+    rows.forEach((r, i) => {
+      ids[i] = Number(
         insertMember.run({
           clan: clanId,
-          first: p.first,
-          middle: p.middle,
-          last: p.last,
-          nick: p.nick,
-          birth: p.birth ? dmy(p.birth) : '',
-          sort: p.birth ? p.birth.year * 10000 + p.birth.month * 100 + p.birth.day : UNKNOWN_BIRTH_SORT,
-          birthTime: p.birthTime,
-          sex: p.sex,
-          kind: p.kind,
-          father: p.father ? ids.get(p.father)! : null,
-          mother: p.mother ? ids.get(p.mother)! : null,
-          home: p.home,
-          living: p.living,
-          intro,
+          first: r.first,
+          middle: r.middle,
+          last: r.last,
+          nick: r.nick,
+          birth: r.birth,
+          sort: r.sort,
+          birthTime: r.birthTime,
+          sex: r.sex,
+          kind: r.kind,
+          father: r.father >= 0 ? ids[r.father] : null,
+          mother: r.mother >= 0 ? ids[r.mother] : null,
+          home: r.home,
+          living: r.living,
+          intro: r.intro,
           stamp,
         }).lastInsertRowid,
       );
-      ids.set(p, id);
+    });
+    for (let i = 0; i < prepared.couples.length; i += 2) {
+      const a = ids[prepared.couples[i]];
+      const b = ids[prepared.couples[i + 1]];
+      insertCouple.run(a, b);
+      insertCouple.run(b, a);
     }
-    for (const p of read.people) for (const s of p.spouses) insertCouple.run(ids.get(p)!, ids.get(s)!);
     const burials = new Map<string, number>();
     let deaths = 0;
-    for (const p of read.people) {
-      if (!p.death) continue;
+    rows.forEach((r, i) => {
+      if (!r.death) return;
       let burialId: number | null = null;
-      if (p.burial) {
-        burialId = burials.get(p.burial) ?? null;
+      if (r.death.burial) {
+        burialId = burials.get(r.death.burial) ?? null;
         if (burialId === null) {
-          burialId = Number(insertBurial.run(req.ownerId, p.burial, stamp).lastInsertRowid);
-          burials.set(p.burial, burialId);
+          burialId = Number(insertBurial.run(ownerId, r.death.burial, stamp).lastInsertRowid);
+          burials.set(r.death.burial, burialId);
         }
       }
       insertDeath(db, {
         clanId,
-        profileId: ids.get(p)!,
-        ...p.death.day,
-        time: p.death.time,
+        profileId: ids[i],
+        ...r.death.day,
+        time: r.death.time,
         burialId,
         headstone: '',
-        createdBy: req.ownerId,
+        createdBy: ownerId,
         stamp,
       });
       deaths++;
-    }
+    });
     recomputeGenerations(db, clanId);
-    return { id: clanId, people: read.people.length, families: read.families, deaths, warnings };
+    return {
+      id: clanId,
+      people: rows.length,
+      families: prepared.families,
+      deaths,
+      warnings: prepared.warnings,
+    };
   })();
 }

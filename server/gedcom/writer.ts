@@ -6,6 +6,7 @@ import { prepare } from '../db';
 import { deathLunarText } from '../events/deathRecords';
 import { parseIso } from '../events/dates';
 import { gedcomDate, MONTHS } from './dates';
+import { cutCodePoints } from './bounds';
 
 /** Longest value written on one line; the rest goes on CONC lines (a line stays ≤ 255). */
 const CHUNK = 200;
@@ -61,11 +62,25 @@ function cut(s: string, max: number): number {
 
 const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
+/** Lines gathered before they are handed to the sink as one piece. */
+const FLUSH_LINES = 4096;
+
 export class GedcomWriter {
   private out: string[] = [];
 
+  /** With a sink, the text leaves in pieces as it is made (a streamed export); else it is kept. */
+  constructor(private readonly sink: ((piece: string) => void) | null = null) {}
+
   line(level: number, tag: string, value = '', xref = ''): void {
     this.out.push(`${level}${xref ? ' ' + xref : ''} ${tag}${value ? ' ' + value : ''}`);
+    if (this.sink && this.out.length >= FLUSH_LINES) this.flush();
+  }
+
+  /** Hands the lines made so far to the sink. */
+  flush(): void {
+    if (!this.sink || this.out.length === 0) return;
+    this.sink(this.out.join('\r\n') + '\r\n');
+    this.out = [];
   }
 
   /** A text of any length and with line breaks: CONT for each break, CONC past CHUNK characters. */
@@ -111,6 +126,13 @@ export interface ExportOptions {
 }
 
 export function exportGedcom(db: Database, o: ExportOptions): string {
+  const g = new GedcomWriter();
+  writeGedcom(db, o, g);
+  return g.toString();
+}
+
+/** Writes the clan's file through `g` (a writer with a sink streams it). */
+export function writeGedcom(db: Database, o: ExportOptions, g: GedcomWriter): void {
   const clan = prepare<
     [number],
     {
@@ -198,7 +220,6 @@ export function exportGedcom(db: Database, o: ExportOptions): string {
     for (const c of f.children) famcOf.set(c.id, key);
   }
 
-  const g = new GedcomWriter();
   g.line(0, 'HEAD');
   g.line(1, 'SOUR', 'GIAPHA');
   g.line(2, 'NAME', 'Gia Phả');
@@ -282,18 +303,26 @@ export function exportGedcom(db: Database, o: ExportOptions): string {
     for (const c of f.children) g.line(1, 'CHIL', `@I${c.id}@`);
   }
   g.line(0, 'TRLR');
-  return g.toString();
+  g.flush();
 }
+
+/** Characters a file name never keeps: path and shell punctuation, controls, format characters (direction marks, zero-width), line separators. */
+const NAME_UNSAFE = /[\\/:*?"<>|\p{Cc}\p{Cf}\p{Zl}\p{Zp}]+/gu;
+/** A half of a surrogate pair standing alone (a name cut inside a character). */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 /** The file name for Content-Disposition: an ASCII form and the RFC 5987 UTF-8 form. */
 export function attachmentHeader(clanName: string): string {
   const base =
-    clanName
-      .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]+/g, ' ')
-      .replace(/\s+/g, ' ')
-      .replace(/^[.\s]+/, '')
-      .trim()
-      .slice(0, 100) || 'gia-pha';
+    cutCodePoints(
+      clanName
+        .replace(LONE_SURROGATE, '')
+        .replace(NAME_UNSAFE, ' ')
+        .replace(/\s+/g, ' ')
+        .replace(/^[.\s]+/, '')
+        .trim(),
+      100,
+    ).trim() || 'gia-pha';
   const ascii =
     base
       .normalize('NFD')

@@ -10,6 +10,17 @@ export function isLoopback(ip: string): boolean {
   return /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/i.test(ip);
 }
 
+/** True when a proxy says it forwarded the request (any of the usual headers). */
+function isForwarded(request: FastifyRequest): boolean {
+  const h = request.headers;
+  return (
+    h.forwarded !== undefined ||
+    h['x-forwarded-for'] !== undefined ||
+    h['x-forwarded-host'] !== undefined ||
+    h['x-real-ip'] !== undefined
+  );
+}
+
 function sameText(a: string, b: string): boolean {
   const x = crypto.createHash('sha256').update(a).digest();
   const y = crypto.createHash('sha256').update(b).digest();
@@ -18,7 +29,8 @@ function sameText(a: string, b: string): boolean {
 
 /**
  * The gate of every /dev/ route: absent (404) unless DEV_TOOLS is on; then answered to
- * loopback clients, and, when DEV_TOOLS_KEY is set, to other clients sending it in X-Dev-Tools-Key.
+ * loopback clients whose request was not forwarded by a proxy, and, when DEV_TOOLS_KEY is set,
+ * to any client sending it in X-Dev-Tools-Key.
  */
 export async function devToolsGuard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const { devTools, devToolsKey } = request.server.config;
@@ -28,6 +40,12 @@ export async function devToolsGuard(request: FastifyRequest, reply: FastifyReply
   }
   const sent = request.headers[DEV_TOOLS_HEADER];
   if (devToolsKey && typeof sent === 'string' && sameText(sent, devToolsKey)) return;
+  // A proxy on this machine comes from loopback too: a forwarded request is someone else's,
+  // and the tools are absent for it.
+  if (isForwarded(request)) {
+    await reply.code(404).send({ error: [NOT_FOUND_TEXT] });
+    return;
+  }
   if (isLoopback(request.ip)) return;
   await reply.code(403).send({ error: [REFUSED_TEXT] });
 }

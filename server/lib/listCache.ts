@@ -1,6 +1,7 @@
 import zlib from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
+import type { ListRow } from './members';
 
 /**
  * Answers of large lists (a clan's members) kept until the clan's members change: the
@@ -25,6 +26,13 @@ interface Cache {
   bytes: number;
 }
 
+/** A kept list by its rows (views into the body), in listing order, and the last change it has. */
+interface KeptRows {
+  rows: ListRow[];
+  clanId: number;
+  seq: number;
+}
+
 /** One kept answer: the JSON bytes and the compressed forms made so far. */
 export class KeptAnswer {
   private readonly packed: Partial<Record<KeptEncoding, Buffer>> = {};
@@ -34,6 +42,7 @@ export class KeptAnswer {
     readonly body: Buffer,
     private readonly cache: Cache,
     private readonly key: string,
+    readonly kept: KeptRows | null = null,
   ) {}
 
   /** Bytes this answer holds in memory. */
@@ -43,26 +52,64 @@ export class KeptAnswer {
 
   /** The body in `encoding`, compressed once (same levels as the plugin uses for other answers). */
   encoded(encoding: KeptEncoding): Buffer {
-    let out = this.packed[encoding];
-    if (out) return out;
-    out =
+    const ready = this.packed[encoding];
+    if (ready) return ready;
+    const out =
       encoding === 'br'
-        ? zlib.brotliCompressSync(this.body, {
-            params: {
-              [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
-            },
-          })
+        ? zlib.brotliCompressSync(this.body, brotliOptions(this.body.length))
         : zlib.gzipSync(this.body, { level: 5 });
+    this.keep(encoding, out);
+    return out;
+  }
+
+  private readonly compressing: Partial<Record<KeptEncoding, Promise<Buffer>>> = {};
+
+  /**
+   * The same, compressed in libuv's thread pool when the body is large: a 100,000-member list
+   * takes a few hundred milliseconds to compress, which must not hold the event loop.
+   */
+  encodedAsync(encoding: KeptEncoding): Buffer | Promise<Buffer> {
+    const ready = this.packed[encoding];
+    if (ready) return ready;
+    if (this.body.length < ASYNC_COMPRESS_BYTES) return this.encoded(encoding);
+    let pending = this.compressing[encoding];
+    if (!pending) {
+      pending = new Promise<Buffer>((resolve, reject) => {
+        const done = (err: Error | null, out: Buffer) => {
+          delete this.compressing[encoding];
+          if (err) reject(err);
+          else {
+            this.keep(encoding, out);
+            resolve(out);
+          }
+        };
+        if (encoding === 'br') zlib.brotliCompress(this.body, brotliOptions(this.body.length), done);
+        else zlib.gzip(this.body, { level: 5 }, done);
+      });
+      this.compressing[encoding] = pending;
+    }
+    return pending;
+  }
+
+  private keep(encoding: KeptEncoding, out: Buffer): void {
     // Accounted only while still kept: an answer evicted meanwhile is just sent once more.
-    if (this.cache.entries.get(this.key) === this) {
+    if (this.cache.entries.get(this.key) === this && !this.packed[encoding]) {
       this.packed[encoding] = out;
       this.cache.bytes += out.length;
       trim(this.cache, this.key);
     }
-    return out;
   }
 }
+
+/** Bodies from this size are compressed off the event loop. */
+const ASYNC_COMPRESS_BYTES = 512 * 1024;
+
+const brotliOptions = (size: number): zlib.BrotliOptions => ({
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
 
 const caches = new WeakMap<Database, Cache>();
 
@@ -161,4 +208,180 @@ export function cachedJson(
   cache.bytes += body.length;
   trim(cache, key);
   return kept;
+}
+
+/** Past this many changed members since a kept list, it is built again whole. */
+const MAX_CHANGED_ROWS = 5000;
+/** Change rows pruned at most per request (an import leaves one per member and couple). */
+const PRUNE_BATCH = 20_000;
+
+const compareOrder = (a: ListRow, b: ListRow) =>
+  a.order[0] - b.order[0] || a.order[1] - b.order[1] || a.order[2] - b.order[2];
+
+/** The rows as one JSON array; each row becomes a view into that one buffer. */
+function assemble(rows: ListRow[]): { body: Buffer; rows: ListRow[] } {
+  let total = 2 + Math.max(0, rows.length - 1);
+  for (const r of rows) total += r.bytes.length;
+  const body = Buffer.allocUnsafe(total);
+  let at = 0;
+  body[at++] = 0x5b; // [
+  const views = rows.map((r, i) => {
+    if (i > 0) body[at++] = 0x2c; // ,
+    const start = at;
+    at += r.bytes.copy(body, at);
+    return { id: r.id, order: r.order, bytes: body.subarray(start, at) };
+  });
+  body[at++] = 0x5d; // ]
+  return { body, rows: views };
+}
+
+/** How the rows of one list are built: those of some members, or a page of all of them by id. */
+export interface RowBuilder {
+  /** The rows of `ids` still in the list (a member gone or out of the subset is left out). */
+  byIds(ids: number[]): ListRow[];
+  /** Up to `limit` rows with ids above `afterId`, by id. */
+  page(afterId: number, limit: number): ListRow[];
+}
+
+/** Rows built per step when a list is made whole: the event loop is free between steps. */
+export const BUILD_STEP_ROWS = 5000;
+
+function cacheOf(db: Database): Cache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = { entries: new Map(), bytes: 0 };
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+const lastChange = (db: Database, clanId: number) =>
+  prepare<[number], number | null>(db, 'SELECT max(seq) FROM member_list_changes WHERE family_tree_id = ?')
+    .pluck()
+    .get(clanId) ?? 0;
+
+/** The members changed since `seq`, or null when there are more than MAX_CHANGED_ROWS. */
+function changedSince(db: Database, clanId: number, seq: number): number[] | null {
+  const changed = prepare<[number, number, number], number>(
+    db,
+    'SELECT DISTINCT member_id FROM member_list_changes WHERE family_tree_id = ? AND seq > ? LIMIT ?',
+  )
+    .pluck()
+    .all(clanId, seq, MAX_CHANGED_ROWS + 1);
+  return changed.length <= MAX_CHANGED_ROWS ? changed : null;
+}
+
+/** The kept rows without the changed members', merged with their rows built again (both in order). */
+function merge(old: ListRow[], changed: number[], build: RowBuilder): ListRow[] {
+  const gone = new Set(changed);
+  const fresh = changed.length ? build.byIds(changed).sort(compareOrder) : [];
+  const rows: ListRow[] = [];
+  let j = 0;
+  for (const r of old) {
+    if (gone.has(r.id)) continue;
+    while (j < fresh.length && compareOrder(fresh[j], r) < 0) rows.push(fresh[j++]);
+    rows.push(r);
+  }
+  while (j < fresh.length) rows.push(fresh[j++]);
+  return rows;
+}
+
+function keepRows(cache: Cache, key: string, version: number, rows: ListRow[], clanId: number, seq: number) {
+  const made = assemble(rows);
+  const answer = new KeptAnswer(version, made.body, cache, key, { rows: made.rows, clanId, seq });
+  const old = cache.entries.get(key);
+  if (old) {
+    cache.entries.delete(key);
+    cache.bytes -= old.bytes;
+  }
+  cache.entries.set(key, answer);
+  cache.bytes += made.body.length;
+  trim(cache, key);
+  return answer;
+}
+
+/** The kept answer when it is current, or the rows it can be brought up to date with. */
+function current(
+  db: Database,
+  cache: Cache,
+  clanId: number,
+  key: string,
+  build: RowBuilder,
+): { answer: KeptAnswer } | { version: number; seq: number } {
+  const version = memberListVersion(db, clanId);
+  const hit = cache.entries.get(key);
+  if (hit && hit.version === version) {
+    cache.entries.delete(key);
+    cache.entries.set(key, hit); // most recently used last
+    return { answer: hit };
+  }
+  const seq = lastChange(db, clanId);
+  if (hit?.kept) {
+    const changed = changedSince(db, clanId, hit.kept.seq);
+    if (changed)
+      return { answer: keepRows(cache, key, version, merge(hit.kept.rows, changed, build), clanId, seq) };
+  }
+  return { version, seq };
+}
+
+/**
+ * A clan's members list (or a subset of it) kept by its rows: after a change only the rows of
+ * the members that changed (member_list_changes, written by triggers whichever connection
+ * writes) are built again (the same row builder, by id) and put in their place; the rest is
+ * copied. A list made whole (the first read, or after very many changes) is built in steps of
+ * BUILD_STEP_ROWS rows with the event loop free between them; the changes made meanwhile are
+ * taken at the next read.
+ */
+export async function cachedRows(
+  db: Database,
+  clanId: number,
+  key: string,
+  build: RowBuilder,
+): Promise<KeptAnswer> {
+  const cache = cacheOf(db);
+  // One read transaction: the counter, the changes and the rows are one moment of the clan.
+  const now = db.transaction(() => current(db, cache, clanId, key, build))();
+  if ('answer' in now) {
+    pruneChanges(db, cache, clanId);
+    return now.answer;
+  }
+  let making = building.get(db)?.get(key);
+  if (!making) {
+    making = (async () => {
+      const rows: ListRow[] = [];
+      for (let after = 0; ; ) {
+        const page = build.page(after, BUILD_STEP_ROWS);
+        for (const r of page) rows.push(r);
+        if (page.length < BUILD_STEP_ROWS) break;
+        after = page[page.length - 1].id;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      // Labelled with the counter and the last change read before the first step: whatever
+      // changed during the steps is built again at the next read.
+      return keepRows(cache, key, now.version, rows.sort(compareOrder), clanId, now.seq);
+    })();
+    const map = building.get(db) ?? new Map<string, Promise<KeptAnswer>>();
+    building.set(db, map);
+    map.set(key, making);
+    void making.finally(() => map.delete(key)).catch(() => undefined);
+  }
+  const answer = await making;
+  pruneChanges(db, cache, clanId);
+  return answer;
+}
+
+/** Lists being built whole, by key: a second reader waits for the same build. */
+const building = new WeakMap<Database, Map<string, Promise<KeptAnswer>>>();
+
+/** Drops change rows no kept list of the clan needs any more (a batch at a time). */
+function pruneChanges(db: Database, cache: Cache, clanId: number): void {
+  let oldest = Infinity;
+  for (const e of cache.entries.values())
+    if (e.kept?.clanId === clanId) oldest = Math.min(oldest, e.kept.seq);
+  if (oldest === Infinity) return;
+  prepare(
+    db,
+    `DELETE FROM member_list_changes WHERE seq IN (
+       SELECT seq FROM member_list_changes WHERE family_tree_id = ? AND seq <= ? ORDER BY seq LIMIT ?)`,
+  ).run(clanId, oldest, PRUNE_BATCH);
 }

@@ -210,6 +210,65 @@ export function profileListJson(
   return out;
 }
 
+/** One member's record in a kept list: its id, its place in the listing order, its JSON bytes. */
+export interface ListRow {
+  id: number;
+  /** generation, birthday_sort, id: CLAN_ORDER_SQL's keys. */
+  order: [number, number, number];
+  bytes: Buffer;
+}
+
+/**
+ * The records of profileListJson one by one, with their order keys: what a kept list is made
+ * of, so that it can be updated by the rows that changed (same builder, same bytes).
+ */
+export function profileListRows(
+  db: Database,
+  where: string,
+  params: Record<string, unknown>,
+  fields: ReadonlySet<string> | null = null,
+): ListRow[] {
+  const rows = prepare<[Record<string, unknown>], [number, number, number, ...ProfileRawBlob]>(
+    db,
+    `SELECT p.id, p.generation, p.birthday_sort, CAST(${profileJsonSql(fields)} AS BLOB), ${ADDRESS_COLUMNS}
+       FROM ${PROFILE_FROM_SQL} WHERE ${where}`,
+  )
+    .raw()
+    .all(params);
+  const blocks = new Map<string, Buffer>();
+  const block = (name: string, values: (number | string | null)[]) => {
+    const key = `${name}|${values.join('|')}`;
+    let bytes = blocks.get(key);
+    if (bytes === undefined) {
+      const text = addressBlock(
+        db,
+        name,
+        values.slice(0, 4) as (number | null)[],
+        String(values[4] ?? ''),
+        fields,
+      );
+      bytes = Buffer.from(text ? `,${text}` : '');
+      blocks.set(key, bytes);
+    }
+    return bytes;
+  };
+  const close = Buffer.from('}');
+  return rows.map((r) => {
+    const record = (r[3] as Buffer).subarray(0, (r[3] as Buffer).length - 1);
+    const address = r.slice(4) as (number | string | null)[];
+    return {
+      id: r[0],
+      order: [r[1], r[2], r[0]],
+      bytes: Buffer.concat([
+        record,
+        block('home_town', address.slice(0, 5)),
+        block('living_town', address.slice(5, 10)),
+        close,
+      ]),
+    };
+  });
+}
+
 export function jsonArray(rows: string[]): string {
   return `[${rows.join(',')}]`;
 }
@@ -289,6 +348,72 @@ export function recomputeGenerations(db: Database, clanId: number): void {
   for (const [id, r] of byId) {
     const g = compute(id, 0);
     if (g !== r.stored) update.run(g, id);
+  }
+}
+
+/** Steps updateGenerations may take before it falls back to the whole clan's recomputation. */
+const GENERATION_STEPS = 20_000;
+
+/**
+ * Keeps members.generation right after a change to a few members (their links, their spouses,
+ * their removal): those members are checked, then whoever takes a generation from one that
+ * moved (children; spouses who married in), by the same rule as recomputeGenerations, from
+ * the stored generations around them. A write in a clan of 100,000 costs a few rows, not the
+ * whole clan; a chain too long (or damaged data) falls back to the whole recomputation.
+ */
+export function updateGenerations(db: Database, clanId: number, seeds: Iterable<number>): void {
+  const rowOf = prepare<
+    [number, number],
+    { father: number | null; mother: number | null; generation: number }
+  >(
+    db,
+    `SELECT (SELECT f.id FROM members f WHERE f.id = m.parent_profile_id AND f.family_tree_id = m.family_tree_id) AS father,
+            (SELECT g.id FROM members g WHERE g.id = m.mother_profile_id AND g.family_tree_id = m.family_tree_id) AS mother,
+            m.generation
+       FROM members m WHERE m.id = ? AND m.family_tree_id = ?`,
+  );
+  const generationOf = prepare<[number], number>(db, 'SELECT generation FROM members WHERE id = ?').pluck();
+  const spousesOf = prepare<[number, number], number>(
+    db,
+    `SELECT c.spouse_id FROM couples c JOIN members s ON s.id = c.spouse_id
+      WHERE c.member_id = ? AND s.family_tree_id = ?`,
+  ).pluck();
+  const childrenOf = prepare<[number, number, number, number], number>(
+    db,
+    `SELECT id FROM members WHERE parent_profile_id = ? AND family_tree_id = ?
+     UNION SELECT id FROM members WHERE mother_profile_id = ? AND family_tree_id = ?`,
+  ).pluck();
+  const update = prepare(db, 'UPDATE members SET generation = ? WHERE id = ?');
+  const todo = [...seeds];
+  const seedSet = new Set(todo);
+  let steps = 0;
+  while (todo.length) {
+    if (++steps > GENERATION_STEPS) {
+      recomputeGenerations(db, clanId);
+      return;
+    }
+    const id = todo.pop()!;
+    const r = rowOf.get(id, clanId);
+    if (!r) continue;
+    let value = 1;
+    if (r.father !== null) value = generationOf.get(r.father)! + 1;
+    else if (r.mother !== null) value = generationOf.get(r.mother)! + 1;
+    else
+      for (const s of spousesOf.all(id, clanId)) {
+        const sr = rowOf.get(s, clanId);
+        if (sr && (sr.father !== null || sr.mother !== null)) value = Math.max(value, sr.generation);
+      }
+    const moved = value !== r.generation;
+    if (moved) update.run(value, id);
+    if (moved || seedSet.has(id)) {
+      seedSet.delete(id);
+      for (const c of childrenOf.all(id, clanId, id, clanId)) todo.push(c);
+      // Spouses who married in take this member's generation.
+      for (const s of spousesOf.all(id, clanId)) {
+        const sr = rowOf.get(s, clanId);
+        if (sr && sr.father === null && sr.mother === null) todo.push(s);
+      }
+    }
   }
 }
 

@@ -31,6 +31,12 @@ export async function readMultipart(
   fileSize?: number,
 ): Promise<MultipartBody> {
   if (!request.isMultipart()) throw new UploadError(400, NO_FILE_TEXT);
+  // Uploads being received are bounded per account and in total; the slot is given back when
+  // the body is read or the connection closes (a stalled upload is closed by the idle time-out).
+  const account = request.account;
+  const slot = account ? request.server.uploadSlots.take(account.id) : null;
+  if (slot && 'refused' in slot) throw new UploadError(429, slot.refused);
+  if (slot) request.raw.once('close', slot.release);
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let file: Buffer | null = null;
   let fileName = '';
@@ -48,6 +54,8 @@ export async function readMultipart(
   } catch (err) {
     if (isBrokenForm(err)) throw new UploadError(400, BAD_FORM_TEXT);
     throw err;
+  } finally {
+    slot?.release();
   }
   return { fields, file, fileName };
 }

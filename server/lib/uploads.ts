@@ -86,3 +86,46 @@ export async function deleteUpload(
   if (!name || !STORED_NAME_RE.test(name) || !/^[0-9a-f]{32}\./.test(name)) return;
   await fs.promises.rm(path.join(kindDir(uploadsDir, kind), name), { force: true });
 }
+
+export const UPLOADS_BUSY_TEXT =
+  'Bạn đang tải lên quá nhiều tệp cùng lúc, vui lòng đợi các tệp trước xong rồi thử lại.';
+export const SERVER_BUSY_TEXT = 'Hệ thống đang bận, vui lòng thử lại sau ít phút.';
+
+/**
+ * Uploads being received, counted from their first byte until their body is read (or the
+ * connection closes): bounded per account and over all, so slow uploads cannot pile up.
+ */
+export class UploadSlots {
+  private byAccount = new Map<number, number>();
+  private total = 0;
+
+  constructor(
+    private readonly perAccount: number,
+    private readonly max: number,
+  ) {}
+
+  /** Takes a slot, or answers the text of the refusal; `release` gives it back (once). */
+  take(accountId: number): { release: () => void } | { refused: string } {
+    const mine = this.byAccount.get(accountId) ?? 0;
+    if (mine >= this.perAccount) return { refused: UPLOADS_BUSY_TEXT };
+    if (this.total >= this.max) return { refused: SERVER_BUSY_TEXT };
+    this.byAccount.set(accountId, mine + 1);
+    this.total++;
+    let done = false;
+    return {
+      release: () => {
+        if (done) return;
+        done = true;
+        this.total--;
+        const n = (this.byAccount.get(accountId) ?? 1) - 1;
+        if (n <= 0) this.byAccount.delete(accountId);
+        else this.byAccount.set(accountId, n);
+      },
+    };
+  }
+
+  /** Uploads being received now (all accounts, or one). */
+  count(accountId?: number): number {
+    return accountId === undefined ? this.total : (this.byAccount.get(accountId) ?? 0);
+  }
+}

@@ -2,9 +2,24 @@
 
 import { readId } from '../../src/core/ids';
 
-/** Text from a string or number; anything else is the empty text. Trimmed. */
-export function text(value: unknown): string {
+/** Control characters no stored text keeps (NUL, escapes, C1); tab and line breaks stay. */
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+
+/** The text without control characters. */
+export function withoutControls(value: string): string {
+  return value.replace(CONTROLS, '');
+}
+
+/** Text from a string or number as sent, only trimmed: for checks that refuse what is unusual (e-mails). */
+export function textAsSent(value: unknown): string {
   if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Text from a string or number, control characters removed; anything else is the empty text. Trimmed. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return withoutControls(value).trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }

@@ -6,9 +6,9 @@ import { isLookAlikeEmail, issueToken, lookupLogin, normaliseLogin } from '../li
 import { readMultipart } from '../lib/multipart';
 import { emptyOk } from '../lib/reply';
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../lib/passwords';
-import { LoginGuard, WindowCounter } from '../lib/rateLimit';
+import { addressKey, LoginGuard, WindowCounter } from '../lib/rateLimit';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
-import { body, Problems, text } from '../lib/validate';
+import { body, Problems, text, textAsSent } from '../lib/validate';
 
 export const ACCOUNT_FIELDS = ['name', 'email', 'password'];
 
@@ -92,7 +92,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const b = body(request.body);
     // Passwords are taken exactly as typed: spaces may be part of them.
     const password = typeof b.password === 'string' ? b.password : text(b.password);
-    const login = lookupLogin(text(b.email));
+    const login = lookupLogin(textAsSent(b.email));
     // Counted before the slow hash, in one synchronous step: concurrent guesses cannot all pass.
     const ticket = guard.reserve(login, request.ip, app.config.now().getTime());
     if (!ticket) return reply.code(429).send({ success: false, data: { error: T.tooManyLogins } });
@@ -120,14 +120,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/apis/register', async (request, reply) => {
     const nowMs = app.config.now().getTime();
-    if (registerByClient.blocked(request.ip, nowMs)) {
+    // An IPv6 client counts by its /64, as sign-in does.
+    const client = addressKey(request.ip);
+    if (registerByClient.blocked(client, nowMs)) {
       return reply.code(429).send({ success: 0, data: { email: [T.tooManyRegistrations] } });
     }
-    registerByClient.hit(request.ip, nowMs);
+    registerByClient.hit(client, nowMs);
     const b = body(request.body);
     const input = {
       name: text(b.name),
-      email: text(b.email),
+      email: textAsSent(b.email),
       password: typeof b.password === 'string' ? b.password : text(b.password),
     };
     const { problems, login } = checkAccount(app, input, null, false);
@@ -165,7 +167,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const b = body(request.body);
     const input = {
       name: b.name === undefined ? account.name : text(b.name),
-      email: b.email === undefined ? account.email : text(b.email),
+      email: b.email === undefined ? account.email : textAsSent(b.email),
       password: typeof b.password === 'string' ? b.password : text(b.password),
     };
     const { problems, login } = checkAccount(app, input, account.id, true, account.email);

@@ -11,7 +11,7 @@ import { WindowCounter } from '../lib/rateLimit';
 import { emptyOk } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { parseLunarDayMonth } from '../events/anniversaries';
-import { body, Problems, text } from '../lib/validate';
+import { body, Problems, text, textAsSent } from '../lib/validate';
 
 export const CLAN_FIELDS: string[] = [...CLAN_WRITE_FIELDS];
 
@@ -165,7 +165,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     const statusId =
       b.status_id === undefined || b.status_id === null || b.status_id === '' ? 2 : Number(b.status_id);
     if (statusId !== 1 && statusId !== 2) return reply.code(422).send({ error: [CLAN_TEXTS.shareBadRole] });
-    const typed = text(b.email);
+    const typed = textAsSent(b.email);
     if (!typed) return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailMissing] });
     if (typed.includes('@') && isLookAlikeEmail(typed))
       return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailLookAlike] });

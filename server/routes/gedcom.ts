@@ -1,13 +1,16 @@
-// A clan out as a GEDCOM file, and a GEDCOM file in as a new clan.
+// A clan out as a GEDCOM file, and a GEDCOM file in as a new clan. The reading and the
+// building of files run in worker threads (app.jobs), never on the event loop.
 
+import { PassThrough } from 'node:stream';
+import { MessageChannel } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { prepare } from '../db';
 import { parseId, requireAccount, requireClan } from '../lib/access';
 import { readMultipart, type MultipartBody } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
-import { importGedcom } from '../gedcom/store';
-import { GedcomRefusal } from '../gedcom/reader';
+import { writeImport } from '../gedcom/store';
+import { BUSY_TEXT, BusyError } from '../workers/pool';
 
 export const MAX_GEDCOM_BYTES = 20 * 1024 * 1024;
 
@@ -15,14 +18,19 @@ export const GEDCOM_ROUTE_TEXTS = {
   tooLarge: 'Tệp GEDCOM quá lớn (tối đa 20 MB).',
   noFile: 'Bạn chưa chọn tệp GEDCOM.',
   tooMany: 'Bạn đã nhập quá nhiều tệp trong thời gian ngắn, vui lòng thử lại sau.',
+  busy: BUSY_TEXT,
 };
 
-/** Imports an account may start within the limits' window: each one writes a whole clan. */
-const IMPORTS_PER_WINDOW = 30;
+/**
+ * Memory a job is expected to take (MB), for the pool's budget: reading a file costs about 30
+ * times its size (text, lines, people); building an export about 3 KB per member.
+ */
+const importMemoryMb = (bytes: number) => 16 + (30 * bytes) / (1024 * 1024);
+const exportMemoryMb = (members: number) => 16 + (members * 3) / 1024;
 
 export default async function gedcomRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const imports = new WindowCounter(app.config.limits.windowMs, IMPORTS_PER_WINDOW);
+  const imports = new WindowCounter(app.config.limits.windowMs, app.config.limits.importsPerAccount);
 
   app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/gedcom', async (request, reply) => {
     const account = requireAccount(request);
@@ -31,49 +39,98 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
     const name = prepare<[number], string>(db, 'SELECT family_tree_name FROM clans WHERE id = ?')
       .pluck()
       .get(clanId!)!;
-    const text = exportGedcom(db, {
+    const options = {
       clanId: clanId!,
       origin: app.config.publicOrigin,
       submitter: account.name,
       now: app.config.now(),
-    });
-    // A 10,000-member clan is ~1.8 MB of text: compressed by the Accept-Encoding asked, as every answer.
-    return reply
+    };
+    reply
       .type('text/plain; charset=utf-8')
       .header('Content-Disposition', attachmentHeader(name))
-      .header('Cache-Control', 'no-store')
-      .send(text);
+      .header('Cache-Control', 'no-store');
+    // An in-memory database (tests) is not reachable from a worker: built here, it is small.
+    if (!app.dbFile) return reply.send(exportGedcom(db, options));
+    if (app.jobs.refuses(account.id)) return reply.code(429).send({ error: [BUSY_TEXT] });
+    // Streamed: the worker sends the file in pieces as it builds it; compressed on the way
+    // by the Accept-Encoding asked, as every answer.
+    const { port1, port2 } = new MessageChannel();
+    const body = new PassThrough();
+    port1.on('message', (piece: Uint8Array | null) => {
+      if (piece === null) {
+        port1.close();
+        body.end();
+      } else body.write(piece);
+    });
+    app.jobs
+      .runJob(
+        'gedcom-export',
+        account.id,
+        { ...options, dbFile: app.dbFile, now: options.now.toISOString() },
+        {
+          port: port2,
+          memoryMb: exportMemoryMb(
+            prepare<[number], number>(db, 'SELECT count(*) FROM members WHERE family_tree_id = ?')
+              .pluck()
+              .get(clanId!)!,
+          ),
+        },
+      )
+      .catch((err: unknown) => {
+        port1.close();
+        request.log.error({ err }, 'GEDCOM export failed');
+        body.destroy(err instanceof Error ? err : new Error(String(err)));
+      });
+    return reply.send(body);
   });
 
   app.post('/apis/v1/gedcom', async (request, reply) => {
     const account = requireAccount(request);
+    const key = String(account.id);
     const nowMs = app.config.now().getTime();
-    if (imports.blocked(String(account.id), nowMs))
-      return reply.code(429).send({ error: [GEDCOM_ROUTE_TEXTS.tooMany] });
+    if (imports.blocked(key, nowMs)) return reply.code(429).send({ error: [GEDCOM_ROUTE_TEXTS.tooMany] });
     if (!request.isMultipart()) return reply.code(400).send({ error: [GEDCOM_ROUTE_TEXTS.noFile] });
+    if (app.jobs.refuses(account.id)) return reply.code(429).send({ error: [BUSY_TEXT] });
+    // The import is counted as its upload starts, so slow or parallel uploads cannot pass the
+    // limit; given back when it is refused before any work.
+    imports.hit(key, nowMs);
     let upload: MultipartBody;
     try {
       upload = await readMultipart(request, 'file', MAX_GEDCOM_BYTES);
     } catch (err) {
+      imports.release(key);
       const code = (err as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE')
         return reply.code(413).send({ error: [GEDCOM_ROUTE_TEXTS.tooLarge] });
       throw err;
     }
-    if (!upload.file || upload.file.length === 0)
+    if (!upload.file || upload.file.length === 0) {
+      imports.release(key);
       return reply.code(400).send({ error: [GEDCOM_ROUTE_TEXTS.noFile] });
-    imports.hit(String(account.id), nowMs);
+    }
+    let out;
     try {
-      return importGedcom(db, {
-        bytes: upload.file,
-        clanName: upload.fields.family_tree_name ?? '',
-        fileName: upload.fileName.replace(/\.[^.]*$/, ''),
-        ownerId: account.id,
-        now: app.config.now(),
-      });
+      out = await app.jobs.runJob(
+        'gedcom-import',
+        account.id,
+        {
+          bytes: upload.file,
+          clanName: upload.fields.family_tree_name ?? '',
+          fileName: upload.fileName.replace(/\.[^.]*$/, ''),
+          ownerId: account.id,
+          now: app.config.now().toISOString(),
+          dbFile: app.dbFile,
+        },
+        { memoryMb: importMemoryMb(upload.file.length) },
+      );
     } catch (err) {
-      if (err instanceof GedcomRefusal) return reply.code(422).send({ error: [err.message] });
+      if (err instanceof BusyError) {
+        imports.release(key);
+        return reply.code(429).send({ error: [BUSY_TEXT] });
+      }
       throw err;
     }
+    if ('refused' in out) return reply.code(422).send({ error: [out.refused] });
+    return 'answer' in out ? out.answer : writeImport(db, out.prepared);
   });
 }

@@ -7,12 +7,12 @@ import {
   isSelfOrDescendant,
   jsonArray,
   profileJsonRows,
-  profileListJson,
-  recomputeGenerations,
+  profileListRows,
+  updateGenerations,
   setSpouses,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
-import { cachedJson } from '../lib/listCache';
+import { cachedJson, cachedRows, memberListVersion } from '../lib/listCache';
 import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/core/fields';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk, sendJsonText } from '../lib/reply';
@@ -303,6 +303,8 @@ function siblingPosition(
 export default async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+  const spousesOfMember = (id: number) =>
+    prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?').pluck().all(id);
 
   /** A clan's members (or a subset) in listing order, as one JSON text; kept until the next write. */
   const clanListWhere = (subset: 'all' | 'men' | 'living') =>
@@ -311,12 +313,30 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       : subset === 'living'
         ? 'p.family_tree_id = @clan AND NOT EXISTS (SELECT 1 FROM profile_deaths d WHERE d.profile_id = p.id)'
         : 'p.family_tree_id = @clan';
-  const clanListText = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
-    profileListJson(db, clanListWhere(subset), CLAN_ORDER_SQL, { clan: clanId }, toSet(fields));
-  const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
-    cachedJson(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, () =>
-      clanListText(clanId, subset, fields),
-    );
+  /**
+   * Kept by its rows: after a write only the changed members' rows are built again (by id,
+   * with the same builder and conditions) and put in their place.
+   */
+  const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) => {
+    const where = clanListWhere(subset);
+    const wanted = toSet(fields);
+    return cachedRows(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, {
+      byIds: (ids) =>
+        profileListRows(
+          db,
+          `${where} AND p.id IN (SELECT value FROM json_each(@ids))`,
+          { clan: clanId, ids: JSON.stringify(ids) },
+          wanted,
+        ),
+      page: (afterId, limit) =>
+        profileListRows(
+          db,
+          `${where} AND p.id > @after ORDER BY p.id LIMIT @limit`,
+          { clan: clanId, after: afterId, limit },
+          wanted,
+        ),
+    });
+  };
   /** The fields the request's `fields` parameter names, or null for whole records. */
   const listFields = (request: FastifyRequest) =>
     requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
@@ -337,7 +357,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         ).run({ ...values, family_tree_id: clanId, now }).lastInsertRowid,
       );
       if (spouses) setSpouses(db, id, spouses);
-      recomputeGenerations(db, clanId!);
+      updateGenerations(db, clanId!, [id]);
     })();
     return emptyOk(reply);
   });
@@ -356,6 +376,8 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const { values, spouses, problems } = readMember(app, request.body, clanId, current);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
     db.transaction(() => {
+      // Spouses before and after the change: a spouse who married in may move with this member.
+      const before = spousesOfMember(id!);
       prepare(
         db,
         `UPDATE members SET ${WRITABLE.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
@@ -365,7 +387,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         id,
       });
       if (spouses) setSpouses(db, id!, spouses);
-      recomputeGenerations(db, clanId);
+      updateGenerations(db, clanId, [id!, ...before, ...spousesOfMember(id!)]);
     })();
     return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
   });
@@ -379,8 +401,17 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       .get(id!);
     db.transaction(() => {
       // Children keep their record; their link to this member becomes empty.
+      const touched = [
+        ...spousesOfMember(id!),
+        ...prepare<[number, number], number>(
+          db,
+          'SELECT id FROM members WHERE parent_profile_id = ? UNION SELECT id FROM members WHERE mother_profile_id = ?',
+        )
+          .pluck()
+          .all(id!, id!),
+      ];
       prepare(db, 'DELETE FROM members WHERE id = ?').run(id);
-      recomputeGenerations(db, clanId);
+      updateGenerations(db, clanId, touched);
     })();
     await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', image);
     return emptyOk(reply);
@@ -389,7 +420,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesWhere/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return sendJsonText(reply, clanList(clanId!, 'all', listFields(request)));
+    return sendJsonText(reply, await clanList(clanId!, 'all', listFields(request)));
   });
 
   app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {
@@ -458,17 +489,22 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     const fields = listFields(request);
+    const men = await clanList(clanId!, 'men', fields);
+    const all = await clanList(clanId!, 'all', fields);
+    const both = () =>
+      Buffer.concat([
+        Buffer.from('{"profiles_coup":'),
+        men.body,
+        Buffer.from(',"profiles_par":'),
+        all.body,
+        Buffer.from('}'),
+      ]);
+    // Kept only when both lists are of the clan as it is now (a write may land while one is built).
+    const version = memberListVersion(db, clanId!);
+    if (men.version !== version || all.version !== version) return sendJsonText(reply, both());
     return sendJsonText(
       reply,
-      cachedJson(db, clanId!, `members:${clanId}:parent:${fields?.join(',') ?? '*'}`, () =>
-        Buffer.concat([
-          Buffer.from('{"profiles_coup":'),
-          clanListText(clanId!, 'men', fields),
-          Buffer.from(',"profiles_par":'),
-          clanListText(clanId!, 'all', fields),
-          Buffer.from('}'),
-        ]),
-      ),
+      cachedJson(db, clanId!, `members:${clanId}:parent:${fields?.join(',') ?? '*'}`, both),
     );
   });
 
@@ -492,7 +528,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesForDeath/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return sendJsonText(reply, clanList(clanId!, 'living', listFields(request)));
+    return sendJsonText(reply, await clanList(clanId!, 'living', listFields(request)));
   });
 
   app.get('/apis/v1/my_permission_family_tree/:id', async (request: IdRequest, reply) => {

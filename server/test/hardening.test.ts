@@ -34,12 +34,29 @@ describe('development tools', () => {
       ['the local network with the key', keyed, LAN, { 'x-dev-tools-key': 'khoa-bi-mat' }, 200],
       ['the local network with a wrong key', keyed, LAN, { 'x-dev-tools-key': 'khoa-sai' }, 403],
       ['loopback, key set', keyed, '127.0.0.1', {}, 200],
+      // A proxy on the same machine: forwarded requests find nothing, unless the key is sent.
+      [
+        'loopback via a proxy (X-Forwarded-For)',
+        open,
+        '127.0.0.1',
+        { 'x-forwarded-for': '203.0.113.9' },
+        404,
+      ],
+      ['loopback via a proxy (Forwarded)', open, '::1', { forwarded: 'for=203.0.113.9' }, 404],
+      ['loopback via a proxy (X-Real-IP)', keyed, '127.0.0.1', { 'x-real-ip': '203.0.113.9' }, 404],
+      [
+        'via a proxy with the key',
+        keyed,
+        '127.0.0.1',
+        { 'x-forwarded-for': '203.0.113.9', 'x-dev-tools-key': 'khoa-bi-mat' },
+        200,
+      ],
     ];
     for (const [label, app, remoteAddress, headers, status] of cases)
       for (const route of DEV_ROUTES) {
         const res = await app.inject({ ...route, remoteAddress, headers });
         assert.equal(res.statusCode, status, `${label}: ${route.url}`);
-        if (status === 403) assert.ok(!res.body.includes('ExponentPushToken'), label);
+        if (status !== 200) assert.ok(!res.body.includes('ExponentPushToken'), label);
       }
     await open.close();
     await keyed.close();

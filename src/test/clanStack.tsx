@@ -86,9 +86,13 @@ export async function openClanStack(options: {
       <AlertHost />
     </>,
   );
-  // The stack shows once the stored session is restored.
-  await waitFor(() => {
-    if (!clanNavigation.isReady()) throw new Error('clan stack not shown yet');
-  });
+  // The stack shows once the stored session is restored; the first render of a whole stack can
+  // take longer than the default second on a loaded machine.
+  await waitFor(
+    () => {
+      if (!clanNavigation.isReady()) throw new Error('clan stack not shown yet');
+    },
+    { timeout: 10000 },
+  );
   return view;
 }
