@@ -306,6 +306,18 @@ describe('the clan book', () => {
     }
   });
 
+  test('one book at a time per account: a second one asked meanwhile is refused as busy', async () => {
+    const [a, b] = await Promise.all([book(owner, clan), book(owner, clan)]);
+    assert.deepEqual([a.status, b.status].sort(), [200, 429]);
+    const refused = a.status === 429 ? a : b;
+    assert.deepEqual(JSON.parse(refused.text), {
+      error: ['Hệ thống đang bận, vui lòng thử lại sau ít phút.'],
+    });
+    // Another account is not held up by it.
+    const [mine, theirs] = await Promise.all([book(owner, clan), book(viewer, clan)]);
+    assert.deepEqual([mine.status, theirs.status], [200, 200]);
+  });
+
   test('damaged clans still give a book: loops, unlinked members, unknown dates', async () => {
     const id = await createClan(app, owner, { family_tree_name: 'Họ Vòng' });
     app.db.prepare(`UPDATE clans SET anniversary_date = 'không rõ' WHERE id = ?`).run(id);

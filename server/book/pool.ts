@@ -1,36 +1,15 @@
-// The book's worker pool and the stream of one book. Drawing a 10,000-member book takes seconds
-// of CPU: it runs on its own threads, never on the event loop that answers other requests.
+// The stream of one book. Drawing a 10,000-member book takes seconds of CPU: it runs as a job of
+// the backend's worker threads (`app.jobs`), never on the event loop that answers other requests,
+// and sends its file back through a MessagePort as pages finish.
 
-import path from 'node:path';
-import { MessageChannel } from 'node:worker_threads';
+import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { PassThrough, type Readable } from 'node:stream';
-import Piscina from 'piscina';
-import type { BookData } from './data';
-import type { BookOptions } from './model';
-import type { BookControl, BookMessage, BookTask } from './worker';
+import type { BookControl, BookMessage } from './worker';
 
-/** Books drawn at once; more wait in the queue, and past it the request is refused. */
-const THREADS = 2;
-const QUEUE = 8;
-
-let pool: Piscina<BookTask, { pages: number; bytes: number }> | null = null;
-
-function bookPool() {
-  // The worker file is TypeScript: the backend runs under tsx (`tsx server/main.ts` or
-  // `node --import tsx`), and worker threads inherit its loader through execArgv.
-  pool ??= new Piscina({
-    filename: path.join(__dirname, 'worker.ts'),
-    maxThreads: THREADS,
-    minThreads: 0,
-    idleTimeout: 30_000,
-    maxQueue: QUEUE,
-    // A 10,000-member book needs ~70 MB of heap; the bound keeps a runaway book from taking the host.
-    resourceLimits: { maxOldGenerationSizeMb: 512 },
-  });
-  return pool;
+/** The heap a book needs, for the pool's memory budget: ~70 MB for 10,000 members, by measure. */
+export function bookMemoryMb(members: number): number {
+  return 40 + Math.ceil(members / 250);
 }
-
-export class BookBusyError extends Error {}
 
 export interface BookStream {
   stream: Readable;
@@ -40,13 +19,16 @@ export interface BookStream {
   started: Promise<void>;
 }
 
-/** Starts a book; its bytes arrive on the stream as the worker draws them. */
-export function streamBook(data: BookData, options: BookOptions): BookStream {
-  const p = bookPool();
-  if (p.queueSize >= QUEUE) throw new BookBusyError('book queue is full');
+/**
+ * Starts a book with `start`, which runs the job with the given port; the book's bytes arrive on
+ * the stream as the worker draws them.
+ */
+export function streamBook(start: (port: MessagePort) => Promise<unknown>): BookStream {
   const { port1, port2 } = new MessageChannel();
-  const abort = new AbortController();
   const stream = new PassThrough({ highWaterMark: 256 * 1024 });
+  // A failed book ends the stream with its error; the error itself is reported through `done`
+  // (and a book refused before its first page never reaches the reply at all).
+  stream.on('error', () => undefined);
   let taken = 0;
   let finished = false;
   let ended!: (r: { pages: number; bytes: number }) => void;
@@ -69,23 +51,28 @@ export function streamBook(data: BookData, options: BookOptions): BookStream {
       });
     } else {
       finished = true;
-      stream.end();
       ended({ pages: m.pages, bytes: m.bytes });
     }
   });
   // The client went away: stop drawing.
+  let gone = false;
   stream.on('close', () => {
     if (finished) return;
+    gone = true;
     port1.postMessage({ stop: true } satisfies BookControl);
-    abort.abort();
   });
-  const run = p.run({ data, options, port: port2 }, { transferList: [port2], signal: abort.signal });
+  const run = start(port2);
   const done = Promise.all([run, endMessage]).then(
     ([, r]) => {
+      // Ended only once the job is over too: the account's next job is welcome when the client
+      // has the whole file.
       port1.close();
+      stream.end();
       return r;
     },
-    (err: unknown) => {
+    (failure: unknown) => {
+      // The worker's own error does not keep its name across the thread: say why it stopped.
+      const err = gone ? Object.assign(new Error('the client went away'), { name: 'AbortError' }) : failure;
       finished = true;
       failStart(err);
       port1.close();
@@ -96,11 +83,4 @@ export function streamBook(data: BookData, options: BookOptions): BookStream {
   // Either settles `started` first; the other settling later is ignored.
   started.catch(() => undefined);
   return { stream, done, started };
-}
-
-/** Ends the pool's threads (tests, shutdown). */
-export async function closeBookPool(): Promise<void> {
-  const p = pool;
-  pool = null;
-  if (p) await p.destroy();
 }

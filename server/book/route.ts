@@ -2,13 +2,13 @@
 
 import type { FastifyInstance } from 'fastify';
 import { stripDiacritics } from '../../src/core/fold';
-import { memberClanId, notFound, parseId, requireClan } from '../lib/access';
+import { memberClanId, notFound, parseId, requireAccount, requireClan } from '../lib/access';
+import { BUSY_TEXT, BusyError } from '../workers/pool';
 import { readBookData } from './data';
-import { BookBusyError, closeBookPool, streamBook } from './pool';
+import { bookMemoryMb, streamBook } from './pool';
 
 export const BOOK_TEXTS = {
   failed: 'Không tạo được sách gia phả, vui lòng thử lại sau.',
-  busy: 'Máy chủ đang bận tạo sách gia phả khác, vui lòng thử lại sau ít phút.',
 };
 
 const VN_OFFSET_MS = 7 * 3600 * 1000;
@@ -35,7 +35,6 @@ export function bookFileHeader(clanName: string): string {
 
 export default async function bookRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  app.addHook('onClose', closeBookPool);
 
   app.get<{ Params: { id: string }; Querystring: { branch?: string; living?: string } }>(
     '/apis/v1/familyTrees/:id/book.pdf',
@@ -53,37 +52,29 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
       const data = await readBookData(db, clanId!);
       if (!data) return notFound(reply);
       const t = new Date(app.config.now().getTime() + VN_OFFSET_MS);
-      let book;
-      try {
-        book = streamBook(data, {
-          branchId,
-          showLiving,
-          today: { day: t.getUTCDate(), month: t.getUTCMonth() + 1, year: t.getUTCFullYear() },
-        });
-      } catch (err) {
-        if (err instanceof BookBusyError)
-          return reply
-            .code(503)
-            .header('Retry-After', '30')
-            .send({ error: [BOOK_TEXTS.busy] });
-        throw err;
-      }
+      const account = requireAccount(request);
+      const today = { day: t.getUTCDate(), month: t.getUTCMonth() + 1, year: t.getUTCFullYear() };
+      const book = streamBook((port) =>
+        app.jobs.runJob(
+          'book',
+          account.id,
+          { data, options: { branchId, showLiving, today } },
+          { port, memoryMb: bookMemoryMb(data.members.length) },
+        ),
+      );
       book.done.catch((err: unknown) => {
         // A client that went away ends its book: no fault of the book.
         if ((err as { name?: string }).name === 'AbortError')
           request.log.info('book abandoned by the client');
-        else request.log.error({ err }, 'book failed');
+        else if (!(err instanceof BusyError)) request.log.error({ err }, 'book failed');
       });
       // The answer's status waits for the first page: a book that fails at once is answered as
       // a failure, not as a PDF cut short.
       try {
         await book.started;
       } catch (err) {
-        if ((err as Error).message?.includes('queue is at limit'))
-          return reply
-            .code(503)
-            .header('Retry-After', '30')
-            .send({ error: [BOOK_TEXTS.busy] });
+        // One heavy job per account at a time, and a bounded queue: as the GEDCOM work answers.
+        if (err instanceof BusyError) return reply.code(429).send({ error: [BUSY_TEXT] });
         return reply.code(500).send({ error: [BOOK_TEXTS.failed] });
       }
       return reply

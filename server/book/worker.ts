@@ -32,7 +32,7 @@ const WINDOW = 2 * 1024 * 1024;
 /** pdfkit writes many small pieces: gathered into messages of this size. */
 const PIECE = 64 * 1024;
 
-/** The book as a job of a shared worker pool: the same work, the port given by the pool. */
+/** The book as a job of the worker threads (`server/workers/jobs.ts`); the pool gives the port. */
 export function bookJob(
   input: Omit<BookTask, 'port'>,
   context: { port: MessagePort | null },
@@ -41,7 +41,7 @@ export function bookJob(
   return makeBook({ ...input, port: context.port });
 }
 
-export default async function makeBook(task: BookTask): Promise<{ pages: number; bytes: number }> {
+async function makeBook(task: BookTask): Promise<{ pages: number; bytes: number }> {
   const { port } = task;
   let sent = 0;
   let taken = 0;
