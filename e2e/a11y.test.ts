@@ -175,5 +175,12 @@ test('no critical or serious axe violation on the main screens', async () => {
   await waitOnScreen(page, testId('burial-search'));
   await sweep('burial picker');
 
+  await at(`/gia-pha/${clanId}/chia-se`);
+  await waitOnScreen(page, testId('invite-section'));
+  await sweep('share screen with its roles and invitation links');
+  await at(`/gia-pha/${clanId}/lich-su`);
+  await waitOnScreen(page, testId('history-list'));
+  await sweep('change history');
+
   assert.deepEqual(report, {});
 });

@@ -162,7 +162,8 @@ test('the members list draws the rows in view as it scrolls, and keeps the focus
 
   // Set as a fling does, then read in that same frame: the rows under the view are drawn.
   const seen = await list.evaluate(async (el) => {
-    el.scrollTop = el.scrollHeight;
+    // The last rows, above the room the list leaves under them for the clan's action button.
+    el.scrollTop = el.scrollHeight - el.clientHeight - 96;
     await new Promise((r) => requestAnimationFrame(r));
     const box = el.getBoundingClientRect();
     const drawn = el.querySelectorAll('[data-testid^="member-row-"]');

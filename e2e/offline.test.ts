@@ -128,3 +128,48 @@ test('a member once seen opens offline from its own address after a reload; one 
   await waitOnScreen(page, testId('profile-detail'));
   await shown(page, testId('profile-detail')).getByText(MEMBER, { exact: true }).first().waitFor();
 });
+
+// The icon font's faces as the page knows them (text: the runner's compiler must not touch it).
+const ICON_FONT_LOADED = `document.fonts.ready.then(() =>
+  [...document.fonts].some((f) => /material/i.test(f.family) && f.status === 'loaded'))`;
+
+test('offline after a reload every icon still draws, and a news list never read says there is no network', async () => {
+  const opened = await e2e.open();
+  const context = opened.context;
+  let page = opened.page;
+  await waitOnScreen(page, testId('calendar-month'));
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The worker controls the page once it has claimed it.
+  await page.waitForFunction('navigator.serviceWorker.controller !== null');
+  assert.equal(await page.evaluate(ICON_FONT_LOADED), true);
+  // Only what the worker keeps may serve the reload: the browser's own cache is emptied.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await context.setOffline(true);
+  // A new tab: nothing of the first page's memory serves it.
+  await page.close();
+  page = await context.newPage();
+  const missed: string[] = [];
+  page.on('requestfailed', (r) => missed.push(new URL(r.url()).pathname));
+  await page.goto(e2e.server.url);
+  await waitOnScreen(page, testId('calendar-month'));
+  await page.waitForFunction(ICON_FONT_LOADED, undefined, { timeout: 10000 });
+  // The font came from the worker's cache: the glyphs are drawn, not empty boxes.
+  const failed = await page.evaluate(
+    `[...document.fonts].filter((f) => /material/i.test(f.family) && f.status === 'error').length`,
+  );
+  assert.equal(failed, 0);
+  // No file of the build was missed. The backend's answers wait; its fixed pictures (/static, the
+  // drawer's logo) are not the build's and are not kept.
+  assert.deepEqual(
+    missed.filter((p) => !p.startsWith('/apis/') && !p.startsWith('/static/')),
+    [],
+  );
+
+  assert.equal(await page.evaluate('navigator.onLine'), false);
+  await openTab(page, 'Tin tức');
+  await shown(page, testId('news-offline')).waitFor();
+  assert.equal(await shown(page, testId('news-offline')).innerText(), 'Không có kết nối mạng');
+  assert.equal(await onScreen(page, testId('news-empty')), false);
+});

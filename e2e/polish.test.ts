@@ -109,6 +109,8 @@ test('the menu button has a place of its own on every kind of screen, at any scr
   await page.getByText('Sự kiện trong tuần').first().waitFor();
   await check('events');
   await openTab(page, 'Tin tức');
+  // The news tab's code loads after the first screen.
+  await waitOnScreen(page, testId('post-list'));
   await check('news');
   await openTab(page, 'Tài khoản');
   await page.getByText('Thông tin cá nhân').click();

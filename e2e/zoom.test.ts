@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../src/test/anniversaries';
-import { addMember } from '../src/test/records';
+import { addMember, createClan } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
@@ -140,4 +140,51 @@ test('at 200% browser zoom the main screens fit the window and keep their button
   await waitOnScreen(page, testId('post-detail'));
   await check('news article');
   assert.deepEqual(report, {});
+});
+
+test('at 200% zoom the clan header and cover fold away as the members list scrolls, and come back at its top', async () => {
+  const token = await registerAccount(e2e.server.url, 'gap-lai@example.com', 'matkhau123', 'Lê Văn Gấp');
+  const clan = await createClan(e2e.server.url, token, 'Họ Lê làng Gấp');
+  for (let i = 0; i < 14; i++)
+    await addMember(e2e.server.url, token, clan.id, {
+      first_name: 'Lê',
+      middle_name: 'Văn',
+      last_name: `Con${i}`,
+      birthday_date: `${i + 1}/01/1970`,
+    });
+  const context = await e2e.browser.newContext({
+    viewport: { width: 320, height: 600 },
+    deviceScaleFactor: 2,
+    locale: 'vi-VN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(e2e.server.url);
+    await signIn(page, 'gap-lai@example.com');
+    await openTab(page, 'Gia phả');
+    await shown(page, testId(`clan-row-${clan.id}`)).click();
+    await waitOnScreen(page, testId('clan-detail-cover'));
+    await shown(page, testId('clan-tab-members')).click();
+    const list = shown(page, testId('members-tab'));
+    await list.locator('[data-testid^="member-row-"]').first().waitFor();
+    const before = (await list.boundingBox())!.height;
+
+    await list.evaluate((el) => {
+      el.scrollTop = 200;
+    });
+    await page.locator(testId('clan-header-folded')).waitFor({ state: 'attached' });
+    assert.equal(await page.locator(`${testId('clan-detail-cover')}:visible`).count(), 0);
+    await page.waitForFunction((h) => {
+      const els = [...document.querySelectorAll('[data-testid="members-tab"]')];
+      return els.some((e) => e.getBoundingClientRect().height > h + 100);
+    }, before);
+
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.locator(testId('clan-header-folded')).waitFor({ state: 'detached' });
+    await waitOnScreen(page, testId('clan-detail-cover'));
+  } finally {
+    await context.close();
+  }
 });

@@ -10,7 +10,10 @@ const dist = path.join(root, 'dist');
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
-  globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,ttf,ico,json}'],
+  globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,ttf,otf,woff,woff2,ico,json}'],
+  // Workbox leaves out node_modules by default: the icon fonts and the navigators' and calendar's
+  // own pictures live under assets/node_modules/ and must be kept, or offline every icon is gone.
+  globIgnores: ['sw.js', 'workbox-*.js'],
   swDest: path.join(dist, 'sw.js'),
   // The bundle is one large file; fonts of the icon family too.
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -15,6 +15,7 @@ import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UploadError, UploadSlots } from './li
 import { JobPool } from './workers/pool';
 import { NOT_FOUND_TEXT } from './lib/access';
 import { purgeDeletedClans } from './lib/clans';
+import { purgeDeletedDeaths, purgeDeletedMembers } from './lib/trash';
 import { bearer, purgeEndedTokens } from './lib/sessions';
 import { guardDevRoute } from './lib/devTools';
 import { prependOnRequest } from './lib/routeHooks';
@@ -54,8 +55,16 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   // No members list is kept yet: the change rows kept for them are not needed.
   db.exec('DELETE FROM member_list_changes');
   loadAddressUnits(db);
-  purgeDeletedClans(db, config.now(), config.uploadsDir);
+  // Deleted records are kept 30 days: swept at start and then daily, by the server's clock.
+  const sweep = () => {
+    purgeDeletedClans(db, config.now(), config.uploadsDir);
+    purgeDeletedMembers(db, config.now(), config.uploadsDir);
+    purgeDeletedDeaths(db, config.now());
+  };
+  sweep();
   purgeEndedTokens(db, config);
+  const dailySweep = setInterval(sweep, 24 * 3600_000);
+  dailySweep.unref();
 
   const app = Fastify({
     logger: {
@@ -98,6 +107,7 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     new UploadSlots(config.uploadsInFlight.perAccount, config.uploadsInFlight.total),
   );
   app.addHook('onClose', async () => {
+    clearInterval(dailySweep);
     await jobs.close();
     db.close();
     if (tempUploads) await fs.promises.rm(tempUploads, { recursive: true, force: true });
@@ -137,10 +147,12 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
   });
   await app.register(cors, {
     origin: config.corsOrigins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding'],
-    // Read by the app's progress line to tell a plain length from a compressed one.
-    exposedHeaders: ['Content-Encoding', 'X-Plain-Length'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // If-Match: the version an edit form loaded.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding', 'If-Match'],
+    // Content-Encoding and X-Plain-Length: read by the app's progress line to tell a plain length
+    // from a compressed one; X-Change-Id: the history entry a write made, for its undo.
+    exposedHeaders: ['Content-Encoding', 'X-Plain-Length', 'X-Change-Id'],
     maxAge: 600,
   });
   await app.register(multipart, {

@@ -30,6 +30,12 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  process.once('SIGHUP', stop);
+  // Started by `npm start` over an IPC channel: its end means the starter is gone.
+  if (process.env.EXIT_WITH_PARENT === '1' && process.connected) {
+    process.once('disconnect', stop);
+    process.channel?.unref();
+  }
 }
 
 main().catch((err: unknown) => {

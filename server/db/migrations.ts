@@ -244,6 +244,103 @@ ALTER TABLE profile_deaths ADD COLUMN anniversary_lunar_leap INTEGER NOT NULL DE
 `,
   },
   {
+    id: 7,
+    sql: `
+-- Every clan, member, death and burial record carries a version that grows with each change the
+-- record's own writes make (not the generation the server keeps): a form sends the version it
+-- loaded and is refused when someone changed the record meanwhile.
+ALTER TABLE clans ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE members ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE profile_deaths ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE burials ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+CREATE TRIGGER clans_version AFTER UPDATE OF family_tree_name, main_family_tree, anniversary_date,
+  home_town_country_id, home_town_city_id, home_town_district_id, home_town_ward_id, home_town_address,
+  website, contact_name, contact_phone, intro, is_public, image, deleted_at ON clans
+  WHEN NEW.version = OLD.version BEGIN
+  UPDATE clans SET version = OLD.version + 1 WHERE id = NEW.id;
+END;
+CREATE TRIGGER members_version AFTER UPDATE OF family_tree_id, first_name, middle_name, last_name,
+  nick_name_1, birthday_date, birthday_date_time, sex, is_paternal, parent_profile_id, mother_profile_id,
+  home_town_country_id, home_town_city_id, home_town_district_id, home_town_ward_id, home_town_address,
+  living_town_country_id, living_town_city_id, living_town_district_id, living_town_ward_id,
+  living_town_address, intro, image ON members
+  WHEN NEW.version = OLD.version BEGIN
+  UPDATE members SET version = OLD.version + 1 WHERE id = NEW.id;
+END;
+CREATE TRIGGER deaths_version AFTER UPDATE OF family_tree_id, profile_id, death_date, death_time, burial_id,
+  headstone_code, anniversary_lunar, anniversary_lunar_leap ON profile_deaths
+  WHEN NEW.version = OLD.version BEGIN
+  UPDATE profile_deaths SET version = OLD.version + 1 WHERE id = NEW.id;
+END;
+CREATE TRIGGER burials_version AFTER UPDATE OF name, city_id, district_id, ward_id, address ON burials
+  WHEN NEW.version = OLD.version BEGIN
+  UPDATE burials SET version = OLD.version + 1 WHERE id = NEW.id;
+END;
+
+-- A deleted member stays 30 days in the hidden companion clan of its clan (trash_of): every read
+-- goes by clan, so it is left out everywhere without a filter in each query, and its id stays taken
+-- for a restore. The companion is "deleted" far in the future: never shown, never purged by date.
+ALTER TABLE clans ADD COLUMN trash_of INTEGER REFERENCES clans(id) ON DELETE CASCADE;
+CREATE UNIQUE INDEX clans_trash_of ON clans(trash_of) WHERE trash_of IS NOT NULL;
+
+-- Roles of shared accounts. status_id stays what older clients read (2 = may change, 1 = viewer);
+-- the shares made before roles were administrators (2) or viewers (1) and keep that right.
+ALTER TABLE clan_admins ADD COLUMN role TEXT NOT NULL DEFAULT 'viewer';
+ALTER TABLE clan_admins ADD COLUMN branch_profile_id INTEGER REFERENCES members(id) ON DELETE SET NULL;
+UPDATE clan_admins SET role = CASE status_id WHEN 2 THEN 'admin' ELSE 'viewer' END;
+-- Writes that set status_id alone (as before roles) keep its old meaning: 2 = administrator.
+CREATE TRIGGER clan_admins_status_insert AFTER INSERT ON clan_admins
+  WHEN NEW.status_id = 2 AND NEW.role = 'viewer' BEGIN
+  UPDATE clan_admins SET role = 'admin' WHERE family_tree_id = NEW.family_tree_id AND account_id = NEW.account_id;
+END;
+CREATE TRIGGER clan_admins_status_update AFTER UPDATE OF status_id ON clan_admins
+  WHEN (NEW.status_id = 2) <> (NEW.role <> 'viewer') BEGIN
+  UPDATE clan_admins SET role = CASE NEW.status_id WHEN 2 THEN 'admin' ELSE 'viewer' END
+   WHERE family_tree_id = NEW.family_tree_id AND account_id = NEW.account_id;
+END;
+
+-- The history of every write. family_tree_id is the clan the record belongs to (null for a burial
+-- place, which belongs to no clan); member_id the member a member, picture or death change is about.
+-- fields: JSON [{name, before, after}]; data: what a restore needs (links, the deleted row).
+CREATE TABLE changes (
+  id INTEGER PRIMARY KEY,
+  family_tree_id INTEGER REFERENCES clans(id) ON DELETE CASCADE,
+  member_id INTEGER,
+  account_id INTEGER,
+  account_name TEXT NOT NULL DEFAULT '',
+  at TEXT NOT NULL,
+  action TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  record_id INTEGER,
+  record_name TEXT NOT NULL DEFAULT '',
+  fields TEXT NOT NULL DEFAULT '[]',
+  version INTEGER,
+  undo_of INTEGER,
+  undone_by INTEGER,
+  data TEXT
+);
+CREATE INDEX changes_clan ON changes(family_tree_id, id);
+CREATE INDEX changes_member ON changes(member_id, id) WHERE member_id IS NOT NULL;
+CREATE INDEX changes_record ON changes(kind, record_id, id);
+
+-- Invitations by link: only a hash of the code is kept.
+CREATE TABLE invitations (
+  id INTEGER PRIMARY KEY,
+  family_tree_id INTEGER NOT NULL REFERENCES clans(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL UNIQUE,
+  role TEXT NOT NULL,
+  branch_profile_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+  max_uses INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  created_by INTEGER REFERENCES accounts(id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+CREATE INDEX invitations_clan ON invitations(family_tree_id, id);
+`,
+  },
+  {
     id: 8,
     sql: `
 -- Which members' list rows changed, whichever connection wrote them: a kept members list is

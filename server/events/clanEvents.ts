@@ -4,6 +4,7 @@
 
 import type { Database } from 'better-sqlite3';
 import { getLunarDate } from '../../src/lunar';
+import { readDate } from '../../src/core/dates';
 import { prepare } from '../db';
 import { clanAnniversaries, deathAnniversaries, LunarYears, windowMonths } from './anniversaries';
 import { formatJd, formatLunar } from './dates';
@@ -73,9 +74,15 @@ export interface FamilyTreeEvent {
   jd: number;
 }
 
-function birthLunar(sort: number): { text: string; year: number } {
-  if (!sort || sort >= 99999999) return { text: '', year: 0 };
-  const l = getLunarDate(sort % 100, Math.floor(sort / 100) % 100, Math.floor(sort / 10000));
+/**
+ * The lunar birth date of a member and its lunar year; a birth known only to the month or
+ * year gives no lunar date and its solar year as an approximate lunar year.
+ */
+function birthLunar(birthText: string): { text: string; year: number } {
+  const d = readDate(birthText);
+  if (!d || d.kind === 'unknown') return { text: '', year: 0 };
+  if (d.kind !== 'full') return { text: '', year: d.year };
+  const l = getLunarDate(d.day, d.month, d.year);
   return l.day ? { text: formatLunar(l), year: l.year } : { text: '', year: 0 };
 }
 
@@ -141,7 +148,7 @@ export function clanEvents(
     for (const r of rows) {
       const found = deathAnniversaries(r.lunar_day, r.lunar_month, r.death_jd, fromJd, toJd, years);
       if (found.length === 0) continue;
-      const birth = birthLunar(r.birthday_sort);
+      const birth = birthLunar(r.birthday_date);
       const name = fullName(r.first_name, r.middle_name, r.last_name);
       const profile: EventProfile = {
         id: r.profile_id,
@@ -169,7 +176,7 @@ export function clanEvents(
           death_date: deathDateText(r.death_date),
           death_time: r.death_time,
           death_date_lunar: deathLunarText(r),
-          year_born: birth.year ? r.lunar_year - birth.year + 1 : '',
+          year_born: birth.year && r.lunar_year ? r.lunar_year - birth.year + 1 : '',
           burial_place: r.burial_name ?? '',
           anniversary_date: '',
           jd: a.jd,

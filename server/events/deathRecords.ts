@@ -5,10 +5,14 @@ import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
 import type { DeathField } from '../../src/core/fields';
 import { getLunarDate, jdn } from '../../src/lunar';
-import { formatDmy, formatIso, formatLunar, parseIso } from './dates';
+import { formatDmy, formatIso, formatLunar, LEAP_MARK, parseIso } from './dates';
+import { UNKNOWN_DATE_TEXT } from '../../src/core/dates';
+
+const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
 
 export interface DeathRow {
   id: number;
+  version: number;
   family_tree_id: number;
   profile_id: number;
   death_date: string;
@@ -29,12 +33,14 @@ export interface DeathRow {
   birthday_date: string;
   image: string | null;
   burial_name: string | null;
+  anniversary_lunar: string | null;
+  anniversary_lunar_leap: number;
 }
 
 const DEATH_SELECT = `
   SELECT d.id, d.family_tree_id, d.profile_id, d.death_date, d.death_jd, d.death_time,
          d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap, d.burial_id, d.headstone_code,
-         d.created_at, d.updated_at,
+         d.created_at, d.updated_at, d.version, d.anniversary_lunar, d.anniversary_lunar_leap,
          m.first_name, m.middle_name, m.last_name, m.sex, m.birthday_date, m.image,
          b.name AS burial_name
     FROM profile_deaths d
@@ -48,14 +54,21 @@ export function fullName(first: string, middle: string, last: string): string {
     .join(' ');
 }
 
+/** The solar death date "dd/mm/yyyy"; "không rõ" for a death known only by its Giỗ. */
 export function deathDateText(iso: string): string {
+  if (!iso) return UNKNOWN_DATE_TEXT;
   const d = parseIso(iso);
   return formatDmy(d.day, d.month, d.year);
 }
 
+/** The lunar death date; for a death known only by its Giỗ, the lunar day and month "dd/mm". */
 export function deathLunarText(
   row: Pick<DeathRow, 'lunar_day' | 'lunar_month' | 'lunar_year' | 'lunar_leap'>,
 ): string {
+  if (!row.lunar_year)
+    return row.lunar_day
+      ? `${pad2(row.lunar_day)}/${pad2(row.lunar_month)}${row.lunar_leap ? LEAP_MARK : ''}`
+      : '';
   return formatLunar({
     day: row.lunar_day,
     month: row.lunar_month,
@@ -90,7 +103,10 @@ export function toDeathJson(row: DeathRow) {
     death_date_full: `${row.death_time ? row.death_time + ' ' : ''}${solar} (DL) - ${lunar} (AL)`,
     burial_id: row.burial_id,
     burial_place: row.burial_name ?? '',
+    anniversary_lunar: row.anniversary_lunar ?? '',
+    anniversary_lunar_leap: row.anniversary_lunar_leap ? 1 : 0,
     headstone_code: row.headstone_code,
+    version: row.version,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -130,6 +146,7 @@ export interface BurialRow {
   ward_id: number | null;
   address: string;
   created_at: string;
+  version: number;
   city_name: string | null;
   district_name: string | null;
   ward_name: string | null;
@@ -137,7 +154,7 @@ export interface BurialRow {
 }
 
 const BURIAL_SELECT = `
-  SELECT b.id, b.name, b.city_id, b.district_id, b.ward_id, b.address, b.created_at,
+  SELECT b.id, b.name, b.city_id, b.district_id, b.ward_id, b.address, b.created_at, b.version,
          ci.name AS city_name, di.name AS district_name, wa.name AS ward_name, co.name AS country_name
     FROM burials b
     LEFT JOIN cities ci ON ci.id = b.city_id
@@ -170,6 +187,7 @@ export function toBurialJson(row: BurialRow) {
       .filter(Boolean)
       .join(', '),
     created_at: row.created_at,
+    version: row.version,
   };
 }
 
@@ -194,19 +212,48 @@ export function visibleBurial(db: Database, accountId: number, burialId: number)
 export interface NewDeath {
   clanId: number;
   profileId: number;
-  /** Solar date of death; must lie in the lunar calendar's range. */
+  /** Solar date of death; must lie in the lunar calendar's range. 0 with `anniversary` alone. */
   day: number;
   month: number;
   year: number;
   time: string;
   burialId: number | null;
   headstone: string;
+  anniversary?: AnniversaryLunar | null;
   createdBy: number | null;
   stamp: string;
 }
 
-/** The stored form of a solar death date: ISO text, day number and its lunar date. */
-export function deathDateColumns(day: number, month: number, year: number) {
+/** The lunar day and month of a Giỗ, for a death whose date nobody knows. */
+export interface AnniversaryLunar {
+  day: number;
+  month: number;
+  leap: boolean;
+}
+
+/**
+ * The stored form of a death date: ISO text, day number and its lunar date. A death known only
+ * by its Giỗ (day 0) keeps an empty date, day number 0 (before every anniversary) and lunar year
+ * 0, with the Giỗ's lunar day and month in the lunar columns and in `anniversary_lunar`.
+ */
+export function deathDateColumns(
+  day: number,
+  month: number,
+  year: number,
+  anniversary?: AnniversaryLunar | null,
+) {
+  if (!day && anniversary) {
+    return {
+      death_date: '',
+      death_jd: 0,
+      lunar_day: anniversary.day,
+      lunar_month: anniversary.month,
+      lunar_year: 0,
+      lunar_leap: anniversary.leap ? 1 : 0,
+      anniversary_lunar: `${pad2(anniversary.day)}/${pad2(anniversary.month)}`,
+      anniversary_lunar_leap: anniversary.leap ? 1 : 0,
+    };
+  }
   const l = getLunarDate(day, month, year);
   return {
     death_date: formatIso(day, month, year),
@@ -215,20 +262,23 @@ export function deathDateColumns(day: number, month: number, year: number) {
     lunar_month: l.month,
     lunar_year: l.year,
     lunar_leap: l.leap,
+    anniversary_lunar: null,
+    anniversary_lunar_leap: 0,
   };
 }
 
 /** Stores a death record (already checked); answers its id. */
 export function insertDeath(db: Database, d: NewDeath): number {
-  const c = deathDateColumns(d.day, d.month, d.year);
+  const c = deathDateColumns(d.day, d.month, d.year, d.anniversary);
   return Number(
     prepare(
       db,
       `INSERT INTO profile_deaths (family_tree_id, profile_id, death_date, death_jd, death_time,
-         lunar_day, lunar_month, lunar_year, lunar_leap, burial_id, headstone_code,
-         created_by, created_at, updated_at)
+         lunar_day, lunar_month, lunar_year, lunar_leap, anniversary_lunar, anniversary_lunar_leap,
+         burial_id, headstone_code, created_by, created_at, updated_at)
        VALUES (@clanId, @profileId, @death_date, @death_jd, @time, @lunar_day, @lunar_month,
-         @lunar_year, @lunar_leap, @burialId, @headstone, @createdBy, @stamp, @stamp)`,
-    ).run({ ...d, ...c }).lastInsertRowid,
+         @lunar_year, @lunar_leap, @anniversary_lunar, @anniversary_lunar_leap, @burialId, @headstone,
+         @createdBy, @stamp, @stamp)`,
+    ).run({ ...d, anniversary: undefined, ...c }).lastInsertRowid,
   );
 }

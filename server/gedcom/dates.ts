@@ -3,6 +3,7 @@
 // calendars, phrases) is kept as text.
 
 import { getLunarDate, getYearInfo, jdn, jdn2date } from '../../src/lunar';
+import { gedcomDateOf, readDate } from '../../src/core/dates';
 
 export const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
@@ -39,12 +40,9 @@ export function dmy(d: Day): string {
   return `${pad2(d.day)}/${pad2(d.month)}/${d.year}`;
 }
 
-/** "dd/mm/yyyy" → "D MON YYYY"; '' when the text is not such a date. */
+/** A stored date → "D MON YYYY", "MON YYYY" or "YYYY"; '' when unknown or unreadable. */
 export function gedcomDate(text: string): string {
-  const m = /^\s*(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})\s*$/.exec(text);
-  if (!m) return '';
-  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return isRealDay(day, month, year) ? `${day} ${MONTHS[month - 1]} ${year}` : '';
+  return gedcomDateOf(readDate(text));
 }
 
 export interface Lunar {

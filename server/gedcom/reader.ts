@@ -15,6 +15,7 @@ import {
 import {
   dmy,
   exactDay,
+  MONTHS,
   lunarOf,
   parseLunarText,
   sameLunar,
@@ -23,6 +24,7 @@ import {
   type Lunar,
 } from './dates';
 import { FIRST_DAY, LAST_DAY, jdn } from '../../src/lunar';
+import { dateSortKey, readDate, type FamilyDate } from '../../src/core/dates';
 
 export const MAX_PEOPLE = 100_000;
 /** Records of any kind (people, families, notes…) one file may hold. */
@@ -51,6 +53,8 @@ export interface Person {
   nick: string;
   sex: 0 | 1;
   birth: Day | null;
+  /** A birth known only to the month or the year ("MAR 1890", "1890"). */
+  birthPartial: FamilyDate | null;
   birthTime: string;
   home: string;
   living: string;
@@ -79,6 +83,10 @@ export interface ClanInfo {
   anniversary: string;
   website: string;
   intro: string;
+  contactName: string;
+  contactPhone: string;
+  /** Null when the file does not say. */
+  isPublic: boolean | null;
 }
 
 export interface ReadResult {
@@ -187,7 +195,9 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
   const indis: GedNode[] = [];
   const fams: GedNode[] = [];
   let clanNode: GedNode | undefined;
+  let headNode: GedNode | undefined;
   for (const r of tree.records) {
+    if (r.tag === 'HEAD') headNode ??= r;
     if (r.xref) {
       if (byXref.has(r.xref)) {
         w.add(r.line, r.xref, 'mã bản ghi bị trùng, bản ghi này bị bỏ qua.');
@@ -321,7 +331,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
   }
   if (!loops.check) breakLoops([...people.values()], w);
 
-  const clan = readClan(clanNode, [...people.values()], noteText);
+  const clan = readClan(clanNode, headNode, [...people.values()], noteText);
   derivePaternal([...people.values()], clan.mainName);
   // The introductions as stored, and the text of the whole import counted before anything is
   // written: a note shared by many people is copied to each of them.
@@ -367,6 +377,7 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
       nick: '',
       sex: 1,
       birth: null,
+      birthPartial: null,
       birthTime: '',
       home: '',
       living: '',
@@ -428,7 +439,15 @@ export function readGedcom(bytes: Buffer, options: ReadOptions): ReadResult {
       const date = child(birt, 'DATE');
       if (date && date.value.trim()) {
         const d = exactDay(date.value);
+        const partial = /^(?:([A-Z]{3})\s+)?(\d{4})$/.exec(date.value.trim().toUpperCase());
+        const month = partial?.[1] ? MONTHS.indexOf(partial[1]) + 1 : 0;
+        const known =
+          partial && (!partial[1] || month > 0)
+            ? readDate(month ? `${month}/${partial[2]}` : partial[2])
+            : null;
         if (d && jdn(d.day, d.month, d.year) <= todayJd) p.birth = d;
+        else if (known && dateSortKey(known) <= options.today.year * 10000 + options.today.month * 100)
+          p.birthPartial = known;
         else {
           p.intro.push(`Ngày sinh: ${date.value.trim()}`);
           w.add(
@@ -658,7 +677,23 @@ export function parentsFirst(people: Person[]): Person[] {
   return out;
 }
 
-function readClan(node: GedNode | undefined, people: Person[], noteOf: (n: GedNode) => string): ClanInfo {
+/** The clan's name in a header note, as other programs write it ("Dòng họ: …", "Gia phả họ …"). */
+function headerClanName(head: GedNode | undefined, noteOf: (n: GedNode) => string): string {
+  for (const n of children(head, 'NOTE')) {
+    const first = noteOf(n).split(/\r?\n/)[0].normalize('NFC').trim();
+    const m = /^(?:dòng họ|gia phả)\s*:\s*(.+)$/iu.exec(first);
+    if (m) return clean(m[1]);
+    if (/^(?:dòng họ|gia phả|họ)\s+\S/iu.test(first) && first.length <= 100) return clean(first);
+  }
+  return '';
+}
+
+function readClan(
+  node: GedNode | undefined,
+  head: GedNode | undefined,
+  people: Person[],
+  noteOf: (n: GedNode) => string,
+): ClanInfo {
   let mainName = clean(childValue(node, 'SURN'));
   if (!mainName) {
     // The surname most men carry; without men, the most common one.
@@ -667,9 +702,13 @@ function readClan(node: GedNode | undefined, people: Person[], noteOf: (n: GedNo
       if (p.first) count.set(p.first, (count.get(p.first) ?? 0) + (p.sex === 1 ? 1000 : 1));
     mainName = [...count].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
   }
+  const shown = clean(childValue(node, '_PUBLIC')).toUpperCase();
   return {
-    name: cutCodePoints(clean(childValue(node, 'NAME')), 255),
+    name: cutCodePoints(clean(childValue(node, 'NAME')) || headerClanName(head, noteOf), 255),
     mainName: cutCodePoints(mainName, 255),
+    contactName: cutCodePoints(clean(childValue(node, '_CONTACT')), 255),
+    contactPhone: cutCodePoints(clean(childValue(node, 'PHON')), 255),
+    isPublic: shown === 'Y' || shown === '1' ? true : shown === 'N' || shown === '0' ? false : null,
     address: cutCodePoints(clean(childValue(node, 'ADDR')), 255),
     anniversary: cutCodePoints(clean(childValue(node, '_ANNIV')), 255),
     website: cutCodePoints(clean(childValue(node, 'WWW')), 255),

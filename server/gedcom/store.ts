@@ -2,10 +2,12 @@
 
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
+import { recordChange } from '../lib/history';
 import { recomputeGenerations, UNKNOWN_BIRTH_SORT } from '../lib/members';
 import { insertDeath } from '../events/deathRecords';
 import { vnDay } from '../events/dates';
 import { dmy, type Day } from './dates';
+import { dateSortKey, formatDate } from '../../src/core/dates';
 import { parentsFirst, readGedcom, type ClanInfo, type Person } from './reader';
 import { cutCodePoints } from './bounds';
 import { withoutControls } from '../lib/validate';
@@ -83,8 +85,12 @@ export function prepareImport(req: ImportRequest): PreparedImport {
       middle: p.middle,
       last: p.last,
       nick: p.nick,
-      birth: p.birth ? dmy(p.birth) : '',
-      sort: p.birth ? p.birth.year * 10000 + p.birth.month * 100 + p.birth.day : UNKNOWN_BIRTH_SORT,
+      birth: p.birth ? dmy(p.birth) : p.birthPartial ? formatDate(p.birthPartial) : '',
+      sort: p.birth
+        ? p.birth.year * 10000 + p.birth.month * 100 + p.birth.day
+        : p.birthPartial
+          ? dateSortKey(p.birthPartial)
+          : UNKNOWN_BIRTH_SORT,
       birthTime: p.birthTime,
       sex: p.sex,
       kind: p.kind,
@@ -142,8 +148,8 @@ export function writeImport(db: Database, prepared: PreparedImport): ImportAnswe
       prepare(
         db,
         `INSERT INTO clans (owner_id, family_tree_name, main_family_tree, anniversary_date, home_town_address,
-           website, intro, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           website, intro, contact_name, contact_phone, is_public, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         ownerId,
         clanName,
@@ -152,6 +158,9 @@ export function writeImport(db: Database, prepared: PreparedImport): ImportAnswe
         clan.address,
         clan.website,
         clan.intro,
+        clan.contactName,
+        clan.contactPhone,
+        clan.isPublic ? 1 : 0,
         stamp,
         stamp,
       ).lastInsertRowid,
@@ -210,6 +219,25 @@ export function writeImport(db: Database, prepared: PreparedImport): ImportAnswe
       deaths++;
     });
     recomputeGenerations(db, clanId);
+    // One history entry for the whole import (not one per member), in its transaction.
+    recordChange(db, {
+      clanId,
+      account: {
+        id: ownerId,
+        name:
+          prepare<[number], string>(db, 'SELECT name FROM accounts WHERE id = ?').pluck().get(ownerId) ?? '',
+      },
+      at: stamp,
+      action: 'created',
+      kind: 'import',
+      recordId: clanId,
+      recordName: clanName,
+      fields: [
+        { name: 'people', before: null, after: rows.length },
+        { name: 'deaths', before: null, after: deaths },
+      ],
+      version: 1,
+    });
     return {
       id: clanId,
       people: rows.length,

@@ -142,10 +142,14 @@ export function writeGedcom(db: Database, o: ExportOptions, g: GedcomWriter): vo
       website: string;
       intro: string;
       address: string;
+      contact_name: string;
+      contact_phone: string;
+      is_public: number;
     }
   >(
     db,
     `SELECT c.family_tree_name, c.main_family_tree, c.anniversary_date, c.website, c.intro,
+            c.contact_name, c.contact_phone, c.is_public,
             concat_ws(', ', NULLIF(c.home_town_address, ''),
               (SELECT name FROM wards WHERE id = c.home_town_ward_id),
               (SELECT name FROM districts WHERE id = c.home_town_district_id),
@@ -240,6 +244,9 @@ export function writeGedcom(db: Database, o: ExportOptions, g: GedcomWriter): vo
   if (clan.address) g.line(1, 'ADDR', esc(clan.address));
   if (clan.anniversary_date) g.line(1, '_ANNIV', esc(clan.anniversary_date));
   if (clan.website) g.line(1, 'WWW', esc(clan.website));
+  if (clan.contact_name) g.line(1, '_CONTACT', esc(clan.contact_name));
+  if (clan.contact_phone) g.line(1, 'PHON', esc(clan.contact_phone));
+  g.line(1, '_PUBLIC', clan.is_public ? 'Y' : 'N');
   if (clan.intro) g.text(1, 'NOTE', clan.intro);
 
   for (const m of members) {
@@ -270,10 +277,11 @@ export function writeGedcom(db: Database, o: ExportOptions, g: GedcomWriter): vo
     }
     const d = deaths.get(m.id);
     if (d) {
-      const { day, month, year } = parseIso(d.death_date);
-      g.line(1, 'DEAT');
-      g.line(2, 'DATE', `${day} ${MONTHS[month - 1]} ${year}`);
-      const time = gedcomTime(d.death_time);
+      // A death known only by its Giỗ: "DEAT Y" (died, date unknown) with the lunar day and month.
+      const known = d.death_date ? parseIso(d.death_date) : null;
+      g.line(1, 'DEAT', known ? '' : 'Y');
+      if (known) g.line(2, 'DATE', `${known.day} ${MONTHS[known.month - 1]} ${known.year}`);
+      const time = known ? gedcomTime(d.death_time) : '';
       if (time) g.line(3, 'TIME', time);
       else if (d.death_time) g.line(2, 'NOTE', esc(`Giờ mất: ${d.death_time}`));
       const lunar = deathLunarText(d);

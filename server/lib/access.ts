@@ -4,11 +4,33 @@ import { readId } from '../../src/core/ids';
 import { prepare } from '../db';
 import type { Account } from '../types';
 
-export type ClanRole = 'owner' | 'admin' | 'viewer';
+export type ClanRole = 'owner' | 'admin' | 'editor' | 'branch_editor' | 'viewer';
+
+/** Roles a share can give (the owner is the clan's, never given). */
+export const SHARE_ROLES = ['admin', 'editor', 'branch_editor', 'viewer'] as const;
+export type ShareRole = (typeof SHARE_ROLES)[number];
+
+/** Roles that may change members, deaths and burials (a branch editor within the branch). */
+export function mayEditRecords(role: ClanRole | null): boolean {
+  return role !== null && role !== 'viewer';
+}
+
+/** Roles that may change the clan's own record, its cover and its sharing. */
+export function mayManageClan(role: ClanRole | null): boolean {
+  return role === 'owner' || role === 'admin';
+}
+
+/** Roles that may read the clan's history. */
+export function mayReadHistory(role: ClanRole | null): boolean {
+  return mayEditRecords(role);
+}
 
 export const NOT_FOUND_TEXT = 'Không tìm thấy';
 export const EDIT_REFUSED_TEXT = 'Bạn chỉ có quyền xem dòng họ này, không thể thay đổi.';
 export const DELETE_REFUSED_TEXT = 'Chỉ người tạo dòng họ mới có thể xóa dòng họ.';
+export const SETTINGS_REFUSED_TEXT =
+  'Chỉ người tạo dòng họ và quản trị viên mới có thể thay đổi thông tin dòng họ.';
+export const branchRefusedText = (name: string) => `Bạn chỉ được sửa các hồ sơ thuộc nhánh của ${name}.`;
 
 export class UnauthenticatedError extends Error {
   statusCode = 401;
@@ -23,17 +45,93 @@ export function requireAccount(request: FastifyRequest): Account {
   return request.account;
 }
 
-/** The account's role in a clan, or null when the clan is not visible to it (missing or deleted). */
-export function clanRole(db: Database, accountId: number, clanId: number): ClanRole | null {
-  const row = prepare<[number, number, number], { owner_id: number; status_id: number | null }>(
+interface RoleRow {
+  owner_id: number;
+  role: string | null;
+  branch_profile_id: number | null;
+}
+
+function roleRow(db: Database, accountId: number, clanId: number): RoleRow | undefined {
+  return prepare<[number, number, number], RoleRow>(
     db,
-    `SELECT c.owner_id, a.status_id
+    `SELECT c.owner_id, a.role, a.branch_profile_id
        FROM clans c LEFT JOIN clan_admins a ON a.family_tree_id = c.id AND a.account_id = ?
       WHERE c.id = ? AND c.deleted_at IS NULL AND (c.owner_id = ? OR a.account_id IS NOT NULL)`,
   ).get(accountId, clanId, accountId);
-  if (!row) return null;
+}
+
+function toRole(row: RoleRow, accountId: number): ClanRole {
   if (row.owner_id === accountId) return 'owner';
-  return row.status_id === 2 ? 'admin' : 'viewer';
+  return (SHARE_ROLES as readonly string[]).includes(row.role ?? '') ? (row.role as ClanRole) : 'viewer';
+}
+
+/** The account's role in a clan, or null when the clan is not visible to it (missing or deleted). */
+export function clanRole(db: Database, accountId: number, clanId: number): ClanRole | null {
+  const row = roleRow(db, accountId, clanId);
+  return row ? toRole(row, accountId) : null;
+}
+
+/** The account's access to a clan with the branch of a branch editor, or null. */
+export function clanAccess(
+  db: Database,
+  accountId: number,
+  clanId: number,
+): { role: ClanRole; branchId: number | null } | null {
+  const row = roleRow(db, accountId, clanId);
+  if (!row) return null;
+  const role = toRole(row, accountId);
+  return { role, branchId: role === 'branch_editor' ? row.branch_profile_id : null };
+}
+
+/**
+ * The blood line of a branch: its first member and every descendant (by father or mother), within
+ * the clan. The branch itself also holds the spouses of these (see inBranch).
+ */
+export function branchLine(db: Database, branchId: number, clanId: number): Set<number> {
+  return new Set(
+    prepare<[{ id: number; clan: number }], number>(
+      db,
+      `WITH RECURSIVE d(id) AS (
+         SELECT id FROM members WHERE id = @id AND family_tree_id = @clan
+         UNION SELECT m.id FROM members m JOIN d ON m.parent_profile_id = d.id
+         UNION SELECT m.id FROM members m JOIN d ON m.mother_profile_id = d.id
+       )
+       SELECT id FROM d`,
+    )
+      .pluck()
+      .all({ id: branchId, clan: clanId }),
+  );
+}
+
+/** Whether a member is in the branch: of its blood line, or married to one of it. */
+export function inBranch(db: Database, line: Set<number>, memberId: number): boolean {
+  if (line.has(memberId)) return true;
+  return prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?')
+    .pluck()
+    .all(memberId)
+    .some((s) => line.has(s));
+}
+
+/** The full name of a member, for texts. */
+export function memberName(db: Database, memberId: number): string {
+  return (
+    prepare<[number], string>(
+      db,
+      `SELECT concat_ws(' ', NULLIF(first_name, ''), NULLIF(middle_name, ''), NULLIF(last_name, ''))
+         FROM members WHERE id = ?`,
+    )
+      .pluck()
+      .get(memberId) ?? ''
+  );
+}
+
+/** Whether the account may change this member of the clan (its role, and a branch editor's branch). */
+export function mayEditMember(db: Database, accountId: number, clanId: number, memberId: number): boolean {
+  const access = clanAccess(db, accountId, clanId);
+  if (!access || !mayEditRecords(access.role)) return false;
+  if (access.role !== 'branch_editor') return true;
+  if (access.branchId === null) return false;
+  return inBranch(db, branchLine(db, access.branchId, clanId), memberId);
 }
 
 export function canSeeClan(db: Database, accountId: number, clanId: number): boolean {
@@ -41,8 +139,7 @@ export function canSeeClan(db: Database, accountId: number, clanId: number): boo
 }
 
 export function canEditClan(db: Database, accountId: number, clanId: number): boolean {
-  const role = clanRole(db, accountId, clanId);
-  return role === 'owner' || role === 'admin';
+  return mayEditRecords(clanRole(db, accountId, clanId));
 }
 
 /** Ids of every clan the account owns or is shared with (not deleted), oldest first. */
@@ -73,7 +170,8 @@ export function forbidden(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(403).send({ error: [message] });
 }
 
-export type ClanNeed = 'read' | 'edit' | 'owner';
+/** read: any role; edit: members, deaths, burials; settings: the clan record and sharing; owner. */
+export type ClanNeed = 'read' | 'edit' | 'settings' | 'owner';
 
 /**
  * Checks the signed-in account's right on a clan. Answers 404 (not visible) or
@@ -92,8 +190,12 @@ export function requireClan(
     notFound(reply);
     return null;
   }
-  if (need === 'edit' && role === 'viewer') {
+  if (need === 'edit' && !mayEditRecords(role)) {
     forbidden(reply, refusal ?? EDIT_REFUSED_TEXT);
+    return null;
+  }
+  if (need === 'settings' && !mayManageClan(role)) {
+    forbidden(reply, refusal ?? (role === 'viewer' ? EDIT_REFUSED_TEXT : SETTINGS_REFUSED_TEXT));
     return null;
   }
   if (need === 'owner' && role !== 'owner') {
@@ -103,7 +205,10 @@ export function requireClan(
   return role;
 }
 
-/** As requireClan, for the clan of a member; returns the clan id or null (answered). */
+/**
+ * As requireClan, for the clan of a member; returns the clan id or null (answered). An edit is
+ * also checked against a branch editor's branch.
+ */
 export function requireMemberClan(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -112,7 +217,35 @@ export function requireMemberClan(
   refusal?: string,
 ): number | null {
   const clanId = memberId === null ? null : memberClanId(request.server.db, memberId);
-  return requireClan(request, reply, clanId, need, refusal) ? clanId : null;
+  const role = requireClan(request, reply, clanId, need, refusal);
+  if (!role) return null;
+  if (need === 'edit' && role === 'branch_editor' && !requireBranch(request, reply, clanId!, [memberId!]))
+    return null;
+  return clanId;
+}
+
+/**
+ * For a branch editor: answers 403 unless every member named is in the branch. Other roles pass.
+ * Returns whether the write may go on.
+ */
+export function requireBranch(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  clanId: number,
+  memberIds: number[],
+): boolean {
+  const db = request.server.db;
+  const access = clanAccess(db, requireAccount(request).id, clanId);
+  if (!access) {
+    notFound(reply);
+    return false;
+  }
+  if (access.role !== 'branch_editor') return true;
+  const branchName = access.branchId === null ? '' : memberName(db, access.branchId);
+  const line = access.branchId === null ? new Set<number>() : branchLine(db, access.branchId, clanId);
+  if (memberIds.every((id) => inBranch(db, line, id))) return true;
+  forbidden(reply, branchRefusedText(branchName || '…'));
+  return false;
 }
 
 /** A positive decimal id from a path or body value, else null. */

@@ -40,13 +40,15 @@ export interface ClanRow {
   ward_name: string | null;
   num_user: number;
   status_id: number | null;
+  share_role: string | null;
+  version: number;
 }
 
 /** Select list and joins that give a ClanRow for the account bound to the first parameter. */
 export const CLAN_SELECT = `
   SELECT c.*, co.name AS country_name, ci.name AS city_name, di.name AS district_name, wa.name AS ward_name,
          (SELECT COUNT(*) FROM members m WHERE m.family_tree_id = c.id) AS num_user,
-         ad.status_id AS status_id
+         ad.status_id AS status_id, ad.role AS share_role
     FROM clans c
     LEFT JOIN clan_admins ad ON ad.family_tree_id = c.id AND ad.account_id = @account
     LEFT JOIN countries co ON co.id = c.home_town_country_id
@@ -61,7 +63,12 @@ function unit(id: number | null, name: string | null): { id: number; name: strin
 
 /** The clan record as the client reads it. */
 export function clanRecord(row: ClanRow, accountId: number) {
-  const role = row.owner_id === accountId ? 'owner' : row.status_id === 2 ? 'admin' : 'viewer';
+  const role =
+    row.owner_id === accountId
+      ? 'owner'
+      : row.share_role && ['admin', 'editor', 'branch_editor', 'viewer'].includes(row.share_role)
+        ? row.share_role
+        : 'viewer';
   return {
     id: row.id,
     family_tree_name: row.family_tree_name,
@@ -94,6 +101,7 @@ export function clanRecord(row: ClanRow, accountId: number) {
     role,
     created_at: row.created_at,
     updated_at: row.updated_at,
+    version: row.version,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
+import { UNKNOWN_DATE_SORT } from '../../src/core/dates';
 import type { ProfileField } from '../../src/core/fields';
 
 /** The whole name: family, middle and given name joined by single spaces. */
@@ -27,6 +28,7 @@ const FIELD_SQL: [ProfileField, string][] = [
   ['generation', 'p.generation'],
   ['intro', 'p.intro'],
   ['image', 'p.image'],
+  ['version', 'p.version'],
 ];
 
 /**
@@ -436,4 +438,46 @@ export function setSpouses(db: Database, memberId: number, spouseIds: number[]):
 }
 
 /** "dd/mm/yyyy" → yyyymmdd for ordering; unknown dates sort last. */
-export const UNKNOWN_BIRTH_SORT = 99999999;
+export const UNKNOWN_BIRTH_SORT = UNKNOWN_DATE_SORT;
+
+/** The member fields the history compares; the spouses come as couple_profile_id. */
+export const MEMBER_HISTORY_FIELDS = [
+  'first_name',
+  'middle_name',
+  'last_name',
+  'nick_name_1',
+  'birthday_date',
+  'birthday_date_time',
+  'sex',
+  'is_paternal',
+  'parent_profile_id',
+  'mother_profile_id',
+  'home_town_country_id',
+  'home_town_city_id',
+  'home_town_district_id',
+  'home_town_ward_id',
+  'home_town_address',
+  'living_town_country_id',
+  'living_town_city_id',
+  'living_town_district_id',
+  'living_town_ward_id',
+  'living_town_address',
+  'intro',
+  'couple_profile_id',
+] as const;
+
+/** A member as the history compares it (with birthday_sort, which a restore puts back with the date). */
+export function memberState(db: Database, id: number): Record<string, unknown> {
+  const row = prepare<[number], Record<string, unknown>>(db, 'SELECT * FROM members WHERE id = ?').get(id)!;
+  const state: Record<string, unknown> = Object.fromEntries(
+    MEMBER_HISTORY_FIELDS.filter((f) => f !== 'couple_profile_id').map((f) => [f, row[f]]),
+  );
+  state.couple_profile_id = prepare<[number], number>(
+    db,
+    'SELECT spouse_id FROM couples WHERE member_id = ? ORDER BY spouse_id',
+  )
+    .pluck()
+    .all(id);
+  state.birthday_sort = row.birthday_sort;
+  return state;
+}

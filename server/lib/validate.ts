@@ -1,5 +1,6 @@
 /** Helpers that read loosely typed JSON values as the client sends them. */
 
+import { readFullDate } from '../../src/core/dates';
 import { readId } from '../../src/core/ids';
 
 /** Control characters no stored text keeps (NUL, escapes, C1); tab and line breaks stay. */
@@ -80,17 +81,7 @@ export class Problems {
 }
 
 /** "d/m/yyyy" (also with "-" or ".") as a real calendar date, or null. */
-export function parseDayMonthYear(value: string): { day: number; month: number; year: number } | null {
-  const m = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(value.trim());
-  if (!m) return null;
-  const day = Number(m[1]);
-  const month = Number(m[2]);
-  const year = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || year < 1) return null;
-  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (day > last) return null;
-  return { day, month, year };
-}
+export const parseDayMonthYear = readFullDate;
 
 export function pad2(n: number): string {
   return String(n).padStart(2, '0');

@@ -25,7 +25,11 @@ export const T = {
   loginFailed: 'Sai tên đăng nhập hoặc mật khẩu!',
   tooManyLogins: 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau ít phút.',
   tooManyRegistrations: 'Bạn đã đăng ký quá nhiều lần, vui lòng thử lại sau.',
+  reauth: 'Vui lòng nhập lại mật khẩu để đổi mật khẩu hoặc email.',
 };
+
+/** A password or e-mail change needs a token this fresh: a stolen older token cannot take the account. */
+export const REAUTH_MS = 10 * 60 * 1000;
 
 interface AccountRow {
   id: number;
@@ -172,6 +176,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     };
     const { problems, login } = checkAccount(app, input, account.id, true, account.email);
     if (!problems.empty || !login) return reply.code(422).send(problems.toJSON(ACCOUNT_FIELDS));
+    if (input.password !== '' || login !== account.email) {
+      const issued = prepare<[number], string>(app.db, 'SELECT created_at FROM tokens WHERE id = ?')
+        .pluck()
+        .get(request.tokenId ?? 0);
+      if (!issued || app.config.now().getTime() - Date.parse(issued) > REAUTH_MS)
+        return reply.code(403).send({ error: [T.reauth] });
+    }
     const now = app.config.now().toISOString();
     try {
       if (input.password !== '') {

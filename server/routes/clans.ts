@@ -1,8 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { CLAN_WRITE_FIELDS } from '../../src/core/fields';
-import type { ClanShare } from '../../src/core/shares';
 import { prepare } from '../db';
-import { clanRole, forbidden, notFound, parseId, requireAccount, requireClan } from '../lib/access';
+import {
+  clanRole,
+  forbidden,
+  mayManageClan,
+  memberClanId,
+  memberName,
+  notFound,
+  parseId,
+  requireAccount,
+  requireClan,
+  SHARE_ROLES,
+  type ClanRole,
+  type ShareRole,
+} from '../lib/access';
+import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
 import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';
 import { addressId } from '../lib/addresses';
 import { getClan, listClans, purgeDeletedClans, type ClanRow } from '../lib/clans';
@@ -44,6 +57,16 @@ export const CLAN_TEXTS = {
   removeRefused: 'Bạn không có quyền xóa quyền truy cập của tài khoản này.',
   removeOwner: 'Không thể xóa quyền của người tạo dòng họ.',
   tooManyShareMisses: 'Bạn đã nhập quá nhiều email không có tài khoản, vui lòng thử lại sau ít phút.',
+  branchMissing: 'Vui lòng chọn hồ sơ đầu nhánh trong dòng họ này.',
+  shareMissing: 'Tài khoản này chưa được chia sẻ dòng họ.',
+};
+
+export const ROLE_NAMES: Record<ClanRole, string> = {
+  owner: 'Người tạo',
+  admin: 'Quản trị',
+  editor: 'Biên tập',
+  branch_editor: 'Biên tập nhánh',
+  viewer: 'Chỉ xem',
 };
 
 /** One account with access to a clan, as GET …/shares lists it. */
@@ -52,17 +75,27 @@ interface ShareRow {
   name: string;
   email: string;
   status_id: number | null;
+  role: string | null;
+  branch_profile_id: number | null;
 }
 
-type Role = 'owner' | 'admin' | 'viewer';
+type Role = ClanRole;
 
-/** Whether `actor` (with `actorRole` in the clan) may take `targetRole` away from `targetId`. */
+/**
+ * Whether `actor` (with `actorRole` in the clan) may take `targetRole` away from `targetId`:
+ * the owner anyone's, an administrator anyone's but an administrator's, anyone their own.
+ */
 function mayRemove(actorId: number, actorRole: Role, targetId: number, targetRole: Role): boolean {
   if (targetRole === 'owner') return false;
   if (targetId === actorId) return true; // leaving
   if (actorRole === 'owner') return true;
-  return actorRole === 'admin' && targetRole === 'viewer';
+  return actorRole === 'admin' && targetRole !== 'admin';
 }
+
+/** status_id as older clients read it: 2 = may change records, 1 = viewer. */
+export const statusOfRole = (role: ShareRole) => (role === 'viewer' ? 1 : 2);
+
+const CLAN_HISTORY_FIELDS = CLAN_FIELDS;
 
 type ClanValues = Record<(typeof CLAN_FIELDS)[number], string | number | null>;
 
@@ -114,46 +147,164 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     const { values, problems } = readClan(app, request.body, null);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(CLAN_FIELDS));
     const now = app.config.now().toISOString();
-    const id = Number(
-      prepare(
-        db,
-        `INSERT INTO clans (owner_id, ${CLAN_FIELDS.join(', ')}, created_at, updated_at)
-         VALUES (@owner_id, ${CLAN_FIELDS.map((f) => '@' + f).join(', ')}, @now, @now)`,
-      ).run({ ...values, owner_id: account.id, now }).lastInsertRowid,
-    );
+    const [id, changeId] = db.transaction(() => {
+      const newId = Number(
+        prepare(
+          db,
+          `INSERT INTO clans (owner_id, ${CLAN_FIELDS.join(', ')}, created_at, updated_at)
+           VALUES (@owner_id, ${CLAN_FIELDS.map((f) => '@' + f).join(', ')}, @now, @now)`,
+        ).run({ ...values, owner_id: account.id, now }).lastInsertRowid,
+      );
+      return [
+        newId,
+        recordChange(db, {
+          clanId: newId,
+          account,
+          at: now,
+          action: 'created',
+          kind: 'clan',
+          recordId: newId,
+          recordName: String(values.family_tree_name),
+          fields: createdFields(values, CLAN_HISTORY_FIELDS),
+          version: 1,
+        }),
+      ];
+    })();
+    changeHeader(reply, changeId);
     return getClan(db, account.id, id);
   });
 
   app.put<{ Params: { id: string } }>('/apis/v1/familyTrees/:id', async (request, reply) => {
     const account = requireAccount(request);
     const id = parseId(request.params.id);
-    if (!requireClan(request, reply, id, 'edit')) return reply;
+    if (!requireClan(request, reply, id, 'settings')) return reply;
     const current = prepare<[number], ClanRow>(db, 'SELECT * FROM clans WHERE id = ?').get(id!)!;
+    if (!checkVersion(request, reply, 'clan', id!, current.version, () => getClan(db, account.id, id!)))
+      return reply;
     const currentValues = Object.fromEntries(
       CLAN_FIELDS.map((f) => [f, current[f as keyof ClanRow]]),
     ) as ClanValues;
     const { values, problems } = readClan(app, request.body, currentValues);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(CLAN_FIELDS));
-    prepare(
-      db,
-      `UPDATE clans SET ${CLAN_FIELDS.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
-    ).run({
-      ...values,
-      now: app.config.now().toISOString(),
-      id,
-    });
+    const fields = diffFields(currentValues, values, CLAN_HISTORY_FIELDS);
+    const now = app.config.now().toISOString();
+    const changeId = db.transaction(() => {
+      if (fields.length === 0) return null; // nothing changed: no new version, no entry
+      prepare(
+        db,
+        `UPDATE clans SET ${CLAN_FIELDS.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
+      ).run({ ...values, now, id });
+      return recordChange(db, {
+        clanId: id,
+        account,
+        at: now,
+        action: 'changed',
+        kind: 'clan',
+        recordId: id,
+        recordName: String(values.family_tree_name),
+        fields,
+        version: current.version + 1,
+      });
+    })();
+    changeHeader(reply, changeId);
     return getClan(db, account.id, id!);
   });
 
   app.delete<{ Params: { id: string } }>('/apis/v1/familyTrees/:id', async (request, reply) => {
+    const account = requireAccount(request);
     const id = parseId(request.params.id);
     if (!requireClan(request, reply, id, 'owner')) return reply;
+    const current = prepare<[number], { version: number; family_tree_name: string }>(
+      db,
+      'SELECT version, family_tree_name FROM clans WHERE id = ?',
+    ).get(id!)!;
+    if (!checkVersion(request, reply, 'clan', id!, current.version, () => getClan(db, account.id, id!)))
+      return reply;
     const now = app.config.now();
     // Kept, hidden, for 30 days: one wrong tap must not lose a family's records.
-    prepare(db, 'UPDATE clans SET deleted_at = ? WHERE id = ?').run(now.toISOString(), id);
+    const changeId = db.transaction(() => {
+      prepare(db, 'UPDATE clans SET deleted_at = ? WHERE id = ?').run(now.toISOString(), id);
+      return recordChange(db, {
+        clanId: id,
+        account,
+        at: now.toISOString(),
+        action: 'deleted',
+        kind: 'clan',
+        recordId: id,
+        recordName: current.family_tree_name,
+        version: current.version + 1,
+      });
+    })();
     purgeDeletedClans(db, now, app.config.uploadsDir);
+    changeHeader(reply, changeId);
     return emptyOk(reply);
   });
+
+  /** The name of an account, for the history. */
+  const accountName = (id: number) =>
+    prepare<[number], string>(db, 'SELECT name FROM accounts WHERE id = ?').pluck().get(id) ?? '';
+  const shareOf = (clanId: number, accountId: number) =>
+    prepare<[number, number], { role: ShareRole; branch_profile_id: number | null; status_id: number }>(
+      db,
+      'SELECT role, branch_profile_id, status_id FROM clan_admins WHERE family_tree_id = ? AND account_id = ?',
+    ).get(clanId, accountId);
+
+  /**
+   * Gives `target` a role in the clan (or takes it away with null), with its history entry, in
+   * one transaction. Returns the change id.
+   */
+  const writeShare = (
+    clanId: number,
+    actor: { id: number; name: string },
+    target: number,
+    next: { role: ShareRole; branchId: number | null } | null,
+  ): number => {
+    const now = app.config.now().toISOString();
+    return db.transaction(() => {
+      const before = shareOf(clanId, target);
+      if (next === null)
+        prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(
+          clanId,
+          target,
+        );
+      else
+        prepare(
+          db,
+          `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, branch_profile_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (family_tree_id, account_id) DO UPDATE SET status_id = excluded.status_id,
+             role = excluded.role, branch_profile_id = excluded.branch_profile_id`,
+        ).run(clanId, target, statusOfRole(next.role), next.role, next.branchId, now);
+      return recordChange(db, {
+        clanId,
+        account: actor,
+        at: now,
+        action: next === null ? 'deleted' : before ? 'changed' : 'created',
+        kind: 'share',
+        recordId: target,
+        recordName: accountName(target),
+        fields: diffFields(
+          { role: before?.role ?? null, branch_profile_id: before?.branch_profile_id ?? null },
+          { role: next?.role ?? null, branch_profile_id: next?.branchId ?? null },
+          ['role', 'branch_profile_id'],
+        ),
+      });
+    })();
+  };
+
+  /** The role and branch a body asks for: null role when it names none, 'bad' when invalid. */
+  const readRole = (
+    clanId: number,
+    b: Record<string, unknown>,
+  ): { role: ShareRole | null; branchId: number | null } | 'bad' | 'branch' => {
+    if (b.role === undefined || b.role === null || b.role === '') return { role: null, branchId: null };
+    if (typeof b.role !== 'string' || !(SHARE_ROLES as readonly string[]).includes(b.role)) return 'bad';
+    const role = b.role as ShareRole;
+    if (role !== 'branch_editor') return { role, branchId: null };
+    const branchId = parseId(b.branch_profile_id);
+    if (branchId === null || memberClanId(db, branchId) !== clanId) return 'branch';
+    return { role, branchId };
+  };
 
   app.post('/apis/v1/family_tree_admin', async (request, reply) => {
     const account = requireAccount(request);
@@ -161,10 +312,15 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     const clanId = parseId(b.id);
     const role = clanId === null ? null : clanRole(db, account.id, clanId);
     if (!role) return notFound(reply);
-    if (role === 'viewer') return forbidden(reply, CLAN_TEXTS.shareRefused);
+    if (!mayManageClan(role)) return forbidden(reply, CLAN_TEXTS.shareRefused);
     const statusId =
       b.status_id === undefined || b.status_id === null || b.status_id === '' ? 2 : Number(b.status_id);
     if (statusId !== 1 && statusId !== 2) return reply.code(422).send({ error: [CLAN_TEXTS.shareBadRole] });
+    const asked = readRole(clanId!, b);
+    if (asked === 'bad') return reply.code(422).send({ error: [CLAN_TEXTS.shareBadRole] });
+    if (asked === 'branch') return reply.code(422).send({ error: [CLAN_TEXTS.branchMissing] });
+    // A share sent as before (status_id 2) makes an editor; 1 a viewer.
+    const newRole: ShareRole = asked.role ?? (statusId === 2 ? 'editor' : 'viewer');
     const typed = textAsSent(b.email);
     if (!typed) return reply.code(422).send({ error: [CLAN_TEXTS.shareEmailMissing] });
     if (typed.includes('@') && isLookAlikeEmail(typed))
@@ -187,54 +343,93 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
       .pluck()
       .get(clanId!);
     if (target === ownerId) return reply.code(422).send({ error: [CLAN_TEXTS.shareOwner] });
-    const existing = prepare<[number, number], number>(
-      db,
-      'SELECT status_id FROM clan_admins WHERE family_tree_id = ? AND account_id = ?',
-    )
-      .pluck()
-      .get(clanId!, target);
-    if (existing === statusId) return reply.code(422).send({ error: [CLAN_TEXTS.shareAlready] });
-    // Administrators manage viewers; only the owner changes an administrator.
-    if (existing === 2 && role !== 'owner') return forbidden(reply, CLAN_TEXTS.shareAdminOwnerOnly);
-    prepare(
-      db,
-      `INSERT INTO clan_admins (family_tree_id, account_id, status_id, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (family_tree_id, account_id) DO UPDATE SET status_id = excluded.status_id`,
-    ).run(clanId, target, statusId, app.config.now().toISOString());
+    const existing = shareOf(clanId!, target);
+    // Sent again as before (no role named), a share leaves the right the account has alone.
+    if (existing && (asked.role === null ? existing.status_id === statusId : existing.role === newRole))
+      return reply.code(422).send({ error: [CLAN_TEXTS.shareAlready] });
+    // Only the owner gives or changes an administrator's right.
+    if ((existing?.role === 'admin' || newRole === 'admin') && role !== 'owner')
+      return forbidden(reply, CLAN_TEXTS.shareAdminOwnerOnly);
+    changeHeader(reply, writeShare(clanId!, account, target, { role: newRole, branchId: asked.branchId }));
     return emptyOk(reply);
   });
+
+  const shareList = (clanId: number, accountId: number, role: Role) =>
+    prepare<[number, number], ShareRow>(
+      db,
+      `SELECT * FROM (
+         SELECT a.id AS account_id, a.name, a.email, NULL AS status_id, 'owner' AS role, NULL AS branch_profile_id
+           FROM clans c JOIN accounts a ON a.id = c.owner_id WHERE c.id = ?
+         UNION ALL
+         SELECT a.id, a.name, a.email, s.status_id, s.role, s.branch_profile_id
+           FROM clan_admins s JOIN accounts a ON a.id = s.account_id WHERE s.family_tree_id = ?)
+       ORDER BY status_id IS NOT NULL, status_id DESC, name, account_id`,
+    )
+      .all(clanId, clanId)
+      .map((r) => {
+        const targetRole: Role =
+          r.status_id === null
+            ? 'owner'
+            : (SHARE_ROLES as readonly string[]).includes(r.role ?? '')
+              ? (r.role as Role)
+              : 'viewer';
+        const branch =
+          targetRole === 'branch_editor' && r.branch_profile_id !== null
+            ? { id: r.branch_profile_id, name: memberName(db, r.branch_profile_id) }
+            : null;
+        return {
+          account_id: r.account_id,
+          name: r.name,
+          email: r.email,
+          role: targetRole,
+          role_name: ROLE_NAMES[targetRole],
+          branch_profile_id: branch?.id ?? null,
+          branch,
+          status_id: r.status_id ?? 0,
+          removable: mayRemove(accountId, role, r.account_id, targetRole),
+          self: r.account_id === accountId,
+        };
+      });
 
   // Who has access: the owner first, then the shared accounts. For the owner and administrators.
   app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/shares', async (request, reply) => {
     const account = requireAccount(request);
     const clanId = parseId(request.params.id);
-    const role = requireClan(request, reply, clanId, 'edit', CLAN_TEXTS.sharesRefused);
+    const role = requireClan(request, reply, clanId, 'settings', CLAN_TEXTS.sharesRefused);
     if (!role) return reply;
-    const rows = prepare<[number, number], ShareRow>(
-      db,
-      `SELECT * FROM (
-         SELECT a.id AS account_id, a.name, a.email, NULL AS status_id
-           FROM clans c JOIN accounts a ON a.id = c.owner_id WHERE c.id = ?
-         UNION ALL
-         SELECT a.id, a.name, a.email, s.status_id
-           FROM clan_admins s JOIN accounts a ON a.id = s.account_id WHERE s.family_tree_id = ?)
-       ORDER BY status_id IS NOT NULL, status_id DESC, name, account_id`,
-    ).all(clanId!, clanId!);
-    return rows.map((r) => {
-      const targetRole: Role = r.status_id === null ? 'owner' : r.status_id === 2 ? 'admin' : 'viewer';
-      return {
-        account_id: r.account_id,
-        name: r.name,
-        email: r.email,
-        role: targetRole,
-        status_id: r.status_id ?? 0,
-        removable: mayRemove(account.id, role, r.account_id, targetRole),
-        self: r.account_id === account.id,
-      } satisfies ClanShare;
-    });
+    return shareList(clanId!, account.id, role);
   });
 
-  // Takes an account's access away: the owner anyone's, an administrator a viewer's, anyone their own.
+  // Changes the role of an account the clan is shared with.
+  app.patch<{ Params: { id: string; accountId: string } }>(
+    '/apis/v1/familyTrees/:id/shares/:accountId',
+    async (request, reply) => {
+      const account = requireAccount(request);
+      const clanId = parseId(request.params.id);
+      const role = requireClan(request, reply, clanId, 'settings', CLAN_TEXTS.shareRefused);
+      if (!role) return reply;
+      const targetId = parseId(request.params.accountId);
+      const targetRole = targetId === null ? null : clanRole(db, targetId, clanId!);
+      if (targetRole === 'owner') return forbidden(reply, CLAN_TEXTS.removeOwner);
+      if (!targetRole) return reply.code(404).send({ error: [CLAN_TEXTS.shareMissing] });
+      const asked = readRole(clanId!, body(request.body));
+      if (asked === 'bad' || (asked !== 'branch' && asked.role === null))
+        return reply.code(422).send({ error: [CLAN_TEXTS.shareBadRole] });
+      if (asked === 'branch') return reply.code(422).send({ error: [CLAN_TEXTS.branchMissing] });
+      if ((targetRole === 'admin' || asked.role === 'admin') && role !== 'owner')
+        return forbidden(reply, CLAN_TEXTS.shareAdminOwnerOnly);
+      const existing = shareOf(clanId!, targetId!);
+      if (existing?.role !== asked.role || existing.branch_profile_id !== asked.branchId)
+        changeHeader(
+          reply,
+          writeShare(clanId!, account, targetId!, { role: asked.role!, branchId: asked.branchId }),
+        );
+      return shareList(clanId!, account.id, role).find((r) => r.account_id === targetId);
+    },
+  );
+
+  // Takes an account's access away: the owner anyone's, an administrator a non-administrator's,
+  // anyone their own.
   app.delete<{ Params: { id: string; accountId: string } }>(
     '/apis/v1/familyTrees/:id/shares/:accountId',
     async (request, reply) => {
@@ -242,7 +437,10 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
       const clanId = parseId(request.params.id);
       const targetId = parseId(request.params.accountId);
       const role = clanId === null ? null : clanRole(db, account.id, clanId);
-      if (!role || targetId === null) return notFound(reply);
+      if (!role) return notFound(reply);
+      // Whoever may not manage sharing learns nothing about other accounts from the refusal.
+      if (!mayManageClan(role) && targetId !== account.id) return forbidden(reply, CLAN_TEXTS.removeRefused);
+      if (targetId === null) return notFound(reply);
       const targetRole = clanRole(db, targetId, clanId!);
       if (!targetRole) return notFound(reply);
       if (targetRole === 'owner') return forbidden(reply, CLAN_TEXTS.removeOwner);
@@ -252,30 +450,44 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
           targetRole === 'admin' ? CLAN_TEXTS.shareAdminOwnerOnly : CLAN_TEXTS.removeRefused,
         );
       }
-      prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(
-        clanId,
-        targetId,
-      );
+      changeHeader(reply, writeShare(clanId!, account, targetId, null));
       return emptyOk(reply);
     },
   );
 
   app.post('/apis/v1/uploadImageCover', async (request, reply) => {
-    requireAccount(request);
+    const account = requireAccount(request);
     const { fields, file } = await readMultipart(request, 'image');
     const clanId = parseId(fields.id);
-    if (!requireClan(request, reply, clanId, 'edit')) return reply;
+    if (!requireClan(request, reply, clanId, 'settings')) return reply;
     if (!file) throw new UploadError(400, NO_FILE_TEXT);
     const image = await saveUpload(file, 'familyTree', app.config.uploadsDir);
-    const old = prepare<[number], string | null>(db, 'SELECT image FROM clans WHERE id = ?')
-      .pluck()
-      .get(clanId!);
-    prepare(db, 'UPDATE clans SET image = ?, updated_at = ? WHERE id = ?').run(
-      image,
-      app.config.now().toISOString(),
-      clanId,
-    );
-    await deleteUpload(app.config.uploadsDir, 'familyTree', old);
+    // Checked again after the upload: the clan may have been deleted or the right taken meanwhile.
+    if (!mayManageClan(clanRole(db, account.id, clanId!))) {
+      await deleteUpload(app.config.uploadsDir, 'familyTree', image);
+      return notFound(reply);
+    }
+    const row = prepare<[number], { image: string | null; family_tree_name: string; version: number }>(
+      db,
+      'SELECT image, family_tree_name, version FROM clans WHERE id = ?',
+    ).get(clanId!)!;
+    const now = app.config.now().toISOString();
+    const changeId = db.transaction(() => {
+      prepare(db, 'UPDATE clans SET image = ?, updated_at = ? WHERE id = ?').run(image, now, clanId);
+      return recordChange(db, {
+        clanId,
+        account,
+        at: now,
+        action: 'changed',
+        kind: 'cover',
+        recordId: clanId,
+        recordName: row.family_tree_name,
+        fields: [{ name: 'image', before: row.image, after: image }],
+        version: row.version + 1,
+      });
+    })();
+    changeHeader(reply, changeId);
+    await deleteUpload(app.config.uploadsDir, 'familyTree', row.image);
     return { image };
   });
 }

@@ -204,3 +204,56 @@ describe('burial places', () => {
     assert.equal((await call(token, 'GET', 'burials')).json().length, 2);
   });
 });
+
+describe('a death known only by its Giỗ', () => {
+  test('the lunar day and month alone are kept, shown and read back; a known date replaces them', async () => {
+    const member = await createMember(app, owner, clan, { birthday_date: '1890' });
+    const refused: [Record<string, unknown>, string, string][] = [
+      [{ death_date: 'không rõ' }, 'death_date', 'Bạn chưa nhập ngày giỗ (âm lịch) khi không rõ ngày mất'],
+      [{ death_date: '' }, 'death_date', 'Bạn chưa nhập ngày mất (DL)'],
+      [{ death_date: 'không rõ', anniversary_lunar: '31/08' }, 'anniversary_lunar', ''],
+      [{ death_date: '', anniversary_lunar: '0/08' }, 'anniversary_lunar', ''],
+      [{ death_date: 'không rõ', anniversary_lunar: '15/13' }, 'anniversary_lunar', ''],
+      [{ death_date: 'không rõ', anniversary_lunar: '15/08/1900' }, 'anniversary_lunar', ''],
+    ];
+    for (const [fields, key, message] of refused) {
+      const res = await call(owner, 'POST', 'profileDeaths', { ...deathBody(member, ''), ...fields });
+      assert.equal(res.statusCode, 422, JSON.stringify(fields));
+      const got = (res.json() as Record<string, string[]>)[key]?.[0];
+      assert.ok(got && (!message || got === message), `${JSON.stringify(fields)}: ${res.body}`);
+    }
+
+    const made = await call(owner, 'POST', 'profileDeaths', {
+      ...deathBody(member, 'Không rõ'),
+      anniversary_lunar: '30/4',
+      anniversary_lunar_leap: 1,
+      death_time: '08:00',
+    });
+    assert.equal(made.statusCode, 201, made.body);
+    const want = {
+      death_date: 'không rõ',
+      death_date_lunar: '30/04 (nhuận)',
+      anniversary_lunar: '30/04',
+      anniversary_lunar_leap: 1,
+      death_date_full: '08:00 không rõ (DL) - 30/04 (nhuận) (AL)',
+    };
+    const got = (await call(viewer, 'GET', `profileDeaths/${member}`)).json() as Record<string, unknown>;
+    assert.deepEqual(Object.fromEntries(Object.keys(want).map((k) => [k, got[k]])), want);
+
+    // Exported as a death with no date, the Giỗ as its lunar day and month.
+    const ged = (await call(owner, 'GET', `familyTrees/${clan}/gedcom`)).body;
+    assert.match(
+      ged,
+      new RegExp(`0 @I${member}@ INDI[\\s\\S]*?1 DEAT Y\\r?\\n(2 NOTE .*\\r?\\n)?2 _LUNAR 30/04 \\(nhuận\\)`),
+    );
+
+    // Once the date is found, it gives the Giỗ again.
+    const id = (made.json() as { id: number }).id;
+    const put = await call(owner, 'PUT', `profileDeaths/${id}`, deathBody(member, '22/05/2020'));
+    assert.equal(put.statusCode, 200, put.body);
+    const known = put.json() as Record<string, unknown>;
+    assert.equal(known.death_date, '22/05/2020');
+    assert.equal(known.death_date_lunar, '30/04/2020');
+    assert.equal(known.anniversary_lunar, '');
+  });
+});

@@ -3,10 +3,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jdn } from '../../src/lunar';
 import { prepare } from '../db';
-import { notFound, parseId, requireAccount, requireClan, requireMemberClan } from '../lib/access';
-import { body, isNone as isBlank, parseClockTime, text, TIME_INVALID } from '../lib/validate';
-import { inLunarRange, parseDmy, vnDay } from '../events/dates';
 import {
+  memberName,
+  notFound,
+  parseId,
+  requireAccount,
+  requireBranch,
+  requireClan,
+  requireMemberClan,
+} from '../lib/access';
+import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
+import { deathSnapshot } from '../lib/trash';
+import { body, isNone as isBlank, parseClockTime, text, TIME_INVALID } from '../lib/validate';
+import { inLunarRange, vnDay } from '../events/dates';
+import { readDate, readFullDate, UNKNOWN_DATE_SORT } from '../../src/core/dates';
+import {
+  type AnniversaryLunar,
   deathDateColumns,
   deathRowById,
   insertDeath,
@@ -23,13 +35,26 @@ type Body = Record<string, unknown>;
 
 const bodyOf = (request: FastifyRequest): Body => body(request.body);
 
+/** A lunar day and month "d/m" (day 1–30, month 1–12), or null. */
+function readAnniversary(value: string): { day: number; month: number } | null {
+  const m = /^(\d{1,2})\s*[/.-]\s*(\d{1,2})$/.exec(value);
+  if (!m) return null;
+  const day = Number(m[1]);
+  const month = Number(m[2]);
+  return day >= 1 && day <= 30 && month >= 1 && month <= 12 ? { day, month } : null;
+}
+
+const flag = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
+
 function refuse(reply: FastifyReply, problems: Problems): FastifyReply {
   return reply.code(422).send(problems);
 }
 
 interface DeathFields {
   profileId: number;
+  /** Day 0: the date is not known, `anniversary` gives the Giỗ. */
   date: { day: number; month: number; year: number };
+  anniversary: AnniversaryLunar | null;
   time: string;
   burialId: number | null;
   headstone: string;
@@ -62,10 +87,29 @@ function checkDeathBody(
   if (taken !== undefined && taken !== ownDeathId) add('profile_id', 'Hồ sơ này đã có thông tin ngày mất');
 
   let date = { day: 0, month: 0, year: 0 };
-  if (isBlank(body.death_date)) {
-    add('death_date', 'Bạn chưa nhập ngày mất (DL)');
+  let anniversary: AnniversaryLunar | null = null;
+  const typed = text(body.death_date);
+  const unknownDate = readDate(typed)?.kind === 'unknown';
+  if (isBlank(body.death_date) || unknownDate) {
+    // A death whose date nobody knows is kept by its Giỗ: the lunar day and month alone.
+    const lunarDayMonth = isBlank(body.anniversary_lunar) ? null : readAnniversary(text(body.anniversary_lunar));
+    if (!isBlank(body.anniversary_lunar) && !lunarDayMonth) {
+      add(
+        'anniversary_lunar',
+        'Ngày giỗ (âm lịch) không hợp lệ, hãy nhập ngày/tháng (ngày 1–30, tháng 1–12)',
+      );
+    } else if (lunarDayMonth) {
+      anniversary = { ...lunarDayMonth, leap: flag(body.anniversary_lunar_leap) };
+    } else {
+      add(
+        'death_date',
+        unknownDate
+          ? 'Bạn chưa nhập ngày giỗ (âm lịch) khi không rõ ngày mất'
+          : 'Bạn chưa nhập ngày mất (DL)',
+      );
+    }
   } else {
-    const d = parseDmy(text(body.death_date));
+    const d = readFullDate(typed);
     if (!d) {
       add('death_date', 'Ngày mất không hợp lệ (dd/mm/yyyy)');
     } else {
@@ -76,7 +120,8 @@ function checkDeathBody(
       const deathSort = d.year * 10000 + d.month * 100 + d.day;
       if (jd > vnDay(app.config.now()).jd) add('death_date', 'Ngày mất không được sau ngày hôm nay');
       else if (!inLunarRange(jd)) add('death_date', 'Ngày mất phải từ 25/01/1800 trở đi');
-      else if (birthSort !== undefined && birthSort !== 99999999 && deathSort < birthSort) {
+      // A birth known to the month or year sorts at its first day: never a false refusal.
+      else if (birthSort !== undefined && birthSort !== UNKNOWN_DATE_SORT && deathSort < birthSort) {
         add('death_date', 'Ngày mất không được trước ngày sinh');
       } else {
         date = d;
@@ -105,11 +150,20 @@ function checkDeathBody(
     notFound(reply);
     return null;
   }
-  return { profileId, date, time, burialId, headstone };
+  return { profileId, date, anniversary, time, burialId, headstone };
 }
+
+/** The fields of a death record the history compares. */
+export const DEATH_HISTORY_FIELDS = ['profile_id', 'death_date', 'death_time', 'burial_id', 'headstone_code'];
 
 export default async function deathRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
+  const deathState = (id: number): Record<string, unknown> => {
+    const json = toDeathJson(deathRowById(db, id)!) as unknown as Record<string, unknown>;
+    return Object.fromEntries(DEATH_HISTORY_FIELDS.map((f) => [f, json[f]]));
+  };
+  const deathVersion = (id: number) =>
+    prepare<[number], number>(db, 'SELECT version FROM profile_deaths WHERE id = ?').pluck().get(id) ?? 0;
 
   // {id} is the member's id: their death record, or {} while they have none.
   app.get('/apis/v1/profileDeaths/:id', async (request, reply) => {
@@ -129,17 +183,37 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     const f = checkDeathBody(app, request, reply, body, clanId, profileId!, null);
     if (!f) return reply;
     let id: number;
+    const stamp = app.config.now().toISOString();
     try {
-      id = insertDeath(db, {
-        clanId,
-        profileId: f.profileId,
-        ...f.date,
-        time: f.time,
-        burialId: f.burialId,
-        headstone: f.headstone,
-        createdBy: account.id,
-        stamp: app.config.now().toISOString(),
-      });
+      id = db.transaction(() => {
+        const newId = insertDeath(db, {
+          clanId,
+          profileId: f.profileId,
+          ...f.date,
+          anniversary: f.anniversary,
+          time: f.time,
+          burialId: f.burialId,
+          headstone: f.headstone,
+          createdBy: account.id,
+          stamp,
+        });
+        changeHeader(
+          reply,
+          recordChange(db, {
+            clanId,
+            memberId: f.profileId,
+            account,
+            at: stamp,
+            action: 'created',
+            kind: 'death',
+            recordId: newId,
+            recordName: memberName(db, f.profileId),
+            fields: createdFields(deathState(newId), DEATH_HISTORY_FIELDS),
+            version: deathVersion(newId),
+          }),
+        );
+        return newId;
+      })();
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         return refuse(reply, { profile_id: ['Hồ sơ này đã có thông tin ngày mất'] });
@@ -151,8 +225,12 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
 
   app.put('/apis/v1/profileDeaths/:id', async (request, reply) => {
     const id = parseId((request.params as { id: string }).id);
+    const account = requireAccount(request);
     const current = id === null ? undefined : deathRowById(db, id);
     if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
+    if (!requireBranch(request, reply, current!.family_tree_id, [current!.profile_id])) return reply;
+    if (!checkVersion(request, reply, 'death', current!.id, current!.version, () => toDeathJson(current!)))
+      return reply;
     const body = bodyOf(request);
     let profileId = current!.profile_id;
     if (!isBlank(body.profile_id) && parseId(body.profile_id) !== profileId) {
@@ -167,22 +245,53 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     }
     const f = checkDeathBody(app, request, reply, body, current!.family_tree_id, profileId, current!.id);
     if (!f) return reply;
+    const before = deathState(current!.id);
+    const beforeRow = deathSnapshot(db, current!.id);
+    const stamp = app.config.now().toISOString();
     try {
-      prepare(
-        db,
-        `UPDATE profile_deaths SET profile_id = @profileId, death_date = @death_date, death_jd = @death_jd,
+      db.transaction(() => {
+        prepare(
+          db,
+          `UPDATE profile_deaths SET profile_id = @profileId, death_date = @death_date, death_jd = @death_jd,
            death_time = @time, lunar_day = @lunar_day, lunar_month = @lunar_month, lunar_year = @lunar_year,
-           lunar_leap = @lunar_leap, burial_id = @burialId, headstone_code = @headstone, updated_at = @stamp
+           lunar_leap = @lunar_leap, anniversary_lunar = @anniversary_lunar,
+           anniversary_lunar_leap = @anniversary_lunar_leap, burial_id = @burialId, headstone_code = @headstone, updated_at = @stamp
          WHERE id = @id`,
-      ).run({
-        ...deathDateColumns(f.date.day, f.date.month, f.date.year),
-        profileId: f.profileId,
-        time: f.time,
-        burialId: f.burialId,
-        headstone: f.headstone,
-        stamp: app.config.now().toISOString(),
-        id: current!.id,
-      });
+        ).run({
+          ...deathDateColumns(f.date.day, f.date.month, f.date.year, f.anniversary),
+          profileId: f.profileId,
+          time: f.time,
+          burialId: f.burialId,
+          headstone: f.headstone,
+          stamp,
+          id: current!.id,
+        });
+        const fields = diffFields(before, deathState(current!.id), DEATH_HISTORY_FIELDS);
+        // A save that changed nothing moves no version and leaves no entry.
+        if (fields.length === 0) {
+          prepare(db, 'UPDATE profile_deaths SET version = ? WHERE id = ?').run(
+            current!.version,
+            current!.id,
+          );
+          return;
+        }
+        changeHeader(
+          reply,
+          recordChange(db, {
+            clanId: current!.family_tree_id,
+            memberId: f.profileId,
+            account,
+            at: stamp,
+            action: 'changed',
+            kind: 'death',
+            recordId: current!.id,
+            recordName: memberName(db, f.profileId),
+            fields,
+            version: deathVersion(current!.id),
+            data: beforeRow,
+          }),
+        );
+      })();
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         return refuse(reply, { profile_id: ['Hồ sơ này đã có thông tin ngày mất'] });
@@ -194,9 +303,30 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete('/apis/v1/profileDeaths/:id', async (request, reply) => {
     const id = parseId((request.params as { id: string }).id);
+    const account = requireAccount(request);
     const current = id === null ? undefined : deathRowById(db, id);
     if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
-    prepare(db, 'DELETE FROM profile_deaths WHERE id = ?').run(current!.id);
+    if (!requireBranch(request, reply, current!.family_tree_id, [current!.profile_id])) return reply;
+    if (!checkVersion(request, reply, 'death', current!.id, current!.version, () => toDeathJson(current!)))
+      return reply;
+    // Removed from every list now; the row is kept in its change for 30 days, for a restore.
+    const changeId = db.transaction(() => {
+      const row = deathSnapshot(db, current!.id);
+      prepare(db, 'DELETE FROM profile_deaths WHERE id = ?').run(current!.id);
+      return recordChange(db, {
+        clanId: current!.family_tree_id,
+        memberId: current!.profile_id,
+        account,
+        at: app.config.now().toISOString(),
+        action: 'deleted',
+        kind: 'death',
+        recordId: current!.id,
+        recordName: memberName(db, current!.profile_id),
+        version: current!.version + 1,
+        data: row,
+      });
+    })();
+    changeHeader(reply, changeId);
     return reply.type('application/json; charset=utf-8').send('""');
   });
 
@@ -236,14 +366,36 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     if (!address) problems.address = ['Bạn chưa nhập địa chỉ'];
     else if (address.length > MAX_TEXT) problems.address = ['Địa chỉ quá dài'];
     if (Object.keys(problems).length) return refuse(reply, problems);
-    const id = Number(
-      prepare(
-        db,
-        `INSERT INTO burials (created_by, name, city_id, district_id, ward_id, address, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(account.id, name, cityId, districtId, wardId, address, app.config.now().toISOString())
-        .lastInsertRowid,
-    );
+    const stamp = app.config.now().toISOString();
+    // A burial place belongs to no clan: its entry is in no clan's history, only kept.
+    const id = db.transaction(() => {
+      const newId = Number(
+        prepare(
+          db,
+          `INSERT INTO burials (created_by, name, city_id, district_id, ward_id, address, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(account.id, name, cityId, districtId, wardId, address, stamp).lastInsertRowid,
+      );
+      changeHeader(
+        reply,
+        recordChange(db, {
+          clanId: null,
+          account,
+          at: stamp,
+          action: 'created',
+          kind: 'burial',
+          recordId: newId,
+          recordName: name,
+          fields: diffFields(
+            {},
+            { name, city_id: cityId, district_id: districtId, ward_id: wardId, address },
+            ['name', 'city_id', 'district_id', 'ward_id', 'address'],
+          ),
+          version: 1,
+        }),
+      );
+      return newId;
+    })();
     return reply.code(201).send(visibleBurial(db, account.id, id));
   });
 }

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { jdn } from '../../src/lunar';
 import { parseId, requireAccount, requireClan, visibleClanIds } from '../lib/access';
 import { clanEvents, weekAndMonth } from '../events/clanEvents';
-import { parseDmy, vnDay } from '../events/dates';
+import { vnDay } from '../events/dates';
+import { readFullDate } from '../../src/core/dates';
 import { cachedJson } from '../lib/listCache';
 import { sendJsonText } from '../lib/reply';
 
@@ -34,7 +35,7 @@ export default async function eventRoutes(app: FastifyInstance): Promise<void> {
   app.get('/apis/v1/event/:d/:m/:y', async (request, reply) => {
     const account = requireAccount(request);
     const { d, m, y } = request.params as { d: string; m: string; y: string };
-    const day = parseDmy(`${d}/${m}/${y}`);
+    const day = readFullDate(`${d}/${m}/${y}`);
     if (!day) return reply.code(400).send({ error: ['Ngày không hợp lệ'] });
     const jd = jdn(day.day, day.month, day.year);
     return clanEvents(db, visibleClanIds(db, account.id), jd, jd);

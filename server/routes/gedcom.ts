@@ -116,7 +116,12 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
         {
           bytes: upload.file,
           clanName: upload.fields.family_tree_name ?? '',
-          fileName: upload.fileName.replace(/\.[^.]*$/, ''),
+          // The file's name as the import form suggests it: no ending, underscores as spaces.
+          fileName: upload.fileName
+            .replace(/\.[^.]*$/, '')
+            .replace(/_+/g, ' ')
+            .replace(/\s+/g, ' ')
+            .trim(),
           ownerId: account.id,
           now: app.config.now().toISOString(),
           dbFile: app.dbFile,

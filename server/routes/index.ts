@@ -2,7 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import accounts from './accounts';
 import book from '../book/route';
 import addresses from './addresses';
+import changes from './changes';
 import clans from './clans';
+import invitations from './invitations';
 import deaths from './deaths';
 import devClan from './devClan';
 import events from './events';
@@ -19,6 +21,8 @@ import reminders from './reminders';
 export const routes: FastifyPluginAsync[] = [
   accounts,
   clans,
+  changes,
+  invitations,
   members,
   addresses,
   files,

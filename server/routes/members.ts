@@ -1,13 +1,35 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { prepare } from '../db';
-import { clanRole, notFound, parseId, requireAccount, requireClan, requireMemberClan } from '../lib/access';
+import {
+  branchLine,
+  branchRefusedText,
+  clanAccess,
+  clanRole,
+  forbidden,
+  inBranch,
+  mayEditMember,
+  mayEditRecords,
+  memberClanId,
+  memberName,
+  notFound,
+  parseId,
+  requireAccount,
+  requireClan,
+  requireMemberClan,
+} from '../lib/access';
+import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
+import { trashMember } from '../lib/trash';
 import { addressId } from '../lib/addresses';
 import {
   CLAN_ORDER_SQL,
   isSelfOrDescendant,
   jsonArray,
+  MEMBER_HISTORY_FIELDS,
+  memberState as readMemberState,
   profileJsonRows,
+  profileListJson,
   profileListRows,
+  profileRecord,
   updateGenerations,
   setSpouses,
   UNKNOWN_BIRTH_SORT,
@@ -22,14 +44,13 @@ import {
   choice,
   isNone,
   optionalId,
-  pad2,
   parseClockTime,
-  parseDayMonthYear,
   Problems,
   text,
   TIME_INVALID,
 } from '../lib/validate';
 import { deathsOfClan } from '../events/deathRecords';
+import { compareDates, dateSortKey, formatDate, readDate } from '../../src/core/dates';
 
 /** Order of the fields in a validation map. */
 export const MEMBER_FIELDS = [
@@ -54,7 +75,7 @@ export const MEMBER_TEXTS = {
   middleNameMissing: 'Vui lòng nhập tên đệm.',
   lastNameMissing: 'Vui lòng nhập tên.',
   birthMissing: 'Vui lòng nhập ngày sinh.',
-  birthInvalid: 'Ngày sinh không hợp lệ, hãy nhập theo dạng ngày/tháng/năm.',
+  birthInvalid: 'Ngày sinh không hợp lệ, hãy nhập ngày/tháng/năm, tháng/năm, năm hoặc "không rõ".',
   birthFuture: 'Ngày sinh không được sau ngày hôm nay.',
   tooLong: (n: number) => `Không được dài quá ${n} ký tự.`,
   sexInvalid: 'Giới tính không hợp lệ.',
@@ -205,18 +226,18 @@ function readMember(
 
   if (has('birthday_date') || !current) {
     const typed = text(b.birthday_date);
-    const date = parseDayMonthYear(typed);
+    const date = readDate(typed);
     if (!typed) problems.add('birthday_date', MEMBER_TEXTS.birthMissing);
     else if (!date) problems.add('birthday_date', MEMBER_TEXTS.birthInvalid);
     else {
-      const sort = date.year * 10000 + date.month * 100 + date.day;
       const now = app.config.now();
       // Today as the date in Viet Nam (UTC+7).
       const vn = new Date(now.getTime() + 7 * 3600_000);
-      const today = vn.getUTCFullYear() * 10000 + (vn.getUTCMonth() + 1) * 100 + vn.getUTCDate();
-      if (sort > today) problems.add('birthday_date', MEMBER_TEXTS.birthFuture);
-      values.birthday_date = `${pad2(date.day)}/${pad2(date.month)}/${date.year}`;
-      values.birthday_sort = sort;
+      const today = { day: vn.getUTCDate(), month: vn.getUTCMonth() + 1, year: vn.getUTCFullYear() };
+      if (compareDates(date, { kind: 'full', ...today }) === 1)
+        problems.add('birthday_date', MEMBER_TEXTS.birthFuture);
+      values.birthday_date = formatDate(date);
+      values.birthday_sort = dateSortKey(date);
     }
   }
   if (has('birthday_date_time') && values.birthday_date_time) {
@@ -337,18 +358,45 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         ),
     });
   };
+  /** `limit` (1–5,000) and `offset` (0 or more) of a list request; null without them. */
+  const listPage = (request: FastifyRequest): { limit: number; offset: number } | null | 'invalid' => {
+    const q = (request.query ?? {}) as { limit?: unknown; offset?: unknown };
+    if (q.limit === undefined && q.offset === undefined) return null;
+    const int = (v: unknown) => (typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN);
+    const limit = int(q.limit ?? '5000');
+    const offset = int(q.offset ?? '0');
+    if (!(limit >= 1 && limit <= 5000) || !(offset >= 0)) return 'invalid';
+    return { limit, offset };
+  };
   /** The fields the request's `fields` parameter names, or null for whole records. */
   const listFields = (request: FastifyRequest) =>
     requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
 
+  const memberState = (id: number) => readMemberState(db, id);
+  const versionOf = (id: number) =>
+    prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?').pluck().get(id) ?? 0;
+  const stamp = () => app.config.now().toISOString();
+
   app.post('/apis/v1/profiles', async (request, reply) => {
-    requireAccount(request);
+    const account = requireAccount(request);
     const clanId = parseId(body(request.body).family_tree_id);
-    if (!requireClan(request, reply, clanId, 'edit')) return reply;
+    const role = requireClan(request, reply, clanId, 'edit');
+    if (!role) return reply;
     const { values, spouses, problems } = readMember(app, request.body, clanId!, null);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
-    const now = app.config.now().toISOString();
-    db.transaction(() => {
+    // A branch editor adds members inside the branch: a child or a spouse of one of its line.
+    if (role === 'branch_editor') {
+      const access = clanAccess(db, account.id, clanId!)!;
+      const line = access.branchId === null ? new Set<number>() : branchLine(db, access.branchId, clanId!);
+      const tied = [values.parent_profile_id, values.mother_profile_id, ...(spouses ?? [])];
+      if (!tied.some((m) => m !== null && line.has(m)))
+        return forbidden(
+          reply,
+          branchRefusedText(access.branchId === null ? '…' : memberName(db, access.branchId)),
+        );
+    }
+    const now = stamp();
+    const changeId = db.transaction(() => {
       const id = Number(
         prepare(
           db,
@@ -358,7 +406,21 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       );
       if (spouses) setSpouses(db, id, spouses);
       updateGenerations(db, clanId!, [id]);
+      const after = memberState(id);
+      return recordChange(db, {
+        clanId: clanId!,
+        memberId: id,
+        account,
+        at: now,
+        action: 'created',
+        kind: 'member',
+        recordId: id,
+        recordName: memberName(db, id),
+        fields: createdFields(after, MEMBER_HISTORY_FIELDS),
+        version: versionOf(id),
+      });
     })();
+    changeHeader(reply, changeId);
     return emptyOk(reply);
   });
 
@@ -369,58 +431,130 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   });
 
   app.put('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+    const account = requireAccount(request);
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'edit');
     if (clanId === null) return reply;
-    const current = prepare<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?').get(id!)!;
+    const current = prepare<[number], MemberRow & { version: number }>(
+      db,
+      'SELECT * FROM members WHERE id = ?',
+    ).get(id!)!;
+    if (!checkVersion(request, reply, 'member', id!, current.version, () => profileRecord(db, id!)))
+      return reply;
     const { values, spouses, problems } = readMember(app, request.body, clanId, current);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
-    db.transaction(() => {
+    const before = memberState(id!);
+    const access = clanAccess(db, account.id, clanId)!;
+    if (access.role === 'branch_editor' && access.branchId !== null) {
+      // The record must stay in the branch, and spouses added or removed must be of it.
+      const line = branchLine(db, access.branchId, clanId);
+      const oldSpouses = before.couple_profile_id as number[];
+      const newSpouses = spouses ?? oldSpouses;
+      const touched = [
+        ...newSpouses.filter((s) => !oldSpouses.includes(s)),
+        ...oldSpouses.filter((s) => !newSpouses.includes(s)),
+      ];
+      const stays =
+        id === access.branchId ||
+        [values.parent_profile_id, values.mother_profile_id, ...newSpouses].some(
+          (m) => m !== null && line.has(m),
+        );
+      if (!stays || !touched.every((s) => inBranch(db, line, s)))
+        return forbidden(reply, branchRefusedText(memberName(db, access.branchId)));
+    }
+    const now = stamp();
+    const changeId = db.transaction(() => {
       // Spouses before and after the change: a spouse who married in may move with this member.
-      const before = spousesOfMember(id!);
+      const spousesBefore = spousesOfMember(id!);
       prepare(
         db,
         `UPDATE members SET ${WRITABLE.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
-      ).run({
-        ...values,
-        now: app.config.now().toISOString(),
-        id,
-      });
+      ).run({ ...values, now, id });
       if (spouses) setSpouses(db, id!, spouses);
-      updateGenerations(db, clanId, [id!, ...before, ...spousesOfMember(id!)]);
+      updateGenerations(db, clanId, [id!, ...spousesBefore, ...spousesOfMember(id!)]);
+      const fields = diffFields(before, memberState(id!), MEMBER_HISTORY_FIELDS);
+      // A save that changed nothing moves no version and leaves no entry.
+      if (fields.length === 0) {
+        prepare(db, 'UPDATE members SET version = ? WHERE id = ?').run(current.version, id);
+        return null;
+      }
+      return recordChange(db, {
+        clanId,
+        memberId: id,
+        account,
+        at: now,
+        action: 'changed',
+        kind: 'member',
+        recordId: id,
+        recordName: memberName(db, id!),
+        fields,
+        version: versionOf(id!),
+        // The date's sort key, which an undo puts back with the date.
+        data: { birthday_sort: before.birthday_sort },
+      });
     })();
+    changeHeader(reply, changeId);
     return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
   });
 
   app.delete('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+    const account = requireAccount(request);
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'edit');
     if (clanId === null) return reply;
-    const image = prepare<[number], string | null>(db, 'SELECT image FROM members WHERE id = ?')
+    const current = prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?')
       .pluck()
-      .get(id!);
-    db.transaction(() => {
-      // Children keep their record; their link to this member becomes empty.
-      const touched = [
-        ...spousesOfMember(id!),
-        ...prepare<[number, number], number>(
-          db,
-          'SELECT id FROM members WHERE parent_profile_id = ? UNION SELECT id FROM members WHERE mother_profile_id = ?',
-        )
-          .pluck()
-          .all(id!, id!),
-      ];
-      prepare(db, 'DELETE FROM members WHERE id = ?').run(id);
-      updateGenerations(db, clanId, touched);
+      .get(id!)!;
+    if (!checkVersion(request, reply, 'member', id!, current, () => profileRecord(db, id!))) return reply;
+    const name = memberName(db, id!);
+    const changeId = db.transaction(() => {
+      // Hidden and kept 30 days; children keep their record, their link to this member becomes empty.
+      const links = trashMember(db, id!, clanId);
+      return recordChange(db, {
+        clanId,
+        memberId: id,
+        account,
+        at: stamp(),
+        action: 'deleted',
+        kind: 'member',
+        recordId: id,
+        recordName: name,
+        version: versionOf(id!),
+        data: links,
+      });
     })();
-    await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', image);
+    changeHeader(reply, changeId);
     return emptyOk(reply);
   });
 
   app.get('/apis/v1/profilesWhere/:id', async (request: IdRequest, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    return sendJsonText(reply, await clanList(clanId!, 'all', listFields(request)));
+    const fields = listFields(request);
+    const page = listPage(request);
+    if (page === 'invalid') return reply.code(400).send({ error: ['Tham số limit/offset không hợp lệ'] });
+    if (!page) return sendJsonText(reply, await clanList(clanId!, 'all', fields));
+    // A first page of a large clan's rows, for a slow line; the whole list stays one request away.
+    const total = prepare<[number], number>(db, 'SELECT COUNT(*) FROM members WHERE family_tree_id = ?')
+      .pluck()
+      .get(clanId!)!;
+    reply.header('X-Total-Count', String(total));
+    return sendJsonText(
+      reply,
+      cachedJson(
+        db,
+        clanId!,
+        `members:${clanId}:all:${fields?.join(',') ?? '*'}:${page.limit}@${page.offset}`,
+        () =>
+          profileListJson(
+            db,
+            clanListWhere('all'),
+            `${CLAN_ORDER_SQL} LIMIT @limit OFFSET @offset`,
+            { clan: clanId, limit: page.limit, offset: page.offset },
+            toSet(fields),
+          ),
+      ),
+    );
   });
 
   app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {
@@ -536,24 +670,51 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const clanId = idParam(request);
     const role = clanId === null ? null : clanRole(db, account.id, clanId);
     if (!role) return notFound(reply);
-    return role === 'viewer' ? 0 : 1;
+    return mayEditRecords(role) ? 1 : 0;
+  });
+
+  // Whether the account may change this one member (a branch editor: only inside the branch).
+  app.get('/apis/v1/profiles/:id/permission', async (request: IdRequest, reply) => {
+    const account = requireAccount(request);
+    const id = idParam(request);
+    const clanId = requireMemberClan(request, reply, id, 'read');
+    if (clanId === null) return reply;
+    return mayEditMember(db, account.id, clanId, id!) ? 1 : 0;
   });
 
   app.post('/apis/v1/updateImageProfile', async (request, reply) => {
-    requireAccount(request);
+    const account = requireAccount(request);
     const { fields, file } = await readMultipart(request, 'image');
     const id = parseId(fields.id);
     if (requireMemberClan(request, reply, id, 'edit') === null) return reply;
     if (!file) throw new UploadError(400, NO_FILE_TEXT);
     const image = await saveUpload(file, 'profiles_family_tree', app.config.uploadsDir);
+    // Checked again after the upload: the member may have been deleted meanwhile.
+    const clanId = memberClanId(db, id!);
+    if (clanId === null || !mayEditMember(db, account.id, clanId, id!)) {
+      await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', image);
+      return notFound(reply);
+    }
     const old = prepare<[number], string | null>(db, 'SELECT image FROM members WHERE id = ?')
       .pluck()
       .get(id!);
-    prepare(db, 'UPDATE members SET image = ?, updated_at = ? WHERE id = ?').run(
-      image,
-      app.config.now().toISOString(),
-      id,
-    );
+    const now = stamp();
+    const changeId = db.transaction(() => {
+      prepare(db, 'UPDATE members SET image = ?, updated_at = ? WHERE id = ?').run(image, now, id);
+      return recordChange(db, {
+        clanId,
+        memberId: id,
+        account,
+        at: now,
+        action: 'changed',
+        kind: 'picture',
+        recordId: id,
+        recordName: memberName(db, id!),
+        fields: [{ name: 'image', before: old ?? null, after: image }],
+        version: versionOf(id!),
+      });
+    })();
+    changeHeader(reply, changeId);
     await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', old);
     return { image };
   });

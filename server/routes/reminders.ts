@@ -7,7 +7,8 @@ import type { Database } from 'better-sqlite3';
 import { jdn, jdn2date } from '../../src/lunar';
 import { prepare } from '../db';
 import { clanEvents, type FamilyTreeEvent } from '../events/clanEvents';
-import { parseDmy, vnDay } from '../events/dates';
+import { vnDay } from '../events/dates';
+import { readFullDate } from '../../src/core/dates';
 import { hubOf } from './realtime';
 
 export type Publisher = (channel: string, event: string, data: string) => number;
@@ -125,7 +126,7 @@ export default async function reminderRoutes(app: FastifyInstance): Promise<void
       const b = request.body as { date?: unknown } | null | undefined;
       let jd = vnDay(app.config.now()).jd + 1;
       if (b && typeof b === 'object' && b.date !== undefined) {
-        const d = parseDmy(b.date);
+        const d = readFullDate(b.date);
         if (!d) return reply.code(400).send({ error: ['Ngày không hợp lệ'] });
         jd = jdn(d.day, d.month, d.year);
       }

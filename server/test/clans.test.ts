@@ -26,8 +26,8 @@ describe('clans', () => {
       headers: { ...authHeaders(token), 'content-type': 'application/json' },
       payload: payload as object,
     });
-  const share = (token: string, id: unknown, email: string, status_id: unknown = 2) =>
-    req(token, 'POST', '/apis/v1/family_tree_admin', { id, email, status_id });
+  const share = (token: string, id: unknown, email: string, status_id: unknown = 2, role?: string) =>
+    req(token, 'POST', '/apis/v1/family_tree_admin', { id, email, status_id, ...(role ? { role } : {}) });
 
   before(async () => {
     app = await makeServer();
@@ -74,7 +74,7 @@ describe('clans', () => {
   });
 
   test('sharing: answers "" when done, an error list otherwise', async () => {
-    const done = await share(owner, clanId, 'QuanTri@example.com');
+    const done = await share(owner, clanId, 'QuanTri@example.com', 2, 'admin');
     assert.equal(done.body, '""');
     assert.equal((await share(owner, clanId, 'xem@example.com', 1)).body, '""');
     const refusals: [string, unknown, string, string][] = [

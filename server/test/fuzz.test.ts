@@ -207,7 +207,7 @@ function oddIdSegment(r: Rnd, f: Fixture): string {
 }
 
 interface Endpoint {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   path: (r: Rnd, f: Fixture) => string;
   /** Body fields the endpoint reads (they get odd values); none for GET. */
   fields?: string[];
@@ -422,6 +422,43 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'GET', path: (r, f) => `/uploads/news/${id(r, f)}` },
   { method: 'GET', path: (r, f) => `/static/images/${id(r, f)}` },
   { method: 'GET', path: (r, f) => `/pages/${id(r, f)}` },
+  {
+    method: 'GET',
+    path: (r, f) => `/apis/v1/familyTrees/${id(r, f)}/changes?before=${id(r, f)}&limit=${id(r, f)}`,
+    json: true,
+  },
+  { method: 'GET', path: (r, f) => `/apis/v1/profiles/${id(r, f)}/changes`, json: true },
+  { method: 'GET', path: (r, f) => `/apis/v1/profiles/${id(r, f)}/permission`, json: true },
+  { method: 'GET', path: () => '/apis/v1/familyTrees/deleted', json: true },
+  {
+    method: 'POST',
+    path: (r, f) => `/apis/v1/changes/${id(r, f)}/undo`,
+    fields: ['force'],
+    template: () => ({ force: false }),
+    json: true,
+  },
+  {
+    method: 'PATCH',
+    path: (r, f) => `/apis/v1/familyTrees/${id(r, f)}/shares/${id(r, f)}`,
+    fields: ['role', 'branch_profile_id'],
+    template: (f) => ({ role: 'branch_editor', branch_profile_id: f.memberIds[0] }),
+    json: true,
+  },
+  {
+    method: 'POST',
+    path: (r, f) => `/apis/v1/familyTrees/${id(r, f)}/invitations`,
+    fields: ['role', 'branch_profile_id', 'days', 'uses'],
+    template: (f) => ({ role: 'editor', branch_profile_id: f.memberIds[0], days: 7, uses: 2 }),
+    json: true,
+  },
+  { method: 'GET', path: (r, f) => `/apis/v1/familyTrees/${id(r, f)}/invitations`, json: true },
+  {
+    method: 'DELETE',
+    path: (r, f) => `/apis/v1/familyTrees/${id(r, f)}/invitations/${id(r, f)}`,
+    json: true,
+  },
+  { method: 'GET', path: (r, f) => `/apis/v1/invitations/${id(r, f)}`, json: true },
+  { method: 'POST', path: (r, f) => `/apis/v1/invitations/${id(r, f)}/accept`, json: true },
   { method: 'GET', path: (r, f) => `/apis/v1/${id(r, f)}`, json: true },
   { method: 'GET', path: (r, f) => `/apis/${id(r, f)}/${id(r, f)}`, json: true },
 ];

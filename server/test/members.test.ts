@@ -189,12 +189,12 @@ describe('members', () => {
       [
         { birthday_date: '31/02/1990' },
         'birthday_date',
-        'Ngày sinh không hợp lệ, hãy nhập theo dạng ngày/tháng/năm.',
+        'Ngày sinh không hợp lệ, hãy nhập ngày/tháng/năm, tháng/năm, năm hoặc "không rõ".',
       ],
       [
-        { birthday_date: '1990' },
+        { birthday_date: '13/1990' },
         'birthday_date',
-        'Ngày sinh không hợp lệ, hãy nhập theo dạng ngày/tháng/năm.',
+        'Ngày sinh không hợp lệ, hãy nhập ngày/tháng/năm, tháng/năm, năm hoặc "không rõ".',
       ],
       [{ birthday_date: '16/03/2025' }, 'birthday_date', 'Ngày sinh không được sau ngày hôm nay.'],
       [{ sex: 'x' }, 'sex', 'Giới tính không hợp lệ.'],

@@ -17,12 +17,12 @@ const t: Record<'owner' | 'admin1' | 'admin2' | 'viewer' | 'stranger', string> =
 const ids: Record<string, number> = {};
 let clanId: number;
 
-function share(token: string, email: string, status_id: number) {
+function share(token: string, email: string, status_id: number, role?: string) {
   return app.inject({
     method: 'POST',
     url: '/apis/v1/family_tree_admin',
     headers: authHeaders(token),
-    payload: { id: clanId, email, status_id },
+    payload: { id: clanId, email, status_id, ...(role ? { role } : {}) },
   });
 }
 
@@ -60,7 +60,10 @@ before(async () => {
     ['admin2', 2],
     ['viewer', 1],
   ] as const)
-    assert.equal((await share(t.owner, `${who}@example.com`, status)).body, '""');
+    assert.equal(
+      (await share(t.owner, `${who}@example.com`, status, status === 2 ? 'admin' : undefined)).body,
+      '""',
+    );
 });
 after(() => app.close());
 

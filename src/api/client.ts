@@ -234,6 +234,9 @@ async function toFormData(fields: MultipartFields): Promise<FormData> {
   return form;
 }
 
+/** Headers a write adds to those of its kind (the version it was edited from: `If-Match`). */
+export type ExtraHeaders = Readonly<Record<string, string>>;
+
 export class ApiClient {
   constructor(
     readonly baseUrl: string,
@@ -277,25 +280,37 @@ export class ApiClient {
     );
   }
 
-  delete<T = unknown>(path: string): Promise<ApiResult<T>> {
+  delete<T = unknown>(path: string, extra?: ExtraHeaders): Promise<ApiResult<T>> {
     return this.watch(
-      send(this.url(path), { method: 'DELETE', headers: requestHeaders('read', this.token) }),
+      send(this.url(path), {
+        method: 'DELETE',
+        headers: { ...requestHeaders('read', this.token), ...extra },
+      }),
     );
   }
 
-  post<T = unknown>(path: string, body: unknown): Promise<ApiResult<T>> {
-    return this.json<T>('POST', path, body);
+  post<T = unknown>(path: string, body: unknown, extra?: ExtraHeaders): Promise<ApiResult<T>> {
+    return this.json<T>('POST', path, body, extra);
   }
 
-  put<T = unknown>(path: string, body: unknown): Promise<ApiResult<T>> {
-    return this.json<T>('PUT', path, body);
+  put<T = unknown>(path: string, body: unknown, extra?: ExtraHeaders): Promise<ApiResult<T>> {
+    return this.json<T>('PUT', path, body, extra);
   }
 
-  private json<T>(method: 'POST' | 'PUT', path: string, body: unknown): Promise<ApiResult<T>> {
+  patch<T = unknown>(path: string, body: unknown, extra?: ExtraHeaders): Promise<ApiResult<T>> {
+    return this.json<T>('PATCH', path, body, extra);
+  }
+
+  private json<T>(
+    method: 'POST' | 'PUT' | 'PATCH',
+    path: string,
+    body: unknown,
+    extra?: ExtraHeaders,
+  ): Promise<ApiResult<T>> {
     return this.watch(
       send(this.url(path), {
         method,
-        headers: requestHeaders('json', this.token),
+        headers: { ...requestHeaders('json', this.token), ...extra },
         body: JSON.stringify(body),
       }),
     );

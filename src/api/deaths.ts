@@ -1,5 +1,5 @@
 /** The death and burial records and their requests. */
-import type { ApiClient } from './client';
+import type { ApiClient, ExtraHeaders } from './client';
 import { DEATH_LIST_FIELDS, fieldsQuery } from '../core/fields';
 import type { Profile } from './profiles';
 
@@ -25,6 +25,9 @@ export interface ProfileDeath {
   burial_id?: Id | null;
   burial_place?: string;
   headstone_code?: string;
+  /** The Giỗ's lunar day and month "dd/mm" of a death whose date nobody knows; '' otherwise. */
+  anniversary_lunar?: string;
+  anniversary_lunar_leap?: number;
   [field: string]: unknown;
 }
 
@@ -44,6 +47,8 @@ export interface DeathFormValues {
   death_time: string;
   burial_id: Id;
   headstone_code: string;
+  /** Set for a death whose date nobody knows (`death_date` "không rõ"). */
+  anniversary?: { lunar: string; leap: boolean } | null;
 }
 
 export interface DeathWriteBody {
@@ -53,9 +58,14 @@ export interface DeathWriteBody {
   death_time: string;
   burial_id: Id;
   headstone_code: string;
+  anniversary_lunar?: string;
+  anniversary_lunar_leap?: 0 | 1;
 }
 
-/** The body of a death create or update: six fields, in this order; never the record's own id. */
+/**
+ * The body of a death create or update: six fields, in this order, then the Giỗ's lunar day and
+ * month for a death whose date nobody knows; never the record's own id.
+ */
 export function deathWriteBody(v: DeathFormValues): DeathWriteBody {
   return {
     family_tree_id: v.family_tree_id,
@@ -64,6 +74,9 @@ export function deathWriteBody(v: DeathFormValues): DeathWriteBody {
     death_time: v.death_time,
     burial_id: v.burial_id,
     headstone_code: v.headstone_code,
+    ...(v.anniversary
+      ? { anniversary_lunar: v.anniversary.lunar, anniversary_lunar_leap: v.anniversary.leap ? 1 : 0 }
+      : {}),
   };
 }
 
@@ -108,8 +121,8 @@ export function createProfileDeath(api: ApiClient, body: DeathWriteBody) {
   return api.post<unknown>('/apis/v1/profileDeaths', body);
 }
 
-export function updateProfileDeath(api: ApiClient, id: Id, body: DeathWriteBody) {
-  return api.put<unknown>(withId('/apis/v1/profileDeaths', id), body);
+export function updateProfileDeath(api: ApiClient, id: Id, body: DeathWriteBody, headers?: ExtraHeaders) {
+  return api.put<unknown>(withId('/apis/v1/profileDeaths', id), body, headers);
 }
 
 export function deleteProfileDeath(api: ApiClient, id: Id) {

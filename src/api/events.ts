@@ -8,6 +8,7 @@
 import type { ApiClient, ApiResult } from './client';
 import type { Profile } from './profiles';
 import { asList, asRecord, text } from './shape';
+import { readDate } from '../core/dates';
 
 type Id = number | string;
 
@@ -89,5 +90,8 @@ export function deathLine(event: FamilyTreeEvent, label = 'Mất ngày: '): stri
 }
 
 export function ageLine(event: FamilyTreeEvent): string {
-  return `Hưởng dương: ${text(event.year_born)} tuổi.`;
+  // A birth known only to the month or year leaves the age one year either way.
+  const birth = readDate(eventProfile(event)?.birthday_date);
+  const about = birth?.kind === 'month' || birth?.kind === 'year' ? 'khoảng ' : '';
+  return `Hưởng dương: ${about}${text(event.year_born)} tuổi.`;
 }

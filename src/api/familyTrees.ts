@@ -2,7 +2,7 @@
 import { CLAN_WRITE_FIELDS } from '../core/fields';
 import type { ClanShare, ShareRole } from '../core/shares';
 import type { AddressUnit } from './addresses';
-import type { ApiClient, ApiResult, PictureFile } from './client';
+import type { ApiClient, ApiResult, ExtraHeaders, PictureFile } from './client';
 import { asList, asRecord, firstMessage, isDone } from './shape';
 import { accountFrom, fetchAccount } from './user';
 
@@ -63,8 +63,13 @@ export function createFamilyTree(api: ApiClient, body: FamilyTreeWriteBody): Pro
   return api.post('/apis/v1/familyTrees', body);
 }
 
-export function updateFamilyTree(api: ApiClient, id: Id, body: FamilyTreeWriteBody): Promise<ApiResult> {
-  return api.put(clanPath(id), body);
+export function updateFamilyTree(
+  api: ApiClient,
+  id: Id,
+  body: FamilyTreeWriteBody,
+  headers?: ExtraHeaders,
+): Promise<ApiResult> {
+  return api.put(clanPath(id), body, headers);
 }
 
 export function deleteFamilyTree(api: ApiClient, id: Id): Promise<ApiResult> {
@@ -75,18 +80,63 @@ export function uploadFamilyTreeCover(api: ApiClient, id: Id, image: PictureFile
   return api.upload('/apis/v1/uploadImageCover', { id, image });
 }
 
-/** Shares the clan with the account of an e-mail address, always as administrator (status 2). */
-export function shareFamilyTree(api: ApiClient, id: Id, email: string): Promise<ApiResult> {
-  return api.post('/apis/v1/family_tree_admin', { id, email, status_id: 2 });
+/**
+ * Shares the clan with the account of an e-mail address. Without a role (or as an editor) the body
+ * is the one every backend reads (status 2); another role is named as well, and a viewer is sent
+ * as status 1, so that a backend without roles never gives more than was chosen.
+ */
+export function shareFamilyTree(
+  api: ApiClient,
+  id: Id,
+  email: string,
+  role: GivenRole = 'editor',
+  branchProfileId: Id | null = null,
+): Promise<ApiResult> {
+  if (role === 'editor') return api.post('/apis/v1/family_tree_admin', { id, email, status_id: 2 });
+  return api.post('/apis/v1/family_tree_admin', {
+    id,
+    email,
+    status_id: role === 'viewer' ? 1 : 2,
+    role,
+    ...(role === 'branch_editor' ? { branch_profile_id: branchProfileId } : {}),
+  });
 }
 
 export type { ClanShare, ShareRole } from '../core/shares';
 
+/** The roles a share can be given (the owner is no role one is given). */
+export type GivenRole = Exclude<ShareRole, 'owner'>;
+export const GIVEN_ROLES: readonly GivenRole[] = ['admin', 'editor', 'branch_editor', 'viewer'];
+
 export const SHARE_ROLE_LABELS: Record<ShareRole, string> = {
   owner: 'Người tạo',
-  admin: 'Quản trị viên',
-  viewer: 'Người xem',
+  admin: 'Quản trị',
+  editor: 'Biên tập',
+  branch_editor: 'Biên tập nhánh',
+  viewer: 'Chỉ xem',
 };
+
+/** A role as the backend spells it; an unknown one is read as the least right. */
+export function readRole(value: unknown): ShareRole {
+  return typeof value === 'string' && value in SHARE_ROLE_LABELS ? (value as ShareRole) : 'viewer';
+}
+
+/** "Biên tập nhánh của Nguyễn Văn A" for a branch editor whose branch is named, else the role's word. */
+export function roleText(role: ShareRole, branchName: string): string {
+  return role === 'branch_editor' && branchName
+    ? `${SHARE_ROLE_LABELS[role]} của ${branchName}`
+    : SHARE_ROLE_LABELS[role];
+}
+
+function nameOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const named = asRecord(value);
+  return typeof named?.full_name === 'string'
+    ? named.full_name
+    : typeof named?.name === 'string'
+      ? named.name
+      : '';
+}
 
 /** The people with access, in the order received; entries without an account id are left out. */
 export function readShares(answer: unknown): ClanShare[] {
@@ -96,11 +146,27 @@ export function readShares(answer: unknown): ClanShare[] {
       account_id: s.account_id as number,
       name: typeof s.name === 'string' ? s.name : '',
       email: typeof s.email === 'string' ? s.email : '',
-      role: s.role === 'owner' || s.role === 'admin' ? s.role : 'viewer',
+      role: readRole(s.role),
       status_id: Number(s.status_id) || 0,
+      branch_profile_id: typeof s.branch_profile_id === 'number' ? s.branch_profile_id : null,
+      branch_name: nameOf(s.branch_name ?? s.branch_profile ?? s.branch),
       removable: s.removable === true,
       self: s.self === true,
     }));
+}
+
+/** Gives a shared account another role; a branch editor's branch is the member it starts from. */
+export function changeShareRole(
+  api: ApiClient,
+  id: Id,
+  accountId: Id,
+  role: GivenRole,
+  branchProfileId: Id | null,
+): Promise<ApiResult> {
+  return api.patch(`${clanPath(id)}/shares/${encodeURIComponent(String(accountId))}`, {
+    role,
+    ...(role === 'branch_editor' ? { branch_profile_id: branchProfileId } : {}),
+  });
 }
 
 export async function listShares(api: ApiClient, id: Id): Promise<ApiResult<ClanShare[]>> {

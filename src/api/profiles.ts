@@ -1,5 +1,5 @@
 import type { AddressUnit } from './addresses';
-import type { ApiClient, ApiResult, PictureFile } from './client';
+import type { ApiClient, ApiResult, ExtraHeaders, PictureFile } from './client';
 import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS, PROFILE_WRITE_FIELDS } from '../core/fields';
 import { asRecord, linkIsSet } from './shape';
 
@@ -181,8 +181,9 @@ export function createProfile(api: ApiClient, body: ProfileWriteBody) {
   return api.post(path('profiles'), profileWriteBody(body));
 }
 
-export function updateProfile(api: ApiClient, id: RecordId, body: ProfileWriteBody) {
-  return api.put(path('profiles', id), profileWriteBody(body));
+/** `headers`: the version the form loaded (`If-Match`), so a change made meanwhile is not overwritten. */
+export function updateProfile(api: ApiClient, id: RecordId, body: ProfileWriteBody, headers?: ExtraHeaders) {
+  return api.put(path('profiles', id), profileWriteBody(body), headers);
 }
 
 export function deleteProfile(api: ApiClient, id: RecordId) {
@@ -216,8 +217,23 @@ export function fetchPermission(api: ApiClient, clanId: RecordId) {
   return api.get(path('my_permission_family_tree', clanId));
 }
 
+/** Whether the account may change this one member (a branch editor only inside the branch): 1 or 0. */
+export function fetchMemberPermission(api: ApiClient, memberId: RecordId) {
+  return api.get(`${path('profiles', memberId)}/permission`);
+}
+
 export function listClanMembers(api: ApiClient, clanId: RecordId) {
   return api.get<Profile[]>(path('profilesWhere', clanId) + MEMBER_LIST_QUERY);
+}
+
+/** Rows the members tab shows first, before the whole list has come down a slow line. */
+export const MEMBER_FIRST_PAGE = 100;
+
+/** The first rows of the members list, in its order. */
+export function listClanMembersFirstPage(api: ApiClient, clanId: RecordId) {
+  return api.get<Profile[]>(
+    `${path('profilesWhere', clanId)}${MEMBER_LIST_QUERY}&limit=${MEMBER_FIRST_PAGE}&offset=0`,
+  );
 }
 
 /** New picture of a member. */

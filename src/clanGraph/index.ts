@@ -8,6 +8,7 @@
 // building never throws.
 
 import { linkIsSet, readId } from '../core/ids';
+import { dateSortKey, readDate } from '../core/dates';
 
 /** Relation to the clan: 0 married in ("Dâu / Rể"), 1 paternal line, 2 through a daughter. */
 export type ClanRelation = 0 | 1 | 2;
@@ -92,19 +93,12 @@ export function memberName(record: Record<string, unknown>): string {
 }
 
 /**
- * Sort key of a "dd/mm/yyyy" date (also "mm/yyyy" or "yyyy", separators / - .);
- * an unknown day or month counts as 0. Null when no year can be read.
+ * Sort key of a birth date (yyyymmdd, an unknown day or month as 0; see `src/core/dates`).
+ * Null when no year can be read.
  */
 export function birthKey(value: unknown): number | null {
-  const s = text(value);
-  if (!s) return null;
-  const parts = s.split(/[/.-]/).map((p) => p.trim());
-  if (!parts.every((p) => /^\d{1,4}$/.test(p))) return null;
-  const year = Number(parts[parts.length - 1]);
-  if (parts[parts.length - 1].length < 3 || year < 1 || year > 9999) return null;
-  const month = parts.length >= 2 ? Number(parts[parts.length - 2]) : 0;
-  const day = parts.length >= 3 ? Number(parts[parts.length - 3]) : 0;
-  return year * 10000 + (month <= 12 ? month : 0) * 100 + (day <= 31 ? day : 0);
+  const d = readDate(value);
+  return d && d.kind !== 'unknown' ? dateSortKey(d) : null;
 }
 
 function sexOf(value: unknown): 1 | 0 | null {

@@ -36,6 +36,7 @@ export const PROFILE_FIELDS = [
   'generation',
   'intro',
   'image',
+  'version',
   ...ADDRESS_BLOCK('home_town'),
   ...ADDRESS_BLOCK('living_town'),
 ] as const;
@@ -84,6 +85,9 @@ export const DEATH_FIELDS = [
   'burial_id',
   'burial_place',
   'headstone_code',
+  'version',
+  'anniversary_lunar',
+  'anniversary_lunar_leap',
   'created_at',
   'updated_at',
 ] as const;
@@ -104,6 +108,11 @@ export const DEATH_LIST_FIELDS = [
   'burial_id',
   'burial_place',
   'headstone_code',
+  // The death form sends it back as If-Match.
+  'version',
+  // The Giỗ of a death whose date nobody knows: its form reads it back.
+  'anniversary_lunar',
+  'anniversary_lunar_leap',
 ] as const satisfies readonly DeathField[];
 
 /** The fields of the clan write body, in the order the app sends them and the backend checks them. */

@@ -2,6 +2,7 @@
 // backend and plain Node import it. The words follow the rank of the branch, not age.
 
 import { birthOrder, type BirthOrder } from './birth';
+import { compareDates } from '../core/dates';
 
 export { kinPeopleFromMembers, type MemberLinks } from './fromMembers';
 
@@ -294,10 +295,9 @@ class Graph {
   private seniority(otherBranch: number, egoBranch: number): Seniority {
     const o = this.nodes.get(otherBranch)!.birth;
     const e = this.nodes.get(egoBranch)!.birth;
-    if (!o || !e) return 'unknown';
-    if (o.year !== e.year) return o.year < e.year ? 'senior' : 'junior';
-    if (o.day === null || e.day === null || o.day === e.day) return 'unknown';
-    return o.day < e.day ? 'senior' : 'junior';
+    const order = compareDates(o, e);
+    if (order === null || order === 0) return 'unknown';
+    return order < 0 ? 'senior' : 'junior';
   }
 
   /**

@@ -52,7 +52,8 @@ export type CalendarStackParamList = { CalendarMonth: undefined } & SessionRoute
 export type ClanStackParamList = {
   FamilyTreeList: { itemnew?: number | string } | undefined;
   FamilyTreeDetail: FamilyTree;
-  FamilyTreeInvite: { familytree_id: Id };
+  /** Sharing; the member picker hands a branch back here (`type` says for which choice). */
+  FamilyTreeInvite: { familytree_id: Id } & PickedParams;
   FamilyTreeImage: { familytree_id: Id };
   ProfileImage: ProfileImageParams;
   FamilyTreeForm: ({ dataedit?: FamilyTree } & PickedParams) | undefined;
@@ -96,6 +97,10 @@ export type ClanStackParamList = {
   BurialForm: ({ screen?: string } & PickedParams) | undefined;
   /** What `ego` and `other`, two members of the clan, call each other. */
   Kinship: { family_tree_id: Id; ego: Id; other: Id };
+  /** An invitation link `/moi/<code>`: the clan and role offered, and joining. */
+  Invitation: { code: string };
+  /** "Lịch sử thay đổi" of the clan, or of one member when `member_id` is given. */
+  ChangeHistory: { family_tree_id: Id; member_id?: Id };
   /** A picked GEDCOM file, before its upload. */
   GedcomImport: { file: { uri: string; name: string; size: number | null } };
   GedcomResult: { answer: GedcomImportAnswer };

@@ -17,6 +17,8 @@ export const colors = {
   /** The article's link pink, darkened from #FF3366 (3.55:1) to 4.74:1 on white. */
   articleLink: '#D92B57',
   red: 'red',
+  /** Beside the content column on wide web windows. */
+  wideBackground: '#f2f2f2',
   white: '#ffffff',
   black: '#000000',
   divider: '#dddddd',
@@ -63,8 +65,6 @@ export const colors = {
   alertBackdrop: 'rgba(0,0,0,0.4)',
   /** The open screen's row in the menu on the brand red. */
   drawerActiveBackground: 'rgba(255,255,255,0.15)',
-  /** The round corner holding the refresh button, over any content. */
-  refreshCorner: 'rgba(255,255,255,0.9)',
   /** Keeps the calendar's white day texts legible over its photo. */
   calendarTextShadow: 'rgba(0,0,0,0.6)',
   /** The strip of day details along the bottom of the calendar's photo. */

@@ -25,6 +25,11 @@ export interface AuthService {
   signOut(): void;
   /** Keeps the session's name (and its stored copy) equal to the account's. */
   rename(name: string): void;
+  /**
+   * Carries on with the token of a sign-in made to change the password or e-mail (a new password
+   * ends every other token, the session's old one too). `password` is the new one, when changed.
+   */
+  renew(token: string, email: string, password: string | null): void;
 }
 
 interface Deps {
@@ -123,6 +128,14 @@ export function createAuthService({ dispatch, setBusy }: Deps): AuthService {
     rename(name) {
       writeKeyLater('userrealname', name);
       dispatch({ type: 'RENAME', username: name });
+    },
+
+    renew(token, email, password) {
+      writeKeyLater('userToken', token);
+      writeKeyLater('useremail', email);
+      writeKeyLater('username', email);
+      if (password !== null) writeKeyLater('password', password);
+      dispatch({ type: 'RENEW', token, useremail: email });
     },
   };
 }

@@ -25,7 +25,9 @@ export type AuthAction =
   | ({ type: 'SIGN_UP' } & SessionValues)
   | { type: 'SIGN_OUT' }
   /** The account's name changed (account settings saved): drawer and menu show it at once. */
-  | { type: 'RENAME'; username: string };
+  | { type: 'RENAME'; username: string }
+  /** Signed in again to change the password or e-mail: the new token (and e-mail) carry on. */
+  | { type: 'RENEW'; token: string; useremail: string };
 
 export const initialAuthState: AuthState = { isLoading: true, isSignout: false, userToken: null };
 
@@ -52,6 +54,8 @@ export function authReducer(state: AuthState, action: AuthAction): AuthState {
       return { ...state, isSignout: true, userToken: null };
     case 'RENAME':
       return state.username === action.username ? state : { ...state, username: action.username };
+    case 'RENEW':
+      return { ...state, userToken: action.token, useremail: action.useremail };
   }
 }
 

@@ -12,11 +12,20 @@ export const keys = {
   clans: ['clans'] as const,
   clan,
   members: (clanId: Id) => [...clan(clanId), 'members'] as const,
+  /** The first rows of the members list, shown while the whole list is on its way. */
+  membersFirstPage: (clanId: Id) => [...clan(clanId), 'members-first-page'] as const,
   deaths: (clanId: Id) => [...clan(clanId), 'deaths'] as const,
   clanEvents: (clanId: Id) => [...clan(clanId), 'events'] as const,
   permission: (clanId: Id) => [...clan(clanId), 'permission'] as const,
   shares: (clanId: Id) => [...clan(clanId), 'shares'] as const,
+  invitations: (clanId: Id) => [...clan(clanId), 'invitations'] as const,
+  /** The clan's history, page by page. */
+  changes: (clanId: Id) => [...clan(clanId), 'changes'] as const,
   member,
+  memberChanges: (clanId: Id, id: Id) => [...member(clanId, id), 'changes'] as const,
+  memberPermission: (clanId: Id, id: Id) => [...member(clanId, id), 'permission'] as const,
+  /** An invitation read by its code before joining (the clan is not the account's yet). */
+  invitation: (code: string) => ['invitation', code] as const,
   siblings: (clanId: Id, id: Id) => [...member(clanId, id), 'siblings'] as const,
   children: (clanId: Id, id: Id) => [...member(clanId, id), 'children'] as const,
   memberDeath: (clanId: Id, id: Id) => [...member(clanId, id), 'death'] as const,
@@ -26,6 +35,8 @@ export const keys = {
   news: (categoryId: number) => ['news', categoryId] as const,
   post: (id: Id) => ['post', String(id)] as const,
   account: ['account'] as const,
+  /** The owner's deleted clans still kept (30 days). */
+  deletedClans: ['deletedClans'] as const,
   /** A picker's candidates (`profilesParent`, `profilesMother`, `profilesForDeath`) for one id. */
   picker: (list: string, id: unknown) => ['picker', list, String(id ?? '')] as const,
   /** One address level below a parent unit. */

@@ -12,3 +12,19 @@ export function offlineBannerText(oldest: number | null): string {
 /** What a save says instead of sending while the device has no network. */
 export const OFFLINE_SAVE_MESSAGE =
   'Không có kết nối mạng. Dữ liệu bạn nhập vẫn được giữ, hãy lưu lại khi có mạng.';
+
+/** A list whose read waits for the network: what it says instead of "no rows". */
+export const OFFLINE_LIST_CACHED = 'Chưa có mạng – hiển thị dữ liệu đã lưu';
+export const OFFLINE_LIST_EMPTY = 'Không có kết nối mạng';
+
+/**
+ * The note of a list whose read waits offline (the query's fetch is paused): the stored rows are
+ * shown under it, or nothing was stored. Null while the read is not waiting for the network.
+ */
+export function offlineListNote(
+  fetchStatus: 'fetching' | 'paused' | 'idle',
+  hasRows: boolean,
+): string | null {
+  if (fetchStatus !== 'paused') return null;
+  return hasRows ? OFFLINE_LIST_CACHED : OFFLINE_LIST_EMPTY;
+}

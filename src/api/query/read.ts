@@ -31,14 +31,20 @@ export function readQuery<T>(
   request: () => Promise<ApiResult>,
   read: (data: unknown) => T | typeof NOT_THE_RECORD,
 ): QueryFunction<T> {
-  return async () => {
-    const result = await request();
-    const sorted = sortAnswer(result, true);
-    if (sorted.kind !== 'answered') throw new ReadError(sorted, result.ok ? undefined : result.error);
-    const record = read(sorted.data);
-    if (record === NOT_THE_RECORD) throw new ReadError({ kind: 'shape' });
-    return record;
-  };
+  return () => readAnswer(request, read);
+}
+
+/** One read as `readQuery` makes it, for query functions that take the page to ask for. */
+export async function readAnswer<T>(
+  request: () => Promise<ApiResult>,
+  read: (data: unknown) => T | typeof NOT_THE_RECORD,
+): Promise<T> {
+  const result = await request();
+  const sorted = sortAnswer(result, true);
+  if (sorted.kind !== 'answered') throw new ReadError(sorted, result.ok ? undefined : result.error);
+  const record = read(sorted.data);
+  if (record === NOT_THE_RECORD) throw new ReadError({ kind: 'shape' });
+  return record;
 }
 
 /**

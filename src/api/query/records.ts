@@ -5,7 +5,14 @@ import type { ApiClient } from '../client';
 import { getProfileDeath, listBurials, listClanDeaths, type Burial, type ProfileDeath } from '../deaths';
 import { listShares, requestFamilyTrees, type ClanShare, type FamilyTree } from '../familyTrees';
 import { getPost, listPosts, type Post } from '../news';
-import { fetchPermission, fetchPickerList, fetchProfile, listClanMembers, type Profile } from '../profiles';
+import {
+  fetchPermission,
+  fetchPickerList,
+  fetchProfile,
+  listClanMembers,
+  listClanMembersFirstPage,
+  type Profile,
+} from '../profiles';
 import { asRecord } from '../shape';
 import { accountFrom, fetchAccount, type User } from '../user';
 import { keys } from './keys';
@@ -45,6 +52,13 @@ export const clanMembersQuery = (api: ApiClient, clanId: Id) =>
   queryOptions({
     queryKey: keys.members(clanId),
     queryFn: readQuery(() => listClanMembers(api, clanId), readList<Profile>),
+  });
+
+/** The first rows of the members list, shown while the whole list is on its way. */
+export const clanMembersFirstPageQuery = (api: ApiClient, clanId: Id) =>
+  queryOptions({
+    queryKey: keys.membersFirstPage(clanId),
+    queryFn: readQuery(() => listClanMembersFirstPage(api, clanId), readList<Profile>),
   });
 
 /** The clan's death records. */

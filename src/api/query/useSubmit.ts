@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { showAlert } from '../../services/alert';
 import { showSaved } from '../../services/toast';
 import type { ApiFailure, ApiResult } from '../client';
+import { readConflict, type Conflict } from '../versions';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
 
 export interface SubmitTask<R extends ApiResult = ApiResult> {
@@ -19,6 +20,11 @@ export interface SubmitTask<R extends ApiResult = ApiResult> {
   onDone: (result: R & { ok: true }) => void;
   /** The request failed on its way (network, time-out, not JSON); the screen's own step, if any. */
   onFailure?: (failure: ApiFailure) => void;
+  /**
+   * Someone changed the record since the form loaded it (409 with the record now): the form
+   * shows it and keeps what was typed. Without this step a 409 is a refusal like the others.
+   */
+  onConflict?: (conflict: Conflict) => void;
   /** A record was created or changed: "Đã lưu" shows briefly as the screen moves on. */
   saved?: boolean;
   /** `onDone` and `onFailure` only while the form is still open (they open another screen or alert). */
@@ -69,6 +75,11 @@ export function useSubmit(): Submit {
           return;
         }
         const ok = result as R & { ok: true };
+        const conflict = task.onConflict ? readConflict(ok.status, ok.data) : null;
+        if (conflict) {
+          if (open) task.onConflict?.(conflict);
+          return;
+        }
         const refusal = task.refusal(ok);
         if (refusal !== null) {
           if (open) showAlert('Thông báo', refusal);

@@ -2,26 +2,50 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { installForegroundPresentation } from '../reminders/presentation';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
 import { colors } from '../../services/theme';
-import { DrawerContent } from './DrawerContent';
-import { webLinking } from './linking';
+import { InvitationLinks, openPendingInvitation } from '../../screens/invitations/InvitationLinks';
+import { lazyScreen } from '../../ui/lazyScreen';
+import { takeSignedInAddress, webLinking } from './linking';
 import { navigationRef } from '../../navigation/navigationRef';
-import { AccountStack, MyProfileStack } from './stacks/AccountStacks';
+import { useWide, WIDE_DRAWER_WIDTH } from '../../ui/wide';
 import { CalendarStack } from './stacks/CalendarStack';
+// Eager: a record opened from an address offline must find its screen's code at once.
 import { ClanStack } from './stacks/ClanStack';
-import { EventStack } from './stacks/EventStack';
-import { NewsStack } from './stacks/NewsStack';
 import type { DrawerParamList, TabParamList } from '../../navigation/types';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-installForegroundPresentation();
+// The first screen is the month calendar: everything else loads after it (its own files on the
+// web), so the first start runs only what the calendar needs.
+const EventStack = lazyScreen(() => import('./stacks/EventStack').then((m) => m.EventStack), Blank);
+const NewsStack = lazyScreen(() => import('./stacks/NewsStack').then((m) => m.NewsStack), Blank);
+const AccountStack = lazyScreen(() => import('./stacks/AccountStacks').then((m) => m.AccountStack), Blank);
+const MyProfileStack = lazyScreen(
+  () => import('./stacks/AccountStacks').then((m) => m.MyProfileStack),
+  Blank,
+);
+// The drawer's contents hold the reminders (notifications, the realtime client).
+const DrawerContent = lazyScreen(() => import('./DrawerContent').then((m) => m.DrawerContent), Blank);
+
+function Blank() {
+  return <View style={{ flex: 1, backgroundColor: colors.white }} />;
+}
+
+let deferredStarted = false;
+/** After the first screen is drawn: the other tabs' code, and the reminders' presentation. */
+function startDeferred() {
+  if (deferredStarted) return;
+  deferredStarted = true;
+  setTimeout(() => {
+    void import('../reminders/presentation').then((m) => m.installForegroundPresentation());
+    for (const part of [EventStack, NewsStack, AccountStack, MyProfileStack]) void part.preload();
+  }, 0);
+}
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const web = Platform.OS === 'web';
@@ -41,13 +65,16 @@ function drawerIcon(name: IconName) {
 }
 
 function HomeTabs() {
+  // On wide windows the open drawer leads everywhere: the bottom tabs give way to it.
+  const wide = useWide();
+  useEffect(startDeferred, []);
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
-        tabBarStyle: { height: 60 },
+        tabBarStyle: wide ? { display: 'none' } : { height: 60 },
         tabBarLabelStyle: { fontSize: 12 },
       }}
     >
@@ -85,23 +112,36 @@ export function Frame() {
   const { authState, restored } = useAuth();
   const signedIn = isSignedIn(authState);
   useState(() => {
-    // A frame rebuilt after a sign-in opens at its first screen, not at the sign-in form's address.
-    if (web && webFrameBuilt) window.history.replaceState(null, '', '/');
+    // A frame rebuilt after a sign-in opens at the record a guest's address named (a copied link),
+    // else at its first screen, never at the sign-in form's address.
+    if (web && webFrameBuilt) {
+      const pending = signedIn ? takeSignedInAddress() : null;
+      window.history.replaceState(null, '', pending ?? '/');
+    }
     webFrameBuilt = true;
   });
   const linking = useMemo(() => (web ? webLinking(signedIn) : undefined), [signedIn]);
+  const wide = useWide();
+  useEffect(startDeferred, []);
   // The address is read when the container is built: on the web, after the stored session.
   if (web && !restored) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={() => openPendingInvitation(signedIn)}
+    >
+      <InvitationLinks />
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
         screenOptions={{
           headerShown: false,
-          drawerType: 'front',
+          drawerType: wide ? 'permanent' : 'front',
           overlayAccessibilityLabel: 'Đóng menu',
-          drawerStyle: { backgroundColor: colors.brand },
+          drawerStyle: wide
+            ? { backgroundColor: colors.brand, width: WIDE_DRAWER_WIDTH }
+            : { backgroundColor: colors.brand },
           drawerActiveTintColor: colors.white,
           drawerInactiveTintColor: colors.white,
           drawerActiveBackgroundColor: colors.drawerActiveBackground,

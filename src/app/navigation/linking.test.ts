@@ -128,6 +128,22 @@ describe('addresses of screens', () => {
       { routes: [{ name: 'Home', params: { screen: 'Sự kiện', params: { screen: 'EventList' } } }] },
       '/su-kien',
     ],
+    [
+      'an invitation',
+      tab('Gia phả', [
+        { name: 'FamilyTreeList' },
+        { name: 'Invitation', params: { code: 'AbCdEfGhIjKlMnOpQrStUv' } },
+      ]),
+      '/moi/AbCdEfGhIjKlMnOpQrStUv',
+    ],
+    [
+      'a member history',
+      tab('Gia phả', [
+        { name: 'FamilyTreeList' },
+        { name: 'ChangeHistory', params: { family_tree_id: 12, member_id: 7 } },
+      ]),
+      '/gia-pha/12/lich-su?memberId=7',
+    ],
   ])('%s → %s', (_name, state, path) => {
     expect(pathOf(state)).toBe(path);
   });
@@ -164,6 +180,12 @@ describe('screens from addresses', () => {
     ['/tai-khoan/thong-tin-ca-nhan', ['Home', 'Tài khoản', 'MyProfileForm']],
     ['/dong-ho/12', ['FamilyTree', `FamilyTreeDetail{"id":12,"${LINKED}":true}`]],
     ['/cai-dat-tai-khoan', ['MyProfile', 'MyProfileForm']],
+    ['/moi/AbCdEfGhIjKlMnOpQrStUv', ['Home', 'Gia phả', 'Invitation{"code":"AbCdEfGhIjKlMnOpQrStUv"}']],
+    ['/gia-pha/12/lich-su', ['Home', 'Gia phả', 'ChangeHistory{"family_tree_id":12}']],
+    [
+      '/gia-pha/12/lich-su?memberId=7',
+      ['Home', 'Gia phả', 'ChangeHistory{"family_tree_id":12,"member_id":7}'],
+    ],
   ])('%s opens %p', (path, chain) => {
     expect(focused(stateOf(signedIn, path))).toEqual(chain);
   });
@@ -187,6 +209,9 @@ describe('screens from addresses', () => {
     ['/cai-dat-tai-khoan', ['Home', 'Tài khoản']],
     ['/su-kien', ['Home', 'Sự kiện', 'EventList']],
     ['/tin-tuc/91', ['Home', 'Tin tức', `PostDetail{"data":{"id":91},"${LINKED}":true}`]],
+    // An invitation is shown to a guest too: it asks them to sign in or register first.
+    ['/moi/AbCdEfGhIjKlMnOpQrStUv', ['Home', 'Gia phả', 'Invitation{"code":"AbCdEfGhIjKlMnOpQrStUv"}']],
+    ['/gia-pha/12/lich-su', ['Home', 'Gia phả', 'FamilyTreeList']],
   ])('a guest at %s lands on %p', (path, chain) => {
     expect(focused(stateOf(guest, path))).toEqual(chain);
   });

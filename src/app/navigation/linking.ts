@@ -91,6 +91,23 @@ const clanRules: Record<string, RouteRule> = {
         : null,
     fromPath: (p) => ({ family_tree_id: idOf(p.clanId), ego: idOf(p.ego), other: idOf(p.other) }),
   },
+  ChangeHistory: {
+    toPath: (p) =>
+      present(p?.family_tree_id)
+        ? {
+            clanId: String(p.family_tree_id),
+            ...(present(p?.member_id) ? { memberId: String(p.member_id) } : {}),
+          }
+        : null,
+    fromPath: (p) => ({
+      family_tree_id: idOf(p.clanId),
+      ...(present(p.memberId) ? { member_id: idOf(p.memberId) } : {}),
+    }),
+  },
+  Invitation: {
+    toPath: (p) => (typeof p?.code === 'string' && p.code !== '' ? { code: p.code } : null),
+    fromPath: (p) => ({ code: String(p.code ?? '') }),
+  },
   // The creation form only: an edit form needs the record it edits as it was opened.
   FamilyTreeForm: { toPath: (p) => (p?.dataedit ? null : {}) },
   SignUp: plain,
@@ -138,6 +155,9 @@ function clanScreens(base: string): PathConfigMap<object> {
     ProfileDeathDetail: `${base}/:clanId/thanh-vien/:memberId/ngay-mat`,
     FamilyTreeChart: `${base}/:clanId/pha-do`,
     Kinship: `${base}/:clanId/xung-ho/:ego/:other`,
+    ChangeHistory: `${base}/:clanId/lich-su`,
+    // The invitation links the backend hands out are `/moi/<code>`.
+    Invitation: base === 'gia-pha' ? 'moi/:code' : `${base}/moi/:code`,
     SignUp: `${base}/dang-nhap`,
     SignIn: `${base}/dang-ky`,
   };
@@ -219,6 +239,7 @@ export function addressState(state: LooseState): LooseState {
 }
 
 const CLAN_SCREENS_OF_ONE = new Set([
+  'ChangeHistory',
   'ProfileDetail',
   'ProfileDeathDetail',
   'FamilyTreeInvite',
@@ -227,6 +248,7 @@ const CLAN_SCREENS_OF_ONE = new Set([
 
 /** Routes a signed-out user may not open from an address give way to the tab's first screen. */
 const SIGNED_IN_ONLY = new Set([
+  'ChangeHistory',
   'FamilyTreeDetail',
   'FamilyTreeInvite',
   'FamilyTreeImage',
@@ -268,6 +290,36 @@ function firstOf(state: LooseState): string {
   return clanRules[name] ? 'FamilyTreeList' : name;
 }
 
+const PENDING_KEY = 'signed-in-address';
+
+/**
+ * A guest who opened a signed-in address (a copied clan or member link) lands on the guest prompt;
+ * the address is kept for the tab's lifetime so the sign-in can open it.
+ */
+function rememberSignedInAddress(path: string): void {
+  try {
+    globalThis.sessionStorage?.setItem(PENDING_KEY, path);
+  } catch {
+    // Storage refused (private mode): the sign-in opens the first screen.
+  }
+}
+
+/** The address a guest opened before signing in, once; null when there is none. */
+export function takeSignedInAddress(): string | null {
+  try {
+    const path = globalThis.sessionStorage?.getItem(PENDING_KEY) ?? null;
+    globalThis.sessionStorage?.removeItem(PENDING_KEY);
+    // Only a path of this app: never another origin.
+    return path && path.startsWith('/') && !path.startsWith('//') ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+function hasSignedInOnly(state: LooseState): boolean {
+  return state.routes.some((r) => SIGNED_IN_ONLY.has(r.name) || (r.state ? hasSignedInOnly(r.state) : false));
+}
+
 /** The linking options of the web build for a signed-in user or a guest. */
 export function webLinking(signedIn: boolean): LinkingOptions<DrawerParamList> {
   return {
@@ -278,6 +330,8 @@ export function webLinking(signedIn: boolean): LinkingOptions<DrawerParamList> {
     },
     getStateFromPath(path, options) {
       const state = defaultStateFromPath(path, options);
+      if (state && !signedIn && hasSignedInOnly(state as unknown as LooseState))
+        rememberSignedInAddress(path);
       return state ? (stateFromAddress(state as unknown as LooseState, signedIn) as never) : undefined;
     },
   };

@@ -29,6 +29,7 @@ import { installCalendarLocale } from './locale';
 import { MonthHeader, WeekHeadings } from './MonthHeader';
 import { CALENDAR_PICTURES } from './pictures';
 import { useDayEvents } from './useDayEvents';
+import { CONTENT_MAX_WIDTH, isWide, WIDE_DRAWER_WIDTH } from '../../ui/wide';
 
 installCalendarLocale();
 
@@ -69,7 +70,11 @@ const SWIPE_DISTANCE = 50;
 
 /** The lunar month calendar: the selected day's panel and strip, the month grid, its events. */
 export function CalendarMonthScreen() {
-  const { width, height } = useWindowDimensions();
+  const { width: windowWidth, height } = useWindowDimensions();
+  // Wide web windows: the panel fills the content column, and the picture a third of the height.
+  const wide = isWide(windowWidth);
+  const width = wide ? Math.min(windowWidth - WIDE_DRAWER_WIDTH, CONTENT_MAX_WIDTH) : windowWidth;
+  const panelHeight = wide ? Math.min(height * 0.34, 300) : height * 0.56;
   const [selection, setSelection] = useState<Selection>(() => selectionOf(todayDate()));
   const [hour, setHour] = useState(() => getCanChiHour(selection.date));
   const [clock, setClock] = useState('');
@@ -160,7 +165,7 @@ export function CalendarMonthScreen() {
         clock={clock}
         hour={hour}
         width={width}
-        height={height * 0.56}
+        height={panelHeight}
       />
       <View onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} testID="calendar-grid">
         <MonthHeader month={month} year={year} onShift={shift} onToday={goToday} />

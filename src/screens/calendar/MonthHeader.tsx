@@ -76,8 +76,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingTop: 10,
+    // A solid bar: the title, "Hôm nay" and the arrows never stand on the picture.
+    backgroundColor: colors.white,
   },
-  arrow: { padding: 8 },
+  arrow: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   centre: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,7 +92,10 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    borderRadius: 14,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.dateRed,
   },

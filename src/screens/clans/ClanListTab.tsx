@@ -6,6 +6,7 @@ import { colors } from '../../services/theme';
 import { FixedRowList } from '../shared/FixedRowList';
 import { WebReloadCorner } from '../shared/refresh';
 import { useListLoad } from './useListLoad';
+import { useHeaderFold } from './headerFold';
 
 interface Props<T, K extends QueryKey> {
   /** The tab's rows: their query (`src/api/query/records.ts`). */
@@ -22,7 +23,12 @@ interface Props<T, K extends QueryKey> {
   select?: (rows: T[]) => readonly T[];
   /** Shown in place of rows when `select` leaves none of those loaded. */
   noneSelected?: React.ReactElement;
+  /** A first page shown while nothing is cached and the whole list is on its way. */
+  firstPage?: UseQueryOptions<T[], Error, T[], QueryKey>;
 }
+
+/** The clan detail's action button (56 px, 24 px from the bottom) and a margin above it. */
+const FAB_ROOM = 96;
 
 /**
  * The list of a clan detail tab ("Gia phả", "Ngày giỗ"): loaded when the tab is built and on each
@@ -38,8 +44,10 @@ export function ClanListTab<T extends { id?: unknown }, K extends QueryKey>({
   header,
   select,
   noneSelected,
+  firstPage,
 }: Props<T, K>) {
-  const { rows, refreshing, reload } = useListLoad(query, what);
+  const { rows, refreshing, reload } = useListLoad(query, what, firstPage);
+  const fold = useHeaderFold();
   const shown = useMemo(() => (select ? select(rows) : rows), [select, rows]);
   const list = (
     <WebReloadCorner loading={refreshing} onReload={reload} testID={`${testID ?? 'list'}-reload`}>
@@ -52,6 +60,8 @@ export function ClanListTab<T extends { id?: unknown }, K extends QueryKey>({
         refreshing={refreshing}
         onRefresh={reload}
         empty={rows.length > 0 ? noneSelected : null}
+        bottomSpace={FAB_ROOM}
+        onScrollY={fold}
       />
     </WebReloadCorner>
   );

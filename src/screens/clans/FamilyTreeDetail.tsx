@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FOLD_MAX_WINDOW_HEIGHT, HeaderFold, nextFolded } from './headerFold';
 
 import { clanWriteRefusal, deleteFamilyTree, leaveFamilyTree } from '../../api/familyTrees';
 import { useFreshClan } from '../../api/query/fresh';
-import { clanWriteKeys } from '../../api/query/keys';
+import { clanWriteKeys, keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { coverUrl } from '../../api/pictures';
 import { text } from '../../api/shape';
@@ -19,6 +20,7 @@ import { useGedcomExport } from '../gedcom';
 import { askPhotoLibraryAccess } from '../shared/pictureLibrary';
 import { ClanActionButton, type ClanAction } from './ClanActionButton';
 import { ClanTabs } from './ClanTabs';
+import { clanRights } from './clanRights';
 import { detailStatus } from './clanStatus';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeDetail'>;
@@ -29,6 +31,8 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   const api = useApi();
   const { authState } = useAuth();
   const { height } = useWindowDimensions();
+  const [folded, setFolded] = useState(false);
+  const onListScroll = useCallback((y: number) => setFolded((f) => nextFolded(f, y)), []);
   const [cover] = useState(() => coverUrl(authState.urlapp, clan.image));
   const submit = useSubmit();
   const live = useRef(true);
@@ -46,7 +50,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
     submit.run({
       send: () => deleteFamilyTree(api, clan.id),
       refusal: (result) => clanWriteRefusal(result.data),
-      changes: clanWriteKeys(clan.id),
+      changes: [...clanWriteKeys(clan.id), keys.deletedClans],
       onFailure: (error) => console.info('lỗi get chi tiết familytree', error),
       onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
     });
@@ -71,7 +75,6 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       changes: clanWriteKeys(clan.id),
       onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
     });
-  const shared = clan.role === 'admin' || clan.role === 'viewer';
   const confirmLeave = () =>
     showAlert(
       'Thông báo',
@@ -83,26 +86,40 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       { cancelable: false },
     );
 
+  const rights = clanRights(clan.role);
+  // Only what the role allows is offered; the backend refuses the rest anyway.
+  const offered = (right: boolean, action: ClanAction): ClanAction[] => (right ? [action] : []);
   const actions: ClanAction[] = [
-    {
+    ...offered(rights.settings, {
       label: 'Cập nhật dòng họ',
       icon: 'pencil',
       testID: 'clan-action-edit',
       onPress: () => navigation.navigate('FamilyTreeForm', { dataedit: clan }),
-    },
-    { label: 'Xóa dòng họ', icon: 'close', testID: 'clan-action-delete', onPress: confirmRemove },
-    {
+    }),
+    ...offered(rights.remove, {
+      label: 'Xóa dòng họ',
+      icon: 'close',
+      testID: 'clan-action-delete',
+      onPress: confirmRemove,
+    }),
+    ...offered(rights.addRecords, {
       label: 'Thêm hồ sơ',
       icon: 'account-plus',
       testID: 'clan-action-add-member',
       onPress: () => navigation.navigate('ProfileForm', { family_tree_data: clan }),
-    },
-    {
+    }),
+    ...offered(rights.addRecords, {
       label: 'Thêm hồ sơ mất',
       icon: 'account-tag',
       testID: 'clan-action-add-death',
       onPress: () => navigation.navigate('ProfileDeathForm', { family_tree_data: clan }),
-    },
+    }),
+    ...offered(rights.history, {
+      label: 'Lịch sử thay đổi',
+      icon: 'history',
+      testID: 'clan-action-history',
+      onPress: () => navigation.navigate('ChangeHistory', { family_tree_id: clan.id }),
+    }),
     {
       label: 'Xuất GEDCOM',
       icon: 'file-export',
@@ -119,39 +136,38 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
           family_tree_name: text(clan.family_tree_name),
         }),
     },
-    ...(shared
-      ? [
-          {
-            label: 'Rời dòng họ',
-            icon: 'exit-run' as const,
-            testID: 'clan-action-leave',
-            onPress: confirmLeave,
-          },
-        ]
-      : []),
+    ...offered(rights.leave, {
+      label: 'Rời dòng họ',
+      icon: 'exit-run',
+      testID: 'clan-action-leave',
+      onPress: confirmLeave,
+    }),
   ];
 
   const status = detailStatus(clan.is_public);
+  const hidden = folded && height <= FOLD_MAX_WINDOW_HEIGHT;
   return (
     <View style={styles.page}>
-      <View>
+      <View style={hidden ? styles.folded : undefined} testID={hidden ? 'clan-header-folded' : undefined}>
         <Image
           source={{ uri: cover }}
           style={[styles.cover, { height: height / 5 }]}
           testID="clan-detail-cover"
         />
-        <Pressable
-          style={styles.camera}
-          onPress={() => navigation.navigate('FamilyTreeImage', { familytree_id: clan.id })}
-          accessibilityRole="button"
-          accessibilityLabel="Cập nhật ảnh bìa"
-          testID="clan-cover-camera"
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons name="camera" size={22} color={colors.white} />
-        </Pressable>
+        {rights.settings ? (
+          <Pressable
+            style={styles.camera}
+            onPress={() => navigation.navigate('FamilyTreeImage', { familytree_id: clan.id })}
+            accessibilityRole="button"
+            accessibilityLabel="Cập nhật ảnh bìa"
+            testID="clan-cover-camera"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="camera" size={22} color={colors.white} />
+          </Pressable>
+        ) : null}
       </View>
-      <View style={styles.nameLine}>
+      <View style={[styles.nameLine, hidden && styles.folded]}>
         <Text style={styles.name} numberOfLines={2}>
           {text(clan.family_tree_name)}
         </Text>
@@ -165,24 +181,28 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
         >
           <MaterialCommunityIcons name="family-tree" size={24} color={colors.brand} />
         </Pressable>
-        <Pressable
-          onPress={() => navigation.navigate('FamilyTreeInvite', { familytree_id: clan.id })}
-          accessibilityRole="button"
-          accessibilityLabel="Chia sẻ dòng họ"
-          testID="clan-share"
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons name="share-variant" size={24} color={colors.brand} />
-        </Pressable>
+        {rights.settings ? (
+          <Pressable
+            onPress={() => navigation.navigate('FamilyTreeInvite', { familytree_id: clan.id })}
+            accessibilityRole="button"
+            accessibilityLabel="Chia sẻ dòng họ"
+            testID="clan-share"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="share-variant" size={24} color={colors.brand} />
+          </Pressable>
+        ) : null}
       </View>
-      <View style={styles.statusLine} testID="clan-detail-status">
+      <View style={[styles.statusLine, hidden && styles.folded]} testID="clan-detail-status">
         <MaterialCommunityIcons name={status.icon} size={15} color={colors.tabInactive} />
         <Text style={styles.statusText}>{status.word}</Text>
         <MaterialCommunityIcons name="account" size={15} color={colors.tabInactive} style={styles.gap} />
         <Text style={styles.statusText}>{`${text(clan.num_user)} thành viên`}</Text>
       </View>
       <View style={styles.tabs}>
-        <ClanTabs familyTree={clan} />
+        <HeaderFold.Provider value={onListScroll}>
+          <ClanTabs familyTree={clan} />
+        </HeaderFold.Provider>
       </View>
       <ClanActionButton actions={actions} />
     </View>
@@ -191,6 +211,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  folded: { display: 'none' },
   cover: { width: '100%', backgroundColor: colors.imagePlaceholder },
   camera: {
     position: 'absolute',

@@ -6,6 +6,7 @@ import {
   clanWriteRefusal,
   createFamilyTree,
   updateFamilyTree,
+  type FamilyTree,
   type FamilyTreeWriteField,
 } from '../../api/familyTrees';
 import { text } from '../../api/shape';
@@ -25,6 +26,8 @@ import {
   type FamilyTreeFormState,
 } from './familyTreeFormState';
 import { BusyButton } from '../shared/BusyButton';
+import { ConflictNotice } from '../shared/ConflictNotice';
+import { useConflict } from '../shared/useConflict';
 import { FormCard, FormDropdown, FormInput, FormRow, PickerField } from '../shared/form';
 import { clanWriteKeys, keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
@@ -42,6 +45,7 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
   // Filled once from the record; later parameters are picker hand-backs.
   const [form, setForm] = useState<FamilyTreeFormState>(() => formStateFrom(route.params?.dataedit));
   const submit = useSubmit();
+  const conflict = useConflict(route.params?.dataedit);
 
   // Every hand-back merges new parameters (a new object), so a pick of the same unit applies too.
   const params = route.params;
@@ -93,13 +97,24 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
     const create = isCreateMode(form);
     const body = writeBody(form);
     submit.run({
-      send: () => (create ? createFamilyTree(api, body) : updateFamilyTree(api, form.id as Id, body)),
+      send: () =>
+        create ? createFamilyTree(api, body) : updateFamilyTree(api, form.id as Id, body, conflict.headers()),
       refusal: (result) => clanWriteRefusal(result.data),
       changes: create ? [keys.clans] : [keys.clans, ...clanWriteKeys(form.id as Id)],
       saved: true,
       onFailure: (error) => console.info(create ? 'lỗi thêm familytree' : 'lỗi cập nhật familytree', error),
+      ...(create ? {} : { onConflict: conflict.onConflict }),
       onDone: () => openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() }),
     });
+  };
+
+  const takeTheirs = () => {
+    const current = conflict.takeTheirs();
+    if (current) setForm(formStateFrom(current as FamilyTree));
+  };
+  const keepMine = () => {
+    conflict.keepMine();
+    save();
   };
 
   const status = text(form.values.is_public);
@@ -143,6 +158,15 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
           <FormRow label="Tiểu sử:">{input('intro', 'Tiểu sử', true)}</FormRow>
         </FormCard>
       </View>
+      {conflict.conflict ? (
+        <ConflictNotice
+          conflict={conflict.conflict}
+          kind="family_tree"
+          onTakeTheirs={takeTheirs}
+          onKeepMine={keepMine}
+          busy={submit.busy}
+        />
+      ) : null}
       <BusyButton
         label="Lưu"
         onPress={() => void save()}

@@ -1,29 +1,86 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { readShareAnswer, shareFamilyTree, SHARE_ROLE_LABELS, type ClanShare } from '../../api/familyTrees';
-import { clanWriteKeys } from '../../api/query/keys';
+import {
+  readShareAnswer,
+  shareFamilyTree,
+  type ClanShare,
+  type FamilyTree,
+  type GivenRole,
+} from '../../api/familyTrees';
+import { useCached } from '../../api/query/cached';
+import { clanWriteKeys, keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
+import { asList, text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { openRoute } from '../../navigation/navigationRef';
 import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
+import { usePickReceiver } from '../shared/usePickReceiver';
 import { BusyButton } from '../shared/BusyButton';
+import { PickerField } from '../shared/form';
+import { InviteLinkSection, type BranchPick } from './InviteLinkSection';
+import { mayChangeRole, rolesToGive } from './inviteText';
+import { RoleChoice } from './RoleChoice';
+import { ShareRow } from './ShareRow';
+import { canShareSheet, useInvitations } from './useInvitations';
 import { useClanShares } from './useClanShares';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeInvite'>;
 
-/** Shares the clan with the account of an e-mail address; a refusal keeps the typed address. */
+const INVITE_BRANCH = 'branch-invite';
+const EMAIL_BRANCH = 'branch-email';
+const SHARE_BRANCH = 'branch-share-';
+
+/**
+ * Sharing a clan: by e-mail (a refusal keeps the typed address), the people with access and their
+ * roles, and invitations by link.
+ */
 export function FamilyTreeInviteScreen({ navigation, route }: Props) {
   const api = useApi();
   const [clanId] = useState(() => route.params?.familytree_id ?? '');
   const [email, setEmail] = useState('');
   const submit = useSubmit();
   const busy = submit.busy;
-  const { shares, remove } = useClanShares(api, clanId);
+  const { shares, remove, changeRole, changingRole } = useClanShares(api, clanId);
+  const myRole = shares.find((s) => s.self)?.role ?? null;
+  const manages = myRole === 'owner' || myRole === 'admin';
+  const roles = rolesToGive(myRole);
+  const invites = useInvitations(api, clanId, manages);
+  const [inviteBranch, setInviteBranch] = useState<BranchPick | null>(null);
+  const [emailRole, setEmailRole] = useState<GivenRole>('editor');
+  const [emailBranch, setEmailBranch] = useState<BranchPick | null>(null);
+  const clanName = useCached(keys.clans, (data) =>
+    text(asList<FamilyTree>(data).find((c) => String(c.id) === String(clanId))?.family_tree_name),
+  );
+  const stack = navigation as unknown as NavigationProp<ParamListBase>;
+
+  // The member picker hands the branch's first member back.
+  usePickReceiver(route.params, stack, (pick) => {
+    if (pick.type === INVITE_BRANCH) setInviteBranch({ id: pick.data_id, name: pick.data_name });
+    else if (pick.type === EMAIL_BRANCH) setEmailBranch({ id: pick.data_id, name: pick.data_name });
+    else if (pick.type?.startsWith(SHARE_BRANCH)) {
+      const accountId = Number(pick.type.slice(SHARE_BRANCH.length));
+      if (Number.isSafeInteger(accountId)) changeRole(accountId, 'branch_editor', pick.data_id);
+    }
+  });
+
+  const pickBranch = (type: string) =>
+    navigation.navigate('ProfileList', {
+      screen: 'FamilyTreeInvite',
+      url: 'profilesParent',
+      id: clanId,
+      type,
+    });
+
+  const chooseRole = (share: ClanShare, role: GivenRole) => {
+    if (role === 'branch_editor') pickBranch(`${SHARE_BRANCH}${share.account_id}`);
+    else if (role !== share.role) changeRole(share.account_id, role);
+  };
 
   const share = () => {
     if (submit.busy) return;
@@ -31,8 +88,12 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
       showAlert('Thông báo', 'Bạn chưa nhập email');
       return;
     }
+    if (emailRole === 'branch_editor' && !emailBranch) {
+      showAlert('Thông báo', 'Bạn chưa chọn hồ sơ đầu nhánh');
+      return;
+    }
     submit.run({
-      send: () => shareFamilyTree(api, clanId, email),
+      send: () => shareFamilyTree(api, clanId, email, emailRole, emailBranch?.id ?? null),
       refusal: (result) => {
         const answer = readShareAnswer(result.data);
         return answer.kind === 'refused' ? answer.message : null;
@@ -44,17 +105,17 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
     });
   };
 
-  const confirmRemove = (share: ClanShare) =>
+  const confirmRemove = (person: ClanShare) =>
     showAlert(
       'Thông báo',
-      `Bạn có chắc muốn xóa quyền truy cập của ${share.name || share.email}?`,
+      `Bạn có chắc muốn xóa quyền truy cập của ${person.name || person.email}?`,
       [
         {
           text: 'OK',
           onPress: () =>
-            remove(share, () => {
+            remove(person, () => {
               // Left the clan: it is no longer in the list.
-              if (share.self) openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
+              if (person.self) openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
             }),
         },
         { text: 'Đóng', style: 'cancel' },
@@ -62,8 +123,8 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
       { cancelable: false },
     );
 
-  return (
-    <View style={styles.page}>
+  const header = (
+    <>
       <View style={styles.inputBox}>
         <MaterialCommunityIcons name="email-outline" size={22} color={colors.tabInactive} />
         <TextInput
@@ -79,6 +140,22 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
           testID="share-email"
         />
       </View>
+      {manages ? (
+        <>
+          <Text style={styles.label}>Vai trò của người được chia sẻ:</Text>
+          <RoleChoice roles={roles} value={emailRole} onChoose={setEmailRole} testID="share-role" />
+          {emailRole === 'branch_editor' ? (
+            <PickerField
+              value={emailBranch?.name ?? ''}
+              placeholder="Chọn hồ sơ đầu nhánh"
+              onPress={() => pickBranch(EMAIL_BRANCH)}
+              accessibilityLabel="Hồ sơ đầu nhánh của người được chia sẻ"
+              search
+              testID="share-branch"
+            />
+          ) : null}
+        </>
+      ) : null}
       <BusyButton
         label="Chia sẻ"
         onPress={() => void share()}
@@ -86,35 +163,48 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
         testID="share-submit"
         style={styles.action}
       />
+      {manages ? (
+        <InviteLinkSection
+          roles={roles}
+          branch={inviteBranch}
+          onPickBranch={() => pickBranch(INVITE_BRANCH)}
+          invitations={invites.invitations}
+          made={invites.made}
+          making={invites.making}
+          onMake={(role, days, uses) =>
+            invites.make({
+              uses,
+              role,
+              days,
+              branchProfileId: role === 'branch_editor' ? (inviteBranch?.id ?? null) : null,
+            })
+          }
+          onCopy={(url) => void invites.copy(url)}
+          onShare={canShareSheet ? (url) => void invites.share(url, clanName ?? '') : null}
+          onRevoke={(inv) => invites.revoke(inv.id)}
+        />
+      ) : null}
+      {shares.length > 0 ? <Text style={styles.heading}>Người có quyền truy cập</Text> : null}
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
       <FlatList
         data={shares}
         keyExtractor={(s) => String(s.account_id)}
         testID="share-list"
-        ListHeaderComponent={
-          shares.length > 0 ? <Text style={styles.heading}>Người có quyền truy cập</Text> : null
-        }
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={header}
         renderItem={({ item }) => (
-          <View style={styles.person} testID={`share-person-${item.account_id}`}>
-            <View style={styles.personText}>
-              <Text style={styles.personName} numberOfLines={1}>
-                {item.name || item.email}
-              </Text>
-              <Text style={styles.personDetail} numberOfLines={1}>
-                {`${item.email} · ${SHARE_ROLE_LABELS[item.role]}`}
-              </Text>
-            </View>
-            {item.removable ? (
-              <Pressable
-                onPress={() => confirmRemove(item)}
-                accessibilityRole="button"
-                accessibilityLabel={`Xóa quyền truy cập của ${item.name || item.email}`}
-                testID={`share-remove-${item.account_id}`}
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="account-remove" size={24} color={colors.brand} />
-              </Pressable>
-            ) : null}
-          </View>
+          <ShareRow
+            share={item}
+            roles={roles}
+            mayChange={mayChangeRole(myRole, item)}
+            busy={changingRole}
+            onRole={chooseRole}
+            onRemove={confirmRemove}
+          />
         )}
       />
     </View>
@@ -122,6 +212,8 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A 44 px target, whatever the icon's size.
+  removeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   action: { marginVertical: 8 },
   page: { flex: 1, backgroundColor: colors.white, padding: 12 },
   inputBox: {
@@ -134,15 +226,6 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   input: { flex: 1, fontSize: 16, paddingVertical: 10, marginLeft: 8, color: colors.black },
+  label: { fontSize: 15, color: colors.bodyText, marginTop: 4 },
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginTop: 12, marginBottom: 4 },
-  person: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  personText: { flex: 1, marginRight: 8 },
-  personName: { fontSize: 16, color: colors.black },
-  personDetail: { fontSize: 14, color: colors.tabInactive },
 });

@@ -10,6 +10,7 @@ import { text } from '../../api/shape';
 import type { ClanStackParamList } from '../../navigation/types';
 import { useAuth } from '../../session/SessionProvider';
 import { colors } from '../../services/theme';
+import { DeletedClans } from './DeletedClans';
 import { useGedcomPick } from '../gedcom';
 import { fixedRowLayout, keyById } from '../shared/listLayout';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
@@ -115,6 +116,7 @@ export function FamilyTreeListScreen({ navigation, route }: Props) {
               <MaterialCommunityIcons name="file-import" size={20} color={colors.brand} />
               <Text style={styles.importText}>Nhập GEDCOM</Text>
             </Pressable>
+            <DeletedClans onRestored={() => void load()} />
           </View>
         }
       />

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'r
 import type { FamilyTree } from '../../api/familyTrees';
 import { memberListPictureUrl } from '../../api/pictures';
 import type { Profile } from '../../api/profiles';
-import { clanMembersQuery } from '../../api/query/records';
+import { clanMembersFirstPageQuery, clanMembersQuery } from '../../api/query/records';
 import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import type { ClanStackParamList } from '../../navigation/types';
@@ -53,6 +53,7 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
   const navigation = useNavigation<NativeStackNavigationProp<ClanStackParamList>>();
   const clanId = familyTree.id;
   const rows = useMemo(() => clanMembersQuery(api, clanId), [api, clanId]);
+  const firstPage = useMemo(() => clanMembersFirstPageQuery(api, clanId), [api, clanId]);
 
   const open = useCallback(
     (item: Profile) => navigation.navigate('ProfileDetail', { data: item, family_tree_id: clanId }),
@@ -87,6 +88,7 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
       }
       select={select}
       noneSelected={<NoResults />}
+      firstPage={firstPage}
     />
   );
 }

@@ -9,7 +9,7 @@ import { clearAlerts, currentAlerts } from '../../services/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
 import { SessionProvider } from '../../session/SessionProvider';
 import { startProxy, type TestProxy } from '../../test/proxy';
-import { apiRequest, createClan, shareClan } from '../../test/records';
+import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
 
@@ -85,8 +85,9 @@ test('the share screen lists who has access with their role; the owner removes o
   const list = await screen.findByTestId('share-list');
   await until(() => within(list).queryByText('Người Xem') !== null, 'the people');
   expect(within(list).getByText(`${OWNER} · Người tạo`)).toBeTruthy();
-  expect(within(list).getByText(`${ADMIN} · Quản trị viên`)).toBeTruthy();
-  expect(within(list).getByText(`${VIEWER} · Người xem`)).toBeTruthy();
+  // A share sent as before (status 2) makes an editor.
+  expect(within(list).getByText(`${ADMIN} · Biên tập`)).toBeTruthy();
+  expect(within(list).getByText(`${VIEWER} · Chỉ xem`)).toBeTruthy();
   // The owner's own access cannot be removed.
   expect(within(list).queryByLabelText('Xóa quyền truy cập của Trưởng Họ')).toBeNull();
 
@@ -172,4 +173,101 @@ test('a shared clan offers "Rời dòng họ"; leaving takes it out of the list;
   await openClan('Họ Rời Đi');
   fireEvent.press(screen.getByTestId('clan-actions'));
   expect(screen.queryByTestId('clan-action-leave')).toBeNull();
+});
+
+test('the owner gives roles in the share list, a branch through the member picker, and makes and revokes an invitation link', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Vai Trò');
+  await shareClan(server.url, tokens[OWNER], clan.id, VIEWER, 1);
+  const head = await addMember(server.url, tokens[OWNER], clan.id, {
+    first_name: 'Nguyễn',
+    middle_name: 'Văn',
+    last_name: 'Trưởng',
+    birthday_date: '01/01/1930',
+  });
+  const rowsOf = async () =>
+    (
+      await apiRequest<
+        { account_id: number; name: string; role: string; branch_profile_id: number | null }[]
+      >(server.url, tokens[OWNER], 'GET', `/apis/v1/familyTrees/${clan.id}/shares`)
+    ).data.find((r) => r.name === 'Người Xem');
+  await renderAs(OWNER);
+  const list = await openShares('Họ Vai Trò');
+  const person = () => within(screen.getByTestId('share-list')).getByText(/^nguoi\.xem@example\.com · /);
+
+  const viewerId = (await rowsOf())!.account_id;
+  const choose = (role: string) => fireEvent.press(screen.getByTestId(`share-roles-${viewerId}-${role}`));
+  fireEvent.press(within(list).getByLabelText('Đổi vai trò của Người Xem'));
+  choose('editor');
+  await until(() => person().props.children === `${VIEWER} · Biên tập`, 'the new role');
+  expect(await rowsOf()).toMatchObject({ role: 'editor' });
+
+  fireEvent.press(within(list).getByLabelText('Đổi vai trò của Người Xem'));
+  choose('branch_editor');
+  fireEvent.press(await screen.findByText('Nguyễn Văn Trưởng (01/01/1930)'));
+  await until(
+    () => screen.queryByText(`${VIEWER} · Biên tập nhánh của Nguyễn Văn Trưởng`) !== null,
+    'the branch',
+  );
+  expect(await rowsOf()).toMatchObject({ role: 'branch_editor', branch_profile_id: head.id });
+
+  // An invitation for viewers, valid three days.
+  const section = within(screen.getByTestId('invite-section'));
+  fireEvent.press(section.getByTestId('invite-role-viewer'));
+  fireEvent.changeText(section.getByLabelText('Số ngày hiệu lực'), '3');
+  fireEvent.changeText(section.getByLabelText('Số người được dùng liên kết'), '5');
+  fireEvent.press(section.getByLabelText('Tạo liên kết mời'));
+  const url = await screen.findByTestId('invite-url');
+  expect(url.props.children).toMatch(/\/moi\/[A-Za-z0-9_-]{22,}$/);
+  await until(
+    () => screen.queryByText(/^Chỉ xem · còn 5 lần dùng · hết hạn /) !== null,
+    'the invitation listed',
+  );
+  const live = () =>
+    apiRequest<unknown[]>(server.url, tokens[OWNER], 'GET', `/apis/v1/familyTrees/${clan.id}/invitations`);
+  expect((await live()).data).toHaveLength(1);
+  fireEvent.press(screen.getByText('Thu hồi'));
+  await until(() => screen.queryByText('Thu hồi') === null, 'the revoke');
+  expect((await live()).data).toHaveLength(0);
+});
+
+test('a deleted clan stays under "Dòng họ đã xóa" for its owner and comes back with "Khôi phục"', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Xóa Nhầm');
+  await renderAs(OWNER);
+  await openClan('Họ Xóa Nhầm');
+  fireEvent.press(screen.getByTestId('clan-actions'));
+  fireEvent.press(screen.getByTestId('clan-action-delete'));
+  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  await until(() => screen.queryByTestId(`deleted-clan-restore-${clan.id}`) !== null, 'the deleted clan');
+  expect(await clanIdsOf(OWNER)).not.toContain(clan.id);
+  expect(screen.queryByLabelText(/^Họ Xóa Nhầm, /)).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Khôi phục Họ Xóa Nhầm'));
+  await until(() => screen.queryByLabelText(/^Họ Xóa Nhầm, /) !== null, 'the clan back in the list');
+  expect(await clanIdsOf(OWNER)).toContain(clan.id);
+  expect(screen.queryByTestId(`deleted-clan-restore-${clan.id}`)).toBeNull();
+});
+
+test('sharing by e-mail with a role other than editor names it; a viewer is sent as status 1', async () => {
+  const clan = await createClan(server.url, tokens[OWNER], 'Họ Chia Theo Vai');
+  await renderAs(OWNER);
+  await openClan('Họ Chia Theo Vai');
+  fireEvent.press(screen.getByTestId('clan-share'));
+  await screen.findByTestId('share-role');
+  fireEvent.press(screen.getByTestId('share-role-viewer'));
+  fireEvent.changeText(screen.getByTestId('share-email'), VIEWER);
+  fireEvent.press(screen.getByTestId('share-submit'));
+  await until(() => screen.queryByTestId('share-email') === null, 'the share');
+  expect(JSON.parse(proxy.requestsTo('/apis/v1/family_tree_admin', 'POST').at(-1)!.body)).toEqual({
+    id: clan.id,
+    email: VIEWER,
+    status_id: 1,
+    role: 'viewer',
+  });
+  const rows = await apiRequest<{ email: string; role: string }[]>(
+    server.url,
+    tokens[OWNER],
+    'GET',
+    `/apis/v1/familyTrees/${clan.id}/shares`,
+  );
+  expect(rows.data.find((r) => r.email === VIEWER)?.role).toBe('viewer');
 });

@@ -1,10 +1,17 @@
 import { useCallback } from 'react';
 
-import { clanWriteRefusal, removeShare, type ClanShare } from '../../api/familyTrees';
+import {
+  changeShareRole,
+  clanWriteRefusal,
+  removeShare,
+  type ClanShare,
+  type GivenRole,
+} from '../../api/familyTrees';
 import type { ApiClient } from '../../api/client';
 import { clanWriteKeys } from '../../api/query/keys';
 import { sharesQuery } from '../../api/query/records';
 import { useSubmit } from '../../api/query/useSubmit';
+import { useWrite } from '../../api/query/useWrite';
 import { useListLoad } from './useListLoad';
 
 /**
@@ -31,5 +38,18 @@ export function useClanShares(api: ApiClient, clanId: number | string) {
     [api, clanId, run],
   );
 
-  return { shares, remove };
+  const roleWrite = useWrite(
+    (v: { accountId: number; role: GivenRole; branch: number | string | null }) =>
+      changeShareRole(api, clanId, v.accountId, v.role, v.branch),
+    clanWriteKeys(clanId),
+  );
+  const { run: runRole } = roleWrite;
+  /** Gives the person another role; a branch editor with the member their branch starts from. */
+  const changeRole = useCallback(
+    (accountId: number, role: GivenRole, branch: number | string | null = null) =>
+      runRole({ accountId, role, branch }),
+    [runRole],
+  );
+
+  return { shares, remove, changeRole, changingRole: roleWrite.busy };
 }

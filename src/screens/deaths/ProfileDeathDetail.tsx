@@ -13,7 +13,7 @@ import { showAlert } from '../../services/alert';
 import type { ClanStackParamList } from '../../navigation/types';
 import { useAuth } from '../../session/SessionProvider';
 import { colors } from '../../services/theme';
-import { deathDateLine, writeRefusal } from './deathForms';
+import { deathDateLine, lifespanLine, writeRefusal } from './deathForms';
 import { backToClanList, logFailure, useEditPermission } from './hooks';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDeathDetail'>;
@@ -25,6 +25,7 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
   const data: ProfileDeath = asRecord<ProfileDeath>(route.params?.data) ?? {};
   const mayEdit = useEditPermission(route.params?.family_tree_id);
   const picture = memberPictureUrl(authState.urlapp, asRecord(data.profile)?.image);
+  const lifespan = lifespanLine(data);
   const submit = useSubmit();
   const live = useRef(true);
   useEffect(
@@ -74,6 +75,11 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
       <Text style={styles.line}>
         <Text style={styles.bold}>Ngày mất:</Text> {deathDateLine(data)}
       </Text>
+      {lifespan ? (
+        <Text style={styles.line} testID="death-lifespan">
+          {lifespan}
+        </Text>
+      ) : null}
       <Text style={styles.line}>
         <Text style={styles.bold}>Nơi an táng:</Text> {text(data.burial_place)}
       </Text>

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   createProfileDeath,
@@ -20,10 +20,14 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { chooseNewBurial, deathFormProblem, isBurialPick, writeRefusal } from './deathForms';
 import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shared/form';
+import { ConflictNotice } from '../shared/ConflictNotice';
+import { useConflict } from '../shared/useConflict';
 import { clanWriteKeys, keys } from '../../api/query/keys';
 import { cachedRead } from '../../api/query/read';
 import { useSubmit } from '../../api/query/useSubmit';
 import { backToClanList, logFailure, usePickReceiver } from './hooks';
+import { lunarEntryOf, readLunarEntry, type LunarEntry, type LunarEntryResult } from './lunarEntry';
+import { UNKNOWN_DATE_TEXT } from '../../core/dates';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDeathForm'>;
 type Id = number | string;
@@ -38,7 +42,11 @@ interface DeathForm {
   burial_id: Id | '';
   burial_name: string;
   headstone_code: string;
+  /** The lunar entry, when the date is typed in the lunar calendar. */
+  lunar: LunarEntry | null;
 }
+
+const EMPTY_LUNAR: LunarEntry = { day: '', month: '', year: '', leap: false };
 
 function idOf(value: unknown): Id | '' {
   return typeof value === 'number' || (typeof value === 'string' && value !== 'null') ? value : '';
@@ -58,6 +66,7 @@ export function initialDeathForm(params: Props['route']['params']): DeathForm {
       burial_id: idOf(edit.burial_id),
       burial_name: text(edit.burial_place),
       headstone_code: text(edit.headstone_code),
+      lunar: lunarEntryOf(edit.anniversary_lunar, edit.anniversary_lunar_leap),
     };
   }
   return {
@@ -70,6 +79,7 @@ export function initialDeathForm(params: Props['route']['params']): DeathForm {
     burial_id: '',
     burial_name: '',
     headstone_code: '',
+    lunar: null,
   };
 }
 
@@ -81,6 +91,7 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
   const set = (patch: Partial<DeathForm>) => setForm((f) => ({ ...f, ...patch }));
   const nav = navigation as unknown as NavigationProp<ParamListBase>;
   const save = useSubmit();
+  const conflict = useConflict(params?.dataedit);
   const client = useQueryClient();
   const live = useRef(true);
   useEffect(
@@ -112,9 +123,20 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [itemnew]);
 
+  const lunar = form.lunar ? readLunarEntry(form.lunar) : null;
+  // The lunar entry fills the solar date: its day, or "không rõ" with the Giỗ alone.
+  const setLunar = (patch: Partial<LunarEntry>) =>
+    setForm((f) => {
+      const next = { ...(f.lunar ?? EMPTY_LUNAR), ...patch };
+      const read = readLunarEntry(next);
+      const death_date =
+        read?.kind === 'date' ? read.solar : read?.kind === 'anniversary' ? UNKNOWN_DATE_TEXT : '';
+      return { ...f, lunar: next, death_date };
+    });
+
   const onSave = () => {
     if (save.busy) return;
-    const problem = deathFormProblem(form);
+    const problem = lunar?.kind === 'problem' ? lunar.message : deathFormProblem(form);
     if (problem) {
       showAlert('Thông báo', problem);
       return;
@@ -126,17 +148,31 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
       death_time: form.death_time,
       burial_id: form.burial_id,
       headstone_code: form.headstone_code,
+      anniversary: lunar?.kind === 'anniversary' ? { lunar: lunar.anniversary, leap: lunar.leap } : null,
     });
     save.run({
-      send: () => (form.id !== '' ? updateProfileDeath(api, form.id, body) : createProfileDeath(api, body)),
+      send: () =>
+        form.id !== ''
+          ? updateProfileDeath(api, form.id, body, conflict.headers())
+          : createProfileDeath(api, body),
       refusal: (result) => writeRefusal(result),
       changes: clanWriteKeys(form.family_tree_id),
       saved: true,
       onFailure: (error) => logFailure('death record not saved', error),
+      ...(form.id !== '' ? { onConflict: conflict.onConflict } : {}),
       onDone: () => {
         if (live.current) backToClanList(nav);
       },
     });
+  };
+
+  const takeTheirs = () => {
+    const current = conflict.takeTheirs();
+    if (current) setForm(initialDeathForm({ dataedit: current as ProfileDeath }));
+  };
+  const keepMine = () => {
+    conflict.keepMine();
+    onSave();
   };
 
   return (
@@ -161,11 +197,59 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
         <FormInput
           value={form.death_date}
           onChangeText={(death_date) => set({ death_date })}
+          editable={!form.lunar}
           placeholder="dd/mm/yyyy (Dương lịch)"
           accessibilityLabel="Ngày mất"
           testID="death-date"
         />
       </FormRow>
+      <CheckRow
+        label="Nhập theo âm lịch"
+        checked={!!form.lunar}
+        onPress={() =>
+          set({ lunar: form.lunar ? null : EMPTY_LUNAR, death_date: form.lunar ? form.death_date : '' })
+        }
+        testID="death-lunar-toggle"
+      />
+      {form.lunar ? (
+        <>
+          <FormRow label="Âm lịch:">
+            <View style={styles.lunarInputs}>
+              {(
+                [
+                  ['day', 'Ngày', 'Ngày âm lịch'],
+                  ['month', 'Tháng', 'Tháng âm lịch'],
+                  ['year', 'Năm', 'Năm âm lịch (bỏ trống nếu không rõ)'],
+                ] as const
+              ).map(([field, placeholder, label]) => (
+                <FormInput
+                  key={field}
+                  style={field === 'year' ? styles.lunarYear : styles.lunarPart}
+                  value={form.lunar![field]}
+                  onChangeText={(typed) => setLunar({ [field]: typed })}
+                  keyboardType="number-pad"
+                  placeholder={placeholder}
+                  accessibilityLabel={label}
+                  testID={`death-lunar-${field}`}
+                />
+              ))}
+            </View>
+          </FormRow>
+          <CheckRow
+            label="Tháng nhuận"
+            checked={form.lunar.leap}
+            onPress={() => setLunar({ leap: !form.lunar!.leap })}
+            testID="death-lunar-leap"
+          />
+          <Text
+            style={lunar?.kind === 'problem' ? styles.lunarProblem : styles.lunarResult}
+            accessibilityLiveRegion="polite"
+            testID="death-lunar-result"
+          >
+            {lunarResultText(lunar)}
+          </Text>
+        </>
+      ) : null}
       <FormRow label="Giờ mất:">
         <FormInput
           value={form.death_time}
@@ -203,12 +287,68 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
           testID="death-headstone"
         />
       </FormRow>
+      {conflict.conflict ? (
+        <ConflictNotice
+          conflict={conflict.conflict}
+          kind="death"
+          onTakeTheirs={takeTheirs}
+          onKeepMine={keepMine}
+          busy={save.busy}
+        />
+      ) : null}
       <SaveButton onPress={onSave} busy={save.busy} testID="death-save" />
     </ScrollView>
   );
 }
 
+/** What the lunar entry gives, shown under it: both dates, the Giỗ alone, or what is wrong. */
+function lunarResultText(read: LunarEntryResult | null): string {
+  if (!read) return 'Nhập ngày và tháng âm lịch; bỏ trống năm nếu không ai biết năm mất.';
+  if (read.kind === 'problem') return read.message;
+  if (read.kind === 'anniversary') return `Không rõ năm mất – ngày giỗ ${read.lunar} (âm lịch)`;
+  return `Dương lịch: ${read.solar} – Âm lịch: ${read.lunar}`;
+}
+
+/** A labelled check box row, the whole row pressable (44 px high). */
+function CheckRow({
+  label,
+  checked,
+  onPress,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.check}
+      onPress={onPress}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked-outline' : 'checkbox-blank-outline'}
+        size={24}
+        color={colors.red}
+      />
+      <Text style={styles.checkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  check: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8, marginBottom: 4 },
+  checkText: { fontSize: 16, color: colors.bodyText },
+  lunarInputs: { flexDirection: 'row', gap: 6 },
+  lunarPart: { flex: 1, minWidth: 56 },
+  lunarYear: { flex: 1.4, minWidth: 72 },
+  lunarResult: { fontSize: 15, color: colors.bodyText, marginBottom: 10 },
+  lunarProblem: { fontSize: 15, color: colors.dateRed, marginBottom: 10 },
   plus: {
     marginLeft: 6,
     backgroundColor: colors.red,

@@ -3,6 +3,7 @@ import {
   burialFormProblem,
   chooseNewBurial,
   deathDateLine,
+  lifespanLine,
   deathFormProblem,
   filterBurials,
   isBurialPick,
@@ -90,6 +91,36 @@ describe('detail date line', () => {
 
   it('shows nothing for missing values rather than "undefined"', () => {
     expect(deathDateLine({})).toBe('  (DL) -  (AL)');
+  });
+
+  it('shows the Giỗ alone for a death whose date nobody knows', () => {
+    expect(deathDateLine({ death_date: 'không rõ', death_date_lunar: '30/04 (nhuận)' })).toBe(
+      'Không rõ ngày mất – ngày giỗ 30/04 (nhuận) (AL)',
+    );
+  });
+
+  // Died on lunar 08/01/2020; the age counts lunar years, the year of birth as the first.
+  it.each([
+    ['01/02/1950', 'Hưởng thọ: 72 tuổi'], // lunar 15/12/1949
+    ['05/03/1950', 'Hưởng thọ: 71 tuổi'],
+    ['03/1980', 'Hưởng dương: 41 tuổi'],
+    ['01/1980', 'Hưởng dương: khoảng 41 tuổi'],
+    ['1960', 'Hưởng thọ: khoảng 61 tuổi'],
+    ['không rõ', ''],
+    ['', ''],
+  ])('born %p', (birth, want) => {
+    const death = {
+      death_date: '01/02/2020',
+      death_date_lunar: '08/01/2020',
+      profile: { birthday_date: birth },
+    };
+    expect(lifespanLine(death)).toBe(want);
+  });
+
+  it('gives no age without a lunar year of death', () => {
+    expect(
+      lifespanLine({ death_date: 'không rõ', death_date_lunar: '30/04', profile: { birthday_date: '1890' } }),
+    ).toBe('');
   });
 });
 

@@ -1,7 +1,9 @@
 /** Pure rules of the death and burial screens: checks, lines shown, picks, search. */
 import type { ApiResult } from '../../api/client';
 import type { Burial, ProfileDeath } from '../../api/deaths';
-import { firstMessage, isAbsent, text } from '../../api/shape';
+import { asRecord, firstMessage, isAbsent, text } from '../../api/shape';
+import { lifespanText, readDate } from '../../core/dates';
+import { getLunarDate } from '../../lunar';
 import { searchList } from '../../text/search';
 
 type Id = number | string;
@@ -53,7 +55,32 @@ export function writeRefusal(result: ApiResult<unknown>): string | null {
 
 /** The date line of the detail: hour, date "(DL) - " lunar date "(AL)"; an empty hour leaves its blank. */
 export function deathDateLine(d: ProfileDeath): string {
+  if (readDate(text(d.death_date))?.kind === 'unknown') {
+    const anniversary = text(d.death_date_lunar);
+    return `Không rõ ngày mất${anniversary ? ` – ngày giỗ ${anniversary} (AL)` : ''}`;
+  }
   return `${text(d.death_time)} ${text(d.death_date)} (DL) - ${text(d.death_date_lunar)} (AL)`;
+}
+
+/**
+ * The age at death, counted as families do (lunar years, the year of birth as the first):
+ * "Hưởng thọ: 81 tuổi", "Hưởng dương: khoảng 40 tuổi" when the birth is known only to the
+ * month or year; '' when either date is unknown.
+ */
+export function lifespanLine(d: ProfileDeath): string {
+  const death = /^\d{1,2}\/\d{1,2}\/(\d{4})/.exec(text(d.death_date_lunar));
+  const birth = readDate(text(asRecord(d.profile)?.birthday_date));
+  if (!death || !birth || birth.kind === 'unknown') return '';
+  let birthYear = birth.year;
+  if (birth.kind === 'full') {
+    const l = getLunarDate(birth.day, birth.month, birth.year);
+    if (!l.day) return '';
+    birthYear = l.year;
+  }
+  const years = Number(death[1]) - birthYear + 1;
+  // The lunar new year falls in January or February: a birth from March on is in its solar year.
+  const approximate = birth.kind === 'year' || (birth.kind === 'month' && birth.month < 3);
+  return years > 0 ? lifespanText({ years, approximate }) : '';
 }
 
 /** A pick handed back to the death form: a burial place when it names a type, else the deceased member. */

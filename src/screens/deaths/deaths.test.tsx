@@ -308,6 +308,69 @@ describe('death record form', () => {
   });
 });
 
+describe('lunar entry of the death form', () => {
+  it('fills the solar date from a lunar one, keeps the Giỗ alone without a year, and reads it back to edit', async () => {
+    const member = await addMember(server.url, ownerToken, clan.id, {
+      first_name: 'Nguyễn',
+      middle_name: 'Văn',
+      last_name: 'Tổ',
+      birthday_date: '1850',
+    });
+    await openStack(ownerToken, OWNER, [
+      { name: 'ProfileDeathForm', params: { family_tree_data: clan as never } },
+    ]);
+    fireEvent.press(screen.getByTestId('death-lunar-toggle'));
+    fireEvent.changeText(screen.getByTestId('death-lunar-day'), '1');
+    fireEvent.changeText(screen.getByTestId('death-lunar-month'), '4');
+    fireEvent.changeText(screen.getByTestId('death-lunar-year'), '2020');
+    fireEvent.press(screen.getByTestId('death-lunar-leap'));
+    expect(screen.getByTestId('death-date').props.value).toBe('23/05/2020');
+    expect(screen.getByTestId('death-lunar-result').props.children).toBe(
+      'Dương lịch: 23/05/2020 – Âm lịch: 01/04/2020 (nhuận)',
+    );
+    // 2021 has no leap month 4: nothing is sent, the reason is shown.
+    fireEvent.changeText(screen.getByTestId('death-lunar-year'), '2021');
+    expect(screen.getByTestId('death-date').props.value).toBe('');
+    await expectSaveAlert('death-save', 'Năm 2021 (âm lịch) không có tháng 4 nhuận');
+
+    // Nobody knows the year: the Giỗ alone.
+    fireEvent.changeText(screen.getByTestId('death-lunar-year'), '');
+    fireEvent.press(screen.getByTestId('death-lunar-leap'));
+    fireEvent.changeText(screen.getByTestId('death-lunar-day'), '15');
+    fireEvent.changeText(screen.getByTestId('death-lunar-month'), '8');
+    expect(screen.getByTestId('death-date').props.value).toBe('không rõ');
+    fireEvent.press(screen.getByTestId('death-profile'));
+    await waitFor(() => expect(top()).toBe('ProfileList'));
+    fireEvent.press(await screen.findByText(/Nguyễn Văn Tổ/));
+    await waitFor(() => expect(top()).toBe('ProfileDeathForm'));
+    fireEvent.press(screen.getByTestId('death-burial'));
+    await waitFor(() => expect(top()).toBe('BurialList'));
+    fireEvent.press(await screen.findByText('Nghĩa trang Gò Sỏi'));
+    await waitFor(() => expect(top()).toBe('ProfileDeathForm'));
+    // The lunar entry survived the pickers.
+    expect(screen.getByTestId('death-lunar-day').props.value).toBe('15');
+    fireEvent.press(screen.getByTestId('death-save'));
+    await waitFor(() => expect(top()).toBe('FamilyTreeList'));
+    const saved = await deathOf(member.id);
+    expect(saved).toMatchObject({
+      death_date: 'không rõ',
+      death_date_lunar: '15/08',
+      anniversary_lunar: '15/08',
+      anniversary_lunar_leap: 0,
+    });
+
+    await openStack(ownerToken, OWNER, [
+      {
+        name: 'ProfileDeathForm',
+        params: { dataedit: saved, family_tree_id: clan.id } as never,
+      },
+    ]);
+    expect(screen.getByTestId('death-lunar-day').props.value).toBe('15');
+    expect(screen.getByTestId('death-lunar-month').props.value).toBe('8');
+    expect(screen.getByTestId('death-lunar-year').props.value).toBe('');
+  });
+});
+
 describe('death record detail', () => {
   let record: ProfileDeath;
   let memberId: number;

@@ -5,6 +5,7 @@ import type { EventLists, FamilyTreeEvent } from '../../api/events';
 import { colors } from '../../services/theme';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import {
+  clanTabVariant,
   listItems,
   monthRowTexts,
   NO_EVENTS,
@@ -50,6 +51,8 @@ export function EventSections({ lists, variant, refreshing, onRefresh, testID }:
         {...listRefresh(refreshing, onRefresh)}
         initialNumToRender={12}
         windowSize={7}
+        // The clan's tab lies under the clan's action button: room under the last row.
+        contentContainerStyle={variant === clanTabVariant ? styles.fabRoom : undefined}
         testID={testID}
       />
     </WebReloadCorner>
@@ -129,6 +132,7 @@ const EventRow = memo(function EventRow({
 });
 
 const styles = StyleSheet.create({
+  fabRoom: { paddingBottom: 96 },
   list: { flex: 1, backgroundColor: colors.white },
   heading: {
     fontWeight: 'bold',

@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clanNameFromFile } from '../../api/gedcom';
-import { showAlert } from '../../services/alert';
 import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { FormCard, TextField } from '../shared/form';
@@ -23,19 +22,18 @@ function useElapsed(since: number | null): number {
   return since === null ? 0 : Math.max(0, Math.floor((now - since) / 1000));
 }
 
-/** The picked file: the clan's name (from the file's name), then the upload. */
+/**
+ * The picked file, a clan name that may be left empty (the file's own clan record then names the
+ * clan, or its header, and the file's name only when the file names no clan), then the upload.
+ */
 export function GedcomImportScreen({ navigation, route }: Props) {
   const { file } = route.params;
-  const [name, setName] = useState(() => clanNameFromFile(file.name));
+  const [name, setName] = useState('');
   const { sending, since, start } = useGedcomImport(file);
   const elapsed = useElapsed(sending ? since : null);
 
   const submit = () => {
     if (sending) return;
-    if (!name.trim()) {
-      showAlert('Thông báo', 'Vui lòng nhập tên dòng họ.');
-      return;
-    }
     start(name, (answer) => navigation.replace('GedcomResult', { answer }));
   };
 
@@ -48,6 +46,7 @@ export function GedcomImportScreen({ navigation, route }: Props) {
         <TextField
           label="Tên dòng họ"
           placeholder="Tên dòng họ"
+          hint={`Để trống: lấy tên dòng họ ghi trong tệp (nếu tệp không có: "${clanNameFromFile(file.name)}").`}
           value={name}
           onChangeText={setName}
           editable={!sending}

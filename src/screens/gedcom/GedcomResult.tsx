@@ -35,7 +35,11 @@ export function GedcomResultScreen({ navigation, route }: Props) {
           testID="gedcom-open-clan"
           style={styles.open}
         />
-        <Text style={styles.heading}>
+        {/* Warnings in the warning colour; their absence in the ordinary text colour. */}
+        <Text
+          style={[styles.heading, answer.warnings.length > 0 && styles.warningHeading]}
+          testID="gedcom-warnings-heading"
+        >
           {answer.warnings.length ? `Cảnh báo (${answer.warnings.length})` : 'Không có cảnh báo nào.'}
         </Text>
       </View>
@@ -57,7 +61,8 @@ const styles = StyleSheet.create({
   done: { fontSize: 18, fontWeight: 'bold', color: colors.black },
   detail: { fontSize: 15, color: colors.tabInactive, marginTop: 4 },
   open: { marginTop: 12 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.brand, marginTop: 16 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.bodyText, marginTop: 16 },
+  warningHeading: { color: colors.brand },
   warning: {
     paddingVertical: 10,
     paddingHorizontal: 16,

@@ -140,7 +140,8 @@ test('a picked file is named, uploaded and its result shown; the new clan opens'
     picker.getDocumentAsync.mockResolvedValueOnce(picked('Họ_Đặng làng Vân.ged', FAMILY));
     fireEvent.press(await screen.findByTestId('clan-import-gedcom'));
     const name = await screen.findByTestId('gedcom-clan-name');
-    expect(name.props.value).toBe('Họ Đặng làng Vân');
+    // Left empty, the file's own clan record names the clan; the file's name is the last resort.
+    expect(name.props.value).toBe('');
     expect(screen.getByTestId('gedcom-file').props.children).toBe('Tệp: Họ_Đặng làng Vân.ged (1 KB)');
     fireEvent.changeText(name, 'Họ Đặng');
     fireEvent.press(screen.getByTestId('gedcom-import-send'));

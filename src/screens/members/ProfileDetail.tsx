@@ -38,7 +38,14 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
   const api = useApi();
   const submit = useSubmit();
   const { height } = useWindowDimensions();
-  const { loading, family, canEdit, record: data, whole } = useMemberDetail(passed, familyTreeId);
+  const {
+    loading,
+    family,
+    canEdit,
+    canReadHistory,
+    record: data,
+    whole,
+  } = useMemberDetail(passed, familyTreeId);
   const sections = useMemo(() => detailSections(data, family), [data, family]);
   const stack = navigation as unknown as NavigationProp<ParamListBase>;
 
@@ -130,6 +137,20 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
           <MaterialCommunityIcons name="family-tree" size={20} color={colors.brand} />
           <Text style={styles.chartText}>Xem trên phả đồ</Text>
         </Pressable>
+        {canReadHistory ? (
+          <Pressable
+            style={styles.chartRow}
+            onPress={() =>
+              navigation.navigate('ChangeHistory', { family_tree_id: familyTreeId, member_id: data.id })
+            }
+            accessibilityRole="button"
+            accessibilityLabel="Lịch sử thay đổi"
+            testID="profile-detail-history"
+          >
+            <MaterialCommunityIcons name="history" size={20} color={colors.brand} />
+            <Text style={styles.chartText}>Lịch sử thay đổi</Text>
+          </Pressable>
+        ) : null}
         {sections.map((section) => (
           <View key={section.title}>
             <SectionTitle>{section.title}</SectionTitle>

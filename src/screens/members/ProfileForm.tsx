@@ -12,6 +12,8 @@ import { ADDRESS_LEVELS, type AddressBlock } from './formState';
 import { FormCard, FormDropdown, FormRow, PickerField, TextField } from '../shared/form';
 import { useProfileForm } from './useProfileForm';
 import { BusyButton } from '../shared/BusyButton';
+import { ConflictNotice } from '../shared/ConflictNotice';
+import { BIRTH_DATE_HINT } from '../../core/dates';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileForm'>;
 type TextFieldName =
@@ -33,12 +35,12 @@ const RELATIONS = [
   { label: 'Con / Cháu ngoại', value: '2' },
 ];
 
-const BASIC_FIELDS: readonly { field: TextFieldName; label: string; placeholder: string }[] = [
+const BASIC_FIELDS: readonly { field: TextFieldName; label: string; placeholder: string; hint?: string }[] = [
   { field: 'first_name', label: 'Họ (*) :', placeholder: 'Họ' },
   { field: 'middle_name', label: 'Tên đệm (*) :', placeholder: 'Tên đệm' },
   { field: 'last_name', label: 'Tên (*) :', placeholder: 'Tên' },
   { field: 'nick_name_1', label: 'Tên thường gọi:', placeholder: 'Tên thường gọi' },
-  { field: 'birthday_date', label: 'Ngày sinh (*) :', placeholder: 'ngày/tháng/năm' },
+  { field: 'birthday_date', label: 'Ngày sinh (*) :', placeholder: 'ngày/tháng/năm', hint: BIRTH_DATE_HINT },
   { field: 'birthday_date_time', label: 'Giờ sinh:', placeholder: 'giờ : phút' },
 ];
 
@@ -96,11 +98,12 @@ export function ProfileFormScreen({ navigation, route }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <FormCard title="Thông tin cơ bản">
-        {BASIC_FIELDS.map(({ field, label, placeholder }) => (
+        {BASIC_FIELDS.map(({ field, label, placeholder, hint }) => (
           <TextField
             key={field}
             label={label}
             placeholder={placeholder}
+            hint={hint}
             value={values[field]}
             onChangeText={(typed) => form.setValue(field, typed)}
             testID={`profile-form-${field}`}
@@ -227,6 +230,17 @@ export function ProfileFormScreen({ navigation, route }: Props) {
         ) : null}
       </View>
 
+      {form.conflict ? (
+        <View style={styles.conflict}>
+          <ConflictNotice
+            conflict={form.conflict}
+            kind="profile"
+            onTakeTheirs={form.takeTheirs}
+            onKeepMine={form.keepMine}
+            busy={form.saving}
+          />
+        </View>
+      ) : null}
       <BusyButton
         label="Lưu"
         onPress={form.save}
@@ -265,6 +279,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  conflict: { marginHorizontal: 10 },
   save: {
     marginHorizontal: 16,
     marginTop: 20,

@@ -10,10 +10,12 @@ import { getProfileDeath } from '../../api/deaths';
 import { PROFILE_FIELDS } from '../../core/fields';
 import {
   fetchChildren,
+  fetchMemberPermission,
   fetchPermission,
   fetchProfile,
   fetchSiblings,
   mayEdit,
+  mayEditFrom,
   PLACEHOLDER_PERSON,
   type Profile,
   type SiblingEntry,
@@ -45,6 +47,8 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
   const [loading, setLoading] = useState(true);
   const [family, setFamily] = useState<FamilyOfMember>(emptyFamily);
   const [canEdit, setCanEdit] = useState(false);
+  // A branch editor may change only the members of their branch: asked per member too.
+  const [memberEdit, setMemberEdit] = useState(false);
   // Lists hand over only the fields they show: the card and its edit form need the whole record.
   const [record, setRecord] = useState<{ profile: Profile; whole: boolean }>(() => ({
     profile: data,
@@ -184,6 +188,17 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
       },
     );
 
+    read(
+      keys.memberPermission(clanId, data.id),
+      () => fetchMemberPermission(api, data.id),
+      () => true,
+      (r) => {
+        if (!live) return;
+        if (!r.ok) console.warn('member detail: member permission failed', r.error);
+        setMemberEdit(mayEditFrom(r));
+      },
+    );
+
     return () => {
       live = false;
       clearTimeout(timer);
@@ -193,5 +208,13 @@ export function useMemberDetail(data: Profile, familyTreeId: number | string) {
   // New parameters for the open card (another member) show what they hand over.
   const shown =
     record.profile.id === data.id ? record : { profile: data, whole: PROFILE_FIELDS.every((f) => f in data) };
-  return { loading, family, canEdit, record: shown.profile, whole: shown.whole };
+  return {
+    loading,
+    family,
+    canEdit: canEdit && memberEdit,
+    /** Owner, administrators and editors of any kind read the history; viewers do not. */
+    canReadHistory: canEdit,
+    record: shown.profile,
+    whole: shown.whole,
+  };
 }

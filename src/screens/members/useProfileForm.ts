@@ -25,6 +25,8 @@ import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { openRoute } from '../../navigation/navigationRef';
 import type { ClanStackParamList } from '../../navigation/types';
+import { ifMatch, versionOf } from '../../api/versions';
+import { useConflict } from '../shared/useConflict';
 import { askPhotoLibraryAccess, pickPicture, type PickedPicture } from '../shared/pictureLibrary';
 import {
   applyPick,
@@ -73,6 +75,8 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
   const linkVersion = useRef<Record<Link, number>>({ father: 0, mother: 0, spouse: 0 });
   const client = useQueryClient();
   const opening = useRef({ state, isEdit, api, client });
+  const conflict = useConflict(params?.dataedit);
+  const readNames = useRef<(start: ProfileFormState) => void>(() => undefined);
 
   useEffect(() => {
     live.current = true;
@@ -118,6 +122,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
           })),
         );
     };
+    readNames.current = readLinkNames;
     if (editing) {
       void askPhotoLibraryAccess();
       readLinkNames(start);
@@ -160,7 +165,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
 
   /** Edit: the update, then the picked picture; the answer of the last one sent. */
   const sendEdit = async (values: ProfileWriteBody): Promise<ApiResult> => {
-    const result = await updateProfile(api, values.id, values);
+    const result = await updateProfile(api, values.id, values, conflict.headers());
     if (!result.ok || writeRefusal(result.data) !== null || !picked) return result;
     return uploadProfileImage(api, values.id, picked.file);
   };
@@ -178,7 +183,8 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
     const linked = formStateForRecord(child).values;
     if (String(values.sex) === '1') linked.parent_profile_id = id;
     else linked.mother_profile_id = id;
-    const result = await updateProfile(api, child.id, linked);
+    // Sent from the version the child was opened with: a change made meanwhile is not overwritten.
+    const result = await updateProfile(api, child.id, linked, ifMatch(versionOf(child)));
     if (result.ok && writeRefusal(result.data) !== null)
       return {
         ok: true,
@@ -214,11 +220,41 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
       changes: linkIsSet(clanId) ? clanWriteKeys(clanId) : [keys.clans],
       saved: true,
       onFailure: (error) => console.warn(isEdit ? 'member update failed' : 'member create failed', error),
+      ...(isEdit ? { onConflict: conflict.onConflict } : {}),
       onDone: toClanList,
     });
   };
 
+  /** "Dùng bản mới": the form shows the record as the other person saved it. */
+  const takeTheirs = () => {
+    const current = conflict.takeTheirs();
+    if (!current) return;
+    for (const link of Object.keys(linkVersion.current) as Link[]) linkVersion.current[link] += 1;
+    const next = formStateForRecord(current as Profile);
+    setState(next);
+    readNames.current(next);
+  };
+
+  /** "Vẫn lưu bản của tôi": the typed values, sent over the newer version. */
+  const keepMine = () => {
+    conflict.keepMine();
+    save();
+  };
+
   const saving = submit.busy;
 
-  return { state, isEdit, setValue, clear, preview, choose, removePicture, save, saving };
+  return {
+    state,
+    isEdit,
+    setValue,
+    clear,
+    preview,
+    choose,
+    removePicture,
+    save,
+    saving,
+    conflict: conflict.conflict,
+    takeTheirs,
+    keepMine,
+  };
 }

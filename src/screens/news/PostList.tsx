@@ -113,7 +113,7 @@ const layoutOf = fixedRowLayout(POST_ROW_HEIGHT);
 export function PostListScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<NewsStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { category, selectCategory, posts, loading, refresh } = usePosts();
+  const { category, selectCategory, posts, loading, offlineNote, refresh } = usePosts();
 
   const open = useCallback((post: Post) => navigation.navigate('PostDetail', { data: post }), [navigation]);
   const renderItem = useCallback(({ item }: { item: Post }) => <PostRow post={item} onOpen={open} />, [open]);
@@ -127,6 +127,11 @@ export function PostListScreen() {
         loading={loading}
         onReload={refresh}
       />
+      {offlineNote && posts.length > 0 ? (
+        <Text style={styles.offline} accessibilityLiveRegion="polite" testID="news-offline">
+          {offlineNote}
+        </Text>
+      ) : null}
       <FlatList
         testID="post-list"
         data={posts}
@@ -138,7 +143,11 @@ export function PostListScreen() {
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
         ListEmptyComponent={
-          loading ? null : (
+          loading ? null : offlineNote ? (
+            <Text style={styles.empty} accessibilityLiveRegion="polite" testID="news-offline">
+              {offlineNote}
+            </Text>
+          ) : (
             <Text style={styles.empty} testID="news-empty">
               Chưa có bài viết nào
             </Text>
@@ -151,6 +160,13 @@ export function PostListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  offline: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: colors.white,
+    backgroundColor: colors.offlineBackground,
+  },
   bar: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'stretch' },
   tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   category: {

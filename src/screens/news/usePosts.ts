@@ -5,12 +5,15 @@ import { postsQuery } from '../../api/query/records';
 import { usePull } from '../../api/query/usePull';
 import { ReadError } from '../../api/query/read';
 import { DEFAULT_NEWS_CATEGORY, type Post } from '../../api/news';
+import { offlineListNote } from '../../api/query/offline';
 
 export interface PostsState {
   category: number;
   selectCategory: (id: number) => void;
   posts: Post[];
   loading: boolean;
+  /** Set while the read waits for the network (see `offlineListNote`). */
+  offlineNote: string | null;
   refresh: () => void;
 }
 
@@ -43,7 +46,9 @@ export function usePosts(): PostsState {
     category,
     selectCategory: setCategory,
     posts: query.data ?? NO_POSTS,
-    loading: pulling || query.isFetching,
+    // A read paused offline is not loading: the list says why it waits instead.
+    loading: pulling || query.fetchStatus === 'fetching',
+    offlineNote: offlineListNote(query.fetchStatus, (query.data?.length ?? 0) > 0),
     refresh,
   };
 }

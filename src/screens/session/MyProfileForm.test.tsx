@@ -112,21 +112,56 @@ test('the form loads the account, saves the three fields and reads the account a
   expect(field('name').props.value).toBe('Trần Văn Mới');
 });
 
-test('a new password is saved: sign-in works with it and no longer with the old one', async () => {
-  const { email } = await openForm();
+test('a new password asks for the current one, signs in with it first and carries on with that token', async () => {
+  const { email, token } = await openForm();
   fireEvent.changeText(field('password'), 'matkhaumoi456');
+  expect(screen.getByTestId('myprofile-current-password').props.secureTextEntry).toBe(true);
+  // Without the current password nothing is sent.
+  fireEvent.press(screen.getByLabelText('Lưu'));
+  expect(alerts()).toEqual([['Thông báo', 'Vui lòng nhập mật khẩu hiện tại để đổi mật khẩu hoặc email.']]);
+  expect(proxy.requests.filter((r) => r.url === '/apis/v1/change_profile')).toEqual([]);
+  clearAlerts();
+
+  fireEvent.changeText(screen.getByTestId('myprofile-current-password'), 'matkhau123');
   fireEvent.press(screen.getByLabelText('Lưu'));
   await waitFor(() => expect(alerts()).toEqual([['Thông báo', 'Cập nhật thành công !']]));
+  const login = proxy.requests.findIndex((r) => r.url === '/apis/login');
+  const save = proxy.requests.findIndex((r) => r.url === '/apis/v1/change_profile');
+  expect(login).toBeGreaterThanOrEqual(0);
+  expect(save).toBeGreaterThan(login);
+  expect(JSON.parse(proxy.requests[login].body)).toEqual({ email, password: 'matkhau123' });
+  const fresh = proxy.requests[save].headers.authorization;
+  expect(fresh).not.toBe(`Bearer ${token}`);
+
   await expect(loginAccount(server.url, email, 'matkhaumoi456')).resolves.toEqual(expect.any(String));
   await expect(loginAccount(server.url, email, 'matkhau123')).rejects.toThrow(/login failed/);
-  // The reload puts back what the backend answers: never a password.
+  // The new password ended the old token; the app goes on with the new one, still signed in.
+  expect(
+    (await fetch(`${server.url}/apis/v1/user/0`, { headers: { Authorization: `Bearer ${token}` } })).status,
+  ).toBe(401);
+  await refresh();
+  expect(accountReads().at(-1)!.headers.authorization).toBe(fresh);
+  expect(alerts()).toEqual([['Thông báo', 'Cập nhật thành công !']]);
   await waitFor(() => expect(field('password').props.value).toBe(''));
+  expect(screen.queryByTestId('myprofile-current-password')).toBeNull();
+});
+
+test('a wrong current password changes nothing and says so', async () => {
+  const { email, token } = await openForm();
+  fireEvent.changeText(field('email'), 'dia-chi-moi@example.com');
+  fireEvent.changeText(screen.getByTestId('myprofile-current-password'), 'sai-mat-khau');
+  fireEvent.press(screen.getByLabelText('Lưu'));
+  await waitFor(() => expect(alerts()).toEqual([['Thông báo', 'Mật khẩu hiện tại không đúng.']]));
+  expect(proxy.requests.filter((r) => r.url === '/apis/v1/change_profile')).toEqual([]);
+  expect((await storedAccount(token)).email).toBe(email);
+  expect(field('email').props.value).toBe('dia-chi-moi@example.com');
 });
 
 test('a refused change shows the backend’s reason, not success, and keeps what was typed', async () => {
   await registerAccount(server.url, 'da-dung@example.com');
   const { email, token } = await openForm();
   fireEvent.changeText(field('email'), 'da-dung@example.com');
+  fireEvent.changeText(screen.getByTestId('myprofile-current-password'), 'matkhau123');
   fireEvent.press(screen.getByLabelText('Lưu'));
   await waitFor(() =>
     expect(alerts()).toEqual([['Thông báo', 'Email hoặc số điện thoại này đã được sử dụng.']]),

@@ -126,6 +126,19 @@ export function MyProfileFormScreen() {
           secure
           testID="myprofile-password"
         />
+        {form.needsCurrentPassword ? (
+          <>
+            <Text style={styles.note}>Để đổi mật khẩu hoặc email, hãy nhập mật khẩu hiện tại của bạn.</Text>
+            <Field
+              label="Mật khẩu hiện tại:"
+              placeholder="Mật khẩu hiện tại"
+              value={form.currentPassword}
+              onChangeText={form.setCurrentPassword}
+              secure
+              testID="myprofile-current-password"
+            />
+          </>
+        ) : null}
       </ScrollView>
       <View style={styles.footer}>
         <Pressable
@@ -166,6 +179,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  note: { fontSize: 14, color: colors.mutedText, marginTop: 8 },
   label: { width: '30%', fontSize: 15, color: colors.black },
   input: {
     width: '70%',

@@ -16,6 +16,8 @@ export function FixedRowList<T extends { id?: unknown }>({
   refreshing,
   onRefresh,
   empty,
+  bottomSpace = 0,
+  onScrollY,
 }: FixedRowListProps<T>) {
   const layout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
   return (
@@ -35,6 +37,9 @@ export function FixedRowList<T extends { id?: unknown }>({
       removeClippedSubviews={Platform.OS === 'android'}
       testID={testID}
       ListEmptyComponent={empty}
+      onScroll={onScrollY ? (e) => onScrollY(e.nativeEvent.contentOffset.y) : undefined}
+      scrollEventThrottle={onScrollY ? 100 : undefined}
+      contentContainerStyle={bottomSpace > 0 ? { paddingBottom: bottomSpace } : undefined}
     />
   );
 }

@@ -47,6 +47,8 @@ export function FixedRowList<T extends { id?: unknown }>({
   initialNumToRender,
   testID,
   empty,
+  bottomSpace = 0,
+  onScrollY,
 }: FixedRowListProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const [range, setRange] = useState(() => ({ first: 0, end: Math.min(data.length, initialNumToRender) }));
@@ -87,10 +89,13 @@ export function FixedRowList<T extends { id?: unknown }>({
   useLayoutEffect(() => {
     const node = scroller.current?.getScrollableNode() as HTMLElement | null | undefined;
     if (!node) return;
-    const onScroll = () => place(true);
+    const onScroll = () => {
+      place(true);
+      onScrollY?.(node.scrollTop);
+    };
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => node.removeEventListener('scroll', onScroll);
-  }, [place]);
+  }, [place, onScrollY]);
 
   const cell = (i: number) => (
     <Cell
@@ -110,6 +115,7 @@ export function FixedRowList<T extends { id?: unknown }>({
   return (
     <ScrollView ref={scroller} style={styles.list} testID={testID} onLayout={() => place(false)}>
       {count === 0 ? empty : <View style={{ height: count * rowHeight }}>{cells}</View>}
+      {bottomSpace > 0 ? <View style={{ height: bottomSpace }} /> : null}
     </ScrollView>
   );
 }

@@ -14,4 +14,8 @@ export interface FixedRowListProps<T> {
   onRefresh: () => void;
   /** Shown in place of rows when there are none. */
   empty?: React.ReactElement | null;
+  /** Room under the last row, so a floating button never covers it. */
+  bottomSpace?: number;
+  /** Told the scroll position (px from the top) as the list scrolls. */
+  onScrollY?: (y: number) => void;
 }

@@ -67,9 +67,13 @@ export function FormInput({ look = 'boxed', style, ...props }: TextInputProps & 
 export function TextField({
   label,
   placeholder,
+  hint,
   testID,
   ...input
-}: { label: string; placeholder: string; testID: string } & Omit<TextInputProps, 'placeholder'>) {
+}: { label: string; placeholder: string; hint?: string; testID: string } & Omit<
+  TextInputProps,
+  'placeholder'
+>) {
   return (
     <FormRow label={label} labelWidth={120}>
       <FormInput
@@ -78,9 +82,11 @@ export function TextField({
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={placeholder}
+        accessibilityHint={hint}
         testID={testID}
         {...input}
       />
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </FormRow>
   );
 }
@@ -218,6 +224,7 @@ const box = {
 } as const;
 
 const styles = StyleSheet.create({
+  hint: { color: colors.mutedText, fontSize: 13, marginTop: 2 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { fontSize: 15, color: colors.black, paddingRight: 8 },
   control: { flex: 1 },

@@ -65,8 +65,9 @@ export function WebReloadButton({
 }
 
 /**
- * A list area with the web's "Tải lại" button in its upper right corner (lists own no bar to put
- * it in). On phones the children are returned as they are: pull-to-refresh does the work there.
+ * A list area with the web's "Tải lại" button in a slim row of its own above the list, at the
+ * right, so it never lies over a row. On phones the children are returned as they are:
+ * pull-to-refresh does the work there.
  */
 export function WebReloadCorner({
   loading,
@@ -82,28 +83,27 @@ export function WebReloadCorner({
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
     <View style={styles.area}>
+      <View style={styles.topRow}>
+        <WebReloadButton
+          loading={loading}
+          onPress={onReload}
+          color={colors.brand}
+          iconSize={22}
+          testID={testID}
+        />
+      </View>
       {children}
-      <WebReloadButton
-        loading={loading}
-        onPress={onReload}
-        color={colors.brand}
-        iconSize={22}
-        style={styles.corner}
-        testID={testID}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   area: { flex: 1 },
-  corner: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.refreshCorner,
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
   },
 });

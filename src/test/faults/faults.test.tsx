@@ -124,6 +124,8 @@ function list(testID: string) {
 
 /** Pulls the list down, as the user does, and waits until its indicator stops. */
 async function pull(testID: string) {
+  // The other tabs' code loads after the first screen: wait for the list to be drawn.
+  await waitFor(() => list(testID), { timeout: 5000 });
   await act(async () => {
     list(testID).props.refreshControl.props.onRefresh();
   });

@@ -139,6 +139,13 @@ const SCREENS: ScreenCase[] = [
     shows: () => text(real.member.full_name),
   },
   {
+    name: 'change history',
+    requests: /^\/apis\/v1\/familyTrees\/\d+\/changes$/,
+    open: async () => clanStack('ChangeHistory', { family_tree_id: real.clan.id }),
+    // The sample data was loaded without history.
+    shows: () => 'Chưa có thay đổi nào.',
+  },
+  {
     name: 'member form (edit, then saved)',
     requests: /^\/apis\/v1\/profiles\//,
     open: async (record, again) => {

@@ -9,7 +9,11 @@ import { MyProfileFormScreen } from '../../../screens/session/MyProfileForm';
 import { AppHeader } from '../AppHeader';
 import { stackScreenOptions } from '../stackOptions';
 import { webMenuLayout } from '../webMenu';
-import type { AccountStackParamList, DrawerParamList, MyProfileStackParamList } from '../../../navigation/types';
+import type {
+  AccountStackParamList,
+  DrawerParamList,
+  MyProfileStackParamList,
+} from '../../../navigation/types';
 
 const Account = createNativeStackNavigator<AccountStackParamList>();
 const MyProfile = createNativeStackNavigator<MyProfileStackParamList>();

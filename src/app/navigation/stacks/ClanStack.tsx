@@ -41,6 +41,13 @@ const KinshipScreen = lazyScreen(() =>
 const GedcomImportScreen = lazyScreen(() =>
   import('../../../screens/gedcom/GedcomImport').then((m) => m.GedcomImportScreen),
 );
+// The history and the invitation page are opened now and then: their code loads when they open.
+const ChangeHistoryScreen = lazyScreen(() =>
+  import('../../../screens/history/ChangeHistory').then((m) => m.ChangeHistoryScreen),
+);
+const InvitationScreen = lazyScreen(() =>
+  import('../../../screens/invitations/Invitation').then((m) => m.InvitationScreen),
+);
 const GedcomResultScreen = lazyScreen(() =>
   import('../../../screens/gedcom/GedcomResult').then((m) => m.GedcomResultScreen),
 );
@@ -114,6 +121,12 @@ export function ClanStack() {
         options={{ title: 'Thêm mơi nơi an táng' }}
       />
       <Stack.Screen name="Kinship" component={KinshipScreen} options={{ title: 'Xưng hô' }} />
+      <Stack.Screen name="Invitation" component={InvitationScreen} options={{ title: 'Lời mời' }} />
+      <Stack.Screen
+        name="ChangeHistory"
+        component={ChangeHistoryScreen}
+        options={{ title: 'Lịch sử thay đổi' }}
+      />
       <Stack.Screen name="GedcomImport" component={GedcomImportScreen} options={{ title: 'Nhập GEDCOM' }} />
       <Stack.Screen name="GedcomResult" component={GedcomResultScreen} options={{ title: 'Kết quả nhập' }} />
       <Stack.Screen name="ClanBook" component={ClanBookScreen} options={{ title: 'Sách gia phả' }} />

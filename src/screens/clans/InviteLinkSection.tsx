@@ -1,0 +1,196 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { GivenRole } from '../../api/familyTrees';
+import {
+  INVITATION_DAYS,
+  readDays,
+  readUses,
+  type Invitation,
+  type MadeInvitation,
+} from '../../api/invitations';
+import { showAlert } from '../../services/alert';
+import { colors } from '../../services/theme';
+import { BusyButton } from '../shared/BusyButton';
+import { PickerField } from '../shared/form';
+import { invitationLine } from './inviteText';
+import { RoleChoice } from './RoleChoice';
+
+export interface BranchPick {
+  id: number | string;
+  name: string;
+}
+
+function SmallButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={styles.small}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={styles.smallText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** "Mời qua liên kết": the role offered, how many days, the link made, and the live invitations. */
+export function InviteLinkSection({
+  roles,
+  branch,
+  onPickBranch,
+  invitations,
+  made,
+  making,
+  onMake,
+  onCopy,
+  onShare,
+  onRevoke,
+}: {
+  roles: readonly GivenRole[];
+  branch: BranchPick | null;
+  onPickBranch: () => void;
+  invitations: readonly Invitation[];
+  made: MadeInvitation | null;
+  making: boolean;
+  onMake: (role: GivenRole, days: number, uses: number) => void;
+  onCopy: (url: string) => void;
+  onShare: ((url: string) => void) | null;
+  onRevoke: (invitation: Invitation) => void;
+}) {
+  const [role, setRole] = useState<GivenRole>('editor');
+  const [days, setDays] = useState(String(INVITATION_DAYS.initial));
+  const [uses, setUses] = useState('1');
+
+  const make = () => {
+    const n = readDays(days);
+    if (n === null) {
+      showAlert('Thông báo', 'Số ngày hiệu lực phải từ 1 đến 30.');
+      return;
+    }
+    const u = readUses(uses);
+    if (u === null) {
+      showAlert('Thông báo', 'Số lần dùng phải từ 1 đến 1000.');
+      return;
+    }
+    if (role === 'branch_editor' && !branch) {
+      showAlert('Thông báo', 'Bạn chưa chọn hồ sơ đầu nhánh');
+      return;
+    }
+    onMake(role, n, u);
+  };
+
+  return (
+    <View style={styles.section} testID="invite-section">
+      <Text style={styles.heading} accessibilityRole="header">
+        Mời qua liên kết
+      </Text>
+      <Text style={styles.label}>Vai trò của người được mời:</Text>
+      <RoleChoice roles={roles} value={role} onChoose={setRole} testID="invite-role" />
+      {role === 'branch_editor' ? (
+        <PickerField
+          value={branch?.name ?? ''}
+          placeholder="Chọn hồ sơ đầu nhánh"
+          onPress={onPickBranch}
+          accessibilityLabel="Hồ sơ đầu nhánh"
+          search
+          testID="invite-branch"
+        />
+      ) : null}
+      <View style={styles.daysLine}>
+        <Text style={styles.label}>Hiệu lực (ngày, 1–30):</Text>
+        <TextInput
+          style={styles.days}
+          value={days}
+          onChangeText={setDays}
+          keyboardType="number-pad"
+          maxLength={2}
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel="Số ngày hiệu lực"
+          testID="invite-days"
+        />
+      </View>
+      <View style={styles.daysLine}>
+        <Text style={styles.label}>Số người được dùng (1–1000):</Text>
+        <TextInput
+          style={styles.days}
+          value={uses}
+          onChangeText={setUses}
+          keyboardType="number-pad"
+          maxLength={4}
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel="Số người được dùng liên kết"
+          testID="invite-uses"
+        />
+      </View>
+      <BusyButton label="Tạo liên kết mời" onPress={make} busy={making} testID="invite-make" />
+      {made ? (
+        <View style={styles.made} testID="invite-made">
+          <Text style={styles.url} selectable testID="invite-url">
+            {made.url}
+          </Text>
+          <View style={styles.actions}>
+            <SmallButton label="Sao chép" onPress={() => onCopy(made.url)} testID="invite-copy" />
+            {onShare ? (
+              <SmallButton label="Chia sẻ" onPress={() => onShare(made.url)} testID="invite-share" />
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+      {invitations.length > 0 ? <Text style={styles.label}>Lời mời còn hiệu lực:</Text> : null}
+      {invitations.map((inv) => (
+        <View key={inv.id} style={styles.invitation} testID={`invitation-${inv.id}`}>
+          <Text style={styles.invitationText}>{invitationLine(inv)}</Text>
+          <SmallButton label="Thu hồi" onPress={() => onRevoke(inv)} testID={`invitation-revoke-${inv.id}`} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    marginTop: 12,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginBottom: 4 },
+  label: { fontSize: 15, color: colors.bodyText, marginTop: 6 },
+  daysLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  days: {
+    width: 64,
+    minHeight: 44,
+    marginLeft: 10,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: colors.inputText,
+  },
+  made: { marginTop: 10, padding: 10, borderWidth: 1, borderColor: colors.fieldBorder, borderRadius: 6 },
+  url: { fontSize: 14, color: colors.black },
+  actions: { flexDirection: 'row', marginTop: 8 },
+  small: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    marginRight: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
+  invitation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  invitationText: { flex: 1, fontSize: 14, color: colors.bodyText, marginRight: 8 },
+});

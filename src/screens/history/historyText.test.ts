@@ -1,0 +1,125 @@
+import { readChangePage, type Change } from '../../api/changes';
+import { changeText, historyRows, undoOffer, valueText } from './historyText';
+
+const entry = (over: Record<string, unknown>) => ({
+  id: 1,
+  at: '2027-01-01T08:00:00',
+  account: { id: 2, name: 'Trần Thị Lan' },
+  action: 'changed',
+  kind: 'member',
+  record_id: 5,
+  record_name: 'Nguyễn Văn A',
+  fields: [],
+  ...over,
+});
+const change = (over: Record<string, unknown>): Change =>
+  readChangePage({ changes: [entry(over)] }).changes[0];
+
+describe('history sentences', () => {
+  it.each([
+    [
+      { fields: [{ name: 'birthday_date', before: '01/01/1890', after: '1890' }] },
+      'Trần Thị Lan sửa ngày sinh của Nguyễn Văn A: 01/01/1890 → 1890',
+    ],
+    [
+      { fields: [{ name: 'intro', before: null, after: 'Trưởng chi' }] },
+      'Trần Thị Lan sửa giới thiệu của Nguyễn Văn A: (trống) → Trưởng chi',
+    ],
+    [{ action: 'created' }, 'Trần Thị Lan thêm hồ sơ Nguyễn Văn A'],
+    [{ action: 'deleted', kind: 'death' }, 'Trần Thị Lan xóa hồ sơ mất của Nguyễn Văn A'],
+    [
+      { action: 'restored', kind: 'family_tree', record_name: 'Họ Nguyễn' },
+      'Trần Thị Lan khôi phục dòng họ Họ Nguyễn',
+    ],
+    [
+      {
+        kind: 'family_tree',
+        record_name: 'Họ Nguyễn',
+        fields: [{ name: 'anniversary_date', before: '10/3', after: '12/3' }],
+      },
+      'Trần Thị Lan sửa ngày giỗ họ của Họ Nguyễn: 10/3 → 12/3',
+    ],
+    [
+      { account: { id: 3, name: '' }, action: 'created', kind: 'odd', record_name: '' },
+      'Một người dùng thêm',
+    ],
+  ])('%j', (over, sentence) => {
+    expect(changeText(change(over))).toEqual({ title: sentence, details: [] });
+  });
+
+  it('lists each field on its own line when several changed', () => {
+    const text = changeText(
+      change({
+        fields: [
+          { name: 'last_name', before: 'A', after: 'An' },
+          { name: 'living_town_city_id', before: 1, after: 2 },
+        ],
+      }),
+    );
+    expect(text).toEqual({
+      title: 'Trần Thị Lan sửa tên, tỉnh / thành phố thường trú của Nguyễn Văn A',
+      details: ['Tên: A → An', 'Tỉnh / thành phố thường trú: 1 → 2'],
+    });
+  });
+
+  it('shows any value shape without breaking the line', () => {
+    expect(valueText([1, 2])).toBe('1, 2');
+    expect(valueText({ id: 1, name: 'Hà Nội' })).toBe('Hà Nội');
+    expect(valueText('  a\n b ')).toBe('a b');
+    expect(valueText('x'.repeat(200))).toHaveLength(80);
+  });
+});
+
+describe('undo offers', () => {
+  it.each([
+    [{ action: 'changed' }, { label: 'Hoàn tác' }],
+    [{ action: 'deleted' }, { label: 'Khôi phục' }],
+    [{ action: 'deleted', undone_by: 9 }, { done: 'Đã khôi phục' }],
+    [{ action: 'created' }, null],
+    [{ action: 'changed', kind: 'picture' }, null],
+    [{ action: 'deleted', kind: 'burial' }, null],
+  ])('%j', (over, offer) => {
+    expect(undoOffer(change(over))).toEqual(offer);
+  });
+});
+
+describe('history pages', () => {
+  it('keeps entries it can page by and reads odd shapes as an empty last page', () => {
+    const page = readChangePage({
+      changes: [entry({ id: 4 }), { id: 'x' }, null, entry({ id: 3, fields: 'no' })],
+      more: true,
+    });
+    expect(page.changes.map((c) => c.id)).toEqual([4, 3]);
+    expect(page.changes[1].fields).toEqual([]);
+    expect(page.more).toBe(true);
+    expect(readChangePage({ changes: [], more: true })).toEqual({ changes: [], more: false });
+    expect(readChangePage('<html>')).toEqual({ changes: [], more: false });
+  });
+
+  it('groups by day in local time, today and yesterday named, repeated entries once', () => {
+    const now = new Date(2027, 0, 3, 10, 0);
+    const at = (d: number, h: number) => new Date(2027, 0, d, h, 5).toISOString();
+    const changes = [
+      change({ id: 9, at: at(3, 9) }),
+      change({ id: 8, at: at(3, 7) }),
+      change({ id: 7, at: at(2, 23) }),
+      change({ id: 7, at: at(2, 23) }),
+      change({ id: 6, at: at(1, 8) }),
+      change({ id: 5, at: 'not a time' }),
+    ];
+    const rows = historyRows(changes, now).map((r) =>
+      r.type === 'day' ? r.title : `${r.change.id} ${r.time}`,
+    );
+    expect(rows).toEqual([
+      'Hôm nay, 03/01/2027',
+      '9 09:05',
+      '8 07:05',
+      'Hôm qua, 02/01/2027',
+      '7 23:05',
+      '01/01/2027',
+      '6 08:05',
+      'Không rõ ngày',
+      '5 ',
+    ]);
+  });
+});

@@ -1,0 +1,91 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fieldTitle, type RecordKind } from '../../api/fieldLabels';
+import type { Conflict } from '../../api/versions';
+import { colors } from '../../services/theme';
+
+interface Props {
+  conflict: Conflict;
+  kind: RecordKind;
+  onTakeTheirs: () => void;
+  onKeepMine: () => void;
+  busy?: boolean;
+}
+
+/** Someone else saved the record first: who and when, what they changed, and the two ways on. */
+export function ConflictNotice({ conflict, kind, onTakeTheirs, onKeepMine, busy = false }: Props) {
+  const fields = [...new Set(conflict.changedFields.map((f) => fieldTitle(kind, f)))];
+  return (
+    <View
+      style={styles.box}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="conflict-notice"
+    >
+      <Text style={styles.message}>{conflict.message}</Text>
+      {fields.length > 0 ? (
+        <>
+          <Text style={styles.lead}>Những mục người đó đã sửa:</Text>
+          {fields.map((f) => (
+            <Text key={f} style={styles.field} testID="conflict-field">{`• ${f}`}</Text>
+          ))}
+        </>
+      ) : null}
+      <Text style={styles.lead}>Những gì bạn đã nhập vẫn được giữ nguyên.</Text>
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.button, styles.theirs]}
+          onPress={onTakeTheirs}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Dùng bản mới"
+          testID="conflict-take-theirs"
+        >
+          <Text style={styles.theirsText}>Dùng bản mới</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.mine, busy && styles.busy]}
+          onPress={onKeepMine}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Vẫn lưu bản của tôi"
+          accessibilityState={{ busy }}
+          testID="conflict-keep-mine"
+        >
+          <Text style={styles.mineText}>Vẫn lưu bản của tôi</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+    padding: 12,
+    marginVertical: 10,
+    backgroundColor: colors.white,
+  },
+  message: { fontSize: 16, fontWeight: 'bold', color: colors.brand },
+  lead: { fontSize: 15, color: colors.bodyText, marginTop: 8 },
+  field: { fontSize: 15, color: colors.black, marginLeft: 8, marginTop: 2 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+    marginTop: 4,
+  },
+  theirs: { borderWidth: 1, borderColor: colors.brand, backgroundColor: colors.white },
+  theirsText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
+  mine: { backgroundColor: colors.brand },
+  mineText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  busy: { opacity: 0.6 },
+});
