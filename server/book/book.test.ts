@@ -13,6 +13,7 @@ let app: FastifyInstance;
 let owner: string;
 let viewer: string;
 let stranger: string;
+let editor: string;
 let clan: number;
 let otherClan: number;
 const ids: Record<string, number> = {};
@@ -72,6 +73,7 @@ before(async () => {
   owner = await registerAndLogin(app, 'chu@example.com');
   viewer = await registerAndLogin(app, 'xem@example.com');
   stranger = await registerAndLogin(app, 'la@example.com');
+  editor = await registerAndLogin(app, 'sua@example.com');
   clan = await createClan(app, owner, {
     family_tree_name: 'Họ Đặng làng Ỷ La',
     anniversary_date: '15/08/2025',
@@ -163,6 +165,12 @@ before(async () => {
     .prepare(
       `INSERT INTO clan_admins (family_tree_id, account_id, status_id, created_at)
               SELECT ?, id, 1, '2025-01-01' FROM accounts WHERE email = 'xem@example.com'`,
+    )
+    .run(clan);
+  app.db
+    .prepare(
+      `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, created_at)
+              SELECT ?, id, 1, 'editor', '2025-01-01' FROM accounts WHERE email = 'sua@example.com'`,
     )
     .run(clan);
 });
@@ -290,6 +298,7 @@ describe('the clan book', () => {
   test('who may read it', async () => {
     const cases: [string | null, number, string, number][] = [
       [viewer, clan, '', 200],
+      [editor, clan, '', 200],
       [stranger, clan, '', 404],
       [null, clan, '', 401],
       [owner, 999999, '', 404],
