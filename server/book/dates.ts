@@ -2,6 +2,7 @@
 // partial ("03/1890", "1890", "1890-03") or free words ("không rõ"): whole dates get their lunar
 // date beside them, anything else is printed as it was given, and nothing here throws.
 
+import { formatDate, readDate } from '../../src/core/dates';
 import {
   getLunarDate,
   getYearInfo,
@@ -26,35 +27,18 @@ const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 export const dmy = (d: DayMonthYear) => `${pad2(d.day)}/${pad2(d.month)}/${d.year}`;
 
-function isReal(day: number, month: number, year: number): boolean {
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > 31) return false;
-  const [d, m, y] = jdn2date(jdn(day, month, year));
-  return d === day && m === month && y === year;
-}
-
-/** A whole solar date from "d/m/yyyy" (also - or .) or ISO "yyyy-mm-dd"; null for anything else. */
+/** A whole solar date ("d/m/yyyy" or ISO "yyyy-mm-dd"), by the one date reader; null for anything else. */
 export function wholeDate(value: unknown): DayMonthYear | null {
-  if (typeof value !== 'string') return null;
-  const s = value.trim();
-  let m = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(s);
-  if (m) {
-    const d = { day: Number(m[1]), month: Number(m[2]), year: Number(m[3]) };
-    return isReal(d.day, d.month, d.year) ? d : null;
-  }
-  m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(s);
-  if (m) {
-    const d = { day: Number(m[3]), month: Number(m[2]), year: Number(m[1]) };
-    return isReal(d.day, d.month, d.year) ? d : null;
-  }
-  return null;
+  const d = readDate(value);
+  return d?.kind === 'full' ? { day: d.day, month: d.month, year: d.year } : null;
 }
 
-/** A stored date for print: a whole date as dd/mm/yyyy, ISO partial dates turned round, else as given. */
+/** A stored date for print: as the date reader writes it ("03/1890", "không rõ"…), else as given. */
 export function dateText(value: unknown): string {
   if (typeof value !== 'string') return '';
   const s = value.trim().replace(/\s+/g, ' ');
-  const whole = wholeDate(s);
-  if (whole) return dmy(whole);
+  const d = readDate(s);
+  if (d) return formatDate(d);
   const isoMonth = /^(\d{4})-(\d{1,2})$/.exec(s);
   if (isoMonth) return `${pad2(Number(isoMonth[2]))}/${isoMonth[1]}`;
   return s.slice(0, 60);
