@@ -169,7 +169,7 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
 
   app.addHook('onRoute', guardDevRoute);
   app.addHook('onRoute', (route) => {
-    if (route.url.startsWith('/apis/v1/')) prependOnRequest(route, bearer);
+    if (route.url.startsWith('/apis/v1/') && !route.config?.capability) prependOnRequest(route, bearer);
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {

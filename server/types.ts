@@ -27,4 +27,8 @@ declare module 'fastify' {
     /** Id of the token row that authenticated this request. */
     tokenId?: number;
   }
+  interface FastifyContextConfig {
+    /** An /apis/v1/ route that carries its own capability (the calendar feed's key), no bearer. */
+    capability?: boolean;
+  }
 }

@@ -244,6 +244,18 @@ ALTER TABLE profile_deaths ADD COLUMN anniversary_lunar_leap INTEGER NOT NULL DE
 `,
   },
   {
+    id: 6,
+    sql: `
+-- The calendar feed's key of an account: a random capability kept only as its hash, one per
+-- account (a new one replaces the old at once).
+CREATE TABLE calendar_keys (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  key_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+`,
+  },
+  {
     id: 7,
     sql: `
 -- Every clan, member, death and burial record carries a version that grows with each change the

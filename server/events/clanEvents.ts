@@ -1,12 +1,20 @@
 // The coming events of a set of clans: members' death anniversaries and the clans'
-// own anniversaries, in a window of solar days. One query for the deaths, filtered
-// by the lunar months the window covers (stored with each death).
+// own anniversaries, in a window of solar days, by the calendar core's one rule. One
+// query for the deaths, filtered by the lunar months the window covers (stored with
+// each death, or its own anniversary day and month).
 
 import type { Database } from 'better-sqlite3';
-import { getLunarDate } from '../../src/lunar';
+import {
+  clanAnniversaries,
+  deathAnniversaries,
+  getLunarDate,
+  lunarYears,
+  windowMonths,
+  type LunarDayMonth,
+  type LunarYears,
+} from '../../src/lunar';
 import { readDate } from '../../src/core/dates';
 import { prepare } from '../db';
-import { clanAnniversaries, deathAnniversaries, LunarYears, windowMonths } from './anniversaries';
 import { formatJd, formatLunar } from './dates';
 import { deathDateText, deathLunarText, fullName } from './deathRecords';
 
@@ -21,6 +29,8 @@ interface EventDeathRow {
   lunar_month: number;
   lunar_year: number;
   lunar_leap: number;
+  anniversary_lunar: string | null;
+  anniversary_lunar_leap: number;
   first_name: string;
   middle_name: string;
   last_name: string;
@@ -89,6 +99,7 @@ function birthLunar(birthText: string): { text: string; year: number } {
 const DEATHS_SQL = `
   SELECT d.id, d.family_tree_id, d.profile_id, d.death_date, d.death_jd, d.death_time,
          d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap,
+         d.anniversary_lunar, d.anniversary_lunar_leap,
          m.first_name, m.middle_name, m.last_name, m.sex, m.birthday_date, m.birthday_sort, m.image,
          c.family_tree_name, b.name AS burial_name
     FROM profile_deaths d
@@ -96,12 +107,28 @@ const DEATHS_SQL = `
     JOIN clans c ON c.id = d.family_tree_id
     LEFT JOIN burials b ON b.id = d.burial_id
    WHERE c.deleted_at IS NULL AND d.family_tree_id IN (SELECT value FROM json_each(?))
-     AND d.lunar_month IN (SELECT value FROM json_each(?))
+     AND (d.anniversary_lunar IS NOT NULL OR d.lunar_month IN (SELECT value FROM json_each(?)))
      AND d.death_jd < ?`;
 
 const CLANS_SQL = `
   SELECT id, family_tree_name, anniversary_date FROM clans
    WHERE deleted_at IS NULL AND id IN (SELECT value FROM json_each(?))`;
+
+/** "dd/mm" of a stored Giỗ day and month, or null. */
+export function storedAnniversaryLunar(text: string | null, leap: number): LunarDayMonth | null {
+  const m = text ? /^(\d{1,2})\/(\d{1,2})$/.exec(text.trim()) : null;
+  return m ? { day: Number(m[1]), month: Number(m[2]), leap: leap === 1 } : null;
+}
+
+/** The death as the anniversary rule reads it. */
+export function deathDatesOfRow(
+  r: Pick<EventDeathRow, 'death_date' | 'anniversary_lunar' | 'anniversary_lunar_leap'>,
+) {
+  return {
+    deathDate: deathDateText(r.death_date),
+    anniversaryLunar: storedAnniversaryLunar(r.anniversary_lunar, r.anniversary_lunar_leap),
+  };
+}
 
 /** The events of the clans in [fromJd, toJd], soonest first. */
 export function clanEvents(
@@ -109,7 +136,7 @@ export function clanEvents(
   clanIds: readonly number[],
   fromJd: number,
   toJd: number,
-  years: LunarYears = new LunarYears(),
+  years: LunarYears = lunarYears,
 ): FamilyTreeEvent[] {
   if (clanIds.length === 0 || toJd < fromJd) return [];
   const ids = JSON.stringify(clanIds);
@@ -126,7 +153,7 @@ export function clanEvents(
         profile: null,
         full_name: '',
         new_death_date: formatJd(a.jd),
-        new_death_date_lunar: formatLunar({ ...a, leap: 0 }),
+        new_death_date_lunar: formatLunar(a.lunar),
         death_date: '',
         death_time: '',
         death_date_lunar: '',
@@ -146,7 +173,7 @@ export function clanEvents(
       toJd,
     );
     for (const r of rows) {
-      const found = deathAnniversaries(r.lunar_day, r.lunar_month, r.death_jd, fromJd, toJd, years);
+      const found = deathAnniversaries(deathDatesOfRow(r), fromJd, toJd, years);
       if (found.length === 0) continue;
       const birth = birthLunar(r.birthday_date);
       const name = fullName(r.first_name, r.middle_name, r.last_name);
@@ -172,7 +199,7 @@ export function clanEvents(
           profile,
           full_name: name,
           new_death_date: formatJd(a.jd),
-          new_death_date_lunar: formatLunar({ ...a, leap: 0 }),
+          new_death_date_lunar: formatLunar(a.lunar),
           death_date: deathDateText(r.death_date),
           death_time: r.death_time,
           death_date_lunar: deathLunarText(r),

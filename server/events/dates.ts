@@ -65,7 +65,7 @@ export function formatJd(jd: number): string {
 export const LEAP_MARK = ' (nhuận)';
 
 /** "dd/mm/yyyy", with the leap mark for a leap month; "" outside the calendar's range. */
-export function formatLunar(l: Pick<LunarDate, 'day' | 'month' | 'year' | 'leap'>): string {
+export function formatLunar(l: Pick<LunarDate, 'day' | 'month' | 'year'> & { leap: boolean | number }): string {
   if (!l.day) return '';
   return formatDmy(l.day, l.month, l.year) + (l.leap ? LEAP_MARK : '');
 }

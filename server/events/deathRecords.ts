@@ -261,7 +261,7 @@ export function deathDateColumns(
     lunar_day: l.day,
     lunar_month: l.month,
     lunar_year: l.year,
-    lunar_leap: l.leap,
+    lunar_leap: l.leap ? 1 : 0,
     anniversary_lunar: null,
     anniversary_lunar_leap: 0,
   };

@@ -61,7 +61,7 @@ export function parseLunarText(value: string): Lunar | null {
 
 export function lunarOf(d: Day): Lunar | null {
   const l = getLunarDate(d.day, d.month, d.year);
-  return l.day ? { day: l.day, month: l.month, year: l.year, leap: l.leap === 1 } : null;
+  return l.day ? { day: l.day, month: l.month, year: l.year, leap: l.leap } : null;
 }
 
 export function sameLunar(a: Lunar, b: Lunar): boolean {
@@ -71,7 +71,7 @@ export function sameLunar(a: Lunar, b: Lunar): boolean {
 /** The solar day of a lunar date, or null when no such lunar day exists in the calendar. */
 export function solarOfLunar(l: Lunar): Day | null {
   if (l.day < 1 || l.day > 30) return null;
-  const start = getYearInfo(l.year).find((e) => e.month === l.month && (e.leap === 1) === l.leap);
+  const start = getYearInfo(l.year).find((e) => e.month === l.month && e.leap === l.leap);
   if (!start) return null;
   const [day, month, year] = jdn2date(start.jd + l.day - 1);
   const back = lunarOf({ day, month, year });

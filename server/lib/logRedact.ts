@@ -3,8 +3,12 @@ import type { FastifyRequest } from 'fastify';
 /** Query parameters whose values never reach the log: anything named like a secret. */
 const SECRET_NAME = /token|pass|pwd|secret|key|auth|session|signature|sig$|code/i;
 
-/** The URL as logged: the values of secret-looking query parameters replaced. */
-export function redactUrl(url: string): string {
+/** Paths that carry a secret themselves: the calendar feed's key. */
+const SECRET_PATH = /^(\/apis\/v1\/calendar\/)(?!key(?:[/?#]|$))[^/?#]+/i;
+
+/** The URL as logged: secrets in the path and secret-looking query parameters replaced. */
+export function redactUrl(raw: string): string {
+  const url = raw.replace(SECRET_PATH, '$1[hidden]');
   const q = url.indexOf('?');
   if (q < 0) return url;
   const query = url

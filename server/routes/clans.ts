@@ -23,7 +23,7 @@ import { readMultipart } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
 import { emptyOk } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
-import { parseLunarDayMonth } from '../events/anniversaries';
+import { parseLunarDayMonth } from '../../src/lunar';
 import { body, Problems, text, textAsSent } from '../lib/validate';
 
 export const CLAN_FIELDS: string[] = [...CLAN_WRITE_FIELDS];

@@ -89,8 +89,15 @@ describe('death records', () => {
       assert.deepEqual(res.json().death_date, [message], date);
     }
     // Before the calendar's first day: no lunar date can be given.
-    const old = await createMember(app, owner, clan, { birthday_date: '01/01/1700' });
-    assert.equal((await call(owner, 'POST', 'profileDeaths', deathBody(old, '24/01/1800'))).statusCode, 422);
+    const old = await createMember(app, owner, clan, { birthday_date: '01/01/1350' });
+    const tooOld = await call(owner, 'POST', 'profileDeaths', deathBody(old, '02/02/1400'));
+    assert.equal(tooOld.statusCode, 422);
+    assert.deepEqual(tooOld.json().death_date, ['Ngày mất phải từ 03/02/1400 trở đi']);
+    // A founder of the 1600s, before the year table: the lunar date is reckoned from the sky.
+    const founder = await createMember(app, owner, clan, { birthday_date: '01/01/1600' });
+    const early = await call(owner, 'POST', 'profileDeaths', deathBody(founder, '15/03/1650'));
+    assert.equal(early.statusCode, 201);
+    assert.equal(early.json().death_date_lunar, '14/02/1650');
 
     assert.equal(
       (await call(owner, 'POST', 'profileDeaths', deathBody(member, '15/06/1960'))).statusCode,

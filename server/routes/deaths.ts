@@ -1,7 +1,7 @@
 // Death records (profileDeaths) and burial places (burials).
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { jdn } from '../../src/lunar';
+import { FIRST_DAY, jdn } from '../../src/lunar';
 import { prepare } from '../db';
 import {
   memberName,
@@ -15,7 +15,7 @@ import {
 import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
 import { deathSnapshot } from '../lib/trash';
 import { body, isNone as isBlank, parseClockTime, text, TIME_INVALID } from '../lib/validate';
-import { inLunarRange, vnDay } from '../events/dates';
+import { formatJd, inLunarRange, vnDay } from '../events/dates';
 import { readDate, readFullDate, UNKNOWN_DATE_SORT } from '../../src/core/dates';
 import {
   type AnniversaryLunar,
@@ -92,7 +92,9 @@ function checkDeathBody(
   const unknownDate = readDate(typed)?.kind === 'unknown';
   if (isBlank(body.death_date) || unknownDate) {
     // A death whose date nobody knows is kept by its Giỗ: the lunar day and month alone.
-    const lunarDayMonth = isBlank(body.anniversary_lunar) ? null : readAnniversary(text(body.anniversary_lunar));
+    const lunarDayMonth = isBlank(body.anniversary_lunar)
+      ? null
+      : readAnniversary(text(body.anniversary_lunar));
     if (!isBlank(body.anniversary_lunar) && !lunarDayMonth) {
       add(
         'anniversary_lunar',
@@ -119,7 +121,7 @@ function checkDeathBody(
         .get(profileId);
       const deathSort = d.year * 10000 + d.month * 100 + d.day;
       if (jd > vnDay(app.config.now()).jd) add('death_date', 'Ngày mất không được sau ngày hôm nay');
-      else if (!inLunarRange(jd)) add('death_date', 'Ngày mất phải từ 25/01/1800 trở đi');
+      else if (!inLunarRange(jd)) add('death_date', `Ngày mất phải từ ${formatJd(FIRST_DAY)} trở đi`);
       // A birth known to the month or year sorts at its first day: never a false refusal.
       else if (birthSort !== undefined && birthSort !== UNKNOWN_DATE_SORT && deathSort < birthSort) {
         add('death_date', 'Ngày mất không được trước ngày sinh');
@@ -154,7 +156,15 @@ function checkDeathBody(
 }
 
 /** The fields of a death record the history compares. */
-export const DEATH_HISTORY_FIELDS = ['profile_id', 'death_date', 'death_time', 'burial_id', 'headstone_code'];
+export const DEATH_HISTORY_FIELDS = [
+  'profile_id',
+  'death_date',
+  'death_time',
+  'anniversary_lunar',
+  'anniversary_lunar_leap',
+  'burial_id',
+  'headstone_code',
+];
 
 export default async function deathRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import accounts from './accounts';
 import book from '../book/route';
 import addresses from './addresses';
+import calendarFeed from './calendarFeed';
 import changes from './changes';
 import clans from './clans';
 import invitations from './invitations';
@@ -28,6 +29,7 @@ export const routes: FastifyPluginAsync[] = [
   files,
   deaths,
   events,
+  calendarFeed,
   news,
   pages,
   push,

@@ -3,9 +3,8 @@
 // from the lunar dates of the coming days.
 
 import type { Database } from 'better-sqlite3';
-import { jdn, jdn2date } from '../../src/lunar';
+import { jdn, jdn2date, LunarYears } from '../../src/lunar';
 import { prepare } from '../db';
-import { LunarYears } from '../events/anniversaries';
 import { vnDay } from '../events/dates';
 import { insertDeath } from '../events/deathRecords';
 
@@ -98,8 +97,8 @@ export function seedDeaths(db: Database, now: Date, clanId?: number): SeedDeaths
     if (i === OFFSETS.length) {
       // One death in a leap month (10th day of leap month 4 of 2020, 1 June 2020):
       // remembered on the 10th of the regular 4th month.
-      const leap = years.get(2020)!.months.find(([, month, isLeap]) => month === 4 && isLeap)!;
-      add(m.id, birthJd, leap[0] + 9, i);
+      const leap = years.get(2020)!.months.find((e) => e.month === 4 && e.leap)!;
+      add(m.id, birthJd, leap.jd + 9, i);
       return;
     }
     if (i > OFFSETS.length) {

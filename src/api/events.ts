@@ -79,19 +79,36 @@ export function eventTitle(event: FamilyTreeEvent, clanBase = 'Giỗ họ '): st
   return profile ? memberTitle(profile) : clanTitle(event, clanBase);
 }
 
+/** "<label><solar> (<lunar> AL)." leaving out what is empty; "" when both are. */
+function dateLine(label: string, solar: string, lunar: string): string {
+  if (!solar && !lunar) return '';
+  const both = [solar, lunar ? `(${lunar} AL)` : ''].filter(Boolean).join(' ');
+  return `${label}${both}.`;
+}
+
+/** The birth line; "" when the birth date is unknown. */
 export function birthLine(event: FamilyTreeEvent): string {
   const profile = eventProfile(event);
-  return `Sinh ngày: ${text(profile?.birthday_date)} (${text(profile?.birthday_date_lunar)} AL).`;
+  return dateLine('Sinh ngày: ', text(profile?.birthday_date), text(profile?.birthday_date_lunar));
 }
 
 /** The death line; `label` is "Mất ngày: " except in the clan tab's month rows ("Mất: "). */
 export function deathLine(event: FamilyTreeEvent, label = 'Mất ngày: '): string {
-  return `${label}${text(event.death_date)} (${text(event.death_date_lunar)} AL).`;
+  return dateLine(label, text(event.death_date), text(event.death_date_lunar));
 }
 
+/** The age line; "" when the age is unknown. */
 export function ageLine(event: FamilyTreeEvent): string {
+  const age = text(event.year_born);
+  if (!age) return '';
   // A birth known only to the month or year leaves the age one year either way.
   const birth = readDate(eventProfile(event)?.birthday_date);
   const about = birth?.kind === 'month' || birth?.kind === 'year' ? 'khoảng ' : '';
-  return `Hưởng dương: ${about}${text(event.year_born)} tuổi.`;
+  return `Hưởng dương: ${about}${age} tuổi.`;
+}
+
+/** The clan an event belongs to, for rows that list several clans; "" without a name. */
+export function clanLine(event: FamilyTreeEvent): string {
+  const name = text(event.family_tree_name).trim();
+  return name ? `Dòng họ: ${name}` : '';
 }

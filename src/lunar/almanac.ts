@@ -51,7 +51,7 @@ export function getYearCanChi(year: number): string {
 export function getCanChi(lunar: LunarDate): [string, string, string] {
   const day = CAN[mod(lunar.jd + 9, 10)] + ' ' + CHI[mod(lunar.jd + 1, 12)];
   let month = CAN[mod(12 * lunar.year + lunar.month + 3, 10)] + ' ' + CHI[mod(lunar.month + 1, 12)];
-  if (lunar.leap === 1) month += ' (nhuận)';
+  if (lunar.leap) month += ' (nhuận)';
   return [day, month, getYearCanChi(lunar.year)];
 }
 
@@ -114,7 +114,7 @@ export function getDayString(lunar: LunarDate, sd: number, sm: number, sy: numbe
     lunar.day +
     ' tháng ' +
     lunar.month;
-  if (lunar.leap === 1) text += ' nhuận';
+  if (lunar.leap) text += ' nhuận';
   return text;
 }
 
@@ -140,7 +140,7 @@ export function getDayInfoText(
   ld: number,
   lm: number,
   ly: number,
-  leap: number,
+  leap: boolean | number,
   jd: number,
   sd: number,
   sm: number,
@@ -160,7 +160,7 @@ export function getDayInfo(
   ld: number,
   lm: number,
   ly: number,
-  leap: number,
+  leap: boolean | number,
   jd: number,
   sd: number,
   sm: number,
@@ -174,7 +174,7 @@ export function getDayInfo(
     l_day: ld,
     l_month: lm,
     l_year: ly,
-    l_month_text: monthName && leap === 1 ? monthName + ' nhuận' : monthName,
+    l_month_text: monthName && lunar.leap ? monthName + ' nhuận' : monthName,
     s_day: sd,
     s_month: sm,
     s_year: sy,

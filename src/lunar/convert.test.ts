@@ -10,6 +10,7 @@ import {
   getYearInfo,
   jdn,
   jdn2date,
+  yearCode,
 } from './index';
 import { YEAR_CODES_1800, YEAR_CODES_1900, YEAR_CODES_2000, YEAR_CODES_2100 } from './yearCodes';
 
@@ -31,7 +32,7 @@ function yearLength(code: number): number {
 }
 
 function plain(l: LunarDate) {
-  return [l.day, l.month, l.year, l.leap, l.jd];
+  return [l.day, l.month, l.year, Number(l.leap), l.jd];
 }
 
 describe('INT, jdn and jdn2date', () => {
@@ -53,20 +54,21 @@ describe('INT, jdn and jdn2date', () => {
 
   it.each([
     [2299161, [15, 10, 1582]],
-    [2299160, [4, 10, 1582]],
+    // Before the Gregorian reform days read back proleptic, as `jdn` counts them.
+    [2299160, [14, 10, 1582]],
     [2451545, [1, 1, 2000]],
     [2459258, [12, 2, 2021]],
   ])('jdn2date(%p) = %p', (jd, want) => expect(jdn2date(jd)).toEqual(want));
 
   it('jdn2date inverts jdn on every day of the supported range and beyond it', () => {
-    for (let jd = 2299161; jd <= LAST_DAY + 400; jd++) {
+    for (let jd = FIRST_DAY - 400; jd <= LAST_DAY + 400; jd++) {
       const [d, m, y] = jdn2date(jd);
       if (jdn(d, m, y) !== jd) throw new Error(`jd ${jd} -> ${d}/${m}/${y}`);
     }
   });
 
-  it('the range bounds are 25 Jan 1800 and 31 Dec 2199', () => {
-    expect([FIRST_DAY, LAST_DAY]).toEqual([2378521, 2524593]);
+  it('the range bounds are 3 Feb 1400 (the lunar new year) and 31 Dec 2199', () => {
+    expect([FIRST_DAY, LAST_DAY]).toEqual([jdn(3, 2, 1400), 2524593]);
   });
 });
 
@@ -129,7 +131,7 @@ describe('decodeLunarYear and getYearInfo (worked years)', () => {
       '11@4/12',
       '12@3/1',
     ]);
-    expect(list.every((e) => e.day === 1 && e.year === 2021 && e.leap === 0)).toBe(true);
+    expect(list.every((e) => e.day === 1 && e.year === 2021 && !e.leap)).toBe(true);
     expect(jdn2date(getYearInfo(2022)[0].jd)).toEqual([1, 2, 2022]);
     expect(getYearInfo(2022)[0].jd - list[0].jd).toBe(354);
   });
@@ -154,15 +156,15 @@ describe('decodeLunarYear and getYearInfo (worked years)', () => {
     expect(getYearInfo(2021)[0].jd - list[0].jd).toBe(384);
   });
 
-  it('1800: new year on the first supported day, leap month 3', () => {
+  it("1800: new year on the table's first day, leap month 3", () => {
     const list = getYearInfo(1800);
-    expect(list[0].jd).toBe(FIRST_DAY);
+    expect(list[0].jd).toBe(jdn(25, 1, 1800));
     expect(list).toHaveLength(13);
-    expect(list[3]).toMatchObject({ month: 3, leap: 1 });
+    expect(list[3]).toMatchObject({ month: 3, leap: true });
     expect(list[4].jd - list[3].jd).toBe(29);
   });
 
-  it.each([1799, 2200, 0])('year %p has no code: twelve 29-day months from 1 January', (year) => {
+  it.each([1399, 2200, 0])('year %p has no code: twelve 29-day months from 1 January', (year) => {
     const list = getYearInfo(year);
     expect(list).toHaveLength(12);
     expect(list[0].jd).toBe(jdn(1, 1, year));
@@ -175,8 +177,10 @@ describe('decodeLunarYear and getYearInfo (worked years)', () => {
 describe('getLunarDate', () => {
   it.each([
     // solar d, m, y -> lunar day, month, year, leap, jd
-    ['first supported day - 1', 24, 1, 1800, [0, 0, 0, 0, 2378520]],
-    ['first supported day', 25, 1, 1800, [1, 1, 1800, 0, 2378521]],
+    ['first supported day - 1', 2, 2, 1400, [0, 0, 0, 0, jdn(2, 2, 1400)]],
+    ['first supported day', 3, 2, 1400, [1, 1, 1400, 0, jdn(3, 2, 1400)]],
+    ['the day before the table', 24, 1, 1800, [30, 12, 1799, 0, 2378520]],
+    ["the table's first day", 25, 1, 1800, [1, 1, 1800, 0, 2378521]],
     ['last supported day', 31, 12, 2199, [14, 11, 2199, 0, 2524593]],
     ['last supported day + 1', 1, 1, 2200, [0, 0, 0, 0, 2524594]],
     ['far before the range', 1, 1, 1000, [0, 0, 0, 0, jdn(1, 1, 1000)]],
@@ -196,7 +200,7 @@ describe('getLunarDate', () => {
 
   it('counts on day by day through the whole range', () => {
     // Each day is the previous plus one, or day 1 of the next month in the year list.
-    let prev = getLunarDate(25, 1, 1800);
+    let prev = getLunarDate(3, 2, 1400);
     let months = 1;
     for (let jd = FIRST_DAY + 1; jd <= LAST_DAY; jd++) {
       const [d, m, y] = jdn2date(jd);
@@ -210,15 +214,20 @@ describe('getLunarDate', () => {
           (cur.day === 1 &&
             (prev.day === 29 || prev.day === 30) &&
             ((cur.year === prev.year &&
-              ((cur.month === prev.month && cur.leap === 1 && prev.leap === 0) ||
-                (cur.month === prev.month + 1 && cur.leap === 0))) ||
-              (cur.year === prev.year + 1 && cur.month === 1 && prev.month === 12 && cur.leap === 0))));
+              ((cur.month === prev.month && cur.leap && !prev.leap) ||
+                (cur.month === prev.month + 1 && !cur.leap))) ||
+              (cur.year === prev.year + 1 && cur.month === 1 && prev.month === 12 && !cur.leap))));
       if (!ok) throw new Error(`${d}/${m}/${y}: ${plain(prev)} -> ${plain(cur)}`);
       if (cur.day === 1) months++;
       prev = cur;
     }
-    // 400 years of 12 months plus 148 leap months, the last one (2199's month 12) unfinished.
-    expect(months).toBe(400 * 12 + 148 - 1);
+    // 800 years of 12 months plus the leap months (148 in the table, about 7 in 19 years
+    // before it), the last one (2199's month 12) unfinished.
+    let skyLeaps = 0;
+    for (let year = 1400; year < 1800; year++) if (yearCode(year) & 0xf) skyLeaps++;
+    expect(skyLeaps).toBeGreaterThanOrEqual(146);
+    expect(skyLeaps).toBeLessThanOrEqual(149);
+    expect(months).toBe(800 * 12 + 148 + skyLeaps - 1);
   });
 });
 
@@ -231,12 +240,12 @@ describe('getMonth', () => {
     expect(plain(days[27])).toEqual([17, 1, 2021, 0, jdn(28, 2, 2021)]);
   });
 
-  it('January 1800 begins outside the range', () => {
-    const days = getMonth(1, 1800);
-    expect(days).toHaveLength(31);
-    expect(days.slice(0, 24).every((l) => l.day === 0 && l.month === 0 && l.year === 0)).toBe(true);
-    expect(days.map((l) => l.jd)).toEqual(Array.from({ length: 31 }, (_, i) => jdn(1, 1, 1800) + i));
-    expect(plain(days[24])).toEqual([1, 1, 1800, 0, FIRST_DAY]);
+  it('February 1400 begins outside the range', () => {
+    const days = getMonth(2, 1400);
+    expect(days).toHaveLength(28);
+    expect(days.slice(0, 2).every((l) => l.day === 0 && l.month === 0 && l.year === 0)).toBe(true);
+    expect(days.map((l) => l.jd)).toEqual(Array.from({ length: 28 }, (_, i) => jdn(1, 2, 1400) + i));
+    expect(plain(days[2])).toEqual([1, 1, 1400, 0, FIRST_DAY]);
   });
 
   it('December 2199 ends on the last supported day; January 2200 is all outside', () => {

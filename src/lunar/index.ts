@@ -10,6 +10,8 @@ export {
   jdn2date,
   LunarDate,
   decodeLunarYear,
+  yearCode,
+  TABLE_FIRST_YEAR,
   getYearInfo,
   findLunarDate,
   getLunarDate,
@@ -19,6 +21,7 @@ export {
   FIRST_YEAR,
   LAST_YEAR,
 } from './convert';
+export type { LunarDay } from './convert';
 export {
   getWeekday,
   getYearCanChi,
@@ -36,3 +39,19 @@ export {
 export type { DayInfo, SolarDate } from './almanac';
 export { SunLongitude, getSunLongitude, getSolarTerm, getSolarTermIndex, SOLAR_TERM_ZONE } from './sun';
 export { CAN, CHI, WEEKDAYS, LUNAR_MONTH_NAMES, SOLAR_TERMS, HOANG_DAO_PATTERNS } from './names';
+export {
+  LunarYears,
+  lunarYears,
+  solarOfJd,
+  parseSolarDate,
+  lunarToSolar,
+  anniversaryOf,
+  lunarAnniversaries,
+  deathAnniversaries,
+  parseLunarDayMonth,
+  clanAnniversaries,
+  windowMonths,
+  lunarDayMonthText,
+} from './anniversary';
+export type { LunarDayMonth, DeathDates, Anniversary } from './anniversary';
+export { yearCodeFromSky, lunarYearFromSky, zoneOfYear, newMoon } from './astro';

@@ -1,6 +1,6 @@
 // Sun's apparent longitude and the 24 solar terms.
 
-import { INT } from './convert';
+import { INT } from './days';
 import { SOLAR_TERMS } from './names';
 
 /** Solar terms are reckoned in Vietnam's zone, whatever the device's zone. */

@@ -4,6 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import type { Profile } from '../api/profiles';
 import type { DrawerParamList } from './types';
 
 export const navigationRef = createNavigationContainerRef<DrawerParamList>();
@@ -35,4 +36,23 @@ export function openRoute(navigation: NavigationProp<ParamListBase>, name: strin
   } else {
     navigation.dispatch({ type: 'PUSH', payload: { name, params } });
   }
+}
+
+/**
+ * Opens the member an event row is about (a Giỗ): the clan stack of the drawer, above its
+ * clan list, with the event's member record; the detail reads the rest.
+ */
+export function openEventMember(event: { profile?: unknown; family_tree_id?: unknown }): boolean {
+  const profile = event.profile;
+  if (!navigationRef.isReady() || !profile || typeof profile !== 'object') return false;
+  const p = profile as Profile;
+  const clanId = event.family_tree_id ?? p.family_tree_id;
+  if (p.id === undefined || p.id === null || (typeof clanId !== 'number' && typeof clanId !== 'string'))
+    return false;
+  navigationRef.navigate('FamilyTree', {
+    screen: 'ProfileDetail',
+    params: { data: p, family_tree_id: clanId },
+    initial: false,
+  });
+  return true;
 }

@@ -108,7 +108,7 @@ export type ClanStackParamList = {
   ClanBook: { familytree_id: Id; family_tree_name?: string } & PickedParams;
 } & SessionRoutes;
 
-export type EventStackParamList = { EventList: undefined };
+export type EventStackParamList = { EventList: undefined; CalendarLink: undefined };
 
 export type NewsStackParamList = { PostList: undefined; PostDetail: { data: Post } };
 
@@ -116,6 +116,10 @@ export type AccountStackParamList = {
   'Tài khoản': undefined;
   MyProfileForm: { itemnew?: number | string } | undefined;
   ProfileImage: ProfileImageParams;
+  /** "Nhắc giỗ": the phone's reminder settings. */
+  ReminderSettings: undefined;
+  /** "Thêm vào lịch điện thoại": the calendar feed's links. */
+  CalendarLink: undefined;
 };
 
 export type MyProfileStackParamList = {

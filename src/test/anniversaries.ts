@@ -27,7 +27,7 @@ export function sameLunarDayIn(year: number, like: string): string {
   for (let jd = jdn(1, 1, year); jd < jdn(1, 1, year + 1); jd++) {
     const [dd, mm, yy] = jdn2date(jd);
     const l = getLunarDate(dd, mm, yy);
-    if (l.day === target.day && l.month === target.month && l.leap === 0) return dmy(dd, mm, yy);
+    if (l.day === target.day && l.month === target.month && !l.leap) return dmy(dd, mm, yy);
   }
   throw new Error(`no day of ${year} has the lunar date of ${like}`);
 }

@@ -17,6 +17,12 @@ export interface NotificationsMock {
   setNotificationChannelAsync: jest.Mock;
   addNotificationResponseReceivedListener: jest.Mock;
   addNotificationReceivedListener: jest.Mock;
+  /** The pending scheduled notifications, by identifier (iOS keeps at most 64). */
+  __scheduled: Map<string, { identifier: string; content: Record<string, unknown>; trigger: unknown }>;
+  SchedulableTriggerInputTypes: Record<string, string>;
+  scheduleNotificationAsync: jest.Mock;
+  getAllScheduledNotificationsAsync: jest.Mock;
+  cancelScheduledNotificationAsync: jest.Mock;
 }
 
 export function notificationsMock(): NotificationsMock {
@@ -26,8 +32,24 @@ export function notificationsMock(): NotificationsMock {
       set.add(listener);
       return { remove: () => set.delete(listener) };
     });
+  const scheduled: NotificationsMock['__scheduled'] = new Map();
   return {
     __listeners: listeners,
+    __scheduled: scheduled,
+    SchedulableTriggerInputTypes: { DATE: 'date', DAILY: 'daily', TIME_INTERVAL: 'timeInterval' },
+    scheduleNotificationAsync: jest.fn(
+      async (request: { identifier?: string; content: Record<string, unknown>; trigger: unknown }) => {
+        const identifier = request.identifier ?? `n${scheduled.size + 1}`;
+        // The platform replaces a pending notification of the same identifier.
+        scheduled.set(identifier, { identifier, content: request.content, trigger: request.trigger });
+        if (scheduled.size > 64) throw new Error('more than 64 pending notifications');
+        return identifier;
+      },
+    ),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...scheduled.values()]),
+    cancelScheduledNotificationAsync: jest.fn(async (id: string) => {
+      scheduled.delete(id);
+    }),
     AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
     setNotificationHandler: jest.fn(),
     getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),

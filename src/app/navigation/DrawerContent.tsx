@@ -11,6 +11,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarUrl } from '../../api/pictures';
 import { useAccountRecord } from '../reminders/useAccountRecord';
 import { useReminders } from '../reminders/useReminders';
+import { useScheduledReminders } from '../reminders/useScheduledReminders';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
 import { settings } from '../../services/settings';
@@ -23,6 +24,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const signedIn = isSignedIn(authState);
   const account = useAccountRecord();
   useReminders(account);
+  useScheduledReminders();
 
   return (
     <DrawerContentScrollView {...props} style={styles.drawer}>

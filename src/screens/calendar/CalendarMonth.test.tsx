@@ -267,13 +267,13 @@ describe('CalendarMonth', () => {
   });
 
   it('shows 0 for days outside the supported range', async () => {
-    freezeDate(new Date(1800, 0, 10, 8, 0));
+    freezeDate(new Date(1400, 1, 1, 8, 0));
     await openCalendar();
     expect(strip()).toMatchObject({ day: '0', month: '0', monthLine: '' });
     expect(strip().dayLine).not.toBe('');
-    expect(screen.getByTestId('calendar-lunar-1800-01-24')).toHaveTextContent('0');
-    expect(screen.getByTestId('calendar-lunar-1800-01-25')).toHaveTextContent('1/1');
-    tap('1800-01-25');
+    expect(screen.getByTestId('calendar-lunar-1400-02-02')).toHaveTextContent('0');
+    expect(screen.getByTestId('calendar-lunar-1400-02-03')).toHaveTextContent('1/1');
+    tap('1400-02-03');
     expect(strip()).toMatchObject({ day: '1', month: '1' });
   });
 

@@ -29,6 +29,7 @@ import { installCalendarLocale } from './locale';
 import { MonthHeader, WeekHeadings } from './MonthHeader';
 import { CALENDAR_PICTURES } from './pictures';
 import { useDayEvents } from './useDayEvents';
+import { useGioDays } from './useGioDays';
 import { CONTENT_MAX_WIDTH, isWide, WIDE_DRAWER_WIDTH } from '../../ui/wide';
 
 installCalendarLocale();
@@ -147,9 +148,10 @@ export function CalendarMonthScreen() {
   );
 
   const { month, year } = selection.date;
+  const gioDays = useGioDays(month, year);
   const markedDates = useMemo(
-    () => monthGrid(month, year, selection.key, today) as unknown as MarkedDates,
-    [month, year, selection.key, today],
+    () => monthGrid(month, year, selection.key, today, gioDays) as unknown as MarkedDates,
+    [month, year, selection.key, today, gioDays],
   );
 
   return (

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
@@ -9,6 +9,7 @@ import { colors } from '../../services/theme';
 /** A grid cell's marking: its lunar label and whether it is the selected day or today. */
 export interface CellMarking extends MarkingProps {
   lunar?: string;
+  gio?: boolean;
 }
 
 type Props = DayProps & { date?: DateData };
@@ -19,13 +20,14 @@ function DayCellView({ date, marking, onPress }: Props) {
   const cell = (marking ?? {}) as CellMarking;
   const lunar = cell.lunar ?? '';
   const selected = cell.selected === true;
+  const gio = cell.gio === true;
   return (
     <Pressable
       onPress={() => onPress?.(date)}
       style={[styles.cell, selected ? styles.selected : cell.today ? styles.today : null]}
       accessibilityRole="button"
       // The label reads the cell's two numbers in their order, as drawn: "Ngày 5, 16 âm lịch, …".
-      accessibilityLabel={`Ngày ${date.day}, ${lunar} âm lịch, tháng ${date.month} năm ${date.year}`}
+      accessibilityLabel={`Ngày ${date.day}, ${lunar} âm lịch, tháng ${date.month} năm ${date.year}${gio ? ', có ngày giỗ' : ''}`}
       accessibilityState={{ selected }}
       testID={`calendar-day-${date.dateString}`}
     >
@@ -39,6 +41,12 @@ function DayCellView({ date, marking, onPress }: Props) {
           {lunar}
         </Text>
       </Text>
+      {gio ? (
+        <View
+          style={[styles.gio, selected && styles.gioSelected]}
+          testID={`calendar-gio-${date.dateString}`}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -61,4 +69,7 @@ const styles = StyleSheet.create({
   solar: { fontSize: 16, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
   lunar: { fontSize: 12, fontWeight: 'normal', color: colors.black },
   selectedText: { color: colors.white },
+  // The Giỗ mark: a dot under the lunar day, white on the selected day.
+  gio: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.dateRed, marginTop: 1 },
+  gioSelected: { backgroundColor: colors.white },
 });

@@ -10,7 +10,7 @@ export function alertDayInfo(
   ld: number,
   lm: number,
   ly: number,
-  leap: number,
+  leap: boolean | number,
   jd: number,
   sd: number,
   sm: number,

@@ -44,7 +44,8 @@ describe('cell lunar label', () => {
     ['first day of a leap month, no leap mark', 23, 5, 2020, '1/4'],
     ['last day of the regular month before it', 22, 5, 2020, '30'],
     ['an ordinary day', 21, 3, 2021, '9'],
-    ['before the range', 24, 1, 1800, '0'],
+    ['before the range', 2, 2, 1400, '0'],
+    ['before the year table, from the sky', 24, 1, 1800, '30'],
     ['after the range', 1, 1, 2200, '0'],
   ])('%s', (_name, d, m, y, want) => expect(lunarCellLabel(getLunarDate(d, m, y))).toBe(want));
 });
@@ -59,9 +60,9 @@ describe('month grid', () => {
   });
 
   it('shows 0 for days outside the range', () => {
-    const grid = monthGrid(1, 1800, '', '');
-    expect(grid['1800-01-24'].lunar).toBe('0');
-    expect(grid['1800-01-25'].lunar).toBe('1/1');
+    const grid = monthGrid(2, 1400, '', '');
+    expect(grid['1400-02-02'].lunar).toBe('0');
+    expect(grid['1400-02-03'].lunar).toBe('1/1');
   });
 });
 

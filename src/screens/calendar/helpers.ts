@@ -36,23 +36,29 @@ export interface GridCell {
   lunar: string;
   selected: boolean;
   today: boolean;
+  /** A Giỗ of the account's clans falls on the day. */
+  gio?: boolean;
 }
 
 /**
  * The lunar labels and marks of every day of one solar month, keyed by day key: one
  * pass over the month rather than a conversion per cell.
  */
+export const NO_GIO_DAYS: ReadonlySet<string> = new Set();
+
 export function monthGrid(
   month: number,
   year: number,
   selectedKey: string,
   todayKey: string,
+  gioDays: ReadonlySet<string> = NO_GIO_DAYS,
 ): Record<string, GridCell> {
   const cells: Record<string, GridCell> = {};
   for (const lunar of getMonth(month, year)) {
     const [d, m, y] = jdn2date(lunar.jd);
     const key = dayKey(d, m, y);
     cells[key] = { lunar: lunarCellLabel(lunar), selected: key === selectedKey, today: key === todayKey };
+    if (gioDays.has(key)) cells[key].gio = true;
   }
   return cells;
 }

@@ -10,9 +10,10 @@ import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
+import { thisYearsGioText } from '../../core/reminderPlan';
 import { ClanListTab } from './ClanListTab';
 
-export const DEATH_ROW_HEIGHT = 78;
+export const DEATH_ROW_HEIGHT = 98;
 
 const DeathRow = React.memo(function DeathRow({
   item,
@@ -24,6 +25,7 @@ const DeathRow = React.memo(function DeathRow({
   onOpen: (item: ProfileDeath) => void;
 }) {
   const name = text(item.full_name);
+  const gio = thisYearsGioText(item, new Date());
   return (
     <Pressable
       style={styles.row}
@@ -41,6 +43,11 @@ const DeathRow = React.memo(function DeathRow({
       <Text style={styles.subtitle} numberOfLines={1}>
         {`An táng: ${text(item.burial_place)}`}
       </Text>
+      {gio ? (
+        <Text style={styles.subtitle} numberOfLines={1} testID="death-row-gio">
+          {gio}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });

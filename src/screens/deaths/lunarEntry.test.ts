@@ -31,8 +31,8 @@ describe('the lunar entry of the death form', () => {
     [entry('0', '1', '2020'), 'Ngày âm lịch phải từ 1 đến 30'],
     [entry('1', '13', ''), 'Tháng âm lịch phải từ 1 đến 12'],
     [entry('mười', '1', ''), 'Ngày âm lịch phải từ 1 đến 30'],
-    [entry('1', '1', '1799'), 'Năm âm lịch phải từ 1800 đến 2199'],
-    [entry('1', '1', '2200'), 'Năm âm lịch phải từ 1800 đến 2199'],
+    [entry('1', '1', '1399'), 'Năm âm lịch phải từ 1400 đến 2199'],
+    [entry('1', '1', '2200'), 'Năm âm lịch phải từ 1400 đến 2199'],
   ])('%p is refused', (typed, message) =>
     expect(readLunarEntry(typed)).toEqual({ kind: 'problem', message }),
   );
@@ -46,7 +46,7 @@ describe('the lunar entry of the death form', () => {
     for (let jd = FIRST_DAY; jd <= LAST_DAY - 40; jd += 37) {
       const [d, m, y] = jdn2date(jd);
       const l = getLunarDate(d, m, y);
-      const got = readLunarEntry(entry(String(l.day), String(l.month), String(l.year), l.leap === 1));
+      const got = readLunarEntry(entry(String(l.day), String(l.month), String(l.year), l.leap));
       expect(got?.kind === 'date' && got.solar).toBe(
         `${String(d).padStart(2, '0')}/${String(m).padStart(2, '0')}/${y}`,
       );

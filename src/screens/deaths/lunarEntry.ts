@@ -44,12 +44,12 @@ export function readLunarEntry(entry: LunarEntry): LunarEntryResult | null {
   const year = whole(entry.year);
   if (year === null || year < FIRST_YEAR || year > LAST_YEAR)
     return { kind: 'problem', message: `Năm âm lịch phải từ ${FIRST_YEAR} đến ${LAST_YEAR}` };
-  const start = getYearInfo(year).find((m) => m.month === month && (m.leap === 1) === entry.leap);
+  const start = getYearInfo(year).find((m) => m.month === month && m.leap === entry.leap);
   if (!start) return { kind: 'problem', message: `Năm ${year} (âm lịch) không có tháng ${month} nhuận` };
   const [d, m, y] = jdn2date(start.jd + day - 1);
   // Day 30 of a 29-day month is already the next month's first day.
   const back = getLunarDate(d, m, y);
-  if (back.day !== day || back.month !== month || back.year !== year || (back.leap === 1) !== entry.leap) {
+  if (back.day !== day || back.month !== month || back.year !== year || back.leap !== entry.leap) {
     return {
       kind: 'problem',
       message: `Tháng ${month}${leapMark} năm ${year} (âm lịch) chỉ có 29 ngày`,

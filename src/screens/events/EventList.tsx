@@ -1,5 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchAllEvents } from '../../api/events';
@@ -10,11 +11,25 @@ import { allClansVariant } from './rows';
 import { useEventLists } from './useEventLists';
 
 /** The upcoming events of all the user's clans (shown only when signed in; the stack gates guests). */
-export function EventListScreen() {
+export function EventListScreen({ onCalendarLink }: { onCalendarLink?: () => void } = {}) {
   const onFailure = useCallback(() => console.info('lỗi get sự kiện all'), []);
   const { lists, refreshing, reload } = useEventLists(keys.events, fetchAllEvents, onFailure);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
+      {onCalendarLink ? (
+        <Pressable
+          style={styles.link}
+          onPress={onCalendarLink}
+          accessibilityRole="button"
+          accessibilityLabel="Thêm vào lịch điện thoại"
+          testID="event-calendar-link"
+        >
+          <Text style={styles.linkText}>
+            <MaterialCommunityIcons name="calendar-export" size={18} color={colors.brand} />
+            {'  '}Thêm vào lịch điện thoại
+          </Text>
+        </Pressable>
+      ) : null}
       <EventSections
         lists={lists}
         variant={allClansVariant}
@@ -26,4 +41,14 @@ export function EventListScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  link: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  linkText: { fontSize: 15, color: colors.brand },
+});

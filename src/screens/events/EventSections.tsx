@@ -1,7 +1,8 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { EventLists, FamilyTreeEvent } from '../../api/events';
+import { eventProfile, type EventLists, type FamilyTreeEvent } from '../../api/events';
+import { openEventMember } from '../../navigation/navigationRef';
 import { colors } from '../../services/theme';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import {
@@ -93,13 +94,22 @@ const EventRow = memo(function EventRow({
   variant: EventVariant;
 }) {
   const row = section === 'week' ? weekRowTexts(event) : monthRowTexts(event, variant);
+  // A member's Giỗ opens that member; the clan's own has no record of its own to open.
+  const opens = eventProfile(event) !== null;
   const dateStyle = {
     color: variant.dateColor,
     fontSize: variant.dateSize,
     textAlign: variant.dateCentred ? ('center' as const) : ('left' as const),
   };
   return (
-    <View style={styles.row} testID={`event-row-${section}`}>
+    <Pressable
+      style={styles.row}
+      testID={`event-row-${section}`}
+      onPress={opens ? () => openEventMember(event) : undefined}
+      disabled={!opens}
+      accessibilityRole={opens ? 'button' : undefined}
+      accessibilityLabel={opens ? `${row.lines.join(', ')}, ngày ${row.date}` : undefined}
+    >
       {/* The date column takes the width of its date, which never wraps; the lines take the rest. */}
       <View style={styles.dateColumn}>
         <Text
@@ -127,7 +137,7 @@ const EventRow = memo(function EventRow({
           </Text>
         ))}
       </View>
-    </View>
+    </Pressable>
   );
 });
 

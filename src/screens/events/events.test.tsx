@@ -139,6 +139,7 @@ function expectedRows(deathLabel: string, clanMonth: string) {
     '18/03/2025',
     `${an.new_death_date_lunar} (AL)`,
     'Giỗ Ông Nguyễn Văn An',
+    'Dòng họ: Lê',
     `Sinh ngày: 01/02/1940 (${an.profile!.birthday_date_lunar} AL).`,
     `Mất ngày: ${anDeath} (${an.death_date_lunar} AL).`,
     `Hưởng dương: ${an.year_born} tuổi.`,
@@ -150,12 +151,14 @@ function expectedRows(deathLabel: string, clanMonth: string) {
       [
         '18/03/2025',
         'Giỗ Ông Nguyễn Văn An',
+        'Dòng họ: Lê',
         `${deathLabel}${anDeath} (${an.death_date_lunar} AL).`,
         `Hưởng dương: ${an.year_born} tuổi.`,
       ],
       [
         '01/04/2025',
         'Giỗ Bà Trần Thị Bình',
+        'Dòng họ: Lê',
         `${deathLabel}${binhDeath} (${binh.death_date_lunar} AL).`,
         `Hưởng dương: ${binh.year_born} tuổi.`,
       ],
@@ -193,7 +196,7 @@ describe.each([
   });
 });
 
-test('upcoming events list: member and clan anniversaries, week rows of four lines and month rows of three', async () => {
+test('upcoming events list: member and clan anniversaries, week and month rows that name their clan', async () => {
   await renderSignedIn(<EventListScreen />, fullToken);
   await waitFor(() => expect(rows('month')).toHaveLength(3));
   const expected = expectedRows('Mất ngày: ', 'Giỗ họ  - Lê');

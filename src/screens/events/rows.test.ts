@@ -64,12 +64,13 @@ describe('event titles', () => {
 });
 
 describe('week rows (the same on both screens)', () => {
-  test('four lines for a member, the title alone for a clan', () => {
+  test('a member with the clan and the dates, the title alone for a clan', () => {
     expect(weekRowTexts(an)).toEqual({
       date: '18/03/2025',
       lunar: '19/02/2025 (AL)',
       lines: [
         'Giỗ Ông Nguyễn Văn An',
+        'Dòng họ: Lê',
         'Sinh ngày: 01/02/1940 (24/12/1939 AL).',
         'Mất ngày: 14/03/1990 (18/02/1990 AL).',
         'Hưởng dương: 52 tuổi.',
@@ -82,25 +83,37 @@ describe('week rows (the same on both screens)', () => {
     });
   });
 
-  test('missing fields give empty places, never "undefined"', () => {
-    const lines = weekRowTexts({ profile: { id: 1 } }).lines;
-    expect(lines).toEqual(['Giỗ Bà   ', 'Sinh ngày:  ( AL).', 'Mất ngày:  ( AL).', 'Hưởng dương:  tuổi.']);
+  test('empty values are left out, never "( AL)" or "undefined"', () => {
+    expect(weekRowTexts({ profile: { id: 1 } })).toEqual({ date: '', lunar: null, lines: ['Giỗ Bà   '] });
+    const partly: FamilyTreeEvent = {
+      profile: { id: 1, sex: 1, last_name: 'An', birthday_date: '1890' },
+      death_date: '14/03/1990',
+      death_date_lunar: '',
+      year_born: '',
+      family_tree_name: '  ',
+    };
+    expect(weekRowTexts(partly).lines).toEqual(['Giỗ Ông   An', 'Sinh ngày: 1890.', 'Mất ngày: 14/03/1990.']);
   });
 });
 
-describe('month rows: three lines, no lunar date; the tab differs in the death line and the clan title', () => {
+describe('month rows: no lunar date, no birth line; the tab differs in the death line and the clan title', () => {
   test.each([
     [
       'upcoming events',
       allClansVariant,
-      ['Giỗ Ông Nguyễn Văn An', 'Mất ngày: 14/03/1990 (18/02/1990 AL).', 'Hưởng dương: 52 tuổi.'],
+      [
+        'Giỗ Ông Nguyễn Văn An',
+        'Dòng họ: Lê',
+        'Mất ngày: 14/03/1990 (18/02/1990 AL).',
+        'Hưởng dương: 52 tuổi.',
+      ],
       'Giỗ họ  - Lê',
       'Giỗ họ ',
     ],
     [
       'clan tab',
       clanTabVariant,
-      ['Giỗ Ông Nguyễn Văn An', 'Mất: 14/03/1990 (18/02/1990 AL).', 'Hưởng dương: 52 tuổi.'],
+      ['Giỗ Ông Nguyễn Văn An', 'Dòng họ: Lê', 'Mất: 14/03/1990 (18/02/1990 AL).', 'Hưởng dương: 52 tuổi.'],
       'Giỗ họ - Lê',
       'Giỗ họ',
     ],

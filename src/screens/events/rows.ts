@@ -5,6 +5,7 @@
 import {
   ageLine,
   birthLine,
+  clanLine,
   deathLine,
   eventProfile,
   eventTitle,
@@ -56,11 +57,18 @@ export interface RowTexts {
   lines: string[];
 }
 
+const filled = (lines: string[]) => lines.filter((l) => l !== '');
+
 export function weekRowTexts(event: FamilyTreeEvent): RowTexts {
-  const lunar = `${text(event.new_death_date_lunar)} (AL)`;
+  const lunarText = text(event.new_death_date_lunar);
+  const lunar = lunarText ? `${lunarText} (AL)` : null;
   const date = text(event.new_death_date);
   if (!eventProfile(event)) return { date, lunar, lines: [eventTitle(event)] };
-  return { date, lunar, lines: [eventTitle(event), birthLine(event), deathLine(event), ageLine(event)] };
+  return {
+    date,
+    lunar,
+    lines: filled([eventTitle(event), clanLine(event), birthLine(event), deathLine(event), ageLine(event)]),
+  };
 }
 
 export function monthRowTexts(event: FamilyTreeEvent, variant: EventVariant): RowTexts {
@@ -69,7 +77,12 @@ export function monthRowTexts(event: FamilyTreeEvent, variant: EventVariant): Ro
   return {
     date,
     lunar: null,
-    lines: [eventTitle(event), deathLine(event, variant.monthDeathLabel), ageLine(event)],
+    lines: filled([
+      eventTitle(event),
+      clanLine(event),
+      deathLine(event, variant.monthDeathLabel),
+      ageLine(event),
+    ]),
   };
 }
 

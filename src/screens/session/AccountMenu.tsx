@@ -26,6 +26,12 @@ export function AccountMenuScreen() {
 
   const rows: { label: string; icon: IconName; onPress: () => void }[] = [
     { label: 'Thông tin cá nhân', icon: 'cog', onPress: () => navigation.navigate('MyProfileForm') },
+    { label: 'Nhắc giỗ', icon: 'bell-ring-outline', onPress: () => navigation.navigate('ReminderSettings') },
+    {
+      label: 'Thêm vào lịch điện thoại',
+      icon: 'calendar-export',
+      onPress: () => navigation.navigate('CalendarLink'),
+    },
     { label: 'Chat với Ostrelan', icon: 'chat', onPress: () => openLink(settings.links.chat) },
     { label: 'Hỗ trợ', icon: 'help-circle', onPress: () => openLink(settings.links.help) },
     { label: 'Giới thiệu', icon: 'information-outline', onPress: () => openLink(settings.links.website) },

@@ -4,6 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { ProfileImageScreen } from '../../../screens/members/ProfileImage';
+import { CalendarLinkScreen } from '../../../screens/reminders/CalendarLinkScreen';
+import { ReminderSettingsScreen } from '../../../screens/reminders/ReminderSettingsScreen';
 import { AccountMenuScreen } from '../../../screens/session/AccountMenu';
 import { MyProfileFormScreen } from '../../../screens/session/MyProfileForm';
 import { AppHeader } from '../AppHeader';
@@ -36,6 +38,16 @@ export function AccountStack() {
         name="ProfileImage"
         component={ProfileImageScreen}
         options={{ title: 'Cập nhật ảnh hồ sơ' }}
+      />
+      <Account.Screen
+        name="ReminderSettings"
+        component={ReminderSettingsScreen}
+        options={{ title: 'Nhắc giỗ' }}
+      />
+      <Account.Screen
+        name="CalendarLink"
+        component={CalendarLinkScreen}
+        options={{ title: 'Thêm vào lịch điện thoại' }}
       />
     </Account.Navigator>
   );

@@ -1,7 +1,8 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { EventListScreen } from '../../../screens/events/EventList';
+import { CalendarLinkScreen } from '../../../screens/reminders/CalendarLinkScreen';
 import { GuestPrompt } from '../../../screens/session/GuestPrompt';
 import { useAuth } from '../../../session/SessionProvider';
 import { isSignedIn } from '../../../session/state';
@@ -12,10 +13,10 @@ import type { EventStackParamList } from '../../../navigation/types';
 
 const Stack = createNativeStackNavigator<EventStackParamList>();
 
-function EventHome() {
+function EventHome({ navigation }: NativeStackScreenProps<EventStackParamList, 'EventList'>) {
   const { authState } = useAuth();
   if (!isSignedIn(authState)) return <GuestPrompt onSignIn={openSignIn} />;
-  return <EventListScreen />;
+  return <EventListScreen onCalendarLink={() => navigation.navigate('CalendarLink')} />;
 }
 
 export function EventStack() {
@@ -25,6 +26,11 @@ export function EventStack() {
       screenLayout={webMenuLayout}
     >
       <Stack.Screen name="EventList" component={EventHome} />
+      <Stack.Screen
+        name="CalendarLink"
+        component={CalendarLinkScreen}
+        options={{ headerShown: true, title: 'Thêm vào lịch điện thoại' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,227 @@
+import { useQuery } from '@tanstack/react-query';
+import * as Notifications from 'expo-notifications';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { clansQuery } from '../../api/query/records';
+import { useApi } from '../../session/useApi';
+import { DAYS_BEFORE_CHOICES, type ReminderSettings } from '../../core/reminderPlan';
+import { useReminderSettings } from '../../session/reminderSettings';
+import { scheduleState, subscribeScheduleState } from '../../services/scheduledReminders';
+import { colors } from '../../services/theme';
+import { readTime, scheduleStateText } from './reminderTexts';
+
+const DAY_LABELS: Record<number, string> = { 0: 'Đúng ngày', 1: '1 ngày', 3: '3 ngày', 7: '7 ngày' };
+
+function Row({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (v: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowText}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        testID={testID}
+        style={styles.switch}
+      />
+    </View>
+  );
+}
+
+/** "Nhắc giỗ": on or off, which clans, how many days before, the time; kept on this device. */
+export function ReminderSettingsScreen() {
+  const api = useApi();
+  const [settings, save] = useReminderSettings();
+  const clans = useQuery(clansQuery(api));
+  const state = useSyncExternalStore(subscribeScheduleState, scheduleState, scheduleState);
+  const [timeText, setTimeText] = useState<string | null>(null);
+  const [timeError, setTimeError] = useState(false);
+  const [denied, setDenied] = useState(false);
+  const web = Platform.OS === 'web';
+
+  // Whether the phone lets the app notify: read when the screen opens and after asking.
+  const readPermission = () =>
+    Notifications.getPermissionsAsync().then(
+      (p) => setDenied(p.status !== 'granted'),
+      () => setDenied(false),
+    );
+  useEffect(() => {
+    if (!web) void readPermission();
+  }, [web]);
+
+  if (!settings) return <View style={styles.page} />;
+  const change = (next: Partial<ReminderSettings>) => void save({ ...settings, ...next });
+  const commitTime = () => {
+    if (timeText === null) return;
+    const t = readTime(timeText);
+    setTimeError(!t);
+    if (t) {
+      setTimeText(null);
+      change({ time: t });
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.status} accessibilityLiveRegion="polite" testID="reminder-status">
+        {scheduleStateText(denied ? { kind: 'denied' } : state, settings.enabled)}
+      </Text>
+      {denied ? (
+        <View style={styles.actions}>
+          <Pressable
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="Cho phép thông báo"
+            onPress={() => void Notifications.requestPermissionsAsync().then(readPermission, () => undefined)}
+          >
+            <Text style={styles.buttonText}>Cho phép thông báo</Text>
+          </Pressable>
+          <Pressable
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="Mở cài đặt"
+            onPress={() => void Linking.openSettings().catch(() => undefined)}
+          >
+            <Text style={styles.buttonText}>Mở cài đặt</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {web ? null : (
+        <>
+          <Row
+            label="Nhắc giỗ trên điện thoại"
+            value={settings.enabled}
+            onChange={(enabled) => change({ enabled })}
+            testID="reminder-enabled"
+          />
+          <Text style={styles.heading}>Nhắc trước</Text>
+          <View style={styles.actions}>
+            {DAYS_BEFORE_CHOICES.map((d) => {
+              const chosen = settings.daysBefore === d;
+              return (
+                <Pressable
+                  key={d}
+                  style={[styles.chip, chosen ? styles.chipChosen : null]}
+                  onPress={() => change({ daysBefore: d })}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected: chosen }}
+                  accessibilityLabel={`Nhắc trước ${DAY_LABELS[d]}`}
+                >
+                  <Text style={chosen ? styles.chipTextChosen : styles.chipText}>{DAY_LABELS[d]}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={styles.heading}>Giờ nhắc (HH:mm)</Text>
+          <TextInput
+            style={styles.input}
+            value={timeText ?? settings.time}
+            onChangeText={setTimeText}
+            onBlur={commitTime}
+            onSubmitEditing={commitTime}
+            accessibilityLabel="Giờ nhắc"
+            placeholder="07:00"
+            placeholderTextColor={colors.placeholder}
+            keyboardType="numbers-and-punctuation"
+          />
+          {timeError ? (
+            <Text style={styles.error}>Giờ không hợp lệ, hãy nhập dạng HH:mm, ví dụ 07:00.</Text>
+          ) : null}
+          <Text style={styles.heading}>Dòng họ được nhắc</Text>
+          {(Array.isArray(clans.data) ? clans.data : []).map((c) => {
+            const id = String(c.id);
+            const name = (c.family_tree_name ?? '').trim() || 'Dòng họ không tên';
+            return (
+              <Row
+                key={id}
+                label={name}
+                value={!settings.excludedClans.includes(id)}
+                onChange={(on) =>
+                  change({
+                    excludedClans: on
+                      ? settings.excludedClans.filter((x) => x !== id)
+                      : [...settings.excludedClans, id],
+                  })
+                }
+              />
+            );
+          })}
+        </>
+      )}
+      <Text style={styles.note}>
+        Lời nhắc được tính trên điện thoại từ dữ liệu đã tải, nên đến cả khi ứng dụng đóng hay không có mạng.
+        Mở ứng dụng khi có mạng để cập nhật các ngày giỗ mới.
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, gap: 10 },
+  status: { fontSize: 15, color: colors.bodyText },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.black, marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  rowText: { flex: 1, fontSize: 16, color: colors.black },
+  switch: { minHeight: 44, minWidth: 44 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipChosen: { backgroundColor: colors.brand },
+  chipText: { color: colors.brand, fontSize: 15 },
+  chipTextChosen: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: colors.inputText,
+  },
+  error: { color: colors.brand, fontSize: 14 },
+  note: { fontSize: 14, color: colors.mutedText, marginTop: 8 },
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});
