@@ -45,7 +45,7 @@ test('the Giỗ falls in the regular month, day 30 on the last day of a short mo
     assert.equal(l.leap, false);
     assert.equal(lunarAt(jd + 1).day, 1, `month ${month} ends on day ${l.day}`);
   }
-  assert.equal(anniversaryJd(1, 1, 1700), null);
+  assert.equal(anniversaryJd(1, 1, 1300), null);
   assert.equal(anniversaryJd(1, 1, 2300), null);
 });
 
