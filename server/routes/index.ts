@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accounts from './accounts';
+import book from '../book/route';
 import addresses from './addresses';
 import calendarFeed from './calendarFeed';
 import changes from './changes';
@@ -35,5 +36,6 @@ export const routes: FastifyPluginAsync[] = [
   realtime,
   reminders,
   gedcom,
+  book,
   devClan,
 ];

@@ -2,6 +2,7 @@
 // input and output cross threads by structured clone (Buffers can be transferred).
 
 import type { MessagePort } from 'node:worker_threads';
+import { bookJob } from '../book/worker';
 import { gedcomExportJob, gedcomImportJob } from '../gedcom/jobs';
 
 export interface JobContext {
@@ -12,6 +13,7 @@ export interface JobContext {
 export const jobs = {
   'gedcom-import': gedcomImportJob,
   'gedcom-export': gedcomExportJob,
+  book: bookJob,
 } satisfies Record<string, (input: never, context: JobContext) => unknown>;
 
 export type JobKind = keyof typeof jobs;

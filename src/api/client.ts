@@ -89,10 +89,11 @@ export function pictureFilePart(uri: string, fileName?: string | null): PictureF
   return { uri, name, type };
 }
 
-/** Per-request choices: a longer time-out (large uploads), the answer kept as text (file downloads). */
+/** Per-request choices: a longer time-out (large uploads), the answer kept as text or bytes (file downloads). */
 export interface SendOptions {
   timeoutMs?: number;
   asText?: boolean;
+  asBytes?: boolean;
 }
 
 async function send(url: string, init: RequestInit, options: SendOptions = {}): Promise<ApiResult> {
@@ -115,6 +116,16 @@ async function send(url: string, init: RequestInit, options: SendOptions = {}): 
           message: timedOut ? 'timed out' : String((e as Error)?.message ?? e),
         },
       };
+    }
+    if (options.asBytes) {
+      try {
+        return { ok: true, data: await readBytes(response), status: response.status };
+      } catch (e) {
+        return {
+          ok: false,
+          error: { kind: timedOut ? 'timeout' : 'network', url, status: response.status, message: String(e) },
+        };
+      }
     }
     let text: string;
     try {
@@ -178,6 +189,33 @@ async function readCounting(response: Response): Promise<string> {
   }
 }
 
+/** The body as bytes, counted for the progress line in browsers as `readCounting` does. */
+async function readBytes(response: Response): Promise<Uint8Array> {
+  const reader = Platform.OS === 'web' ? response.body?.getReader?.() : undefined;
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const load = startLoad(plainLength(response.headers));
+  try {
+    const parts: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      load.add(value.byteLength);
+      parts.push(value);
+      size += value.byteLength;
+    }
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.byteLength;
+    }
+    return out;
+  } finally {
+    load.end();
+  }
+}
+
 async function toFormData(fields: MultipartFields): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) {
@@ -228,6 +266,17 @@ export class ApiClient {
   getText(path: string): Promise<ApiResult<string>> {
     return this.watch(
       send(this.url(path), { method: 'GET', headers: requestHeaders('read', this.token) }, { asText: true }),
+    );
+  }
+
+  /** A GET whose answer is a binary file: its bytes with the status (a refusal is JSON in them). */
+  getBytes(path: string, options: Pick<SendOptions, 'timeoutMs'> = {}): Promise<ApiResult<Uint8Array>> {
+    return this.watch(
+      send(
+        this.url(path),
+        { method: 'GET', headers: requestHeaders('read', this.token) },
+        { ...options, asBytes: true },
+      ),
     );
   }
 

@@ -104,6 +104,8 @@ export type ClanStackParamList = {
   /** A picked GEDCOM file, before its upload. */
   GedcomImport: { file: { uri: string; name: string; size: number | null } };
   GedcomResult: { answer: GedcomImportAnswer };
+  /** The clan's printable book; the member picker hands the branch's member back here. */
+  ClanBook: { familytree_id: Id; family_tree_name?: string } & PickedParams;
 } & SessionRoutes;
 
 export type EventStackParamList = { EventList: undefined; CalendarLink: undefined };

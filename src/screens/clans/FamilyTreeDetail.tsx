@@ -126,6 +126,16 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
       testID: 'clan-action-gedcom',
       onPress: () => void exportGedcom(),
     },
+    {
+      label: 'Sách gia phả (PDF)',
+      icon: 'book-open-variant',
+      testID: 'clan-action-book',
+      onPress: () =>
+        navigation.navigate('ClanBook', {
+          familytree_id: clan.id,
+          family_tree_name: text(clan.family_tree_name),
+        }),
+    },
     ...offered(rights.leave, {
       label: 'Rời dòng họ',
       icon: 'exit-run',

@@ -51,6 +51,9 @@ const InvitationScreen = lazyScreen(() =>
 const GedcomResultScreen = lazyScreen(() =>
   import('../../../screens/gedcom/GedcomResult').then((m) => m.GedcomResultScreen),
 );
+const ClanBookScreen = lazyScreen(() =>
+  import('../../../screens/book/ClanBook').then((m) => m.ClanBookScreen),
+);
 
 // Opened from an address these get ids only: their records are fetched first.
 const LinkedFamilyTreeDetail = withLinkedRecord(FamilyTreeDetailScreen, LINKED_CLAN);
@@ -126,6 +129,7 @@ export function ClanStack() {
       />
       <Stack.Screen name="GedcomImport" component={GedcomImportScreen} options={{ title: 'Nhập GEDCOM' }} />
       <Stack.Screen name="GedcomResult" component={GedcomResultScreen} options={{ title: 'Kết quả nhập' }} />
+      <Stack.Screen name="ClanBook" component={ClanBookScreen} options={{ title: 'Sách gia phả' }} />
       <Stack.Screen name="SignUp" component={SignInScreen} options={{ headerShown: false }} />
       <Stack.Screen name="SignIn" component={RegisterScreen} options={{ headerShown: false }} />
     </Stack.Navigator>
