@@ -5,12 +5,13 @@
 import { formatDate, readDate } from '../../src/core/dates';
 import {
   getLunarDate,
-  getYearInfo,
   jdn,
   jdn2date,
   getYearCanChi,
-  FIRST_YEAR,
-  LAST_YEAR,
+  lunarAnniversaries,
+  lunarYears,
+  parseLunarDayMonth,
+  LAST_DAY,
 } from '../../src/lunar';
 
 export interface DayMonthYear {
@@ -56,38 +57,22 @@ export const lunarText = (l: LunarDay) => `${dmy(l)}${l.leap ? ' (nhuận)' : ''
 export const canChiYear = (year: number) => getYearCanChi(year);
 
 /** A lunar day and month as a record stores it ("dd/mm", or "dd/mm/yyyy" whose year is ignored). */
-export function lunarDayMonth(value: unknown): { day: number; month: number } | null {
-  if (typeof value !== 'string') return null;
-  const m = /^\s*(\d{1,2})\s*[/.-]\s*(\d{1,2})(?:\s*[/.-]\s*\d{1,4})?\s*$/.exec(value);
-  if (!m) return null;
-  const day = Number(m[1]);
-  const month = Number(m[2]);
-  return day >= 1 && day <= 30 && month >= 1 && month <= 12 ? { day, month } : null;
-}
-
-/** Month starts of one lunar year (regular months only, 1..12) and their lengths; null out of range. */
-function regularMonths(year: number): { start: number; length: number }[] | null {
-  if (year < FIRST_YEAR || year >= LAST_YEAR) return null;
-  const list = getYearInfo(year);
-  const next = getYearInfo(year + 1);
-  if (list.length === 0 || !list[0].jd || next.length === 0) return null;
-  const out: { start: number; length: number }[] = [];
-  list.forEach((entry, i) => {
-    const end = i + 1 < list.length ? list[i + 1].jd : next[0].jd;
-    if (!entry.leap) out[entry.month] = { start: entry.jd, length: end - entry.jd };
-  });
-  return out;
-}
+export const lunarDayMonth = parseLunarDayMonth;
 
 /**
- * The solar day number of the Giỗ on lunar day/month in a lunar year: always the regular month of
- * that number (a death in a leap month is remembered there), day 30 on day 29 of a short month.
+ * The solar day number of the Giỗ on lunar day/month within one lunar year, by the calendar's
+ * one anniversary rule; null when that year is out of range or its Giỗ is not after `afterJd`.
  */
-export function anniversaryJd(day: number, month: number, lunarYear: number): number | null {
-  const months = regularMonths(lunarYear);
-  const m = months?.[month];
-  if (!m || !m.start) return null;
-  return m.start + Math.min(day, m.length) - 1;
+export function anniversaryJd(
+  day: number,
+  month: number,
+  lunarYear: number,
+  afterJd = -Infinity,
+): number | null {
+  const year = lunarYears.get(lunarYear);
+  if (!year) return null;
+  const end = (lunarYears.get(lunarYear + 1)?.newYear ?? LAST_DAY + 1) - 1;
+  return lunarAnniversaries(day, month, afterJd, year.newYear, end)[0]?.jd ?? null;
 }
 
 export function jdText(jd: number): string {

@@ -2,12 +2,20 @@
 // and every line of every entry. Pure; the worker draws it.
 
 import { buildClanGraph, type ClanGraph, type ClanPerson } from '../../src/clanGraph';
+import {
+  anniversaryOf,
+  clanAnniversaries,
+  deathAnniversaries,
+  type Anniversary,
+  type DeathDates,
+} from '../../src/lunar';
 import type { BookData, BookDeath, BookMember } from './data';
 import { nameSortKey } from './collate';
 import {
   anniversaryJd,
   canChiYear,
   dateText,
+  dmy,
   jdOf,
   jdText,
   lunarDayMonth,
@@ -119,6 +127,8 @@ function nameParts(m: BookMember): { family: string; middle: string; given: stri
 
 interface DeathFacts {
   text: string;
+  /** The death as the anniversary rule reads it. */
+  dates: DeathDates;
   /** The lunar day and month the Giỗ keeps. */
   anniversary: { day: number; month: number } | null;
   /** Day number of the death when its date is whole: no Giỗ falls on or before it. */
@@ -135,16 +145,12 @@ function deathFacts(d: BookDeath): DeathFacts {
     if (l) text += ` (âm lịch: ${lunarText(l)})`;
   }
   const given = lunarDayMonth(d.anniversary_lunar);
-  const fromDeath =
-    solar && d.lunar_day > 0
-      ? { day: d.lunar_day, month: d.lunar_month }
-      : solar
-        ? (() => {
-            const l = lunarOf(solar);
-            return l ? { day: l.day, month: l.month } : null;
-          })()
-        : null;
-  return { text, anniversary: given ?? fromDeath, jd: solar ? jdOf(solar) : null };
+  const dates: DeathDates = {
+    deathDate: solar ? dmy(solar) : null,
+    anniversaryLunar: given ? { ...given, leap: d.anniversary_lunar_leap === 1 } : null,
+  };
+  const a = anniversaryOf(dates);
+  return { text, dates, anniversary: a && { day: a.day, month: a.month }, jd: a?.deathJd ?? null };
 }
 
 /** The people of a branch: the member, their descendants, and the spouses of all of them. */
@@ -253,7 +259,7 @@ export function buildBook(data: BookData, options: BookOptions): BookModel {
     return no ? `${nameOf(id).name} (số ${no})` : nameOf(id).name;
   };
 
-  const calendarItems: { jd: number; month: number; day: number; text: string }[] = [];
+  const calendarItems: { at: Anniversary; text: string }[] = [];
   const calendarEnd = (() => {
     // The coming lunar year: from today to the day before the same lunar date next year.
     const from = printLunar;
@@ -288,14 +294,10 @@ export function buildBook(data: BookData, options: BookOptions): BookModel {
         if (f.anniversary) {
           const { day, month } = f.anniversary;
           lines.push(['Giỗ', `Giỗ ngày ${day}/${month} âm lịch`]);
-          const after = (at: number | null): at is number => at !== null && (f.jd === null || at > f.jd);
-          const jd = anniversaryJd(day, month, lunarYear);
-          if (after(jd)) lines.push([`Giỗ năm ${canChiYear(lunarYear)} (${lunarYear})`, jdText(jd)]);
-          for (const y of [lunarYear, lunarYear + 1]) {
-            const at = anniversaryJd(day, month, y);
-            if (after(at) && at >= printJd && at <= calendarEnd)
-              calendarItems.push({ jd: at, month, day, text: `${ref(id)}, giỗ ngày ${day}/${month}` });
-          }
+          const jd = anniversaryJd(day, month, lunarYear, f.jd ?? -Infinity);
+          if (jd !== null) lines.push([`Giỗ năm ${canChiYear(lunarYear)} (${lunarYear})`, jdText(jd)]);
+          for (const at of deathAnniversaries(f.dates, printJd, calendarEnd))
+            calendarItems.push({ at, text: `${ref(id)}, giỗ ngày ${day}/${month}` });
         }
         if (clean(death.burial)) lines.push(['An táng', clean(death.burial)]);
       }
@@ -361,33 +363,23 @@ export function buildBook(data: BookData, options: BookOptions): BookModel {
 
   const clanAnn = lunarDayMonth(data.clan.anniversary);
   if (clanAnn) {
-    for (const y of [lunarYear, lunarYear + 1]) {
-      const at = anniversaryJd(clanAnn.day, clanAnn.month, y);
-      if (at !== null && at >= printJd && at <= calendarEnd)
-        calendarItems.push({
-          jd: at,
-          month: clanAnn.month,
-          day: clanAnn.day,
-          text: `Giỗ họ, ngày ${clanAnn.day}/${clanAnn.month}`,
-        });
-    }
+    for (const at of clanAnniversaries(data.clan.anniversary, printJd, calendarEnd))
+      calendarItems.push({ at, text: `Giỗ họ, ngày ${clanAnn.day}/${clanAnn.month}` });
   }
 
   // The Giỗ calendar, month by month in the order they come.
-  calendarItems.sort((a, b) => a.jd - b.jd);
+  calendarItems.sort((a, b) => a.at.jd - b.at.jd);
   const calendar: CalendarMonth[] = [];
-  for (const item of calendarItems) {
-    const l = lunarOf(jdToDmy(item.jd));
-    const title = l
-      ? `${LUNAR_MONTHS[item.month]} năm ${canChiYear(l.year)} (${l.year})`
-      : LUNAR_MONTHS[item.month];
+  for (const { at, text } of calendarItems) {
+    const l = at.lunar;
+    const title = `${LUNAR_MONTHS[l.month]} năm ${canChiYear(l.year)} (${l.year})`;
     let month = calendar[calendar.length - 1];
     if (!month || month.title !== title) calendar.push((month = { title, entries: [] }));
+    // The day it falls on: a Giỗ of day 30 is kept on day 29 of a short month.
     month.entries.push({
-      jd: item.jd,
-      // The day it falls on: a Giỗ of day 30 is kept on day 29 of a short month.
-      lunarDay: l?.day ?? item.day,
-      text: `${jdText(item.jd)} (ngày ${l?.day ?? item.day} âm lịch): ${item.text}`,
+      jd: at.jd,
+      lunarDay: l.day,
+      text: `${jdText(at.jd)} (ngày ${l.day} âm lịch): ${text}`,
     });
   }
 
@@ -395,11 +387,8 @@ export function buildBook(data: BookData, options: BookOptions): BookModel {
   if (clean(data.clan.homeTown)) coverLines.push(`Quê quán: ${clean(data.clan.homeTown)}`);
   if (clanAnn) {
     // The next one from the print day: this lunar year's, or next year's once it has passed.
-    const thisYear = anniversaryJd(clanAnn.day, clanAnn.month, lunarYear);
-    const jd =
-      thisYear !== null && thisYear < printJd
-        ? anniversaryJd(clanAnn.day, clanAnn.month, lunarYear + 1)
-        : thisYear;
+    // A lunar year is at most 385 days, so the next one lies within 386 days of the print day.
+    const jd = clanAnniversaries(data.clan.anniversary, printJd, printJd + 386)[0]?.jd ?? null;
     coverLines.push(
       `Ngày giỗ họ: ${clanAnn.day}/${clanAnn.month} âm lịch${jd !== null ? ` (lần tới: ${jdText(jd)})` : ''}`,
     );
@@ -424,11 +413,6 @@ export function buildBook(data: BookData, options: BookOptions): BookModel {
     calendar,
     index,
   };
-}
-
-function jdToDmy(jd: number): DayMonthYear {
-  const [d, m, y] = jdText(jd).split('/').map(Number);
-  return { day: d, month: m, year: y };
 }
 
 /** The clan's introduction as plain paragraphs (it may hold simple markup). */
