@@ -1,6 +1,6 @@
 /** The death form's lunar entry: a lunar day, month, year and leap flag → the solar date of death. */
 import { formatDate } from '../../core/dates';
-import { FIRST_YEAR, getLunarDate, getYearInfo, jdn2date, LAST_YEAR } from '../../lunar';
+import { FIRST_YEAR, LAST_YEAR, lunarToSolar } from '../../lunar';
 
 export interface LunarEntry {
   day: string;
@@ -44,12 +44,12 @@ export function readLunarEntry(entry: LunarEntry): LunarEntryResult | null {
   const year = whole(entry.year);
   if (year === null || year < FIRST_YEAR || year > LAST_YEAR)
     return { kind: 'problem', message: `Năm âm lịch phải từ ${FIRST_YEAR} đến ${LAST_YEAR}` };
-  const start = getYearInfo(year).find((m) => m.month === month && m.leap === entry.leap);
-  if (!start) return { kind: 'problem', message: `Năm ${year} (âm lịch) không có tháng ${month} nhuận` };
-  const [d, m, y] = jdn2date(start.jd + day - 1);
-  // Day 30 of a 29-day month is already the next month's first day.
-  const back = getLunarDate(d, m, y);
-  if (back.day !== day || back.month !== month || back.year !== year || back.leap !== entry.leap) {
+  const solar = lunarToSolar({ day, month, year, leap: entry.leap });
+  if (!solar) {
+    // No such day: either the month itself is missing (no leap month of that number) or it is short.
+    const monthExists = lunarToSolar({ day: 1, month, year, leap: entry.leap }) !== null;
+    if (!monthExists)
+      return { kind: 'problem', message: `Năm ${year} (âm lịch) không có tháng ${month} nhuận` };
     return {
       kind: 'problem',
       message: `Tháng ${month}${leapMark} năm ${year} (âm lịch) chỉ có 29 ngày`,
@@ -57,7 +57,7 @@ export function readLunarEntry(entry: LunarEntry): LunarEntryResult | null {
   }
   return {
     kind: 'date',
-    solar: formatDate({ kind: 'full', day: d, month: m, year: y }),
+    solar: formatDate({ kind: 'full', day: solar.day, month: solar.month, year: solar.year }),
     lunar: `${pad2(day)}/${pad2(month)}/${year}${leapMark}`,
   };
 }
