@@ -2,7 +2,7 @@
 // (ABT, BEF, AFT, BET … AND …, FROM … TO …, a year or month alone, dual years, other
 // calendars, phrases) is kept as text.
 
-import { getLunarDate, getYearInfo, jdn, jdn2date } from '../../src/lunar';
+import { getLunarDate, jdn, jdn2date, lunarToSolar } from '../../src/lunar';
 import { gedcomDateOf, readDate } from '../../src/core/dates';
 
 export const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
@@ -70,10 +70,6 @@ export function sameLunar(a: Lunar, b: Lunar): boolean {
 
 /** The solar day of a lunar date, or null when no such lunar day exists in the calendar. */
 export function solarOfLunar(l: Lunar): Day | null {
-  if (l.day < 1 || l.day > 30) return null;
-  const start = getYearInfo(l.year).find((e) => e.month === l.month && e.leap === l.leap);
-  if (!start) return null;
-  const [day, month, year] = jdn2date(start.jd + l.day - 1);
-  const back = lunarOf({ day, month, year });
-  return back && sameLunar(back, l) ? { day, month, year } : null;
+  const s = lunarToSolar(l);
+  return s && { day: s.day, month: s.month, year: s.year };
 }
