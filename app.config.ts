@@ -15,6 +15,8 @@ const config: ExpoConfig = {
   // whole); every name a person sees is DISPLAY_NAME, set below and by withPhoneBuild.
   name: DISPLAY_NAME.normalize('NFD'),
   slug: 'gia-pha',
+  // Phones open invitation links `giapha://moi/<code>` in the app.
+  scheme: 'giapha',
   version: pkg.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',

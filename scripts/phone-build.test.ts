@@ -143,6 +143,22 @@ describe('phone projects', () => {
     assert.equal(plistValue(ios, 'CFBundleShortVersionString'), pkg.version);
     assert.equal(plistValue(ios, 'CFBundleVersion'), String(buildNumber(pkg.version)));
 
+    // Invitation links `giapha://moi/<code>` open the app.
+    const filters = [...xml.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+    assert.ok(
+      filters.some(
+        (f) =>
+          /<data android:scheme="giapha"\s*\/>/.test(f) &&
+          /android\.intent\.action\.VIEW/.test(f) &&
+          /android\.intent\.category\.BROWSABLE/.test(f),
+      ),
+      'no intent filter for giapha://',
+    );
+    assert.match(
+      ios,
+      /<key>CFBundleURLTypes<\/key>\s*<array>\s*<dict>(?:(?!<\/dict>)[\s\S])*<key>CFBundleURLSchemes<\/key>\s*<array>(?:(?!<\/array>)[\s\S])*<string>giapha<\/string>/,
+    );
+
     assert.match(
       read('android/app/src/main/res/values/strings.xml'),
       /<string name="app_name"[^>]*>Gia Phả<\/string>/,

@@ -18,6 +18,22 @@ export function openSignIn(): void {
   navigationRef.navigate('Home', { screen: 'Lịch tháng', params: { screen: 'SignUp' } });
 }
 
+/**
+ * Runs `task` once the navigation can take actions: at once when it already can, else on its
+ * first `ready`. The returned `remove` drops a task not yet run.
+ */
+export function whenNavigationReady(task: () => void): { remove(): void } {
+  if (navigationRef.isReady()) {
+    task();
+    return { remove: () => undefined };
+  }
+  const unsubscribe = navigationRef.addListener('ready', () => {
+    unsubscribe();
+    task();
+  });
+  return { remove: unsubscribe };
+}
+
 /** Opens the drawer route of the upcoming events (a tapped reminder). */
 export function openEvents(): void {
   if (!navigationRef.isReady()) return;

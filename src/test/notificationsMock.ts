@@ -17,6 +17,8 @@ export interface NotificationsMock {
   setNotificationChannelAsync: jest.Mock;
   addNotificationResponseReceivedListener: jest.Mock;
   addNotificationReceivedListener: jest.Mock;
+  /** The tap that started the app: none unless a test sets one. */
+  getLastNotificationResponse: jest.Mock;
   /** The pending scheduled notifications, by identifier (iOS keeps at most 64). */
   __scheduled: Map<string, { identifier: string; content: Record<string, unknown>; trigger: unknown }>;
   SchedulableTriggerInputTypes: Record<string, string>;
@@ -58,6 +60,7 @@ export function notificationsMock(): NotificationsMock {
     setNotificationChannelAsync: jest.fn(async () => null),
     addNotificationResponseReceivedListener: register(listeners.response),
     addNotificationReceivedListener: register(listeners.received),
+    getLastNotificationResponse: jest.fn(() => null),
   };
 }
 

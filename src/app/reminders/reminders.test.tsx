@@ -105,6 +105,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   device.isDevice = true;
   notifications.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: TOKEN_A });
+  notifications.getLastNotificationResponse.mockReturnValue(null);
 });
 
 function Grab() {
@@ -277,6 +278,32 @@ test('a tap on a notification opens the upcoming events, whatever was shown', as
   expect(drawerRoute()).toBe('Event');
   expect(navigationRef.getCurrentRoute()?.name).toBe('EventList');
   await waitFor(() => expect(screen.getByText('Sự kiện trong tuần')).toBeTruthy());
+});
+
+test('a tap that started the app opens the upcoming events once, also when the listener hears it too', async () => {
+  const tap = (identifier: string) => ({
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: { date: Date.parse(CLOCK), request: { identifier, content: {}, trigger: null } },
+  });
+  notifications.getLastNotificationResponse.mockReturnValue(tap('gio-khoi-dong'));
+  await renderSignedIn();
+  await waitFor(() => expect(drawerRoute()).toBe('Event'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('EventList');
+
+  act(() => navigationRef.navigate('Post', { screen: 'PostList' }));
+  // Some platforms hand the launch tap to the listener as well; a new sign-in reads it again.
+  act(() => [...notifications.__listeners.response][0](tap('gio-khoi-dong')));
+  expect(drawerRoute()).toBe('Post');
+  act(() => auth.signOut());
+  await waitFor(() => expect(auth.authState.userToken).toBeNull());
+  await act(() => auth.signIn({ username: 'nhac-a@example.com', password: 'matkhau123', type: 'app' }));
+  await waitFor(() => expect(notifications.__listeners.response.size).toBe(1));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  expect(drawerRoute()).toBe('Home');
+
+  // A later tap is a new one.
+  act(() => [...notifications.__listeners.response][0](tap('gio-sau')));
+  expect(drawerRoute()).toBe('Event');
 });
 
 test('an unreadable account record: "Có lỗiiii", and no subscription', async () => {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { User } from '../../api/user';
-import { openEvents } from '../../navigation/navigationRef';
+import { navigationRef, openEvents, whenNavigationReady } from '../../navigation/navigationRef';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
 import { obtainPushToken } from './pushToken';
@@ -37,6 +37,35 @@ export function channelId(id: unknown): string | null {
   return null;
 }
 
+/** The last tap handled in this run of the app, so one tap never opens the events twice. */
+let lastTapKey: string | null = null;
+
+/** A tap's key: the notification's identifier and delivery time (a rescheduled one is a new tap). */
+function tapKey(response: Notifications.NotificationResponse): string | null {
+  const notification = (response as { notification?: Partial<Notifications.Notification> }).notification;
+  const id = notification?.request?.identifier;
+  return typeof id === 'string' ? `${id}@${String(notification?.date ?? '')}` : null;
+}
+
+/** Opens the upcoming events for a tap not handled yet; answers whether it did. */
+function openTappedReminder(response: Notifications.NotificationResponse): boolean {
+  const key = tapKey(response);
+  if (key !== null && key === lastTapKey) return false;
+  if (!navigationRef.isReady()) return false;
+  lastTapKey = key;
+  openEvents();
+  return true;
+}
+
+/** The tap that started the app, which came before any listener; null where there is none. */
+function launchTap(): Notifications.NotificationResponse | null {
+  try {
+    return Notifications.getLastNotificationResponse();
+  } catch {
+    return null;
+  }
+}
+
 export function startReminders(): ReminderSetup {
   const web = Platform.OS === 'web';
   let live = true;
@@ -50,7 +79,13 @@ export function startReminders(): ReminderSetup {
     void obtainPushToken(() => live).then((token) => {
       if (live) pushToken = token;
     });
-    listeners.push(Notifications.addNotificationResponseReceivedListener(() => openEvents()));
+    listeners.push(Notifications.addNotificationResponseReceivedListener(openTappedReminder));
+    listeners.push(
+      whenNavigationReady(() => {
+        const tap = launchTap();
+        if (live && tap) openTappedReminder(tap);
+      }),
+    );
     listeners.push(
       Notifications.addNotificationReceivedListener((notification) => {
         latest = notification;

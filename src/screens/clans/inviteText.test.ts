@@ -85,6 +85,7 @@ describe('invitations', () => {
     ['http://127.0.0.1:3000/moi/AbCdEfGhIjKlMnOpQrStUv', 'AbCdEfGhIjKlMnOpQrStUv'],
     ['https://gia-pha.example/moi/AbCdEfGhIjKlMnOp_-12?x=1', 'AbCdEfGhIjKlMnOp_-12'],
     ['AbCdEfGhIjKlMnOpQrStUv', 'AbCdEfGhIjKlMnOpQrStUv'],
+    ['giapha://moi/AbCdEfGhIjKlMnOpQrStUv', 'AbCdEfGhIjKlMnOpQrStUv'],
     ['http://h/moi/short', null],
     ['http://h/gia-pha/12', null],
     ['http://h/moi/../../etc/passwd', null],
