@@ -274,6 +274,27 @@ test('"Thêm cha/mẹ" on the founder makes his father and links him', async () 
   await shown(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]').click();
   await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Tổ').waitFor();
   await shown(page, testId('profile-detail-actions-toggle')).click();
+  // A relative adds a namesake of the same sex while this create is answered: the link must go
+  // to the member this form made, not to the newest of that name.
+  let made = 0;
+  let clanId = 0;
+  let auth = '';
+  await page.route('**/apis/v1/profiles', async (route) => {
+    const request = route.request();
+    if (request.method() !== 'POST') return route.fallback();
+    const response = await route.fetch();
+    made = Number(response.headers()['x-record-id']);
+    const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+    clanId = Number(body.family_tree_id);
+    auth = request.headers()['authorization'] ?? '';
+    const other = await fetch(request.url(), {
+      method: 'POST',
+      headers: { authorization: auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ ...body, birthday_date: '01/01/1890' }),
+    });
+    assert.equal(other.status, 200);
+    await route.fulfill({ response });
+  });
   await shown(page, testId('profile-action-add-parent')).click();
   await waitOnScreen(page, testId('profile-form-first_name'));
   // A father, of the founder's family name.
@@ -283,15 +304,27 @@ test('"Thêm cha/mẹ" on the founder makes his father and links him', async () 
   await shown(page, testId('profile-form-birthday_date')).fill('01/01/1880');
   await shown(page, testId('profile-form-save')).click();
   await page.getByText('Đã lưu', { exact: true }).first().waitFor();
+  const list = (await (
+    await fetch(`${e2e.server.url}/apis/v1/profilesWhere/${clanId}`, { headers: { authorization: auth } })
+  ).json()) as { id: number; last_name: string; middle_name: string; parent_profile_id: number | null }[];
+  const founderRecord = list.find((p) => p.last_name === 'Tổ' && p.middle_name === 'Văn');
+  assert.ok(made > 0);
+  assert.equal(founderRecord?.parent_profile_id, made);
 
   // The chart, asked again, has him above the founder.
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, '[aria-label="Phả đồ"]').click();
-  await waitOnScreen(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"]');
+  await waitOnScreen(
+    page,
+    '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"][aria-label*="1880"]',
+  );
   await shown(page, testId('chart-generations')).getByText('Đời 1', { exact: true }).waitFor();
-  const top = (await rectOf(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"]'))!;
+  const top = (await rectOf(
+    page,
+    '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"][aria-label*="1880"]',
+  ))!;
   const son = (await rectOf(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]'))!;
   assert.ok(son.y > top.y + 50, 'the founder now stands a generation below his father');
 });

@@ -151,8 +151,9 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     // If-Match: the version an edit form loaded.
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding', 'If-Match'],
     // Content-Encoding and X-Plain-Length: read by the app's progress line to tell a plain length
-    // from a compressed one; X-Change-Id: the history entry a write made, for its undo.
-    exposedHeaders: ['Content-Encoding', 'X-Plain-Length', 'X-Change-Id'],
+    // from a compressed one; X-Change-Id: the history entry a write made, for its undo;
+    // X-Record-Id: the record a create made.
+    exposedHeaders: ['Content-Encoding', 'X-Plain-Length', 'X-Change-Id', 'X-Record-Id'],
     maxAge: 600,
   });
   await app.register(multipart, {

@@ -396,7 +396,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         );
     }
     const now = stamp();
-    const changeId = db.transaction(() => {
+    const made = db.transaction(() => {
       const id = Number(
         prepare(
           db,
@@ -407,7 +407,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       if (spouses) setSpouses(db, id, spouses);
       updateGenerations(db, clanId!, [id]);
       const after = memberState(id);
-      return recordChange(db, {
+      const changeId = recordChange(db, {
         clanId: clanId!,
         memberId: id,
         account,
@@ -419,8 +419,11 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         fields: createdFields(after, MEMBER_HISTORY_FIELDS),
         version: versionOf(id),
       });
+      return { id, changeId };
     })();
-    changeHeader(reply, changeId);
+    changeHeader(reply, made.changeId);
+    // The body stays "" for older clients; the new member's id rides in a header.
+    void reply.header('X-Record-Id', String(made.id));
     return emptyOk(reply);
   });
 

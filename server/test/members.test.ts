@@ -216,6 +216,28 @@ describe('members', () => {
     assert.equal((await create({ last_name: 'Mới', birthday_date: '15/03/2025' })).body, '""');
   });
 
+  test('create names the new member in X-Record-Id (readable by the web app), even beside a namesake', async () => {
+    const made: number[] = [];
+    for (const birthday_date of ['01/01/1970', '02/02/1971']) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/apis/v1/profiles',
+        headers: {
+          ...authHeaders(owner),
+          'content-type': 'application/json',
+          origin: 'http://localhost:8081',
+        },
+        payload: memberBody(clanId, { first_name: 'Trùng', last_name: 'Tên', birthday_date }),
+      });
+      assert.equal(res.body, '""');
+      assert.match(String(res.headers['access-control-expose-headers']), /X-Record-Id/);
+      const id = Number(res.headers['x-record-id']);
+      assert.equal((await get(`/apis/v1/profiles/${id}`)).birthday_date, birthday_date);
+      made.push(id);
+    }
+    assert.notEqual(made[0], made[1]);
+  });
+
   test('nobody may become their own ancestor; the father must be a man of the same clan', async () => {
     const loops: [number, Record<string, unknown>, string][] = [
       [ong, { parent_profile_id: ong }, 'parent_profile_id'],

@@ -3,6 +3,10 @@ import { avatarUrl, coverUrl, memberListPictureUrl, memberPictureUrl } from './p
 import { firstMessage } from './shape';
 import { settings } from '../services/settings';
 import { startServer } from '../test/server';
+import { createClan } from '../test/records';
+import { loginAccount, registerAccount } from '../test/session';
+import { createdId, createProfile } from './profiles';
+import { blankFormState } from '../screens/members/formState';
 
 describe('request headers', () => {
   it.each([
@@ -124,6 +128,43 @@ describe('answer kinds', () => {
       // Without a token there is no session to end.
       await new ApiClient(server.url, null, ended).get('/apis/v1/familyTrees');
       expect(ended).toHaveBeenCalledTimes(1);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('answer headers', () => {
+  it('a member create hands back the new id beside its "" answer; other calls keep their shape', async () => {
+    const server = await startServer();
+    try {
+      await registerAccount(server.url, 'hdr@example.com');
+      const token = await loginAccount(server.url, 'hdr@example.com');
+      const clan = await createClan(server.url, token);
+      const api = new ApiClient(server.url, token);
+      const values = blankFormState().values;
+      const made: number[] = [];
+      // Two of the same name: each create names its own record.
+      for (const birthday_date of ['01/01/1950', '02/02/1951']) {
+        const result = await createProfile(api, {
+          ...values,
+          family_tree_id: clan.id,
+          first_name: 'Trùng',
+          middle_name: 'Văn',
+          last_name: 'Tên',
+          birthday_date,
+        });
+        expect(result).toMatchObject({ ok: true, data: '' });
+        const id = createdId(result);
+        expect(id).not.toBeNull();
+        const record = await api.get<{ birthday_date: string }>(`/apis/v1/profiles/${id}`);
+        expect(record.ok && record.data.birthday_date).toBe(birthday_date);
+        made.push(id!);
+      }
+      expect(made[0]).not.toBe(made[1]);
+      expect(Object.keys(await api.get('/apis/v1/familyTrees')).sort()).toEqual(['data', 'ok', 'status']);
+      // An answer without the header (an older backend) names no id.
+      expect(createdId({ ok: true, status: 200, data: '', headers: {} })).toBeNull();
     } finally {
       await server.stop();
     }

@@ -21,6 +21,9 @@ export interface ApiFailure {
 
 export type ApiResult<T = unknown> = { ok: true; data: T; status: number } | { ok: false; error: ApiFailure };
 
+/** A result with the answer headers a caller asked for (lower-case names; absent ones left out). */
+export type HeadedResult<T = unknown> = ApiResult<T> & { headers?: Readonly<Record<string, string>> };
+
 /**
  * The four kinds of answer, decided here and nowhere else:
  * - answered: a JSON answer the backend meant as one (2xx, 3xx, and the 4xx that are no refusal);
@@ -94,9 +97,20 @@ export interface SendOptions {
   timeoutMs?: number;
   asText?: boolean;
   asBytes?: boolean;
+  /** Answer headers handed back beside a JSON answer. */
+  keepHeaders?: readonly string[];
 }
 
-async function send(url: string, init: RequestInit, options: SendOptions = {}): Promise<ApiResult> {
+function pickHeaders(headers: Headers, names: readonly string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of names) {
+    const value = headers.get(name);
+    if (value !== null) out[name.toLowerCase()] = value;
+  }
+  return out;
+}
+
+async function send(url: string, init: RequestInit, options: SendOptions = {}): Promise<HeadedResult> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -138,7 +152,15 @@ async function send(url: string, init: RequestInit, options: SendOptions = {}): 
     }
     if (options.asText) return { ok: true, data: text, status: response.status };
     try {
-      return { ok: true, data: JSON.parse(text) as unknown, status: response.status };
+      const data = JSON.parse(text) as unknown;
+      return options.keepHeaders
+        ? {
+            ok: true,
+            data,
+            status: response.status,
+            headers: pickHeaders(response.headers, options.keepHeaders),
+          }
+        : { ok: true, data, status: response.status };
     } catch {
       return {
         ok: false,
@@ -250,12 +272,12 @@ export class ApiClient {
   }
 
   /** Every answer to this client's requests passes here, so a 401 is handled in one place. */
-  private async watch<T>(pending: Promise<ApiResult>): Promise<ApiResult<T>> {
+  private async watch<T>(pending: Promise<HeadedResult>): Promise<HeadedResult<T>> {
     const result = await pending;
     if (this.onSessionEnded && sortAnswer(result, Boolean(this.token)).kind === 'sessionEnded') {
       this.onSessionEnded();
     }
-    return result as ApiResult<T>;
+    return result as HeadedResult<T>;
   }
 
   get<T = unknown>(path: string): Promise<ApiResult<T>> {
@@ -293,6 +315,15 @@ export class ApiClient {
     return this.json<T>('POST', path, body, extra);
   }
 
+  /** A JSON POST whose answer also hands back the named headers (a create's new id). */
+  postKeeping<T = unknown>(
+    path: string,
+    body: unknown,
+    keepHeaders: readonly string[],
+  ): Promise<HeadedResult<T>> {
+    return this.json<T>('POST', path, body, undefined, { keepHeaders });
+  }
+
   put<T = unknown>(path: string, body: unknown, extra?: ExtraHeaders): Promise<ApiResult<T>> {
     return this.json<T>('PUT', path, body, extra);
   }
@@ -306,13 +337,18 @@ export class ApiClient {
     path: string,
     body: unknown,
     extra?: ExtraHeaders,
-  ): Promise<ApiResult<T>> {
+    options?: SendOptions,
+  ): Promise<HeadedResult<T>> {
     return this.watch(
-      send(this.url(path), {
-        method,
-        headers: { ...requestHeaders('json', this.token), ...extra },
-        body: JSON.stringify(body),
-      }),
+      send(
+        this.url(path),
+        {
+          method,
+          headers: { ...requestHeaders('json', this.token), ...extra },
+          body: JSON.stringify(body),
+        },
+        options,
+      ),
     );
   }
 

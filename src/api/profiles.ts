@@ -1,5 +1,5 @@
 import type { AddressUnit } from './addresses';
-import type { ApiClient, ApiResult, ExtraHeaders, PictureFile } from './client';
+import type { ApiClient, ApiResult, ExtraHeaders, HeadedResult, PictureFile } from './client';
 import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS, PROFILE_WRITE_FIELDS } from '../core/fields';
 import { asRecord, linkIsSet } from './shape';
 
@@ -178,7 +178,16 @@ export function fetchProfile(api: ApiClient, id: RecordId) {
 
 /** The empty text "" means created; anything else is a validation map. */
 export function createProfile(api: ApiClient, body: ProfileWriteBody) {
-  return api.post(path('profiles'), profileWriteBody(body));
+  return api.postKeeping(path('profiles'), profileWriteBody(body), [RECORD_ID]);
+}
+
+const RECORD_ID = 'X-Record-Id';
+
+/** The id of the member a create made, as the backend names it; null from a backend that does not. */
+export function createdId(result: HeadedResult): number | null {
+  const given = result.ok ? result.headers?.[RECORD_ID.toLowerCase()] : undefined;
+  const n = given === undefined ? NaN : Number(given);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 /** `headers`: the version the form loaded (`If-Match`), so a change made meanwhile is not overwritten. */

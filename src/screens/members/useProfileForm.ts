@@ -10,6 +10,7 @@ import { cachedRead } from '../../api/query/read';
 import { useSubmit } from '../../api/query/useSubmit';
 import {
   createProfile,
+  createdId,
   linkIsSet,
   listClanMembers,
   type Profile,
@@ -170,12 +171,17 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
     return uploadProfileImage(api, values.id, picked.file);
   };
 
+  /** An older backend names no created id: the newest member of the typed name and sex. */
+  const newestOfName = async (values: ProfileWriteBody): Promise<number | null> => {
+    const list = await listClanMembers(api, values.family_tree_id as number | string);
+    return list.ok && Array.isArray(list.data) ? newestNamed(list.data, values) : null;
+  };
+
   /** A new parent: the create, then the member linked to the one made. */
   const sendParent = async (values: ProfileWriteBody, child: Profile): Promise<ApiResult> => {
     const made = await createProfile(api, values);
     if (!made.ok || !isDone(made.data) || !linkIsSet(values.family_tree_id)) return made;
-    const list = await listClanMembers(api, values.family_tree_id as number | string);
-    const id = list.ok && Array.isArray(list.data) ? newestNamed(list.data, values) : null;
+    const id = createdId(made) ?? (await newestOfName(values));
     if (id === null) {
       console.warn('member form: the new parent was not found to link');
       return { ok: true, status: 200, data: { error: [NOT_LINKED] } };
