@@ -1,6 +1,6 @@
 /** The clan's printable book (PDF), made by the backend. */
 import type { ApiClient } from './client';
-import { stripDiacritics } from '../core/fold';
+import { asciiFileStem } from '../core/fold';
 import { firstMessage } from './shape';
 
 /** A 10,000-member book takes the backend some seconds and is a few megabytes: allow for a slow line. */
@@ -79,11 +79,6 @@ export async function fetchClanBook(
 
 /** "Sach gia pha - Ho Nguyen.pdf": ASCII, so every file system and browser takes it. */
 export function bookFileName(clanName: string): string {
-  const base = stripDiacritics(clanName)
-    .replace(/[^A-Za-z0-9 ._-]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .replace(/^[.\s]+/, '')
-    .slice(0, 100)
-    .trim();
+  const base = asciiFileStem(clanName);
   return `Sach gia pha${base ? ' - ' + base : ''}.pdf`;
 }

@@ -1,6 +1,6 @@
 /** GEDCOM files: a clan out as a file, a file in as a new clan. */
 import type { ApiClient, ApiResult, PictureFile } from './client';
-import { stripDiacritics } from '../core/fold';
+import { asciiFileStem } from '../core/fold';
 import { asRecord, firstMessage } from './shape';
 
 /** A whole family tree travels in one request: it may take long on a slow line. */
@@ -71,12 +71,7 @@ export async function exportGedcom(api: ApiClient, clanId: number | string): Pro
 
 /** A file name for the clan that every file system and browser accepts: ASCII, no separators. */
 export function gedcomFileName(clanName: string): string {
-  const base = stripDiacritics(clanName)
-    .replace(/[^A-Za-z0-9 ._-]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .replace(/^[.\s]+/, '')
-    .slice(0, 100)
-    .trim();
+  const base = asciiFileStem(clanName);
   return `${base || 'gia-pha'}.ged`;
 }
 
