@@ -150,6 +150,33 @@ export function profileJsonRows(
 type ProfileRawBlob = [Buffer, ...(number | string | null)[]];
 
 /**
+ * The bytes of a member's address block (a leading comma and the block, or nothing), encoded once
+ * per distinct address within one list: most members of a clan share a few home towns.
+ */
+function addressBlocks(
+  db: Database,
+  fields: ReadonlySet<string> | null,
+): (name: string, values: (number | string | null)[]) => Buffer {
+  const blocks = new Map<string, Buffer>();
+  return (name, values) => {
+    const key = `${name}|${values.join('|')}`;
+    let bytes = blocks.get(key);
+    if (bytes === undefined) {
+      const text = addressBlock(
+        db,
+        name,
+        values.slice(0, 4) as (number | null)[],
+        String(values[4] ?? ''),
+        fields,
+      );
+      bytes = Buffer.from(text ? `,${text}` : '');
+      blocks.set(key, bytes);
+    }
+    return bytes;
+  };
+}
+
+/**
  * A JSON array of member records (or `fields` of them) as one UTF-8 buffer: what profileJsonRows gives, joined,
  * without turning 14 MB of JSON (10,000 members) into JavaScript strings and back. SQLite
  * hands each record over as bytes, the address blocks are encoded once, and the parts are
@@ -168,23 +195,7 @@ export function profileListJson(
   )
     .raw()
     .all(params);
-  const blocks = new Map<string, Buffer>();
-  const block = (name: string, values: (number | string | null)[]) => {
-    const key = `${name}|${values.join('|')}`;
-    let bytes = blocks.get(key);
-    if (bytes === undefined) {
-      const text = addressBlock(
-        db,
-        name,
-        values.slice(0, 4) as (number | null)[],
-        String(values[4] ?? ''),
-        fields,
-      );
-      bytes = Buffer.from(text ? `,${text}` : '');
-      blocks.set(key, bytes);
-    }
-    return bytes;
-  };
+  const block = addressBlocks(db, fields);
   const parts: Buffer[] = new Array(rows.length * 3);
   let total = 2 + Math.max(0, rows.length - 1);
   rows.forEach((r, i) => {
@@ -237,23 +248,7 @@ export function profileListRows(
   )
     .raw()
     .all(params);
-  const blocks = new Map<string, Buffer>();
-  const block = (name: string, values: (number | string | null)[]) => {
-    const key = `${name}|${values.join('|')}`;
-    let bytes = blocks.get(key);
-    if (bytes === undefined) {
-      const text = addressBlock(
-        db,
-        name,
-        values.slice(0, 4) as (number | null)[],
-        String(values[4] ?? ''),
-        fields,
-      );
-      bytes = Buffer.from(text ? `,${text}` : '');
-      blocks.set(key, bytes);
-    }
-    return bytes;
-  };
+  const block = addressBlocks(db, fields);
   const close = Buffer.from('}');
   return rows.map((r) => {
     const record = (r[3] as Buffer).subarray(0, (r[3] as Buffer).length - 1);
@@ -440,13 +435,14 @@ export function setSpouses(db: Database, memberId: number, spouseIds: number[]):
 /** "dd/mm/yyyy" → yyyymmdd for ordering; unknown dates sort last. */
 export const UNKNOWN_BIRTH_SORT = UNKNOWN_DATE_SORT;
 
-/** The member fields the history compares; the spouses come as couple_profile_id. */
-export const MEMBER_HISTORY_FIELDS = [
+/** The member columns a write sets, in the order the backend checks them. */
+export const MEMBER_WRITE_COLUMNS = [
   'first_name',
   'middle_name',
   'last_name',
   'nick_name_1',
   'birthday_date',
+  'birthday_sort',
   'birthday_date_time',
   'sex',
   'is_paternal',
@@ -463,6 +459,11 @@ export const MEMBER_HISTORY_FIELDS = [
   'living_town_ward_id',
   'living_town_address',
   'intro',
+] as const;
+
+/** The member fields the history compares (the sort key follows the date); the spouses come as couple_profile_id. */
+export const MEMBER_HISTORY_FIELDS = [
+  ...MEMBER_WRITE_COLUMNS.filter((f) => f !== 'birthday_sort'),
   'couple_profile_id',
 ] as const;
 

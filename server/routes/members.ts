@@ -25,6 +25,7 @@ import {
   isSelfOrDescendant,
   jsonArray,
   MEMBER_HISTORY_FIELDS,
+  MEMBER_WRITE_COLUMNS as WRITABLE,
   memberState as readMemberState,
   profileJsonRows,
   profileListJson,
@@ -126,31 +127,6 @@ interface MemberRow {
   intro: string;
   image: string | null;
 }
-
-const WRITABLE = [
-  'first_name',
-  'middle_name',
-  'last_name',
-  'nick_name_1',
-  'birthday_date',
-  'birthday_sort',
-  'birthday_date_time',
-  'sex',
-  'is_paternal',
-  'parent_profile_id',
-  'mother_profile_id',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'living_town_country_id',
-  'living_town_city_id',
-  'living_town_district_id',
-  'living_town_ward_id',
-  'living_town_address',
-  'intro',
-] as const;
 
 type Values = Pick<MemberRow, (typeof WRITABLE)[number]>;
 
