@@ -11,6 +11,30 @@ export const SHARE_ROLES = ['admin', 'editor', 'branch_editor', 'viewer'] as con
 export type ShareRole = (typeof SHARE_ROLES)[number];
 
 /** Roles that may change members, deaths and burials (a branch editor within the branch). */
+/** status_id as older clients read it: 2 = may change records, 1 = viewer. */
+export const statusOfRole = (role: ShareRole) => (role === 'viewer' ? 1 : 2);
+
+/** Gives an account its share of a clan (a new one or a changed role), or takes it away (null). */
+export function setShare(
+  db: Database,
+  clanId: number,
+  accountId: number,
+  share: { role: ShareRole; branchId: number | null } | null,
+  at: string,
+): void {
+  if (share === null) {
+    prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(clanId, accountId);
+    return;
+  }
+  prepare(
+    db,
+    `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, branch_profile_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (family_tree_id, account_id) DO UPDATE SET status_id = excluded.status_id,
+       role = excluded.role, branch_profile_id = excluded.branch_profile_id`,
+  ).run(clanId, accountId, statusOfRole(share.role), share.role, share.branchId, at);
+}
+
 export function mayEditRecords(role: ClanRole | null): boolean {
   return role !== null && role !== 'viewer';
 }

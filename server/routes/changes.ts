@@ -15,6 +15,8 @@ import {
   parseId,
   requireAccount,
   type ClanRole,
+  setShare,
+  type ShareRole,
 } from '../lib/access';
 import {
   changeById,
@@ -480,16 +482,13 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       notes.push(CHANGE_TEXTS.linkSkipped('branch_profile_id'));
       wantedBranch = null;
     }
-    if (wantedRole === null)
-      prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(clanId, target);
-    else
-      prepare(
-        db,
-        `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, branch_profile_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (family_tree_id, account_id) DO UPDATE SET status_id = excluded.status_id,
-           role = excluded.role, branch_profile_id = excluded.branch_profile_id`,
-      ).run(clanId, target, wantedRole === 'viewer' ? 1 : 2, wantedRole, wantedBranch, ctx.at);
+    setShare(
+      db,
+      clanId,
+      target,
+      wantedRole === null ? null : { role: wantedRole as ShareRole, branchId: wantedBranch },
+      ctx.at,
+    );
     const changeId = recordChange(db, {
       clanId,
       account: ctx.account,

@@ -14,6 +14,7 @@ import {
   SHARE_ROLES,
   type ClanRole,
   type ShareRole,
+  setShare,
 } from '../lib/access';
 import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
 import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';
@@ -91,9 +92,6 @@ function mayRemove(actorId: number, actorRole: Role, targetId: number, targetRol
   if (actorRole === 'owner') return true;
   return actorRole === 'admin' && targetRole !== 'admin';
 }
-
-/** status_id as older clients read it: 2 = may change records, 1 = viewer. */
-export const statusOfRole = (role: ShareRole) => (role === 'viewer' ? 1 : 2);
 
 const CLAN_HISTORY_FIELDS = CLAN_FIELDS;
 
@@ -262,19 +260,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     const now = app.config.now().toISOString();
     return db.transaction(() => {
       const before = shareOf(clanId, target);
-      if (next === null)
-        prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(
-          clanId,
-          target,
-        );
-      else
-        prepare(
-          db,
-          `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, branch_profile_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (family_tree_id, account_id) DO UPDATE SET status_id = excluded.status_id,
-             role = excluded.role, branch_profile_id = excluded.branch_profile_id`,
-        ).run(clanId, target, statusOfRole(next.role), next.role, next.branchId, now);
+      setShare(db, clanId, target, next, now);
       return recordChange(db, {
         clanId,
         account: actor,

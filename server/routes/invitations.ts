@@ -15,13 +15,14 @@ import {
   requireClan,
   SHARE_ROLES,
   type ShareRole,
+  statusOfRole,
 } from '../lib/access';
 import { changeHeader, recordChange } from '../lib/history';
 import { addressKey, WindowCounter } from '../lib/rateLimit';
 import { emptyOk } from '../lib/reply';
 import { hashToken } from '../lib/tokens';
 import { body } from '../lib/validate';
-import { ROLE_NAMES, statusOfRole } from './clans';
+import { ROLE_NAMES } from './clans';
 
 export const INVITATION_TEXTS = {
   unknown: 'Lời mời không tồn tại, đã hết hạn hoặc đã được dùng hết.',
