@@ -1,7 +1,7 @@
 // Date texts as the clients type and read them ("dd/mm/yyyy"), Viet Nam's calendar
 // day, and lunar dates as the records carry them.
 
-import { getLunarDate, jdn, jdn2date, FIRST_DAY, LAST_DAY, type LunarDate } from '../../src/lunar';
+import { jdn, jdn2date, FIRST_DAY, LAST_DAY, type LunarDate } from '../../src/lunar';
 
 export interface SolarDay {
   day: number;
@@ -18,26 +18,6 @@ export function vnDay(now: Date): SolarDay & { jd: number } {
   const month = t.getUTCMonth() + 1;
   const year = t.getUTCFullYear();
   return { day, month, year, jd: jdn(day, month, year) };
-}
-
-function isRealDate(day: number, month: number, year: number): boolean {
-  if (month < 1 || month > 12 || day < 1 || day > 31 || year < 1) return false;
-  const [d, m, y] = jdn2date(jdn(day, month, year));
-  return d === day && m === month && y === year;
-}
-
-/**
- * A solar date typed as d/m/yyyy (one or two digits for day and month; "-" or "."
- * also accepted as separators), or null when it is not a real calendar date.
- */
-export function parseDmy(text: unknown): SolarDay | null {
-  if (typeof text !== 'string') return null;
-  const m = /^\s*(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})\s*$/.exec(text);
-  if (!m) return null;
-  const day = Number(m[1]);
-  const month = Number(m[2]);
-  const year = Number(m[3]);
-  return isRealDate(day, month, year) ? { day, month, year } : null;
 }
 
 /** A stored ISO date "yyyy-mm-dd" back to its parts. */
@@ -65,17 +45,11 @@ export function formatJd(jd: number): string {
 export const LEAP_MARK = ' (nhuận)';
 
 /** "dd/mm/yyyy", with the leap mark for a leap month; "" outside the calendar's range. */
-export function formatLunar(l: Pick<LunarDate, 'day' | 'month' | 'year'> & { leap: boolean | number }): string {
+export function formatLunar(
+  l: Pick<LunarDate, 'day' | 'month' | 'year'> & { leap: boolean | number },
+): string {
   if (!l.day) return '';
   return formatDmy(l.day, l.month, l.year) + (l.leap ? LEAP_MARK : '');
-}
-
-/** The lunar date of a typed solar date; null when unreadable or outside the range. */
-export function lunarOfText(text: unknown): LunarDate | null {
-  const d = parseDmy(text);
-  if (!d) return null;
-  const l = getLunarDate(d.day, d.month, d.year);
-  return l.day ? l : null;
 }
 
 export function inLunarRange(jd: number): boolean {

@@ -16,6 +16,7 @@ import {
   jdn2date,
   type LunarDay,
 } from './convert';
+import { readFullDate } from '../core/dates';
 
 /** A lunar day and month without a year: a Giỗ as families know it. */
 export interface LunarDayMonth {
@@ -128,18 +129,10 @@ export function solarOfJd(jd: number): SolarDay {
   return { day, month, year };
 }
 
-/** A solar "d/m/yyyy" text ("-" or "." also), or null unless it is a real calendar date. */
+/** A solar "d/m/yyyy" text (the project's one date reader), with its day number; null unless a real day. */
 export function parseSolarDate(text: unknown): (SolarDay & { jd: number }) | null {
-  if (typeof text !== 'string') return null;
-  const m = /^\s*(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})\s*$/.exec(text);
-  if (!m) return null;
-  const day = Number(m[1]);
-  const month = Number(m[2]);
-  const year = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
-  const jd = jdn(day, month, year);
-  const back = jdn2date(jd);
-  return back[0] === day && back[1] === month && back[2] === year ? { day, month, year, jd } : null;
+  const d = readFullDate(text);
+  return d ? { ...d, jd: jdn(d.day, d.month, d.year) } : null;
 }
 
 /** Lunar → solar: the solar date of a lunar date, or null when there is none. */
