@@ -156,8 +156,8 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
       image: '',
     });
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('tab', { name: 'Gia phả' }).click();
+    // The clan list by its address: from 1,024 px wide the drawer stands in for the tabs.
+    await page.goto(`${server.url}/gia-pha`);
     await page.locator('[data-testid^="clan-row-"]').first().click();
 
     const tasksSince = (from: number, to = Infinity) =>
@@ -189,6 +189,23 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
     // Long tasks until the first boxes, and in the 2 s after (the answer read, the rest drawn).
     await page.waitForTimeout(2000);
     const openTasks = await tasksSince(firstPress, firstPress + first);
+    if (process.env.CHART_DEBUG) {
+      // Where the first visit waits: each request from the press, in the page's clock.
+      const requests = await page.evaluate(
+        (from) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.startTime >= from - 50)
+            .map((e) => ({
+              url: e.name.replace(/^https?:\/\/[^/]+/, ''),
+              start: Math.round(e.startTime - from),
+              firstByte: Math.round(e.responseStart - from),
+              end: Math.round(e.responseEnd - from),
+              bytes: e.encodedBodySize,
+            })),
+        firstPress,
+      );
+      console.error(JSON.stringify({ first, requests }, null, 1));
+    }
     const openAfter = await tasksSince(firstPress + first, firstPress + first + 2000);
     // Back to the clan and open again: the members are kept, the layout is not computed again.
     await page.locator('[data-testid="header-back"]:visible').first().click();
