@@ -165,7 +165,16 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
         ([a, b]) => window.__longtasks.filter((x) => x.start + x.duration >= a && x.start <= b),
         [from, to],
       );
+    const firstProf = process.env.CHART_DEBUG ? await context.newCDPSession(page) : null;
+    if (firstProf) {
+      await firstProf.send('Profiler.enable');
+      await firstProf.send('Profiler.start');
+    }
     const first = await openChart(page);
+    if (firstProf) {
+      const { profile } = await firstProf.send('Profiler.stop');
+      fs.writeFileSync(path.join(os.tmpdir(), 'chart-first-open.cpuprofile'), JSON.stringify(profile));
+    }
     const readable = await page.evaluate(
       (least) => {
         const c = Array.from(document.querySelectorAll('[data-testid="chart-canvas"]'))
