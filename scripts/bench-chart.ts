@@ -4,7 +4,8 @@
 // kept), the longest main-thread task while opening, panning and zooming for 5 s (frame
 // times from requestAnimationFrame), the boxes in the page, the JS heap. Prints
 // "figure  value" lines. Settings: CHART_SIZES (default "10000,50000"); CHART_DEBUG=1 also
-// prints the long tasks of opening and writes a CPU profile and a screenshot to the temp folder.
+// prints the long tasks and the requests of opening and writes a CPU profile and a screenshot to
+// the temp folder; CHART_DEBUG=2 profiles the first visit as well.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -165,7 +166,8 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
         ([a, b]) => window.__longtasks.filter((x) => x.start + x.duration >= a && x.start <= b),
         [from, to],
       );
-    const firstProf = process.env.CHART_DEBUG ? await context.newCDPSession(page) : null;
+    // CHART_DEBUG=2: a CPU profile of the first visit too (it slows that visit down).
+    const firstProf = process.env.CHART_DEBUG === '2' ? await context.newCDPSession(page) : null;
     if (firstProf) {
       await firstProf.send('Profiler.enable');
       await firstProf.send('Profiler.start');
@@ -213,7 +215,7 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
             })),
         firstPress,
       );
-      console.error(JSON.stringify({ first, requests }, null, 1));
+      console.error(JSON.stringify({ first, requests }));
     }
     const openAfter = await tasksSince(firstPress + first, firstPress + first + 2000);
     // Back to the clan and open again: the members are kept, the layout is not computed again.

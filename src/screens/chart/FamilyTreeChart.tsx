@@ -106,7 +106,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   }
 
   const results = useMemo(
-    () => (chart && query.trim() ? searchNames(chart.names, query, 8) : []),
+    () => (chart && query.trim() ? searchNames(chart.names(), query, 8) : []),
     [chart, query],
   );
 
