@@ -282,8 +282,14 @@ test('far out, the branches are named with their members and a tap goes to one',
   // The chart goes to him, readable, and the list gives way.
   await waitOnScreen(page, HOA);
   await page.waitForFunction(() => !document.querySelector('[data-testid="chart-overview"]'));
-  const box = (await rectOf(page, HOA))!;
-  assert.ok(box.width >= BOX_W - 1, `his box at zoom 1 (${box.width} px wide)`);
+  // The move there is animated: it ends with his box at zoom 1.
+  await page.waitForFunction(
+    ([sel, w]) =>
+      [...document.querySelectorAll(sel as string)].some(
+        (e) => e.getBoundingClientRect().width >= (w as number),
+      ),
+    [HOA, BOX_W - 1] as const,
+  );
 });
 
 test('walks from a member to the father and a child; "Thêm con" opens the form with the father set', async () => {
