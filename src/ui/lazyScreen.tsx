@@ -51,10 +51,11 @@ export function lazyScreen<P extends object>(
     // once, and React shows what a suspended boundary held back only some 300 ms later. Chosen at
     // mount, so an instance never swaps its tree (and loses its state) when the code arrives.
     const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...(props as P & React.JSX.IntrinsicAttributes)} />;
+    const Screen = Ready ?? Lazy;
+    // Still a boundary of its own, for whatever the screen itself may suspend on.
     return (
       <Suspense fallback={<Fallback />}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
+        <Screen {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }
