@@ -24,7 +24,7 @@ import { showAlert } from '../../services/alert';
 import { openRoute } from '../../navigation/navigationRef';
 import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
-import { KinshipRows, YouCallLine } from '../kinship/KinshipRows';
+import { KinshipRows, YouCallLine } from '../kinship';
 import { detailSections } from './detailRows';
 import { ActionFab, ListLine, SectionTitle } from './parts';
 import { useMemberDetail } from './useMemberDetail';
