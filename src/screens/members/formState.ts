@@ -8,6 +8,7 @@ import {
 } from '../../api/profiles';
 import { text } from '../../api/shape';
 import type { PickedParams } from '../../navigation/types';
+import { PROFILE_WRITE_TEXT_FIELDS } from '../../core/fields';
 
 export type AddressBlock = 'home_town' | 'living_town';
 export type AddressLevel = 'country' | 'city' | 'district' | 'ward';
@@ -130,15 +131,7 @@ export function formStateForRecord(record: Profile): ProfileFormState {
   const v = state.values;
   v.id = record.id;
   v.family_tree_id = idOf(record.family_tree_id);
-  for (const f of [
-    'first_name',
-    'middle_name',
-    'last_name',
-    'nick_name_1',
-    'birthday_date',
-    'birthday_date_time',
-    'intro',
-  ] as const) {
+  for (const f of [...PROFILE_WRITE_TEXT_FIELDS, 'intro'] as const) {
     v[f] = text(record[f]);
   }
   v.sex = record.sex === undefined || record.sex === null ? 1 : record.sex;
