@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clanWriteKeys, keys } from '../../api/query/keys';
@@ -27,13 +27,6 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
   const picture = memberPictureUrl(authState.urlapp, asRecord(data.profile)?.image);
   const lifespan = lifespanLine(data);
   const submit = useSubmit();
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
 
   const remove = () => {
     if (isAbsent(data.id)) return;
@@ -43,9 +36,9 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
       refusal: (result) => writeRefusal(result),
       changes: clanId !== undefined && clanId !== null ? clanWriteKeys(clanId) : [['clan'], keys.clans],
       onFailure: (error) => logFailure('death record not deleted', error),
-      onDone: () => {
-        if (live.current) backToClanList(navigation as unknown as NavigationProp<ParamListBase>);
-      },
+      // The clan list opens only while this record is still shown.
+      whileOpen: true,
+      onDone: () => backToClanList(navigation as unknown as NavigationProp<ParamListBase>),
     });
   };
 

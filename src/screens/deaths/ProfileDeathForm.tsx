@@ -1,19 +1,17 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   createProfileDeath,
   deathWriteBody,
-  listBurials,
   updateProfileDeath,
-  type Burial,
   type ProfileDeath,
 } from '../../api/deaths';
-import { asList, text } from '../../api/shape';
+import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import type { ClanStackParamList } from '../../navigation/types';
@@ -22,8 +20,9 @@ import { chooseNewBurial, deathFormProblem, isBurialPick, writeRefusal } from '.
 import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shared/form';
 import { ConflictNotice } from '../shared/ConflictNotice';
 import { useConflict } from '../shared/useConflict';
-import { clanWriteKeys, keys } from '../../api/query/keys';
-import { cachedRead } from '../../api/query/read';
+import { clanWriteKeys } from '../../api/query/keys';
+import { readFailure } from '../../api/query/read';
+import { burialsQuery } from '../../api/query/records';
 import { useSubmit } from '../../api/query/useSubmit';
 import { backToClanList, logFailure, usePickReceiver } from './hooks';
 import { lunarEntryOf, readLunarEntry, type LunarEntry, type LunarEntryResult } from './lunarEntry';
@@ -92,14 +91,8 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
   const nav = navigation as unknown as NavigationProp<ParamListBase>;
   const save = useSubmit();
   const conflict = useConflict(params?.dataedit);
-  const client = useQueryClient();
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  // Read only when coming back from the burial form, for the place just created.
+  const burials = useQuery({ ...burialsQuery(api), enabled: false });
 
   usePickReceiver(params, nav, (pick) => {
     if (isBurialPick(pick)) set({ burial_id: pick.data_id, burial_name: pick.data_name });
@@ -111,13 +104,12 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
   const createdId = params?.burial_new_id;
   useEffect(() => {
     if (itemnew === undefined) return;
-    void cachedRead(client, keys.burials, () => listBurials(api), Array.isArray).then((result) => {
-      if (!live.current) return;
-      if (!result.ok) {
-        logFailure('burial places not loaded', result.error);
+    void burials.refetch().then((result) => {
+      if (result.isError) {
+        console.warn('deaths: burial places not loaded', readFailure(result.error));
         return;
       }
-      const chosen = chooseNewBurial(asList<Burial>(result.data), createdId);
+      const chosen = chooseNewBurial(result.data ?? [], createdId);
       if (chosen) set({ burial_id: idOf(chosen.id), burial_name: text(chosen.full_name) });
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -160,9 +152,9 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
       saved: true,
       onFailure: (error) => logFailure('death record not saved', error),
       ...(form.id !== '' ? { onConflict: conflict.onConflict } : {}),
-      onDone: () => {
-        if (live.current) backToClanList(nav);
-      },
+      // The clan list opens only while the form is still shown.
+      whileOpen: true,
+      onDone: () => backToClanList(nav),
     });
   };
 
