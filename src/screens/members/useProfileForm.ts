@@ -46,7 +46,7 @@ import { MEMBERS_TEXTS } from './texts';
 type Params = ClanStackParamList['ProfileForm'];
 type Id = number | string;
 
-const NOT_LINKED = 'Đã thêm thành viên nhưng chưa nối được làm cha/mẹ; hãy cập nhật hồ sơ để nối.';
+const NOT_LINKED = MEMBERS_TEXTS.form.notLinked;
 type Link = 'father' | 'mother' | 'spouse';
 
 function initialState(params: Params): ProfileFormState {
@@ -252,7 +252,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
     if (isEdit) {
       const problem = editCheck(values);
       if (problem !== null) {
-        showAlert('Thông báo', problem);
+        showAlert(MEMBERS_TEXTS.notice, problem);
         return;
       }
     }
