@@ -12,6 +12,7 @@ import {
   waitOnScreen,
   type E2E,
 } from './harness';
+import { DEATHS_TEXTS } from '../src/screens/deaths/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -47,7 +48,7 @@ test('records a death with a new burial place, sees it in the tab and the member
 
   // the checks come first
   await shown(page, testId('death-save')).click();
-  await page.getByText('Bạn chưa chọn hồ sơ').waitFor();
+  await page.getByText(DEATHS_TEXTS.form.missing.member).waitFor();
   await pressAlertButton(page, 'OK');
 
   await shown(page, testId('death-profile')).click();
@@ -110,8 +111,8 @@ test('records a death with a new burial place, sees it in the tab and the member
   // delete: only after "OK"
   await deathRow(page).click();
   await shown(page, testId('death-delete')).click();
-  await page.getByText('Bạn có chắc muốn xóa').waitFor();
-  await pressAlertButton(page, 'OK');
+  await page.getByText(DEATHS_TEXTS.detail.confirmDelete).waitFor();
+  await pressAlertButton(page, DEATHS_TEXTS.detail.ok);
   await waitOnScreen(page, testId('clan-create'));
   await openClanTab(page, 'clan-tab-deaths');
   await shown(page, testId('deaths-tab')).getByRole('button').first().waitFor();
