@@ -450,6 +450,43 @@ describe('member form', () => {
     expect((await record(re.id)).couple_profile_id).toEqual([people['Bích'].id]);
   });
 
+  it("names the spouse once: the answer's name replaces the one the cache knew", async () => {
+    // A couple in a clan of another account; the wife married in, so the form asks for her husband.
+    const other = (await createClan(server.url, viewer, 'Họ Đinh Làng Thượng')).id;
+    const husband = await addMember(server.url, viewer, other, {
+      first_name: 'Đinh',
+      middle_name: 'Công',
+      last_name: 'Mạnh',
+      birthday_date: '01/01/1950',
+    });
+    const made = await addMember(server.url, viewer, other, {
+      first_name: 'Vũ',
+      middle_name: 'Thị',
+      last_name: 'Hạnh',
+      birthday_date: '02/02/1952',
+      sex: 0,
+      is_paternal: 0,
+      couple_profile_id: [husband.id],
+    });
+    const read = async (id: number) =>
+      (await apiRequest<Profile>(server.url, viewer, 'GET', `/apis/v1/profiles/${id}`)).data;
+    const wife = await read(made.id);
+    await open([{ name: 'ProfileDetail', params: { data: wife, family_tree_id: other } }], viewer, VIEWER);
+    await detailOpened();
+    await waitFor(() => expect(rowTitle('spouse-0')).toBe('Đinh Công Mạnh'));
+    // Renamed elsewhere while the detail is open: the cache still knows the old name.
+    const put = await apiRequest(server.url, viewer, 'PUT', `/apis/v1/profiles/${husband.id}`, {
+      ...(await read(husband.id)),
+      middle_name: 'Đức',
+    });
+    expect(put.status).toBe(200);
+    fireEvent.press(screen.getByTestId('profile-detail-actions-toggle'));
+    fireEvent.press(screen.getByTestId('profile-action-edit'));
+    const spouse = () => screen.getByTestId('profile-form-spouse').props.accessibilityValue?.text;
+    await waitFor(() => expect(spouse()).toMatch(/Đinh Đức Mạnh/));
+    expect(spouse()).toBe('Đinh Đức Mạnh');
+  });
+
   it("saving without touching the links sends the record's links", async () => {
     const an = await record(people['An'].id);
     await open([edit(an)]);
