@@ -1,11 +1,10 @@
 import type { ApiResult } from '../../api/client';
-import type { FamilyTreeEvent } from '../../api/events';
+import { dayEventsPath, type FamilyTreeEvent } from '../../api/events';
 import { getLunarDate } from '../../lunar';
 import { APHORISMS } from './aphorisms';
 import {
   NO_DAY_EVENTS,
   applyDayEventsAnswer,
-  dayEventsPath,
   dayKey,
   eventLine,
   eventsFor,

@@ -67,10 +67,6 @@ export function isSignedIn(token: string | null | undefined): token is string {
   return token !== null && token !== undefined && token !== '';
 }
 
-export function dayEventsPath(date: SolarDate): string {
-  return `/apis/v1/event/${date.day}/${date.month}/${date.year}`;
-}
-
 /** One line of the events box. */
 export function eventLine(event: FamilyTreeEvent): string {
   const profile = asRecord(event.profile);

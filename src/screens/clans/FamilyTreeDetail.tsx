@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FOLD_MAX_WINDOW_HEIGHT, HeaderFold, nextFolded } from './headerFold';
 
@@ -17,11 +17,11 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { useAuth } from '../../session/SessionProvider';
 import { colors } from '../../services/theme';
 import { useGedcomExport } from '../gedcom';
-import { askPhotoLibraryAccess } from '../shared/pictureLibrary';
 import { ClanActionButton, type ClanAction } from './ClanActionButton';
 import { ClanTabs } from './ClanTabs';
 import { clanRights } from './clanRights';
 import { detailStatus } from './clanStatus';
+import { usePhotoLibraryAsk } from './usePhotoLibraryAsk';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeDetail'>;
 
@@ -35,16 +35,9 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   const onListScroll = useCallback((y: number) => setFolded((f) => nextFolded(f, y)), []);
   const [cover] = useState(() => coverUrl(authState.urlapp, clan.image));
   const submit = useSubmit();
-  const live = useRef(true);
   const exportGedcom = useGedcomExport(clan);
 
-  useEffect(() => {
-    live.current = true;
-    void askPhotoLibraryAccess(() => live.current);
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  usePhotoLibraryAsk();
 
   const remove = () =>
     submit.run({

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { clanWriteKeys } from '../../api/query/keys';
@@ -12,8 +12,9 @@ import { showAlert } from '../../services/alert';
 import { openRoute } from '../../navigation/navigationRef';
 import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
-import { askPhotoLibraryAccess, pickPicture } from '../shared/pictureLibrary';
+import { pickPicture } from '../shared/pictureLibrary';
 import { BusyButton } from '../shared/BusyButton';
+import { usePhotoLibraryAsk } from './usePhotoLibraryAsk';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeImage'>;
 
@@ -26,19 +27,12 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
   const [file, setFile] = useState<PictureFile | null>(null);
   const submit = useSubmit();
   const busy = submit.busy;
-  const live = useRef(true);
 
-  useEffect(() => {
-    live.current = true;
-    void askPhotoLibraryAccess(() => live.current);
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  usePhotoLibraryAsk();
 
   const choose = async () => {
     const picked = await pickPicture();
-    if (!picked || !live.current) return;
+    if (!picked) return;
     setPreview(picked.uri);
     setFile(picked.file);
   };

@@ -3,9 +3,8 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchAllEvents } from '../../api/events';
+import { eventsQuery } from '../../api/query/records';
 import { colors } from '../../services/theme';
-import { keys } from '../../api/query/keys';
 import { EventSections } from './EventSections';
 import { allClansVariant } from './rows';
 import { useEventLists } from './useEventLists';
@@ -13,7 +12,7 @@ import { useEventLists } from './useEventLists';
 /** The upcoming events of all the user's clans (shown only when signed in; the stack gates guests). */
 export function EventListScreen({ onCalendarLink }: { onCalendarLink?: () => void } = {}) {
   const onFailure = useCallback(() => console.info('lỗi get sự kiện all'), []);
-  const { lists, refreshing, reload } = useEventLists(keys.events, fetchAllEvents, onFailure);
+  const { lists, refreshing, reload } = useEventLists(eventsQuery, onFailure);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       {onCalendarLink ? (
