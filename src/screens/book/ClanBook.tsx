@@ -121,9 +121,7 @@ export function ClanBookScreen({ navigation, route }: Props) {
         onPress={() => setShowLiving((v) => !v)}
         testID="book-show-living"
       />
-      <Text style={styles.note}>
-        {showLiving ? BOOK_TEXTS.livingShown : BOOK_TEXTS.livingHidden}
-      </Text>
+      <Text style={styles.note}>{showLiving ? BOOK_TEXTS.livingShown : BOOK_TEXTS.livingHidden}</Text>
       <BusyButton
         label={BOOK_TEXTS.make}
         onPress={make}

@@ -1,6 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { bookFileName, BOOK_TEXTS as BOOK_ANSWER_TEXTS, fetchClanBook, type BookChoice } from '../../api/book';
+import {
+  bookFileName,
+  BOOK_TEXTS as BOOK_ANSWER_TEXTS,
+  fetchClanBook,
+  type BookChoice,
+} from '../../api/book';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { saveBookFile } from './saveBookFile';
