@@ -2,13 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { CHUNK_CHARS, phoneCacheStorage as storage } from './cacheStorage';
-import {
-  accountPersister,
-  cacheKeyFor,
-  CACHE_VERSION,
-  clearStoredCaches,
-  storedCacheText,
-} from './persister';
+import { accountPersister, cacheKeyFor, CACHE_VERSION, clearStoredCaches, storedCacheText } from './persister';
 
 const ACCOUNT = 'http://127.0.0.1:1|an@example.com';
 const KEY = cacheKeyFor(ACCOUNT);
