@@ -10,6 +10,7 @@ import { addMember, apiRequest, createClan, shareClan } from '../../test/records
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
 import { ChangeHistoryScreen } from './ChangeHistory';
+import { HISTORY_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -105,12 +106,12 @@ test('the clan history says who changed what, by day; a delete is restored with 
 
   const deleted = rowOf('Nguyễn Văn Chủ xóa hồ sơ Nguyễn Văn B');
   expect((await profile(b.id)).status).toBe(404);
-  fireEvent.press(deleted.getByText('Khôi phục'));
-  await waitFor(() => expect(deleted.getByText('Đã khôi phục')).toBeTruthy(), { timeout: 5000 });
+  fireEvent.press(deleted.getByText(HISTORY_TEXTS.restore));
+  await waitFor(() => expect(deleted.getByText(HISTORY_TEXTS.restored)).toBeTruthy(), { timeout: 5000 });
   expect((await profile(b.id)).status).toBe(200);
   // The history read again holds the restore, and nothing is offered twice.
   await screen.findByText('Nguyễn Văn Chủ khôi phục hồ sơ Nguyễn Văn B', {}, { timeout: 5000 });
-  expect(rowOf('Nguyễn Văn Chủ xóa hồ sơ Nguyễn Văn B').queryByText('Khôi phục')).toBeNull();
+  expect(rowOf('Nguyễn Văn Chủ xóa hồ sơ Nguyễn Văn B').queryByText(HISTORY_TEXTS.restore)).toBeNull();
 });
 
 test('"Hoàn tác" of a change made again since asks first, then puts the fields back', async () => {
@@ -125,12 +126,12 @@ test('"Hoàn tác" of a change made again since asks first, then puts the fields
       .findByText(/01\/01\/1890 → 02\/01\/1890$/, {}, { timeout: 5000 })
       .then((t) => t.props.children),
   );
-  fireEvent.press(first.getByText('Hoàn tác'));
+  fireEvent.press(first.getByText(HISTORY_TEXTS.undo));
   await waitFor(() => expect(currentAlerts()).toHaveLength(1), { timeout: 5000 });
   expect(currentAlerts()[0].message).toMatch(/Bạn vẫn muốn hoàn tác\?$/);
   expect((await profile(a.id)).data.birthday_date).toBe('03/01/1890');
-  fireEvent.press(screen.getByTestId('alert-button-Vẫn hoàn tác'));
-  await waitFor(() => expect(first.getByText('Đã khôi phục')).toBeTruthy(), { timeout: 5000 });
+  fireEvent.press(screen.getByTestId(`alert-button-${HISTORY_TEXTS.force}`));
+  await waitFor(() => expect(first.getByText(HISTORY_TEXTS.restored)).toBeTruthy(), { timeout: 5000 });
   expect((await profile(a.id)).data.birthday_date).toBe('01/01/1890');
 });
 
@@ -179,7 +180,7 @@ test('a viewer gets the backend’s refusal instead of rows', async () => {
   await member(clanId, 'E');
   await open(clanId, viewer, VIEWER);
   const empty = await screen.findByTestId('history-empty', {}, { timeout: 5000 });
-  await waitFor(() => expect(empty.props.children).not.toBe('Chưa có thay đổi nào.'));
+  await waitFor(() => expect(empty.props.children).not.toBe(HISTORY_TEXTS.empty));
   expect(screen.queryByText(/thêm hồ sơ/)).toBeNull();
 });
 

@@ -1,5 +1,6 @@
 import { readChangePage, type Change } from '../../api/changes';
 import { changeText, historyRows, undoOffer, valueText } from './historyText';
+import { HISTORY_TEXTS } from './texts';
 
 const entry = (over: Record<string, unknown>) => ({
   id: 1,
@@ -72,9 +73,9 @@ describe('history sentences', () => {
 
 describe('undo offers', () => {
   it.each([
-    [{ action: 'changed' }, { label: 'Hoàn tác' }],
-    [{ action: 'deleted' }, { label: 'Khôi phục' }],
-    [{ action: 'deleted', undone_by: 9 }, { done: 'Đã khôi phục' }],
+    [{ action: 'changed' }, { label: HISTORY_TEXTS.undo }],
+    [{ action: 'deleted' }, { label: HISTORY_TEXTS.restore }],
+    [{ action: 'deleted', undone_by: 9 }, { done: HISTORY_TEXTS.restored }],
     [{ action: 'created' }, null],
     [{ action: 'changed', kind: 'picture' }, null],
     [{ action: 'deleted', kind: 'burial' }, null],
@@ -111,14 +112,14 @@ describe('history pages', () => {
       r.type === 'day' ? r.title : `${r.change.id} ${r.time}`,
     );
     expect(rows).toEqual([
-      'Hôm nay, 03/01/2027',
+      HISTORY_TEXTS.today('03/01/2027'),
       '9 09:05',
       '8 07:05',
-      'Hôm qua, 02/01/2027',
+      HISTORY_TEXTS.yesterday('02/01/2027'),
       '7 23:05',
       '01/01/2027',
       '6 08:05',
-      'Không rõ ngày',
+      HISTORY_TEXTS.unknownDay,
       '5 ',
     ]);
   });
