@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../src/test/anniversaries';
 import { registerAccount } from '../src/test/session';
+import { EVENTS_TEXTS } from '../src/screens/events/texts';
 import { openTab, signIn, startE2E, testId, type E2E } from './harness';
 
 // Server and browser share one "today": 15 March 2025 in Viet Nam.
@@ -107,8 +108,8 @@ test('anniversaries in the lists and the calendar box; a reminder arrives as a b
   assert.ok(box.includes('Giỗ họ  - Lê'), box);
 
   await openTab(page, 'Sự kiện');
-  await page.getByText('Sự kiện trong tuần').first().waitFor();
-  await page.getByText('Sự kiện trong tháng').first().waitFor();
+  await page.getByText(EVENTS_TEXTS.allClans.weekHeading).first().waitFor();
+  await page.getByText(EVENTS_TEXTS.allClans.monthHeading).first().waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="event-row-month"]').length >= 3);
   const week = await rowTexts(page, 'week');
   const month = await rowTexts(page, 'month');

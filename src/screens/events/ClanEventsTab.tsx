@@ -8,6 +8,7 @@ import { showAlert } from '../../services/alert';
 import { colors } from '../../services/theme';
 import { EventSections } from './EventSections';
 import { clanTabVariant } from './rows';
+import { EVENTS_TEXTS } from './texts';
 import { useEventLists } from './useEventLists';
 
 /** The clan detail's "Sự kiện" tab: the coming events of this one clan. */
@@ -16,7 +17,7 @@ export function ClanEventsTab({ familyTree }: { familyTree: FamilyTree }) {
   const query = useCallback((api: ApiClient) => clanEventsQuery(api, id), [id]);
   const onFailure = useCallback((failure: unknown) => {
     console.info('lỗi get sự kiện', failure);
-    showAlert('Có lỗi');
+    showAlert(EVENTS_TEXTS.failed);
   }, []);
   const { lists, refreshing, reload } = useEventLists(query, onFailure);
   return (

@@ -7,6 +7,7 @@ import { eventsQuery } from '../../api/query/records';
 import { colors } from '../../services/theme';
 import { EventSections } from './EventSections';
 import { allClansVariant } from './rows';
+import { EVENTS_TEXTS } from './texts';
 import { useEventLists } from './useEventLists';
 
 /** The upcoming events of all the user's clans (shown only when signed in; the stack gates guests). */
@@ -20,12 +21,13 @@ export function EventListScreen({ onCalendarLink }: { onCalendarLink?: () => voi
           style={styles.link}
           onPress={onCalendarLink}
           accessibilityRole="button"
-          accessibilityLabel="Thêm vào lịch điện thoại"
+          accessibilityLabel={EVENTS_TEXTS.calendarLink}
           testID="event-calendar-link"
         >
           <Text style={styles.linkText}>
             <MaterialCommunityIcons name="calendar-export" size={18} color={colors.brand} />
-            {'  '}Thêm vào lịch điện thoại
+            {'  '}
+            {EVENTS_TEXTS.calendarLink}
           </Text>
         </Pressable>
       ) : null}
