@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../src/test/anniversaries';
 import { registerAccount } from '../src/test/session';
+import { CALENDAR_TEXTS } from '../src/screens/calendar/texts';
 import { EVENTS_TEXTS } from '../src/screens/events/texts';
 import { openTab, signIn, startE2E, testId, type E2E } from './harness';
 
@@ -105,7 +106,7 @@ test('anniversaries in the lists and the calendar box; a reminder arrives as a b
   // The calendar opens on today, the clan's anniversary.
   await page.locator(testId('calendar-events')).first().waitFor();
   const box = (await page.locator(testId('calendar-events')).first().textContent()) ?? '';
-  assert.ok(box.includes('Giỗ họ  - Lê'), box);
+  assert.ok(box.includes(CALENDAR_TEXTS.clanGio('Lê')), box);
 
   await openTab(page, 'Sự kiện');
   await page.getByText(EVENTS_TEXTS.allClans.weekHeading).first().waitFor();
