@@ -14,6 +14,7 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { pickPicture } from '../shared/pictureLibrary';
 import { BusyButton } from '../shared/BusyButton';
+import { CLANS_TEXTS } from './texts';
 import { usePhotoLibraryAsk } from './usePhotoLibraryAsk';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeImage'>;
@@ -45,7 +46,7 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
   const save = () => {
     if (submit.busy) return;
     if (!file) {
-      showAlert('Thông báo', 'Bạn chưa chọn ảnh');
+      showAlert(CLANS_TEXTS.notice, CLANS_TEXTS.cover.none);
       return;
     }
     submit.run({
@@ -64,11 +65,11 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
         style={styles.button}
         onPress={() => void choose()}
         accessibilityRole="button"
-        accessibilityLabel="Chọn ảnh bìa"
+        accessibilityLabel={CLANS_TEXTS.cover.choose}
         testID="cover-choose"
       >
         <MaterialCommunityIcons name="camera" size={20} color={colors.white} />
-        <Text style={styles.buttonText}>Chọn ảnh bìa</Text>
+        <Text style={styles.buttonText}>{CLANS_TEXTS.cover.choose}</Text>
       </Pressable>
       {preview ? (
         <View>
@@ -81,7 +82,7 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
             style={styles.clear}
             onPress={clear}
             accessibilityRole="button"
-            accessibilityLabel="Bỏ ảnh đã chọn"
+            accessibilityLabel={CLANS_TEXTS.cover.clear}
             testID="cover-clear"
             hitSlop={8}
           >
@@ -90,7 +91,7 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
         </View>
       ) : null}
       <BusyButton
-        label="Lưu"
+        label={CLANS_TEXTS.save}
         onPress={() => void save()}
         busy={busy}
         testID="cover-save"
