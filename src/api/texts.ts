@@ -21,7 +21,6 @@ export const API_TEXTS = {
   },
   book: {
     failed: 'Không tạo được sách gia phả, vui lòng thử lại sau.',
-    noBranch: 'Bạn chưa chọn người đứng đầu chi.',
   },
   gedcom: {
     failed: 'Không kết nối được máy chủ, vui lòng thử lại sau.',

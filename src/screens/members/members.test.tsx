@@ -20,6 +20,7 @@ import { ProfileImageScreen } from './ProfileImage';
 import { ProfileListScreen } from './ProfileList';
 import { MEMBERS_TEXTS } from './texts';
 import { API_TEXTS } from '../../api/texts';
+import { CLANS_TEXTS } from '../clans/texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -333,8 +334,8 @@ describe('members and death-anniversary tabs', () => {
   it('lists the deceased with date and burial place; a tap opens the death record', async () => {
     await open([tabs('deaths')]);
     await waitFor(() => screen.getByText('Nguyễn Văn Tổ'));
-    expect(screen.getByText(/^Ngày mất: .*05\/06\/2000/)).toBeTruthy();
-    expect(screen.getByText('An táng:')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${CLANS_TEXTS.deathsTab.deathDate('')}.*05/06/2000`))).toBeTruthy();
+    expect(screen.getByText(CLANS_TEXTS.deathsTab.burial('').trim())).toBeTruthy();
     fireEvent.press(screen.getByText('Nguyễn Văn Tổ'));
     await waitFor(() => expect(screen.getByTestId('death-detail').props.children).toBe('Nguyễn Văn Tổ'));
   });
