@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import { BOX_W } from '../src/familyChart/layout';
 import { READABLE_SCALE } from '../src/familyChart/windowing';
 import { CHART_TEXTS } from '../src/screens/chart/texts';
+import { CLANS_TEXTS } from '../src/screens/clans/texts';
 import {
   onScreen,
   openTab,
@@ -44,7 +45,7 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
-  await shown(page, '[aria-label="Phả đồ"]').click();
+  await shown(page, label(CLANS_TEXTS.detail.chart)).click();
 
   // The first generation and the founder.
   await waitOnScreen(page, testId('chart-canvas'));
@@ -130,7 +131,7 @@ async function openChart(page: import('playwright-core').Page): Promise<void> {
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
-  await shown(page, '[aria-label="Phả đồ"]').click();
+  await shown(page, label(CLANS_TEXTS.detail.chart)).click();
   await waitOnScreen(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]');
 }
 
@@ -364,7 +365,7 @@ test('"Thêm cha/mẹ" on the founder makes his father and links him', async () 
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
-  await shown(page, '[aria-label="Phả đồ"]').click();
+  await shown(page, label(CLANS_TEXTS.detail.chart)).click();
   await waitOnScreen(
     page,
     '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"][aria-label*="1880"]',
