@@ -311,9 +311,9 @@ export function openingView(
   for (const cx of candidates) {
     // The member's own box (or one of the couple's) stays wholly in view.
     if (!own.some((b) => b.x >= cx - half && b.x + BOX_W <= cx + half)) continue;
-    const seen = screenScore(index, at(cx), width, height);
-    if (seen > most || (seen === most && Math.abs(cx - home) < Math.abs(best - home))) {
-      most = seen;
+    const score = screenScore(index, at(cx), width, height);
+    if (score > most || (score === most && Math.abs(cx - home) < Math.abs(best - home))) {
+      most = score;
       best = cx;
     }
   }
