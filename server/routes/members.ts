@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { prepare } from '../db';
 import {
   branchLine,
   branchRefusedText,
@@ -21,20 +20,21 @@ import { changeHeader, checkVersion, createdFields, diffFields, recordChange } f
 import { trashMember } from '../lib/trash';
 import { addressId } from '../lib/addresses';
 import {
-  CLAN_ORDER_SQL,
   isSelfOrDescendant,
-  jsonArray,
   MEMBER_HISTORY_FIELDS,
   MEMBER_WRITE_COLUMNS as WRITABLE,
   memberState as readMemberState,
-  profileJsonRows,
-  profileListJson,
-  profileListRows,
   profileRecord,
   updateGenerations,
   setSpouses,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
+import {
+  members,
+  type MemberRow,
+  type MemberSubset,
+  type MemberValues as Values,
+} from '../repositories/members';
 import { cachedJson, cachedRows, memberListVersion } from '../lib/listCache';
 import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/core/fields';
 import { readMultipart } from '../lib/multipart';
@@ -91,6 +91,24 @@ export const MEMBER_TEXTS = {
   spouseSelf: 'Không thể chọn chính người này làm vợ/chồng.',
 };
 
+/** The parent links of a member: the field, the sex the parent has, the refusals. */
+const PARENT_LINKS = [
+  {
+    field: 'parent_profile_id',
+    sex: 1,
+    missing: MEMBER_TEXTS.fatherMissing,
+    wrongSex: MEMBER_TEXTS.fatherNotMan,
+    loop: MEMBER_TEXTS.fatherLoop,
+  },
+  {
+    field: 'mother_profile_id',
+    sex: 0,
+    missing: MEMBER_TEXTS.motherMissing,
+    wrongSex: MEMBER_TEXTS.motherNotWoman,
+    loop: MEMBER_TEXTS.motherLoop,
+  },
+] as const;
+
 const toSet = (fields: readonly string[] | null) => (fields ? new Set(fields) : null);
 
 const POSITION = {
@@ -99,36 +117,6 @@ const POSITION = {
   olderFemale: 'Chị gái',
   youngerFemale: 'Em gái',
 };
-
-interface MemberRow {
-  id: number;
-  family_tree_id: number;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  nick_name_1: string;
-  birthday_date: string;
-  birthday_sort: number;
-  birthday_date_time: string;
-  sex: number;
-  is_paternal: number;
-  parent_profile_id: number | null;
-  mother_profile_id: number | null;
-  home_town_country_id: number | null;
-  home_town_city_id: number | null;
-  home_town_district_id: number | null;
-  home_town_ward_id: number | null;
-  home_town_address: string;
-  living_town_country_id: number | null;
-  living_town_city_id: number | null;
-  living_town_district_id: number | null;
-  living_town_ward_id: number | null;
-  living_town_address: string;
-  intro: string;
-  image: string | null;
-}
-
-type Values = Pick<MemberRow, (typeof WRITABLE)[number]>;
 
 function nameText(value: unknown): string {
   return text(value).replace(/\s+/g, ' ');
@@ -237,31 +225,19 @@ function readMember(
   }
 
   const selfId = current?.id ?? null;
-  const relative = (id: number) =>
-    prepare<[number], { family_tree_id: number; sex: number }>(
-      db,
-      'SELECT family_tree_id, sex FROM members WHERE id = ?',
-    ).get(id);
+  const relative = (id: number) => members.relative(db, id);
 
-  if (has('parent_profile_id')) {
-    const id = isNone(b.parent_profile_id) ? null : optionalId(b.parent_profile_id);
+  // Father and mother are checked alike: of this clan, of the right sex, not a descendant.
+  for (const link of PARENT_LINKS) {
+    if (!has(link.field)) continue;
+    const sent = b[link.field];
+    const id = isNone(sent) ? null : optionalId(sent);
     const r = id === null ? undefined : relative(id);
-    if (!isNone(b.parent_profile_id) && (!r || r.family_tree_id !== clanId))
-      problems.add('parent_profile_id', MEMBER_TEXTS.fatherMissing);
-    else if (r && r.sex !== 1) problems.add('parent_profile_id', MEMBER_TEXTS.fatherNotMan);
+    if (!isNone(sent) && (!r || r.family_tree_id !== clanId)) problems.add(link.field, link.missing);
+    else if (r && r.sex !== link.sex) problems.add(link.field, link.wrongSex);
     else if (id !== null && selfId !== null && isSelfOrDescendant(db, selfId, id))
-      problems.add('parent_profile_id', MEMBER_TEXTS.fatherLoop);
-    else values.parent_profile_id = id;
-  }
-  if (has('mother_profile_id')) {
-    const id = isNone(b.mother_profile_id) ? null : optionalId(b.mother_profile_id);
-    const r = id === null ? undefined : relative(id);
-    if (!isNone(b.mother_profile_id) && (!r || r.family_tree_id !== clanId))
-      problems.add('mother_profile_id', MEMBER_TEXTS.motherMissing);
-    else if (r && r.sex !== 0) problems.add('mother_profile_id', MEMBER_TEXTS.motherNotWoman);
-    else if (id !== null && selfId !== null && isSelfOrDescendant(db, selfId, id))
-      problems.add('mother_profile_id', MEMBER_TEXTS.motherLoop);
-    else values.mother_profile_id = id;
+      problems.add(link.field, link.loop);
+    else values[link.field] = id;
   }
 
   let spouses: number[] | null = null;
@@ -300,38 +276,17 @@ function siblingPosition(
 export default async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   type IdRequest = FastifyRequest<{ Params: { id: string } }>;
-  const spousesOfMember = (id: number) =>
-    prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?').pluck().all(id);
+  const spousesOfMember = (id: number) => members.spouseIds(db, id);
 
-  /** A clan's members (or a subset) in listing order, as one JSON text; kept until the next write. */
-  const clanListWhere = (subset: 'all' | 'men' | 'living') =>
-    subset === 'men'
-      ? 'p.family_tree_id = @clan AND p.sex = 1'
-      : subset === 'living'
-        ? 'p.family_tree_id = @clan AND NOT EXISTS (SELECT 1 FROM profile_deaths d WHERE d.profile_id = p.id)'
-        : 'p.family_tree_id = @clan';
   /**
    * Kept by its rows: after a write only the changed members' rows are built again (by id,
    * with the same builder and conditions) and put in their place.
    */
-  const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) => {
-    const where = clanListWhere(subset);
+  const clanList = (clanId: number, subset: MemberSubset, fields: ProfileField[] | null) => {
     const wanted = toSet(fields);
     return cachedRows(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, {
-      byIds: (ids) =>
-        profileListRows(
-          db,
-          `${where} AND p.id IN (SELECT value FROM json_each(@ids))`,
-          { clan: clanId, ids: JSON.stringify(ids) },
-          wanted,
-        ),
-      page: (afterId, limit) =>
-        profileListRows(
-          db,
-          `${where} AND p.id > @after ORDER BY p.id LIMIT @limit`,
-          { clan: clanId, after: afterId, limit },
-          wanted,
-        ),
+      byIds: (ids) => members.listRowsByIds(db, clanId, subset, ids, wanted),
+      page: (afterId, limit) => members.listRowsAfter(db, clanId, subset, afterId, limit, wanted),
     });
   };
   /** `limit` (1–5,000) and `offset` (0 or more) of a list request; null without them. */
@@ -349,8 +304,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
 
   const memberState = (id: number) => readMemberState(db, id);
-  const versionOf = (id: number) =>
-    prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?').pluck().get(id) ?? 0;
+  const versionOf = (id: number) => members.version(db, id) ?? 0;
   const stamp = () => app.config.now().toISOString();
 
   app.post('/apis/v1/profiles', async (request, reply) => {
@@ -373,13 +327,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     }
     const now = stamp();
     const made = db.transaction(() => {
-      const id = Number(
-        prepare(
-          db,
-          `INSERT INTO members (family_tree_id, ${WRITABLE.join(', ')}, created_at, updated_at)
-           VALUES (@family_tree_id, ${WRITABLE.map((f) => '@' + f).join(', ')}, @now, @now)`,
-        ).run({ ...values, family_tree_id: clanId, now }).lastInsertRowid,
-      );
+      const id = members.insert(db, clanId!, values, now);
       if (spouses) setSpouses(db, id, spouses);
       updateGenerations(db, clanId!, [id]);
       const after = memberState(id);
@@ -406,7 +354,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
-    return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
+    return sendJsonText(reply, members.recordJson(db, id!));
   });
 
   app.put('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
@@ -414,10 +362,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'edit');
     if (clanId === null) return reply;
-    const current = prepare<[number], MemberRow & { version: number }>(
-      db,
-      'SELECT * FROM members WHERE id = ?',
-    ).get(id!)!;
+    const current = members.row(db, id!)!;
     if (!checkVersion(request, reply, 'member', id!, current.version, () => profileRecord(db, id!)))
       return reply;
     const { values, spouses, problems } = readMember(app, request.body, clanId, current);
@@ -445,16 +390,13 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const changeId = db.transaction(() => {
       // Spouses before and after the change: a spouse who married in may move with this member.
       const spousesBefore = spousesOfMember(id!);
-      prepare(
-        db,
-        `UPDATE members SET ${WRITABLE.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
-      ).run({ ...values, now, id });
+      members.update(db, id!, values, now);
       if (spouses) setSpouses(db, id!, spouses);
       updateGenerations(db, clanId, [id!, ...spousesBefore, ...spousesOfMember(id!)]);
       const fields = diffFields(before, memberState(id!), MEMBER_HISTORY_FIELDS);
       // A save that changed nothing moves no version and leaves no entry.
       if (fields.length === 0) {
-        prepare(db, 'UPDATE members SET version = ? WHERE id = ?').run(current.version, id);
+        members.keepVersion(db, id!, current.version);
         return null;
       }
       return recordChange(db, {
@@ -473,7 +415,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       });
     })();
     changeHeader(reply, changeId);
-    return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
+    return sendJsonText(reply, members.recordJson(db, id!));
   });
 
   app.delete('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
@@ -481,9 +423,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'edit');
     if (clanId === null) return reply;
-    const current = prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?')
-      .pluck()
-      .get(id!)!;
+    const current = members.version(db, id!)!;
     if (!checkVersion(request, reply, 'member', id!, current, () => profileRecord(db, id!))) return reply;
     const name = memberName(db, id!);
     const changeId = db.transaction(() => {
@@ -514,9 +454,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     if (page === 'invalid') return reply.code(400).send({ error: ['Tham số limit/offset không hợp lệ'] });
     if (!page) return sendJsonText(reply, await clanList(clanId!, 'all', fields));
     // A first page of a large clan's rows, for a slow line; the whole list stays one request away.
-    const total = prepare<[number], number>(db, 'SELECT COUNT(*) FROM members WHERE family_tree_id = ?')
-      .pluck()
-      .get(clanId!)!;
+    const total = members.countInClan(db, clanId!);
     reply.header('X-Total-Count', String(total));
     return sendJsonText(
       reply,
@@ -524,14 +462,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         db,
         clanId!,
         `members:${clanId}:all:${fields?.join(',') ?? '*'}:${page.limit}@${page.offset}`,
-        () =>
-          profileListJson(
-            db,
-            clanListWhere('all'),
-            `${CLAN_ORDER_SQL} LIMIT @limit OFFSET @offset`,
-            { clan: clanId, limit: page.limit, offset: page.offset },
-            toSet(fields),
-          ),
+        () => members.listPageJson(db, clanId!, page, toSet(fields)),
       ),
     );
   });
@@ -553,26 +484,15 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesBrother/:id', async (request: IdRequest, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
-    const me = prepare<[number], { id: number; sort: number; father: number | null; mother: number | null }>(
-      db,
-      'SELECT id, birthday_sort AS sort, parent_profile_id AS father, mother_profile_id AS mother FROM members WHERE id = ?',
-    ).get(id!)!;
+    const me = members.parentsOf(db, id!)!;
     if (me.father === null && me.mother === null) return [];
-    const siblings = prepare<
-      [{ id: number; father: number | null; mother: number | null }],
-      { id: number; sort: number; sex: number }
-    >(
-      db,
-      `SELECT id, birthday_sort AS sort, sex FROM members
-        WHERE id <> @id AND ((@father IS NOT NULL AND parent_profile_id = @father)
-                          OR (@mother IS NOT NULL AND mother_profile_id = @mother))
-        ORDER BY birthday_sort, id`,
-    ).all({ id: me.id, father: me.father, mother: me.mother });
+    const siblings = members.siblings(db, me);
     if (siblings.length === 0) return [];
     const records = new Map<number, Record<string, unknown>>();
-    for (const json of profileJsonRows(db, `p.id IN (SELECT value FROM json_each(@ids))`, '', {
-      ids: JSON.stringify(siblings.map((s) => s.id)),
-    })) {
+    for (const json of members.recordsJson(
+      db,
+      siblings.map((s) => s.id),
+    )) {
       const r = JSON.parse(json) as Record<string, unknown>;
       records.set(r.id as number, r);
     }
@@ -585,17 +505,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesChildren/:id', async (request: IdRequest, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
-    return sendJsonText(
-      reply,
-      jsonArray(
-        profileJsonRows(
-          db,
-          'p.id IN (SELECT id FROM members WHERE parent_profile_id = @id UNION SELECT id FROM members WHERE mother_profile_id = @id)',
-          'ORDER BY p.birthday_sort, p.id',
-          { id },
-        ),
-      ),
-    );
+    return sendJsonText(reply, members.childrenJson(db, id!));
   });
 
   app.get('/apis/v1/profilesParent/:id', async (request: IdRequest, reply) => {
@@ -624,18 +534,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get('/apis/v1/profilesMother/:id', async (request: IdRequest, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
-    return sendJsonText(
-      reply,
-      jsonArray(
-        profileJsonRows(
-          db,
-          'p.id IN (SELECT spouse_id FROM couples WHERE member_id = @id)',
-          CLAN_ORDER_SQL,
-          { id },
-          toSet(listFields(request)),
-        ),
-      ),
-    );
+    return sendJsonText(reply, members.spousesJson(db, id!, toSet(listFields(request))));
   });
 
   app.get('/apis/v1/profilesForDeath/:id', async (request: IdRequest, reply) => {
@@ -674,12 +573,10 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', image);
       return notFound(reply);
     }
-    const old = prepare<[number], string | null>(db, 'SELECT image FROM members WHERE id = ?')
-      .pluck()
-      .get(id!);
+    const old = members.image(db, id!);
     const now = stamp();
     const changeId = db.transaction(() => {
-      prepare(db, 'UPDATE members SET image = ?, updated_at = ? WHERE id = ?').run(image, now, id);
+      members.setImage(db, id!, image, now);
       return recordChange(db, {
         clanId,
         memberId: id,
