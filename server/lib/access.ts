@@ -3,38 +3,13 @@ import type { Database } from 'better-sqlite3';
 import { readId } from '../../src/core/ids';
 import { prepare } from '../db';
 import type { Account } from '../types';
+import { SHARE_ROLES } from '../repositories/shares';
 
 export type ClanRole = 'owner' | 'admin' | 'editor' | 'branch_editor' | 'viewer';
 
-/** Roles a share can give (the owner is the clan's, never given). */
-export const SHARE_ROLES = ['admin', 'editor', 'branch_editor', 'viewer'] as const;
-export type ShareRole = (typeof SHARE_ROLES)[number];
+export { SHARE_ROLES, statusOfRole, type ShareRole } from '../repositories/shares';
 
 /** Roles that may change members, deaths and burials (a branch editor within the branch). */
-/** status_id as older clients read it: 2 = may change records, 1 = viewer. */
-export const statusOfRole = (role: ShareRole) => (role === 'viewer' ? 1 : 2);
-
-/** Gives an account its share of a clan (a new one or a changed role), or takes it away (null). */
-export function setShare(
-  db: Database,
-  clanId: number,
-  accountId: number,
-  share: { role: ShareRole; branchId: number | null } | null,
-  at: string,
-): void {
-  if (share === null) {
-    prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(clanId, accountId);
-    return;
-  }
-  prepare(
-    db,
-    `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, branch_profile_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (family_tree_id, account_id) DO UPDATE SET status_id = excluded.status_id,
-       role = excluded.role, branch_profile_id = excluded.branch_profile_id`,
-  ).run(clanId, accountId, statusOfRole(share.role), share.role, share.branchId, at);
-}
-
 export function mayEditRecords(role: ClanRole | null): boolean {
   return role !== null && role !== 'viewer';
 }
@@ -156,14 +131,6 @@ export function mayEditMember(db: Database, accountId: number, clanId: number, m
   if (access.role !== 'branch_editor') return true;
   if (access.branchId === null) return false;
   return inBranch(db, branchLine(db, access.branchId, clanId), memberId);
-}
-
-export function canSeeClan(db: Database, accountId: number, clanId: number): boolean {
-  return clanRole(db, accountId, clanId) !== null;
-}
-
-export function canEditClan(db: Database, accountId: number, clanId: number): boolean {
-  return mayEditRecords(clanRole(db, accountId, clanId));
 }
 
 /** Ids of every clan the account owns or is shared with (not deleted), oldest first. */

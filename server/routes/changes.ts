@@ -15,9 +15,9 @@ import {
   parseId,
   requireAccount,
   type ClanRole,
-  setShare,
   type ShareRole,
 } from '../lib/access';
+import { shares } from '../repositories/shares';
 import {
   changeById,
   changeJson,
@@ -482,7 +482,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       notes.push(CHANGE_TEXTS.linkSkipped('branch_profile_id'));
       wantedBranch = null;
     }
-    setShare(
+    shares.set(
       db,
       clanId,
       target,

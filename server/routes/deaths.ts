@@ -2,7 +2,6 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FIRST_DAY, jdn } from '../../src/lunar';
-import { prepare } from '../db';
 import {
   memberName,
   notFound,
@@ -17,18 +16,17 @@ import { deathSnapshot } from '../lib/trash';
 import { body, isNone as isBlank, parseClockTime, text, TIME_INVALID } from '../lib/validate';
 import { formatJd, inLunarRange, vnDay } from '../events/dates';
 import { readDate, readFullDate, UNKNOWN_DATE_SORT } from '../../src/core/dates';
-import {
-  type AnniversaryLunar,
-  deathDateColumns,
-  deathRowById,
-  insertDeath,
-  deathRowOfMember,
-  toDeathJson,
-  visibleBurial,
-  visibleBurials,
-} from '../events/deathRecords';
+import { toDeathJson } from '../events/deathRecords';
+import { addressUnits } from '../repositories/addresses';
+import { burials } from '../repositories/burials';
+import { deaths, type DeathWrite as DeathFields } from '../repositories/deaths';
+import type { AnniversaryLunar } from '../events/deathRecords';
+import { members } from '../repositories/members';
 
 const MAX_TEXT = 255;
+
+/** Burial places are in Viet Nam: its id among the countries. */
+const VIET_NAM = 1;
 
 type Problems = Record<string, string[]>;
 type Body = Record<string, unknown>;
@@ -50,14 +48,13 @@ function refuse(reply: FastifyReply, problems: Problems): FastifyReply {
   return reply.code(422).send(problems);
 }
 
-interface DeathFields {
-  profileId: number;
-  /** Day 0: the date is not known, `anniversary` gives the Giỗ. */
-  date: { day: number; month: number; year: number };
-  anniversary: AnniversaryLunar | null;
-  time: string;
-  burialId: number | null;
-  headstone: string;
+const HAS_DEATH = 'Hồ sơ này đã có thông tin ngày mất';
+
+/** A write that lost the race for the member's one death record is refused as the check would. */
+function refuseSecondDeath(reply: FastifyReply, err: unknown): FastifyReply {
+  if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+    return refuse(reply, { profile_id: [HAS_DEATH] });
+  throw err;
 }
 
 /**
@@ -81,10 +78,8 @@ function checkDeathBody(
   if (!isBlank(body.family_tree_id) && parseId(body.family_tree_id) !== clanId) {
     add('family_tree_id', 'Hồ sơ không thuộc dòng họ này');
   }
-  const taken = prepare<[number], number>(db, 'SELECT id FROM profile_deaths WHERE profile_id = ?')
-    .pluck()
-    .get(profileId);
-  if (taken !== undefined && taken !== ownDeathId) add('profile_id', 'Hồ sơ này đã có thông tin ngày mất');
+  const taken = deaths.idOfMember(db, profileId);
+  if (taken !== undefined && taken !== ownDeathId) add('profile_id', HAS_DEATH);
 
   let date = { day: 0, month: 0, year: 0 };
   let anniversary: AnniversaryLunar | null = null;
@@ -116,9 +111,7 @@ function checkDeathBody(
       add('death_date', 'Ngày mất không hợp lệ (dd/mm/yyyy)');
     } else {
       const jd = jdn(d.day, d.month, d.year);
-      const birthSort = prepare<[number], number>(db, 'SELECT birthday_sort FROM members WHERE id = ?')
-        .pluck()
-        .get(profileId);
+      const birthSort = members.birthSort(db, profileId);
       const deathSort = d.year * 10000 + d.month * 100 + d.day;
       if (jd > vnDay(app.config.now()).jd) add('death_date', 'Ngày mất không được sau ngày hôm nay');
       else if (!inLunarRange(jd)) add('death_date', `Ngày mất phải từ ${formatJd(FIRST_DAY)} trở đi`);
@@ -148,7 +141,7 @@ function checkDeathBody(
     refuse(reply, problems);
     return null;
   }
-  if (burialId !== null && !visibleBurial(db, account.id, burialId)) {
+  if (burialId !== null && !burials.visibleOne(db, account.id, burialId)) {
     notFound(reply);
     return null;
   }
@@ -169,17 +162,16 @@ export const DEATH_HISTORY_FIELDS = [
 export default async function deathRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const deathState = (id: number): Record<string, unknown> => {
-    const json = toDeathJson(deathRowById(db, id)!) as unknown as Record<string, unknown>;
+    const json = toDeathJson(deaths.byId(db, id)!) as unknown as Record<string, unknown>;
     return Object.fromEntries(DEATH_HISTORY_FIELDS.map((f) => [f, json[f]]));
   };
-  const deathVersion = (id: number) =>
-    prepare<[number], number>(db, 'SELECT version FROM profile_deaths WHERE id = ?').pluck().get(id) ?? 0;
+  const deathVersion = (id: number) => deaths.version(db, id) ?? 0;
 
   // {id} is the member's id: their death record, or {} while they have none.
   app.get('/apis/v1/profileDeaths/:id', async (request, reply) => {
     const memberId = parseId((request.params as { id: string }).id);
     if (requireMemberClan(request, reply, memberId, 'read') === null) return reply;
-    const row = deathRowOfMember(db, memberId!);
+    const row = deaths.ofMember(db, memberId!);
     return row ? toDeathJson(row) : {};
   });
 
@@ -196,7 +188,7 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     const stamp = app.config.now().toISOString();
     try {
       id = db.transaction(() => {
-        const newId = insertDeath(db, {
+        const newId = deaths.insert(db, {
           clanId,
           profileId: f.profileId,
           ...f.date,
@@ -225,18 +217,15 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
         return newId;
       })();
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return refuse(reply, { profile_id: ['Hồ sơ này đã có thông tin ngày mất'] });
-      }
-      throw err;
+      return refuseSecondDeath(reply, err);
     }
-    return reply.code(201).send(toDeathJson(deathRowById(db, id)!));
+    return reply.code(201).send(toDeathJson(deaths.byId(db, id)!));
   });
 
   app.put('/apis/v1/profileDeaths/:id', async (request, reply) => {
     const id = parseId((request.params as { id: string }).id);
     const account = requireAccount(request);
-    const current = id === null ? undefined : deathRowById(db, id);
+    const current = id === null ? undefined : deaths.byId(db, id);
     if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
     if (!requireBranch(request, reply, current!.family_tree_id, [current!.profile_id])) return reply;
     if (!checkVersion(request, reply, 'death', current!.id, current!.version, () => toDeathJson(current!)))
@@ -260,29 +249,11 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     const stamp = app.config.now().toISOString();
     try {
       db.transaction(() => {
-        prepare(
-          db,
-          `UPDATE profile_deaths SET profile_id = @profileId, death_date = @death_date, death_jd = @death_jd,
-           death_time = @time, lunar_day = @lunar_day, lunar_month = @lunar_month, lunar_year = @lunar_year,
-           lunar_leap = @lunar_leap, anniversary_lunar = @anniversary_lunar,
-           anniversary_lunar_leap = @anniversary_lunar_leap, burial_id = @burialId, headstone_code = @headstone, updated_at = @stamp
-         WHERE id = @id`,
-        ).run({
-          ...deathDateColumns(f.date.day, f.date.month, f.date.year, f.anniversary),
-          profileId: f.profileId,
-          time: f.time,
-          burialId: f.burialId,
-          headstone: f.headstone,
-          stamp,
-          id: current!.id,
-        });
+        deaths.update(db, current!.id, f, stamp);
         const fields = diffFields(before, deathState(current!.id), DEATH_HISTORY_FIELDS);
         // A save that changed nothing moves no version and leaves no entry.
         if (fields.length === 0) {
-          prepare(db, 'UPDATE profile_deaths SET version = ? WHERE id = ?').run(
-            current!.version,
-            current!.id,
-          );
+          deaths.keepVersion(db, current!.id, current!.version);
           return;
         }
         changeHeader(
@@ -303,18 +274,15 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
         );
       })();
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return refuse(reply, { profile_id: ['Hồ sơ này đã có thông tin ngày mất'] });
-      }
-      throw err;
+      return refuseSecondDeath(reply, err);
     }
-    return toDeathJson(deathRowById(db, current!.id)!);
+    return toDeathJson(deaths.byId(db, current!.id)!);
   });
 
   app.delete('/apis/v1/profileDeaths/:id', async (request, reply) => {
     const id = parseId((request.params as { id: string }).id);
     const account = requireAccount(request);
-    const current = id === null ? undefined : deathRowById(db, id);
+    const current = id === null ? undefined : deaths.byId(db, id);
     if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
     if (!requireBranch(request, reply, current!.family_tree_id, [current!.profile_id])) return reply;
     if (!checkVersion(request, reply, 'death', current!.id, current!.version, () => toDeathJson(current!)))
@@ -322,7 +290,7 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     // Removed from every list now; the row is kept in its change for 30 days, for a restore.
     const changeId = db.transaction(() => {
       const row = deathSnapshot(db, current!.id);
-      prepare(db, 'DELETE FROM profile_deaths WHERE id = ?').run(current!.id);
+      deaths.remove(db, current!.id);
       return recordChange(db, {
         clanId: current!.family_tree_id,
         memberId: current!.profile_id,
@@ -340,7 +308,7 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     return reply.type('application/json; charset=utf-8').send('""');
   });
 
-  app.get('/apis/v1/burials', async (request) => visibleBurials(db, requireAccount(request).id));
+  app.get('/apis/v1/burials', async (request) => burials.visible(db, requireAccount(request).id));
 
   app.post('/apis/v1/burials', async (request, reply) => {
     const account = requireAccount(request);
@@ -353,25 +321,11 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     const wardId = parseId(body.ward_id);
     if (!name) problems.name = ['Bạn chưa nhập tên địa điểm'];
     else if (name.length > MAX_TEXT) problems.name = ['Tên địa điểm quá dài'];
-    const city =
-      cityId !== null &&
-      prepare<[number], number>(db, 'SELECT 1 FROM cities WHERE id = ? AND country_id = 1')
-        .pluck()
-        .get(cityId);
+    const city = cityId !== null && addressUnits.cityIn(db, cityId, VIET_NAM);
     if (!city) problems.city_id = ['Bạn chưa chọn tỉnh / thành phố'];
-    const district =
-      city &&
-      districtId !== null &&
-      prepare<[number, number], number>(db, 'SELECT 1 FROM districts WHERE id = ? AND city_id = ?')
-        .pluck()
-        .get(districtId, cityId!);
+    const district = city && districtId !== null && addressUnits.districtIn(db, districtId, cityId!);
     if (!district) problems.district_id = ['Bạn chưa chọn quận  / huyện'];
-    const ward =
-      district &&
-      wardId !== null &&
-      prepare<[number, number], number>(db, 'SELECT 1 FROM wards WHERE id = ? AND district_id = ?')
-        .pluck()
-        .get(wardId, districtId!);
+    const ward = district && wardId !== null && addressUnits.wardIn(db, wardId, districtId!);
     if (!ward) problems.ward_id = ['Bạn chưa chọn phường / xã'];
     if (!address) problems.address = ['Bạn chưa nhập địa chỉ'];
     else if (address.length > MAX_TEXT) problems.address = ['Địa chỉ quá dài'];
@@ -379,13 +333,15 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     const stamp = app.config.now().toISOString();
     // A burial place belongs to no clan: its entry is in no clan's history, only kept.
     const id = db.transaction(() => {
-      const newId = Number(
-        prepare(
-          db,
-          `INSERT INTO burials (created_by, name, city_id, district_id, ward_id, address, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(account.id, name, cityId, districtId, wardId, address, stamp).lastInsertRowid,
-      );
+      const newId = burials.insert(db, {
+        createdBy: account.id,
+        name,
+        cityId: cityId!,
+        districtId: districtId!,
+        wardId: wardId!,
+        address,
+        stamp,
+      });
       changeHeader(
         reply,
         recordChange(db, {
@@ -406,6 +362,6 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
       );
       return newId;
     })();
-    return reply.code(201).send(visibleBurial(db, account.id, id));
+    return reply.code(201).send(burials.visibleOne(db, account.id, id));
   });
 }

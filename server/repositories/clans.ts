@@ -1,0 +1,56 @@
+import type { Database } from 'better-sqlite3';
+import { prepare } from '../db';
+import { CLAN_WRITE_FIELDS } from '../../src/core/fields';
+
+/** A clan row as stored. */
+export interface StoredClan {
+  id: number;
+  owner_id: number;
+  image: string | null;
+  version: number;
+  deleted_at: string | null;
+  [field: string]: unknown;
+}
+
+/** The values a clan write sets, by CLAN_WRITE_FIELDS. */
+export type ClanValues = Record<string, string | number | null>;
+
+const INSERT_SQL = `INSERT INTO clans (owner_id, ${CLAN_WRITE_FIELDS.join(', ')}, created_at, updated_at)
+  VALUES (@owner_id, ${CLAN_WRITE_FIELDS.map((f) => '@' + f).join(', ')}, @now, @now)`;
+const UPDATE_SQL = `UPDATE clans SET ${CLAN_WRITE_FIELDS.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now
+  WHERE id = @id`;
+
+/** Clans: their own record, its cover, its deletion. */
+export const clans = {
+  row: (db: Database, id: number) =>
+    prepare<[number], StoredClan>(db, 'SELECT * FROM clans WHERE id = ?').get(id),
+
+  /** The version and name, which a delete records. */
+  versionAndName: (db: Database, id: number) =>
+    prepare<[number], { version: number; family_tree_name: string }>(
+      db,
+      'SELECT version, family_tree_name FROM clans WHERE id = ?',
+    ).get(id),
+
+  ownerId: (db: Database, id: number) =>
+    prepare<[number], number>(db, 'SELECT owner_id FROM clans WHERE id = ?').pluck().get(id),
+
+  insert: (db: Database, ownerId: number, values: ClanValues, now: string): number =>
+    Number(prepare(db, INSERT_SQL).run({ ...values, owner_id: ownerId, now }).lastInsertRowid),
+
+  update: (db: Database, id: number, values: ClanValues, now: string) =>
+    prepare(db, UPDATE_SQL).run({ ...values, now, id }),
+
+  /** Hidden from every read; removed for good by the purge after the days it is kept. */
+  markDeleted: (db: Database, id: number, at: string) =>
+    prepare(db, 'UPDATE clans SET deleted_at = ? WHERE id = ?').run(at, id),
+
+  cover: (db: Database, id: number) =>
+    prepare<[number], { image: string | null; family_tree_name: string; version: number }>(
+      db,
+      'SELECT image, family_tree_name, version FROM clans WHERE id = ?',
+    ).get(id),
+
+  setImage: (db: Database, id: number, image: string, now: string) =>
+    prepare(db, 'UPDATE clans SET image = ?, updated_at = ? WHERE id = ?').run(image, now, id),
+};

@@ -1,0 +1,59 @@
+import type { Database } from 'better-sqlite3';
+import { prepare } from '../db';
+import {
+  deathDateColumns,
+  deathRowById,
+  deathRowOfMember,
+  insertDeath,
+  type AnniversaryLunar,
+} from '../events/deathRecords';
+
+/** The stored values of a death record a write sets. */
+export interface DeathWrite {
+  profileId: number;
+  /** Day 0: the date is not known, `anniversary` gives the Giỗ. */
+  date: { day: number; month: number; year: number };
+  anniversary: AnniversaryLunar | null;
+  time: string;
+  burialId: number | null;
+  headstone: string;
+}
+
+/** Death records (one per member at most); the readers are those the events and the book use. */
+export const deaths = {
+  byId: deathRowById,
+  ofMember: deathRowOfMember,
+  insert: insertDeath,
+
+  /** The id of the member's death record, if there is one. */
+  idOfMember: (db: Database, memberId: number) =>
+    prepare<[number], number>(db, 'SELECT id FROM profile_deaths WHERE profile_id = ?').pluck().get(memberId),
+
+  version: (db: Database, id: number) =>
+    prepare<[number], number>(db, 'SELECT version FROM profile_deaths WHERE id = ?').pluck().get(id),
+
+  /** Sets the version back (the triggers move it with every update). */
+  keepVersion: (db: Database, id: number, version: number) =>
+    prepare(db, 'UPDATE profile_deaths SET version = ? WHERE id = ?').run(version, id),
+
+  update: (db: Database, id: number, f: DeathWrite, stamp: string) =>
+    prepare(
+      db,
+      `UPDATE profile_deaths SET profile_id = @profileId, death_date = @death_date, death_jd = @death_jd,
+         death_time = @time, lunar_day = @lunar_day, lunar_month = @lunar_month, lunar_year = @lunar_year,
+         lunar_leap = @lunar_leap, anniversary_lunar = @anniversary_lunar,
+         anniversary_lunar_leap = @anniversary_lunar_leap, burial_id = @burialId, headstone_code = @headstone,
+         updated_at = @stamp
+       WHERE id = @id`,
+    ).run({
+      ...deathDateColumns(f.date.day, f.date.month, f.date.year, f.anniversary),
+      profileId: f.profileId,
+      time: f.time,
+      burialId: f.burialId,
+      headstone: f.headstone,
+      stamp,
+      id,
+    }),
+
+  remove: (db: Database, id: number) => prepare(db, 'DELETE FROM profile_deaths WHERE id = ?').run(id),
+};

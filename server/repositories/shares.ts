@@ -1,0 +1,65 @@
+import type { Database } from 'better-sqlite3';
+import { prepare } from '../db';
+
+/** Roles a share can give (the owner is the clan's, never given). */
+export const SHARE_ROLES = ['admin', 'editor', 'branch_editor', 'viewer'] as const;
+export type ShareRole = (typeof SHARE_ROLES)[number];
+
+/** status_id as older clients read it: 2 = may change records, 1 = viewer. */
+export const statusOfRole = (role: ShareRole) => (role === 'viewer' ? 1 : 2);
+
+/** One account with access to a clan: the owner (status_id null) or a share. */
+export interface ShareListRow {
+  account_id: number;
+  name: string;
+  email: string;
+  status_id: number | null;
+  role: string | null;
+  branch_profile_id: number | null;
+}
+
+/** The accounts a clan is shared with, and their roles. */
+export const shares = {
+  of: (db: Database, clanId: number, accountId: number) =>
+    prepare<[number, number], { role: ShareRole; branch_profile_id: number | null; status_id: number }>(
+      db,
+      'SELECT role, branch_profile_id, status_id FROM clan_admins WHERE family_tree_id = ? AND account_id = ?',
+    ).get(clanId, accountId),
+
+  /** The owner first, then the shares by status (editors first), name and account. */
+  list: (db: Database, clanId: number) =>
+    prepare<[number, number], ShareListRow>(
+      db,
+      `SELECT * FROM (
+         SELECT a.id AS account_id, a.name, a.email, NULL AS status_id, 'owner' AS role, NULL AS branch_profile_id
+           FROM clans c JOIN accounts a ON a.id = c.owner_id WHERE c.id = ?
+         UNION ALL
+         SELECT a.id, a.name, a.email, s.status_id, s.role, s.branch_profile_id
+           FROM clan_admins s JOIN accounts a ON a.id = s.account_id WHERE s.family_tree_id = ?)
+       ORDER BY status_id IS NOT NULL, status_id DESC, name, account_id`,
+    ).all(clanId, clanId),
+
+  /** Gives an account its share of a clan (a new one or a changed role), or takes it away (null). */
+  set: (
+    db: Database,
+    clanId: number,
+    accountId: number,
+    share: { role: ShareRole; branchId: number | null } | null,
+    at: string,
+  ): void => {
+    if (share === null) {
+      prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(
+        clanId,
+        accountId,
+      );
+      return;
+    }
+    prepare(
+      db,
+      `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, branch_profile_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (family_tree_id, account_id) DO UPDATE SET status_id = excluded.status_id,
+         role = excluded.role, branch_profile_id = excluded.branch_profile_id`,
+    ).run(clanId, accountId, statusOfRole(share.role), share.role, share.branchId, at);
+  },
+};
