@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import {
   branchLine,
   branchRefusedText,
@@ -36,7 +38,14 @@ import {
   type MemberValues as Values,
 } from '../repositories/members';
 import { cachedJson, cachedRows, memberListVersion } from '../lib/listCache';
-import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/core/fields';
+import {
+  DEATH_FIELDS,
+  PROFILE_FIELDS,
+  PROFILE_WRITE_FIELDS,
+  requestedFields,
+  type ProfileField,
+} from '../../src/core/fields';
+import { FieldsQuery, IdParams, IdValue, sentFields, type RefuseInvalid } from '../lib/schemas';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk, sendJsonText } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
@@ -108,6 +117,18 @@ const PARENT_LINKS = [
     loop: MEMBER_TEXTS.motherLoop,
   },
 ] as const;
+
+/** A member write: each field as sent; a new member names its clan by id (else 404). */
+const MemberBody = sentFields(PROFILE_WRITE_FIELDS);
+const NewMemberBody = Type.Object({ ...MemberBody.properties, family_tree_id: IdValue });
+
+const LIST_PAGE_TEXT = 'Tham số limit/offset không hợp lệ';
+/** A page of a clan's list: `limit` (1–5,000) and `offset` as decimal texts, with `fields`. */
+const ListQuery = Type.Object({
+  ...FieldsQuery.properties,
+  limit: Type.Optional(Type.String({ pattern: '^\\d{1,9}$' })),
+  offset: Type.Optional(Type.String({ pattern: '^\\d{1,9}$' })),
+});
 
 const toSet = (fields: readonly string[] | null) => (fields ? new Set(fields) : null);
 
@@ -273,9 +294,9 @@ function siblingPosition(
   return older ? POSITION.olderFemale : POSITION.youngerFemale;
 }
 
-export default async function memberRoutes(app: FastifyInstance): Promise<void> {
+export default async function memberRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
-  type IdRequest = FastifyRequest<{ Params: { id: string } }>;
   const spousesOfMember = (id: number) => members.spouseIds(db, id);
 
   /**
@@ -290,14 +311,21 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     });
   };
   /** `limit` (1–5,000) and `offset` (0 or more) of a list request; null without them. */
-  const listPage = (request: FastifyRequest): { limit: number; offset: number } | null | 'invalid' => {
-    const q = (request.query ?? {}) as { limit?: unknown; offset?: unknown };
+  const listPage = (q: {
+    limit?: string;
+    offset?: string;
+  }): { limit: number; offset: number } | null | 'invalid' => {
     if (q.limit === undefined && q.offset === undefined) return null;
-    const int = (v: unknown) => (typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN);
-    const limit = int(q.limit ?? '5000');
-    const offset = int(q.offset ?? '0');
-    if (!(limit >= 1 && limit <= 5000) || !(offset >= 0)) return 'invalid';
+    const limit = Number(q.limit ?? '5000');
+    const offset = Number(q.offset ?? '0');
+    if (!(limit >= 1 && limit <= 5000)) return 'invalid';
     return { limit, offset };
+  };
+  /** A page that is no number: refused as a bad limit once the clan is known to be visible. */
+  const refuseListPage: RefuseInvalid = (request, reply, part) => {
+    const clanId = part === 'params' ? null : parseId((request.params as { id: string }).id);
+    if (!requireClan(request, reply, clanId, 'read')) return reply;
+    return reply.code(400).send({ error: [LIST_PAGE_TEXT] });
   };
   /** The fields the request's `fields` parameter names, or null for whole records. */
   const listFields = (request: FastifyRequest) =>
@@ -307,7 +335,10 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   const versionOf = (id: number) => members.version(db, id) ?? 0;
   const stamp = () => app.config.now().toISOString();
 
-  app.post('/apis/v1/profiles', async (request, reply) => {
+  const withId = { schema: { params: IdParams } };
+  const withFields = { schema: { params: IdParams, querystring: FieldsQuery } };
+
+  app.post('/apis/v1/profiles', { schema: { body: NewMemberBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const clanId = parseId(body(request.body).family_tree_id);
     const role = requireClan(request, reply, clanId, 'edit');
@@ -351,74 +382,78 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return emptyOk(reply);
   });
 
-  app.get('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profiles/:id', withId, async (request, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
     return sendJsonText(reply, members.recordJson(db, id!));
   });
 
-  app.put('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
-    const account = requireAccount(request);
-    const id = idParam(request);
-    const clanId = requireMemberClan(request, reply, id, 'edit');
-    if (clanId === null) return reply;
-    const current = members.row(db, id!)!;
-    if (!checkVersion(request, reply, 'member', id!, current.version, () => profileRecord(db, id!)))
-      return reply;
-    const { values, spouses, problems } = readMember(app, request.body, clanId, current);
-    if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
-    const before = memberState(id!);
-    const access = clanAccess(db, account.id, clanId)!;
-    if (access.role === 'branch_editor' && access.branchId !== null) {
-      // The record must stay in the branch, and spouses added or removed must be of it.
-      const line = branchLine(db, access.branchId, clanId);
-      const oldSpouses = before.couple_profile_id as number[];
-      const newSpouses = spouses ?? oldSpouses;
-      const touched = [
-        ...newSpouses.filter((s) => !oldSpouses.includes(s)),
-        ...oldSpouses.filter((s) => !newSpouses.includes(s)),
-      ];
-      const stays =
-        id === access.branchId ||
-        [values.parent_profile_id, values.mother_profile_id, ...newSpouses].some(
-          (m) => m !== null && line.has(m),
-        );
-      if (!stays || !touched.every((s) => inBranch(db, line, s)))
-        return forbidden(reply, branchRefusedText(memberName(db, access.branchId)));
-    }
-    const now = stamp();
-    const changeId = db.transaction(() => {
-      // Spouses before and after the change: a spouse who married in may move with this member.
-      const spousesBefore = spousesOfMember(id!);
-      members.update(db, id!, values, now);
-      if (spouses) setSpouses(db, id!, spouses);
-      updateGenerations(db, clanId, [id!, ...spousesBefore, ...spousesOfMember(id!)]);
-      const fields = diffFields(before, memberState(id!), MEMBER_HISTORY_FIELDS);
-      // A save that changed nothing moves no version and leaves no entry.
-      if (fields.length === 0) {
-        members.keepVersion(db, id!, current.version);
-        return null;
+  app.put(
+    '/apis/v1/profiles/:id',
+    { schema: { params: IdParams, body: MemberBody } },
+    async (request, reply) => {
+      const account = requireAccount(request);
+      const id = idParam(request);
+      const clanId = requireMemberClan(request, reply, id, 'edit');
+      if (clanId === null) return reply;
+      const current = members.row(db, id!)!;
+      if (!checkVersion(request, reply, 'member', id!, current.version, () => profileRecord(db, id!)))
+        return reply;
+      const { values, spouses, problems } = readMember(app, request.body, clanId, current);
+      if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
+      const before = memberState(id!);
+      const access = clanAccess(db, account.id, clanId)!;
+      if (access.role === 'branch_editor' && access.branchId !== null) {
+        // The record must stay in the branch, and spouses added or removed must be of it.
+        const line = branchLine(db, access.branchId, clanId);
+        const oldSpouses = before.couple_profile_id as number[];
+        const newSpouses = spouses ?? oldSpouses;
+        const touched = [
+          ...newSpouses.filter((s) => !oldSpouses.includes(s)),
+          ...oldSpouses.filter((s) => !newSpouses.includes(s)),
+        ];
+        const stays =
+          id === access.branchId ||
+          [values.parent_profile_id, values.mother_profile_id, ...newSpouses].some(
+            (m) => m !== null && line.has(m),
+          );
+        if (!stays || !touched.every((s) => inBranch(db, line, s)))
+          return forbidden(reply, branchRefusedText(memberName(db, access.branchId)));
       }
-      return recordChange(db, {
-        clanId,
-        memberId: id,
-        account,
-        at: now,
-        action: 'changed',
-        kind: 'member',
-        recordId: id,
-        recordName: memberName(db, id!),
-        fields,
-        version: versionOf(id!),
-        // The date's sort key, which an undo puts back with the date.
-        data: { birthday_sort: before.birthday_sort },
-      });
-    })();
-    changeHeader(reply, changeId);
-    return sendJsonText(reply, members.recordJson(db, id!));
-  });
+      const now = stamp();
+      const changeId = db.transaction(() => {
+        // Spouses before and after the change: a spouse who married in may move with this member.
+        const spousesBefore = spousesOfMember(id!);
+        members.update(db, id!, values, now);
+        if (spouses) setSpouses(db, id!, spouses);
+        updateGenerations(db, clanId, [id!, ...spousesBefore, ...spousesOfMember(id!)]);
+        const fields = diffFields(before, memberState(id!), MEMBER_HISTORY_FIELDS);
+        // A save that changed nothing moves no version and leaves no entry.
+        if (fields.length === 0) {
+          members.keepVersion(db, id!, current.version);
+          return null;
+        }
+        return recordChange(db, {
+          clanId,
+          memberId: id,
+          account,
+          at: now,
+          action: 'changed',
+          kind: 'member',
+          recordId: id,
+          recordName: memberName(db, id!),
+          fields,
+          version: versionOf(id!),
+          // The date's sort key, which an undo puts back with the date.
+          data: { birthday_sort: before.birthday_sort },
+        });
+      })();
+      changeHeader(reply, changeId);
+      return sendJsonText(reply, members.recordJson(db, id!));
+    },
+  );
 
-  app.delete('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+  app.delete('/apis/v1/profiles/:id', withId, async (request, reply) => {
     const account = requireAccount(request);
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'edit');
@@ -446,12 +481,16 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return emptyOk(reply);
   });
 
-  app.get('/apis/v1/profilesWhere/:id', async (request: IdRequest, reply) => {
+  const listOptions = {
+    schema: { params: IdParams, querystring: ListQuery },
+    config: { refuseInvalid: refuseListPage },
+  };
+  app.get('/apis/v1/profilesWhere/:id', listOptions, async (request, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     const fields = listFields(request);
-    const page = listPage(request);
-    if (page === 'invalid') return reply.code(400).send({ error: ['Tham số limit/offset không hợp lệ'] });
+    const page = listPage(request.query);
+    if (page === 'invalid') return reply.code(400).send({ error: [LIST_PAGE_TEXT] });
     if (!page) return sendJsonText(reply, await clanList(clanId!, 'all', fields));
     // A first page of a large clan's rows, for a slow line; the whole list stays one request away.
     const total = members.countInClan(db, clanId!);
@@ -467,7 +506,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     );
   });
 
-  app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesDeathWhere/:id', withFields, async (request, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     // Kept like the members list: the same counter moves with every change to the clan's deaths
@@ -481,7 +520,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     );
   });
 
-  app.get('/apis/v1/profilesBrother/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesBrother/:id', withId, async (request, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
     const me = members.parentsOf(db, id!)!;
@@ -502,13 +541,13 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     });
   });
 
-  app.get('/apis/v1/profilesChildren/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesChildren/:id', withId, async (request, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
     return sendJsonText(reply, members.childrenJson(db, id!));
   });
 
-  app.get('/apis/v1/profilesParent/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesParent/:id', withFields, async (request, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     const fields = listFields(request);
@@ -531,19 +570,19 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     );
   });
 
-  app.get('/apis/v1/profilesMother/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesMother/:id', withFields, async (request, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
     return sendJsonText(reply, members.spousesJson(db, id!, toSet(listFields(request))));
   });
 
-  app.get('/apis/v1/profilesForDeath/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesForDeath/:id', withFields, async (request, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     return sendJsonText(reply, await clanList(clanId!, 'living', listFields(request)));
   });
 
-  app.get('/apis/v1/my_permission_family_tree/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/my_permission_family_tree/:id', withId, async (request, reply) => {
     const account = requireAccount(request);
     const clanId = idParam(request);
     const role = clanId === null ? null : clanRole(db, account.id, clanId);
@@ -552,7 +591,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   });
 
   // Whether the account may change this one member (a branch editor: only inside the branch).
-  app.get('/apis/v1/profiles/:id/permission', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profiles/:id/permission', withId, async (request, reply) => {
     const account = requireAccount(request);
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'read');
