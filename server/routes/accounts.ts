@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { sentFields } from '../lib/schemas';
 import { requireAccount } from '../lib/access';
 import { accounts } from '../repositories/accounts';
 import { tokens } from '../repositories/tokens';
@@ -11,7 +14,7 @@ import { addressKey, LoginGuard, WindowCounter } from '../lib/rateLimit';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { body, Problems, text, textAsSent } from '../lib/validate';
 
-export const ACCOUNT_FIELDS = ['name', 'email', 'password'];
+export const ACCOUNT_FIELDS = ['name', 'email', 'password'] as const;
 
 export const T = {
   nameMissing: 'Vui lòng nhập tên.',
@@ -77,12 +80,19 @@ function isUniqueViolation(err: unknown): boolean {
   );
 }
 
-export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+/** Sign-in, registration and the account form: each field as sent. */
+const SignInBody = sentFields(['email', 'password']);
+const AccountBody = sentFields(ACCOUNT_FIELDS);
+/** The client always asks for "0", the signed-in account; whatever it sends reads that one. */
+const UserParams = Type.Object({ id: Type.String() });
+
+export default async function accountRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { limits } = app.config;
   const guard = new LoginGuard(limits);
   const registerByClient = new WindowCounter(limits.windowMs, limits.registerPerClient);
 
-  app.post('/apis/login', async (request, reply) => {
+  app.post('/apis/login', { schema: { body: SignInBody } }, async (request, reply) => {
     const b = body(request.body);
     // Passwords are taken exactly as typed: spaces may be part of them.
     const password = typeof b.password === 'string' ? b.password : text(b.password);
@@ -106,7 +116,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return { success: true, data: { token, name: row.name, provider: row.provider, image: row.image } };
   });
 
-  app.post('/apis/register', async (request, reply) => {
+  app.post('/apis/register', { schema: { body: AccountBody } }, async (request, reply) => {
     const nowMs = app.config.now().getTime();
     // An IPv6 client counts by its /64, as sign-in does.
     const client = addressKey(request.ip);
@@ -138,13 +148,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return { success: 1, data: { token, name: input.name, provider: 'app', image: null } };
   });
 
-  app.get('/apis/v1/user/:id', async (request) => {
+  app.get('/apis/v1/user/:id', { schema: { params: UserParams } }, async (request) => {
     // The client always asks for "0": the signed-in account. No other account is readable.
     const account = requireAccount(request);
     return { id: account.id, name: account.name, email: account.email, password: '', image: account.image };
   });
 
-  app.post('/apis/v1/change_profile', async (request, reply) => {
+  app.post('/apis/v1/change_profile', { schema: { body: AccountBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const b = body(request.body);
     const input = {

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { CLAN_WRITE_FIELDS } from '../../src/core/fields';
 import {
   clanRole,
@@ -27,6 +29,7 @@ import { emptyOk } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { parseLunarDayMonth } from '../../src/lunar';
 import { body, Problems, text, textAsSent } from '../lib/validate';
+import { IdParams, IdText, IdValue, sentFields } from '../lib/schemas';
 
 export const CLAN_FIELDS: string[] = [...CLAN_WRITE_FIELDS];
 
@@ -119,7 +122,18 @@ function readClan(
   return { values, problems };
 }
 
-export default async function clanRoutes(app: FastifyInstance): Promise<void> {
+/** A clan write: each field as sent. */
+const ClanBody = sentFields(CLAN_WRITE_FIELDS);
+/** A share names its clan by id (else 404), then the account and the right, as sent. */
+const ShareBody = Type.Object({
+  ...sentFields(['email', 'status_id', 'role', 'branch_profile_id']).properties,
+  id: IdValue,
+});
+/** The account's id is read by the route: a refusal of it depends on who asks. */
+const ShareParams = Type.Object({ id: IdText, accountId: Type.String() });
+
+export default async function clanRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const { limits } = app.config;
   const shareMisses = new WindowCounter(limits.windowMs, limits.shareMissesPerAccount);
@@ -129,7 +143,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     return listClans(db, account.id);
   });
 
-  app.post('/apis/v1/familyTrees', async (request, reply) => {
+  app.post('/apis/v1/familyTrees', { schema: { body: ClanBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const { values, problems } = readClan(app, request.body, null);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(CLAN_FIELDS));
@@ -155,38 +169,42 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     return getClan(db, account.id, id);
   });
 
-  app.put<{ Params: { id: string } }>('/apis/v1/familyTrees/:id', async (request, reply) => {
-    const account = requireAccount(request);
-    const id = parseId(request.params.id);
-    if (!requireClan(request, reply, id, 'settings')) return reply;
-    const current = clans.row(db, id!)!;
-    if (!checkVersion(request, reply, 'clan', id!, current.version, () => getClan(db, account.id, id!)))
-      return reply;
-    const currentValues = Object.fromEntries(CLAN_FIELDS.map((f) => [f, current[f]])) as ClanValues;
-    const { values, problems } = readClan(app, request.body, currentValues);
-    if (!problems.empty) return reply.code(422).send(problems.toJSON(CLAN_FIELDS));
-    const fields = diffFields(currentValues, values, CLAN_HISTORY_FIELDS);
-    const now = app.config.now().toISOString();
-    const changeId = db.transaction(() => {
-      if (fields.length === 0) return null; // nothing changed: no new version, no entry
-      clans.update(db, id!, values, now);
-      return recordChange(db, {
-        clanId: id,
-        account,
-        at: now,
-        action: 'changed',
-        kind: 'clan',
-        recordId: id,
-        recordName: String(values.family_tree_name),
-        fields,
-        version: current.version + 1,
-      });
-    })();
-    changeHeader(reply, changeId);
-    return getClan(db, account.id, id!);
-  });
+  app.put(
+    '/apis/v1/familyTrees/:id',
+    { schema: { params: IdParams, body: ClanBody } },
+    async (request, reply) => {
+      const account = requireAccount(request);
+      const id = parseId(request.params.id);
+      if (!requireClan(request, reply, id, 'settings')) return reply;
+      const current = clans.row(db, id!)!;
+      if (!checkVersion(request, reply, 'clan', id!, current.version, () => getClan(db, account.id, id!)))
+        return reply;
+      const currentValues = Object.fromEntries(CLAN_FIELDS.map((f) => [f, current[f]])) as ClanValues;
+      const { values, problems } = readClan(app, request.body, currentValues);
+      if (!problems.empty) return reply.code(422).send(problems.toJSON(CLAN_FIELDS));
+      const fields = diffFields(currentValues, values, CLAN_HISTORY_FIELDS);
+      const now = app.config.now().toISOString();
+      const changeId = db.transaction(() => {
+        if (fields.length === 0) return null; // nothing changed: no new version, no entry
+        clans.update(db, id!, values, now);
+        return recordChange(db, {
+          clanId: id,
+          account,
+          at: now,
+          action: 'changed',
+          kind: 'clan',
+          recordId: id,
+          recordName: String(values.family_tree_name),
+          fields,
+          version: current.version + 1,
+        });
+      })();
+      changeHeader(reply, changeId);
+      return getClan(db, account.id, id!);
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/apis/v1/familyTrees/:id', async (request, reply) => {
+  app.delete('/apis/v1/familyTrees/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const account = requireAccount(request);
     const id = parseId(request.params.id);
     if (!requireClan(request, reply, id, 'owner')) return reply;
@@ -262,7 +280,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     return { role, branchId };
   };
 
-  app.post('/apis/v1/family_tree_admin', async (request, reply) => {
+  app.post('/apis/v1/family_tree_admin', { schema: { body: ShareBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const b = body(request.body);
     const clanId = parseId(b.id);
@@ -333,7 +351,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     });
 
   // Who has access: the owner first, then the shared accounts. For the owner and administrators.
-  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/shares', async (request, reply) => {
+  app.get('/apis/v1/familyTrees/:id/shares', { schema: { params: IdParams } }, async (request, reply) => {
     const account = requireAccount(request);
     const clanId = parseId(request.params.id);
     const role = requireClan(request, reply, clanId, 'settings', CLAN_TEXTS.sharesRefused);
@@ -342,8 +360,9 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Changes the role of an account the clan is shared with.
-  app.patch<{ Params: { id: string; accountId: string } }>(
+  app.patch(
     '/apis/v1/familyTrees/:id/shares/:accountId',
+    { schema: { params: ShareParams, body: sentFields(['role', 'branch_profile_id']) } },
     async (request, reply) => {
       const account = requireAccount(request);
       const clanId = parseId(request.params.id);
@@ -371,8 +390,9 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
 
   // Takes an account's access away: the owner anyone's, an administrator a non-administrator's,
   // anyone their own.
-  app.delete<{ Params: { id: string; accountId: string } }>(
+  app.delete(
     '/apis/v1/familyTrees/:id/shares/:accountId',
+    { schema: { params: ShareParams } },
     async (request, reply) => {
       const account = requireAccount(request);
       const clanId = parseId(request.params.id);

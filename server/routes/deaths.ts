@@ -1,6 +1,8 @@
 // Death records (profileDeaths) and burial places (burials).
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { IdParams, sentFields } from '../lib/schemas';
 import { FIRST_DAY, jdn } from '../../src/lunar';
 import {
   memberName,
@@ -159,7 +161,21 @@ export const DEATH_HISTORY_FIELDS = [
   'headstone_code',
 ];
 
-export default async function deathRoutes(app: FastifyInstance): Promise<void> {
+/** A death write and a new burial place: each field as sent. */
+const DeathBody = sentFields([
+  'profile_id',
+  'family_tree_id',
+  'death_date',
+  'death_time',
+  'anniversary_lunar',
+  'anniversary_lunar_leap',
+  'burial_id',
+  'headstone_code',
+]);
+const BurialBody = sentFields(['name', 'address', 'city_id', 'district_id', 'ward_id']);
+
+export default async function deathRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
   const deathState = (id: number): Record<string, unknown> => {
     const json = toDeathJson(deaths.byId(db, id)!) as unknown as Record<string, unknown>;
@@ -168,14 +184,14 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
   const deathVersion = (id: number) => deaths.version(db, id) ?? 0;
 
   // {id} is the member's id: their death record, or {} while they have none.
-  app.get('/apis/v1/profileDeaths/:id', async (request, reply) => {
-    const memberId = parseId((request.params as { id: string }).id);
+  app.get('/apis/v1/profileDeaths/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const memberId = parseId(request.params.id);
     if (requireMemberClan(request, reply, memberId, 'read') === null) return reply;
     const row = deaths.ofMember(db, memberId!);
     return row ? toDeathJson(row) : {};
   });
 
-  app.post('/apis/v1/profileDeaths', async (request, reply) => {
+  app.post('/apis/v1/profileDeaths', { schema: { body: DeathBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const body = bodyOf(request);
     if (isBlank(body.profile_id)) return refuse(reply, { profile_id: ['Bạn chưa chọn hồ sơ'] });
@@ -222,8 +238,9 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send(toDeathJson(deaths.byId(db, id)!));
   });
 
-  app.put('/apis/v1/profileDeaths/:id', async (request, reply) => {
-    const id = parseId((request.params as { id: string }).id);
+  const writeOptions = { schema: { params: IdParams, body: DeathBody } };
+  app.put('/apis/v1/profileDeaths/:id', writeOptions, async (request, reply) => {
+    const id = parseId(request.params.id);
     const account = requireAccount(request);
     const current = id === null ? undefined : deaths.byId(db, id);
     if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
@@ -279,8 +296,8 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     return toDeathJson(deaths.byId(db, current!.id)!);
   });
 
-  app.delete('/apis/v1/profileDeaths/:id', async (request, reply) => {
-    const id = parseId((request.params as { id: string }).id);
+  app.delete('/apis/v1/profileDeaths/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const id = parseId(request.params.id);
     const account = requireAccount(request);
     const current = id === null ? undefined : deaths.byId(db, id);
     if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
@@ -310,7 +327,7 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/apis/v1/burials', async (request) => burials.visible(db, requireAccount(request).id));
 
-  app.post('/apis/v1/burials', async (request, reply) => {
+  app.post('/apis/v1/burials', { schema: { body: BurialBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const body = bodyOf(request);
     const problems: Problems = {};
