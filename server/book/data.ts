@@ -9,6 +9,7 @@
 import type { Database } from 'better-sqlite3';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { prepare } from '../db';
+import type { DeathDateColumns, StoredDeath } from '../repositories/deaths';
 
 export interface BookClan {
   id: number;
@@ -35,17 +36,7 @@ export interface BookMember {
   intro: string;
 }
 
-export interface BookDeath {
-  profile_id: number;
-  death_date: string;
-  lunar_day: number;
-  lunar_month: number;
-  lunar_year: number;
-  lunar_leap: number;
-  anniversary_lunar: string | null;
-  anniversary_lunar_leap: number;
-  burial: string;
-}
+export type BookDeath = Pick<StoredDeath, 'profile_id'> & DeathDateColumns & { burial: string };
 
 export interface BookData {
   clan: BookClan;

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
 import { UNKNOWN_DATE_SORT } from '../../src/core/dates';
-import type { ProfileField } from '../../src/core/fields';
+import { PROFILE_WRITE_FIELDS, type ProfileField } from '../../src/core/fields';
 
 /** The whole name: family, middle and given name joined by single spaces. */
 export const FULL_NAME_SQL = `concat_ws(' ', NULLIF(p.first_name, ''), NULLIF(p.middle_name, ''), NULLIF(p.last_name, ''))`;
@@ -435,6 +435,12 @@ export function setSpouses(db: Database, memberId: number, spouseIds: number[]):
 /** "dd/mm/yyyy" → yyyymmdd for ordering; unknown dates sort last. */
 export const UNKNOWN_BIRTH_SORT = UNKNOWN_DATE_SORT;
 
+type WriteField = (typeof PROFILE_WRITE_FIELDS)[number];
+
+/** The five fields of an address block (four unit ids and the street line), as the client sends them. */
+const blockFields = <B extends 'home_town' | 'living_town'>(block: B) =>
+  PROFILE_WRITE_FIELDS.filter((f): f is Extract<WriteField, `${B}_${string}`> => f.startsWith(`${block}_`));
+
 /** The member columns a write sets, in the order the backend checks them. */
 export const MEMBER_WRITE_COLUMNS = [
   'first_name',
@@ -448,16 +454,8 @@ export const MEMBER_WRITE_COLUMNS = [
   'is_paternal',
   'parent_profile_id',
   'mother_profile_id',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'living_town_country_id',
-  'living_town_city_id',
-  'living_town_district_id',
-  'living_town_ward_id',
-  'living_town_address',
+  ...blockFields('home_town'),
+  ...blockFields('living_town'),
   'intro',
 ] as const;
 

@@ -8,6 +8,40 @@ import {
   type AnniversaryLunar,
 } from '../events/deathRecords';
 
+/** A row of profile_deaths as stored. */
+export interface StoredDeath {
+  id: number;
+  version: number;
+  family_tree_id: number;
+  profile_id: number;
+  /** ISO date; '' when only the Giỗ is known. */
+  death_date: string;
+  death_jd: number;
+  death_time: string;
+  lunar_day: number;
+  lunar_month: number;
+  lunar_year: number;
+  lunar_leap: number;
+  anniversary_lunar: string | null;
+  anniversary_lunar_leap: number;
+  burial_id: number | null;
+  headstone_code: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The columns of a death's date: solar, its lunar date, the Giỗ kept alone. */
+export type DeathDateColumns = Pick<
+  StoredDeath,
+  | 'death_date'
+  | 'lunar_day'
+  | 'lunar_month'
+  | 'lunar_year'
+  | 'lunar_leap'
+  | 'anniversary_lunar'
+  | 'anniversary_lunar_leap'
+>;
+
 /** The stored values of a death record a write sets. */
 export interface DeathWrite {
   profileId: number;
