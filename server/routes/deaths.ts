@@ -22,7 +22,7 @@ import { toDeathJson } from '../events/deathRecords';
 import { addressUnits } from '../repositories/addresses';
 import { burials } from '../repositories/burials';
 import { deaths, type DeathWrite as DeathFields } from '../repositories/deaths';
-import type { AnniversaryLunar } from '../events/deathRecords';
+import type { AnniversaryLunar, DeathRow } from '../events/deathRecords';
 import { members } from '../repositories/members';
 
 const MAX_TEXT = 255;
@@ -238,54 +238,72 @@ export default async function deathRoutes(fastify: FastifyInstance): Promise<voi
     return reply.code(201).send(toDeathJson(deaths.byId(db, id)!));
   });
 
+  /**
+   * The death record a change or delete is about, once the account may change it (its clan, a
+   * branch editor's branch) and the version it was loaded at is still the current one; else the
+   * refusal is answered and null returned.
+   */
+  const writableDeath = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    id: number | null,
+  ): DeathRow | null => {
+    const current = id === null ? undefined : deaths.byId(db, id);
+    if (!current) {
+      requireClan(request, reply, null, 'edit');
+      return null;
+    }
+    if (requireClan(request, reply, current.family_tree_id, 'edit') === null) return null;
+    if (!requireBranch(request, reply, current.family_tree_id, [current.profile_id])) return null;
+    if (!checkVersion(request, reply, 'death', current.id, current.version, () => toDeathJson(current)))
+      return null;
+    return current;
+  };
+
   const writeOptions = { schema: { params: IdParams, body: DeathBody } };
   app.put('/apis/v1/profileDeaths/:id', writeOptions, async (request, reply) => {
-    const id = parseId(request.params.id);
     const account = requireAccount(request);
-    const current = id === null ? undefined : deaths.byId(db, id);
-    if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
-    if (!requireBranch(request, reply, current!.family_tree_id, [current!.profile_id])) return reply;
-    if (!checkVersion(request, reply, 'death', current!.id, current!.version, () => toDeathJson(current!)))
-      return reply;
+    const current = writableDeath(request, reply, parseId(request.params.id));
+    if (!current) return reply;
     const body = bodyOf(request);
-    let profileId = current!.profile_id;
+    let profileId = current.profile_id;
     if (!isBlank(body.profile_id) && parseId(body.profile_id) !== profileId) {
       // Moving the record to another member: that member must be of the same clan.
       const other = parseId(body.profile_id);
       const otherClan = requireMemberClan(request, reply, other, 'edit');
       if (otherClan === null) return reply;
-      if (otherClan !== current!.family_tree_id) {
+      if (otherClan !== current.family_tree_id) {
         return refuse(reply, { profile_id: ['Hồ sơ không thuộc dòng họ này'] });
       }
       profileId = other!;
     }
-    const f = checkDeathBody(app, request, reply, body, current!.family_tree_id, profileId, current!.id);
+    const f = checkDeathBody(app, request, reply, body, current.family_tree_id, profileId, current.id);
     if (!f) return reply;
-    const before = deathState(current!.id);
-    const beforeRow = deathSnapshot(db, current!.id);
+    const before = deathState(current.id);
+    const beforeRow = deathSnapshot(db, current.id);
     const stamp = app.config.now().toISOString();
     try {
       db.transaction(() => {
-        deaths.update(db, current!.id, f, stamp);
-        const fields = diffFields(before, deathState(current!.id), DEATH_HISTORY_FIELDS);
+        deaths.update(db, current.id, f, stamp);
+        const fields = diffFields(before, deathState(current.id), DEATH_HISTORY_FIELDS);
         // A save that changed nothing moves no version and leaves no entry.
         if (fields.length === 0) {
-          deaths.keepVersion(db, current!.id, current!.version);
+          deaths.keepVersion(db, current.id, current.version);
           return;
         }
         changeHeader(
           reply,
           recordChange(db, {
-            clanId: current!.family_tree_id,
+            clanId: current.family_tree_id,
             memberId: f.profileId,
             account,
             at: stamp,
             action: 'changed',
             kind: 'death',
-            recordId: current!.id,
+            recordId: current.id,
             recordName: memberName(db, f.profileId),
             fields,
-            version: deathVersion(current!.id),
+            version: deathVersion(current.id),
             data: beforeRow,
           }),
         );
@@ -293,31 +311,27 @@ export default async function deathRoutes(fastify: FastifyInstance): Promise<voi
     } catch (err) {
       return refuseSecondDeath(reply, err);
     }
-    return toDeathJson(deaths.byId(db, current!.id)!);
+    return toDeathJson(deaths.byId(db, current.id)!);
   });
 
   app.delete('/apis/v1/profileDeaths/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    const id = parseId(request.params.id);
     const account = requireAccount(request);
-    const current = id === null ? undefined : deaths.byId(db, id);
-    if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
-    if (!requireBranch(request, reply, current!.family_tree_id, [current!.profile_id])) return reply;
-    if (!checkVersion(request, reply, 'death', current!.id, current!.version, () => toDeathJson(current!)))
-      return reply;
+    const current = writableDeath(request, reply, parseId(request.params.id));
+    if (!current) return reply;
     // Removed from every list now; the row is kept in its change for 30 days, for a restore.
     const changeId = db.transaction(() => {
-      const row = deathSnapshot(db, current!.id);
-      deaths.remove(db, current!.id);
+      const row = deathSnapshot(db, current.id);
+      deaths.remove(db, current.id);
       return recordChange(db, {
-        clanId: current!.family_tree_id,
-        memberId: current!.profile_id,
+        clanId: current.family_tree_id,
+        memberId: current.profile_id,
         account,
         at: app.config.now().toISOString(),
         action: 'deleted',
         kind: 'death',
-        recordId: current!.id,
-        recordName: memberName(db, current!.profile_id),
-        version: current!.version + 1,
+        recordId: current.id,
+        recordName: memberName(db, current.profile_id),
+        version: current.version + 1,
         data: row,
       });
     })();
