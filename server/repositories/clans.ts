@@ -32,6 +32,25 @@ export const clans = {
       'SELECT version, family_tree_name FROM clans WHERE id = ?',
     ).get(id),
 
+  name: (db: Database, id: number) =>
+    prepare<[number], string>(db, 'SELECT family_tree_name FROM clans WHERE id = ?').pluck().get(id),
+
+  /** Whether the clan exists and is not deleted. */
+  isLive: (db: Database, id: number) =>
+    prepare<[number], number>(db, 'SELECT 1 FROM clans WHERE id = ? AND deleted_at IS NULL')
+      .pluck()
+      .get(id) !== undefined,
+
+  /** Every account with a clan it can see (owner or shared, the clan not deleted). */
+  accountsWithClans: (db: Database) =>
+    prepare<[], { account_id: number; clan_id: number }>(
+      db,
+      `SELECT owner_id AS account_id, id AS clan_id FROM clans WHERE deleted_at IS NULL
+       UNION
+       SELECT a.account_id, a.family_tree_id FROM clan_admins a
+         JOIN clans c ON c.id = a.family_tree_id AND c.deleted_at IS NULL`,
+    ).all(),
+
   ownerId: (db: Database, id: number) =>
     prepare<[number], number>(db, 'SELECT owner_id FROM clans WHERE id = ?').pluck().get(id),
 

@@ -39,6 +39,21 @@ export const shares = {
        ORDER BY status_id IS NOT NULL, status_id DESC, name, account_id`,
     ).all(clanId, clanId),
 
+  /** A new share (the account has none in the clan). */
+  add: (
+    db: Database,
+    clanId: number,
+    accountId: number,
+    role: ShareRole,
+    branchId: number | null,
+    at: string,
+  ) =>
+    prepare(
+      db,
+      `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, branch_profile_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(clanId, accountId, statusOfRole(role), role, branchId, at),
+
   /** Gives an account its share of a clan (a new one or a changed role), or takes it away (null). */
   set: (
     db: Database,

@@ -4,7 +4,8 @@
 import { PassThrough } from 'node:stream';
 import { MessageChannel } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
-import { prepare } from '../db';
+import { clans } from '../repositories/clans';
+import { members } from '../repositories/members';
 import { parseId, requireAccount, requireClan } from '../lib/access';
 import { readMultipart, type MultipartBody } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
@@ -36,9 +37,7 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
     const account = requireAccount(request);
     const clanId = parseId(request.params.id);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
-    const name = prepare<[number], string>(db, 'SELECT family_tree_name FROM clans WHERE id = ?')
-      .pluck()
-      .get(clanId!)!;
+    const name = clans.name(db, clanId!)!;
     const options = {
       clanId: clanId!,
       origin: app.config.publicOrigin,
@@ -69,11 +68,7 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
         { ...options, dbFile: app.dbFile, now: options.now.toISOString() },
         {
           port: port2,
-          memoryMb: exportMemoryMb(
-            prepare<[number], number>(db, 'SELECT count(*) FROM members WHERE family_tree_id = ?')
-              .pluck()
-              .get(clanId!)!,
-          ),
+          memoryMb: exportMemoryMb(members.countInClan(db, clanId!)),
         },
       )
       .catch((err: unknown) => {
