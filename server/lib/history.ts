@@ -174,6 +174,20 @@ export function changeById(db: Database, id: number): ChangeRow | undefined {
   return prepare<[number], ChangeRow>(db, 'SELECT * FROM changes WHERE id = ?').get(id);
 }
 
+/** The newest change of one of `kinds` to the same record made after `change`, if any. */
+export function newerChange(
+  db: Database,
+  change: ChangeRow,
+  kinds: readonly ChangeKind[],
+): ChangeRow | undefined {
+  const marks = kinds.map(() => '?').join(', ');
+  return prepare<unknown[], ChangeRow>(
+    db,
+    `SELECT * FROM changes WHERE family_tree_id = ? AND record_id = ? AND kind IN (${marks}) AND id > ?
+      ORDER BY id DESC LIMIT 1`,
+  ).get(change.family_tree_id, change.record_id, ...kinds, change.id);
+}
+
 /** Kinds of change that move the version of a record of each kind. */
 export const VERSION_KINDS: Record<'clan' | 'member' | 'death' | 'burial', ChangeKind[]> = {
   clan: ['clan', 'cover'],

@@ -60,8 +60,39 @@ export const clans = {
   update: (db: Database, id: number, values: ClanValues, now: string) =>
     prepare(db, UPDATE_SQL).run({ ...values, now, id }),
 
-  /** Hidden from every read; removed for good by the purge after the days it is kept. */
-  markDeleted: (db: Database, id: number, at: string) =>
+  version: (db: Database, id: number) =>
+    prepare<[number], number>(db, 'SELECT version FROM clans WHERE id = ?').pluck().get(id),
+
+  /** The owner of a clan that is not a hidden companion (where deleted members are kept). */
+  ownerOfOwnClan: (db: Database, id: number) =>
+    prepare<[number], number>(db, 'SELECT owner_id FROM clans WHERE id = ? AND trash_of IS NULL')
+      .pluck()
+      .get(id),
+
+  /** The owner's deleted clans still kept, newest first, with the change whose undo restores each. */
+  deletedOf: (db: Database, ownerId: number) =>
+    prepare<[number], { id: number; family_tree_name: string; deleted_at: string; change_id: number | null }>(
+      db,
+      `SELECT c.id, c.family_tree_name, c.deleted_at,
+              (SELECT MAX(h.id) FROM changes h WHERE h.family_tree_id = c.id AND h.kind = 'clan'
+                 AND h.action = 'deleted' AND h.undone_by IS NULL) AS change_id
+         FROM clans c
+        WHERE c.owner_id = ? AND c.deleted_at IS NOT NULL AND c.trash_of IS NULL
+        ORDER BY c.deleted_at DESC`,
+    ).all(ownerId),
+
+  /** Puts written fields back (an undo); only the clan's write fields, never other names. */
+  putBack: (db: Database, id: number, fields: { name: string; before: unknown }[], at: string) => {
+    const back = fields.filter((f) => (CLAN_WRITE_FIELDS as readonly string[]).includes(f.name));
+    if (back.length === 0) return;
+    prepare(
+      db,
+      `UPDATE clans SET ${back.map((f) => `${f.name} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+    ).run(...back.map((f) => f.before), at, id);
+  },
+
+  /** Hidden from every read (or back again with null); removed for good by the purge after the days it is kept. */
+  markDeleted: (db: Database, id: number, at: string | null) =>
     prepare(db, 'UPDATE clans SET deleted_at = ? WHERE id = ?').run(at, id),
 
   cover: (db: Database, id: number) =>

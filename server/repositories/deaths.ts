@@ -89,5 +89,28 @@ export const deaths = {
       id,
     }),
 
+  /**
+   * Puts a death record's columns back from a kept copy of the row (an undo): the columns the
+   * copy and the current row share, but not its id, clan, version or making.
+   */
+  putBack: (
+    db: Database,
+    id: number,
+    kept: Record<string, unknown>,
+    current: Record<string, unknown>,
+    at: string,
+  ) => {
+    const fixed = new Set(['id', 'family_tree_id', 'version', 'created_at', 'created_by']);
+    const columns = Object.keys(kept).filter((c) => /^[a-z_]+$/.test(c) && !fixed.has(c) && c in current);
+    prepare(
+      db,
+      `UPDATE profile_deaths SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
+    ).run({
+      ...Object.fromEntries(columns.map((c) => [c, kept[c]])),
+      updated_at: at,
+      id,
+    });
+  },
+
   remove: (db: Database, id: number) => prepare(db, 'DELETE FROM profile_deaths WHERE id = ?').run(id),
 };

@@ -77,6 +77,15 @@ export const members = {
   keepVersion: (db: Database, id: number, version: number) =>
     prepare(db, 'UPDATE members SET version = ? WHERE id = ?').run(version, id),
 
+  createdAt: (db: Database, id: number) =>
+    prepare<[number], string>(db, 'SELECT created_at FROM members WHERE id = ?').pluck().get(id),
+
+  /** Puts one written column back (an undo); `column` is one of the write columns, never input. */
+  setColumn: (db: Database, id: number, column: (typeof WRITABLE)[number], value: unknown) => {
+    if (!(WRITABLE as readonly string[]).includes(column)) throw new Error(`not a member column: ${column}`);
+    prepare(db, `UPDATE members SET ${column} = ? WHERE id = ?`).run(value, id);
+  },
+
   birthSort: (db: Database, id: number) =>
     prepare<[number], number>(db, 'SELECT birthday_sort FROM members WHERE id = ?').pluck().get(id),
 
