@@ -2,6 +2,48 @@ import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
 import { CLAN_WRITE_FIELDS } from '../../src/core/fields';
 
+export interface ClanRow {
+  id: number;
+  owner_id: number;
+  family_tree_name: string;
+  main_family_tree: string;
+  anniversary_date: string;
+  home_town_country_id: number | null;
+  home_town_city_id: number | null;
+  home_town_district_id: number | null;
+  home_town_ward_id: number | null;
+  home_town_address: string;
+  website: string;
+  contact_name: string;
+  contact_phone: string;
+  intro: string;
+  is_public: number;
+  image: string | null;
+  created_at: string;
+  updated_at: string;
+  country_name: string | null;
+  city_name: string | null;
+  district_name: string | null;
+  ward_name: string | null;
+  num_user: number;
+  status_id: number | null;
+  share_role: string | null;
+  version: number;
+}
+
+/** Select list and joins that give a ClanRow for the account bound to @account. */
+const CLAN_SELECT = `
+  SELECT c.*, co.name AS country_name, ci.name AS city_name, di.name AS district_name, wa.name AS ward_name,
+         (SELECT COUNT(*) FROM members m WHERE m.family_tree_id = c.id) AS num_user,
+         ad.status_id AS status_id, ad.role AS share_role
+    FROM clans c
+    LEFT JOIN clan_admins ad ON ad.family_tree_id = c.id AND ad.account_id = @account
+    LEFT JOIN countries co ON co.id = c.home_town_country_id
+    LEFT JOIN cities ci ON ci.id = c.home_town_city_id
+    LEFT JOIN districts di ON di.id = c.home_town_district_id
+    LEFT JOIN wards wa ON wa.id = c.home_town_ward_id
+   WHERE c.deleted_at IS NULL AND (c.owner_id = @account OR ad.account_id IS NOT NULL)`;
+
 /** A clan row as stored. */
 export interface StoredClan {
   id: number;
@@ -22,6 +64,36 @@ const UPDATE_SQL = `UPDATE clans SET ${CLAN_WRITE_FIELDS.map((f) => `${f} = @${f
 
 /** Clans: their own record, its cover, its deletion. */
 export const clans = {
+  /** The clans the account owns or is shared with (not deleted), newest first. */
+  visibleTo: (db: Database, accountId: number) =>
+    prepare<[{ account: number }], ClanRow>(db, `${CLAN_SELECT} ORDER BY c.id DESC`).all({
+      account: accountId,
+    }),
+
+  visibleOne: (db: Database, accountId: number, id: number) =>
+    prepare<[{ account: number; id: number }], ClanRow>(db, `${CLAN_SELECT} AND c.id = @id`).get({
+      account: accountId,
+      id,
+    }),
+
+  /** Clans deleted before `cutoff` (an ISO time). */
+  deletedBefore: (db: Database, cutoff: string) =>
+    prepare<[string], number>(db, 'SELECT id FROM clans WHERE deleted_at IS NOT NULL AND deleted_at < ?')
+      .pluck()
+      .all(cutoff),
+
+  image: (db: Database, id: number) =>
+    prepare<[number], string | null>(db, 'SELECT image FROM clans WHERE id = ?').pluck().get(id),
+
+  /** The pictures of the clan's members, which go with it. */
+  memberImages: (db: Database, id: number) =>
+    prepare<[number], string>(db, 'SELECT image FROM members WHERE family_tree_id = ? AND image IS NOT NULL')
+      .pluck()
+      .all(id),
+
+  /** Removes the clan for good, with everything of it (the schema's cascades). */
+  remove: (db: Database, id: number) => prepare(db, 'DELETE FROM clans WHERE id = ?').run(id),
+
   row: (db: Database, id: number) =>
     prepare<[number], StoredClan>(db, 'SELECT * FROM clans WHERE id = ?').get(id),
 

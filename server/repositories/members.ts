@@ -89,6 +89,33 @@ export const members = {
   birthSort: (db: Database, id: number) =>
     prepare<[number], number>(db, 'SELECT birthday_sort FROM members WHERE id = ?').pluck().get(id),
 
+  clanOf: (db: Database, id: number) =>
+    prepare<[number], number>(db, 'SELECT family_tree_id FROM members WHERE id = ?').pluck().get(id),
+
+  /** The whole name, family, middle and given name joined by single spaces. */
+  fullName: (db: Database, id: number) =>
+    prepare<[number], string>(
+      db,
+      `SELECT concat_ws(' ', NULLIF(first_name, ''), NULLIF(middle_name, ''), NULLIF(last_name, ''))
+         FROM members WHERE id = ?`,
+    )
+      .pluck()
+      .get(id),
+
+  /** A member and every descendant (by father or mother), within the clan. */
+  selfAndDescendants: (db: Database, id: number, clanId: number) =>
+    prepare<[{ id: number; clan: number }], number>(
+      db,
+      `WITH RECURSIVE d(id) AS (
+         SELECT id FROM members WHERE id = @id AND family_tree_id = @clan
+         UNION SELECT m.id FROM members m JOIN d ON m.parent_profile_id = d.id
+         UNION SELECT m.id FROM members m JOIN d ON m.mother_profile_id = d.id
+       )
+       SELECT id FROM d`,
+    )
+      .pluck()
+      .all({ id, clan: clanId }),
+
   spouseIds: (db: Database, id: number) =>
     prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?').pluck().all(id),
 

@@ -18,8 +18,35 @@ export interface ShareListRow {
   branch_profile_id: number | null;
 }
 
+/** An account's standing in a clan: the clan's owner, and the account's share if it has one. */
+export interface StandingRow {
+  owner_id: number;
+  role: string | null;
+  branch_profile_id: number | null;
+}
+
 /** The accounts a clan is shared with, and their roles. */
 export const shares = {
+  /** The account's standing in a clan it owns or is shared with (not deleted); else undefined. */
+  standing: (db: Database, accountId: number, clanId: number) =>
+    prepare<[number, number, number], StandingRow>(
+      db,
+      `SELECT c.owner_id, a.role, a.branch_profile_id
+         FROM clans c LEFT JOIN clan_admins a ON a.family_tree_id = c.id AND a.account_id = ?
+        WHERE c.id = ? AND c.deleted_at IS NULL AND (c.owner_id = ? OR a.account_id IS NOT NULL)`,
+    ).get(accountId, clanId, accountId),
+
+  /** Ids of every clan the account owns or is shared with (not deleted), oldest first. */
+  visibleClanIds: (db: Database, accountId: number) =>
+    prepare<[number, number], number>(
+      db,
+      `SELECT id FROM clans WHERE deleted_at IS NULL AND (owner_id = ?
+          OR id IN (SELECT family_tree_id FROM clan_admins WHERE account_id = ?))
+        ORDER BY id`,
+    )
+      .pluck()
+      .all(accountId, accountId),
+
   of: (db: Database, clanId: number, accountId: number) =>
     prepare<[number, number], { role: ShareRole; branch_profile_id: number | null; status_id: number }>(
       db,
