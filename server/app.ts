@@ -22,8 +22,7 @@ import { prependOnRequest } from './lib/routeHooks';
 import { COMPRESS_MIN_BYTES } from './lib/listCache';
 import { logRequest } from './lib/logRedact';
 import { registerSecurityHeaders } from './lib/securityHeaders';
-import { answerInvalid, bodiesAsObjects, type RequestPart } from './lib/schemas';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import { answerInvalid, validatorCompiler, type RequestPart } from './lib/schemas';
 import { routes } from './routes';
 import { seedIfEmpty } from './seed';
 
@@ -170,9 +169,8 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     throwFileSizeLimit: true,
   });
 
-  // Route schemas are TypeBox types, checked by TypeBox itself (bodies as sent, never coerced).
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
-  app.addHook('onRoute', bodiesAsObjects);
+  // Route schemas are TypeBox types, checked by TypeBox itself (nothing coerced).
+  app.setValidatorCompiler(validatorCompiler);
   app.addHook('onRoute', guardDevRoute);
   app.addHook('onRoute', (route) => {
     if (route.url.startsWith('/apis/v1/') && !route.config?.capability) prependOnRequest(route, bearer);

@@ -4,7 +4,8 @@
 // only what a route would refuse first and as a whole — an id that is no id (404), a list page
 // that is no number (the route's 400) — and describes the other fields as taken: any JSON value.
 
-import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifySchemaCompiler } from 'fastify';
+import { Compile } from 'typebox/compile';
 import { Type, type TSchema } from 'typebox';
 import { notFound } from './access';
 
@@ -45,18 +46,19 @@ export function answerInvalid(request: FastifyRequest, reply: FastifyReply, part
 }
 
 /**
- * A JSON body that is not an object is read as the empty one, as the routes' own body reader
- * always did: a schema then sees only objects.
+ * Checks a request part against its TypeBox schema, compiled once per route. Nothing is coerced:
+ * the schemas take params and queries as the texts they arrive as, and bodies as sent. A JSON
+ * body that is not an object is read as the empty one, as the routes' own body reader always did.
  */
-export function bodiesAsObjects(route: RouteOptions): void {
-  if (!route.schema?.body) return;
-  const asObject = async (request: FastifyRequest) => {
-    const b = request.body;
-    if (b === null || typeof b !== 'object' || Array.isArray(b)) request.body = {};
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const validator = Compile(schema);
+  return (value: unknown) => {
+    const part =
+      httpPart === 'body' && (value === null || typeof value !== 'object' || Array.isArray(value))
+        ? {}
+        : value;
+    return validator.Check(part) ? { value: part } : { error: validator.Errors(part) as unknown as Error };
   };
-  const hooks = route.preValidation;
-  route.preValidation =
-    hooks === undefined ? [asObject] : [asObject, ...(Array.isArray(hooks) ? hooks : [hooks])];
-}
+};
 
 export type { TSchema };
