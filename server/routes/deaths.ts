@@ -159,19 +159,10 @@ export const DEATH_HISTORY_FIELDS = [
   'anniversary_lunar_leap',
   'burial_id',
   'headstone_code',
-];
+] as const;
 
 /** A death write and a new burial place: each field as sent. */
-const DeathBody = sentFields([
-  'profile_id',
-  'family_tree_id',
-  'death_date',
-  'death_time',
-  'anniversary_lunar',
-  'anniversary_lunar_leap',
-  'burial_id',
-  'headstone_code',
-]);
+const DeathBody = sentFields(['family_tree_id', ...DEATH_HISTORY_FIELDS]);
 const BurialBody = sentFields(['name', 'address', 'city_id', 'district_id', 'ward_id']);
 
 export default async function deathRoutes(fastify: FastifyInstance): Promise<void> {
