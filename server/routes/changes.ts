@@ -21,6 +21,7 @@ import { clans } from '../repositories/clans';
 import { deaths } from '../repositories/deaths';
 import { members } from '../repositories/members';
 import { shares } from '../repositories/shares';
+import { IdParams } from '../lib/schemas';
 import {
   changeById,
   changeJson,
@@ -91,7 +92,9 @@ class Refusal extends Error {
 export default async function changeRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/changes', async (request, reply) => {
+  const withId = { schema: { params: IdParams } };
+
+  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/changes', withId, async (request, reply) => {
     const account = requireAccount(request);
     const clanId = parseId(request.params.id);
     const access = clanId === null ? null : clanAccess(db, account.id, clanId);
@@ -102,7 +105,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     return listChanges(db, { clanId: clanId! }, page);
   });
 
-  app.get<{ Params: { id: string } }>('/apis/v1/profiles/:id/changes', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/apis/v1/profiles/:id/changes', withId, async (request, reply) => {
     const account = requireAccount(request);
     const memberId = parseId(request.params.id);
     const clanId = memberId === null ? null : memberClanId(db, memberId);
@@ -126,7 +129,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
   const refuse = (reply: FastifyReply, r: Refusal) =>
     reply.code(r.status).send({ error: [r.message], ...r.extra });
 
-  app.post<{ Params: { id: string } }>('/apis/v1/changes/:id/undo', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/apis/v1/changes/:id/undo', withId, async (request, reply) => {
     const account = requireAccount(request);
     const id = parseId(request.params.id);
     const change = id === null ? undefined : changeById(db, id);

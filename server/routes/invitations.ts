@@ -24,6 +24,8 @@ import { ROLE_NAMES } from './clans';
 import { clans } from '../repositories/clans';
 import { invitations, type InvitationRow } from '../repositories/invitations';
 import { shares } from '../repositories/shares';
+import { IdParams, IdText } from '../lib/schemas';
+import { Type } from 'typebox';
 
 export const INVITATION_TEXTS = {
   unknown: 'Lời mời không tồn tại, đã hết hạn hoặc đã được dùng hết.',
@@ -94,71 +96,83 @@ export default async function invitationRoutes(app: FastifyInstance): Promise<vo
     return row;
   };
 
-  app.post<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/invitations', async (request, reply) => {
-    const account = requireAccount(request);
-    const clanId = parseId(request.params.id);
-    const role = requireClan(request, reply, clanId, 'settings', INVITATION_TEXTS.refused);
-    if (!role) return reply;
-    const b = body(request.body);
-    if (typeof b.role !== 'string' || !(SHARE_ROLES as readonly string[]).includes(b.role))
-      return reply.code(422).send({ error: [INVITATION_TEXTS.badRole] });
-    const offered = b.role as ShareRole;
-    if (offered === 'admin' && role !== 'owner') return forbidden(reply, INVITATION_TEXTS.adminOwnerOnly);
-    let branchId: number | null = null;
-    if (offered === 'branch_editor') {
-      branchId = parseId(b.branch_profile_id);
-      if (branchId === null || memberClanId(db, branchId) !== clanId)
-        return reply.code(422).send({ error: [INVITATION_TEXTS.branchMissing] });
-    }
-    const days = Number(b.days);
-    if (!Number.isInteger(days) || days < 1 || days > 30)
-      return reply.code(422).send({ error: [INVITATION_TEXTS.badDays] });
-    const uses = b.uses === undefined || b.uses === null || b.uses === '' ? 1 : Number(b.uses);
-    if (!Number.isInteger(uses) || uses < 1 || uses > 1000)
-      return reply.code(422).send({ error: [INVITATION_TEXTS.badUses] });
-    const code = newCode();
-    const now = app.config.now();
-    const expires = new Date(now.getTime() + days * 86_400_000).toISOString();
-    const changeId = db.transaction(() => {
-      const id = invitations.insert(db, {
-        clanId: clanId!,
-        codeHash: hashToken(code),
-        role: offered,
-        branchId,
-        maxUses: uses,
-        createdBy: account.id,
-        createdAt: now.toISOString(),
-        expiresAt: expires,
-      });
-      return recordChange(db, {
-        clanId,
-        account,
-        at: now.toISOString(),
-        action: 'created',
-        kind: 'invitation',
-        recordId: id,
-        recordName: ROLE_NAMES[offered],
-        fields: [
-          { name: 'role', before: null, after: offered },
-          { name: 'expires_at', before: null, after: expires },
-          { name: 'max_uses', before: null, after: uses },
-        ],
-      });
-    })();
-    changeHeader(reply, changeId);
-    return reply.code(201).send({ code, url: linkOf(code), expires_at: expires });
-  });
+  const withId = { schema: { params: IdParams } };
+
+  app.post<{ Params: { id: string } }>(
+    '/apis/v1/familyTrees/:id/invitations',
+    withId,
+    async (request, reply) => {
+      const account = requireAccount(request);
+      const clanId = parseId(request.params.id);
+      const role = requireClan(request, reply, clanId, 'settings', INVITATION_TEXTS.refused);
+      if (!role) return reply;
+      const b = body(request.body);
+      if (typeof b.role !== 'string' || !(SHARE_ROLES as readonly string[]).includes(b.role))
+        return reply.code(422).send({ error: [INVITATION_TEXTS.badRole] });
+      const offered = b.role as ShareRole;
+      if (offered === 'admin' && role !== 'owner') return forbidden(reply, INVITATION_TEXTS.adminOwnerOnly);
+      let branchId: number | null = null;
+      if (offered === 'branch_editor') {
+        branchId = parseId(b.branch_profile_id);
+        if (branchId === null || memberClanId(db, branchId) !== clanId)
+          return reply.code(422).send({ error: [INVITATION_TEXTS.branchMissing] });
+      }
+      const days = Number(b.days);
+      if (!Number.isInteger(days) || days < 1 || days > 30)
+        return reply.code(422).send({ error: [INVITATION_TEXTS.badDays] });
+      const uses = b.uses === undefined || b.uses === null || b.uses === '' ? 1 : Number(b.uses);
+      if (!Number.isInteger(uses) || uses < 1 || uses > 1000)
+        return reply.code(422).send({ error: [INVITATION_TEXTS.badUses] });
+      const code = newCode();
+      const now = app.config.now();
+      const expires = new Date(now.getTime() + days * 86_400_000).toISOString();
+      const changeId = db.transaction(() => {
+        const id = invitations.insert(db, {
+          clanId: clanId!,
+          codeHash: hashToken(code),
+          role: offered,
+          branchId,
+          maxUses: uses,
+          createdBy: account.id,
+          createdAt: now.toISOString(),
+          expiresAt: expires,
+        });
+        return recordChange(db, {
+          clanId,
+          account,
+          at: now.toISOString(),
+          action: 'created',
+          kind: 'invitation',
+          recordId: id,
+          recordName: ROLE_NAMES[offered],
+          fields: [
+            { name: 'role', before: null, after: offered },
+            { name: 'expires_at', before: null, after: expires },
+            { name: 'max_uses', before: null, after: uses },
+          ],
+        });
+      })();
+      changeHeader(reply, changeId);
+      return reply.code(201).send({ code, url: linkOf(code), expires_at: expires });
+    },
+  );
 
   // The live invitations of a clan (the codes themselves are not kept: only their hash).
-  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/invitations', async (request, reply) => {
-    const clanId = parseId(request.params.id);
-    if (!requireClan(request, reply, clanId, 'settings', INVITATION_TEXTS.refused)) return reply;
-    return invitations.liveOfClan(db, clanId!, app.config.now().toISOString()).map(invitationJson);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/apis/v1/familyTrees/:id/invitations',
+    withId,
+    async (request, reply) => {
+      const clanId = parseId(request.params.id);
+      if (!requireClan(request, reply, clanId, 'settings', INVITATION_TEXTS.refused)) return reply;
+      return invitations.liveOfClan(db, clanId!, app.config.now().toISOString()).map(invitationJson);
+    },
+  );
 
   // Revokes by the code, or by the id the list gives.
   app.delete<{ Params: { id: string; code: string } }>(
     '/apis/v1/familyTrees/:id/invitations/:code',
+    // The code (or the id the list gives) is looked up by the route.
+    { schema: { params: Type.Object({ id: IdText, code: Type.String() }) } },
     async (request, reply) => {
       const account = requireAccount(request);
       const clanId = parseId(request.params.id);
