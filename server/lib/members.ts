@@ -124,24 +124,7 @@ export function profileJsonRows(
   )
     .raw()
     .all(params);
-  // Members of a clan share few addresses: each distinct block is written once.
-  const blocks = new Map<string, string>();
-  const block = (name: string, values: (number | string | null)[]) => {
-    const key = `${name}|${values.join('|')}`;
-    let text = blocks.get(key);
-    if (text === undefined) {
-      const made = addressBlock(
-        db,
-        name,
-        values.slice(0, 4) as (number | null)[],
-        String(values[4] ?? ''),
-        fields,
-      );
-      text = made ? `,${made}` : '';
-      blocks.set(key, text);
-    }
-    return text;
-  };
+  const block = addressBlocks(db, fields, (text) => text);
   return rows.map(
     (r) => `${r[0].slice(0, -1)}${block('home_town', r.slice(1, 6))}${block('living_town', r.slice(6, 11))}}`,
   );
@@ -150,18 +133,19 @@ export function profileJsonRows(
 type ProfileRawBlob = [Buffer, ...(number | string | null)[]];
 
 /**
- * The bytes of a member's address block (a leading comma and the block, or nothing), encoded once
- * per distinct address within one list: most members of a clan share a few home towns.
+ * A member's address block (a leading comma and the block, or nothing) as `encode` makes it,
+ * made once per distinct address within one list: most members of a clan share a few home towns.
  */
-function addressBlocks(
+function addressBlocks<T>(
   db: Database,
   fields: ReadonlySet<string> | null,
-): (name: string, values: (number | string | null)[]) => Buffer {
-  const blocks = new Map<string, Buffer>();
+  encode: (text: string) => T,
+): (name: string, values: (number | string | null)[]) => T {
+  const blocks = new Map<string, T>();
   return (name, values) => {
     const key = `${name}|${values.join('|')}`;
-    let bytes = blocks.get(key);
-    if (bytes === undefined) {
+    let made = blocks.get(key);
+    if (made === undefined) {
       const text = addressBlock(
         db,
         name,
@@ -169,12 +153,14 @@ function addressBlocks(
         String(values[4] ?? ''),
         fields,
       );
-      bytes = Buffer.from(text ? `,${text}` : '');
-      blocks.set(key, bytes);
+      made = encode(text ? `,${text}` : '');
+      blocks.set(key, made);
     }
-    return bytes;
+    return made;
   };
 }
+
+const asBytes = (text: string) => Buffer.from(text);
 
 /**
  * A JSON array of member records (or `fields` of them) as one UTF-8 buffer: what profileJsonRows gives, joined,
@@ -195,7 +181,7 @@ export function profileListJson(
   )
     .raw()
     .all(params);
-  const block = addressBlocks(db, fields);
+  const block = addressBlocks(db, fields, asBytes);
   const parts: Buffer[] = new Array(rows.length * 3);
   let total = 2 + Math.max(0, rows.length - 1);
   rows.forEach((r, i) => {
@@ -248,7 +234,7 @@ export function profileListRows(
   )
     .raw()
     .all(params);
-  const block = addressBlocks(db, fields);
+  const block = addressBlocks(db, fields, asBytes);
   const close = Buffer.from('}');
   return rows.map((r) => {
     const record = (r[3] as Buffer).subarray(0, (r[3] as Buffer).length - 1);
