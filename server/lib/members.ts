@@ -262,24 +262,6 @@ export function profileRecord(db: Database, id: number): Record<string, unknown>
   return row ? (JSON.parse(row) as Record<string, unknown>) : null;
 }
 
-/** True when `candidate` is `memberId` itself or one of its descendants (through father or mother links). */
-export function isSelfOrDescendant(db: Database, memberId: number, candidate: number): boolean {
-  if (memberId === candidate) return true;
-  const hit = prepare<[{ id: number; candidate: number }], number>(
-    db,
-    `WITH RECURSIVE d(id) AS (
-       SELECT id FROM members WHERE parent_profile_id = @id
-       UNION SELECT id FROM members WHERE mother_profile_id = @id
-       UNION SELECT m.id FROM members m JOIN d ON m.parent_profile_id = d.id
-       UNION SELECT m.id FROM members m JOIN d ON m.mother_profile_id = d.id
-     )
-     SELECT 1 FROM d WHERE id = @candidate LIMIT 1`,
-  )
-    .pluck()
-    .get({ id: memberId, candidate });
-  return hit !== undefined;
-}
-
 /**
  * Keeps members.generation right for a whole clan after a change of links:
  * one more than the father's (else the mother's); a founder who married into
@@ -400,24 +382,6 @@ export function updateGenerations(db: Database, clanId: number, seeds: Iterable<
   }
 }
 
-/** Replaces a member's spouses, keeping every couple stored both ways. */
-export function setSpouses(db: Database, memberId: number, spouseIds: number[]): void {
-  const current = new Set(
-    prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?').pluck().all(memberId),
-  );
-  const wanted = new Set(spouseIds.filter((s) => s !== memberId));
-  const del = prepare(
-    db,
-    'DELETE FROM couples WHERE (member_id = ? AND spouse_id = ?) OR (member_id = ? AND spouse_id = ?)',
-  );
-  const add = prepare(db, 'INSERT OR IGNORE INTO couples (member_id, spouse_id) VALUES (?, ?)');
-  for (const s of current) if (!wanted.has(s)) del.run(memberId, s, s, memberId);
-  for (const s of wanted) {
-    add.run(memberId, s);
-    add.run(s, memberId);
-  }
-}
-
 /** "dd/mm/yyyy" → yyyymmdd for ordering; unknown dates sort last. */
 export const UNKNOWN_BIRTH_SORT = UNKNOWN_DATE_SORT;
 
@@ -450,19 +414,3 @@ export const MEMBER_HISTORY_FIELDS = [
   ...MEMBER_WRITE_COLUMNS.filter((f) => f !== 'birthday_sort'),
   'couple_profile_id',
 ] as const;
-
-/** A member as the history compares it (with birthday_sort, which a restore puts back with the date). */
-export function memberState(db: Database, id: number): Record<string, unknown> {
-  const row = prepare<[number], Record<string, unknown>>(db, 'SELECT * FROM members WHERE id = ?').get(id)!;
-  const state: Record<string, unknown> = Object.fromEntries(
-    MEMBER_HISTORY_FIELDS.filter((f) => f !== 'couple_profile_id').map((f) => [f, row[f]]),
-  );
-  state.couple_profile_id = prepare<[number], number>(
-    db,
-    'SELECT spouse_id FROM couples WHERE member_id = ? ORDER BY spouse_id',
-  )
-    .pluck()
-    .all(id);
-  state.birthday_sort = row.birthday_sort;
-  return state;
-}

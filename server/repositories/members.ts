@@ -3,6 +3,7 @@ import { prepare } from '../db';
 import {
   CLAN_ORDER_SQL,
   jsonArray,
+  MEMBER_HISTORY_FIELDS,
   MEMBER_WRITE_COLUMNS as WRITABLE,
   profileJsonRows,
   profileListJson,
@@ -115,6 +116,54 @@ export const members = {
     )
       .pluck()
       .all({ id, clan: clanId }),
+
+  /** True when `candidate` is the member itself or one of its descendants (through father or mother links). */
+  isSelfOrDescendant: (db: Database, id: number, candidate: number): boolean =>
+    id === candidate ||
+    prepare<[{ id: number; candidate: number }], number>(
+      db,
+      `WITH RECURSIVE d(id) AS (
+         SELECT id FROM members WHERE parent_profile_id = @id
+         UNION SELECT id FROM members WHERE mother_profile_id = @id
+         UNION SELECT m.id FROM members m JOIN d ON m.parent_profile_id = d.id
+         UNION SELECT m.id FROM members m JOIN d ON m.mother_profile_id = d.id
+       )
+       SELECT 1 FROM d WHERE id = @candidate LIMIT 1`,
+    )
+      .pluck()
+      .get({ id, candidate }) !== undefined,
+
+  /** A member as the history compares it (with birthday_sort, which a restore puts back with the date). */
+  state: (db: Database, id: number): Record<string, unknown> => {
+    const row = prepare<[number], Record<string, unknown>>(db, 'SELECT * FROM members WHERE id = ?').get(id)!;
+    const state: Record<string, unknown> = Object.fromEntries(
+      MEMBER_HISTORY_FIELDS.filter((f) => f !== 'couple_profile_id').map((f) => [f, row[f]]),
+    );
+    state.couple_profile_id = prepare<[number], number>(
+      db,
+      'SELECT spouse_id FROM couples WHERE member_id = ? ORDER BY spouse_id',
+    )
+      .pluck()
+      .all(id);
+    state.birthday_sort = row.birthday_sort;
+    return state;
+  },
+
+  /** Replaces a member's spouses, keeping every couple stored both ways. */
+  setSpouses: (db: Database, id: number, spouseIds: number[]): void => {
+    const current = new Set(members.spouseIds(db, id));
+    const wanted = new Set(spouseIds.filter((s) => s !== id));
+    const del = prepare(
+      db,
+      'DELETE FROM couples WHERE (member_id = ? AND spouse_id = ?) OR (member_id = ? AND spouse_id = ?)',
+    );
+    const add = prepare(db, 'INSERT OR IGNORE INTO couples (member_id, spouse_id) VALUES (?, ?)');
+    for (const s of current) if (!wanted.has(s)) del.run(id, s, s, id);
+    for (const s of wanted) {
+      add.run(id, s);
+      add.run(s, id);
+    }
+  },
 
   spouseIds: (db: Database, id: number) =>
     prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?').pluck().all(id),

@@ -34,14 +34,7 @@ import {
   type ChangeKind,
   type FieldChange,
 } from '../lib/history';
-import {
-  isSelfOrDescendant,
-  MEMBER_HISTORY_FIELDS,
-  MEMBER_WRITE_COLUMNS,
-  memberState,
-  recomputeGenerations,
-  setSpouses,
-} from '../lib/members';
+import { MEMBER_HISTORY_FIELDS, MEMBER_WRITE_COLUMNS, recomputeGenerations } from '../lib/members';
 import {
   deathSnapshot,
   isTrashedMember,
@@ -259,7 +252,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     // changed: put each field back.
     if (!live(memberId, clanId) || !sameRecord(memberId, change)) throw new Refusal(409, CHANGE_TEXTS.gone);
     checkBranch(ctx, [memberId]);
-    const before = memberState(db, memberId);
+    const before = members.state(db, memberId);
     const notes: string[] = [];
     const columns = new Set<string>(MEMBER_HISTORY_FIELDS.filter((f) => f !== 'couple_profile_id'));
     const sortKey = (JSON.parse(change.data ?? '{}') as { birthday_sort?: number }).birthday_sort;
@@ -268,14 +261,14 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
         const wanted = (Array.isArray(f.before) ? f.before : []).filter((s) => live(s, clanId));
         if (wanted.length < (Array.isArray(f.before) ? f.before.length : 0))
           notes.push(CHANGE_TEXTS.linkSkipped(f.name));
-        setSpouses(db, memberId, wanted);
+        members.setSpouses(db, memberId, wanted);
         continue;
       }
       if (!columns.has(f.name)) continue;
       let value = f.before;
       if ((f.name === 'parent_profile_id' || f.name === 'mother_profile_id') && value !== null) {
         const other = Number(value);
-        if (!live(other, clanId) || isSelfOrDescendant(db, memberId, other)) {
+        if (!live(other, clanId) || members.isSelfOrDescendant(db, memberId, other)) {
           notes.push(CHANGE_TEXTS.linkSkipped(f.name));
           value = null;
         }
@@ -285,7 +278,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
         members.setColumn(db, memberId, 'birthday_sort', sortKey);
     }
     recomputeGenerations(db, clanId);
-    const fields = diffFields(before, memberState(db, memberId), MEMBER_HISTORY_FIELDS);
+    const fields = diffFields(before, members.state(db, memberId), MEMBER_HISTORY_FIELDS);
     const changeId = recordChange(db, {
       ...base,
       action: 'changed',

@@ -22,13 +22,10 @@ import { changeHeader, checkVersion, createdFields, diffFields, recordChange } f
 import { trashMember } from '../lib/trash';
 import { addressId } from '../lib/addresses';
 import {
-  isSelfOrDescendant,
   MEMBER_HISTORY_FIELDS,
   MEMBER_WRITE_COLUMNS as WRITABLE,
-  memberState as readMemberState,
   profileRecord,
   updateGenerations,
-  setSpouses,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
 import {
@@ -256,7 +253,7 @@ function readMember(
     const r = id === null ? undefined : relative(id);
     if (!isNone(sent) && (!r || r.family_tree_id !== clanId)) problems.add(link.field, link.missing);
     else if (r && r.sex !== link.sex) problems.add(link.field, link.wrongSex);
-    else if (id !== null && selfId !== null && isSelfOrDescendant(db, selfId, id))
+    else if (id !== null && selfId !== null && members.isSelfOrDescendant(db, selfId, id))
       problems.add(link.field, link.loop);
     else values[link.field] = id;
   }
@@ -331,7 +328,7 @@ export default async function memberRoutes(fastify: FastifyInstance): Promise<vo
   const listFields = (request: FastifyRequest) =>
     requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
 
-  const memberState = (id: number) => readMemberState(db, id);
+  const memberState = (id: number) => members.state(db, id);
   const versionOf = (id: number) => members.version(db, id) ?? 0;
   const stamp = () => app.config.now().toISOString();
 
@@ -359,7 +356,7 @@ export default async function memberRoutes(fastify: FastifyInstance): Promise<vo
     const now = stamp();
     const made = db.transaction(() => {
       const id = members.insert(db, clanId!, values, now);
-      if (spouses) setSpouses(db, id, spouses);
+      if (spouses) members.setSpouses(db, id, spouses);
       updateGenerations(db, clanId!, [id]);
       const after = memberState(id);
       const changeId = recordChange(db, {
@@ -425,7 +422,7 @@ export default async function memberRoutes(fastify: FastifyInstance): Promise<vo
         // Spouses before and after the change: a spouse who married in may move with this member.
         const spousesBefore = spousesOfMember(id!);
         members.update(db, id!, values, now);
-        if (spouses) setSpouses(db, id!, spouses);
+        if (spouses) members.setSpouses(db, id!, spouses);
         updateGenerations(db, clanId, [id!, ...spousesBefore, ...spousesOfMember(id!)]);
         const fields = diffFields(before, memberState(id!), MEMBER_HISTORY_FIELDS);
         // A save that changed nothing moves no version and leaves no entry.
