@@ -57,7 +57,7 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
       httpPart === 'body' && (value === null || typeof value !== 'object' || Array.isArray(value))
         ? {}
         : value;
-    return validator.Check(part) ? { value: part } : { error: validator.Errors(part) as unknown as Error };
+    return validator.Check(part) ? { value: part } : { error: validator.Errors(part) };
   };
 };
 
