@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AlertHost } from '../../services/AlertHost';
@@ -61,7 +61,10 @@ const shown: { client: QueryClient | null } = { client: null };
 
 /** Whether the signed-in account's stored cache has been read into the one on screen. */
 function CacheRestored() {
-  shown.client = useQueryClient();
+  const client = useQueryClient();
+  useEffect(() => {
+    shown.client = client;
+  });
   return <Text testID="cache-restored">{String(useCacheRestored())}</Text>;
 }
 
