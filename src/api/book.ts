@@ -8,7 +8,6 @@ export const BOOK_TIMEOUT_MS = 5 * 60 * 1000;
 
 export const BOOK_TEXTS = {
   failed: 'Không tạo được sách gia phả, vui lòng thử lại sau.',
-  noBranch: 'Bạn chưa chọn người đứng đầu chi.',
 };
 
 export interface BookChoice {

@@ -1,5 +1,5 @@
 /**
- * The event record ("Giỗ" of a member, or the clan's own anniversary) and its two requests.
+ * The event record ("Giỗ" of a member, or the clan's own anniversary) and its requests.
  *
  * Shared with the month calendar's events box: the line texts (`eventTitle` and the lines below it) that the week and month rows
  * and the events box all draw. The backend computes every date, window and age; nothing here
@@ -9,6 +9,7 @@ import type { ApiClient, ApiResult } from './client';
 import type { Profile } from './profiles';
 import { asList, asRecord, text } from './shape';
 import { readDate } from '../core/dates';
+import type { SolarDate } from '../lunar';
 
 type Id = number | string;
 
@@ -43,6 +44,16 @@ export function fetchAllEvents(api: ApiClient): Promise<ApiResult> {
 /** Events of one clan: `{event_week, event_month}`. */
 export function fetchClanEvents(api: ApiClient, clanId: Id): Promise<ApiResult> {
   return api.get(`/apis/v1/familytreeEvent/${clanId}`);
+}
+
+/** The path of one day's events: day, month and year without leading zeros. */
+export function dayEventsPath(date: SolarDate): string {
+  return `/apis/v1/event/${date.day}/${date.month}/${date.year}`;
+}
+
+/** The clan events that fall on one solar day: a list. */
+export function fetchDayEvents(api: ApiClient, date: SolarDate): Promise<ApiResult> {
+  return api.get(dayEventsPath(date));
 }
 
 export function readEventLists(answer: unknown): EventLists {

@@ -3,6 +3,14 @@ import { queryOptions } from '@tanstack/react-query';
 import { fetchAddressUnits, type AddressUnit } from '../addresses';
 import type { ApiClient } from '../client';
 import { getProfileDeath, listBurials, listClanDeaths, type Burial, type ProfileDeath } from '../deaths';
+import {
+  fetchAllEvents,
+  fetchClanEvents,
+  fetchDayEvents,
+  readEventLists,
+  type EventLists,
+  type FamilyTreeEvent,
+} from '../events';
 import { listShares, requestFamilyTrees, type ClanShare, type FamilyTree } from '../familyTrees';
 import { getPost, listPosts, type Post } from '../news';
 import {
@@ -13,6 +21,7 @@ import {
   listClanMembersFirstPage,
   type Profile,
 } from '../profiles';
+import type { SolarDate } from '../../lunar';
 import { asRecord } from '../shape';
 import { accountFrom, fetchAccount, type User } from '../user';
 import { keys } from './keys';
@@ -66,6 +75,27 @@ export const clanDeathsQuery = (api: ApiClient, clanId: Id) =>
   queryOptions({
     queryKey: keys.deaths(clanId),
     queryFn: readQuery(() => listClanDeaths(api, clanId), readList<ProfileDeath>),
+  });
+
+/** The week and month lists of the coming events of all the account's clans. */
+export const eventsQuery = (api: ApiClient) =>
+  queryOptions({
+    queryKey: keys.events,
+    queryFn: readQuery<EventLists>(() => fetchAllEvents(api), readEventLists),
+  });
+
+/** The week and month lists of one clan's coming events. */
+export const clanEventsQuery = (api: ApiClient, clanId: Id) =>
+  queryOptions({
+    queryKey: keys.clanEvents(clanId),
+    queryFn: readQuery<EventLists>(() => fetchClanEvents(api, clanId), readEventLists),
+  });
+
+/** The clan events of one solar day (the calendar's events box). */
+export const dayEventsQuery = (api: ApiClient, date: SolarDate) =>
+  queryOptions({
+    queryKey: keys.dayEvents(date.day, date.month, date.year),
+    queryFn: readQuery(() => fetchDayEvents(api, date), readList<FamilyTreeEvent>),
   });
 
 /** Who has access to a clan (its owner and administrators see them; others get the empty list). */

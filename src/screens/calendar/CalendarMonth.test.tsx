@@ -11,6 +11,7 @@ import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { APHORISMS } from './aphorisms';
 import { CalendarMonthScreen } from './CalendarMonth';
+import { CALENDAR_TEXTS } from './texts';
 
 // Only the date is frozen: timers, promises and sockets run for real against the backend.
 const REAL_TIMERS = [
@@ -249,7 +250,7 @@ describe('CalendarMonth', () => {
     for (const presses of [3, 14]) {
       for (let i = 0; i < presses; i++) fireEvent.press(screen.getByTestId('calendar-prev'));
       tap(presses === 3 ? '2020-11-05' : '2019-12-20');
-      fireEvent.press(screen.getByLabelText('Hôm nay'));
+      fireEvent.press(screen.getByLabelText(CALENDAR_TEXTS.today));
       expect(screen.getByTestId('calendar-title')).toHaveTextContent('02/2021');
       expect(screen.getByTestId('panel-day')).toHaveTextContent(' 12');
       expect(screen.getByTestId('calendar-day-2021-02-12')).toHaveStyle({ backgroundColor: colors.dateRed });
@@ -292,9 +293,13 @@ describe('CalendarMonth', () => {
     await openCalendar({ signedIn: true });
     await waitFor(() => expect(eventLines()).toHaveLength(3));
     expect(eventLines().sort()).toEqual(
-      ['Giỗ Bà Trần Thị Bình', 'Giỗ Ông Nguyễn Văn An', 'Giỗ họ  - Lê'].sort(),
+      [
+        CALENDAR_TEXTS.memberGio(CALENDAR_TEXTS.woman, 'Trần', 'Thị', 'Bình'),
+        CALENDAR_TEXTS.memberGio(CALENDAR_TEXTS.man, 'Nguyễn', 'Văn', 'An'),
+        CALENDAR_TEXTS.clanGio('Lê'),
+      ].sort(),
     );
-    expect(screen.getByText('Sự kiện')).toBeTruthy();
+    expect(screen.getByText(CALENDAR_TEXTS.eventsHeading)).toBeTruthy();
 
     // A day without events answers an empty list: no box. One request per selection,
     // a second tap on the same day asks again.
