@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import {
-  GEDCOM_TEXTS,
+  GEDCOM_TEXTS as GEDCOM_REQUEST_TEXTS,
   importRefusal,
   readImportAnswer,
   sendGedcom,
@@ -12,6 +12,7 @@ import { useSubmit } from '../../api/query/useSubmit';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import type { PickedGedcom } from './useGedcomPick';
+import { GEDCOM_TEXTS } from './texts';
 
 /** What an import adds: a new clan in the clan list, its anniversaries among the events. */
 const IMPORT_CHANGES = [keys.clans, keys.events, ['dayEvents']] as const;
@@ -42,7 +43,7 @@ export function useGedcomImport(file: PickedGedcom) {
         whileOpen: true,
         onFailure: (error) => {
           console.info('lỗi nhập GEDCOM', error);
-          showAlert('Thông báo', GEDCOM_TEXTS.failed);
+          showAlert(GEDCOM_TEXTS.notice, GEDCOM_REQUEST_TEXTS.failed);
         },
         onDone: (result) => {
           const answer = readImportAnswer(result.data);
