@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, Share, StyleSheet, Text, View
 
 import { colors } from '../../services/theme';
 import { useCalendarLinks } from './useCalendarLinks';
+import { REMINDERS_TEXTS } from './texts';
 
 function Button({
   label,
@@ -49,8 +50,12 @@ function LinkRow({ title, link, testID }: { title: string; link: string; testID:
         {link}
       </Text>
       <View style={styles.actions}>
-        <Button label={copied ? 'Đã sao chép' : 'Sao chép'} onPress={copy} testID={`${testID}-copy`} />
-        <Button label="Chia sẻ" onPress={share} />
+        <Button
+          label={copied ? REMINDERS_TEXTS.calendar.copied : REMINDERS_TEXTS.calendar.copy}
+          onPress={copy}
+          testID={`${testID}-copy`}
+        />
+        <Button label={REMINDERS_TEXTS.calendar.share} onPress={share} />
       </View>
     </View>
   );
@@ -61,38 +66,23 @@ export function CalendarLinkScreen() {
   const { links, create, busy, error } = useCalendarLinks();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.text}>
-        Thêm liên kết này vào ứng dụng lịch (Lịch Google, Lịch của iPhone, Outlook…) để thấy các ngày giỗ của
-        những dòng họ bạn xem được, theo ngày dương lịch, kèm lời nhắc lúc 18:00 hôm trước. Lịch tự cập nhật
-        khi dữ liệu thay đổi.
-      </Text>
+      <Text style={styles.text}>{REMINDERS_TEXTS.calendar.intro}</Text>
       {links === undefined ? <ActivityIndicator color={colors.brand} /> : null}
       {links ? (
         <>
-          <LinkRow
-            title="Liên kết webcal (mở thẳng trong ứng dụng lịch)"
-            link={links.webcal}
-            testID="calendar-webcal"
-          />
-          <LinkRow
-            title="Liên kết https (dán vào “Thêm lịch từ URL”)"
-            link={links.url}
-            testID="calendar-url"
-          />
-          <Text style={styles.note}>
-            Ai có liên kết này đều xem được các ngày giỗ. Nếu lỡ chia sẻ nhầm, hãy tạo liên kết mới: liên kết
-            cũ sẽ hết hiệu lực ngay.
-          </Text>
+          <LinkRow title={REMINDERS_TEXTS.calendar.webcal} link={links.webcal} testID="calendar-webcal" />
+          <LinkRow title={REMINDERS_TEXTS.calendar.https} link={links.url} testID="calendar-url" />
+          <Text style={styles.note}>{REMINDERS_TEXTS.calendar.warning}</Text>
         </>
       ) : null}
-      {links === null ? <Text style={styles.text}>Bạn chưa có liên kết lịch.</Text> : null}
+      {links === null ? <Text style={styles.text}>{REMINDERS_TEXTS.calendar.none}</Text> : null}
       {error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
       <Button
-        label={links ? 'Tạo liên kết mới' : 'Tạo liên kết'}
+        label={links ? REMINDERS_TEXTS.calendar.renew : REMINDERS_TEXTS.calendar.create}
         onPress={create}
         disabled={busy || links === undefined}
         testID="calendar-create"
