@@ -142,7 +142,7 @@ export function ReminderSettingsScreen() {
             onBlur={commitTime}
             onSubmitEditing={commitTime}
             accessibilityLabel={TEXTS.time}
-            placeholder="07:00"
+            placeholder={TEXTS.timePlaceholder}
             placeholderTextColor={colors.placeholder}
             keyboardType="numbers-and-punctuation"
           />

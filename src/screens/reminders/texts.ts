@@ -10,6 +10,7 @@ export const REMINDERS_TEXTS = {
     before: 'Nhắc trước',
     timeHeading: 'Giờ nhắc (HH:mm)',
     time: 'Giờ nhắc',
+    timePlaceholder: '07:00',
     badTime: 'Giờ không hợp lệ, hãy nhập dạng HH:mm, ví dụ 07:00.',
     clans: 'Dòng họ được nhắc',
     unnamedClan: 'Dòng họ không tên',
