@@ -1,62 +1,16 @@
-import * as Clipboard from 'expo-clipboard';
-import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../services/theme';
+import { ActionButton, LinkActions } from '../shared/LinkActions';
 import { useCalendarLinks } from './useCalendarLinks';
 import { REMINDERS_TEXTS } from './texts';
 
-function Button({
-  label,
-  onPress,
-  disabled,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      style={[styles.button, disabled ? styles.disabled : null]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      testID={testID}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function LinkRow({ title, link, testID }: { title: string; link: string; testID: string }) {
-  const [copied, setCopied] = useState(false);
-  const copy = () => {
-    void Clipboard.setStringAsync(link).then(
-      () => setCopied(true),
-      () => setCopied(false),
-    );
-  };
-  const share = () => {
-    Share.share({ message: link, url: link }).catch(() => undefined);
-  };
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{title}</Text>
-      <Text style={styles.link} selectable testID={testID}>
-        {link}
-      </Text>
-      <View style={styles.actions}>
-        <Button
-          label={copied ? REMINDERS_TEXTS.calendar.copied : REMINDERS_TEXTS.calendar.copy}
-          onPress={copy}
-          testID={`${testID}-copy`}
-        />
-        <Button label={REMINDERS_TEXTS.calendar.share} onPress={share} />
-      </View>
+      <LinkActions link={link} testID={testID} />
     </View>
   );
 }
@@ -81,7 +35,7 @@ export function CalendarLinkScreen() {
           {error}
         </Text>
       ) : null}
-      <Button
+      <ActionButton
         label={links ? REMINDERS_TEXTS.calendar.renew : REMINDERS_TEXTS.calendar.create}
         onPress={create}
         disabled={busy || links === undefined}
@@ -99,17 +53,4 @@ const styles = StyleSheet.create({
   error: { fontSize: 15, color: colors.brand },
   card: { borderWidth: 1, borderColor: colors.fieldBorder, borderRadius: 8, padding: 12, gap: 8 },
   cardTitle: { fontSize: 15, fontWeight: 'bold', color: colors.black },
-  link: { fontSize: 14, color: colors.bodyText },
-  actions: { flexDirection: 'row', gap: 12 },
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -21,6 +21,7 @@ import { scheduleState, subscribeScheduleState } from '../../services/scheduledR
 import { colors } from '../../services/theme';
 import { readTime, scheduleStateText } from './reminderTexts';
 import { REMINDERS_TEXTS } from './texts';
+import { ActionButton } from '../shared/LinkActions';
 
 const TEXTS = REMINDERS_TEXTS.settings;
 const DAY_LABELS = TEXTS.daysBefore;
@@ -90,22 +91,14 @@ export function ReminderSettingsScreen() {
       </Text>
       {denied ? (
         <View style={styles.actions}>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.allow}
+          <ActionButton
+            label={TEXTS.allow}
             onPress={() => void Notifications.requestPermissionsAsync().then(readPermission, () => undefined)}
-          >
-            <Text style={styles.buttonText}>{TEXTS.allow}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.openSettings}
+          />
+          <ActionButton
+            label={TEXTS.openSettings}
             onPress={() => void Linking.openSettings().catch(() => undefined)}
-          >
-            <Text style={styles.buttonText}>{TEXTS.openSettings}</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
       {web ? null : (
@@ -212,13 +205,4 @@ const styles = StyleSheet.create({
   },
   error: { color: colors.brand, fontSize: 14 },
   note: { fontSize: 14, color: colors.mutedText, marginTop: 8 },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

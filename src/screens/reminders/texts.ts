@@ -40,8 +40,5 @@ export const REMINDERS_TEXTS = {
     create: 'Tạo liên kết',
     renew: 'Tạo liên kết mới',
     failed: 'Không tạo được liên kết, vui lòng thử lại sau.',
-    copy: 'Sao chép',
-    copied: 'Đã sao chép',
-    share: 'Chia sẻ',
   },
 } as const;

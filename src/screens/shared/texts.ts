@@ -7,6 +7,8 @@ export const SHARED_TEXTS = {
   /** The web's reload button (browsers draw no pull-to-refresh). */
   reload: 'Tải lại',
   photoLibraryRefused: 'Sorry, we need camera roll permissions to make this work!',
+  /** A link's buttons. */
+  link: { copy: 'Sao chép', copied: 'Đã sao chép', share: 'Chia sẻ' },
   conflict: {
     changedFields: 'Những mục người đó đã sửa:',
     field: (field: string) => `• ${field}`,
