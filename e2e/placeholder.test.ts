@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { APP_TEXTS } from '../src/app/texts';
 import { openTab, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
@@ -50,7 +51,7 @@ const contrast = (a: number[], b: number[]) => {
 
 test('hints are drawn in one readable grey, plainly lighter than typed text', async () => {
   const { page } = await e2e.open();
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
   const seen = [];

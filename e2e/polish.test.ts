@@ -16,6 +16,9 @@ import {
   waitOnScreen,
   type E2E,
 } from './harness';
+import { APP_TEXTS } from '../src/app/texts';
+import { EVENTS_TEXTS } from '../src/screens/events/texts';
+import { SERVICES_TEXTS } from '../src/services/texts';
 
 const EMAIL = 'hoan-thien@example.com';
 const CLAN = 'Họ Đặng Làng Cũ';
@@ -98,21 +101,21 @@ test('the menu button has a place of its own on every kind of screen, at any scr
   await page.mouse.wheel(0, 600);
   await page.waitForTimeout(300);
   await check('calendar scrolled');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, testId('clan-list')).getByText(CLAN).waitFor();
   await check('clan list');
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await check('clan detail');
   await shown(page, testId('header-back')).click();
-  await openTab(page, 'Sự kiện');
-  await page.getByText('Sự kiện trong tuần').first().waitFor();
+  await openTab(page, APP_TEXTS.tabs.events);
+  await page.getByText(EVENTS_TEXTS.allClans.weekHeading).first().waitFor();
   await check('events');
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.news);
   // The news tab's code loads after the first screen.
   await waitOnScreen(page, testId('post-list'));
   await check('news');
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.getByText('Thông tin cá nhân').click();
   await waitOnScreen(page, testId('myprofile-save'));
   await check('account form');
@@ -137,13 +140,13 @@ test('dates in event rows stay on one line, never cut', async () => {
           };
         }),
     );
-  await openTab(page, 'Sự kiện');
-  await page.getByText('Sự kiện trong tháng').first().waitFor();
+  await openTab(page, APP_TEXTS.tabs.events);
+  await page.getByText(EVENTS_TEXTS.allClans.monthHeading).first().waitFor();
   await page.locator(testId('event-date')).first().waitFor();
   const list = await dates();
   assert.ok(list.length >= 2);
   for (const d of list) assert.deepEqual(d, { text: d.text, oneLine: true, whole: true });
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await page
@@ -160,7 +163,7 @@ test('dates in event rows stay on one line, never cut', async () => {
 
 test('a refused sign-in or registration leaves the form with what was typed', async () => {
   const { page } = await e2e.open();
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
   await page.locator(testId('signin-username')).fill(EMAIL);
@@ -168,7 +171,7 @@ test('a refused sign-in or registration leaves the form with what was typed', as
   await page.locator(testId('signin-env-app')).click();
   await page.locator(testId('signin-submit')).click();
   await page.getByText('Sai tên đăng nhập hoặc mật khẩu!').waitFor();
-  await pressAlertButton(page, 'OK');
+  await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
   await waitOnScreen(page, testId('signin-submit'));
   assert.equal(await shown(page, testId('signin-username')).inputValue(), EMAIL);
   assert.equal(await shown(page, testId('signin-password')).inputValue(), 'sai-mat-khau');
@@ -193,14 +196,14 @@ test('a refused sign-in or registration leaves the form with what was typed', as
   await waitOnScreen(page, testId('signin-submit'));
   await shown(page, testId('signin-password')).fill('matkhau123');
   await shown(page, testId('signin-submit')).click();
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
+  await waitOnScreen(page, `[aria-label="${APP_TEXTS.tabs.calendar}"][aria-selected="true"]`);
 });
 
 test('every screen has an address: back and forward, reload and a copied link keep the screen', async () => {
   const { context, page } = await e2e.open();
   await signIn(page, EMAIL);
   await pathBecomes(page, '/');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await pathBecomes(page, '/gia-pha');
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await pathBecomes(page, `/gia-pha/${clanId}`);
@@ -235,9 +238,9 @@ test('every screen has an address: back and forward, reload and a copied link ke
   await waitOnScreen(second, testId('clan-detail-cover'));
   await pathBecomes(second, `/gia-pha/${clanId}`);
 
-  await openTab(page, 'Sự kiện');
+  await openTab(page, APP_TEXTS.tabs.events);
   await pathBecomes(page, '/su-kien');
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await pathBecomes(page, '/tai-khoan');
   await page.getByText('Thông tin cá nhân').click();
   await pathBecomes(page, '/tai-khoan/thong-tin-ca-nhan');
@@ -271,7 +274,7 @@ test('a guest opening an address lands on the guest prompt of its tab', async ()
   const { page } = await e2e.open();
   await page.goto(`${e2e.server.url}/gia-pha/${clanId}/thanh-vien/${memberId}`);
   await waitOnScreen(page, testId('guest-prompt'));
-  await waitOnScreen(page, '[aria-label="Gia phả"][aria-selected="true"]');
+  await waitOnScreen(page, `[aria-label="${APP_TEXTS.tabs.clans}"][aria-selected="true"]`);
   await page.goto(`${e2e.server.url}/tai-khoan/thong-tin-ca-nhan`);
   await waitOnScreen(page, testId('account-signin'));
 });
@@ -279,7 +282,7 @@ test('a guest opening an address lands on the guest prompt of its tab', async ()
 test('after saving a new name the drawer and the account menu show it at once', async () => {
   const { page } = await e2e.open();
   await signIn(page, EMAIL);
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.getByText('Thông tin cá nhân').click();
   await waitOnScreen(page, testId('myprofile-save'));
   await page.waitForFunction(
@@ -290,7 +293,7 @@ test('after saving a new name the drawer and the account menu show it at once', 
   await shown(page, testId('myprofile-name')).fill('Đặng Thị Thu Hiền');
   await shown(page, testId('myprofile-save')).click();
   await page.getByText('Cập nhật thành công !').waitFor();
-  await pressAlertButton(page, 'OK');
+  await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
   await shown(page, testId('header-back')).click();
   // The account menu, then the drawer.
   await page.getByText('Đặng Thị Thu Hiền').filter({ visible: true }).first().waitFor();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { registerAccount } from '../src/test/session';
+import { APP_TEXTS } from '../src/app/texts';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
@@ -22,7 +23,7 @@ after(() => e2e?.close());
 test('on a slow link the members list shows how much has arrived, and the line goes when it is in', async () => {
   const { context, page } = await e2e.open();
   await signIn(page, EMAIL);
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, '[data-testid^="clan-row-"]').click();
   await waitOnScreen(page, testId('clan-detail-cover'));
 
