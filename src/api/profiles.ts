@@ -2,6 +2,7 @@ import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, ExtraHeaders, HeadedResult, PictureFile } from './client';
 import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS, PROFILE_WRITE_FIELDS } from '../core/fields';
 import { asRecord, linkIsSet } from './shape';
+import { API_TEXTS } from './texts';
 
 export { linkIsSet };
 
@@ -125,7 +126,7 @@ export function personName(profile: Partial<Profile> | null | undefined): string
 /** Stands where a family link is missing. */
 export const PLACEHOLDER_PERSON: Profile = Object.freeze({
   id: 0,
-  first_name: 'Chưa rõ',
+  first_name: API_TEXTS.unknownPerson,
   middle_name: '',
   last_name: '',
 });

@@ -14,12 +14,16 @@ import {
 import { listShares, requestFamilyTrees, type ClanShare, type FamilyTree } from '../familyTrees';
 import { getPost, listPosts, type Post } from '../news';
 import {
+  fetchChildren,
+  fetchMemberPermission,
   fetchPermission,
   fetchPickerList,
   fetchProfile,
+  fetchSiblings,
   listClanMembers,
   listClanMembersFirstPage,
   type Profile,
+  type SiblingEntry,
 } from '../profiles';
 import type { SolarDate } from '../../lunar';
 import { asRecord } from '../shape';
@@ -112,6 +116,20 @@ export const memberQuery = (api: ApiClient, clanId: Id, id: Id) =>
     queryFn: readQuery(() => fetchProfile(api, id), recordWithId<Profile>('id', id)),
   });
 
+/** A member's brothers and sisters with the backend's kinship word. */
+export const siblingsQuery = (api: ApiClient, clanId: Id, id: Id) =>
+  queryOptions({
+    queryKey: keys.siblings(clanId, id),
+    queryFn: readQuery(() => fetchSiblings(api, id), readList<SiblingEntry>),
+  });
+
+/** A member's children. */
+export const childrenQuery = (api: ApiClient, clanId: Id, id: Id) =>
+  queryOptions({
+    queryKey: keys.children(clanId, id),
+    queryFn: readQuery(() => fetchChildren(api, id), readList<Profile>),
+  });
+
 /** A member's death record, looked up by the member's id. */
 export const memberDeathQuery = (api: ApiClient, clanId: Id, memberId: Id) =>
   queryOptions({
@@ -122,15 +140,22 @@ export const memberDeathQuery = (api: ApiClient, clanId: Id, memberId: Id) =>
     ),
   });
 
-/**
- * The account's edit permission in a clan, kept as answered (`mayEdit` reads it): the member
- * detail still reads this key with its own step and keeps the answer whole too.
- */
+/** The account's edit permission in a clan, kept as answered (`mayEdit` reads it). */
 export const permissionQuery = (api: ApiClient, clanId: Id) =>
   queryOptions({
     queryKey: keys.permission(clanId),
     queryFn: readQuery<unknown>(
       () => fetchPermission(api, clanId),
+      (data) => data,
+    ),
+  });
+
+/** Whether the account may change this member (a branch editor only their branch), as answered. */
+export const memberPermissionQuery = (api: ApiClient, clanId: Id, id: Id) =>
+  queryOptions({
+    queryKey: keys.memberPermission(clanId, id),
+    queryFn: readQuery<unknown>(
+      () => fetchMemberPermission(api, id),
       (data) => data,
     ),
   });

@@ -17,6 +17,7 @@ import { keys } from './keys';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
 import { readList, readQuery } from './read';
 import { useSubmit } from './useSubmit';
+import { API_TEXTS } from '../texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -130,7 +131,7 @@ test.each([
     fireEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(currentAlerts()).toHaveLength(1));
     expect(currentAlerts()[0]).toMatchObject({
-      title: 'Thông báo',
+      title: API_TEXTS.notice,
       message,
     });
     expect(screen.getByTestId('moved')).toHaveTextContent('0');
