@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 
 import type { FamilyTree } from '../../api/familyTrees';
-import { exportGedcom, gedcomFileName, GEDCOM_TEXTS as GEDCOM_REQUEST_TEXTS } from '../../api/gedcom';
+import { exportGedcom, gedcomFileName } from '../../api/gedcom';
+import { API_TEXTS } from '../../api/texts';
 import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
@@ -25,7 +26,7 @@ export function useGedcomExport(clan: FamilyTree) {
         await saveGedcomFile(result.data, gedcomFileName(text(clan.family_tree_name)));
       } catch (e) {
         console.info('lỗi lưu tệp GEDCOM', e);
-        showAlert(GEDCOM_TEXTS.notice, GEDCOM_REQUEST_TEXTS.exportFailed);
+        showAlert(GEDCOM_TEXTS.notice, API_TEXTS.gedcom.exportFailed);
       }
     } finally {
       running.current = false;

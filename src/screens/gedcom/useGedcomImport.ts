@@ -1,12 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import {
-  GEDCOM_TEXTS as GEDCOM_REQUEST_TEXTS,
-  importRefusal,
-  readImportAnswer,
-  sendGedcom,
-  type GedcomImportAnswer,
-} from '../../api/gedcom';
+import { API_TEXTS } from '../../api/texts';
+import { importRefusal, readImportAnswer, sendGedcom, type GedcomImportAnswer } from '../../api/gedcom';
 import { keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { useApi } from '../../session/useApi';
@@ -43,7 +38,7 @@ export function useGedcomImport(file: PickedGedcom) {
         whileOpen: true,
         onFailure: (error) => {
           console.info('lỗi nhập GEDCOM', error);
-          showAlert(GEDCOM_TEXTS.notice, GEDCOM_REQUEST_TEXTS.failed);
+          showAlert(GEDCOM_TEXTS.notice, API_TEXTS.gedcom.failed);
         },
         onDone: (result) => {
           const answer = readImportAnswer(result.data);

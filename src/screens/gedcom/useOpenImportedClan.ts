@@ -3,7 +3,7 @@ import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import type { FamilyTree } from '../../api/familyTrees';
-import { GEDCOM_TEXTS as GEDCOM_REQUEST_TEXTS } from '../../api/gedcom';
+import { API_TEXTS } from '../../api/texts';
 import { clansQuery } from '../../api/query/records';
 import { keys } from '../../api/query/keys';
 import { useApi } from '../../session/useApi';
@@ -27,7 +27,7 @@ export function useOpenImportedClan(navigation: NavigationProp<ParamListBase>, c
       setOpening(false);
     }
     if (!clan) {
-      showAlert(GEDCOM_TEXTS.notice, GEDCOM_REQUEST_TEXTS.failed);
+      showAlert(GEDCOM_TEXTS.notice, API_TEXTS.gedcom.failed);
       return;
     }
     openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
