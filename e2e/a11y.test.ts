@@ -12,6 +12,7 @@ import { addMember } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
 import { APP_TEXTS } from '../src/app/texts';
 import { EVENTS_TEXTS } from '../src/screens/events/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 const EMAIL = 'tiep-can@example.com';
@@ -101,7 +102,7 @@ test('no critical or serious axe violation on the main screens', async () => {
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
   await sweep('sign-in');
-  await page.getByRole('link', { name: 'Tạo tài khoản mới' }).first().click();
+  await page.getByRole('link', { name: SESSION_TEXTS.signInForm.register }).first().click();
   await waitOnScreen(page, testId('register-submit'));
   await sweep('registration');
   await page.goBack();
@@ -110,7 +111,7 @@ test('no critical or serious axe violation on the main screens', async () => {
   await sweep('calendar');
   await openTab(page, APP_TEXTS.tabs.account);
   await sweep('account menu');
-  await page.getByText('Thông tin cá nhân').click();
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   await sweep('account form');
 

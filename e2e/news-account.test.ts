@@ -7,6 +7,7 @@ import { registerAccount } from '../src/test/session';
 import { APP_TEXTS } from '../src/app/texts';
 import { SERVICES_TEXTS } from '../src/services/texts';
 import { NEWS_TEXTS } from '../src/screens/news/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
 import { openTab, pressAlertButton, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 // Sent as "… đầu xuân &#8211; gắn kết …": shown with the character, not the code.
@@ -69,14 +70,14 @@ test('account settings: change the name, save, reload; change the picture and se
   const { page } = await e2e.open();
   await signIn(page, 'tin-tuc@example.com');
   await openTab(page, APP_TEXTS.tabs.account);
-  await page.getByText('Thông tin cá nhân').click();
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   await valueBecomes(page, testId('myprofile-name'), 'Lê Thị Hoa');
   await valueBecomes(page, testId('myprofile-email'), 'tin-tuc@example.com');
 
   await page.locator(testId('myprofile-name')).fill('Lê Thị Hồng Hoa');
   await page.locator(testId('myprofile-save')).click();
-  await page.getByText('Cập nhật thành công !').waitFor();
+  await page.getByText(SESSION_TEXTS.account.saved).waitFor();
   await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
 
   // A name typed but not saved goes back to the stored one on reload.

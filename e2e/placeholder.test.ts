@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_TEXTS } from '../src/app/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
 import { openTab, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
@@ -56,7 +57,7 @@ test('hints are drawn in one readable grey, plainly lighter than typed text', as
   await waitOnScreen(page, testId('signin-submit'));
   const seen = [];
   for (const id of ['signin-username', 'signin-password']) seen.push(await colours(page, id));
-  await page.getByText('Tạo tài khoản mới').first().click();
+  await page.getByText(SESSION_TEXTS.signInForm.register).first().click();
   await waitOnScreen(page, testId('register-submit'));
   for (const id of ['register-name', 'register-email', 'register-password'])
     seen.push(await colours(page, id));

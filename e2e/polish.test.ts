@@ -18,6 +18,8 @@ import {
 } from './harness';
 import { APP_TEXTS } from '../src/app/texts';
 import { EVENTS_TEXTS } from '../src/screens/events/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
+import { SESSION_STATE_TEXTS } from '../src/session/texts';
 import { SERVICES_TEXTS } from '../src/services/texts';
 
 const EMAIL = 'hoan-thien@example.com';
@@ -116,7 +118,7 @@ test('the menu button has a place of its own on every kind of screen, at any scr
   await waitOnScreen(page, testId('post-list'));
   await check('news');
   await openTab(page, APP_TEXTS.tabs.account);
-  await page.getByText('Thông tin cá nhân').click();
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   await check('account form');
   await openDrawer(page);
@@ -170,21 +172,21 @@ test('a refused sign-in or registration leaves the form with what was typed', as
   await page.locator(testId('signin-password')).fill('sai-mat-khau');
   await page.locator(testId('signin-env-app')).click();
   await page.locator(testId('signin-submit')).click();
-  await page.getByText('Sai tên đăng nhập hoặc mật khẩu!').waitFor();
+  await page.getByText(SESSION_STATE_TEXTS.wrongCredentials).waitFor();
   await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
   await waitOnScreen(page, testId('signin-submit'));
   assert.equal(await shown(page, testId('signin-username')).inputValue(), EMAIL);
   assert.equal(await shown(page, testId('signin-password')).inputValue(), 'sai-mat-khau');
 
   // The registration form, with an address already taken.
-  await page.getByRole('link', { name: 'Tạo tài khoản mới' }).first().click();
+  await page.getByRole('link', { name: SESSION_TEXTS.signInForm.register }).first().click();
   await waitOnScreen(page, testId('register-submit'));
   await shown(page, testId('register-name')).fill('Đặng Văn Trùng');
   await shown(page, testId('register-email')).fill(EMAIL);
   await shown(page, testId('register-password')).fill('matkhau456');
   await shown(page, testId('register-env-app')).click();
   await shown(page, testId('register-submit')).click();
-  await page.getByText('Không thành công !').waitFor();
+  await page.getByText(SESSION_STATE_TEXTS.registerRefused).waitFor();
   await page.locator('[data-testid^="alert-button-"]').first().click();
   await waitOnScreen(page, testId('register-submit'));
   assert.equal(await shown(page, testId('register-name')).inputValue(), 'Đặng Văn Trùng');
@@ -242,7 +244,7 @@ test('every screen has an address: back and forward, reload and a copied link ke
   await pathBecomes(page, '/su-kien');
   await openTab(page, APP_TEXTS.tabs.account);
   await pathBecomes(page, '/tai-khoan');
-  await page.getByText('Thông tin cá nhân').click();
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await pathBecomes(page, '/tai-khoan/thong-tin-ca-nhan');
   await page.reload();
   await waitOnScreen(page, testId('myprofile-save'));
@@ -283,7 +285,7 @@ test('after saving a new name the drawer and the account menu show it at once', 
   const { page } = await e2e.open();
   await signIn(page, EMAIL);
   await openTab(page, APP_TEXTS.tabs.account);
-  await page.getByText('Thông tin cá nhân').click();
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   await page.waitForFunction(
     () =>
@@ -292,7 +294,7 @@ test('after saving a new name the drawer and the account menu show it at once', 
   );
   await shown(page, testId('myprofile-name')).fill('Đặng Thị Thu Hiền');
   await shown(page, testId('myprofile-save')).click();
-  await page.getByText('Cập nhật thành công !').waitFor();
+  await page.getByText(SESSION_TEXTS.account.saved).waitFor();
   await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
   await shown(page, testId('header-back')).click();
   // The account menu, then the drawer.

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { registerAccount } from '../src/test/session';
+import { API_TEXTS } from '../src/api/texts';
 import { APP_TEXTS } from '../src/app/texts';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
@@ -42,7 +43,9 @@ test('on a slow link the members list shows how much has arrived, and the line g
   await line.waitFor({ timeout: 30_000 });
   const text = (await line.textContent()) ?? '';
   // The backend names the plain length of the compressed list: a percentage.
-  assert.match(text, /^Đang tải dữ liệu… \d{1,3}%$/);
+  const [before, after] = API_TEXTS.progress.percent(0).split('0');
+  assert.ok(text.startsWith(before) && text.endsWith(after), text);
+  assert.match(text.slice(before.length, text.length - after.length), /^\d{1,3}$/);
   assert.equal(await line.getAttribute('aria-label'), text);
   assert.equal(await line.getAttribute('role'), 'progressbar');
 

@@ -22,6 +22,7 @@ import { registerAccount, seedSession } from '../session';
 import { startFaultProxy, type FaultProxy } from './proxy';
 import { APP_TEXTS } from '../../app/texts';
 import { EVENTS_TEXTS } from '../../screens/events/texts';
+import { MEMBERS_TEXTS } from '../../screens/members/texts';
 
 jest.mock('expo-secure-store', () => require('../session').secureStoreMock());
 jest.mock('expo-notifications', () => require('../notificationsMock').notificationsMock());
@@ -323,7 +324,12 @@ test('a request that never answers ends with the time-out; the screen stays usab
         },
       } as never),
     );
-    await waitFor(() => expect(currentAlerts().map((a) => a.title)).toContain('Có lỗi'), { timeout: 5000 });
+    await waitFor(
+      () => expect(currentAlerts().map((a) => a.title)).toContain(MEMBERS_TEXTS.detail.readFailed),
+      {
+        timeout: 5000,
+      },
+    );
     expect(shows('Đinh Văn Nhắc')).toBe(true);
     act(() => clearAlerts());
 
