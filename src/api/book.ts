@@ -5,7 +5,7 @@ import { firstMessage } from './shape';
 import { API_TEXTS } from './texts';
 
 /** A 10,000-member book takes the backend some seconds and is a few megabytes: allow for a slow line. */
-export const BOOK_TIMEOUT_MS = 5 * 60 * 1000;
+const BOOK_TIMEOUT_MS = 5 * 60 * 1000;
 
 export const BOOK_TEXTS = API_TEXTS.book;
 
@@ -16,7 +16,7 @@ export interface BookChoice {
   showLiving: boolean;
 }
 
-export function bookPath(clanId: number | string, choice: BookChoice): string {
+function bookPath(clanId: number | string, choice: BookChoice): string {
   const query = [`living=${choice.showLiving ? 'show' : 'hide'}`];
   if (choice.branchId !== undefined && choice.branchId !== '')
     query.push(`branch=${encodeURIComponent(String(choice.branchId))}`);

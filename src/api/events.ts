@@ -71,7 +71,7 @@ export function eventProfile(event: FamilyTreeEvent): Profile | null {
 }
 
 /** "Giỗ Ông/Bà first middle last": a missing name part keeps the spaces around it. */
-export function memberTitle(profile: Profile): string {
+function memberTitle(profile: Profile): string {
   const male = profile.sex === 1 || profile.sex === '1';
   return API_TEXTS.events.member(
     male,
@@ -85,7 +85,7 @@ export function memberTitle(profile: Profile): string {
  * The clan anniversary: `base` ("Giỗ họ " nearly everywhere, "Giỗ họ" in the clan tab's month
  * rows), then " - " and the clan's name when it has one.
  */
-export function clanTitle(event: FamilyTreeEvent, base: string = API_TEXTS.events.clan): string {
+function clanTitle(event: FamilyTreeEvent, base: string = API_TEXTS.events.clan): string {
   const name = text(event.family_tree_name);
   return name === '' ? base : `${base} - ${name}`;
 }

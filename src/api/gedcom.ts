@@ -5,7 +5,7 @@ import { asRecord, firstMessage } from './shape';
 import { API_TEXTS } from './texts';
 
 /** A whole family tree travels in one request: it may take long on a slow line. */
-export const GEDCOM_UPLOAD_TIMEOUT_MS = 2 * 60 * 1000;
+const GEDCOM_UPLOAD_TIMEOUT_MS = 2 * 60 * 1000;
 
 export const GEDCOM_TEXTS = API_TEXTS.gedcom;
 

@@ -209,7 +209,7 @@ export function fetchChildren(api: ApiClient, id: RecordId) {
 }
 
 /** The lists the member picker may show (the path part after /apis/v1/). */
-export const MEMBER_PICKER_LISTS = ['profilesParent', 'profilesMother', 'profilesForDeath'] as const;
+const MEMBER_PICKER_LISTS = ['profilesParent', 'profilesMother', 'profilesForDeath'] as const;
 
 /** Any list of the member picker; a list name it does not know is never requested. */
 export async function fetchPickerList(
@@ -237,7 +237,7 @@ export function listClanMembers(api: ApiClient, clanId: RecordId) {
 }
 
 /** Rows the members tab shows first, before the whole list has come down a slow line. */
-export const MEMBER_FIRST_PAGE = 100;
+const MEMBER_FIRST_PAGE = 100;
 
 /** The first rows of the members list, in its order. */
 export function listClanMembersFirstPage(api: ApiClient, clanId: RecordId) {

@@ -7,8 +7,8 @@
  */
 import { API_TEXTS } from './texts';
 
-export const SHOW_AFTER_MS = 1000;
-export const NOTIFY_EVERY_MS = 250;
+const SHOW_AFTER_MS = 1000;
+const NOTIFY_EVERY_MS = 250;
 
 export interface LoadProgress {
   /** Bytes of the answers received so far (as read: decompressed). */
@@ -109,7 +109,7 @@ export function progressText(progress: LoadProgress): string {
   return API_TEXTS.progress.amount(formatBytes(received));
 }
 
-export function formatBytes(bytes: number): string {
+function formatBytes(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / (1024 * 1024)).toFixed(1).replace('.', ',')} MB`;
 }

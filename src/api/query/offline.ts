@@ -15,8 +15,8 @@ export function offlineBannerText(oldest: number | null): string {
 export const OFFLINE_SAVE_MESSAGE = API_TEXTS.offline.saveHeld;
 
 /** A list whose read waits for the network: what it says instead of "no rows". */
-export const OFFLINE_LIST_CACHED = API_TEXTS.offline.listCached;
-export const OFFLINE_LIST_EMPTY = API_TEXTS.offline.listEmpty;
+const OFFLINE_LIST_CACHED = API_TEXTS.offline.listCached;
+const OFFLINE_LIST_EMPTY = API_TEXTS.offline.listEmpty;
 
 /**
  * The note of a list whose read waits offline (the query's fetch is paused): the stored rows are

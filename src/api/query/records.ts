@@ -41,7 +41,7 @@ import { NOT_THE_RECORD, readList, readQuery } from './read';
 type Id = number | string;
 
 /** The record itself when it carries this id in `field`, else not the record asked for. */
-export const recordWithId =
+const recordWithId =
   <T>(field: string, id: Id) =>
   (data: unknown): T | typeof NOT_THE_RECORD => {
     const r = asRecord(data);

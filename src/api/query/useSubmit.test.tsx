@@ -112,10 +112,8 @@ test('a save: one request for a burst of presses, busy meanwhile, "Đã lưu" fo
   expect(posts()).toHaveLength(1);
   // What the save changed is asked again.
   await waitFor(() => expect(screen.getByTestId('clans')).toHaveTextContent('Họ Lưu Một Lần'));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, TOAST_MS + 200));
-  });
-  expect(screen.queryByTestId('toast')).toBeNull();
+  // The note goes by itself once its time is up.
+  await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull(), { timeout: TOAST_MS + 1000 });
 });
 
 test.each([

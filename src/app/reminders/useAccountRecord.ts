@@ -9,6 +9,7 @@ import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
+import { APP_TEXTS } from '../texts';
 
 /**
  * Reads the signed-in account once per token (never again on a redraw). The drawer header shows
@@ -35,7 +36,7 @@ export function useAccountRecord(): User | null {
         if (live) setRead({ token, account: record });
       },
       () => {
-        if (live) showAlert('Có lỗiiii');
+        if (live) showAlert(APP_TEXTS.reminders.accountUnread);
       },
     );
     return () => {

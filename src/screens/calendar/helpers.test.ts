@@ -1,13 +1,9 @@
-import type { ApiResult } from '../../api/client';
 import { dayEventsPath, type FamilyTreeEvent } from '../../api/events';
 import { getLunarDate } from '../../lunar';
 import { APHORISMS } from './aphorisms';
 import {
-  NO_DAY_EVENTS,
-  applyDayEventsAnswer,
   dayKey,
   eventLine,
-  eventsFor,
   isSignedIn,
   lunarCellLabel,
   monthGrid,
@@ -102,38 +98,6 @@ describe('events box lines', () => {
     ['a clan anniversary without a name', { family_tree_name: '' }, clanGio('')],
     ['a profile that is no record', { profile: 'x', family_tree_name: 'Lê' }, clanGio('Lê')],
   ])('%s', (_name, event, want) => expect(eventLine(event as FamilyTreeEvent)).toBe(want));
-});
-
-describe('day-events answers', () => {
-  const ok = (data: unknown): ApiResult => ({ ok: true, data, status: 200 });
-  const failed: ApiResult = { ok: false, error: { kind: 'network', url: 'u', message: 'down' } };
-  const a = [{ family_tree_name: 'A' }];
-  const b = [{ family_tree_name: 'B' }];
-
-  it('a late answer for an earlier day never shows under the day selected now', () => {
-    // A then B selected; B answers first, A's answer comes last.
-    let state = applyDayEventsAnswer(NO_DAY_EVENTS, 'B', ok(b), 'B');
-    state = applyDayEventsAnswer(state, 'A', ok(a), 'B');
-    expect(eventsFor(state, 'B')).toEqual(b);
-    // Answers in the other order end the same.
-    state = applyDayEventsAnswer(NO_DAY_EVENTS, 'A', ok(a), 'B');
-    state = applyDayEventsAnswer(state, 'B', ok(b), 'B');
-    expect(eventsFor(state, 'B')).toEqual(b);
-  });
-
-  it("shows nothing for a newly selected day until that day's answer arrives", () => {
-    const state = applyDayEventsAnswer(NO_DAY_EVENTS, 'A', ok(a), 'A');
-    expect(eventsFor(state, 'A')).toEqual(a);
-    expect(eventsFor(state, 'B')).toEqual([]);
-  });
-
-  it('a failed answer changes nothing; an answer that is no list shows no events', () => {
-    const state = applyDayEventsAnswer(NO_DAY_EVENTS, 'A', ok(a), 'A');
-    expect(applyDayEventsAnswer(state, 'A', failed, 'A')).toBe(state);
-    for (const data of [{ error: 'x' }, 'text', null, 3, [1, 'two', null]]) {
-      expect(eventsFor(applyDayEventsAnswer(state, 'A', ok(data), 'A'), 'A')).toEqual([]);
-    }
-  });
 });
 
 describe('fixed content', () => {

@@ -1,6 +1,5 @@
-import type { ApiResult } from '../../api/client';
 import type { FamilyTreeEvent } from '../../api/events';
-import { asList, asRecord, text } from '../../api/shape';
+import { asRecord, text } from '../../api/shape';
 import { INT, getMonth, jdn2date, type LunarDate, type SolarDate } from '../../lunar';
 import { CALENDAR_TEXTS } from './texts';
 
@@ -81,32 +80,4 @@ export function eventLine(event: FamilyTreeEvent): string {
     );
   }
   return CALENDAR_TEXTS.clanGio(text(event.family_tree_name));
-}
-
-/** The events list and the day it belongs to. */
-export interface DayEvents {
-  key: string;
-  events: FamilyTreeEvent[];
-}
-
-export const NO_DAY_EVENTS: DayEvents = { key: '', events: [] };
-
-/**
- * Applies one day-events answer. Answers may arrive out of order: one for a day that is
- * no longer selected is dropped, so a slow answer never shows under another day. A
- * failed answer changes nothing.
- */
-export function applyDayEventsAnswer(
-  current: DayEvents,
-  answerKey: string,
-  result: ApiResult,
-  selectedKey: string,
-): DayEvents {
-  if (answerKey !== selectedKey || !result.ok) return current;
-  return { key: answerKey, events: asList<FamilyTreeEvent>(result.data) };
-}
-
-/** The events to show for the selected day: only those fetched for that day. */
-export function eventsFor(state: DayEvents, selectedKey: string): FamilyTreeEvent[] {
-  return state.key === selectedKey ? state.events : [];
 }

@@ -14,7 +14,7 @@ import { thisYearsGioText } from '../../core/reminderPlan';
 import { ClanListTab } from './ClanListTab';
 import { CLANS_TEXTS } from './texts';
 
-export const DEATH_ROW_HEIGHT = 98;
+const DEATH_ROW_HEIGHT = 98;
 
 const DeathRow = React.memo(function DeathRow({
   item,

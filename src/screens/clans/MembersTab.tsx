@@ -16,7 +16,7 @@ import { NoResults, SearchField } from '../shared/PickerList';
 import { ClanListTab } from './ClanListTab';
 import { CLANS_TEXTS } from './texts';
 
-export const MEMBER_ROW_HEIGHT = 72;
+const MEMBER_ROW_HEIGHT = 72;
 
 const MemberRow = React.memo(function MemberRow({
   item,

@@ -13,6 +13,7 @@ import { ClanStack } from '../../app/navigation/stacks/ClanStack';
 import { SessionProvider } from '../../session/SessionProvider';
 import { settings } from '../../services/settings';
 import { startProxy, type TestProxy } from '../../test/proxy';
+import { nothingMoreWithin } from '../../test/quiet';
 import { apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { loginAccount, registerAccount } from '../../test/session';
@@ -74,16 +75,14 @@ function renderClans() {
   );
 }
 
-/** Lets answers that are on their way arrive and be applied. */
-async function settle(ms = 60) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100 && !check(); i++) await settle(30);
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
+/** Waits until the check holds, looked at again as answers arrive and the screen changes. */
+function until(check: () => boolean, what: string) {
+  return waitFor(
+    () => {
+      if (!check()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 5000 },
+  );
 }
 
 const listRequests = () => proxy.requestsTo('/apis/v1/familyTrees', 'GET');
@@ -220,7 +219,8 @@ test('creating a clan: checks in order, address hand-off keeps typed values and 
   const held = proxy.hold((r) => r.method === 'POST' && r.url === '/apis/v1/familyTrees');
   for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('clan-form-save'));
   await until(() => proxy.requestsTo('/apis/v1/familyTrees', 'POST').length === 1, 'the save');
-  await settle(100);
+  // no second save follows while the first is held
+  await nothingMoreWithin();
   held.release();
   await screen.findByLabelText(clanRow('Họ Phan Đình'));
   const posts = proxy.requestsTo('/apis/v1/familyTrees', 'POST');
@@ -294,7 +294,7 @@ test('deleting a clan asks first; only "OK" deletes', async () => {
   fireEvent.press(screen.getByTestId('alert-backdrop'));
   expect(currentAlerts()).toHaveLength(1);
   fireEvent.press(screen.getByTestId(`alert-button-${CLANS_TEXTS.close}`));
-  await settle();
+  await nothingMoreWithin();
   expect(proxy.requestsTo('/apis/v1/familyTrees/', 'DELETE')).toHaveLength(0);
   expect(screen.getByTestId('clan-actions')).toBeTruthy();
 

@@ -59,7 +59,7 @@ const REQUIRED: readonly [keyof FamilyTreeWriteBody, string][] = [
   ['home_town_address', CLANS_TEXTS.form.missing.street],
 ];
 
-export const FORM_ROUTE = 'FamilyTreeForm';
+const FORM_ROUTE = 'FamilyTreeForm';
 
 export function emptyFormState(): FamilyTreeFormState {
   return {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { onlineManager } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { OFFLINE_SAVE_MESSAGE } from '../../api/query/offline';
@@ -9,6 +9,7 @@ import { clearAlerts, currentAlerts } from '../../services/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
 import { SessionProvider } from '../../session/SessionProvider';
 import { startProxy, type TestProxy } from '../../test/proxy';
+import { nothingMoreWithin } from '../../test/quiet';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
@@ -42,15 +43,14 @@ afterEach(() => {
   cleanup();
 });
 
-async function settle(ms = 60) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100 && !check(); i++) await settle(30);
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
+/** Waits until the check holds, looked at again as answers arrive and the screen changes. */
+function until(check: () => boolean, what: string) {
+  return waitFor(
+    () => {
+      if (!check()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 5000 },
+  );
 }
 
 async function renderAs(email: string) {
@@ -129,7 +129,8 @@ test('a removal confirmed twice while the first is on its way is sent once, with
     confirmRemoval(list, 'Người Xem');
     await until(() => removals().length === 1, 'the removal');
     confirmRemoval(list, 'Người Xem');
-    await settle(100);
+    // no second removal follows while the first is held
+    await nothingMoreWithin();
   } finally {
     held.release();
   }
@@ -149,7 +150,7 @@ test('a removal without network sends nothing and says so; the person stays', as
   expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([
     [CLANS_TEXTS.notice, OFFLINE_SAVE_MESSAGE],
   ]);
-  await settle(100);
+  await nothingMoreWithin();
   expect(removals()).toEqual([]);
   expect(within(list).getByText('Người Xem')).toBeTruthy();
   expect(await clanIdsOf(VIEWER)).toContain(clan.id);

@@ -9,7 +9,7 @@ import { PERMISSION_TEXT, photoLibraryGranted } from '../shared/pictureLibrary';
  * The photo library permission, asked once per opening of a screen (its own key): the device
  * answers, so it is asked offline too, and forgotten when the screen closes.
  */
-export const photoLibraryAccessQuery = (screen: string) =>
+const photoLibraryAccessQuery = (screen: string) =>
   queryOptions({
     queryKey: keys.photoLibraryAccess(screen),
     queryFn: photoLibraryGranted,

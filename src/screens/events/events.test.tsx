@@ -11,6 +11,7 @@ import { SessionProvider } from '../../session/SessionProvider';
 import { settings } from '../../services/settings';
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../../test/anniversaries';
 import { startProxy, type TestProxy } from '../../test/proxy';
+import { nothingMoreWithin } from '../../test/quiet';
 import { createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
@@ -315,8 +316,6 @@ test('the events stack follows the session: after a sign-out it shows the guest 
   fireEvent.press(screen.getByText('Đăng xuất', { includeHiddenElements: true }));
   await waitFor(() => expect(screen.getByTestId('guest-prompt')).toBeTruthy());
   expect(screen.queryByTestId('event-list')).toBeNull();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
+  await nothingMoreWithin();
   expect(proxy.requestsTo('/apis/v1/familytreeEvent')).toHaveLength(sent);
 });

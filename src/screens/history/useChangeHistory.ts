@@ -23,7 +23,7 @@ function refusalText(error: unknown): string | null {
 }
 
 /** A restore's notes (links that could not come back), when the answer carries any. */
-export function notesOf(data: unknown): string | null {
+function notesOf(data: unknown): string | null {
   const notes = asRecord(data)?.notes;
   const texts = Array.isArray(notes)
     ? notes.filter((n): n is string => typeof n === 'string' && n !== '')
