@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
 import { recordChange } from '../lib/history';
 import { recomputeGenerations, UNKNOWN_BIRTH_SORT } from '../lib/members';
-import { insertDeath } from '../events/deathRecords';
+import { deaths as deathRecords } from '../repositories/deaths';
 import { vnDay } from '../events/dates';
 import { dmy, type Day } from './dates';
 import { dateSortKey, formatDate } from '../../src/core/dates';
@@ -206,7 +206,7 @@ export function writeImport(db: Database, prepared: PreparedImport): ImportAnswe
           burials.set(r.death.burial, burialId);
         }
       }
-      insertDeath(db, {
+      deathRecords.insert(db, {
         clanId,
         profileId: ids[i],
         ...r.death.day,

@@ -48,7 +48,7 @@ import {
 import { body } from '../lib/validate';
 import { CLAN_FIELDS } from './clans';
 import { DEATH_HISTORY_FIELDS } from './deaths';
-import { toDeathJson, deathRowById } from '../events/deathRecords';
+import { toDeathJson } from '../events/deathRecords';
 
 export const CHANGE_TEXTS = {
   historyRefused: 'Bạn không có quyền xem lịch sử thay đổi của dòng họ này.',
@@ -291,7 +291,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
   }
 
   const deathState = (id: number): Record<string, unknown> => {
-    const json = toDeathJson(deathRowById(db, id)!) as unknown as Record<string, unknown>;
+    const json = toDeathJson(deaths.byId(db, id)!) as unknown as Record<string, unknown>;
     return Object.fromEntries(DEATH_HISTORY_FIELDS.map((f) => [f, json[f]]));
   };
   const deathOf = (profileId: number) => deaths.idOfMember(db, profileId);
@@ -299,7 +299,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
   function undoDeath(ctx: UndoContext): UndoResult {
     const { change, clanId } = ctx;
     const deathId = change.record_id!;
-    const current = deathRowById(db, deathId);
+    const current = deaths.byId(db, deathId);
     const base = { clanId, account: ctx.account, at: ctx.at, kind: 'death' as const, undoOf: change.id };
     if (change.action === 'created' || change.action === 'restored') {
       if (!current || current.family_tree_id !== clanId || current.created_at > change.at)
@@ -332,7 +332,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
         action: 'restored',
         recordId: newId,
         recordName: memberName(db, profileId),
-        version: deathRowById(db, newId)!.version,
+        version: deaths.byId(db, newId)!.version,
       });
       return { changeId, notes: [] };
     }
@@ -355,7 +355,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       recordId: deathId,
       recordName: memberName(db, profileId),
       fields: diffFields(before, deathState(deathId), DEATH_HISTORY_FIELDS),
-      version: deathRowById(db, deathId)!.version,
+      version: deaths.byId(db, deathId)!.version,
       data: beforeRow,
     });
     return { changeId, notes: [] };
