@@ -24,10 +24,10 @@ import { addressId } from '../lib/addresses';
 import {
   MEMBER_HISTORY_FIELDS,
   MEMBER_WRITE_COLUMNS as WRITABLE,
-  profileRecord,
   updateGenerations,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
+import { profileRecord } from '../repositories/memberJson';
 import {
   members,
   type MemberRow,
