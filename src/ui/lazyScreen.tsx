@@ -1,7 +1,8 @@
-import React, { Suspense, type ComponentType } from 'react';
+import React, { Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../services/theme';
+import { UI_TEXTS } from './texts';
 
 type Loader<P> = () => Promise<ComponentType<P> | { default: ComponentType<P> }>;
 
@@ -13,7 +14,7 @@ export type LazyComponent<P> = ComponentType<P> & {
 /** What stands while the code of a screen or a heavy part arrives. */
 function Loading() {
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Đang tải">
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={UI_TEXTS.loading}>
       <ActivityIndicator color={colors.brand} />
     </View>
   );
@@ -30,11 +31,13 @@ export function lazyScreen<P extends object>(
   fallback: ComponentType = Loading,
 ): LazyComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const start = () => {
     pending ??= load().then(
-      (m) => ({
-        default: typeof m === 'function' ? m : 'default' in m ? m.default : (m as ComponentType<P>),
-      }),
+      (m) => {
+        loaded = typeof m === 'function' ? m : 'default' in m ? m.default : (m as ComponentType<P>);
+        return { default: loaded };
+      },
       (e: unknown) => {
         pending = null;
         throw e;
@@ -45,9 +48,15 @@ export function lazyScreen<P extends object>(
   const Lazy = React.lazy(start);
   const Fallback = fallback;
   function LazyScreen(props: P) {
+    // Code loaded beforehand (preload) draws at once: through React.lazy it would still suspend
+    // once, and React shows what a suspended boundary held back only some 300 ms later. Chosen at
+    // mount, so an instance never swaps its tree (and loses its state) when the code arrives.
+    const [Ready] = useState(() => loaded);
+    const Screen = Ready ?? Lazy;
+    // Still a boundary of its own, for whatever the screen itself may suspend on.
     return (
       <Suspense fallback={<Fallback />}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
+        <Screen {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }

@@ -17,6 +17,7 @@ import { isSignedIn } from '../../session/state';
 import { settings } from '../../services/settings';
 import { colors } from '../../services/theme';
 import { openSignIn } from '../../navigation/navigationRef';
+import { APP_TEXTS } from '../texts';
 
 /** The drawer: account header (or logo and sign-in), the routes, and sign-out. */
 export function DrawerContent(props: DrawerContentComponentProps) {
@@ -54,10 +55,10 @@ export function DrawerContent(props: DrawerContentComponentProps) {
                 openSignIn();
               }}
               accessibilityRole="button"
-              accessibilityLabel="Đăng nhập"
+              accessibilityLabel={APP_TEXTS.drawer.signIn}
               testID="drawer-signin"
             >
-              <Text style={styles.signInText}>Đăng nhập</Text>
+              <Text style={styles.signInText}>{APP_TEXTS.drawer.signIn}</Text>
             </Pressable>
           </>
         )}
@@ -65,14 +66,14 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       <DrawerItemList {...props} />
       {signedIn ? (
         <DrawerItem
-          label="Đăng xuất"
+          label={APP_TEXTS.drawer.signOut}
           labelStyle={styles.label}
           icon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={colors.white} />}
           onPress={() => {
             props.navigation.closeDrawer();
             signOut();
           }}
-          accessibilityLabel="Đăng xuất"
+          accessibilityLabel={APP_TEXTS.drawer.signOut}
         />
       ) : null}
     </DrawerContentScrollView>

@@ -17,6 +17,7 @@ import { CalendarStack } from './stacks/CalendarStack';
 // Eager: a record opened from an address offline must find its screen's code at once.
 import { ClanStack } from './stacks/ClanStack';
 import type { DrawerParamList, TabParamList } from '../../navigation/types';
+import { APP_TEXTS } from '../texts';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -79,29 +80,35 @@ function HomeTabs() {
       }}
     >
       <Tab.Screen
-        name="Lịch tháng"
+        name={APP_TEXTS.tabs.calendar}
         component={CalendarStack}
-        options={{ tabBarIcon: tabIcon('calendar-month'), tabBarAccessibilityLabel: 'Lịch tháng' }}
+        options={{ tabBarIcon: tabIcon('calendar-month'), tabBarAccessibilityLabel: APP_TEXTS.tabs.calendar }}
       />
       <Tab.Screen
-        name="Gia phả"
+        name={APP_TEXTS.tabs.clans}
         component={ClanStack}
-        options={{ tabBarIcon: tabIcon('sitemap'), tabBarAccessibilityLabel: 'Gia phả' }}
+        options={{ tabBarIcon: tabIcon('sitemap'), tabBarAccessibilityLabel: APP_TEXTS.tabs.clans }}
       />
       <Tab.Screen
-        name="Sự kiện"
+        name={APP_TEXTS.tabs.events}
         component={EventStack}
-        options={{ tabBarIcon: tabIcon('check-circle-outline'), tabBarAccessibilityLabel: 'Sự kiện' }}
+        options={{
+          tabBarIcon: tabIcon('check-circle-outline'),
+          tabBarAccessibilityLabel: APP_TEXTS.tabs.events,
+        }}
       />
       <Tab.Screen
-        name="Tin tức"
+        name={APP_TEXTS.tabs.news}
         component={NewsStack}
-        options={{ tabBarIcon: tabIcon('newspaper-variant-outline'), tabBarAccessibilityLabel: 'Tin tức' }}
+        options={{
+          tabBarIcon: tabIcon('newspaper-variant-outline'),
+          tabBarAccessibilityLabel: APP_TEXTS.tabs.news,
+        }}
       />
       <Tab.Screen
-        name="Tài khoản"
+        name={APP_TEXTS.tabs.account}
         component={AccountStack}
-        options={{ tabBarIcon: tabIcon('account-circle'), tabBarAccessibilityLabel: 'Tài khoản' }}
+        options={{ tabBarIcon: tabIcon('account-circle'), tabBarAccessibilityLabel: APP_TEXTS.tabs.account }}
       />
     </Tab.Navigator>
   );
@@ -138,7 +145,7 @@ export function Frame() {
         screenOptions={{
           headerShown: false,
           drawerType: wide ? 'permanent' : 'front',
-          overlayAccessibilityLabel: 'Đóng menu',
+          overlayAccessibilityLabel: APP_TEXTS.drawer.close,
           drawerStyle: wide
             ? { backgroundColor: colors.brand, width: WIDE_DRAWER_WIDTH }
             : { backgroundColor: colors.brand },
@@ -151,13 +158,13 @@ export function Frame() {
         <Drawer.Screen
           name="Home"
           component={HomeTabs}
-          options={{ title: 'Trang chủ', drawerIcon: drawerIcon('home') }}
+          options={{ title: APP_TEXTS.drawer.home, drawerIcon: drawerIcon('home') }}
         />
         <Drawer.Screen
           name="FamilyTree"
           component={ClanStack}
           options={{
-            title: 'Danh sách dòng họ',
+            title: APP_TEXTS.drawer.clans,
             drawerIcon: drawerIcon('sitemap'),
           }}
         />
@@ -165,7 +172,7 @@ export function Frame() {
           name="Event"
           component={EventStack}
           options={{
-            title: 'Sự kiện sắp tới',
+            title: APP_TEXTS.drawer.events,
             drawerIcon: drawerIcon('calendar-text'),
           }}
         />
@@ -173,7 +180,7 @@ export function Frame() {
           name="Post"
           component={NewsStack}
           options={{
-            title: 'Tin tức tâm linh',
+            title: APP_TEXTS.drawer.news,
             drawerIcon: drawerIcon('newspaper-variant-outline'),
           }}
         />
@@ -182,7 +189,7 @@ export function Frame() {
             name="MyProfile"
             component={MyProfileStack}
             options={{
-              title: 'Cài đặt tài khoản',
+              title: APP_TEXTS.titles.accountSettings,
               drawerIcon: drawerIcon('cog'),
             }}
           />
