@@ -24,10 +24,10 @@ import { addressId } from '../lib/addresses';
 import {
   MEMBER_HISTORY_FIELDS,
   MEMBER_WRITE_COLUMNS as WRITABLE,
-  profileRecord,
   updateGenerations,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
+import { profileRecord } from '../repositories/memberJson';
 import {
   members,
   type MemberRow,
@@ -56,7 +56,8 @@ import {
   text,
   TIME_INVALID,
 } from '../lib/validate';
-import { deathsOfClan } from '../events/deathRecords';
+import { deathsJson } from '../events/deathRecords';
+import { deaths } from '../repositories/deaths';
 import { compareDates, dateSortKey, formatDate, readDate } from '../../src/core/dates';
 
 /** Order of the fields in a validation map. */
@@ -512,7 +513,7 @@ export default async function memberRoutes(fastify: FastifyInstance): Promise<vo
     return sendJsonText(
       reply,
       cachedJson(db, clanId!, `deaths:${clanId}:${fields?.join(',') ?? '*'}`, () =>
-        JSON.stringify(deathsOfClan(db, clanId!, fields)),
+        JSON.stringify(deathsJson(deaths.ofClan(db, clanId!), fields)),
       ),
     );
   });
