@@ -35,7 +35,14 @@ import {
   setSpouses,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
-import { cachedJson, cachedRows, memberListVersion } from '../lib/listCache';
+import {
+  cachedJson,
+  cachedRows,
+  keptPage,
+  memberListVersion,
+  unkept,
+  type RowBuilder,
+} from '../lib/listCache';
 import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/core/fields';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk, sendJsonText } from '../lib/reply';
@@ -314,10 +321,18 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
    * Kept by its rows: after a write only the changed members' rows are built again (by id,
    * with the same builder and conditions) and put in their place.
    */
-  const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) => {
+  const clanListKey = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
+    `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`;
+  const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
+    cachedRows(db, clanId, clanListKey(clanId, subset, fields), clanRows(clanId, subset, fields));
+  const clanRows = (
+    clanId: number,
+    subset: 'all' | 'men' | 'living',
+    fields: ProfileField[] | null,
+  ): RowBuilder => {
     const where = clanListWhere(subset);
     const wanted = toSet(fields);
-    return cachedRows(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, {
+    return {
       byIds: (ids) =>
         profileListRows(
           db,
@@ -332,7 +347,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
           { clan: clanId, after: afterId, limit },
           wanted,
         ),
-    });
+    };
   };
   /** `limit` (1–5,000) and `offset` (0 or more) of a list request; null without them. */
   const listPage = (request: FastifyRequest): { limit: number; offset: number } | null | 'invalid' => {
@@ -518,13 +533,20 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       .pluck()
       .get(clanId!)!;
     reply.header('X-Total-Count', String(total));
+    // Cut from the kept whole list when there is one; else read alone, and not kept either.
+    const kept = keptPage(
+      db,
+      clanId!,
+      clanListKey(clanId!, 'all', fields),
+      clanRows(clanId!, 'all', fields),
+      page.offset,
+      page.limit,
+    );
     return sendJsonText(
       reply,
-      cachedJson(
-        db,
-        clanId!,
-        `members:${clanId}:all:${fields?.join(',') ?? '*'}:${page.limit}@${page.offset}`,
-        () =>
+      kept ??
+        unkept(
+          0,
           profileListJson(
             db,
             clanListWhere('all'),
@@ -532,7 +554,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
             { clan: clanId, limit: page.limit, offset: page.offset },
             toSet(fields),
           ),
-      ),
+        ),
     );
   });
 
