@@ -17,12 +17,14 @@ import { isSignedIn } from '../../session/state';
 import { settings } from '../../services/settings';
 import { colors } from '../../services/theme';
 import { openSignIn } from '../../navigation/navigationRef';
+import { useWide } from '../../ui/wide';
 
 /** The drawer: account header (or logo and sign-in), the routes, and sign-out. */
 export function DrawerContent(props: DrawerContentComponentProps) {
   const { authState, signOut } = useAuth();
   const signedIn = isSignedIn(authState);
   const account = useAccountRecord();
+  const wide = useWide();
   useReminders(account);
   useScheduledReminders();
 
@@ -63,6 +65,19 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         )}
       </View>
       <DrawerItemList {...props} />
+      {wide ? (
+        // The account tab's menu (reminders, calendar link, password), which the tabs led to.
+        <DrawerItem
+          label="Tài khoản"
+          labelStyle={styles.label}
+          icon={({ size }) => (
+            <MaterialCommunityIcons name="account-circle" size={size} color={colors.white} />
+          )}
+          onPress={() => props.navigation.navigate('Home', { screen: 'Tài khoản' })}
+          accessibilityLabel="Tài khoản"
+          testID="drawer-account"
+        />
+      ) : null}
       {signedIn ? (
         <DrawerItem
           label="Đăng xuất"

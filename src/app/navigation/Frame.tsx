@@ -162,6 +162,14 @@ export function Frame() {
           name="Home"
           component={HomeTabs}
           options={{ title: 'Trang chủ', drawerIcon: drawerIcon('home') }}
+          // Without the tabs, "Trang chủ" is the way back to the month calendar.
+          listeners={({ navigation }) => ({
+            drawerItemPress: (e) => {
+              if (!wide) return;
+              e.preventDefault();
+              navigation.navigate('Home', { screen: 'Lịch tháng' });
+            },
+          })}
         />
         <Drawer.Screen
           name="FamilyTree"
