@@ -7,6 +7,7 @@ import { Platform, View } from 'react-native';
 
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
+import type { SessionKey } from '../../session/storage';
 import { colors } from '../../services/theme';
 import { InvitationLinks, openPendingInvitation } from '../../screens/invitations/InvitationLinks';
 import { lazyScreen } from '../../ui/lazyScreen';
@@ -114,6 +115,20 @@ function HomeTabs() {
   );
 }
 
+/**
+ * Whether the browser holds a session token to restore. The web keeps the session keys in
+ * localStorage under their names, which can be read at once; unreadable storage counts as holding one.
+ */
+function storedSessionPresent(): boolean {
+  const key: SessionKey = 'userToken';
+  try {
+    const token = globalThis.localStorage?.getItem(key);
+    return token !== null && token !== undefined && token !== '';
+  } catch {
+    return true;
+  }
+}
+
 /** The navigation frame: a drawer whose first entry holds the bottom tabs. */
 export function Frame() {
   const { authState, restored } = useAuth();
@@ -133,8 +148,10 @@ export function Frame() {
   useEffect(() => {
     if (!web || restored) startDeferred();
   }, [restored]);
-  // The address is read when the container is built: on the web, after the stored session.
-  if (web && !restored) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
+  // The address is read when the container is built: on the web, after the stored session, when
+  // there is one to read (a guest's first screen waits for nothing).
+  const [waitForSession] = useState(() => web && !restored && storedSessionPresent());
+  if (waitForSession && !restored) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
   return (
     <NavigationContainer
       ref={navigationRef}
