@@ -1,4 +1,4 @@
-import React, { Suspense, type ComponentType } from 'react';
+import React, { Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../services/theme';
@@ -30,11 +30,13 @@ export function lazyScreen<P extends object>(
   fallback: ComponentType = Loading,
 ): LazyComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const start = () => {
     pending ??= load().then(
-      (m) => ({
-        default: typeof m === 'function' ? m : 'default' in m ? m.default : (m as ComponentType<P>),
-      }),
+      (m) => {
+        loaded = typeof m === 'function' ? m : 'default' in m ? m.default : (m as ComponentType<P>);
+        return { default: loaded };
+      },
       (e: unknown) => {
         pending = null;
         throw e;
@@ -45,6 +47,11 @@ export function lazyScreen<P extends object>(
   const Lazy = React.lazy(start);
   const Fallback = fallback;
   function LazyScreen(props: P) {
+    // Code already here (preloaded) is drawn at once: suspending even for a moment would hold the
+    // screen back by React's throttle of revealed content (300 ms). Chosen once per instance, so a
+    // screen drawn through the fallback is never mounted again.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Fallback />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
