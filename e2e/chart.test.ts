@@ -4,7 +4,10 @@ import { after, before, test } from 'node:test';
 
 import { BOX_W } from '../src/familyChart/layout';
 import { READABLE_SCALE } from '../src/familyChart/windowing';
+import { CHART_TEXTS } from '../src/screens/chart/texts';
+import { CLANS_TEXTS } from '../src/screens/clans/texts';
 import {
+  onScreen,
   openTab,
   pressAlertButton,
   shown,
@@ -22,6 +25,18 @@ before(async () => {
 after(() => e2e?.close());
 
 const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
+const T = CHART_TEXTS;
+
+/** A text of the catalog as a whole-text pattern: NAME stands for any name, NaN for any count. */
+const NAME = '\u0001';
+const pattern = (text: string) =>
+  new RegExp(
+    `^${text
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      .replaceAll(NAME, '.+')
+      .replaceAll('NaN', '\\d+')}$`,
+  );
+const label = (text: string) => `[aria-label="${text}"]`;
 
 test('the clan chart opens from the clan, finds a member without diacritics and opens a box', async () => {
   const { page } = await e2e.open();
@@ -30,7 +45,7 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
-  await shown(page, '[aria-label="Phả đồ"]').click();
+  await shown(page, label(CLANS_TEXTS.detail.chart)).click();
 
   // The first generation and the founder.
   await waitOnScreen(page, testId('chart-canvas'));
@@ -53,7 +68,7 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   // The picture of the whole clan comes as one PNG download.
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    shown(page, '[aria-label="Lưu ảnh phả đồ"]').click(),
+    shown(page, label(T.toolbar.savePicture)).click(),
   ]);
   assert.equal(download.suggestedFilename(), 'pha-do.png');
   const png = fs.readFileSync((await download.path())!);
@@ -87,7 +102,7 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
 
   // A right click offers her branch alone, and a way back to the whole clan.
   await box.click({ button: 'right' });
-  await pressAlertButton(page, 'Chỉ xem nhánh này');
+  await pressAlertButton(page, T.menu.branchOnly);
   await waitOnScreen(page, testId('chart-whole-clan'));
   // The branch is laid out in steps: the founder leaves once it is drawn.
   await page.waitForFunction(
@@ -116,7 +131,7 @@ async function openChart(page: import('playwright-core').Page): Promise<void> {
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
-  await shown(page, '[aria-label="Phả đồ"]').click();
+  await shown(page, label(CLANS_TEXTS.detail.chart)).click();
   await waitOnScreen(page, '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Tổ,"]');
 }
 
@@ -147,13 +162,16 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
   assert.ok(nameSize >= 14, `names of ${nameSize} px`);
 
   // Fold Hòa's branch with a tap on its mark: his son Thắng leaves, Hòa stays where he was.
-  await shown(page, '[data-testid^="chart-fold-"][aria-label="Thu gọn nhánh Nguyễn Văn Hòa"]').click();
+  await shown(page, `[data-testid^="chart-fold-"]${label(T.fold.openLabel('Nguyễn Văn Hòa'))}`).click();
   await page.waitForFunction(
     (sel) => ![...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().width > 0),
     THANG,
   );
-  const folded = shown(page, '[data-testid^="chart-fold-"][aria-label$="mở nhánh Nguyễn Văn Hòa"]');
-  assert.match(await folded.innerText(), /(^|\n)\+\d+ con cháu$/);
+  const folded = shown(
+    page,
+    `[data-testid^="chart-fold-"][aria-label$="${T.fold.foldedLabel('', 'Nguyễn Văn Hòa')}"]`,
+  );
+  assert.match((await folded.innerText()).split('\n').pop() ?? '', pattern(T.fold.hidden('NaN')));
   const after = (await rectOf(page, HOA))!;
   assert.ok(Math.abs(after.x - box.x) < 2 && Math.abs(after.y - box.y) < 2, 'the folded unit kept its place');
 
@@ -165,16 +183,17 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
   assert.ok(Math.abs(back.x - box.x) < 2 && Math.abs(back.y - box.y) < 2, 'unfolded in place');
 
   // "Thu gọn" leaves the founder's children, each folded; "Mở hết" draws everyone.
-  await shown(page, '[aria-label="Thu gọn"]').click();
+  await shown(page, label(T.toolbar.foldAll)).click();
   await page.waitForFunction(
     (sel) => ![...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().width > 0),
     THANG,
   );
-  await shown(page, '[aria-label="Mở hết"]').click();
+  await shown(page, label(T.toolbar.openAll)).click();
   await page.waitForFunction(
-    () =>
+    (folded) =>
       document.querySelectorAll('[data-testid^="chart-fold-"]').length > 0 &&
-      document.querySelectorAll('[data-testid^="chart-fold-"][aria-label*="mở nhánh"]').length === 0,
+      document.querySelectorAll('[data-testid^="chart-fold-"][aria-label*="' + folded + '"]').length === 0,
+    T.fold.foldedLabel('', ''),
   );
 
   // A drag's first move counts: one quick move shifts the chart by all of it.
@@ -217,16 +236,13 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
   }
 
   // "Vừa màn hình": every box drawn is still readable (names at 10 px or more: boxes at the readable zoom or more).
-  await shown(page, '[aria-label="Vừa màn hình"]').click();
+  await shown(page, label(T.toolbar.fit)).click();
   await page.waitForTimeout(400); // the fit is animated over 280 ms
   const widths = await page.evaluate<number[]>(`[...document.querySelectorAll('[data-testid^="chart-box-"]')]
     .map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0 && r.right > 0 && r.left < innerWidth).map((r) => r.width)`);
   assert.ok(widths.length >= 6, `${widths.length} boxes in view after the fit`);
   // The sample clan is too wide to read whole on a phone: one branch is fitted, the others counted.
-  assert.match(
-    await shown(page, testId('chart-note')).innerText(),
-    /^Nhánh .+ vừa màn hình · còn \d+ nhánh khác$/,
-  );
+  assert.match(await shown(page, testId('chart-note')).innerText(), pattern(T.fitBranch(NAME, NaN)));
 
   // A long list of search results stays in its box over the chart: its last row shows inside it.
   await shown(page, testId('chart-search')).fill('nguyen');
@@ -241,6 +257,40 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
   })()`);
   assert.ok(inside, 'the list is drawn above the chart, to its last pixel');
   assert.ok(Math.min(...widths) >= BOX_W * READABLE_SCALE - 0.5, `smallest box ${Math.min(...widths)} px`);
+});
+
+test('far out, the branches are named with their members and a tap goes to one', async () => {
+  const { page } = await e2e.open();
+  await openChart(page);
+  await shown(page, label(T.toolbar.openAll)).click();
+  // One long turn of the wheel: as far out as the chart goes.
+  const canvas = (await rectOf(page, '[data-testid="chart-canvas"]'))!;
+  await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
+  await page.mouse.wheel(0, 3000);
+  const overview = shown(page, testId('chart-overview'));
+  await overview.getByText(T.branches.title, { exact: true }).waitFor();
+  assert.equal(await onScreen(page, HOA), false, 'no box reads this far out');
+
+  // Hòa's branch, with its members, among the founder's children.
+  const rows = await overview
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const hoa = rows.find((r) => pattern(T.branches.label('Nguyễn Văn Hòa', NaN)).test(r));
+  assert.ok(hoa, `Hòa's branch among ${rows.join('; ')}`);
+  assert.ok(rows.length >= 2, "each of the founder's children has a row");
+  await overview.getByRole('button', { name: hoa, exact: true }).click();
+
+  // The chart goes to him, readable, and the list gives way.
+  await waitOnScreen(page, HOA);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="chart-overview"]'));
+  // The move there is animated: it ends with his box at zoom 1.
+  await page.waitForFunction(
+    ([sel, w]) =>
+      [...document.querySelectorAll(sel as string)].some(
+        (e) => e.getBoundingClientRect().width >= (w as number),
+      ),
+    [HOA, BOX_W - 1] as const,
+  );
 });
 
 test('walks from a member to the father and a child; "Thêm con" opens the form with the father set', async () => {
@@ -315,7 +365,7 @@ test('"Thêm cha/mẹ" on the founder makes his father and links him', async () 
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
-  await shown(page, '[aria-label="Phả đồ"]').click();
+  await shown(page, label(CLANS_TEXTS.detail.chart)).click();
   await waitOnScreen(
     page,
     '[data-testid^="chart-box-"][aria-label^="Nguyễn Văn Thủy Tổ,"][aria-label*="1880"]',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { CLANS_TEXTS } from '../src/screens/clans/texts';
 import { openTab, pressAlertButton, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
@@ -77,7 +78,7 @@ test('a user creates, edits, covers, shares and deletes a clan; the friend it wa
   // On the list; open it.
   await waitOnScreen(page, testId('clan-create'));
   const row = await clanRow(page, 'Họ Trịnh Thử Nghiệm');
-  await row.getByText('Riêng tư').waitFor();
+  await row.getByText(CLANS_TEXTS.status.private).waitFor();
   await row.click();
   await waitOnScreen(page, testId('clan-actions'));
   await page.getByText('Số 8 ngõ Chùa, Phường Nghĩa Đô, Quận Cầu Giấy, Thành phố Hà Nội, Việt Nam').waitFor();
@@ -91,7 +92,7 @@ test('a user creates, edits, covers, shares and deletes a clan; the friend it wa
   await page.locator(testId('clan-form-save')).click();
   await waitOnScreen(page, testId('clan-create'));
   const edited = await clanRow(page, 'Họ Trịnh Đã Sửa');
-  await edited.getByText('Công khai').waitFor();
+  await edited.getByText(CLANS_TEXTS.status.public).waitFor();
   const clanId = (await edited.getAttribute('data-testid'))!.replace('clan-row-', '');
 
   // Cover picture from the photo library.
@@ -129,8 +130,8 @@ test('a user creates, edits, covers, shares and deletes a clan; the friend it wa
   // Delete, after saying "OK" to the question.
   await (await clanRow(page, 'Họ Trịnh Đã Sửa')).click();
   await openClanActions(page, 'clan-action-delete');
-  await page.getByText('Bạn có chắc muốn xóa').waitFor();
-  await pressAlertButton(page, 'OK');
+  await page.getByText(CLANS_TEXTS.detail.confirmRemove).waitFor();
+  await pressAlertButton(page, CLANS_TEXTS.ok);
   await waitOnScreen(page, testId('clan-create'));
   await page.locator(testId(`clan-row-${clanId}`)).waitFor({ state: 'detached' });
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { addMember, apiRequest, createClan, shareClan } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
+import { INVITATIONS_TEXTS } from '../src/screens/invitations/texts';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
@@ -104,7 +105,9 @@ test('an invitation link opened by a guest: registering lands in the clan after 
   const { page } = await e2e.open();
   await page.goto(`${e2e.server.url}/moi/${made.data.code}`);
   await waitOnScreen(page, testId('invitation-guest'));
-  await shown(page, testId('invitation-guest')).getByText('Đăng ký', { exact: true }).click();
+  await shown(page, testId('invitation-guest'))
+    .getByText(INVITATIONS_TEXTS.register, { exact: true })
+    .click();
   await page.locator(testId('register-name')).fill('Nguyễn Thị Mới');
   await page.locator(testId('register-email')).fill('moi-vao@example.com');
   await page.locator(testId('register-password')).fill('matkhau123');
@@ -114,7 +117,7 @@ test('an invitation link opened by a guest: registering lands in the clan after 
   // The new account sees the invitation, not the calendar.
   await waitOnScreen(page, testId('invitation'));
   assert.equal(await shown(page, testId('invitation-clan')).innerText(), CLAN);
-  assert.equal(await shown(page, testId('invitation-role')).innerText(), 'Vai trò: Biên tập');
+  assert.equal(await shown(page, testId('invitation-role')).innerText(), INVITATIONS_TEXTS.role('Biên tập'));
   await shown(page, testId('invitation-join')).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, testId('clan-tab-members')).waitFor();

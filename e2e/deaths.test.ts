@@ -12,6 +12,8 @@ import {
   waitOnScreen,
   type E2E,
 } from './harness';
+import { DEATHS_TEXTS } from '../src/screens/deaths/texts';
+import { CLANS_TEXTS } from '../src/screens/clans/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -22,6 +24,9 @@ after(() => e2e?.close());
 const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
 const PERSON = 'Nguyễn Văn Sơn';
 const PLACE = 'Nghĩa trang Đồi Sim';
+
+/** The deaths tab's date line, its date part given as a pattern. */
+const deathDateLine = (date: string) => new RegExp(CLANS_TEXTS.deathsTab.deathDate(date));
 
 async function openClanTab(page: Page, tab: 'clan-tab-deaths' | 'clan-tab-members') {
   await shown(page, testId('clan-list')).getByText(CLAN).click();
@@ -47,7 +52,7 @@ test('records a death with a new burial place, sees it in the tab and the member
 
   // the checks come first
   await shown(page, testId('death-save')).click();
-  await page.getByText('Bạn chưa chọn hồ sơ').waitFor();
+  await page.getByText(DEATHS_TEXTS.form.missing.member).waitFor();
   await pressAlertButton(page, 'OK');
 
   await shown(page, testId('death-profile')).click();
@@ -81,8 +86,8 @@ test('records a death with a new burial place, sees it in the tab and the member
   await openClanTab(page, 'clan-tab-deaths');
   const row = deathRow(page);
   await row.waitFor();
-  await row.getByText(/Ngày mất: 05:15 20\/11\/2023 \(DL\) - \d\d\/\d\d\/2023 \(AL\)/).waitFor();
-  await row.getByText(`An táng: ${PLACE}`).waitFor();
+  await row.getByText(deathDateLine(String.raw`05:15 20/11/2023 \(DL\) - \d\d/\d\d/2023 \(AL\)`)).waitFor();
+  await row.getByText(CLANS_TEXTS.deathsTab.burial(PLACE)).waitFor();
 
   // the member detail shows it too
   await shown(page, testId('clan-tab-members')).click();
@@ -103,15 +108,13 @@ test('records a death with a new burial place, sees it in the tab and the member
   await shown(page, testId('death-save')).click();
   await waitOnScreen(page, testId('clan-create'));
   await openClanTab(page, 'clan-tab-deaths');
-  await deathRow(page)
-    .getByText(/Ngày mất: 07:45 20\/11\/2023/)
-    .waitFor();
+  await deathRow(page).getByText(deathDateLine('07:45 20/11/2023')).waitFor();
 
   // delete: only after "OK"
   await deathRow(page).click();
   await shown(page, testId('death-delete')).click();
-  await page.getByText('Bạn có chắc muốn xóa').waitFor();
-  await pressAlertButton(page, 'OK');
+  await page.getByText(DEATHS_TEXTS.detail.confirmDelete).waitFor();
+  await pressAlertButton(page, DEATHS_TEXTS.detail.ok);
   await waitOnScreen(page, testId('clan-create'));
   await openClanTab(page, 'clan-tab-deaths');
   await shown(page, testId('deaths-tab')).getByRole('button').first().waitFor();

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../src/test/anniversaries';
 import { registerAccount } from '../src/test/session';
+import { CALENDAR_TEXTS } from '../src/screens/calendar/texts';
+import { EVENTS_TEXTS } from '../src/screens/events/texts';
 import { openTab, signIn, startE2E, testId, type E2E } from './harness';
 
 // Server and browser share one "today": 15 March 2025 in Viet Nam.
@@ -104,11 +106,11 @@ test('anniversaries in the lists and the calendar box; a reminder arrives as a b
   // The calendar opens on today, the clan's anniversary.
   await page.locator(testId('calendar-events')).first().waitFor();
   const box = (await page.locator(testId('calendar-events')).first().textContent()) ?? '';
-  assert.ok(box.includes('Giỗ họ  - Lê'), box);
+  assert.ok(box.includes(CALENDAR_TEXTS.clanGio('Lê')), box);
 
   await openTab(page, 'Sự kiện');
-  await page.getByText('Sự kiện trong tuần').first().waitFor();
-  await page.getByText('Sự kiện trong tháng').first().waitFor();
+  await page.getByText(EVENTS_TEXTS.allClans.weekHeading).first().waitFor();
+  await page.getByText(EVENTS_TEXTS.allClans.monthHeading).first().waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="event-row-month"]').length >= 3);
   const week = await rowTexts(page, 'week');
   const month = await rowTexts(page, 'month');

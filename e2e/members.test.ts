@@ -12,6 +12,8 @@ import {
   waitOnScreen,
   type E2E,
 } from './harness';
+import { MEMBERS_TEXTS } from '../src/screens/members/texts';
+import { API_TEXTS } from '../src/api/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -72,11 +74,11 @@ test('a member is read, added, edited through the pickers, given a picture and d
   await openMember(page, 'Nguyễn Văn Lộc');
   await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Lộc').waitFor();
   await page.waitForFunction(() => document.body.innerText.includes('Nguyễn Văn Tổ'));
-  assert.equal(await familyRow(page, 'father'), 'Nguyễn Văn Tổ Cha');
-  assert.equal(await familyRow(page, 'mother'), 'Nguyễn Thị Lụa Mẹ');
+  assert.equal(await familyRow(page, 'father'), `Nguyễn Văn Tổ ${MEMBERS_TEXTS.detail.relatives.father}`);
+  assert.equal(await familyRow(page, 'mother'), `Nguyễn Thị Lụa ${MEMBERS_TEXTS.detail.relatives.mother}`);
   // The spouse's sex names the row.
-  assert.equal(await familyRow(page, 'spouse-0'), 'Cao Thị Sen Vợ');
-  assert.match(await familyRow(page, 'child-0'), /^Nguyễn Văn Lợi Con$/);
+  assert.equal(await familyRow(page, 'spouse-0'), `Cao Thị Sen ${MEMBERS_TEXTS.detail.relatives.wife}`);
+  assert.equal(await familyRow(page, 'child-0'), `Nguyễn Văn Lợi ${MEMBERS_TEXTS.detail.relatives.child}`);
 
   // A new member from the clan's "Thêm hồ sơ".
   await openTab(page, 'Gia phả');
@@ -93,7 +95,10 @@ test('a member is read, added, edited through the pickers, given a picture and d
 
   // Edit it: father and mother through the member picker, home town through the address picker.
   await openMember(page, NEWCOMER);
-  assert.equal(await familyRow(page, 'father'), 'Chưa rõ Cha');
+  assert.equal(
+    await familyRow(page, 'father'),
+    `${API_TEXTS.unknownPerson} ${MEMBERS_TEXTS.detail.relatives.father}`,
+  );
   await shown(page, testId('profile-detail-actions-toggle')).click();
   await shown(page, testId('profile-action-edit')).click();
   await waitOnScreen(page, testId('profile-form-first_name'));
@@ -109,8 +114,8 @@ test('a member is read, added, edited through the pickers, given a picture and d
   // After the list reloads, the detail shows the change.
   await openMember(page, NEWCOMER);
   await page.waitForFunction(() => document.body.innerText.includes('Phan Thị Ngọc'));
-  assert.equal(await familyRow(page, 'father'), 'Nguyễn Văn Tuấn Cha');
-  assert.equal(await familyRow(page, 'mother'), 'Phan Thị Ngọc Mẹ');
+  assert.equal(await familyRow(page, 'father'), `Nguyễn Văn Tuấn ${MEMBERS_TEXTS.detail.relatives.father}`);
+  assert.equal(await familyRow(page, 'mother'), `Phan Thị Ngọc ${MEMBERS_TEXTS.detail.relatives.mother}`);
   assert.match(await familyRow(page, 'home'), /Phường Nghĩa Đô, Quận Cầu Giấy, Thành phố Hà Nội, Việt Nam$/);
 
   // A picture from the photo library.
@@ -133,8 +138,8 @@ test('a member is read, added, edited through the pickers, given a picture and d
   // Delete, only after "OK".
   await shown(page, testId('profile-detail-actions-toggle')).click();
   await shown(page, testId('profile-action-delete')).click();
-  await page.getByText('Bạn có chắc muốn xóa').waitFor();
-  await pressAlertButton(page, 'OK');
+  await page.getByText(MEMBERS_TEXTS.detail.confirmDelete).waitFor();
+  await pressAlertButton(page, MEMBERS_TEXTS.detail.ok);
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await shown(page, testId('clan-tab-members')).click();

@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -62,7 +63,7 @@ test('the main screens run under the policy without a violation', async () => {
   await shown(page, testId('members-tab')).getByText('Nguyễn Văn Lộc', { exact: true }).first().click();
   await waitOnScreen(page, testId('profile-detail'));
   await openTab(page, 'Tài khoản');
-  await page.getByText('Thông tin cá nhân').click();
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   // A new picture: the web picker's blob:/data: address is read and uploaded, then shown.
   await page.locator(testId('myprofile-camera')).click();

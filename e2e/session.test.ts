@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openDrawer, openTab, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -16,7 +17,7 @@ test('a newcomer registers, signs out, and signs in again with the form prefille
   await openTab(page, 'Tài khoản');
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
-  await page.getByText('Tạo tài khoản mới').click();
+  await page.getByText(SESSION_TEXTS.signInForm.register).click();
 
   await page.locator(testId('register-name')).fill('Phạm Minh Châu');
   await page.locator(testId('register-email')).fill('chau@example.com');

@@ -4,7 +4,8 @@
 // kept), the longest main-thread task while opening, panning and zooming for 5 s (frame
 // times from requestAnimationFrame), the boxes in the page, the JS heap. Prints
 // "figure  value" lines. Settings: CHART_SIZES (default "10000,50000"); CHART_DEBUG=1 also
-// prints the long tasks of opening and writes a CPU profile and a screenshot to the temp folder.
+// prints the long tasks and the requests of opening and writes a CPU profile and a screenshot to
+// the temp folder; CHART_DEBUG=2 profiles the first visit as well.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -156,8 +157,8 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
       image: '',
     });
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('tab', { name: 'Gia phả' }).click();
+    // The clan list by its address: from 1,024 px wide the drawer stands in for the tabs.
+    await page.goto(`${server.url}/gia-pha`);
     await page.locator('[data-testid^="clan-row-"]').first().click();
 
     const tasksSince = (from: number, to = Infinity) =>
@@ -165,7 +166,17 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
         ([a, b]) => window.__longtasks.filter((x) => x.start + x.duration >= a && x.start <= b),
         [from, to],
       );
+    // CHART_DEBUG=2: a CPU profile of the first visit too (it slows that visit down).
+    const firstProf = process.env.CHART_DEBUG === '2' ? await context.newCDPSession(page) : null;
+    if (firstProf) {
+      await firstProf.send('Profiler.enable');
+      await firstProf.send('Profiler.start');
+    }
     const first = await openChart(page);
+    if (firstProf) {
+      const { profile } = await firstProf.send('Profiler.stop');
+      fs.writeFileSync(path.join(os.tmpdir(), 'chart-first-open.cpuprofile'), JSON.stringify(profile));
+    }
     const readable = await page.evaluate(
       (least) => {
         const c = Array.from(document.querySelectorAll('[data-testid="chart-canvas"]'))
@@ -189,6 +200,23 @@ async function browserFigures(browser: Browser, n: number): Promise<void> {
     // Long tasks until the first boxes, and in the 2 s after (the answer read, the rest drawn).
     await page.waitForTimeout(2000);
     const openTasks = await tasksSince(firstPress, firstPress + first);
+    if (process.env.CHART_DEBUG) {
+      // Where the first visit waits: each request from the press, in the page's clock.
+      const requests = await page.evaluate(
+        (from) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.startTime >= from - 50)
+            .map((e) => ({
+              url: e.name.replace(/^https?:\/\/[^/]+/, ''),
+              start: Math.round(e.startTime - from),
+              firstByte: Math.round(e.responseStart - from),
+              end: Math.round(e.responseEnd - from),
+              bytes: e.encodedBodySize,
+            })),
+        firstPress,
+      );
+      console.error(JSON.stringify({ first, requests }));
+    }
     const openAfter = await tasksSince(firstPress + first, firstPress + first + 2000);
     // Back to the clan and open again: the members are kept, the layout is not computed again.
     await page.locator('[data-testid="header-back"]:visible').first().click();

@@ -5,7 +5,8 @@
 import { buildServer } from '../server/app';
 import { generateLargeClan } from '../server/seed/largeClan';
 import { diffFields, recordChange } from '../server/lib/history';
-import { MEMBER_HISTORY_FIELDS, memberState } from '../server/lib/members';
+import { MEMBER_HISTORY_FIELDS } from '../server/lib/members';
+import { members as memberRecords } from '../server/repositories/members';
 
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
@@ -84,7 +85,7 @@ async function main(): Promise<void> {
     const withHistory = i % 2 === 1;
     t = performance.now();
     app.db.transaction(() => {
-      const before = withHistory ? memberState(app.db, id) : null;
+      const before = withHistory ? memberRecords.state(app.db, id) : null;
       update.run(`n${i}`, at, id);
       if (before)
         recordChange(app.db, {
@@ -96,7 +97,7 @@ async function main(): Promise<void> {
           kind: 'member',
           recordId: id,
           recordName: 'Nguyễn Văn An',
-          fields: diffFields(before, memberState(app.db, id), MEMBER_HISTORY_FIELDS),
+          fields: diffFields(before, memberRecords.state(app.db, id), MEMBER_HISTORY_FIELDS),
           version: 3,
         });
     })();

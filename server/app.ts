@@ -22,6 +22,7 @@ import { prependOnRequest } from './lib/routeHooks';
 import { COMPRESS_MIN_BYTES } from './lib/listCache';
 import { logRequest } from './lib/logRedact';
 import { registerSecurityHeaders } from './lib/securityHeaders';
+import { answerInvalid, validatorCompiler, type RequestPart } from './lib/schemas';
 import { routes } from './routes';
 import { seedIfEmpty } from './seed';
 
@@ -168,6 +169,8 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     throwFileSizeLimit: true,
   });
 
+  // Route schemas are TypeBox types, checked by TypeBox itself (nothing coerced).
+  app.setValidatorCompiler(validatorCompiler);
   app.addHook('onRoute', guardDevRoute);
   app.addHook('onRoute', (route) => {
     if (route.url.startsWith('/apis/v1/') && !route.config?.capability) prependOnRequest(route, bearer);
@@ -193,6 +196,8 @@ export async function buildServer(options: ServerSettings = {}): Promise<Fastify
     if (status === 413) return reply.code(413).send({ error: [TEXT_TOO_LARGE] });
     if (error.code === 'BAD_JSON') return reply.code(400).send({ error: [TEXT_BAD_JSON] });
     if (status === 415) return reply.code(415).send({ error: [TEXT_BAD_MEDIA] });
+    if (error.validation)
+      return answerInvalid(request, reply, (error.validationContext ?? 'body') as RequestPart);
     if (status >= 400 && status < 500) return reply.code(status).send({ error: [TEXT_BAD_REQUEST] });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: [TEXT_SERVER_ERROR] });

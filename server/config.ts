@@ -1,5 +1,10 @@
 import path from 'node:path';
+import { Type, type Static } from 'typebox';
+import { Value } from 'typebox/value';
 import { contentHostsFrom, type ContentHosts } from './lib/securityHeaders';
+
+/** The log levels the logger knows. */
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 /** Settings of the development backend; `loadConfig` reads them from the environment. */
 export interface ServerOptions {
@@ -86,8 +91,105 @@ export const DEFAULT_LIMITS: RateLimits = {
 
 type Env = Record<string, string | undefined>;
 
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback;
+/** A positive whole number (Number's reading of the text, as a safe integer). */
+const positive = (options: { default?: number } = {}) =>
+  Type.Integer({
+    minimum: 1,
+    maximum: Number.MAX_SAFE_INTEGER,
+    description: 'a positive whole number',
+    ...options,
+  });
+const count = (fallback: number) => positive({ default: fallback });
+
+/** On unless set to 0, false, no or off. */
+const flag = (fallback: boolean) => Type.String({ default: fallback ? '1' : '0' });
+
+/**
+ * The environment the backend reads, each variable with its default (an empty value counts as
+ * unset). Numbers arrive as texts and are read as Number reads them; anything the schema refuses
+ * stops the start with a message naming the variable. The LIMIT_* values are the sign-in,
+ * registration, share and import limits: the defaults protect a real service, a load test raises them.
+ */
+export const ENV_SCHEMA = Type.Object({
+  HOST: Type.String({ default: '127.0.0.1' }),
+  PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 3000, description: 'a port' }),
+  PUBLIC_ORIGIN: Type.Optional(Type.String()),
+  CORS_ORIGINS: Type.Optional(Type.String({ description: 'origins separated by commas' })),
+  DATA_DIR: Type.String({ default: './data' }),
+  WEB_DIR: Type.String({ default: './dist' }),
+  REALTIME_KEY: Type.String({ default: '3f9a1c7e5b2d8f4a6c0e' }),
+  REMINDER_TIME: Type.String({
+    pattern: '^([01]\\d|2[0-3]):[0-5]\\d$',
+    default: '07:00',
+    description: 'HH:MM',
+  }),
+  CLOCK: Type.Optional(Type.String({ description: 'a date-time' })),
+  SEED: flag(true),
+  DEV_TOOLS: flag(false),
+  DEV_TOOLS_KEY: Type.String({ default: '' }),
+  TOKEN_IDLE_DAYS: count(180),
+  TOKEN_MAX_DAYS: count(730),
+  /** log2 of scrypt's N: 10 (tests) to 20. */
+  PASSWORD_COST: Type.Integer({
+    minimum: 10,
+    maximum: 20,
+    default: 17,
+    description: 'a whole number from 10 to 20',
+  }),
+  DEMO_EMAIL: Type.String({ default: 'demo@example.com' }),
+  DEMO_PASSWORD: Type.String({ default: 'matkhau123' }),
+  SECOND_EMAIL: Type.String({ default: 'nguoithan@example.com' }),
+  SECOND_PASSWORD: Type.String({ default: 'matkhau123' }),
+  LOG_LEVEL: Type.Union(
+    LOG_LEVELS.map((level) => Type.Literal(level)),
+    {
+      default: 'info',
+      description: `one of ${LOG_LEVELS.join(', ')}`,
+    },
+  ),
+  LIMIT_WINDOW_SECONDS: count(DEFAULT_LIMITS.windowMs / 1000),
+  LIMIT_LOGIN_PER_CLIENT: count(DEFAULT_LIMITS.loginPerClient),
+  LIMIT_LOGIN_FAILURES_PER_NAME: count(DEFAULT_LIMITS.loginFailuresPerName),
+  LIMIT_LOGIN_FAILURES_PER_ACCOUNT: count(DEFAULT_LIMITS.loginFailuresPerAccount),
+  LIMIT_REGISTER_PER_CLIENT: count(DEFAULT_LIMITS.registerPerClient),
+  LIMIT_SHARE_MISSES_PER_ACCOUNT: count(DEFAULT_LIMITS.shareMissesPerAccount),
+  LIMIT_IMPORTS_PER_ACCOUNT: count(DEFAULT_LIMITS.importsPerAccount),
+  /** Unset: half the cores. */
+  WORKER_THREADS: Type.Optional(positive()),
+  WORKER_MEMORY_MB: count(640),
+  IDLE_TIMEOUT_SECONDS: count(DEFAULT_TIMEOUTS.idleMs / 1000),
+  REQUEST_TIMEOUT_SECONDS: count(DEFAULT_TIMEOUTS.requestMs / 1000),
+  UPLOADS_PER_ACCOUNT: count(2),
+  UPLOADS_IN_FLIGHT: count(32),
+});
+
+export type EnvSettings = Static<typeof ENV_SCHEMA>;
+
+/**
+ * The variables of ENV_SCHEMA from the environment, checked, with their defaults. Throws on the
+ * first value the schema refuses: "PORT is not a port: 99999".
+ */
+export function readEnv(env: Env): EnvSettings {
+  const values: Record<string, unknown> = {};
+  for (const [name, schema] of Object.entries(ENV_SCHEMA.properties)) {
+    const raw = env[name];
+    if (raw === undefined || raw === '') continue;
+    const n = Number(raw);
+    // A text Number cannot read stays a text, which the integer check then refuses.
+    values[name] = (schema as { type?: string }).type === 'integer' && Number.isFinite(n) ? n : raw;
+  }
+  const settled = Value.Default(ENV_SCHEMA, values);
+  const [problem] = Value.Errors(ENV_SCHEMA, settled);
+  if (problem) {
+    const name = problem.instancePath.split('/')[1] ?? '';
+    const description = (ENV_SCHEMA.properties as Record<string, { description?: string }>)[name]
+      ?.description;
+    throw new Error(`${name} is not ${description ?? 'valid'}: ${env[name]}`);
+  }
+  return settled as EnvSettings;
+}
+
+function on(value: string): boolean {
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
 }
 
@@ -98,120 +200,61 @@ function fixedClock(value: string | undefined): () => Date {
   return () => new Date(fixed.getTime());
 }
 
-/** A positive whole number from the environment, else the default. */
-function count(name: string, value: string | undefined, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
-  const n = Number(value);
-  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} is not a positive whole number: ${value}`);
-  return n;
-}
-
-/**
- * Sign-in and registration limits: the defaults protect a real service; a load
- * test raises them (LIMIT_WINDOW_SECONDS, LIMIT_LOGIN_PER_CLIENT,
- * LIMIT_LOGIN_FAILURES_PER_NAME, LIMIT_LOGIN_FAILURES_PER_ACCOUNT, LIMIT_REGISTER_PER_CLIENT,
- * LIMIT_SHARE_MISSES_PER_ACCOUNT, LIMIT_IMPORTS_PER_ACCOUNT).
- */
-function loadLimits(env: Env): RateLimits {
-  return {
-    windowMs: count('LIMIT_WINDOW_SECONDS', env.LIMIT_WINDOW_SECONDS, DEFAULT_LIMITS.windowMs / 1000) * 1000,
-    loginPerClient: count(
-      'LIMIT_LOGIN_PER_CLIENT',
-      env.LIMIT_LOGIN_PER_CLIENT,
-      DEFAULT_LIMITS.loginPerClient,
-    ),
-    loginFailuresPerName: count(
-      'LIMIT_LOGIN_FAILURES_PER_NAME',
-      env.LIMIT_LOGIN_FAILURES_PER_NAME,
-      DEFAULT_LIMITS.loginFailuresPerName,
-    ),
-    loginFailuresPerAccount: count(
-      'LIMIT_LOGIN_FAILURES_PER_ACCOUNT',
-      env.LIMIT_LOGIN_FAILURES_PER_ACCOUNT,
-      DEFAULT_LIMITS.loginFailuresPerAccount,
-    ),
-    registerPerClient: count(
-      'LIMIT_REGISTER_PER_CLIENT',
-      env.LIMIT_REGISTER_PER_CLIENT,
-      DEFAULT_LIMITS.registerPerClient,
-    ),
-    shareMissesPerAccount: count(
-      'LIMIT_SHARE_MISSES_PER_ACCOUNT',
-      env.LIMIT_SHARE_MISSES_PER_ACCOUNT,
-      DEFAULT_LIMITS.shareMissesPerAccount,
-    ),
-    importsPerAccount: count(
-      'LIMIT_IMPORTS_PER_ACCOUNT',
-      env.LIMIT_IMPORTS_PER_ACCOUNT,
-      DEFAULT_LIMITS.importsPerAccount,
-    ),
-  };
-}
-
-/** log2 of scrypt's N: 10 (tests) to 20. */
-function passwordCost(value: string | undefined): number {
-  const n = count('PASSWORD_COST', value, 17);
-  if (n < 10 || n > 20) throw new Error(`PASSWORD_COST is not between 10 and 20: ${value}`);
-  return n;
-}
-
 export function uploadsDirFor(dataDir: string): string {
   return dataDir === ':memory:' ? '' : path.resolve(dataDir, 'uploads');
 }
 
 export function loadConfig(env: Env = process.env): ServerOptions {
-  const host = env.HOST || '127.0.0.1';
-  const port = env.PORT !== undefined && env.PORT !== '' ? Number(env.PORT) : 3000;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  const e = readEnv(env);
+  const { HOST: host, PORT: port } = e;
   const publicOrigin = (
-    env.PUBLIC_ORIGIN || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
+    e.PUBLIC_ORIGIN || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
   ).replace(/\/+$/, '');
-  const corsOrigins = env.CORS_ORIGINS
-    ? env.CORS_ORIGINS.split(',')
+  const corsOrigins = e.CORS_ORIGINS
+    ? e.CORS_ORIGINS.split(',')
         .map((o) => o.trim())
         .filter(Boolean)
     : [publicOrigin, 'http://localhost:8081', 'http://127.0.0.1:8081'];
-  const reminderTime = env.REMINDER_TIME || '07:00';
-  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(reminderTime))
-    throw new Error(`REMINDER_TIME is not HH:MM: ${reminderTime}`);
-  const dataDir = env.DATA_DIR || './data';
   return {
     host,
     port,
-    dataDir,
-    uploadsDir: uploadsDirFor(dataDir),
+    dataDir: e.DATA_DIR,
+    uploadsDir: uploadsDirFor(e.DATA_DIR),
     publicOrigin,
-    webDir: env.WEB_DIR || './dist',
+    webDir: e.WEB_DIR,
     corsOrigins,
-    realtimeKey: env.REALTIME_KEY || '3f9a1c7e5b2d8f4a6c0e',
-    reminderTime,
-    now: fixedClock(env.CLOCK),
-    seed: flag(env.SEED, true),
-    devTools: flag(env.DEV_TOOLS, false),
-    devToolsKey: env.DEV_TOOLS_KEY || '',
-    tokenIdleDays: count('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 180),
-    tokenMaxDays: count('TOKEN_MAX_DAYS', env.TOKEN_MAX_DAYS, 730),
-    passwordCost: passwordCost(env.PASSWORD_COST),
-    demoEmail: env.DEMO_EMAIL || 'demo@example.com',
-    demoPassword: env.DEMO_PASSWORD || 'matkhau123',
-    secondEmail: env.SECOND_EMAIL || 'nguoithan@example.com',
-    secondPassword: env.SECOND_PASSWORD || 'matkhau123',
-    logLevel: env.LOG_LEVEL || 'info',
-    limits: loadLimits(env),
+    realtimeKey: e.REALTIME_KEY,
+    reminderTime: e.REMINDER_TIME,
+    now: fixedClock(e.CLOCK),
+    seed: on(e.SEED),
+    devTools: on(e.DEV_TOOLS),
+    devToolsKey: e.DEV_TOOLS_KEY,
+    tokenIdleDays: e.TOKEN_IDLE_DAYS,
+    tokenMaxDays: e.TOKEN_MAX_DAYS,
+    passwordCost: e.PASSWORD_COST,
+    demoEmail: e.DEMO_EMAIL,
+    demoPassword: e.DEMO_PASSWORD,
+    secondEmail: e.SECOND_EMAIL,
+    secondPassword: e.SECOND_PASSWORD,
+    logLevel: e.LOG_LEVEL,
+    limits: {
+      windowMs: e.LIMIT_WINDOW_SECONDS * 1000,
+      loginPerClient: e.LIMIT_LOGIN_PER_CLIENT,
+      loginFailuresPerName: e.LIMIT_LOGIN_FAILURES_PER_NAME,
+      loginFailuresPerAccount: e.LIMIT_LOGIN_FAILURES_PER_ACCOUNT,
+      registerPerClient: e.LIMIT_REGISTER_PER_CLIENT,
+      shareMissesPerAccount: e.LIMIT_SHARE_MISSES_PER_ACCOUNT,
+      importsPerAccount: e.LIMIT_IMPORTS_PER_ACCOUNT,
+    },
     contentHosts: contentHostsFrom(env),
-    workerThreads: env.WORKER_THREADS ? count('WORKER_THREADS', env.WORKER_THREADS, 1) : 0,
-    workerMemoryMb: count('WORKER_MEMORY_MB', env.WORKER_MEMORY_MB, 640),
+    workerThreads: e.WORKER_THREADS ?? 0,
+    workerMemoryMb: e.WORKER_MEMORY_MB,
     timeouts: {
-      idleMs: count('IDLE_TIMEOUT_SECONDS', env.IDLE_TIMEOUT_SECONDS, DEFAULT_TIMEOUTS.idleMs / 1000) * 1000,
-      requestMs:
-        count('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, DEFAULT_TIMEOUTS.requestMs / 1000) *
-        1000,
+      idleMs: e.IDLE_TIMEOUT_SECONDS * 1000,
+      requestMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
       keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
     },
-    uploadsInFlight: {
-      perAccount: count('UPLOADS_PER_ACCOUNT', env.UPLOADS_PER_ACCOUNT, 2),
-      total: count('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 32),
-    },
+    uploadsInFlight: { perAccount: e.UPLOADS_PER_ACCOUNT, total: e.UPLOADS_IN_FLIGHT },
   };
 }
 

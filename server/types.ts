@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerOptions } from './config';
 import type { JobPool } from './workers/pool';
 import type { UploadSlots } from './lib/uploads';
+import type { RefuseInvalid } from './lib/schemas';
 
 /** The signed-in account, as the bearer hook puts it on the request. */
 export interface Account {
@@ -30,5 +31,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** An /apis/v1/ route that carries its own capability (the calendar feed's key), no bearer. */
     capability?: boolean;
+    /** The route's answer to a request its schema refuses (else 404). */
+    refuseInvalid?: RefuseInvalid;
   }
 }

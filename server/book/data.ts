@@ -9,6 +9,8 @@
 import type { Database } from 'better-sqlite3';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { prepare } from '../db';
+import type { DeathDateColumns, StoredDeath } from '../repositories/deaths';
+import type { MemberRow } from '../repositories/members';
 
 export interface BookClan {
   id: number;
@@ -19,33 +21,23 @@ export interface BookClan {
   intro: string;
 }
 
-export interface BookMember {
-  id: number;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  nick_name_1: string;
-  birthday_date: string;
-  sex: number;
-  is_paternal: number;
-  parent_profile_id: number | null;
-  mother_profile_id: number | null;
-  home: string;
-  living: string;
-  intro: string;
-}
+/** A member as the book reads it: the stored fields, the address blocks as one text each. */
+export type BookMember = Pick<
+  MemberRow,
+  | 'id'
+  | 'first_name'
+  | 'middle_name'
+  | 'last_name'
+  | 'nick_name_1'
+  | 'birthday_date'
+  | 'sex'
+  | 'is_paternal'
+  | 'parent_profile_id'
+  | 'mother_profile_id'
+  | 'intro'
+> & { home: string; living: string };
 
-export interface BookDeath {
-  profile_id: number;
-  death_date: string;
-  lunar_day: number;
-  lunar_month: number;
-  lunar_year: number;
-  lunar_leap: number;
-  anniversary_lunar: string | null;
-  anniversary_lunar_leap: number;
-  burial: string;
-}
+export type BookDeath = Pick<StoredDeath, 'profile_id'> & DeathDateColumns & { burial: string };
 
 export interface BookData {
   clan: BookClan;

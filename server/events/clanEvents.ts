@@ -15,32 +15,22 @@ import {
 } from '../../src/lunar';
 import { readDate } from '../../src/core/dates';
 import { prepare } from '../db';
+import type { DeathDateColumns, StoredDeath } from '../repositories/deaths';
+import type { MemberRow } from '../repositories/members';
 import { formatJd, formatLunar } from './dates';
 import { deathDateText, deathLunarText, fullName } from './deathRecords';
 
-interface EventDeathRow {
-  id: number;
-  family_tree_id: number;
-  profile_id: number;
-  death_date: string;
-  death_jd: number;
-  death_time: string;
-  lunar_day: number;
-  lunar_month: number;
-  lunar_year: number;
-  lunar_leap: number;
-  anniversary_lunar: string | null;
-  anniversary_lunar_leap: number;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  sex: number;
-  birthday_date: string;
-  birthday_sort: number;
-  image: string | null;
-  family_tree_name: string;
-  burial_name: string | null;
-}
+type EventDeathRow = Pick<
+  StoredDeath,
+  'id' | 'family_tree_id' | 'profile_id' | 'death_jd' | 'death_time' | keyof DeathDateColumns
+> &
+  Pick<
+    MemberRow,
+    'first_name' | 'middle_name' | 'last_name' | 'sex' | 'birthday_date' | 'birthday_sort' | 'image'
+  > & {
+    family_tree_name: string;
+    burial_name: string | null;
+  };
 
 interface ClanRow {
   id: number;

@@ -4,38 +4,18 @@
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
 import type { DeathField } from '../../src/core/fields';
+import type { StoredDeath } from '../repositories/deaths';
+import type { MemberRow } from '../repositories/members';
 import { getLunarDate, jdn } from '../../src/lunar';
 import { formatDmy, formatIso, formatLunar, LEAP_MARK, parseIso } from './dates';
 import { UNKNOWN_DATE_TEXT } from '../../src/core/dates';
 
 const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
 
-export interface DeathRow {
-  id: number;
-  version: number;
-  family_tree_id: number;
-  profile_id: number;
-  death_date: string;
-  death_jd: number;
-  death_time: string;
-  lunar_day: number;
-  lunar_month: number;
-  lunar_year: number;
-  lunar_leap: number;
-  burial_id: number | null;
-  headstone_code: string;
-  created_at: string;
-  updated_at: string;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  sex: number;
-  birthday_date: string;
-  image: string | null;
-  burial_name: string | null;
-  anniversary_lunar: string | null;
-  anniversary_lunar_leap: number;
-}
+export type DeathRow = StoredDeath &
+  Pick<MemberRow, 'first_name' | 'middle_name' | 'last_name' | 'sex' | 'birthday_date' | 'image'> & {
+    burial_name: string | null;
+  };
 
 const DEATH_SELECT = `
   SELECT d.id, d.family_tree_id, d.profile_id, d.death_date, d.death_jd, d.death_time,

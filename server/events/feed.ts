@@ -13,26 +13,18 @@ import {
   lunarYears,
 } from '../../src/lunar';
 import { prepare } from '../db';
+import type { DeathDateColumns, StoredDeath } from '../repositories/deaths';
+import type { MemberRow } from '../repositories/members';
 import { deathDatesOfRow } from './clanEvents';
 import { deathLunarText, fullName } from './deathRecords';
 
-interface FeedDeathRow {
-  id: number;
-  family_tree_id: number;
-  death_date: string;
-  lunar_day: number;
-  lunar_month: number;
-  lunar_year: number;
-  lunar_leap: number;
-  anniversary_lunar: string | null;
-  anniversary_lunar_leap: number;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  sex: number | string | null;
-  family_tree_name: string;
-  burial_name: string | null;
-}
+type FeedDeathRow = Pick<StoredDeath, 'id' | 'family_tree_id'> &
+  DeathDateColumns &
+  Pick<MemberRow, 'first_name' | 'middle_name' | 'last_name'> & {
+    sex: number | string | null;
+    family_tree_name: string;
+    burial_name: string | null;
+  };
 
 const DEATHS_SQL = `
   SELECT d.id, d.family_tree_id, d.death_date, d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap,

@@ -7,39 +7,34 @@ import { deathLunarText } from '../events/deathRecords';
 import { parseIso } from '../events/dates';
 import { gedcomDate, MONTHS } from './dates';
 import { cutCodePoints } from './bounds';
+import type { StoredDeath } from '../repositories/deaths';
+import type { MemberRow as StoredMember } from '../repositories/members';
 
 /** Longest value written on one line; the rest goes on CONC lines (a line stays ≤ 255). */
 const CHUNK = 200;
 
-interface MemberRow {
-  id: number;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  nick_name_1: string;
-  birthday_date: string;
-  birthday_date_time: string;
-  sex: number;
-  parent_profile_id: number | null;
-  mother_profile_id: number | null;
-  home: string;
-  living: string;
-  intro: string;
-  image: string | null;
-  birthday_sort: number;
-}
+/** A member as the export reads it: the stored fields, the address blocks as one text each. */
+type MemberRow = Pick<
+  StoredMember,
+  | 'id'
+  | 'first_name'
+  | 'middle_name'
+  | 'last_name'
+  | 'nick_name_1'
+  | 'birthday_date'
+  | 'birthday_date_time'
+  | 'sex'
+  | 'parent_profile_id'
+  | 'mother_profile_id'
+  | 'intro'
+  | 'image'
+  | 'birthday_sort'
+> & { home: string; living: string };
 
-interface DeathRow {
-  profile_id: number;
-  death_date: string;
-  death_time: string;
-  lunar_day: number;
-  lunar_month: number;
-  lunar_year: number;
-  lunar_leap: number;
-  burial_name: string | null;
-  burial_address: string | null;
-}
+type DeathRow = Pick<
+  StoredDeath,
+  'profile_id' | 'death_date' | 'death_time' | 'lunar_day' | 'lunar_month' | 'lunar_year' | 'lunar_leap'
+> & { burial_name: string | null; burial_address: string | null };
 
 const addressSql = (block: string) => `concat_ws(', ',
     NULLIF(m.${block}_address, ''),

@@ -1,40 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { readId } from '../../src/core/ids';
-import { prepare } from '../db';
 import type { Account } from '../types';
+import { members } from '../repositories/members';
+import { SHARE_ROLES, shares, type StandingRow } from '../repositories/shares';
 
 export type ClanRole = 'owner' | 'admin' | 'editor' | 'branch_editor' | 'viewer';
 
-/** Roles a share can give (the owner is the clan's, never given). */
-export const SHARE_ROLES = ['admin', 'editor', 'branch_editor', 'viewer'] as const;
-export type ShareRole = (typeof SHARE_ROLES)[number];
+export { SHARE_ROLES, statusOfRole, type ShareRole } from '../repositories/shares';
 
 /** Roles that may change members, deaths and burials (a branch editor within the branch). */
-/** status_id as older clients read it: 2 = may change records, 1 = viewer. */
-export const statusOfRole = (role: ShareRole) => (role === 'viewer' ? 1 : 2);
-
-/** Gives an account its share of a clan (a new one or a changed role), or takes it away (null). */
-export function setShare(
-  db: Database,
-  clanId: number,
-  accountId: number,
-  share: { role: ShareRole; branchId: number | null } | null,
-  at: string,
-): void {
-  if (share === null) {
-    prepare(db, 'DELETE FROM clan_admins WHERE family_tree_id = ? AND account_id = ?').run(clanId, accountId);
-    return;
-  }
-  prepare(
-    db,
-    `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, branch_profile_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (family_tree_id, account_id) DO UPDATE SET status_id = excluded.status_id,
-       role = excluded.role, branch_profile_id = excluded.branch_profile_id`,
-  ).run(clanId, accountId, statusOfRole(share.role), share.role, share.branchId, at);
-}
-
 export function mayEditRecords(role: ClanRole | null): boolean {
   return role !== null && role !== 'viewer';
 }
@@ -69,19 +44,10 @@ export function requireAccount(request: FastifyRequest): Account {
   return request.account;
 }
 
-interface RoleRow {
-  owner_id: number;
-  role: string | null;
-  branch_profile_id: number | null;
-}
+type RoleRow = StandingRow;
 
 function roleRow(db: Database, accountId: number, clanId: number): RoleRow | undefined {
-  return prepare<[number, number, number], RoleRow>(
-    db,
-    `SELECT c.owner_id, a.role, a.branch_profile_id
-       FROM clans c LEFT JOIN clan_admins a ON a.family_tree_id = c.id AND a.account_id = ?
-      WHERE c.id = ? AND c.deleted_at IS NULL AND (c.owner_id = ? OR a.account_id IS NOT NULL)`,
-  ).get(accountId, clanId, accountId);
+  return shares.standing(db, accountId, clanId);
 }
 
 function toRole(row: RoleRow, accountId: number): ClanRole {
@@ -112,41 +78,18 @@ export function clanAccess(
  * the clan. The branch itself also holds the spouses of these (see inBranch).
  */
 export function branchLine(db: Database, branchId: number, clanId: number): Set<number> {
-  return new Set(
-    prepare<[{ id: number; clan: number }], number>(
-      db,
-      `WITH RECURSIVE d(id) AS (
-         SELECT id FROM members WHERE id = @id AND family_tree_id = @clan
-         UNION SELECT m.id FROM members m JOIN d ON m.parent_profile_id = d.id
-         UNION SELECT m.id FROM members m JOIN d ON m.mother_profile_id = d.id
-       )
-       SELECT id FROM d`,
-    )
-      .pluck()
-      .all({ id: branchId, clan: clanId }),
-  );
+  return new Set(members.selfAndDescendants(db, branchId, clanId));
 }
 
 /** Whether a member is in the branch: of its blood line, or married to one of it. */
 export function inBranch(db: Database, line: Set<number>, memberId: number): boolean {
   if (line.has(memberId)) return true;
-  return prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?')
-    .pluck()
-    .all(memberId)
-    .some((s) => line.has(s));
+  return members.spouseIds(db, memberId).some((s) => line.has(s));
 }
 
 /** The full name of a member, for texts. */
 export function memberName(db: Database, memberId: number): string {
-  return (
-    prepare<[number], string>(
-      db,
-      `SELECT concat_ws(' ', NULLIF(first_name, ''), NULLIF(middle_name, ''), NULLIF(last_name, ''))
-         FROM members WHERE id = ?`,
-    )
-      .pluck()
-      .get(memberId) ?? ''
-  );
+  return members.fullName(db, memberId) ?? '';
 }
 
 /** Whether the account may change this member of the clan (its role, and a branch editor's branch). */
@@ -158,32 +101,14 @@ export function mayEditMember(db: Database, accountId: number, clanId: number, m
   return inBranch(db, branchLine(db, access.branchId, clanId), memberId);
 }
 
-export function canSeeClan(db: Database, accountId: number, clanId: number): boolean {
-  return clanRole(db, accountId, clanId) !== null;
-}
-
-export function canEditClan(db: Database, accountId: number, clanId: number): boolean {
-  return mayEditRecords(clanRole(db, accountId, clanId));
-}
-
 /** Ids of every clan the account owns or is shared with (not deleted), oldest first. */
 export function visibleClanIds(db: Database, accountId: number): number[] {
-  return prepare<[number, number], number>(
-    db,
-    `SELECT id FROM clans WHERE deleted_at IS NULL AND (owner_id = ?
-        OR id IN (SELECT family_tree_id FROM clan_admins WHERE account_id = ?))
-      ORDER BY id`,
-  )
-    .pluck()
-    .all(accountId, accountId);
+  return shares.visibleClanIds(db, accountId);
 }
 
 /** The clan of a member, or null when there is no such member. */
 export function memberClanId(db: Database, memberId: number): number | null {
-  const id = prepare<[number], number>(db, 'SELECT family_tree_id FROM members WHERE id = ?')
-    .pluck()
-    .get(memberId);
-  return id ?? null;
+  return members.clanOf(db, memberId) ?? null;
 }
 
 export function notFound(reply: FastifyReply): FastifyReply {

@@ -1,13 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { prepare } from '../db';
+import { addressUnits, type AddressLevel } from '../repositories/addresses';
 import { optionalId } from './validate';
 
-export type AddressLevel = 'countries' | 'cities' | 'districts' | 'wards';
+export type { AddressLevel };
 
 /** An address id from a body value, kept only when that unit exists (null otherwise). */
 export function addressId(db: Database, level: AddressLevel, value: unknown): number | null {
   const id = optionalId(value);
   if (id === null) return null;
-  // level is one of four fixed table names, never outside input.
-  return prepare<[number], number>(db, `SELECT id FROM ${level} WHERE id = ?`).pluck().get(id) ?? null;
+  return addressUnits.exists(db, level, id) ? id : null;
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { prepare } from '../db';
+import { clans, type ClanRow } from '../repositories/clans';
 import { kindDir } from './uploads';
 
 /** How long a deleted clan is kept (hidden) before it is removed for good. */
@@ -15,47 +15,7 @@ export function composeAddress(parts: (string | null | undefined)[]): string {
     .join(', ');
 }
 
-export interface ClanRow {
-  id: number;
-  owner_id: number;
-  family_tree_name: string;
-  main_family_tree: string;
-  anniversary_date: string;
-  home_town_country_id: number | null;
-  home_town_city_id: number | null;
-  home_town_district_id: number | null;
-  home_town_ward_id: number | null;
-  home_town_address: string;
-  website: string;
-  contact_name: string;
-  contact_phone: string;
-  intro: string;
-  is_public: number;
-  image: string | null;
-  created_at: string;
-  updated_at: string;
-  country_name: string | null;
-  city_name: string | null;
-  district_name: string | null;
-  ward_name: string | null;
-  num_user: number;
-  status_id: number | null;
-  share_role: string | null;
-  version: number;
-}
-
-/** Select list and joins that give a ClanRow for the account bound to the first parameter. */
-export const CLAN_SELECT = `
-  SELECT c.*, co.name AS country_name, ci.name AS city_name, di.name AS district_name, wa.name AS ward_name,
-         (SELECT COUNT(*) FROM members m WHERE m.family_tree_id = c.id) AS num_user,
-         ad.status_id AS status_id, ad.role AS share_role
-    FROM clans c
-    LEFT JOIN clan_admins ad ON ad.family_tree_id = c.id AND ad.account_id = @account
-    LEFT JOIN countries co ON co.id = c.home_town_country_id
-    LEFT JOIN cities ci ON ci.id = c.home_town_city_id
-    LEFT JOIN districts di ON di.id = c.home_town_district_id
-    LEFT JOIN wards wa ON wa.id = c.home_town_ward_id
-   WHERE c.deleted_at IS NULL AND (c.owner_id = @account OR ad.account_id IS NOT NULL)`;
+export type { ClanRow };
 
 function unit(id: number | null, name: string | null): { id: number; name: string } | null {
   return id !== null && name !== null ? { id, name } : null;
@@ -105,46 +65,28 @@ export function clanRecord(row: ClanRow, accountId: number) {
   };
 }
 
+/** The clans the account owns or is shared with, newest first, as the client reads them. */
 export function listClans(db: Database, accountId: number) {
-  const rows = prepare<[{ account: number }], ClanRow>(db, `${CLAN_SELECT} ORDER BY c.id DESC`).all({
-    account: accountId,
-  });
-  return rows.map((r) => clanRecord(r, accountId));
+  return clans.visibleTo(db, accountId).map((r) => clanRecord(r, accountId));
 }
 
 export function getClan(db: Database, accountId: number, clanId: number) {
-  const row = prepare<[{ account: number; id: number }], ClanRow>(db, `${CLAN_SELECT} AND c.id = @id`).get({
-    account: accountId,
-    id: clanId,
-  });
+  const row = clans.visibleOne(db, accountId, clanId);
   return row ? clanRecord(row, accountId) : null;
 }
 
 /** Removes for good the clans deleted more than 30 days ago, with their pictures. */
 export function purgeDeletedClans(db: Database, now: Date, uploadsDir?: string): number {
   const cutoff = new Date(now.getTime() - CLAN_KEEP_DAYS * 86_400_000).toISOString();
-  const ids = prepare<[string], number>(
-    db,
-    'SELECT id FROM clans WHERE deleted_at IS NOT NULL AND deleted_at < ?',
-  )
-    .pluck()
-    .all(cutoff);
+  const ids = clans.deletedBefore(db, cutoff);
   if (ids.length === 0) return 0;
   const files: [string, string][] = [];
   db.transaction(() => {
     for (const id of ids) {
-      const cover = prepare<[number], string | null>(db, 'SELECT image FROM clans WHERE id = ?')
-        .pluck()
-        .get(id);
+      const cover = clans.image(db, id);
       if (cover) files.push(['familyTree', cover]);
-      for (const img of prepare<[number], string>(
-        db,
-        'SELECT image FROM members WHERE family_tree_id = ? AND image IS NOT NULL',
-      )
-        .pluck()
-        .all(id))
-        files.push(['profiles_family_tree', img]);
-      prepare(db, 'DELETE FROM clans WHERE id = ?').run(id);
+      for (const img of clans.memberImages(db, id)) files.push(['profiles_family_tree', img]);
+      clans.remove(db, id);
     }
   })();
   if (uploadsDir) {

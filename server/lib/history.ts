@@ -3,19 +3,9 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { prepare } from '../db';
+import { changes, type ChangeAction, type ChangeKind, type ChangeRow } from '../repositories/changes';
 
-export type ChangeAction = 'created' | 'changed' | 'deleted' | 'restored';
-export type ChangeKind =
-  | 'clan'
-  | 'cover'
-  | 'member'
-  | 'picture'
-  | 'death'
-  | 'burial'
-  | 'share'
-  | 'invitation'
-  | 'import';
+export type { ChangeAction, ChangeKind, ChangeRow };
 
 export type FieldValue = string | number | boolean | null | number[];
 export interface FieldChange {
@@ -42,30 +32,22 @@ export interface ChangeInput {
 
 /** Records one write; call inside the write's transaction. Returns the change id. */
 export function recordChange(db: Database, c: ChangeInput): number {
-  const id = Number(
-    prepare(
-      db,
-      `INSERT INTO changes (family_tree_id, member_id, account_id, account_name, at, action, kind, record_id,
-         record_name, fields, version, undo_of, data)
-       VALUES (@clan, @member, @account, @accountName, @at, @action, @kind, @record, @recordName, @fields,
-         @version, @undoOf, @data)`,
-    ).run({
-      clan: c.clanId,
-      member: c.memberId ?? null,
-      account: c.account.id,
-      accountName: c.account.name,
-      at: c.at,
-      action: c.action,
-      kind: c.kind,
-      record: c.recordId,
-      recordName: c.recordName,
-      fields: JSON.stringify(c.fields ?? []),
-      version: c.version ?? null,
-      undoOf: c.undoOf ?? null,
-      data: c.data === undefined ? null : JSON.stringify(c.data),
-    }).lastInsertRowid,
-  );
-  if (c.undoOf) prepare(db, 'UPDATE changes SET undone_by = ? WHERE id = ?').run(id, c.undoOf);
+  const id = changes.insert(db, {
+    clan: c.clanId,
+    member: c.memberId ?? null,
+    account: c.account.id,
+    accountName: c.account.name,
+    at: c.at,
+    action: c.action,
+    kind: c.kind,
+    record: c.recordId,
+    recordName: c.recordName,
+    fields: JSON.stringify(c.fields ?? []),
+    version: c.version ?? null,
+    undoOf: c.undoOf ?? null,
+    data: c.data === undefined ? null : JSON.stringify(c.data),
+  });
+  if (c.undoOf) changes.markUndone(db, c.undoOf, id);
   return id;
 }
 
@@ -95,24 +77,6 @@ export function createdFields(after: Record<string, unknown>, names: readonly st
     .map((n) => ({ name: n, before: null, after: after[n] as FieldValue }));
 }
 
-export interface ChangeRow {
-  id: number;
-  family_tree_id: number | null;
-  member_id: number | null;
-  account_id: number | null;
-  account_name: string;
-  at: string;
-  action: ChangeAction;
-  kind: ChangeKind;
-  record_id: number | null;
-  record_name: string;
-  fields: string;
-  version: number | null;
-  undo_of: number | null;
-  undone_by: number | null;
-  data: string | null;
-}
-
 /** An entry as the history lists it. */
 export function changeJson(r: ChangeRow) {
   return {
@@ -131,8 +95,6 @@ export function changeJson(r: ChangeRow) {
 
 export const MAX_PAGE = 100;
 const DEFAULT_PAGE = 50;
-const COLUMNS =
-  'id, family_tree_id, member_id, account_id, account_name, at, action, kind, record_id, record_name, fields, version, undo_of, undone_by';
 
 /** `before` and `limit` of a history request; null when one is not a positive whole number. */
 export function pageQuery(query: unknown): { before: number; limit: number } | null {
@@ -157,21 +119,22 @@ export function listChanges(
 ) {
   const rows =
     'clanId' in by
-      ? prepare<unknown[], ChangeRow>(
-          db,
-          `SELECT ${COLUMNS} FROM changes WHERE family_tree_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
-        ).all(by.clanId, page.before, page.limit + 1)
-      : prepare<unknown[], ChangeRow>(
-          db,
-          // Entries older than the member are of an earlier record whose id was freed by a purge.
-          `SELECT ${COLUMNS} FROM changes WHERE member_id = ? AND id < ?
-              AND at >= (SELECT created_at FROM members WHERE id = ?) ORDER BY id DESC LIMIT ?`,
-        ).all(by.memberId, page.before, by.memberId, page.limit + 1);
+      ? changes.ofClanBefore(db, by.clanId, page.before, page.limit + 1)
+      : changes.ofMemberBefore(db, by.memberId, page.before, page.limit + 1);
   return { changes: rows.slice(0, page.limit).map(changeJson), more: rows.length > page.limit };
 }
 
 export function changeById(db: Database, id: number): ChangeRow | undefined {
-  return prepare<[number], ChangeRow>(db, 'SELECT * FROM changes WHERE id = ?').get(id);
+  return changes.byId(db, id);
+}
+
+/** The newest change of one of `kinds` to the same record made after `change`, if any. */
+export function newerChange(
+  db: Database,
+  change: ChangeRow,
+  kinds: readonly ChangeKind[],
+): ChangeRow | undefined {
+  return changes.newerOfRecord(db, change, kinds);
 }
 
 /** Kinds of change that move the version of a record of each kind. */
@@ -180,13 +143,6 @@ export const VERSION_KINDS: Record<'clan' | 'member' | 'death' | 'burial', Chang
   member: ['member', 'picture'],
   death: ['death'],
   burial: ['burial'],
-};
-
-const VERSION_TABLES: Record<keyof typeof VERSION_KINDS, string> = {
-  clan: 'clans',
-  member: 'members',
-  death: 'profile_deaths',
-  burial: 'burials',
 };
 
 export const VERSION_INVALID_TEXT = 'Phiên bản hồ sơ (If-Match) không hợp lệ.';
@@ -231,25 +187,11 @@ export function checkVersion(
   }
   const db = request.server.db;
   const kinds = VERSION_KINDS[kind];
-  const marks = kinds.map(() => '?').join(', ');
   // Entries older than the record are of an earlier one whose id was freed and taken again.
-  const since =
-    prepare<[number], string>(db, `SELECT created_at FROM ${VERSION_TABLES[kind]} WHERE id = ?`)
-      .pluck()
-      .get(recordId) ?? '';
-  const last = prepare<unknown[], { account_name: string; at: string }>(
-    db,
-    `SELECT account_name, at FROM changes WHERE record_id = ? AND kind IN (${marks}) AND at >= ?
-      ORDER BY id DESC LIMIT 1`,
-  ).get(recordId, ...kinds, since);
+  const since = changes.recordCreatedAt(db, kind, recordId) ?? '';
+  const last = changes.lastOfRecord(db, recordId, kinds, since);
   const names = new Set<string>();
-  for (const f of prepare<unknown[], string>(
-    db,
-    `SELECT fields FROM changes WHERE record_id = ? AND kind IN (${marks}) AND version > ? AND at >= ?
-      ORDER BY id`,
-  )
-    .pluck()
-    .all(recordId, ...kinds, sent, since))
+  for (const f of changes.fieldsAfterVersion(db, recordId, kinds, sent, since))
     for (const c of JSON.parse(f) as FieldChange[]) names.add(c.name);
   const who = last?.account_name || 'người khác';
   const when = last ? vnStamp(last.at) : '';

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
 import { UNKNOWN_DATE_SORT } from '../../src/core/dates';
-import type { ProfileField } from '../../src/core/fields';
+import { PROFILE_WRITE_FIELDS, type ProfileField } from '../../src/core/fields';
 
 /** The whole name: family, middle and given name joined by single spaces. */
 export const FULL_NAME_SQL = `concat_ws(' ', NULLIF(p.first_name, ''), NULLIF(p.middle_name, ''), NULLIF(p.last_name, ''))`;
@@ -124,24 +124,7 @@ export function profileJsonRows(
   )
     .raw()
     .all(params);
-  // Members of a clan share few addresses: each distinct block is written once.
-  const blocks = new Map<string, string>();
-  const block = (name: string, values: (number | string | null)[]) => {
-    const key = `${name}|${values.join('|')}`;
-    let text = blocks.get(key);
-    if (text === undefined) {
-      const made = addressBlock(
-        db,
-        name,
-        values.slice(0, 4) as (number | null)[],
-        String(values[4] ?? ''),
-        fields,
-      );
-      text = made ? `,${made}` : '';
-      blocks.set(key, text);
-    }
-    return text;
-  };
+  const block = addressBlocks(db, fields, (text) => text);
   return rows.map(
     (r) => `${r[0].slice(0, -1)}${block('home_town', r.slice(1, 6))}${block('living_town', r.slice(6, 11))}}`,
   );
@@ -150,18 +133,19 @@ export function profileJsonRows(
 type ProfileRawBlob = [Buffer, ...(number | string | null)[]];
 
 /**
- * The bytes of a member's address block (a leading comma and the block, or nothing), encoded once
- * per distinct address within one list: most members of a clan share a few home towns.
+ * A member's address block (a leading comma and the block, or nothing) as `encode` makes it,
+ * made once per distinct address within one list: most members of a clan share a few home towns.
  */
-function addressBlocks(
+function addressBlocks<T>(
   db: Database,
   fields: ReadonlySet<string> | null,
-): (name: string, values: (number | string | null)[]) => Buffer {
-  const blocks = new Map<string, Buffer>();
+  encode: (text: string) => T,
+): (name: string, values: (number | string | null)[]) => T {
+  const blocks = new Map<string, T>();
   return (name, values) => {
     const key = `${name}|${values.join('|')}`;
-    let bytes = blocks.get(key);
-    if (bytes === undefined) {
+    let made = blocks.get(key);
+    if (made === undefined) {
       const text = addressBlock(
         db,
         name,
@@ -169,12 +153,14 @@ function addressBlocks(
         String(values[4] ?? ''),
         fields,
       );
-      bytes = Buffer.from(text ? `,${text}` : '');
-      blocks.set(key, bytes);
+      made = encode(text ? `,${text}` : '');
+      blocks.set(key, made);
     }
-    return bytes;
+    return made;
   };
 }
+
+const asBytes = (text: string) => Buffer.from(text);
 
 /**
  * A JSON array of member records (or `fields` of them) as one UTF-8 buffer: what profileJsonRows gives, joined,
@@ -195,7 +181,7 @@ export function profileListJson(
   )
     .raw()
     .all(params);
-  const block = addressBlocks(db, fields);
+  const block = addressBlocks(db, fields, asBytes);
   const parts: Buffer[] = new Array(rows.length * 3);
   let total = 2 + Math.max(0, rows.length - 1);
   rows.forEach((r, i) => {
@@ -248,7 +234,7 @@ export function profileListRows(
   )
     .raw()
     .all(params);
-  const block = addressBlocks(db, fields);
+  const block = addressBlocks(db, fields, asBytes);
   const close = Buffer.from('}');
   return rows.map((r) => {
     const record = (r[3] as Buffer).subarray(0, (r[3] as Buffer).length - 1);
@@ -274,24 +260,6 @@ export function jsonArray(rows: string[]): string {
 export function profileRecord(db: Database, id: number): Record<string, unknown> | null {
   const [row] = profileJsonRows(db, 'p.id = @id', '', { id });
   return row ? (JSON.parse(row) as Record<string, unknown>) : null;
-}
-
-/** True when `candidate` is `memberId` itself or one of its descendants (through father or mother links). */
-export function isSelfOrDescendant(db: Database, memberId: number, candidate: number): boolean {
-  if (memberId === candidate) return true;
-  const hit = prepare<[{ id: number; candidate: number }], number>(
-    db,
-    `WITH RECURSIVE d(id) AS (
-       SELECT id FROM members WHERE parent_profile_id = @id
-       UNION SELECT id FROM members WHERE mother_profile_id = @id
-       UNION SELECT m.id FROM members m JOIN d ON m.parent_profile_id = d.id
-       UNION SELECT m.id FROM members m JOIN d ON m.mother_profile_id = d.id
-     )
-     SELECT 1 FROM d WHERE id = @candidate LIMIT 1`,
-  )
-    .pluck()
-    .get({ id: memberId, candidate });
-  return hit !== undefined;
 }
 
 /**
@@ -414,26 +382,14 @@ export function updateGenerations(db: Database, clanId: number, seeds: Iterable<
   }
 }
 
-/** Replaces a member's spouses, keeping every couple stored both ways. */
-export function setSpouses(db: Database, memberId: number, spouseIds: number[]): void {
-  const current = new Set(
-    prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?').pluck().all(memberId),
-  );
-  const wanted = new Set(spouseIds.filter((s) => s !== memberId));
-  const del = prepare(
-    db,
-    'DELETE FROM couples WHERE (member_id = ? AND spouse_id = ?) OR (member_id = ? AND spouse_id = ?)',
-  );
-  const add = prepare(db, 'INSERT OR IGNORE INTO couples (member_id, spouse_id) VALUES (?, ?)');
-  for (const s of current) if (!wanted.has(s)) del.run(memberId, s, s, memberId);
-  for (const s of wanted) {
-    add.run(memberId, s);
-    add.run(s, memberId);
-  }
-}
-
 /** "dd/mm/yyyy" → yyyymmdd for ordering; unknown dates sort last. */
 export const UNKNOWN_BIRTH_SORT = UNKNOWN_DATE_SORT;
+
+type WriteField = (typeof PROFILE_WRITE_FIELDS)[number];
+
+/** The five fields of an address block (four unit ids and the street line), as the client sends them. */
+const blockFields = <B extends 'home_town' | 'living_town'>(block: B) =>
+  PROFILE_WRITE_FIELDS.filter((f): f is Extract<WriteField, `${B}_${string}`> => f.startsWith(`${block}_`));
 
 /** The member columns a write sets, in the order the backend checks them. */
 export const MEMBER_WRITE_COLUMNS = [
@@ -448,16 +404,8 @@ export const MEMBER_WRITE_COLUMNS = [
   'is_paternal',
   'parent_profile_id',
   'mother_profile_id',
-  'home_town_country_id',
-  'home_town_city_id',
-  'home_town_district_id',
-  'home_town_ward_id',
-  'home_town_address',
-  'living_town_country_id',
-  'living_town_city_id',
-  'living_town_district_id',
-  'living_town_ward_id',
-  'living_town_address',
+  ...blockFields('home_town'),
+  ...blockFields('living_town'),
   'intro',
 ] as const;
 
@@ -466,19 +414,3 @@ export const MEMBER_HISTORY_FIELDS = [
   ...MEMBER_WRITE_COLUMNS.filter((f) => f !== 'birthday_sort'),
   'couple_profile_id',
 ] as const;
-
-/** A member as the history compares it (with birthday_sort, which a restore puts back with the date). */
-export function memberState(db: Database, id: number): Record<string, unknown> {
-  const row = prepare<[number], Record<string, unknown>>(db, 'SELECT * FROM members WHERE id = ?').get(id)!;
-  const state: Record<string, unknown> = Object.fromEntries(
-    MEMBER_HISTORY_FIELDS.filter((f) => f !== 'couple_profile_id').map((f) => [f, row[f]]),
-  );
-  state.couple_profile_id = prepare<[number], number>(
-    db,
-    'SELECT spouse_id FROM couples WHERE member_id = ? ORDER BY spouse_id',
-  )
-    .pluck()
-    .all(id);
-  state.birthday_sort = row.birthday_sort;
-  return state;
-}

@@ -72,7 +72,7 @@ export class Problems {
   }
 
   /** The map as a plain object, keys in `order` first, then any others as added. */
-  toJSON(order: string[] = []): Record<string, string[]> {
+  toJSON(order: readonly string[] = []): Record<string, string[]> {
     const out: Record<string, string[]> = {};
     for (const k of order) if (this.map.has(k)) out[k] = this.map.get(k)!;
     for (const [k, v] of this.map) if (!(k in out)) out[k] = v;

@@ -32,6 +32,13 @@ export const tokens = {
 
   remove: (db: Database, tokenId: number) => prepare(db, 'DELETE FROM tokens WHERE id = ?').run(tokenId),
 
+  createdAt: (db: Database, tokenId: number) =>
+    prepare<[number], string>(db, 'SELECT created_at FROM tokens WHERE id = ?').pluck().get(tokenId),
+
+  /** Every token of the account but the one kept (the device that asked). */
+  removeOthers: (db: Database, accountId: number, keptId: number) =>
+    prepare(db, 'DELETE FROM tokens WHERE account_id = ? AND id <> ?').run(accountId, keptId),
+
   /** Those issued before `issuedBefore` or last used before `usedBefore` (of one account, or all). */
   removeEnded: (db: Database, issuedBefore: string, usedBefore: string, accountId: number | null) =>
     prepare(

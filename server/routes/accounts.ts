@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { prepare } from '../db';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { sentFields } from '../lib/schemas';
 import { requireAccount } from '../lib/access';
+import { accounts } from '../repositories/accounts';
+import { tokens } from '../repositories/tokens';
 import { purgeEndedTokens } from '../lib/sessions';
 import { isLookAlikeEmail, issueToken, lookupLogin, normaliseLogin } from '../lib/accounts';
 import { readMultipart } from '../lib/multipart';
@@ -10,7 +14,7 @@ import { addressKey, LoginGuard, WindowCounter } from '../lib/rateLimit';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { body, Problems, text, textAsSent } from '../lib/validate';
 
-export const ACCOUNT_FIELDS = ['name', 'email', 'password'];
+export const ACCOUNT_FIELDS = ['name', 'email', 'password'] as const;
 
 export const T = {
   nameMissing: 'Vui lòng nhập tên.',
@@ -30,15 +34,6 @@ export const T = {
 
 /** A password or e-mail change needs a token this fresh: a stolen older token cannot take the account. */
 export const REAUTH_MS = 10 * 60 * 1000;
-
-interface AccountRow {
-  id: number;
-  name: string;
-  email: string;
-  password_hash: string;
-  image: string | null;
-  provider: string;
-}
 
 /**
  * Checks name, e-mail (or phone) and password; `selfId` is the account being
@@ -68,9 +63,7 @@ function checkAccount(
         input.email.includes('@') && isLookAlikeEmail(input.email) ? T.emailLookAlike : T.emailInvalid,
       );
     else {
-      const other = prepare<[string], number>(app.db, 'SELECT id FROM accounts WHERE email = ?')
-        .pluck()
-        .get(login);
+      const other = accounts.idByLogin(app.db, login);
       if (other !== undefined && other !== selfId) problems.add('email', T.emailTaken);
     }
   }
@@ -87,12 +80,19 @@ function isUniqueViolation(err: unknown): boolean {
   );
 }
 
-export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+/** Sign-in, registration and the account form: each field as sent. */
+const SignInBody = sentFields(['email', 'password']);
+const AccountBody = sentFields(ACCOUNT_FIELDS);
+/** The client always asks for "0", the signed-in account; whatever it sends reads that one. */
+const UserParams = Type.Object({ id: Type.String() });
+
+export default async function accountRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { limits } = app.config;
   const guard = new LoginGuard(limits);
   const registerByClient = new WindowCounter(limits.windowMs, limits.registerPerClient);
 
-  app.post('/apis/login', async (request, reply) => {
+  app.post('/apis/login', { schema: { body: SignInBody } }, async (request, reply) => {
     const b = body(request.body);
     // Passwords are taken exactly as typed: spaces may be part of them.
     const password = typeof b.password === 'string' ? b.password : text(b.password);
@@ -100,9 +100,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     // Counted before the slow hash, in one synchronous step: concurrent guesses cannot all pass.
     const ticket = guard.reserve(login, request.ip, app.config.now().getTime());
     if (!ticket) return reply.code(429).send({ success: false, data: { error: T.tooManyLogins } });
-    const row = login
-      ? prepare<[string], AccountRow>(app.db, 'SELECT * FROM accounts WHERE email = ?').get(login)
-      : undefined;
+    const row = login ? accounts.byLogin(app.db, login) : undefined;
     const cost = app.config.passwordCost;
     let ok = false;
     if (row) ok = await verifyPassword(password, row.password_hash);
@@ -111,18 +109,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     guard.succeeded(ticket);
     if (needsRehash(row.password_hash, cost)) {
       // Hashes made with a weaker setting are replaced while the password is at hand.
-      prepare(app.db, 'UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-        await hashPassword(password, cost),
-        row.id,
-        row.password_hash,
-      );
+      accounts.rehash(app.db, row.id, row.password_hash, await hashPassword(password, cost));
     }
     purgeEndedTokens(app.db, app.config, row.id);
     const token = issueToken(app.db, row.id, app.config.now());
     return { success: true, data: { token, name: row.name, provider: row.provider, image: row.image } };
   });
 
-  app.post('/apis/register', async (request, reply) => {
+  app.post('/apis/register', { schema: { body: AccountBody } }, async (request, reply) => {
     const nowMs = app.config.now().getTime();
     // An IPv6 client counts by its /64, as sign-in does.
     const client = addressKey(request.ip);
@@ -144,13 +138,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const now = app.config.now().toISOString();
     let id: number;
     try {
-      id = Number(
-        prepare(
-          app.db,
-          `INSERT INTO accounts (name, email, password_hash, image, provider, created_at, updated_at)
-           VALUES (?, ?, ?, NULL, 'app', ?, ?)`,
-        ).run(input.name, login, hash, now, now).lastInsertRowid,
-      );
+      id = accounts.insert(app.db, input.name, login, hash, now);
     } catch (err) {
       if (isUniqueViolation(err))
         return reply.code(422).send({ success: 0, data: { email: [T.emailTaken] } });
@@ -160,13 +148,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return { success: 1, data: { token, name: input.name, provider: 'app', image: null } };
   });
 
-  app.get('/apis/v1/user/:id', async (request) => {
+  app.get('/apis/v1/user/:id', { schema: { params: UserParams } }, async (request) => {
     // The client always asks for "0": the signed-in account. No other account is readable.
     const account = requireAccount(request);
     return { id: account.id, name: account.name, email: account.email, password: '', image: account.image };
   });
 
-  app.post('/apis/v1/change_profile', async (request, reply) => {
+  app.post('/apis/v1/change_profile', { schema: { body: AccountBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const b = body(request.body);
     const input = {
@@ -177,9 +165,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const { problems, login } = checkAccount(app, input, account.id, true, account.email);
     if (!problems.empty || !login) return reply.code(422).send(problems.toJSON(ACCOUNT_FIELDS));
     if (input.password !== '' || login !== account.email) {
-      const issued = prepare<[number], string>(app.db, 'SELECT created_at FROM tokens WHERE id = ?')
-        .pluck()
-        .get(request.tokenId ?? 0);
+      const issued = tokens.createdAt(app.db, request.tokenId ?? 0);
       if (!issued || app.config.now().getTime() - Date.parse(issued) > REAUTH_MS)
         return reply.code(403).send({ error: [T.reauth] });
     }
@@ -188,23 +174,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       if (input.password !== '') {
         const hash = await hashPassword(input.password, app.config.passwordCost);
         app.db.transaction(() => {
-          prepare(
-            app.db,
-            'UPDATE accounts SET name = ?, email = ?, password_hash = ?, updated_at = ? WHERE id = ?',
-          ).run(input.name, login, hash, now, account.id);
+          accounts.updateWithPassword(app.db, account.id, input.name, login, hash, now);
           // A new password signs out every other device.
-          prepare(app.db, 'DELETE FROM tokens WHERE account_id = ? AND id <> ?').run(
-            account.id,
-            request.tokenId ?? 0,
-          );
+          tokens.removeOthers(app.db, account.id, request.tokenId ?? 0);
         })();
       } else {
-        prepare(app.db, 'UPDATE accounts SET name = ?, email = ?, updated_at = ? WHERE id = ?').run(
-          input.name,
-          login,
-          now,
-          account.id,
-        );
+        accounts.update(app.db, account.id, input.name, login, now);
       }
     } catch (err) {
       if (isUniqueViolation(err)) return reply.code(422).send({ email: [T.emailTaken] });
@@ -216,7 +191,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   // Ends the token the request was sent with (sign-out); the account's other devices stay.
   app.post('/apis/v1/logout', async (request, reply) => {
     requireAccount(request);
-    prepare(app.db, 'DELETE FROM tokens WHERE id = ?').run(request.tokenId ?? 0);
+    tokens.remove(app.db, request.tokenId ?? 0);
     return emptyOk(reply);
   });
 
@@ -225,14 +200,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const { file } = await readMultipart(request, 'file');
     if (!file) throw new UploadError(400, NO_FILE_TEXT);
     const image = await saveUpload(file, 'profile', app.config.uploadsDir);
-    const old = prepare<[number], string | null>(app.db, 'SELECT image FROM accounts WHERE id = ?')
-      .pluck()
-      .get(account.id);
-    prepare(app.db, 'UPDATE accounts SET image = ?, updated_at = ? WHERE id = ?').run(
-      image,
-      app.config.now().toISOString(),
-      account.id,
-    );
+    const old = accounts.image(app.db, account.id);
+    accounts.setImage(app.db, account.id, image, app.config.now().toISOString());
     await deleteUpload(app.config.uploadsDir, 'profile', old);
     return { image };
   });

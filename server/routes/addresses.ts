@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, parseId } from '../lib/access';
 import { addressUnits, type AddressUnitRow } from '../repositories/addresses';
+import { IdParams } from '../lib/schemas';
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
@@ -11,7 +12,7 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
 
   // Each level lists the units under the id of the level above, in the order of their official codes.
   const level = (path: string, list: (db: FastifyInstance['db'], id: number) => AddressUnitRow[]) =>
-    app.get(path, async (request: IdRequest, reply: FastifyReply) => {
+    app.get(path, { schema: { params: IdParams } }, async (request: IdRequest, reply: FastifyReply) => {
       const id = parseId(request.params.id);
       if (id === null) return notFound(reply);
       return list(db, id);

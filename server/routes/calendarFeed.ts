@@ -5,7 +5,7 @@
 
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { prepare } from '../db';
+import { calendarKeys } from '../repositories/calendarKeys';
 import { requireAccount, visibleClanIds, NOT_FOUND_TEXT } from '../lib/access';
 import { hashToken } from '../lib/tokens';
 import { cachedJson, COMPRESS_MIN_BYTES, pickEncoding, type KeptAnswer } from '../lib/listCache';
@@ -79,17 +79,13 @@ export default async function calendarFeedRoutes(app: FastifyInstance): Promise<
     const account = requireAccount(request);
     const key = newCalendarKey();
     // One key per account: the new one ends the old at once.
-    prepare(
-      db,
-      `INSERT INTO calendar_keys (account_id, key_hash, created_at) VALUES (?, ?, ?)
-       ON CONFLICT (account_id) DO UPDATE SET key_hash = excluded.key_hash, created_at = excluded.created_at`,
-    ).run(account.id, hashToken(key), app.config.now().toISOString());
+    calendarKeys.set(db, account.id, hashToken(key), app.config.now().toISOString());
     return feedUrls(app.config.publicOrigin, key);
   });
 
   app.delete('/apis/v1/calendar/key', async (request) => {
     const account = requireAccount(request);
-    prepare(db, 'DELETE FROM calendar_keys WHERE account_id = ?').run(account.id);
+    calendarKeys.remove(db, account.id);
     return '';
   });
 
@@ -97,19 +93,17 @@ export default async function calendarFeedRoutes(app: FastifyInstance): Promise<
     const file = (request.params as { file: string }).file;
     const key = file.endsWith('.ics') ? file.slice(0, -4) : '';
     // Hashed and looked up whatever its form, so a malformed key costs what a real one does.
-    const row = prepare<[string], { account_id: number }>(
-      db,
-      'SELECT account_id FROM calendar_keys WHERE key_hash = ?',
-    ).get(hashToken(key));
+    const accountId = calendarKeys.accountOf(db, hashToken(key));
     const years = yearsOf(request.query);
-    if (!row || !KEY_PATTERN.test(key)) return reply.code(404).send({ error: [NOT_FOUND_TEXT] });
+    if (accountId === undefined || !KEY_PATTERN.test(key))
+      return reply.code(404).send({ error: [NOT_FOUND_TEXT] });
     if (years === null) return reply.code(400).send({ error: ['Số năm phải từ 1 đến 5'] });
 
     // What the account may see now, at each fetch.
-    const ids = visibleClanIds(db, row.account_id);
+    const ids = visibleClanIds(db, accountId);
     const today = vnDay(app.config.now()).jd;
     let built: FeedMeta | null = null;
-    const kept = cachedJson(db, ids, `feed:${row.account_id}:${today}:${years}:${ids.join(',')}`, () => {
+    const kept = cachedJson(db, ids, `feed:${accountId}:${today}:${years}:${ids.join(',')}`, () => {
       const stamp = new Date(Math.floor(app.config.now().getTime() / 1000) * 1000);
       const feed = buildFeed(db, ids, {
         todayJd: today,

@@ -1,7 +1,6 @@
 // The history of a clan and of a member, and undoing one of its changes.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { prepare } from '../db';
 import {
   branchLine,
   clanAccess,
@@ -15,13 +14,19 @@ import {
   parseId,
   requireAccount,
   type ClanRole,
-  setShare,
   type ShareRole,
 } from '../lib/access';
+import { accounts } from '../repositories/accounts';
+import { clans } from '../repositories/clans';
+import { deaths } from '../repositories/deaths';
+import { members } from '../repositories/members';
+import { shares } from '../repositories/shares';
+import { IdParams } from '../lib/schemas';
 import {
   changeById,
   changeJson,
   listChanges,
+  newerChange,
   pageQuery,
   recordChange,
   diffFields,
@@ -29,13 +34,7 @@ import {
   type ChangeKind,
   type FieldChange,
 } from '../lib/history';
-import {
-  isSelfOrDescendant,
-  MEMBER_HISTORY_FIELDS,
-  memberState,
-  recomputeGenerations,
-  setSpouses,
-} from '../lib/members';
+import { MEMBER_HISTORY_FIELDS, MEMBER_WRITE_COLUMNS, recomputeGenerations } from '../lib/members';
 import {
   deathSnapshot,
   isTrashedMember,
@@ -86,7 +85,9 @@ class Refusal extends Error {
 export default async function changeRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/changes', async (request, reply) => {
+  const withId = { schema: { params: IdParams } };
+
+  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/changes', withId, async (request, reply) => {
     const account = requireAccount(request);
     const clanId = parseId(request.params.id);
     const access = clanId === null ? null : clanAccess(db, account.id, clanId);
@@ -97,7 +98,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     return listChanges(db, { clanId: clanId! }, page);
   });
 
-  app.get<{ Params: { id: string } }>('/apis/v1/profiles/:id/changes', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/apis/v1/profiles/:id/changes', withId, async (request, reply) => {
     const account = requireAccount(request);
     const memberId = parseId(request.params.id);
     const clanId = memberId === null ? null : memberClanId(db, memberId);
@@ -112,29 +113,16 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
   // The owner's deleted clans still kept, with the change whose undo brings each back.
   app.get('/apis/v1/familyTrees/deleted', async (request) => {
     const account = requireAccount(request);
-    return prepare<
-      [number],
-      { id: number; family_tree_name: string; deleted_at: string; change_id: number | null }
-    >(
-      db,
-      `SELECT c.id, c.family_tree_name, c.deleted_at,
-              (SELECT MAX(h.id) FROM changes h WHERE h.family_tree_id = c.id AND h.kind = 'clan'
-                 AND h.action = 'deleted' AND h.undone_by IS NULL) AS change_id
-         FROM clans c
-        WHERE c.owner_id = ? AND c.deleted_at IS NOT NULL AND c.trash_of IS NULL
-        ORDER BY c.deleted_at DESC`,
-    )
-      .all(account.id)
-      .map((r) => ({
-        ...r,
-        purge_at: new Date(Date.parse(r.deleted_at) + KEEP_DAYS * 86_400_000).toISOString(),
-      }));
+    return clans.deletedOf(db, account.id).map((r) => ({
+      ...r,
+      purge_at: new Date(Date.parse(r.deleted_at) + KEEP_DAYS * 86_400_000).toISOString(),
+    }));
   });
 
   const refuse = (reply: FastifyReply, r: Refusal) =>
     reply.code(r.status).send({ error: [r.message], ...r.extra });
 
-  app.post<{ Params: { id: string } }>('/apis/v1/changes/:id/undo', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/apis/v1/changes/:id/undo', withId, async (request, reply) => {
     const account = requireAccount(request);
     const id = parseId(request.params.id);
     const change = id === null ? undefined : changeById(db, id);
@@ -146,12 +134,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     let role: ClanRole | null;
     let branchId: number | null = null;
     if (change.kind === 'clan' && change.action === 'deleted') {
-      const owner = prepare<[number], number>(
-        db,
-        'SELECT owner_id FROM clans WHERE id = ? AND trash_of IS NULL',
-      )
-        .pluck()
-        .get(clanId);
+      const owner = clans.ownerOfOwnClan(db, clanId);
       role = owner === account.id ? 'owner' : null;
     } else {
       const access = clanAccess(db, account.id, clanId);
@@ -166,12 +149,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     // clan's own delete, by its owner, from the clan's menu.
     if (!group || (change.kind === 'clan' && change.action === 'created'))
       return reply.code(422).send({ error: [CHANGE_TEXTS.notUndoable] });
-    const marks = group.map(() => '?').join(', ');
-    const newer = prepare<unknown[], ChangeRow>(
-      db,
-      `SELECT * FROM changes WHERE family_tree_id = ? AND record_id = ? AND kind IN (${marks}) AND id > ?
-        ORDER BY id DESC LIMIT 1`,
-    ).get(clanId, change.record_id, ...group, change.id);
+    const newer = newerChange(db, change, group);
     if (newer && !force)
       return reply.code(409).send({ error: [CHANGE_TEXTS.newer], change: changeJson(newer) });
 
@@ -225,12 +203,9 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
    * Whether the row under the change's id is the record the change was made to: an id freed by a
    * purge (or a death's delete) can be taken by a later record, made after the change.
    */
-  const sameRecord = (table: 'members', id: number, change: ChangeRow) =>
-    (prepare<[number], string>(db, `SELECT created_at FROM ${table} WHERE id = ?`).pluck().get(id) ?? '') <=
-    change.at;
+  const sameRecord = (id: number, change: ChangeRow) => (members.createdAt(db, id) ?? '') <= change.at;
   const live = (memberId: number, clanId: number) => memberClanId(db, memberId) === clanId;
-  const memberVersion = (id: number) =>
-    prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?').pluck().get(id) ?? null;
+  const memberVersion = (id: number) => members.version(db, id) ?? null;
 
   function undoMember(ctx: UndoContext): UndoResult {
     const { change, clanId } = ctx;
@@ -246,8 +221,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     };
     const deleting = change.action === 'created' || change.action === 'restored';
     if (deleting) {
-      if (!live(memberId, clanId) || !sameRecord('members', memberId, change))
-        throw new Refusal(409, CHANGE_TEXTS.gone);
+      if (!live(memberId, clanId) || !sameRecord(memberId, change)) throw new Refusal(409, CHANGE_TEXTS.gone);
       checkBranch(ctx, [memberId]);
       const name = memberName(db, memberId);
       const links = trashMember(db, memberId, clanId);
@@ -261,7 +235,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       return { changeId, notes: [] };
     }
     if (change.action === 'deleted') {
-      if (!isTrashedMember(db, memberId, clanId) || !sameRecord('members', memberId, change))
+      if (!isTrashedMember(db, memberId, clanId) || !sameRecord(memberId, change))
         throw new Refusal(410, CHANGE_TEXTS.purged);
       const links = JSON.parse(change.data ?? 'null') as MemberLinks | null;
       if (!links) throw new Refusal(410, CHANGE_TEXTS.purged);
@@ -276,10 +250,9 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       return { changeId, notes };
     }
     // changed: put each field back.
-    if (!live(memberId, clanId) || !sameRecord('members', memberId, change))
-      throw new Refusal(409, CHANGE_TEXTS.gone);
+    if (!live(memberId, clanId) || !sameRecord(memberId, change)) throw new Refusal(409, CHANGE_TEXTS.gone);
     checkBranch(ctx, [memberId]);
-    const before = memberState(db, memberId);
+    const before = members.state(db, memberId);
     const notes: string[] = [];
     const columns = new Set<string>(MEMBER_HISTORY_FIELDS.filter((f) => f !== 'couple_profile_id'));
     const sortKey = (JSON.parse(change.data ?? '{}') as { birthday_sort?: number }).birthday_sort;
@@ -288,24 +261,24 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
         const wanted = (Array.isArray(f.before) ? f.before : []).filter((s) => live(s, clanId));
         if (wanted.length < (Array.isArray(f.before) ? f.before.length : 0))
           notes.push(CHANGE_TEXTS.linkSkipped(f.name));
-        setSpouses(db, memberId, wanted);
+        members.setSpouses(db, memberId, wanted);
         continue;
       }
       if (!columns.has(f.name)) continue;
       let value = f.before;
       if ((f.name === 'parent_profile_id' || f.name === 'mother_profile_id') && value !== null) {
         const other = Number(value);
-        if (!live(other, clanId) || isSelfOrDescendant(db, memberId, other)) {
+        if (!live(other, clanId) || members.isSelfOrDescendant(db, memberId, other)) {
           notes.push(CHANGE_TEXTS.linkSkipped(f.name));
           value = null;
         }
       }
-      prepare(db, `UPDATE members SET ${f.name} = ? WHERE id = ?`).run(value, memberId);
+      members.setColumn(db, memberId, f.name as (typeof MEMBER_WRITE_COLUMNS)[number], value);
       if (f.name === 'birthday_date' && typeof sortKey === 'number')
-        prepare(db, 'UPDATE members SET birthday_sort = ? WHERE id = ?').run(sortKey, memberId);
+        members.setColumn(db, memberId, 'birthday_sort', sortKey);
     }
     recomputeGenerations(db, clanId);
-    const fields = diffFields(before, memberState(db, memberId), MEMBER_HISTORY_FIELDS);
+    const fields = diffFields(before, members.state(db, memberId), MEMBER_HISTORY_FIELDS);
     const changeId = recordChange(db, {
       ...base,
       action: 'changed',
@@ -321,10 +294,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     const json = toDeathJson(deathRowById(db, id)!) as unknown as Record<string, unknown>;
     return Object.fromEntries(DEATH_HISTORY_FIELDS.map((f) => [f, json[f]]));
   };
-  const deathOf = (profileId: number) =>
-    prepare<[number], number>(db, 'SELECT id FROM profile_deaths WHERE profile_id = ?')
-      .pluck()
-      .get(profileId);
+  const deathOf = (profileId: number) => deaths.idOfMember(db, profileId);
 
   function undoDeath(ctx: UndoContext): UndoResult {
     const { change, clanId } = ctx;
@@ -336,7 +306,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
         throw new Refusal(409, CHANGE_TEXTS.gone);
       checkBranch(ctx, [current.profile_id]);
       const row = deathSnapshot(db, deathId);
-      prepare(db, 'DELETE FROM profile_deaths WHERE id = ?').run(deathId);
+      deaths.remove(db, deathId);
       const changeId = recordChange(db, {
         ...base,
         memberId: current.profile_id,
@@ -377,18 +347,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     if (other !== undefined && other !== deathId) throw new Refusal(409, CHANGE_TEXTS.deathTaken);
     const before = deathState(deathId);
     const beforeRow = deathSnapshot(db, deathId);
-    const keep = new Set(['id', 'family_tree_id', 'version', 'created_at', 'created_by']);
-    const columns = Object.keys(snapshot).filter(
-      (c) => /^[a-z_]+$/.test(c) && !keep.has(c) && c in beforeRow,
-    );
-    prepare(
-      db,
-      `UPDATE profile_deaths SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
-    ).run({
-      ...Object.fromEntries(columns.map((c) => [c, snapshot[c]])),
-      updated_at: ctx.at,
-      id: deathId,
-    });
+    deaths.putBack(db, deathId, snapshot, beforeRow, ctx.at);
     const changeId = recordChange(db, {
       ...base,
       memberId: profileId,
@@ -404,10 +363,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
 
   function undoClan(ctx: UndoContext): UndoResult {
     const { change, clanId } = ctx;
-    const row = prepare<[number], Record<string, unknown> & { version: number; family_tree_name: string }>(
-      db,
-      'SELECT * FROM clans WHERE id = ?',
-    ).get(clanId);
+    const row = clans.row(db, clanId);
     if (!row) throw new Refusal(410, CHANGE_TEXTS.purged);
     const base = {
       clanId,
@@ -417,16 +373,15 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       recordId: clanId,
       undoOf: change.id,
     };
-    const version = () =>
-      prepare<[number], number>(db, 'SELECT version FROM clans WHERE id = ?').pluck().get(clanId)!;
+    const version = () => clans.version(db, clanId)!;
     if (change.action === 'restored' || change.action === 'deleted') {
       if (ctx.role !== 'owner') throw new Refusal(403, CHANGE_TEXTS.refused);
       const restoring = change.action === 'deleted';
-      prepare(db, 'UPDATE clans SET deleted_at = ? WHERE id = ?').run(restoring ? null : ctx.at, clanId);
+      clans.markDeleted(db, clanId, restoring ? null : ctx.at);
       const changeId = recordChange(db, {
         ...base,
         action: restoring ? 'restored' : 'deleted',
-        recordName: row.family_tree_name,
+        recordName: String(row.family_tree_name),
         version: version(),
       });
       return { changeId, notes: [] };
@@ -435,14 +390,8 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     const names = new Set(CLAN_FIELDS);
     const before = Object.fromEntries(CLAN_FIELDS.map((f) => [f, row[f]]));
     const back = fieldsOf(change).filter((f) => names.has(f.name));
-    if (back.length)
-      prepare(
-        db,
-        `UPDATE clans SET ${back.map((f) => `${f.name} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-      ).run(...back.map((f) => f.before), ctx.at, clanId);
-    const after = prepare<[number], Record<string, unknown>>(db, 'SELECT * FROM clans WHERE id = ?').get(
-      clanId,
-    )!;
+    clans.putBack(db, clanId, back, ctx.at);
+    const after = clans.row(db, clanId)!;
     const changeId = recordChange(db, {
       ...base,
       action: 'changed',
@@ -459,30 +408,23 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
     const target = change.record_id!;
     const fields = fieldsOf(change);
     const field = (name: string) => fields.find((f) => f.name === name);
-    const current = prepare<[number, number], { role: string; branch_profile_id: number | null }>(
-      db,
-      'SELECT role, branch_profile_id FROM clan_admins WHERE family_tree_id = ? AND account_id = ?',
-    ).get(clanId, target);
+    const current = shares.of(db, clanId, target);
     const wantedRole = (field('role') ? field('role')!.before : (current?.role ?? null)) as string | null;
     let wantedBranch = (
       field('branch_profile_id') ? field('branch_profile_id')!.before : (current?.branch_profile_id ?? null)
     ) as number | null;
     if ((wantedRole === 'admin' || current?.role === 'admin') && ctx.role !== 'owner')
       throw new Refusal(403, CHANGE_TEXTS.refused);
-    const owner = prepare<[number], number>(db, 'SELECT owner_id FROM clans WHERE id = ?')
-      .pluck()
-      .get(clanId);
+    const owner = clans.ownerId(db, clanId);
     if (target === owner) throw new Refusal(409, CHANGE_TEXTS.gone);
-    const accountName = prepare<[number], string>(db, 'SELECT name FROM accounts WHERE id = ?')
-      .pluck()
-      .get(target);
+    const accountName = accounts.name(db, target);
     if (accountName === undefined) throw new Refusal(410, CHANGE_TEXTS.purged);
     const notes: string[] = [];
     if (wantedRole === 'branch_editor' && (wantedBranch === null || !live(wantedBranch, clanId))) {
       notes.push(CHANGE_TEXTS.linkSkipped('branch_profile_id'));
       wantedBranch = null;
     }
-    setShare(
+    shares.set(
       db,
       clanId,
       target,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { CLAN_WRITE_FIELDS } from '../../src/core/fields';
-import { prepare } from '../db';
 import {
   clanRole,
   forbidden,
@@ -14,18 +15,21 @@ import {
   SHARE_ROLES,
   type ClanRole,
   type ShareRole,
-  setShare,
 } from '../lib/access';
+import { accounts } from '../repositories/accounts';
+import { clans, type ClanValues } from '../repositories/clans';
+import { shares } from '../repositories/shares';
 import { changeHeader, checkVersion, createdFields, diffFields, recordChange } from '../lib/history';
 import { isLookAlikeEmail, normaliseLogin } from '../lib/accounts';
 import { addressId } from '../lib/addresses';
-import { getClan, listClans, purgeDeletedClans, type ClanRow } from '../lib/clans';
+import { getClan, listClans, purgeDeletedClans } from '../lib/clans';
 import { readMultipart } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
 import { emptyOk } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
 import { parseLunarDayMonth } from '../../src/lunar';
 import { body, Problems, text, textAsSent } from '../lib/validate';
+import { IdParams, IdText, IdValue, sentFields } from '../lib/schemas';
 
 export const CLAN_FIELDS: string[] = [...CLAN_WRITE_FIELDS];
 
@@ -70,16 +74,6 @@ export const ROLE_NAMES: Record<ClanRole, string> = {
   viewer: 'Chỉ xem',
 };
 
-/** One account with access to a clan, as GET …/shares lists it. */
-interface ShareRow {
-  account_id: number;
-  name: string;
-  email: string;
-  status_id: number | null;
-  role: string | null;
-  branch_profile_id: number | null;
-}
-
 type Role = ClanRole;
 
 /**
@@ -94,8 +88,6 @@ function mayRemove(actorId: number, actorRole: Role, targetId: number, targetRol
 }
 
 const CLAN_HISTORY_FIELDS = CLAN_FIELDS;
-
-type ClanValues = Record<(typeof CLAN_FIELDS)[number], string | number | null>;
 
 /** Reads the clan write body over `current` (fields not sent keep their value). */
 function readClan(
@@ -130,7 +122,18 @@ function readClan(
   return { values, problems };
 }
 
-export default async function clanRoutes(app: FastifyInstance): Promise<void> {
+/** A clan write: each field as sent. */
+const ClanBody = sentFields(CLAN_WRITE_FIELDS);
+/** A share names its clan by id (else 404), then the account and the right, as sent. */
+const ShareBody = Type.Object({
+  ...sentFields(['email', 'status_id', 'role', 'branch_profile_id']).properties,
+  id: IdValue,
+});
+/** The account's id is read by the route: a refusal of it depends on who asks. */
+const ShareParams = Type.Object({ id: IdText, accountId: Type.String() });
+
+export default async function clanRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const { limits } = app.config;
   const shareMisses = new WindowCounter(limits.windowMs, limits.shareMissesPerAccount);
@@ -140,19 +143,13 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     return listClans(db, account.id);
   });
 
-  app.post('/apis/v1/familyTrees', async (request, reply) => {
+  app.post('/apis/v1/familyTrees', { schema: { body: ClanBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const { values, problems } = readClan(app, request.body, null);
     if (!problems.empty) return reply.code(422).send(problems.toJSON(CLAN_FIELDS));
     const now = app.config.now().toISOString();
     const [id, changeId] = db.transaction(() => {
-      const newId = Number(
-        prepare(
-          db,
-          `INSERT INTO clans (owner_id, ${CLAN_FIELDS.join(', ')}, created_at, updated_at)
-           VALUES (@owner_id, ${CLAN_FIELDS.map((f) => '@' + f).join(', ')}, @now, @now)`,
-        ).run({ ...values, owner_id: account.id, now }).lastInsertRowid,
-      );
+      const newId = clans.insert(db, account.id, values, now);
       return [
         newId,
         recordChange(db, {
@@ -172,56 +169,52 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     return getClan(db, account.id, id);
   });
 
-  app.put<{ Params: { id: string } }>('/apis/v1/familyTrees/:id', async (request, reply) => {
-    const account = requireAccount(request);
-    const id = parseId(request.params.id);
-    if (!requireClan(request, reply, id, 'settings')) return reply;
-    const current = prepare<[number], ClanRow>(db, 'SELECT * FROM clans WHERE id = ?').get(id!)!;
-    if (!checkVersion(request, reply, 'clan', id!, current.version, () => getClan(db, account.id, id!)))
-      return reply;
-    const currentValues = Object.fromEntries(
-      CLAN_FIELDS.map((f) => [f, current[f as keyof ClanRow]]),
-    ) as ClanValues;
-    const { values, problems } = readClan(app, request.body, currentValues);
-    if (!problems.empty) return reply.code(422).send(problems.toJSON(CLAN_FIELDS));
-    const fields = diffFields(currentValues, values, CLAN_HISTORY_FIELDS);
-    const now = app.config.now().toISOString();
-    const changeId = db.transaction(() => {
-      if (fields.length === 0) return null; // nothing changed: no new version, no entry
-      prepare(
-        db,
-        `UPDATE clans SET ${CLAN_FIELDS.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
-      ).run({ ...values, now, id });
-      return recordChange(db, {
-        clanId: id,
-        account,
-        at: now,
-        action: 'changed',
-        kind: 'clan',
-        recordId: id,
-        recordName: String(values.family_tree_name),
-        fields,
-        version: current.version + 1,
-      });
-    })();
-    changeHeader(reply, changeId);
-    return getClan(db, account.id, id!);
-  });
+  app.put(
+    '/apis/v1/familyTrees/:id',
+    { schema: { params: IdParams, body: ClanBody } },
+    async (request, reply) => {
+      const account = requireAccount(request);
+      const id = parseId(request.params.id);
+      if (!requireClan(request, reply, id, 'settings')) return reply;
+      const current = clans.row(db, id!)!;
+      if (!checkVersion(request, reply, 'clan', id!, current.version, () => getClan(db, account.id, id!)))
+        return reply;
+      const currentValues = Object.fromEntries(CLAN_FIELDS.map((f) => [f, current[f]])) as ClanValues;
+      const { values, problems } = readClan(app, request.body, currentValues);
+      if (!problems.empty) return reply.code(422).send(problems.toJSON(CLAN_FIELDS));
+      const fields = diffFields(currentValues, values, CLAN_HISTORY_FIELDS);
+      const now = app.config.now().toISOString();
+      const changeId = db.transaction(() => {
+        if (fields.length === 0) return null; // nothing changed: no new version, no entry
+        clans.update(db, id!, values, now);
+        return recordChange(db, {
+          clanId: id,
+          account,
+          at: now,
+          action: 'changed',
+          kind: 'clan',
+          recordId: id,
+          recordName: String(values.family_tree_name),
+          fields,
+          version: current.version + 1,
+        });
+      })();
+      changeHeader(reply, changeId);
+      return getClan(db, account.id, id!);
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/apis/v1/familyTrees/:id', async (request, reply) => {
+  app.delete('/apis/v1/familyTrees/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const account = requireAccount(request);
     const id = parseId(request.params.id);
     if (!requireClan(request, reply, id, 'owner')) return reply;
-    const current = prepare<[number], { version: number; family_tree_name: string }>(
-      db,
-      'SELECT version, family_tree_name FROM clans WHERE id = ?',
-    ).get(id!)!;
+    const current = clans.versionAndName(db, id!)!;
     if (!checkVersion(request, reply, 'clan', id!, current.version, () => getClan(db, account.id, id!)))
       return reply;
     const now = app.config.now();
     // Kept, hidden, for 30 days: one wrong tap must not lose a family's records.
     const changeId = db.transaction(() => {
-      prepare(db, 'UPDATE clans SET deleted_at = ? WHERE id = ?').run(now.toISOString(), id);
+      clans.markDeleted(db, id!, now.toISOString());
       return recordChange(db, {
         clanId: id,
         account,
@@ -239,13 +232,8 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
   });
 
   /** The name of an account, for the history. */
-  const accountName = (id: number) =>
-    prepare<[number], string>(db, 'SELECT name FROM accounts WHERE id = ?').pluck().get(id) ?? '';
-  const shareOf = (clanId: number, accountId: number) =>
-    prepare<[number, number], { role: ShareRole; branch_profile_id: number | null; status_id: number }>(
-      db,
-      'SELECT role, branch_profile_id, status_id FROM clan_admins WHERE family_tree_id = ? AND account_id = ?',
-    ).get(clanId, accountId);
+  const accountName = (id: number) => accounts.name(db, id) ?? '';
+  const shareOf = (clanId: number, accountId: number) => shares.of(db, clanId, accountId);
 
   /**
    * Gives `target` a role in the clan (or takes it away with null), with its history entry, in
@@ -260,7 +248,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     const now = app.config.now().toISOString();
     return db.transaction(() => {
       const before = shareOf(clanId, target);
-      setShare(db, clanId, target, next, now);
+      shares.set(db, clanId, target, next, now);
       return recordChange(db, {
         clanId,
         account: actor,
@@ -292,7 +280,7 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     return { role, branchId };
   };
 
-  app.post('/apis/v1/family_tree_admin', async (request, reply) => {
+  app.post('/apis/v1/family_tree_admin', { schema: { body: ShareBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const b = body(request.body);
     const clanId = parseId(b.id);
@@ -317,17 +305,13 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
     if (shareMisses.blocked(missKey, nowMs))
       return reply.code(429).send({ error: [CLAN_TEXTS.tooManyShareMisses] });
     const login = normaliseLogin(typed);
-    const target = login
-      ? prepare<[string], number>(db, 'SELECT id FROM accounts WHERE email = ?').pluck().get(login)
-      : undefined;
+    const target = login ? accounts.idByLogin(db, login) : undefined;
     if (target === undefined) {
       shareMisses.hit(missKey, nowMs);
       return reply.code(422).send({ error: [CLAN_TEXTS.shareNoAccount] });
     }
     if (target === account.id) return reply.code(422).send({ error: [CLAN_TEXTS.shareSelf] });
-    const ownerId = prepare<[number], number>(db, 'SELECT owner_id FROM clans WHERE id = ?')
-      .pluck()
-      .get(clanId!);
+    const ownerId = clans.ownerId(db, clanId!);
     if (target === ownerId) return reply.code(422).send({ error: [CLAN_TEXTS.shareOwner] });
     const existing = shareOf(clanId!, target);
     // Sent again as before (no role named), a share leaves the right the account has alone.
@@ -341,44 +325,33 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
   });
 
   const shareList = (clanId: number, accountId: number, role: Role) =>
-    prepare<[number, number], ShareRow>(
-      db,
-      `SELECT * FROM (
-         SELECT a.id AS account_id, a.name, a.email, NULL AS status_id, 'owner' AS role, NULL AS branch_profile_id
-           FROM clans c JOIN accounts a ON a.id = c.owner_id WHERE c.id = ?
-         UNION ALL
-         SELECT a.id, a.name, a.email, s.status_id, s.role, s.branch_profile_id
-           FROM clan_admins s JOIN accounts a ON a.id = s.account_id WHERE s.family_tree_id = ?)
-       ORDER BY status_id IS NOT NULL, status_id DESC, name, account_id`,
-    )
-      .all(clanId, clanId)
-      .map((r) => {
-        const targetRole: Role =
-          r.status_id === null
-            ? 'owner'
-            : (SHARE_ROLES as readonly string[]).includes(r.role ?? '')
-              ? (r.role as Role)
-              : 'viewer';
-        const branch =
-          targetRole === 'branch_editor' && r.branch_profile_id !== null
-            ? { id: r.branch_profile_id, name: memberName(db, r.branch_profile_id) }
-            : null;
-        return {
-          account_id: r.account_id,
-          name: r.name,
-          email: r.email,
-          role: targetRole,
-          role_name: ROLE_NAMES[targetRole],
-          branch_profile_id: branch?.id ?? null,
-          branch,
-          status_id: r.status_id ?? 0,
-          removable: mayRemove(accountId, role, r.account_id, targetRole),
-          self: r.account_id === accountId,
-        };
-      });
+    shares.list(db, clanId).map((r) => {
+      const targetRole: Role =
+        r.status_id === null
+          ? 'owner'
+          : (SHARE_ROLES as readonly string[]).includes(r.role ?? '')
+            ? (r.role as Role)
+            : 'viewer';
+      const branch =
+        targetRole === 'branch_editor' && r.branch_profile_id !== null
+          ? { id: r.branch_profile_id, name: memberName(db, r.branch_profile_id) }
+          : null;
+      return {
+        account_id: r.account_id,
+        name: r.name,
+        email: r.email,
+        role: targetRole,
+        role_name: ROLE_NAMES[targetRole],
+        branch_profile_id: branch?.id ?? null,
+        branch,
+        status_id: r.status_id ?? 0,
+        removable: mayRemove(accountId, role, r.account_id, targetRole),
+        self: r.account_id === accountId,
+      };
+    });
 
   // Who has access: the owner first, then the shared accounts. For the owner and administrators.
-  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/shares', async (request, reply) => {
+  app.get('/apis/v1/familyTrees/:id/shares', { schema: { params: IdParams } }, async (request, reply) => {
     const account = requireAccount(request);
     const clanId = parseId(request.params.id);
     const role = requireClan(request, reply, clanId, 'settings', CLAN_TEXTS.sharesRefused);
@@ -387,8 +360,9 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Changes the role of an account the clan is shared with.
-  app.patch<{ Params: { id: string; accountId: string } }>(
+  app.patch(
     '/apis/v1/familyTrees/:id/shares/:accountId',
+    { schema: { params: ShareParams, body: sentFields(['role', 'branch_profile_id']) } },
     async (request, reply) => {
       const account = requireAccount(request);
       const clanId = parseId(request.params.id);
@@ -416,8 +390,9 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
 
   // Takes an account's access away: the owner anyone's, an administrator a non-administrator's,
   // anyone their own.
-  app.delete<{ Params: { id: string; accountId: string } }>(
+  app.delete(
     '/apis/v1/familyTrees/:id/shares/:accountId',
+    { schema: { params: ShareParams } },
     async (request, reply) => {
       const account = requireAccount(request);
       const clanId = parseId(request.params.id);
@@ -453,13 +428,10 @@ export default async function clanRoutes(app: FastifyInstance): Promise<void> {
       await deleteUpload(app.config.uploadsDir, 'familyTree', image);
       return notFound(reply);
     }
-    const row = prepare<[number], { image: string | null; family_tree_name: string; version: number }>(
-      db,
-      'SELECT image, family_tree_name, version FROM clans WHERE id = ?',
-    ).get(clanId!)!;
+    const row = clans.cover(db, clanId!)!;
     const now = app.config.now().toISOString();
     const changeId = db.transaction(() => {
-      prepare(db, 'UPDATE clans SET image = ?, updated_at = ? WHERE id = ?').run(image, now, clanId);
+      clans.setImage(db, clanId!, image, now);
       return recordChange(db, {
         clanId,
         account,

@@ -1,8 +1,9 @@
 // Death records (profileDeaths) and burial places (burials).
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { IdParams, sentFields } from '../lib/schemas';
 import { FIRST_DAY, jdn } from '../../src/lunar';
-import { prepare } from '../db';
 import {
   memberName,
   notFound,
@@ -17,18 +18,17 @@ import { deathSnapshot } from '../lib/trash';
 import { body, isNone as isBlank, parseClockTime, text, TIME_INVALID } from '../lib/validate';
 import { formatJd, inLunarRange, vnDay } from '../events/dates';
 import { readDate, readFullDate, UNKNOWN_DATE_SORT } from '../../src/core/dates';
-import {
-  type AnniversaryLunar,
-  deathDateColumns,
-  deathRowById,
-  insertDeath,
-  deathRowOfMember,
-  toDeathJson,
-  visibleBurial,
-  visibleBurials,
-} from '../events/deathRecords';
+import { toDeathJson } from '../events/deathRecords';
+import { addressUnits } from '../repositories/addresses';
+import { burials } from '../repositories/burials';
+import { deaths, type DeathWrite as DeathFields } from '../repositories/deaths';
+import type { AnniversaryLunar, DeathRow } from '../events/deathRecords';
+import { members } from '../repositories/members';
 
 const MAX_TEXT = 255;
+
+/** Burial places are in Viet Nam: its id among the countries. */
+const VIET_NAM = 1;
 
 type Problems = Record<string, string[]>;
 type Body = Record<string, unknown>;
@@ -50,14 +50,13 @@ function refuse(reply: FastifyReply, problems: Problems): FastifyReply {
   return reply.code(422).send(problems);
 }
 
-interface DeathFields {
-  profileId: number;
-  /** Day 0: the date is not known, `anniversary` gives the Giỗ. */
-  date: { day: number; month: number; year: number };
-  anniversary: AnniversaryLunar | null;
-  time: string;
-  burialId: number | null;
-  headstone: string;
+const HAS_DEATH = 'Hồ sơ này đã có thông tin ngày mất';
+
+/** A write that lost the race for the member's one death record is refused as the check would. */
+function refuseSecondDeath(reply: FastifyReply, err: unknown): FastifyReply {
+  if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+    return refuse(reply, { profile_id: [HAS_DEATH] });
+  throw err;
 }
 
 /**
@@ -81,10 +80,8 @@ function checkDeathBody(
   if (!isBlank(body.family_tree_id) && parseId(body.family_tree_id) !== clanId) {
     add('family_tree_id', 'Hồ sơ không thuộc dòng họ này');
   }
-  const taken = prepare<[number], number>(db, 'SELECT id FROM profile_deaths WHERE profile_id = ?')
-    .pluck()
-    .get(profileId);
-  if (taken !== undefined && taken !== ownDeathId) add('profile_id', 'Hồ sơ này đã có thông tin ngày mất');
+  const taken = deaths.idOfMember(db, profileId);
+  if (taken !== undefined && taken !== ownDeathId) add('profile_id', HAS_DEATH);
 
   let date = { day: 0, month: 0, year: 0 };
   let anniversary: AnniversaryLunar | null = null;
@@ -116,9 +113,7 @@ function checkDeathBody(
       add('death_date', 'Ngày mất không hợp lệ (dd/mm/yyyy)');
     } else {
       const jd = jdn(d.day, d.month, d.year);
-      const birthSort = prepare<[number], number>(db, 'SELECT birthday_sort FROM members WHERE id = ?')
-        .pluck()
-        .get(profileId);
+      const birthSort = members.birthSort(db, profileId);
       const deathSort = d.year * 10000 + d.month * 100 + d.day;
       if (jd > vnDay(app.config.now()).jd) add('death_date', 'Ngày mất không được sau ngày hôm nay');
       else if (!inLunarRange(jd)) add('death_date', `Ngày mất phải từ ${formatJd(FIRST_DAY)} trở đi`);
@@ -148,7 +143,7 @@ function checkDeathBody(
     refuse(reply, problems);
     return null;
   }
-  if (burialId !== null && !visibleBurial(db, account.id, burialId)) {
+  if (burialId !== null && !burials.visibleOne(db, account.id, burialId)) {
     notFound(reply);
     return null;
   }
@@ -164,26 +159,30 @@ export const DEATH_HISTORY_FIELDS = [
   'anniversary_lunar_leap',
   'burial_id',
   'headstone_code',
-];
+] as const;
 
-export default async function deathRoutes(app: FastifyInstance): Promise<void> {
+/** A death write and a new burial place: each field as sent. */
+const DeathBody = sentFields(['family_tree_id', ...DEATH_HISTORY_FIELDS]);
+const BurialBody = sentFields(['name', 'address', 'city_id', 'district_id', 'ward_id']);
+
+export default async function deathRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
   const deathState = (id: number): Record<string, unknown> => {
-    const json = toDeathJson(deathRowById(db, id)!) as unknown as Record<string, unknown>;
+    const json = toDeathJson(deaths.byId(db, id)!) as unknown as Record<string, unknown>;
     return Object.fromEntries(DEATH_HISTORY_FIELDS.map((f) => [f, json[f]]));
   };
-  const deathVersion = (id: number) =>
-    prepare<[number], number>(db, 'SELECT version FROM profile_deaths WHERE id = ?').pluck().get(id) ?? 0;
+  const deathVersion = (id: number) => deaths.version(db, id) ?? 0;
 
   // {id} is the member's id: their death record, or {} while they have none.
-  app.get('/apis/v1/profileDeaths/:id', async (request, reply) => {
-    const memberId = parseId((request.params as { id: string }).id);
+  app.get('/apis/v1/profileDeaths/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const memberId = parseId(request.params.id);
     if (requireMemberClan(request, reply, memberId, 'read') === null) return reply;
-    const row = deathRowOfMember(db, memberId!);
+    const row = deaths.ofMember(db, memberId!);
     return row ? toDeathJson(row) : {};
   });
 
-  app.post('/apis/v1/profileDeaths', async (request, reply) => {
+  app.post('/apis/v1/profileDeaths', { schema: { body: DeathBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const body = bodyOf(request);
     if (isBlank(body.profile_id)) return refuse(reply, { profile_id: ['Bạn chưa chọn hồ sơ'] });
@@ -196,7 +195,7 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     const stamp = app.config.now().toISOString();
     try {
       id = db.transaction(() => {
-        const newId = insertDeath(db, {
+        const newId = deaths.insert(db, {
           clanId,
           profileId: f.profileId,
           ...f.date,
@@ -225,114 +224,105 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
         return newId;
       })();
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return refuse(reply, { profile_id: ['Hồ sơ này đã có thông tin ngày mất'] });
-      }
-      throw err;
+      return refuseSecondDeath(reply, err);
     }
-    return reply.code(201).send(toDeathJson(deathRowById(db, id)!));
+    return reply.code(201).send(toDeathJson(deaths.byId(db, id)!));
   });
 
-  app.put('/apis/v1/profileDeaths/:id', async (request, reply) => {
-    const id = parseId((request.params as { id: string }).id);
+  /**
+   * The death record a change or delete is about, once the account may change it (its clan, a
+   * branch editor's branch) and the version it was loaded at is still the current one; else the
+   * refusal is answered and null returned.
+   */
+  const writableDeath = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    id: number | null,
+  ): DeathRow | null => {
+    const current = id === null ? undefined : deaths.byId(db, id);
+    if (!current) {
+      requireClan(request, reply, null, 'edit');
+      return null;
+    }
+    if (requireClan(request, reply, current.family_tree_id, 'edit') === null) return null;
+    if (!requireBranch(request, reply, current.family_tree_id, [current.profile_id])) return null;
+    if (!checkVersion(request, reply, 'death', current.id, current.version, () => toDeathJson(current)))
+      return null;
+    return current;
+  };
+
+  const writeOptions = { schema: { params: IdParams, body: DeathBody } };
+  app.put('/apis/v1/profileDeaths/:id', writeOptions, async (request, reply) => {
     const account = requireAccount(request);
-    const current = id === null ? undefined : deathRowById(db, id);
-    if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
-    if (!requireBranch(request, reply, current!.family_tree_id, [current!.profile_id])) return reply;
-    if (!checkVersion(request, reply, 'death', current!.id, current!.version, () => toDeathJson(current!)))
-      return reply;
+    const current = writableDeath(request, reply, parseId(request.params.id));
+    if (!current) return reply;
     const body = bodyOf(request);
-    let profileId = current!.profile_id;
+    let profileId = current.profile_id;
     if (!isBlank(body.profile_id) && parseId(body.profile_id) !== profileId) {
       // Moving the record to another member: that member must be of the same clan.
       const other = parseId(body.profile_id);
       const otherClan = requireMemberClan(request, reply, other, 'edit');
       if (otherClan === null) return reply;
-      if (otherClan !== current!.family_tree_id) {
+      if (otherClan !== current.family_tree_id) {
         return refuse(reply, { profile_id: ['Hồ sơ không thuộc dòng họ này'] });
       }
       profileId = other!;
     }
-    const f = checkDeathBody(app, request, reply, body, current!.family_tree_id, profileId, current!.id);
+    const f = checkDeathBody(app, request, reply, body, current.family_tree_id, profileId, current.id);
     if (!f) return reply;
-    const before = deathState(current!.id);
-    const beforeRow = deathSnapshot(db, current!.id);
+    const before = deathState(current.id);
+    const beforeRow = deathSnapshot(db, current.id);
     const stamp = app.config.now().toISOString();
     try {
       db.transaction(() => {
-        prepare(
-          db,
-          `UPDATE profile_deaths SET profile_id = @profileId, death_date = @death_date, death_jd = @death_jd,
-           death_time = @time, lunar_day = @lunar_day, lunar_month = @lunar_month, lunar_year = @lunar_year,
-           lunar_leap = @lunar_leap, anniversary_lunar = @anniversary_lunar,
-           anniversary_lunar_leap = @anniversary_lunar_leap, burial_id = @burialId, headstone_code = @headstone, updated_at = @stamp
-         WHERE id = @id`,
-        ).run({
-          ...deathDateColumns(f.date.day, f.date.month, f.date.year, f.anniversary),
-          profileId: f.profileId,
-          time: f.time,
-          burialId: f.burialId,
-          headstone: f.headstone,
-          stamp,
-          id: current!.id,
-        });
-        const fields = diffFields(before, deathState(current!.id), DEATH_HISTORY_FIELDS);
+        deaths.update(db, current.id, f, stamp);
+        const fields = diffFields(before, deathState(current.id), DEATH_HISTORY_FIELDS);
         // A save that changed nothing moves no version and leaves no entry.
         if (fields.length === 0) {
-          prepare(db, 'UPDATE profile_deaths SET version = ? WHERE id = ?').run(
-            current!.version,
-            current!.id,
-          );
+          deaths.keepVersion(db, current.id, current.version);
           return;
         }
         changeHeader(
           reply,
           recordChange(db, {
-            clanId: current!.family_tree_id,
+            clanId: current.family_tree_id,
             memberId: f.profileId,
             account,
             at: stamp,
             action: 'changed',
             kind: 'death',
-            recordId: current!.id,
+            recordId: current.id,
             recordName: memberName(db, f.profileId),
             fields,
-            version: deathVersion(current!.id),
+            version: deathVersion(current.id),
             data: beforeRow,
           }),
         );
       })();
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return refuse(reply, { profile_id: ['Hồ sơ này đã có thông tin ngày mất'] });
-      }
-      throw err;
+      return refuseSecondDeath(reply, err);
     }
-    return toDeathJson(deathRowById(db, current!.id)!);
+    return toDeathJson(deaths.byId(db, current.id)!);
   });
 
-  app.delete('/apis/v1/profileDeaths/:id', async (request, reply) => {
-    const id = parseId((request.params as { id: string }).id);
+  app.delete('/apis/v1/profileDeaths/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const account = requireAccount(request);
-    const current = id === null ? undefined : deathRowById(db, id);
-    if (requireClan(request, reply, current ? current.family_tree_id : null, 'edit') === null) return reply;
-    if (!requireBranch(request, reply, current!.family_tree_id, [current!.profile_id])) return reply;
-    if (!checkVersion(request, reply, 'death', current!.id, current!.version, () => toDeathJson(current!)))
-      return reply;
+    const current = writableDeath(request, reply, parseId(request.params.id));
+    if (!current) return reply;
     // Removed from every list now; the row is kept in its change for 30 days, for a restore.
     const changeId = db.transaction(() => {
-      const row = deathSnapshot(db, current!.id);
-      prepare(db, 'DELETE FROM profile_deaths WHERE id = ?').run(current!.id);
+      const row = deathSnapshot(db, current.id);
+      deaths.remove(db, current.id);
       return recordChange(db, {
-        clanId: current!.family_tree_id,
-        memberId: current!.profile_id,
+        clanId: current.family_tree_id,
+        memberId: current.profile_id,
         account,
         at: app.config.now().toISOString(),
         action: 'deleted',
         kind: 'death',
-        recordId: current!.id,
-        recordName: memberName(db, current!.profile_id),
-        version: current!.version + 1,
+        recordId: current.id,
+        recordName: memberName(db, current.profile_id),
+        version: current.version + 1,
         data: row,
       });
     })();
@@ -340,9 +330,9 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     return reply.type('application/json; charset=utf-8').send('""');
   });
 
-  app.get('/apis/v1/burials', async (request) => visibleBurials(db, requireAccount(request).id));
+  app.get('/apis/v1/burials', async (request) => burials.visible(db, requireAccount(request).id));
 
-  app.post('/apis/v1/burials', async (request, reply) => {
+  app.post('/apis/v1/burials', { schema: { body: BurialBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const body = bodyOf(request);
     const problems: Problems = {};
@@ -353,25 +343,11 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     const wardId = parseId(body.ward_id);
     if (!name) problems.name = ['Bạn chưa nhập tên địa điểm'];
     else if (name.length > MAX_TEXT) problems.name = ['Tên địa điểm quá dài'];
-    const city =
-      cityId !== null &&
-      prepare<[number], number>(db, 'SELECT 1 FROM cities WHERE id = ? AND country_id = 1')
-        .pluck()
-        .get(cityId);
+    const city = cityId !== null && addressUnits.cityIn(db, cityId, VIET_NAM);
     if (!city) problems.city_id = ['Bạn chưa chọn tỉnh / thành phố'];
-    const district =
-      city &&
-      districtId !== null &&
-      prepare<[number, number], number>(db, 'SELECT 1 FROM districts WHERE id = ? AND city_id = ?')
-        .pluck()
-        .get(districtId, cityId!);
+    const district = city && districtId !== null && addressUnits.districtIn(db, districtId, cityId!);
     if (!district) problems.district_id = ['Bạn chưa chọn quận  / huyện'];
-    const ward =
-      district &&
-      wardId !== null &&
-      prepare<[number, number], number>(db, 'SELECT 1 FROM wards WHERE id = ? AND district_id = ?')
-        .pluck()
-        .get(wardId, districtId!);
+    const ward = district && wardId !== null && addressUnits.wardIn(db, wardId, districtId!);
     if (!ward) problems.ward_id = ['Bạn chưa chọn phường / xã'];
     if (!address) problems.address = ['Bạn chưa nhập địa chỉ'];
     else if (address.length > MAX_TEXT) problems.address = ['Địa chỉ quá dài'];
@@ -379,13 +355,15 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
     const stamp = app.config.now().toISOString();
     // A burial place belongs to no clan: its entry is in no clan's history, only kept.
     const id = db.transaction(() => {
-      const newId = Number(
-        prepare(
-          db,
-          `INSERT INTO burials (created_by, name, city_id, district_id, ward_id, address, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(account.id, name, cityId, districtId, wardId, address, stamp).lastInsertRowid,
-      );
+      const newId = burials.insert(db, {
+        createdBy: account.id,
+        name,
+        cityId: cityId!,
+        districtId: districtId!,
+        wardId: wardId!,
+        address,
+        stamp,
+      });
       changeHeader(
         reply,
         recordChange(db, {
@@ -406,6 +384,6 @@ export default async function deathRoutes(app: FastifyInstance): Promise<void> {
       );
       return newId;
     })();
-    return reply.code(201).send(visibleBurial(db, account.id, id));
+    return reply.code(201).send(burials.visibleOne(db, account.id, id));
   });
 }

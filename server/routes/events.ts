@@ -9,6 +9,7 @@ import { vnDay } from '../events/dates';
 import { readFullDate } from '../../src/core/dates';
 import { cachedJson } from '../lib/listCache';
 import { sendJsonText } from '../lib/reply';
+import { IdParams } from '../lib/schemas';
 
 export default async function eventRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -26,7 +27,7 @@ export default async function eventRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.get('/apis/v1/familytreeEvent/:id', async (request, reply) => {
+  app.get('/apis/v1/familytreeEvent/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const clanId = parseId((request.params as { id: string }).id);
     if (requireClan(request, reply, clanId, 'read') === null) return reply;
     return weekAndMonth(db, [clanId!], vnDay(app.config.now()).jd);

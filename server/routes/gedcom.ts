@@ -4,13 +4,15 @@
 import { PassThrough } from 'node:stream';
 import { MessageChannel } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
-import { prepare } from '../db';
+import { clans } from '../repositories/clans';
+import { members } from '../repositories/members';
 import { parseId, requireAccount, requireClan } from '../lib/access';
 import { readMultipart, type MultipartBody } from '../lib/multipart';
 import { WindowCounter } from '../lib/rateLimit';
 import { attachmentHeader, exportGedcom } from '../gedcom/writer';
 import { writeImport } from '../gedcom/store';
 import { BUSY_TEXT, BusyError } from '../workers/pool';
+import { IdParams } from '../lib/schemas';
 
 export const MAX_GEDCOM_BYTES = 20 * 1024 * 1024;
 
@@ -32,57 +34,55 @@ export default async function gedcomRoutes(app: FastifyInstance): Promise<void> 
   const { db } = app;
   const imports = new WindowCounter(app.config.limits.windowMs, app.config.limits.importsPerAccount);
 
-  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/gedcom', async (request, reply) => {
-    const account = requireAccount(request);
-    const clanId = parseId(request.params.id);
-    if (!requireClan(request, reply, clanId, 'read')) return reply;
-    const name = prepare<[number], string>(db, 'SELECT family_tree_name FROM clans WHERE id = ?')
-      .pluck()
-      .get(clanId!)!;
-    const options = {
-      clanId: clanId!,
-      origin: app.config.publicOrigin,
-      submitter: account.name,
-      now: app.config.now(),
-    };
-    reply
-      .type('text/plain; charset=utf-8')
-      .header('Content-Disposition', attachmentHeader(name))
-      .header('Cache-Control', 'no-store');
-    // An in-memory database (tests) is not reachable from a worker: built here, it is small.
-    if (!app.dbFile) return reply.send(exportGedcom(db, options));
-    if (app.jobs.refuses(account.id)) return reply.code(429).send({ error: [BUSY_TEXT] });
-    // Streamed: the worker sends the file in pieces as it builds it; compressed on the way
-    // by the Accept-Encoding asked, as every answer.
-    const { port1, port2 } = new MessageChannel();
-    const body = new PassThrough();
-    port1.on('message', (piece: Uint8Array | null) => {
-      if (piece === null) {
-        port1.close();
-        body.end();
-      } else body.write(piece);
-    });
-    app.jobs
-      .runJob(
-        'gedcom-export',
-        account.id,
-        { ...options, dbFile: app.dbFile, now: options.now.toISOString() },
-        {
-          port: port2,
-          memoryMb: exportMemoryMb(
-            prepare<[number], number>(db, 'SELECT count(*) FROM members WHERE family_tree_id = ?')
-              .pluck()
-              .get(clanId!)!,
-          ),
-        },
-      )
-      .catch((err: unknown) => {
-        port1.close();
-        request.log.error({ err }, 'GEDCOM export failed');
-        body.destroy(err instanceof Error ? err : new Error(String(err)));
+  app.get<{ Params: { id: string } }>(
+    '/apis/v1/familyTrees/:id/gedcom',
+    { schema: { params: IdParams } },
+    async (request, reply) => {
+      const account = requireAccount(request);
+      const clanId = parseId(request.params.id);
+      if (!requireClan(request, reply, clanId, 'read')) return reply;
+      const name = clans.name(db, clanId!)!;
+      const options = {
+        clanId: clanId!,
+        origin: app.config.publicOrigin,
+        submitter: account.name,
+        now: app.config.now(),
+      };
+      reply
+        .type('text/plain; charset=utf-8')
+        .header('Content-Disposition', attachmentHeader(name))
+        .header('Cache-Control', 'no-store');
+      // An in-memory database (tests) is not reachable from a worker: built here, it is small.
+      if (!app.dbFile) return reply.send(exportGedcom(db, options));
+      if (app.jobs.refuses(account.id)) return reply.code(429).send({ error: [BUSY_TEXT] });
+      // Streamed: the worker sends the file in pieces as it builds it; compressed on the way
+      // by the Accept-Encoding asked, as every answer.
+      const { port1, port2 } = new MessageChannel();
+      const body = new PassThrough();
+      port1.on('message', (piece: Uint8Array | null) => {
+        if (piece === null) {
+          port1.close();
+          body.end();
+        } else body.write(piece);
       });
-    return reply.send(body);
-  });
+      app.jobs
+        .runJob(
+          'gedcom-export',
+          account.id,
+          { ...options, dbFile: app.dbFile, now: options.now.toISOString() },
+          {
+            port: port2,
+            memoryMb: exportMemoryMb(members.countInClan(db, clanId!)),
+          },
+        )
+        .catch((err: unknown) => {
+          port1.close();
+          request.log.error({ err }, 'GEDCOM export failed');
+          body.destroy(err instanceof Error ? err : new Error(String(err)));
+        });
+      return reply.send(body);
+    },
+  );
 
   app.post('/apis/v1/gedcom', async (request, reply) => {
     const account = requireAccount(request);

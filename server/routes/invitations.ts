@@ -4,7 +4,6 @@
 
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { prepare } from '../db';
 import {
   clanRole,
   forbidden,
@@ -15,7 +14,6 @@ import {
   requireClan,
   SHARE_ROLES,
   type ShareRole,
-  statusOfRole,
 } from '../lib/access';
 import { changeHeader, recordChange } from '../lib/history';
 import { addressKey, WindowCounter } from '../lib/rateLimit';
@@ -23,6 +21,11 @@ import { emptyOk } from '../lib/reply';
 import { hashToken } from '../lib/tokens';
 import { body } from '../lib/validate';
 import { ROLE_NAMES } from './clans';
+import { clans } from '../repositories/clans';
+import { invitations, type InvitationRow } from '../repositories/invitations';
+import { shares } from '../repositories/shares';
+import { IdParams, IdText } from '../lib/schemas';
+import { Type } from 'typebox';
 
 export const INVITATION_TEXTS = {
   unknown: 'Lời mời không tồn tại, đã hết hạn hoặc đã được dùng hết.',
@@ -37,18 +40,6 @@ export const INVITATION_TEXTS = {
 
 /** Misses allowed per account and per address within the limits' window. */
 const MISSES_PER_WINDOW = 20;
-
-interface InvitationRow {
-  id: number;
-  family_tree_id: number;
-  role: ShareRole;
-  branch_profile_id: number | null;
-  max_uses: number;
-  used: number;
-  created_at: string;
-  expires_at: string;
-  revoked_at: string | null;
-}
 
 /** 128 random bits, URL-safe. */
 function newCode(): string {
@@ -79,15 +70,10 @@ export default async function invitationRoutes(app: FastifyInstance): Promise<vo
   /** A code that is known, live, not revoked and not used up; else null. */
   const liveInvitation = (code: string): InvitationRow | null => {
     if (!/^[A-Za-z0-9_-]{16,64}$/.test(code)) return null;
-    const row = prepare<[string], InvitationRow>(db, 'SELECT * FROM invitations WHERE code_hash = ?').get(
-      hashToken(code),
-    );
+    const row = invitations.byCodeHash(db, hashToken(code));
     if (!row || row.revoked_at !== null || row.used >= row.max_uses) return null;
     if (Date.parse(row.expires_at) <= app.config.now().getTime()) return null;
-    const clanLive = prepare<[number], number>(db, 'SELECT 1 FROM clans WHERE id = ? AND deleted_at IS NULL')
-      .pluck()
-      .get(row.family_tree_id);
-    return clanLive ? row : null;
+    return clans.isLive(db, row.family_tree_id) ? row : null;
   };
 
   /** Looks a code up with the guessing bound; answers 429 or 404 itself and returns null. */
@@ -110,93 +96,95 @@ export default async function invitationRoutes(app: FastifyInstance): Promise<vo
     return row;
   };
 
-  app.post<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/invitations', async (request, reply) => {
-    const account = requireAccount(request);
-    const clanId = parseId(request.params.id);
-    const role = requireClan(request, reply, clanId, 'settings', INVITATION_TEXTS.refused);
-    if (!role) return reply;
-    const b = body(request.body);
-    if (typeof b.role !== 'string' || !(SHARE_ROLES as readonly string[]).includes(b.role))
-      return reply.code(422).send({ error: [INVITATION_TEXTS.badRole] });
-    const offered = b.role as ShareRole;
-    if (offered === 'admin' && role !== 'owner') return forbidden(reply, INVITATION_TEXTS.adminOwnerOnly);
-    let branchId: number | null = null;
-    if (offered === 'branch_editor') {
-      branchId = parseId(b.branch_profile_id);
-      if (branchId === null || memberClanId(db, branchId) !== clanId)
-        return reply.code(422).send({ error: [INVITATION_TEXTS.branchMissing] });
-    }
-    const days = Number(b.days);
-    if (!Number.isInteger(days) || days < 1 || days > 30)
-      return reply.code(422).send({ error: [INVITATION_TEXTS.badDays] });
-    const uses = b.uses === undefined || b.uses === null || b.uses === '' ? 1 : Number(b.uses);
-    if (!Number.isInteger(uses) || uses < 1 || uses > 1000)
-      return reply.code(422).send({ error: [INVITATION_TEXTS.badUses] });
-    const code = newCode();
-    const now = app.config.now();
-    const expires = new Date(now.getTime() + days * 86_400_000).toISOString();
-    const changeId = db.transaction(() => {
-      const id = Number(
-        prepare(
-          db,
-          `INSERT INTO invitations (family_tree_id, code_hash, role, branch_profile_id, max_uses, created_by,
-             created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(clanId, hashToken(code), offered, branchId, uses, account.id, now.toISOString(), expires)
-          .lastInsertRowid,
-      );
-      return recordChange(db, {
-        clanId,
-        account,
-        at: now.toISOString(),
-        action: 'created',
-        kind: 'invitation',
-        recordId: id,
-        recordName: ROLE_NAMES[offered],
-        fields: [
-          { name: 'role', before: null, after: offered },
-          { name: 'expires_at', before: null, after: expires },
-          { name: 'max_uses', before: null, after: uses },
-        ],
-      });
-    })();
-    changeHeader(reply, changeId);
-    return reply.code(201).send({ code, url: linkOf(code), expires_at: expires });
-  });
+  const withId = { schema: { params: IdParams } };
+
+  app.post<{ Params: { id: string } }>(
+    '/apis/v1/familyTrees/:id/invitations',
+    withId,
+    async (request, reply) => {
+      const account = requireAccount(request);
+      const clanId = parseId(request.params.id);
+      const role = requireClan(request, reply, clanId, 'settings', INVITATION_TEXTS.refused);
+      if (!role) return reply;
+      const b = body(request.body);
+      if (typeof b.role !== 'string' || !(SHARE_ROLES as readonly string[]).includes(b.role))
+        return reply.code(422).send({ error: [INVITATION_TEXTS.badRole] });
+      const offered = b.role as ShareRole;
+      if (offered === 'admin' && role !== 'owner') return forbidden(reply, INVITATION_TEXTS.adminOwnerOnly);
+      let branchId: number | null = null;
+      if (offered === 'branch_editor') {
+        branchId = parseId(b.branch_profile_id);
+        if (branchId === null || memberClanId(db, branchId) !== clanId)
+          return reply.code(422).send({ error: [INVITATION_TEXTS.branchMissing] });
+      }
+      const days = Number(b.days);
+      if (!Number.isInteger(days) || days < 1 || days > 30)
+        return reply.code(422).send({ error: [INVITATION_TEXTS.badDays] });
+      const uses = b.uses === undefined || b.uses === null || b.uses === '' ? 1 : Number(b.uses);
+      if (!Number.isInteger(uses) || uses < 1 || uses > 1000)
+        return reply.code(422).send({ error: [INVITATION_TEXTS.badUses] });
+      const code = newCode();
+      const now = app.config.now();
+      const expires = new Date(now.getTime() + days * 86_400_000).toISOString();
+      const changeId = db.transaction(() => {
+        const id = invitations.insert(db, {
+          clanId: clanId!,
+          codeHash: hashToken(code),
+          role: offered,
+          branchId,
+          maxUses: uses,
+          createdBy: account.id,
+          createdAt: now.toISOString(),
+          expiresAt: expires,
+        });
+        return recordChange(db, {
+          clanId,
+          account,
+          at: now.toISOString(),
+          action: 'created',
+          kind: 'invitation',
+          recordId: id,
+          recordName: ROLE_NAMES[offered],
+          fields: [
+            { name: 'role', before: null, after: offered },
+            { name: 'expires_at', before: null, after: expires },
+            { name: 'max_uses', before: null, after: uses },
+          ],
+        });
+      })();
+      changeHeader(reply, changeId);
+      return reply.code(201).send({ code, url: linkOf(code), expires_at: expires });
+    },
+  );
 
   // The live invitations of a clan (the codes themselves are not kept: only their hash).
-  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/invitations', async (request, reply) => {
-    const clanId = parseId(request.params.id);
-    if (!requireClan(request, reply, clanId, 'settings', INVITATION_TEXTS.refused)) return reply;
-    return prepare<[number, string], InvitationRow>(
-      db,
-      `SELECT * FROM invitations WHERE family_tree_id = ? AND revoked_at IS NULL AND used < max_uses
-          AND expires_at > ? ORDER BY id DESC`,
-    )
-      .all(clanId!, app.config.now().toISOString())
-      .map(invitationJson);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/apis/v1/familyTrees/:id/invitations',
+    withId,
+    async (request, reply) => {
+      const clanId = parseId(request.params.id);
+      if (!requireClan(request, reply, clanId, 'settings', INVITATION_TEXTS.refused)) return reply;
+      return invitations.liveOfClan(db, clanId!, app.config.now().toISOString()).map(invitationJson);
+    },
+  );
 
   // Revokes by the code, or by the id the list gives.
   app.delete<{ Params: { id: string; code: string } }>(
     '/apis/v1/familyTrees/:id/invitations/:code',
+    // The code (or the id the list gives) is looked up by the route.
+    { schema: { params: Type.Object({ id: IdText, code: Type.String() }) } },
     async (request, reply) => {
       const account = requireAccount(request);
       const clanId = parseId(request.params.id);
       if (!requireClan(request, reply, clanId, 'settings', INVITATION_TEXTS.refused)) return reply;
       const raw = request.params.code;
       const row = /^\d{1,15}$/.test(raw)
-        ? prepare<[number, number], InvitationRow>(
-            db,
-            'SELECT * FROM invitations WHERE id = ? AND family_tree_id = ?',
-          ).get(Number(raw), clanId!)
-        : prepare<[string, number], InvitationRow>(
-            db,
-            'SELECT * FROM invitations WHERE code_hash = ? AND family_tree_id = ?',
-          ).get(hashToken(raw), clanId!);
+        ? invitations.inClanById(db, Number(raw), clanId!)
+        : invitations.inClanByCodeHash(db, hashToken(raw), clanId!);
       if (!row || row.revoked_at !== null) return reply.code(404).send({ error: [INVITATION_TEXTS.unknown] });
       const now = app.config.now().toISOString();
       const changeId = db.transaction(() => {
-        prepare(db, 'UPDATE invitations SET revoked_at = ? WHERE id = ?').run(now, row.id);
+        invitations.revoke(db, row.id, now);
         return recordChange(db, {
           clanId,
           account,
@@ -217,9 +205,7 @@ export default async function invitationRoutes(app: FastifyInstance): Promise<vo
     const account = requireAccount(request);
     const row = lookUp(request, reply);
     if (!row) return reply;
-    const name = prepare<[number], string>(db, 'SELECT family_tree_name FROM clans WHERE id = ?')
-      .pluck()
-      .get(row.family_tree_id)!;
+    const name = clans.name(db, row.family_tree_id)!;
     return {
       family_tree_id: row.family_tree_id,
       family_tree_name: name,
@@ -240,24 +226,14 @@ export default async function invitationRoutes(app: FastifyInstance): Promise<vo
     if (!row) return reply;
     const clanId = row.family_tree_id;
     const existing = clanRole(db, account.id, clanId);
-    const name = prepare<[number], string>(db, 'SELECT family_tree_name FROM clans WHERE id = ?')
-      .pluck()
-      .get(clanId)!;
+    const name = clans.name(db, clanId)!;
     // Who already has access keeps the right they have; the invitation is not used up by them.
     if (existing) return { family_tree_id: clanId, family_tree_name: name, role: existing, joined: false };
     const now = app.config.now().toISOString();
     const changeId = db.transaction(() => {
       // Counted in the same step as the check: two accepts of a last use cannot both pass.
-      const taken = prepare(
-        db,
-        'UPDATE invitations SET used = used + 1 WHERE id = ? AND used < max_uses',
-      ).run(row.id).changes;
-      if (!taken) return null;
-      prepare(
-        db,
-        `INSERT INTO clan_admins (family_tree_id, account_id, status_id, role, branch_profile_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(clanId, account.id, statusOfRole(row.role), row.role, row.branch_profile_id, now);
+      if (!invitations.takeUse(db, row.id)) return null;
+      shares.add(db, clanId, account.id, row.role, row.branch_profile_id, now);
       return recordChange(db, {
         clanId,
         account,

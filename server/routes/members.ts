@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { prepare } from '../db';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import {
   branchLine,
   branchRefusedText,
@@ -21,20 +22,18 @@ import { changeHeader, checkVersion, createdFields, diffFields, recordChange } f
 import { trashMember } from '../lib/trash';
 import { addressId } from '../lib/addresses';
 import {
-  CLAN_ORDER_SQL,
-  isSelfOrDescendant,
-  jsonArray,
   MEMBER_HISTORY_FIELDS,
   MEMBER_WRITE_COLUMNS as WRITABLE,
-  memberState as readMemberState,
-  profileJsonRows,
-  profileListJson,
-  profileListRows,
   profileRecord,
   updateGenerations,
-  setSpouses,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
+import {
+  members,
+  type MemberRow,
+  type MemberSubset,
+  type MemberValues as Values,
+} from '../repositories/members';
 import {
   cachedJson,
   cachedRows,
@@ -43,7 +42,14 @@ import {
   unkept,
   type RowBuilder,
 } from '../lib/listCache';
-import { DEATH_FIELDS, PROFILE_FIELDS, requestedFields, type ProfileField } from '../../src/core/fields';
+import {
+  DEATH_FIELDS,
+  PROFILE_FIELDS,
+  PROFILE_WRITE_FIELDS,
+  requestedFields,
+  type ProfileField,
+} from '../../src/core/fields';
+import { FieldsQuery, IdParams, IdValue, sentFields, type RefuseInvalid } from '../lib/schemas';
 import { readMultipart } from '../lib/multipart';
 import { emptyOk, sendJsonText } from '../lib/reply';
 import { deleteUpload, NO_FILE_TEXT, saveUpload, UploadError } from '../lib/uploads';
@@ -98,6 +104,36 @@ export const MEMBER_TEXTS = {
   spouseSelf: 'Không thể chọn chính người này làm vợ/chồng.',
 };
 
+/** The parent links of a member: the field, the sex the parent has, the refusals. */
+const PARENT_LINKS = [
+  {
+    field: 'parent_profile_id',
+    sex: 1,
+    missing: MEMBER_TEXTS.fatherMissing,
+    wrongSex: MEMBER_TEXTS.fatherNotMan,
+    loop: MEMBER_TEXTS.fatherLoop,
+  },
+  {
+    field: 'mother_profile_id',
+    sex: 0,
+    missing: MEMBER_TEXTS.motherMissing,
+    wrongSex: MEMBER_TEXTS.motherNotWoman,
+    loop: MEMBER_TEXTS.motherLoop,
+  },
+] as const;
+
+/** A member write: each field as sent; a new member names its clan by id (else 404). */
+const MemberBody = sentFields(PROFILE_WRITE_FIELDS);
+const NewMemberBody = Type.Object({ ...MemberBody.properties, family_tree_id: IdValue });
+
+const LIST_PAGE_TEXT = 'Tham số limit/offset không hợp lệ';
+/** A page of a clan's list: `limit` (1–5,000) and `offset` as decimal texts, with `fields`. */
+const ListQuery = Type.Object({
+  ...FieldsQuery.properties,
+  limit: Type.Optional(Type.String({ pattern: '^\\d{1,9}$' })),
+  offset: Type.Optional(Type.String({ pattern: '^\\d{1,9}$' })),
+});
+
 const toSet = (fields: readonly string[] | null) => (fields ? new Set(fields) : null);
 
 const POSITION = {
@@ -106,36 +142,6 @@ const POSITION = {
   olderFemale: 'Chị gái',
   youngerFemale: 'Em gái',
 };
-
-interface MemberRow {
-  id: number;
-  family_tree_id: number;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  nick_name_1: string;
-  birthday_date: string;
-  birthday_sort: number;
-  birthday_date_time: string;
-  sex: number;
-  is_paternal: number;
-  parent_profile_id: number | null;
-  mother_profile_id: number | null;
-  home_town_country_id: number | null;
-  home_town_city_id: number | null;
-  home_town_district_id: number | null;
-  home_town_ward_id: number | null;
-  home_town_address: string;
-  living_town_country_id: number | null;
-  living_town_city_id: number | null;
-  living_town_district_id: number | null;
-  living_town_ward_id: number | null;
-  living_town_address: string;
-  intro: string;
-  image: string | null;
-}
-
-type Values = Pick<MemberRow, (typeof WRITABLE)[number]>;
 
 function nameText(value: unknown): string {
   return text(value).replace(/\s+/g, ' ');
@@ -244,31 +250,19 @@ function readMember(
   }
 
   const selfId = current?.id ?? null;
-  const relative = (id: number) =>
-    prepare<[number], { family_tree_id: number; sex: number }>(
-      db,
-      'SELECT family_tree_id, sex FROM members WHERE id = ?',
-    ).get(id);
+  const relative = (id: number) => members.relative(db, id);
 
-  if (has('parent_profile_id')) {
-    const id = isNone(b.parent_profile_id) ? null : optionalId(b.parent_profile_id);
+  // Father and mother are checked alike: of this clan, of the right sex, not a descendant.
+  for (const link of PARENT_LINKS) {
+    if (!has(link.field)) continue;
+    const sent = b[link.field];
+    const id = isNone(sent) ? null : optionalId(sent);
     const r = id === null ? undefined : relative(id);
-    if (!isNone(b.parent_profile_id) && (!r || r.family_tree_id !== clanId))
-      problems.add('parent_profile_id', MEMBER_TEXTS.fatherMissing);
-    else if (r && r.sex !== 1) problems.add('parent_profile_id', MEMBER_TEXTS.fatherNotMan);
-    else if (id !== null && selfId !== null && isSelfOrDescendant(db, selfId, id))
-      problems.add('parent_profile_id', MEMBER_TEXTS.fatherLoop);
-    else values.parent_profile_id = id;
-  }
-  if (has('mother_profile_id')) {
-    const id = isNone(b.mother_profile_id) ? null : optionalId(b.mother_profile_id);
-    const r = id === null ? undefined : relative(id);
-    if (!isNone(b.mother_profile_id) && (!r || r.family_tree_id !== clanId))
-      problems.add('mother_profile_id', MEMBER_TEXTS.motherMissing);
-    else if (r && r.sex !== 0) problems.add('mother_profile_id', MEMBER_TEXTS.motherNotWoman);
-    else if (id !== null && selfId !== null && isSelfOrDescendant(db, selfId, id))
-      problems.add('mother_profile_id', MEMBER_TEXTS.motherLoop);
-    else values.mother_profile_id = id;
+    if (!isNone(sent) && (!r || r.family_tree_id !== clanId)) problems.add(link.field, link.missing);
+    else if (r && r.sex !== link.sex) problems.add(link.field, link.wrongSex);
+    else if (id !== null && selfId !== null && members.isSelfOrDescendant(db, selfId, id))
+      problems.add(link.field, link.loop);
+    else values[link.field] = id;
   }
 
   let spouses: number[] | null = null;
@@ -304,71 +298,55 @@ function siblingPosition(
   return older ? POSITION.olderFemale : POSITION.youngerFemale;
 }
 
-export default async function memberRoutes(app: FastifyInstance): Promise<void> {
+export default async function memberRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
-  type IdRequest = FastifyRequest<{ Params: { id: string } }>;
-  const spousesOfMember = (id: number) =>
-    prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?').pluck().all(id);
+  const spousesOfMember = (id: number) => members.spouseIds(db, id);
 
-  /** A clan's members (or a subset) in listing order, as one JSON text; kept until the next write. */
-  const clanListWhere = (subset: 'all' | 'men' | 'living') =>
-    subset === 'men'
-      ? 'p.family_tree_id = @clan AND p.sex = 1'
-      : subset === 'living'
-        ? 'p.family_tree_id = @clan AND NOT EXISTS (SELECT 1 FROM profile_deaths d WHERE d.profile_id = p.id)'
-        : 'p.family_tree_id = @clan';
   /**
    * Kept by its rows: after a write only the changed members' rows are built again (by id,
    * with the same builder and conditions) and put in their place.
    */
-  const clanListKey = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
+  const clanListKey = (clanId: number, subset: MemberSubset, fields: ProfileField[] | null) =>
     `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`;
-  const clanList = (clanId: number, subset: 'all' | 'men' | 'living', fields: ProfileField[] | null) =>
-    cachedRows(db, clanId, clanListKey(clanId, subset, fields), clanRows(clanId, subset, fields));
-  const clanRows = (
-    clanId: number,
-    subset: 'all' | 'men' | 'living',
-    fields: ProfileField[] | null,
-  ): RowBuilder => {
-    const where = clanListWhere(subset);
+  const clanRows = (clanId: number, subset: MemberSubset, fields: ProfileField[] | null): RowBuilder => {
     const wanted = toSet(fields);
     return {
-      byIds: (ids) =>
-        profileListRows(
-          db,
-          `${where} AND p.id IN (SELECT value FROM json_each(@ids))`,
-          { clan: clanId, ids: JSON.stringify(ids) },
-          wanted,
-        ),
-      page: (afterId, limit) =>
-        profileListRows(
-          db,
-          `${where} AND p.id > @after ORDER BY p.id LIMIT @limit`,
-          { clan: clanId, after: afterId, limit },
-          wanted,
-        ),
+      byIds: (ids) => members.listRowsByIds(db, clanId, subset, ids, wanted),
+      page: (afterId, limit) => members.listRowsAfter(db, clanId, subset, afterId, limit, wanted),
     };
   };
+  const clanList = (clanId: number, subset: MemberSubset, fields: ProfileField[] | null) =>
+    cachedRows(db, clanId, clanListKey(clanId, subset, fields), clanRows(clanId, subset, fields));
   /** `limit` (1–5,000) and `offset` (0 or more) of a list request; null without them. */
-  const listPage = (request: FastifyRequest): { limit: number; offset: number } | null | 'invalid' => {
-    const q = (request.query ?? {}) as { limit?: unknown; offset?: unknown };
+  const listPage = (q: {
+    limit?: string;
+    offset?: string;
+  }): { limit: number; offset: number } | null | 'invalid' => {
     if (q.limit === undefined && q.offset === undefined) return null;
-    const int = (v: unknown) => (typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN);
-    const limit = int(q.limit ?? '5000');
-    const offset = int(q.offset ?? '0');
-    if (!(limit >= 1 && limit <= 5000) || !(offset >= 0)) return 'invalid';
+    const limit = Number(q.limit ?? '5000');
+    const offset = Number(q.offset ?? '0');
+    if (!(limit >= 1 && limit <= 5000)) return 'invalid';
     return { limit, offset };
+  };
+  /** A page that is no number: refused as a bad limit once the clan is known to be visible. */
+  const refuseListPage: RefuseInvalid = (request, reply, part) => {
+    const clanId = part === 'params' ? null : parseId((request.params as { id: string }).id);
+    if (!requireClan(request, reply, clanId, 'read')) return reply;
+    return reply.code(400).send({ error: [LIST_PAGE_TEXT] });
   };
   /** The fields the request's `fields` parameter names, or null for whole records. */
   const listFields = (request: FastifyRequest) =>
     requestedFields((request.query as { fields?: unknown } | undefined)?.fields, PROFILE_FIELDS);
 
-  const memberState = (id: number) => readMemberState(db, id);
-  const versionOf = (id: number) =>
-    prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?').pluck().get(id) ?? 0;
+  const memberState = (id: number) => members.state(db, id);
+  const versionOf = (id: number) => members.version(db, id) ?? 0;
   const stamp = () => app.config.now().toISOString();
 
-  app.post('/apis/v1/profiles', async (request, reply) => {
+  const withId = { schema: { params: IdParams } };
+  const withFields = { schema: { params: IdParams, querystring: FieldsQuery } };
+
+  app.post('/apis/v1/profiles', { schema: { body: NewMemberBody } }, async (request, reply) => {
     const account = requireAccount(request);
     const clanId = parseId(body(request.body).family_tree_id);
     const role = requireClan(request, reply, clanId, 'edit');
@@ -388,14 +366,8 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     }
     const now = stamp();
     const made = db.transaction(() => {
-      const id = Number(
-        prepare(
-          db,
-          `INSERT INTO members (family_tree_id, ${WRITABLE.join(', ')}, created_at, updated_at)
-           VALUES (@family_tree_id, ${WRITABLE.map((f) => '@' + f).join(', ')}, @now, @now)`,
-        ).run({ ...values, family_tree_id: clanId, now }).lastInsertRowid,
-      );
-      if (spouses) setSpouses(db, id, spouses);
+      const id = members.insert(db, clanId!, values, now);
+      if (spouses) members.setSpouses(db, id, spouses);
       updateGenerations(db, clanId!, [id]);
       const after = memberState(id);
       const changeId = recordChange(db, {
@@ -418,87 +390,83 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return emptyOk(reply);
   });
 
-  app.get('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profiles/:id', withId, async (request, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
-    return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
+    return sendJsonText(reply, members.recordJson(db, id!));
   });
 
-  app.put('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
-    const account = requireAccount(request);
-    const id = idParam(request);
-    const clanId = requireMemberClan(request, reply, id, 'edit');
-    if (clanId === null) return reply;
-    const current = prepare<[number], MemberRow & { version: number }>(
-      db,
-      'SELECT * FROM members WHERE id = ?',
-    ).get(id!)!;
-    if (!checkVersion(request, reply, 'member', id!, current.version, () => profileRecord(db, id!)))
-      return reply;
-    const { values, spouses, problems } = readMember(app, request.body, clanId, current);
-    if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
-    const before = memberState(id!);
-    const access = clanAccess(db, account.id, clanId)!;
-    if (access.role === 'branch_editor' && access.branchId !== null) {
-      // The record must stay in the branch, and spouses added or removed must be of it.
-      const line = branchLine(db, access.branchId, clanId);
-      const oldSpouses = before.couple_profile_id as number[];
-      const newSpouses = spouses ?? oldSpouses;
-      const touched = [
-        ...newSpouses.filter((s) => !oldSpouses.includes(s)),
-        ...oldSpouses.filter((s) => !newSpouses.includes(s)),
-      ];
-      const stays =
-        id === access.branchId ||
-        [values.parent_profile_id, values.mother_profile_id, ...newSpouses].some(
-          (m) => m !== null && line.has(m),
-        );
-      if (!stays || !touched.every((s) => inBranch(db, line, s)))
-        return forbidden(reply, branchRefusedText(memberName(db, access.branchId)));
-    }
-    const now = stamp();
-    const changeId = db.transaction(() => {
-      // Spouses before and after the change: a spouse who married in may move with this member.
-      const spousesBefore = spousesOfMember(id!);
-      prepare(
-        db,
-        `UPDATE members SET ${WRITABLE.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @now WHERE id = @id`,
-      ).run({ ...values, now, id });
-      if (spouses) setSpouses(db, id!, spouses);
-      updateGenerations(db, clanId, [id!, ...spousesBefore, ...spousesOfMember(id!)]);
-      const fields = diffFields(before, memberState(id!), MEMBER_HISTORY_FIELDS);
-      // A save that changed nothing moves no version and leaves no entry.
-      if (fields.length === 0) {
-        prepare(db, 'UPDATE members SET version = ? WHERE id = ?').run(current.version, id);
-        return null;
+  app.put(
+    '/apis/v1/profiles/:id',
+    { schema: { params: IdParams, body: MemberBody } },
+    async (request, reply) => {
+      const account = requireAccount(request);
+      const id = idParam(request);
+      const clanId = requireMemberClan(request, reply, id, 'edit');
+      if (clanId === null) return reply;
+      const current = members.row(db, id!)!;
+      if (!checkVersion(request, reply, 'member', id!, current.version, () => profileRecord(db, id!)))
+        return reply;
+      const { values, spouses, problems } = readMember(app, request.body, clanId, current);
+      if (!problems.empty) return reply.code(422).send(problems.toJSON(MEMBER_FIELDS));
+      const before = memberState(id!);
+      const access = clanAccess(db, account.id, clanId)!;
+      if (access.role === 'branch_editor' && access.branchId !== null) {
+        // The record must stay in the branch, and spouses added or removed must be of it.
+        const line = branchLine(db, access.branchId, clanId);
+        const oldSpouses = before.couple_profile_id as number[];
+        const newSpouses = spouses ?? oldSpouses;
+        const touched = [
+          ...newSpouses.filter((s) => !oldSpouses.includes(s)),
+          ...oldSpouses.filter((s) => !newSpouses.includes(s)),
+        ];
+        const stays =
+          id === access.branchId ||
+          [values.parent_profile_id, values.mother_profile_id, ...newSpouses].some(
+            (m) => m !== null && line.has(m),
+          );
+        if (!stays || !touched.every((s) => inBranch(db, line, s)))
+          return forbidden(reply, branchRefusedText(memberName(db, access.branchId)));
       }
-      return recordChange(db, {
-        clanId,
-        memberId: id,
-        account,
-        at: now,
-        action: 'changed',
-        kind: 'member',
-        recordId: id,
-        recordName: memberName(db, id!),
-        fields,
-        version: versionOf(id!),
-        // The date's sort key, which an undo puts back with the date.
-        data: { birthday_sort: before.birthday_sort },
-      });
-    })();
-    changeHeader(reply, changeId);
-    return sendJsonText(reply, profileJsonRows(db, 'p.id = @id', '', { id })[0]);
-  });
+      const now = stamp();
+      const changeId = db.transaction(() => {
+        // Spouses before and after the change: a spouse who married in may move with this member.
+        const spousesBefore = spousesOfMember(id!);
+        members.update(db, id!, values, now);
+        if (spouses) members.setSpouses(db, id!, spouses);
+        updateGenerations(db, clanId, [id!, ...spousesBefore, ...spousesOfMember(id!)]);
+        const fields = diffFields(before, memberState(id!), MEMBER_HISTORY_FIELDS);
+        // A save that changed nothing moves no version and leaves no entry.
+        if (fields.length === 0) {
+          members.keepVersion(db, id!, current.version);
+          return null;
+        }
+        return recordChange(db, {
+          clanId,
+          memberId: id,
+          account,
+          at: now,
+          action: 'changed',
+          kind: 'member',
+          recordId: id,
+          recordName: memberName(db, id!),
+          fields,
+          version: versionOf(id!),
+          // The date's sort key, which an undo puts back with the date.
+          data: { birthday_sort: before.birthday_sort },
+        });
+      })();
+      changeHeader(reply, changeId);
+      return sendJsonText(reply, members.recordJson(db, id!));
+    },
+  );
 
-  app.delete('/apis/v1/profiles/:id', async (request: IdRequest, reply) => {
+  app.delete('/apis/v1/profiles/:id', withId, async (request, reply) => {
     const account = requireAccount(request);
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'edit');
     if (clanId === null) return reply;
-    const current = prepare<[number], number>(db, 'SELECT version FROM members WHERE id = ?')
-      .pluck()
-      .get(id!)!;
+    const current = members.version(db, id!)!;
     if (!checkVersion(request, reply, 'member', id!, current, () => profileRecord(db, id!))) return reply;
     const name = memberName(db, id!);
     const changeId = db.transaction(() => {
@@ -521,17 +489,19 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return emptyOk(reply);
   });
 
-  app.get('/apis/v1/profilesWhere/:id', async (request: IdRequest, reply) => {
+  const listOptions = {
+    schema: { params: IdParams, querystring: ListQuery },
+    config: { refuseInvalid: refuseListPage },
+  };
+  app.get('/apis/v1/profilesWhere/:id', listOptions, async (request, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     const fields = listFields(request);
-    const page = listPage(request);
-    if (page === 'invalid') return reply.code(400).send({ error: ['Tham số limit/offset không hợp lệ'] });
+    const page = listPage(request.query);
+    if (page === 'invalid') return reply.code(400).send({ error: [LIST_PAGE_TEXT] });
     if (!page) return sendJsonText(reply, await clanList(clanId!, 'all', fields));
     // A first page of a large clan's rows, for a slow line; the whole list stays one request away.
-    const total = prepare<[number], number>(db, 'SELECT COUNT(*) FROM members WHERE family_tree_id = ?')
-      .pluck()
-      .get(clanId!)!;
+    const total = members.countInClan(db, clanId!);
     reply.header('X-Total-Count', String(total));
     // Cut from the kept whole list when there is one; else read alone, and not kept either.
     const kept = keptPage(
@@ -542,23 +512,10 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       page.offset,
       page.limit,
     );
-    return sendJsonText(
-      reply,
-      kept ??
-        unkept(
-          0,
-          profileListJson(
-            db,
-            clanListWhere('all'),
-            `${CLAN_ORDER_SQL} LIMIT @limit OFFSET @offset`,
-            { clan: clanId, limit: page.limit, offset: page.offset },
-            toSet(fields),
-          ),
-        ),
-    );
+    return sendJsonText(reply, kept ?? unkept(0, members.listPageJson(db, clanId!, page, toSet(fields))));
   });
 
-  app.get('/apis/v1/profilesDeathWhere/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesDeathWhere/:id', withFields, async (request, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     // Kept like the members list: the same counter moves with every change to the clan's deaths
@@ -572,29 +529,18 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     );
   });
 
-  app.get('/apis/v1/profilesBrother/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesBrother/:id', withId, async (request, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
-    const me = prepare<[number], { id: number; sort: number; father: number | null; mother: number | null }>(
-      db,
-      'SELECT id, birthday_sort AS sort, parent_profile_id AS father, mother_profile_id AS mother FROM members WHERE id = ?',
-    ).get(id!)!;
+    const me = members.parentsOf(db, id!)!;
     if (me.father === null && me.mother === null) return [];
-    const siblings = prepare<
-      [{ id: number; father: number | null; mother: number | null }],
-      { id: number; sort: number; sex: number }
-    >(
-      db,
-      `SELECT id, birthday_sort AS sort, sex FROM members
-        WHERE id <> @id AND ((@father IS NOT NULL AND parent_profile_id = @father)
-                          OR (@mother IS NOT NULL AND mother_profile_id = @mother))
-        ORDER BY birthday_sort, id`,
-    ).all({ id: me.id, father: me.father, mother: me.mother });
+    const siblings = members.siblings(db, me);
     if (siblings.length === 0) return [];
     const records = new Map<number, Record<string, unknown>>();
-    for (const json of profileJsonRows(db, `p.id IN (SELECT value FROM json_each(@ids))`, '', {
-      ids: JSON.stringify(siblings.map((s) => s.id)),
-    })) {
+    for (const json of members.recordsJson(
+      db,
+      siblings.map((s) => s.id),
+    )) {
       const r = JSON.parse(json) as Record<string, unknown>;
       records.set(r.id as number, r);
     }
@@ -604,23 +550,13 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     });
   });
 
-  app.get('/apis/v1/profilesChildren/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesChildren/:id', withId, async (request, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
-    return sendJsonText(
-      reply,
-      jsonArray(
-        profileJsonRows(
-          db,
-          'p.id IN (SELECT id FROM members WHERE parent_profile_id = @id UNION SELECT id FROM members WHERE mother_profile_id = @id)',
-          'ORDER BY p.birthday_sort, p.id',
-          { id },
-        ),
-      ),
-    );
+    return sendJsonText(reply, members.childrenJson(db, id!));
   });
 
-  app.get('/apis/v1/profilesParent/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesParent/:id', withFields, async (request, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     const fields = listFields(request);
@@ -643,30 +579,19 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     );
   });
 
-  app.get('/apis/v1/profilesMother/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesMother/:id', withFields, async (request, reply) => {
     const id = idParam(request);
     if (requireMemberClan(request, reply, id, 'read') === null) return reply;
-    return sendJsonText(
-      reply,
-      jsonArray(
-        profileJsonRows(
-          db,
-          'p.id IN (SELECT spouse_id FROM couples WHERE member_id = @id)',
-          CLAN_ORDER_SQL,
-          { id },
-          toSet(listFields(request)),
-        ),
-      ),
-    );
+    return sendJsonText(reply, members.spousesJson(db, id!, toSet(listFields(request))));
   });
 
-  app.get('/apis/v1/profilesForDeath/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profilesForDeath/:id', withFields, async (request, reply) => {
     const clanId = idParam(request);
     if (!requireClan(request, reply, clanId, 'read')) return reply;
     return sendJsonText(reply, await clanList(clanId!, 'living', listFields(request)));
   });
 
-  app.get('/apis/v1/my_permission_family_tree/:id', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/my_permission_family_tree/:id', withId, async (request, reply) => {
     const account = requireAccount(request);
     const clanId = idParam(request);
     const role = clanId === null ? null : clanRole(db, account.id, clanId);
@@ -675,7 +600,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   });
 
   // Whether the account may change this one member (a branch editor: only inside the branch).
-  app.get('/apis/v1/profiles/:id/permission', async (request: IdRequest, reply) => {
+  app.get('/apis/v1/profiles/:id/permission', withId, async (request, reply) => {
     const account = requireAccount(request);
     const id = idParam(request);
     const clanId = requireMemberClan(request, reply, id, 'read');
@@ -696,12 +621,10 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       await deleteUpload(app.config.uploadsDir, 'profiles_family_tree', image);
       return notFound(reply);
     }
-    const old = prepare<[number], string | null>(db, 'SELECT image FROM members WHERE id = ?')
-      .pluck()
-      .get(id!);
+    const old = members.image(db, id!);
     const now = stamp();
     const changeId = db.transaction(() => {
-      prepare(db, 'UPDATE members SET image = ?, updated_at = ? WHERE id = ?').run(image, now, id);
+      members.setImage(db, id!, image, now);
       return recordChange(db, {
         clanId,
         memberId: id,

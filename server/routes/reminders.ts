@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { jdn, jdn2date } from '../../src/lunar';
-import { prepare } from '../db';
+import { clans as clanRecords } from '../repositories/clans';
 import { clanEvents, type FamilyTreeEvent } from '../events/clanEvents';
 import { vnDay } from '../events/dates';
 import { readFullDate } from '../../src/core/dates';
@@ -41,13 +41,7 @@ export interface ReminderRun {
 /** Publishes the reminders for the events of the solar day `jd`. */
 export function runReminders(db: Database, jd: number, publish: Publisher): ReminderRun {
   // Every account with the clans it can see (owner or shared, clan not deleted).
-  const pairs = prepare<[], { account_id: number; clan_id: number }>(
-    db,
-    `SELECT owner_id AS account_id, id AS clan_id FROM clans WHERE deleted_at IS NULL
-     UNION
-     SELECT a.account_id, a.family_tree_id FROM clan_admins a
-       JOIN clans c ON c.id = a.family_tree_id AND c.deleted_at IS NULL`,
-  ).all();
+  const pairs = clanRecords.accountsWithClans(db);
   const clans = [...new Set(pairs.map((p) => p.clan_id))];
   const byClan = new Map<number, FamilyTreeEvent[]>();
   for (const e of clanEvents(db, clans, jd, jd)) {

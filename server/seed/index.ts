@@ -5,7 +5,8 @@ import type { Database } from 'better-sqlite3';
 import type { ServerOptions } from '../config';
 import { prepare } from '../db';
 import { normaliseLogin } from '../lib/accounts';
-import { recomputeGenerations, setSpouses } from '../lib/members';
+import { recomputeGenerations } from '../lib/members';
+import { members as memberRecords } from '../repositories/members';
 import { hashPassword } from '../lib/passwords';
 import { parseDayMonthYear, pad2 } from '../lib/validate';
 import { seedDeaths } from './deaths';
@@ -547,7 +548,7 @@ function insertPeople(
       const current = prepare<[number], number>(db, 'SELECT spouse_id FROM couples WHERE member_id = ?')
         .pluck()
         .all(spouse);
-      setSpouses(db, spouse, [...current, id]);
+      memberRecords.setSpouses(db, spouse, [...current, id]);
     }
   }
   recomputeGenerations(db, clanId);

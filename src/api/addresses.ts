@@ -10,10 +10,10 @@ export interface AddressUnit {
 }
 
 /** The four address lists, from the top level down. */
-export const ADDRESS_LISTS = ['getCountry', 'getCity', 'getDistrict', 'getWard'] as const;
+const ADDRESS_LISTS = ['getCountry', 'getCity', 'getDistrict', 'getWard'] as const;
 export type AddressListName = (typeof ADDRESS_LISTS)[number];
 
-export function isAddressList(url: unknown): url is AddressListName {
+function isAddressList(url: unknown): url is AddressListName {
   return typeof url === 'string' && (ADDRESS_LISTS as readonly string[]).includes(url);
 }
 

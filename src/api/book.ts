@@ -2,14 +2,12 @@
 import type { ApiClient } from './client';
 import { asciiFileStem } from '../core/fold';
 import { firstMessage } from './shape';
+import { API_TEXTS } from './texts';
 
 /** A 10,000-member book takes the backend some seconds and is a few megabytes: allow for a slow line. */
-export const BOOK_TIMEOUT_MS = 5 * 60 * 1000;
+const BOOK_TIMEOUT_MS = 5 * 60 * 1000;
 
-export const BOOK_TEXTS = {
-  failed: 'Không tạo được sách gia phả, vui lòng thử lại sau.',
-  noBranch: 'Bạn chưa chọn người đứng đầu chi.',
-};
+export const BOOK_TEXTS = API_TEXTS.book;
 
 export interface BookChoice {
   /** The member whose branch the book holds; the whole clan when absent. */
@@ -18,7 +16,7 @@ export interface BookChoice {
   showLiving: boolean;
 }
 
-export function bookPath(clanId: number | string, choice: BookChoice): string {
+function bookPath(clanId: number | string, choice: BookChoice): string {
   const query = [`living=${choice.showLiving ? 'show' : 'hide'}`];
   if (choice.branchId !== undefined && choice.branchId !== '')
     query.push(`branch=${encodeURIComponent(String(choice.branchId))}`);

@@ -1,4 +1,4 @@
-/** The calendar feed's link: made anew (ending the old one) and ended. */
+/** The calendar feed's link, made anew (which ends the old one). */
 import type { ApiClient } from './client';
 
 export interface CalendarLinks {
@@ -17,8 +17,4 @@ export function readCalendarLinks(data: unknown): CalendarLinks | null {
 
 export function createCalendarKey(api: ApiClient) {
   return api.post<unknown>('/apis/v1/calendar/key', {});
-}
-
-export function deleteCalendarKey(api: ApiClient) {
-  return api.delete<unknown>('/apis/v1/calendar/key');
 }

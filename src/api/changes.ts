@@ -48,7 +48,7 @@ function textOf(value: unknown): string {
 }
 
 /** One change entry, or null when it has no id to page by or undo. */
-export function readChange(entry: unknown): Change | null {
+function readChange(entry: unknown): Change | null {
   const e = asRecord(entry);
   const id = idOf(e?.id);
   if (!e || id === null) return null;
@@ -81,7 +81,7 @@ export function readChangePage(answer: unknown): ChangePage {
   return { changes, more: record?.more === true && changes.length > 0 };
 }
 
-export const CHANGES_PAGE_SIZE = 50;
+const CHANGES_PAGE_SIZE = 50;
 
 function pageQuery(before: number | null): string {
   const params = [`limit=${CHANGES_PAGE_SIZE}`];

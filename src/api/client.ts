@@ -38,8 +38,6 @@ export type SortedAnswer =
   | { kind: 'sessionEnded'; status: 401 }
   | { kind: 'temporary'; status?: number; reason: string };
 
-export type AnswerKind = SortedAnswer['kind'];
-
 export function sortAnswer(result: ApiResult, carriedToken: boolean): SortedAnswer {
   if (!result.ok) return { kind: 'temporary', status: result.error.status, reason: result.error.kind };
   const { status, data } = result;
@@ -177,7 +175,7 @@ async function send(url: string, init: RequestInit, options: SendOptions = {}): 
  * the backend's own header for it; null when unknown (a compressed length would read as a wrong
  * percentage, since the stream gives decompressed bytes).
  */
-export function plainLength(headers: Headers): number | null {
+function plainLength(headers: Headers): number | null {
   const given = headers.get('content-encoding')
     ? headers.get('x-plain-length')
     : headers.get('content-length');

@@ -1,5 +1,5 @@
 /**
- * The event record ("Giỗ" of a member, or the clan's own anniversary) and its two requests.
+ * The event record ("Giỗ" of a member, or the clan's own anniversary) and its requests.
  *
  * Shared with the month calendar's events box: the line texts (`eventTitle` and the lines below it) that the week and month rows
  * and the events box all draw. The backend computes every date, window and age; nothing here
@@ -9,6 +9,8 @@ import type { ApiClient, ApiResult } from './client';
 import type { Profile } from './profiles';
 import { asList, asRecord, text } from './shape';
 import { readDate } from '../core/dates';
+import type { SolarDate } from '../lunar';
+import { API_TEXTS } from './texts';
 
 type Id = number | string;
 
@@ -45,6 +47,16 @@ export function fetchClanEvents(api: ApiClient, clanId: Id): Promise<ApiResult> 
   return api.get(`/apis/v1/familytreeEvent/${clanId}`);
 }
 
+/** The path of one day's events: day, month and year without leading zeros. */
+export function dayEventsPath(date: SolarDate): string {
+  return `/apis/v1/event/${date.day}/${date.month}/${date.year}`;
+}
+
+/** The clan events that fall on one solar day: a list. */
+export function fetchDayEvents(api: ApiClient, date: SolarDate): Promise<ApiResult> {
+  return api.get(dayEventsPath(date));
+}
+
 export function readEventLists(answer: unknown): EventLists {
   const record = asRecord(answer);
   return {
@@ -59,22 +71,27 @@ export function eventProfile(event: FamilyTreeEvent): Profile | null {
 }
 
 /** "Giỗ Ông/Bà first middle last": a missing name part keeps the spaces around it. */
-export function memberTitle(profile: Profile): string {
-  const title = profile.sex === 1 || profile.sex === '1' ? 'Ông' : 'Bà';
-  return `Giỗ ${title} ${text(profile.first_name)} ${text(profile.middle_name)} ${text(profile.last_name)}`;
+function memberTitle(profile: Profile): string {
+  const male = profile.sex === 1 || profile.sex === '1';
+  return API_TEXTS.events.member(
+    male,
+    text(profile.first_name),
+    text(profile.middle_name),
+    text(profile.last_name),
+  );
 }
 
 /**
  * The clan anniversary: `base` ("Giỗ họ " nearly everywhere, "Giỗ họ" in the clan tab's month
  * rows), then " - " and the clan's name when it has one.
  */
-export function clanTitle(event: FamilyTreeEvent, base = 'Giỗ họ '): string {
+function clanTitle(event: FamilyTreeEvent, base: string = API_TEXTS.events.clan): string {
   const name = text(event.family_tree_name);
   return name === '' ? base : `${base} - ${name}`;
 }
 
 /** The first line of an event, as the rows and the calendar's events box show it. */
-export function eventTitle(event: FamilyTreeEvent, clanBase = 'Giỗ họ '): string {
+export function eventTitle(event: FamilyTreeEvent, clanBase: string = API_TEXTS.events.clan): string {
   const profile = eventProfile(event);
   return profile ? memberTitle(profile) : clanTitle(event, clanBase);
 }
@@ -82,18 +99,18 @@ export function eventTitle(event: FamilyTreeEvent, clanBase = 'Giỗ họ '): st
 /** "<label><solar> (<lunar> AL)." leaving out what is empty; "" when both are. */
 function dateLine(label: string, solar: string, lunar: string): string {
   if (!solar && !lunar) return '';
-  const both = [solar, lunar ? `(${lunar} AL)` : ''].filter(Boolean).join(' ');
+  const both = [solar, lunar ? API_TEXTS.events.lunarMark(lunar) : ''].filter(Boolean).join(' ');
   return `${label}${both}.`;
 }
 
 /** The birth line; "" when the birth date is unknown. */
 export function birthLine(event: FamilyTreeEvent): string {
   const profile = eventProfile(event);
-  return dateLine('Sinh ngày: ', text(profile?.birthday_date), text(profile?.birthday_date_lunar));
+  return dateLine(API_TEXTS.events.born, text(profile?.birthday_date), text(profile?.birthday_date_lunar));
 }
 
 /** The death line; `label` is "Mất ngày: " except in the clan tab's month rows ("Mất: "). */
-export function deathLine(event: FamilyTreeEvent, label = 'Mất ngày: '): string {
+export function deathLine(event: FamilyTreeEvent, label: string = API_TEXTS.events.died): string {
   return dateLine(label, text(event.death_date), text(event.death_date_lunar));
 }
 
@@ -103,12 +120,11 @@ export function ageLine(event: FamilyTreeEvent): string {
   if (!age) return '';
   // A birth known only to the month or year leaves the age one year either way.
   const birth = readDate(eventProfile(event)?.birthday_date);
-  const about = birth?.kind === 'month' || birth?.kind === 'year' ? 'khoảng ' : '';
-  return `Hưởng dương: ${about}${age} tuổi.`;
+  return API_TEXTS.events.age(birth?.kind === 'month' || birth?.kind === 'year', age);
 }
 
 /** The clan an event belongs to, for rows that list several clans; "" without a name. */
 export function clanLine(event: FamilyTreeEvent): string {
   const name = text(event.family_tree_name).trim();
-  return name ? `Dòng họ: ${name}` : '';
+  return name ? API_TEXTS.events.clanLine(name) : '';
 }

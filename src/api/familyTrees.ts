@@ -5,6 +5,7 @@ import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, ExtraHeaders, PictureFile } from './client';
 import { asList, asRecord, firstMessage, isDone } from './shape';
 import { accountFrom, fetchAccount } from './user';
+import { API_TEXTS } from './texts';
 
 type Id = number | string;
 
@@ -109,11 +110,11 @@ export type GivenRole = Exclude<ShareRole, 'owner'>;
 export const GIVEN_ROLES: readonly GivenRole[] = ['admin', 'editor', 'branch_editor', 'viewer'];
 
 export const SHARE_ROLE_LABELS: Record<ShareRole, string> = {
-  owner: 'Người tạo',
-  admin: 'Quản trị',
-  editor: 'Biên tập',
-  branch_editor: 'Biên tập nhánh',
-  viewer: 'Chỉ xem',
+  owner: API_TEXTS.roles.owner,
+  admin: API_TEXTS.roles.admin,
+  editor: API_TEXTS.roles.editor,
+  branch_editor: API_TEXTS.roles.branch_editor,
+  viewer: API_TEXTS.roles.viewer,
 };
 
 /** A role as the backend spells it; an unknown one is read as the least right. */
@@ -124,7 +125,7 @@ export function readRole(value: unknown): ShareRole {
 /** "Biên tập nhánh của Nguyễn Văn A" for a branch editor whose branch is named, else the role's word. */
 export function roleText(role: ShareRole, branchName: string): string {
   return role === 'branch_editor' && branchName
-    ? `${SHARE_ROLE_LABELS[role]} của ${branchName}`
+    ? API_TEXTS.roles.ofBranch(SHARE_ROLE_LABELS[role], branchName)
     : SHARE_ROLE_LABELS[role];
 }
 

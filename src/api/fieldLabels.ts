@@ -2,14 +2,10 @@
  * What each field of the clan's records is called in sentences ("sửa ngày sinh của …"), the same
  * words the forms label them with. Plain data: no React Native import.
  */
+import { API_TEXTS } from './texts';
 
-const ADDRESS = (place: string) => ({
-  country_id: `quốc gia ${place}`,
-  city_id: `tỉnh / thành phố ${place}`,
-  district_id: `quận / huyện ${place}`,
-  ward_id: `phường / xã ${place}`,
-  address: `địa chỉ ${place}`,
-});
+const ADDRESS = API_TEXTS.fields.address;
+const { places } = API_TEXTS.fields;
 
 function block(prefix: string, place: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -18,62 +14,22 @@ function block(prefix: string, place: string): Record<string, string> {
 }
 
 const MEMBER: Record<string, string> = {
-  first_name: 'họ',
-  middle_name: 'tên đệm',
-  last_name: 'tên',
-  full_name: 'họ tên',
-  nick_name_1: 'tên thường gọi',
-  birthday_date: 'ngày sinh',
-  birthday_date_time: 'giờ sinh',
-  sex: 'giới tính',
-  is_paternal: 'loại quan hệ',
-  parent_profile_id: 'cha',
-  mother_profile_id: 'mẹ',
-  couple_profile_id: 'vợ/chồng',
-  intro: 'giới thiệu',
-  image: 'ảnh',
-  family_tree_id: 'dòng họ',
-  ...block('home_town', 'quê quán'),
-  ...block('living_town', 'thường trú'),
+  ...API_TEXTS.fields.member,
+  ...block('home_town', places.homeTown),
+  ...block('living_town', places.livingTown),
 };
 
 const CLAN: Record<string, string> = {
-  family_tree_name: 'tên dòng họ',
-  main_family_tree: 'họ chính',
-  anniversary_date: 'ngày giỗ họ',
-  website: 'website',
-  contact_name: 'người liên hệ',
-  contact_phone: 'số điện thoại',
-  intro: 'tiểu sử',
-  is_public: 'trạng thái',
-  image: 'ảnh bìa',
-  ...block('home_town', 'của dòng họ'),
-  home_town_address: 'địa chỉ',
+  ...API_TEXTS.fields.clan,
+  ...block('home_town', places.clan),
+  home_town_address: API_TEXTS.fields.clan.home_town_address,
 };
 
-const DEATH: Record<string, string> = {
-  profile_id: 'hồ sơ mất',
-  death_date: 'ngày mất',
-  death_time: 'giờ mất',
-  burial_id: 'nơi an táng',
-  headstone_code: 'tên / mã bia mộ',
-  anniversary_lunar: 'ngày giỗ (âm lịch)',
-  anniversary_lunar_leap: 'tháng nhuận của ngày giỗ',
-};
+const DEATH: Record<string, string> = API_TEXTS.fields.death;
 
-const BURIAL: Record<string, string> = {
-  name: 'tên địa điểm',
-  city_id: 'tỉnh / thành phố',
-  district_id: 'quận / huyện',
-  ward_id: 'phường / xã',
-  address: 'địa chỉ',
-};
+const BURIAL: Record<string, string> = API_TEXTS.fields.burial;
 
-const SHARE: Record<string, string> = {
-  role: 'vai trò',
-  branch_profile_id: 'nhánh',
-  status_id: 'quyền',
-};
+const SHARE: Record<string, string> = API_TEXTS.fields.share;
 
 export type RecordKind = 'family_tree' | 'profile' | 'death' | 'burial' | 'share' | 'invitation' | 'import';
 
@@ -106,13 +62,9 @@ export function recordKind(kind: unknown): RecordKind | null {
   }
 }
 
-const INVITATION: Record<string, string> = {
-  role: 'vai trò',
-  expires_at: 'hạn dùng',
-  max_uses: 'số lần dùng',
-};
+const INVITATION: Record<string, string> = API_TEXTS.fields.invitation;
 
-const IMPORT: Record<string, string> = { people: 'hồ sơ', deaths: 'hồ sơ mất' };
+const IMPORT: Record<string, string> = API_TEXTS.fields.import;
 
 const LABELS: Record<RecordKind, Record<string, string>> = {
   family_tree: CLAN,

@@ -2,15 +2,12 @@
 import type { ApiClient, ApiResult, PictureFile } from './client';
 import { asciiFileStem } from '../core/fold';
 import { asRecord, firstMessage } from './shape';
+import { API_TEXTS } from './texts';
 
 /** A whole family tree travels in one request: it may take long on a slow line. */
-export const GEDCOM_UPLOAD_TIMEOUT_MS = 2 * 60 * 1000;
+const GEDCOM_UPLOAD_TIMEOUT_MS = 2 * 60 * 1000;
 
-export const GEDCOM_TEXTS = {
-  failed: 'Không kết nối được máy chủ, vui lòng thử lại sau.',
-  refused: 'Không nhập được tệp GEDCOM.',
-  exportFailed: 'Không xuất được tệp GEDCOM, vui lòng thử lại sau.',
-};
+export const GEDCOM_TEXTS = API_TEXTS.gedcom;
 
 /** What an import answers; the fields the import's result screen shows. */
 export interface GedcomImportAnswer {

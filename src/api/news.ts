@@ -1,5 +1,6 @@
 import { settings } from '../services/settings';
 import { getExternal, type ApiResult } from './client';
+import { API_TEXTS } from './texts';
 
 /** News posts from the product's web site. */
 export interface Post {
@@ -13,9 +14,9 @@ export interface Post {
 
 /** The categories of the news bar, in their order. */
 export const NEWS_CATEGORIES: readonly { id: number; label: string }[] = [
-  { id: 78, label: 'Tin tức' },
-  { id: 79, label: 'Tài liệu tâm linh' },
-  { id: 81, label: 'Tính năng mới' },
+  { id: 78, label: API_TEXTS.newsCategories.news },
+  { id: 79, label: API_TEXTS.newsCategories.spiritual },
+  { id: 81, label: API_TEXTS.newsCategories.features },
 ];
 
 export const DEFAULT_NEWS_CATEGORY = 78;

@@ -2,13 +2,13 @@ import { settings } from '../services/settings';
 import { isAbsent } from './shape';
 
 /** Folders of the kinds of picture the backend stores. */
-export const pictureFolders = {
+const pictureFolders = {
   avatar: '/uploads/image/profile/',
   cover: '/uploads/image/familyTree/',
   member: '/uploads/image/profiles_family_tree/',
 } as const;
 
-export const DEFAULT_AVATAR_PATH = '/uploads/image/profile/1605250574.png';
+const DEFAULT_AVATAR_PATH = '/uploads/image/profile/1605250574.png';
 
 export function avatarUrl(urlapp: string | undefined, image: unknown): string {
   const base = urlapp ?? '';

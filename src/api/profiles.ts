@@ -2,6 +2,7 @@ import type { AddressUnit } from './addresses';
 import type { ApiClient, ApiResult, ExtraHeaders, HeadedResult, PictureFile } from './client';
 import { fieldsQuery, MEMBER_LIST_FIELDS, MEMBER_PICKER_FIELDS, PROFILE_WRITE_FIELDS } from '../core/fields';
 import { asRecord, linkIsSet } from './shape';
+import { API_TEXTS } from './texts';
 
 export { linkIsSet };
 
@@ -125,7 +126,7 @@ export function personName(profile: Partial<Profile> | null | undefined): string
 /** Stands where a family link is missing. */
 export const PLACEHOLDER_PERSON: Profile = Object.freeze({
   id: 0,
-  first_name: 'Chưa rõ',
+  first_name: API_TEXTS.unknownPerson,
   middle_name: '',
   last_name: '',
 });
@@ -208,7 +209,7 @@ export function fetchChildren(api: ApiClient, id: RecordId) {
 }
 
 /** The lists the member picker may show (the path part after /apis/v1/). */
-export const MEMBER_PICKER_LISTS = ['profilesParent', 'profilesMother', 'profilesForDeath'] as const;
+const MEMBER_PICKER_LISTS = ['profilesParent', 'profilesMother', 'profilesForDeath'] as const;
 
 /** Any list of the member picker; a list name it does not know is never requested. */
 export async function fetchPickerList(
@@ -236,7 +237,7 @@ export function listClanMembers(api: ApiClient, clanId: RecordId) {
 }
 
 /** Rows the members tab shows first, before the whole list has come down a slow line. */
-export const MEMBER_FIRST_PAGE = 100;
+const MEMBER_FIRST_PAGE = 100;
 
 /** The first rows of the members list, in its order. */
 export function listClanMembersFirstPage(api: ApiClient, clanId: RecordId) {

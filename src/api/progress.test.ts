@@ -6,6 +6,7 @@ import { progressSnapshot, progressText, subscribeProgress, type LoadProgress } 
 import { startServer, type TestServer } from '../test/server';
 import { startProxy, type TestProxy } from '../test/proxy';
 import { registerAccount } from '../test/session';
+import { API_TEXTS } from './texts';
 
 /** Every snapshot the store published while `run` ran. */
 async function watching<T>(run: () => Promise<T>): Promise<{ seen: (LoadProgress | null)[]; result: T }> {
@@ -82,7 +83,8 @@ describe('progress of slow reads', () => {
       for (const s of shown) {
         expect(s.total).not.toBeNull();
         expect(s.received).toBeLessThanOrEqual(s.total!);
-        expect(progressText(s)).toMatch(/^Đang tải dữ liệu… \d{1,3}%$/);
+        const percent = Math.floor((100 * s.received) / s.total!);
+        expect(progressText(s)).toBe(API_TEXTS.progress.percent(percent));
       }
       // Gone once the answer is read.
       expect(seen.at(-1)).toBeNull();
@@ -94,11 +96,11 @@ describe('progress of slow reads', () => {
 
 describe('progress text', () => {
   it.each([
-    [{ received: 0, total: null }, 'Đang tải dữ liệu… 0 KB'],
-    [{ received: 350 * 1024, total: null }, 'Đang tải dữ liệu… 350 KB'],
-    [{ received: 1.24 * 1024 * 1024, total: null }, 'Đang tải dữ liệu… 1,2 MB'],
-    [{ received: 45, total: 100 }, 'Đang tải dữ liệu… 45%'],
-    [{ received: 100, total: 100 }, 'Đang tải dữ liệu… 100%'],
+    [{ received: 0, total: null }, API_TEXTS.progress.amount('0 KB')],
+    [{ received: 350 * 1024, total: null }, API_TEXTS.progress.amount('350 KB')],
+    [{ received: 1.24 * 1024 * 1024, total: null }, API_TEXTS.progress.amount('1,2 MB')],
+    [{ received: 45, total: 100 }, API_TEXTS.progress.percent(45)],
+    [{ received: 100, total: 100 }, API_TEXTS.progress.percent(100)],
   ])('%j', (progress, text) => {
     expect(progressText(progress)).toBe(text);
   });

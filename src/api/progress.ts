@@ -5,9 +5,10 @@
  * and byte counts reach listeners at most every `NOTIFY_EVERY_MS`, so a fast answer never draws
  * anything and a slow one redraws the line a few times a second, not per chunk.
  */
+import { API_TEXTS } from './texts';
 
-export const SHOW_AFTER_MS = 1000;
-export const NOTIFY_EVERY_MS = 250;
+const SHOW_AFTER_MS = 1000;
+const NOTIFY_EVERY_MS = 250;
 
 export interface LoadProgress {
   /** Bytes of the answers received so far (as read: decompressed). */
@@ -103,12 +104,12 @@ export function progressSnapshot(): LoadProgress | null {
 export function progressText(progress: LoadProgress): string {
   const { received, total } = progress;
   if (total !== null && total > 0) {
-    return `Đang tải dữ liệu… ${Math.min(100, Math.floor((100 * received) / total))}%`;
+    return API_TEXTS.progress.percent(Math.min(100, Math.floor((100 * received) / total)));
   }
-  return `Đang tải dữ liệu… ${formatBytes(received)}`;
+  return API_TEXTS.progress.amount(formatBytes(received));
 }
 
-export function formatBytes(bytes: number): string {
+function formatBytes(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / (1024 * 1024)).toFixed(1).replace('.', ',')} MB`;
 }

@@ -1,5 +1,6 @@
 import type { ApiClient, ApiResult } from './client';
 import { asRecord, firstMessage, isDone } from './shape';
+import { API_TEXTS } from './texts';
 
 /** The signed-in account, as /apis/v1/user/0 answers it. */
 export interface User {
@@ -52,6 +53,6 @@ export function saveOutcome(answer: unknown, status: number): SaveOutcome {
   if (isDone(answer)) return { saved: true };
   const message = firstMessage(answer);
   if (message !== null) return { saved: false, message };
-  if (status >= 400) return { saved: false, message: 'Có lỗi' };
+  if (status >= 400) return { saved: false, message: API_TEXTS.failed };
   return { saved: true };
 }

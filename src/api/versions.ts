@@ -5,6 +5,7 @@
  */
 import type { ExtraHeaders } from './client';
 import { asRecord, firstMessage } from './shape';
+import { API_TEXTS } from './texts';
 
 /** A record's version: a whole number, or null when the record carries none (an older backend). */
 export function versionOf(record: unknown): number | null {
@@ -37,7 +38,7 @@ export function readConflict(status: number, answer: unknown): Conflict | null {
   if (!record || !current) return null;
   const fields = Array.isArray(record.changed_fields) ? record.changed_fields : [];
   return {
-    message: firstMessage(record) ?? 'Hồ sơ này vừa được người khác sửa.',
+    message: firstMessage(record) ?? API_TEXTS.changedByOther,
     current,
     changedFields: fields.filter((f): f is string => typeof f === 'string'),
     version: versionOf(current),

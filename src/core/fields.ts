@@ -132,16 +132,21 @@ export const CLAN_WRITE_FIELDS = [
   'is_public',
 ] as const;
 
-/** The fields of the member write body, in the order the backend receives them. */
-export const PROFILE_WRITE_FIELDS = [
-  'id',
-  'family_tree_id',
+/** The member's names and birth date and time in the write body, which the form keeps as typed texts. */
+export const PROFILE_WRITE_TEXT_FIELDS = [
   'first_name',
   'middle_name',
   'last_name',
   'nick_name_1',
   'birthday_date',
   'birthday_date_time',
+] as const;
+
+/** The fields of the member write body, in the order the backend receives them. */
+export const PROFILE_WRITE_FIELDS = [
+  'id',
+  'family_tree_id',
+  ...PROFILE_WRITE_TEXT_FIELDS,
   'sex',
   'home_town_country_id',
   'home_town_city_id',

@@ -27,8 +27,11 @@ import { openingFor } from './opening';
 
 type Member = Record<string, unknown>;
 
-/** A clan of about `n` members: a line of fathers with wives who married in, 1–4 children each. */
-function clan(n: number, seed = 7): Member[] {
+/**
+ * A clan of about `n` members: a line of fathers with wives who married in, 1–4 children each
+ * (the founder `founderKids` when given).
+ */
+function clan(n: number, seed = 7, founderKids?: number): Member[] {
   let s = seed;
   const rnd = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
   const out: Member[] = [];
@@ -51,7 +54,7 @@ function clan(n: number, seed = 7): Member[] {
     const father = queue[head];
     const wife = add({ sex: 0, is_paternal: 0, couple_profile_id: [father.id] });
     father.couple_profile_id = [wife.id];
-    const kids = 1 + Math.floor(rnd() * 4);
+    const kids = head === 0 && founderKids ? founderKids : 1 + Math.floor(rnd() * 4);
     for (let k = 0; k < kids && out.length < n; k++)
       queue.push(
         add({
@@ -163,12 +166,15 @@ describe('the first screen', () => {
   const H = 620;
 
   it.each([
-    ['a small clan, opened on the founding couple', 40, null],
-    ['a small clan, opened on a member of the second generation', 40, 4],
-    ['10,000 members, opened on the founder', 10_000, null],
-    ['10,000 members, opened on a member six generations down', 10_000, 'deep'],
-  ] as const)('%s: at least six boxes whose names read at 14 px or more', (_n, size, who) => {
-    const f = prepared(clan(size));
+    ['a small clan, opened on the founding couple', 40, 0, null],
+    ['a small clan, opened on a member of the second generation', 40, 0, 4],
+    ['10,000 members, opened on the founder', 10_000, 0, null],
+    ['10,000 members, opened on a member six generations down', 10_000, 0, 'deep'],
+    // Hundreds of children spread the founder's grandchildren far beyond the first screen.
+    ['10,000 members, a founder with 288 children, opened on the founder', 10_000, 288, null],
+    ['50,000 members, a founder with 288 children, opened on the founder', 50_000, 288, null],
+  ] as const)('%s: at least six boxes whose names read at 14 px or more', (_n, size, kids, who) => {
+    const f = prepared(clan(size, 7, kids));
     let id: number | null = who === 'deep' ? null : who;
     if (who === 'deep')
       id = f.people.find((p) => lineTo(f, p.id).length === 6 && p === lineTo(f, p.id)[5].head)!.id;

@@ -192,6 +192,22 @@ export function readableBoxes(index: ChartIndex, t: Transform, width: number, he
   );
 }
 
+/**
+ * How good a first screen is: the readable boxes, less a row's worth for every generation row
+ * wholly in view that shows none of them (an empty row reads as a clan that stops there).
+ */
+export function screenScore(index: ChartIndex, t: Transform, width: number, height: number): number {
+  const seen = readableBoxes(index, t, width, height);
+  const r = viewRect(t, width, height);
+  const shown = new Set(seen.map((b) => b.y));
+  let empty = 0;
+  for (const row of index.layout.rows)
+    if (row.y >= r.top && row.y + BOX_H <= r.bottom && !shown.has(row.y)) empty++;
+  return seen.length - EMPTY_ROW_COST * empty;
+}
+
+const EMPTY_ROW_COST = 100;
+
 export interface Fit {
   transform: Transform;
   /** Set when the whole is too wide to read: the branch fitted instead. */
@@ -288,16 +304,16 @@ export function openingView(
     candidates.push(b.x + BOX_W / 2, b.x + BOX_W + UNIT_GAP_HALF, b.x - UNIT_GAP_HALF);
   }
   let best = home;
-  let most = -1;
+  let most = -Infinity;
   const own = strict
     ? [box]
     : (unit ? [unit.head, ...unit.spouses] : [box.person]).flatMap((p) => layout.byId.get(p.id) ?? []);
   for (const cx of candidates) {
     // The member's own box (or one of the couple's) stays wholly in view.
     if (!own.some((b) => b.x >= cx - half && b.x + BOX_W <= cx + half)) continue;
-    const seen = readableBoxes(index, at(cx), width, height).length;
-    if (seen > most || (seen === most && Math.abs(cx - home) < Math.abs(best - home))) {
-      most = seen;
+    const score = screenScore(index, at(cx), width, height);
+    if (score > most || (score === most && Math.abs(cx - home) < Math.abs(best - home))) {
+      most = score;
       best = cx;
     }
   }

@@ -12,8 +12,9 @@ import { openSignIn } from '../navigation/navigationRef';
 import { colors } from '../services/theme';
 import { AuthService, createAuthService, restoreSession } from './authService';
 import { authReducer, AuthState, initialAuthState, isSignedIn } from './state';
+import { SESSION_STATE_TEXTS } from './texts';
 
-export const SESSION_ENDED_MESSAGE = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.';
+export const SESSION_ENDED_MESSAGE = SESSION_STATE_TEXTS.ended;
 
 export interface SessionContextValue extends AuthService {
   authState: AuthState;
@@ -128,7 +129,7 @@ function BusyIndicator() {
     <View
       style={styles.busy}
       testID="session-busy"
-      accessibilityLabel="Đang xử lý"
+      accessibilityLabel={SESSION_STATE_TEXTS.busy}
       accessibilityRole="progressbar"
     >
       <ActivityIndicator size="large" color={colors.brand} style={{ marginTop: height / 2 }} />

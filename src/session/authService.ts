@@ -5,6 +5,7 @@ import { showAlert } from '../services/alert';
 import { loginBaseUrl, registerBaseUrl } from '../services/settings';
 import { AuthAction, SessionValues } from './state';
 import { migrateLegacyToken, readKey, SESSION_KEYS, writeKeyLater } from './storage';
+import { SESSION_STATE_TEXTS } from './texts';
 
 export interface SignInCredentials {
   username: string;
@@ -77,7 +78,7 @@ export function createAuthService({ dispatch, setBusy }: Deps): AuthService {
       const result = await postSession<SessionAnswer>(address, { email: username, password });
       if (!result.ok) {
         setBusy(false);
-        showAlert(`Đăng nhập thất bại${address}`);
+        showAlert(SESSION_STATE_TEXTS.signInFailed(address));
         return;
       }
       const answer = asRecord<SessionAnswer>(result.data);
@@ -93,7 +94,7 @@ export function createAuthService({ dispatch, setBusy }: Deps): AuthService {
         return;
       }
       setBusy(false);
-      showAlert('Sai tên đăng nhập hoặc mật khẩu!');
+      showAlert(SESSION_STATE_TEXTS.wrongCredentials);
     },
 
     async signUp({ name, email, password, type }) {
@@ -114,8 +115,8 @@ export function createAuthService({ dispatch, setBusy }: Deps): AuthService {
       }
       setBusy(false);
       const message = answer ? firstMessage(data) : null;
-      if (message !== null) showAlert('Không thành công !', message);
-      else showAlert('Lỗi', 'Đăng ký không thành công');
+      if (message !== null) showAlert(SESSION_STATE_TEXTS.registerRefused, message);
+      else showAlert(SESSION_STATE_TEXTS.registerFailedTitle, SESSION_STATE_TEXTS.registerFailed);
     },
 
     signOut() {

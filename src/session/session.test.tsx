@@ -11,6 +11,7 @@ import { registerAccount } from '../test/session';
 import { clearAlerts, currentAlerts } from '../services/alert';
 import { settings } from '../services/settings';
 import { SessionProvider, useAuth } from './SessionProvider';
+import { SESSION_STATE_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../test/session').secureStoreMock());
 
@@ -148,7 +149,7 @@ describe('sign-in against the backend', () => {
   it('refuses wrong credentials', async () => {
     await renderSession();
     fireEvent.press(screen.getByTestId('signin-wrong'));
-    await waitFor(() => expect(alertTexts()).toEqual([['Sai tên đăng nhập hoặc mật khẩu!', null]]));
+    await waitFor(() => expect(alertTexts()).toEqual([[SESSION_STATE_TEXTS.wrongCredentials, null]]));
     expect(state().userToken).toBeNull();
   });
 
@@ -181,7 +182,9 @@ describe('sign-in against the backend', () => {
     await renderSession();
     fireEvent.press(screen.getByTestId('signin'));
     await waitFor(() =>
-      expect(alertTexts()).toEqual([['Đăng nhập thất bạihttp://127.0.0.1:9/apis/login', null]]),
+      expect(alertTexts()).toEqual([
+        [SESSION_STATE_TEXTS.signInFailed('http://127.0.0.1:9/apis/login'), null],
+      ]),
     );
     expect(screen.queryByTestId('session-busy')).toBeNull();
   });
@@ -211,7 +214,9 @@ describe('sign-in against the backend', () => {
       await renderSession();
       fireEvent.press(screen.getByTestId('signin'));
       await waitFor(() =>
-        expect(alertTexts()).toEqual([[`Đăng nhập thất bại${oddUrl}${prefix}/apis/login`, null]]),
+        expect(alertTexts()).toEqual([
+          [SESSION_STATE_TEXTS.signInFailed(`${oddUrl}${prefix}/apis/login`), null],
+        ]),
       );
       expect(screen.queryByTestId('session-busy')).toBeNull();
       expect(state().userToken).toBeNull();
@@ -230,7 +235,9 @@ describe('registration and sign-out', () => {
     });
     const refusal = (await direct.json()) as { data: Record<string, string[]> };
     expect(Object.keys(refusal.data)[0]).toBe('email');
-    await waitFor(() => expect(alertTexts()).toEqual([['Không thành công !', refusal.data.email[0]]]));
+    await waitFor(() =>
+      expect(alertTexts()).toEqual([[SESSION_STATE_TEXTS.registerRefused, refusal.data.email[0]]]),
+    );
     expect(state().userToken).toBeNull();
   });
 

@@ -47,14 +47,15 @@ export function lazyScreen<P extends object>(
   const Lazy = React.lazy(start);
   const Fallback = fallback;
   function LazyScreen(props: P) {
-    // Code already here (preloaded) is drawn at once: suspending even for a moment would hold the
-    // screen back by React's throttle of revealed content (300 ms). Chosen once per instance, so a
-    // screen drawn through the fallback is never mounted again.
+    // Code loaded beforehand (preload) draws at once: through React.lazy it would still suspend
+    // once, and React shows what a suspended boundary held back only some 300 ms later. Chosen at
+    // mount, so an instance never swaps its tree (and loses its state) when the code arrives.
     const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
+    const Screen = Ready ?? Lazy;
+    // Still a boundary of its own, for whatever the screen itself may suspend on.
     return (
       <Suspense fallback={<Fallback />}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
+        <Screen {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }

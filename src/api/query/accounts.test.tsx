@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Pressable } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import React, { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { AlertHost } from '../../services/AlertHost';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
@@ -12,6 +13,7 @@ import { startProxy, type TestProxy } from '../../test/proxy';
 import { createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
+import { useCacheRestored } from './DataProvider';
 import { CACHE_KEY_PREFIX } from './persister';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
@@ -55,6 +57,19 @@ function Buttons() {
   );
 }
 
+const shown: { client: QueryClient | null } = { client: null };
+
+/** Whether the signed-in account's stored cache has been read into the one on screen. */
+function CacheRestored() {
+  const client = useQueryClient();
+  useEffect(() => {
+    shown.client = client;
+  });
+  return <Text testID="cache-restored">{String(useCacheRestored())}</Text>;
+}
+
+const listRefreshing = () => screen.getByTestId('clan-list').props.refreshControl.props.refreshing;
+
 const storedCaches = async () =>
   (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(CACHE_KEY_PREFIX));
 
@@ -62,6 +77,7 @@ test("one account's cache is never shown to the next one, in memory or stored", 
   render(
     <SessionProvider>
       <Buttons />
+      <CacheRestored />
       <NavigationContainer>
         <ClanStack />
       </NavigationContainer>
@@ -79,14 +95,13 @@ test("one account's cache is never shown to the next one, in memory or stored", 
   const held = proxy.hold((r) => r.url === '/apis/v1/familyTrees');
   fireEvent.press(await screen.findByTestId('as-second'));
   await waitFor(() => expect(proxy.requestsTo('/apis/v1/familyTrees', 'GET').length).toBeGreaterThan(1));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 700));
-  });
+  await waitFor(() => expect(screen.getByTestId('cache-restored').props.children).toBe('true'));
+  const cached = shown.client?.getQueryCache().getAll() ?? [];
+  expect(JSON.stringify(cached.map((q) => q.state.data))).not.toContain(FIRST_CLAN);
   expect(screen.queryByText(FIRST_CLAN)).toBeNull();
   held.release();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 200));
-  });
+  // The list drawn from the second account's own answer.
+  await waitFor(() => expect(listRefreshing()).toBe(false));
   expect(screen.queryByText(FIRST_CLAN)).toBeNull();
   await waitFor(async () =>
     expect(await storedCaches()).toEqual([`${CACHE_KEY_PREFIX}${proxy.url}|${SECOND}`]),

@@ -39,6 +39,8 @@ export const keys = {
   deletedClans: ['deletedClans'] as const,
   /** A picker's candidates (`profilesParent`, `profilesMother`, `profilesForDeath`) for one id. */
   picker: (list: string, id: unknown) => ['picker', list, String(id ?? '')] as const,
+  /** The photo library permission as one open screen asked for it. */
+  photoLibraryAccess: (screen: string) => ['photoLibraryAccess', screen] as const,
   /** One address level below a parent unit. */
   addresses: (list: unknown, id: unknown) => ['addresses', String(list), String(id ?? '')] as const,
 };

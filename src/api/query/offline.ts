@@ -1,21 +1,22 @@
+import { API_TEXTS } from '../texts';
+
 /** The offline line's text; `oldest` is when the oldest answer on screen arrived (ms), or null. */
 export function offlineBannerText(oldest: number | null): string {
-  if (oldest === null || !Number.isFinite(oldest) || oldest <= 0) return 'Đang ngoại tuyến';
+  if (oldest === null || !Number.isFinite(oldest) || oldest <= 0) return API_TEXTS.offline.line;
   const d = new Date(oldest);
   const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `Đang ngoại tuyến – dữ liệu cập nhật lúc ${two(d.getHours())}:${two(d.getMinutes())} ` +
-    `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`
+  return API_TEXTS.offline.lineSince(
+    `${two(d.getHours())}:${two(d.getMinutes())}`,
+    `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`,
   );
 }
 
 /** What a save says instead of sending while the device has no network. */
-export const OFFLINE_SAVE_MESSAGE =
-  'Không có kết nối mạng. Dữ liệu bạn nhập vẫn được giữ, hãy lưu lại khi có mạng.';
+export const OFFLINE_SAVE_MESSAGE = API_TEXTS.offline.saveHeld;
 
 /** A list whose read waits for the network: what it says instead of "no rows". */
-export const OFFLINE_LIST_CACHED = 'Chưa có mạng – hiển thị dữ liệu đã lưu';
-export const OFFLINE_LIST_EMPTY = 'Không có kết nối mạng';
+const OFFLINE_LIST_CACHED = API_TEXTS.offline.listCached;
+const OFFLINE_LIST_EMPTY = API_TEXTS.offline.listEmpty;
 
 /**
  * The note of a list whose read waits offline (the query's fetch is paused): the stored rows are

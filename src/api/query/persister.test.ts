@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dehydrate, hydrate, QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
+import { cacheStorage } from './cacheStorage';
 import {
   accountPersister,
   cacheKeyFor,
@@ -122,7 +123,8 @@ describe('account persister', () => {
     } finally {
       jest.useRealTimers();
     }
-    await new Promise((r) => setTimeout(r, 10));
+    // The store does one operation at a time: a read through it ends after any write queued before.
+    await cacheStorage().getAllKeys();
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('query-cache:'))).toEqual([]);
   });
 });

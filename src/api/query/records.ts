@@ -3,16 +3,29 @@ import { queryOptions } from '@tanstack/react-query';
 import { fetchAddressUnits, type AddressUnit } from '../addresses';
 import type { ApiClient } from '../client';
 import { getProfileDeath, listBurials, listClanDeaths, type Burial, type ProfileDeath } from '../deaths';
+import {
+  fetchAllEvents,
+  fetchClanEvents,
+  fetchDayEvents,
+  readEventLists,
+  type EventLists,
+  type FamilyTreeEvent,
+} from '../events';
 import { listShares, requestFamilyTrees, type ClanShare, type FamilyTree } from '../familyTrees';
 import { getPost, listPosts, type Post } from '../news';
 import {
+  fetchChildren,
+  fetchMemberPermission,
   fetchPermission,
   fetchPickerList,
   fetchProfile,
+  fetchSiblings,
   listClanMembers,
   listClanMembersFirstPage,
   type Profile,
+  type SiblingEntry,
 } from '../profiles';
+import type { SolarDate } from '../../lunar';
 import { asRecord } from '../shape';
 import { accountFrom, fetchAccount, type User } from '../user';
 import { keys } from './keys';
@@ -28,7 +41,7 @@ import { NOT_THE_RECORD, readList, readQuery } from './read';
 type Id = number | string;
 
 /** The record itself when it carries this id in `field`, else not the record asked for. */
-export const recordWithId =
+const recordWithId =
   <T>(field: string, id: Id) =>
   (data: unknown): T | typeof NOT_THE_RECORD => {
     const r = asRecord(data);
@@ -68,6 +81,27 @@ export const clanDeathsQuery = (api: ApiClient, clanId: Id) =>
     queryFn: readQuery(() => listClanDeaths(api, clanId), readList<ProfileDeath>),
   });
 
+/** The week and month lists of the coming events of all the account's clans. */
+export const eventsQuery = (api: ApiClient) =>
+  queryOptions({
+    queryKey: keys.events,
+    queryFn: readQuery<EventLists>(() => fetchAllEvents(api), readEventLists),
+  });
+
+/** The week and month lists of one clan's coming events. */
+export const clanEventsQuery = (api: ApiClient, clanId: Id) =>
+  queryOptions({
+    queryKey: keys.clanEvents(clanId),
+    queryFn: readQuery<EventLists>(() => fetchClanEvents(api, clanId), readEventLists),
+  });
+
+/** The clan events of one solar day (the calendar's events box). */
+export const dayEventsQuery = (api: ApiClient, date: SolarDate) =>
+  queryOptions({
+    queryKey: keys.dayEvents(date.day, date.month, date.year),
+    queryFn: readQuery(() => fetchDayEvents(api, date), readList<FamilyTreeEvent>),
+  });
+
 /** Who has access to a clan (its owner and administrators see them; others get the empty list). */
 export const sharesQuery = (api: ApiClient, clanId: Id) =>
   queryOptions({
@@ -82,6 +116,20 @@ export const memberQuery = (api: ApiClient, clanId: Id, id: Id) =>
     queryFn: readQuery(() => fetchProfile(api, id), recordWithId<Profile>('id', id)),
   });
 
+/** A member's brothers and sisters with the backend's kinship word. */
+export const siblingsQuery = (api: ApiClient, clanId: Id, id: Id) =>
+  queryOptions({
+    queryKey: keys.siblings(clanId, id),
+    queryFn: readQuery(() => fetchSiblings(api, id), readList<SiblingEntry>),
+  });
+
+/** A member's children. */
+export const childrenQuery = (api: ApiClient, clanId: Id, id: Id) =>
+  queryOptions({
+    queryKey: keys.children(clanId, id),
+    queryFn: readQuery(() => fetchChildren(api, id), readList<Profile>),
+  });
+
 /** A member's death record, looked up by the member's id. */
 export const memberDeathQuery = (api: ApiClient, clanId: Id, memberId: Id) =>
   queryOptions({
@@ -92,15 +140,22 @@ export const memberDeathQuery = (api: ApiClient, clanId: Id, memberId: Id) =>
     ),
   });
 
-/**
- * The account's edit permission in a clan, kept as answered (`mayEdit` reads it): the member
- * detail still reads this key with its own step and keeps the answer whole too.
- */
+/** The account's edit permission in a clan, kept as answered (`mayEdit` reads it). */
 export const permissionQuery = (api: ApiClient, clanId: Id) =>
   queryOptions({
     queryKey: keys.permission(clanId),
     queryFn: readQuery<unknown>(
       () => fetchPermission(api, clanId),
+      (data) => data,
+    ),
+  });
+
+/** Whether the account may change this member (a branch editor only their branch), as answered. */
+export const memberPermissionQuery = (api: ApiClient, clanId: Id, id: Id) =>
+  queryOptions({
+    queryKey: keys.memberPermission(clanId, id),
+    queryFn: readQuery<unknown>(
+      () => fetchMemberPermission(api, id),
       (data) => data,
     ),
   });

@@ -17,6 +17,7 @@ import { keys } from './keys';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
 import { readList, readQuery } from './read';
 import { useSubmit } from './useSubmit';
+import { API_TEXTS } from '../texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -111,10 +112,8 @@ test('a save: one request for a burst of presses, busy meanwhile, "Đã lưu" fo
   expect(posts()).toHaveLength(1);
   // What the save changed is asked again.
   await waitFor(() => expect(screen.getByTestId('clans')).toHaveTextContent('Họ Lưu Một Lần'));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, TOAST_MS + 200));
-  });
-  expect(screen.queryByTestId('toast')).toBeNull();
+  // The note goes by itself once its time is up.
+  await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull(), { timeout: TOAST_MS + 1000 });
 });
 
 test.each([
@@ -130,7 +129,7 @@ test.each([
     fireEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(currentAlerts()).toHaveLength(1));
     expect(currentAlerts()[0]).toMatchObject({
-      title: 'Thông báo',
+      title: API_TEXTS.notice,
       message,
     });
     expect(screen.getByTestId('moved')).toHaveTextContent('0');

@@ -6,6 +6,7 @@ import { showSaved } from '../../services/toast';
 import type { ApiFailure, ApiResult } from '../client';
 import { readConflict, type Conflict } from '../versions';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
+import { API_TEXTS } from '../texts';
 
 export interface SubmitTask<R extends ApiResult = ApiResult> {
   /** Sends the write (a create, update, delete or upload). */
@@ -52,7 +53,7 @@ export function useSubmit(): Submit {
     <R extends ApiResult>(task: SubmitTask<R>) => {
       if (running.current) return;
       if (!onlineManager.isOnline()) {
-        showAlert('Thông báo', OFFLINE_SAVE_MESSAGE);
+        showAlert(API_TEXTS.notice, OFFLINE_SAVE_MESSAGE);
         return;
       }
       running.current = true;
@@ -70,7 +71,7 @@ export function useSubmit(): Submit {
         }
         running.current = false;
         if (!result.ok) {
-          if (!onlineManager.isOnline()) showAlert('Thông báo', OFFLINE_SAVE_MESSAGE);
+          if (!onlineManager.isOnline()) showAlert(API_TEXTS.notice, OFFLINE_SAVE_MESSAGE);
           else if (open || !task.whileOpen) task.onFailure?.(result.error);
           return;
         }
@@ -82,7 +83,7 @@ export function useSubmit(): Submit {
         }
         const refusal = task.refusal(ok);
         if (refusal !== null) {
-          if (open) showAlert('Thông báo', refusal);
+          if (open) showAlert(API_TEXTS.notice, refusal);
           return;
         }
         if (task.taken && !task.taken(ok)) {

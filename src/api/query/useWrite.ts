@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { showAlert } from '../../services/alert';
 import { sortAnswer, type ApiResult } from '../client';
 import { OFFLINE_SAVE_MESSAGE } from './offline';
+import { API_TEXTS } from '../texts';
 
 export interface Write<V> {
   /** Sends once (a press while it runs does nothing); `onDone` gets the answer of a taken write. */
@@ -26,7 +27,7 @@ export function useWrite<V>(
     (variables: V, onDone?: (data: unknown) => void) => {
       if (isPending) return;
       if (!onlineManager.isOnline()) {
-        showAlert('Thông báo', OFFLINE_SAVE_MESSAGE);
+        showAlert(API_TEXTS.notice, OFFLINE_SAVE_MESSAGE);
         return;
       }
       mutate(variables, {
@@ -35,10 +36,11 @@ export function useWrite<V>(
           if (sorted.kind === 'answered') {
             for (const queryKey of changes) void client.invalidateQueries({ queryKey });
             onDone?.(sorted.data);
-          } else if (sorted.kind === 'refused') showAlert('Thông báo', sorted.message ?? 'Có lỗi');
+          } else if (sorted.kind === 'refused')
+            showAlert(API_TEXTS.notice, sorted.message ?? API_TEXTS.failed);
           else if (sorted.kind === 'temporary') {
             console.warn('write failed', sorted.reason);
-            showAlert('Có lỗi', 'Chưa thực hiện được, vui lòng thử lại.');
+            showAlert(API_TEXTS.failed, API_TEXTS.writeFailed);
           }
         },
       });

@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BOOK_TEXTS } from '../../api/book';
 import { showAlert } from '../../services/alert';
 import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
 import { formStyles, PickerField } from '../shared/form';
 import { BRANCH_PICK, bookChoice, type BookScope } from './bookChoice';
+import { BOOK_TEXTS } from './texts';
 import { useClanBook } from './useClanBook';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ClanBook'>;
@@ -70,7 +70,7 @@ export function ClanBookScreen({ navigation, route }: Props) {
   const make = () => {
     const choice = bookChoice(scope, branch?.id, showLiving);
     if (!choice) {
-      showAlert('Thông báo', BOOK_TEXTS.noBranch);
+      showAlert(BOOK_TEXTS.notice, BOOK_TEXTS.noBranch);
       return;
     }
     book.make(choice);
@@ -79,17 +79,17 @@ export function ClanBookScreen({ navigation, route }: Props) {
   return (
     <ScrollView contentContainerStyle={formStyles.page} testID="clan-book">
       <Text style={styles.title}>{clanName}</Text>
-      <Text style={styles.section}>Nội dung sách</Text>
+      <Text style={styles.section}>{BOOK_TEXTS.contents}</Text>
       <Choice
         kind="radio"
-        label="Cả dòng họ"
+        label={BOOK_TEXTS.wholeClan}
         selected={scope === 'clan'}
         onPress={() => setScope('clan')}
         testID="book-scope-clan"
       />
       <Choice
         kind="radio"
-        label="Một chi (người đứng đầu chi và con cháu)"
+        label={BOOK_TEXTS.oneBranch}
         selected={scope === 'branch'}
         onPress={() => setScope('branch')}
         testID="book-scope-branch"
@@ -98,8 +98,8 @@ export function ClanBookScreen({ navigation, route }: Props) {
         <View style={styles.indent}>
           <PickerField
             value={branch?.name ?? ''}
-            placeholder="Chọn người đứng đầu chi"
-            accessibilityLabel="Người đứng đầu chi"
+            placeholder={BOOK_TEXTS.branchPlaceholder}
+            accessibilityLabel={BOOK_TEXTS.branchLabel}
             search
             testID="book-branch"
             onPress={() =>
@@ -113,21 +113,17 @@ export function ClanBookScreen({ navigation, route }: Props) {
           />
         </View>
       ) : null}
-      <Text style={styles.section}>Người còn sống</Text>
+      <Text style={styles.section}>{BOOK_TEXTS.living}</Text>
       <Choice
         kind="checkbox"
-        label="In ngày sinh và địa chỉ của người còn sống"
+        label={BOOK_TEXTS.showLiving}
         selected={showLiving}
         onPress={() => setShowLiving((v) => !v)}
         testID="book-show-living"
       />
-      <Text style={styles.note}>
-        {showLiving
-          ? 'Sách in đầy đủ ngày sinh và địa chỉ của mọi người.'
-          : 'Với người còn sống, sách chỉ in tên, giới tính, đời và quan hệ.'}
-      </Text>
+      <Text style={styles.note}>{showLiving ? BOOK_TEXTS.livingShown : BOOK_TEXTS.livingHidden}</Text>
       <BusyButton
-        label="Tạo sách gia phả"
+        label={BOOK_TEXTS.make}
         onPress={make}
         busy={book.making}
         testID="book-make"
@@ -136,11 +132,11 @@ export function ClanBookScreen({ navigation, route }: Props) {
       {book.making ? (
         <View style={styles.progress} accessibilityLiveRegion="polite" testID="book-progress">
           <ActivityIndicator color={colors.brand} />
-          <Text style={styles.progressText}>Đang tạo sách gia phả, xin chờ trong giây lát…</Text>
+          <Text style={styles.progressText}>{BOOK_TEXTS.making}</Text>
         </View>
       ) : book.done ? (
         <Text style={styles.progressText} accessibilityLiveRegion="polite" testID="book-done">
-          Đã tạo sách gia phả.
+          {BOOK_TEXTS.done}
         </Text>
       ) : null}
     </ScrollView>

@@ -9,6 +9,7 @@ import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
 import { ProfileListScreen } from '../members/ProfileList';
 import { ClanBookScreen } from './ClanBook';
+import { BOOK_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 jest.mock('expo-sharing', () => ({
@@ -114,13 +115,13 @@ test('a branch is picked with the member picker; without a pick nothing is asked
   await open();
   fireEvent.press(await screen.findByTestId('book-scope-branch'));
   fireEvent.press(screen.getByTestId('book-make'));
-  expect(currentAlerts().map((a) => a.message)).toEqual(['Bạn chưa chọn người đứng đầu chi.']);
+  expect(currentAlerts().map((a) => a.message)).toEqual([BOOK_TEXTS.noBranch]);
   act(() => clearAlerts());
 
   fireEvent.press(screen.getByTestId('book-branch'));
   fireEvent.press(await screen.findByTestId(`pick-member-${sonId}`, {}, { timeout: 5000 }));
   await waitFor(() => expect(clanNavigation.getCurrentRoute()?.name).toBe('ClanBook'));
-  expect(screen.getByLabelText('Người đứng đầu chi: Đặng Văn Ửng')).toBeTruthy();
+  expect(screen.getByLabelText(`${BOOK_TEXTS.branchLabel}: Đặng Văn Ửng`)).toBeTruthy();
   fireEvent.press(screen.getByTestId('book-show-living'));
   fireEvent.press(screen.getByTestId('book-make'));
   await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1), { timeout: 10_000 });
@@ -140,6 +141,6 @@ test('a refusal shows the backend message and opens no share sheet', async () =>
   });
   fireEvent.press(await screen.findByTestId('book-make'));
   await waitFor(() => expect(currentAlerts().length).toBe(1), { timeout: 10_000 });
-  expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([['Thông báo', 'Không tìm thấy']]);
+  expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([[BOOK_TEXTS.notice, 'Không tìm thấy']]);
   expect(sharing.shareAsync).not.toHaveBeenCalled();
 });

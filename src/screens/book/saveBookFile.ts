@@ -1,4 +1,5 @@
 import { saveFile } from '../shared/saveFile';
+import { BOOK_TEXTS } from './texts';
 
 /** The book: a download on the web, the share sheet on phones. */
 export function saveBookFile(bytes: Uint8Array, fileName: string): Promise<void> {
@@ -6,7 +7,7 @@ export function saveBookFile(bytes: Uint8Array, fileName: string): Promise<void>
     content: bytes,
     fileName,
     mimeType: 'application/pdf',
-    dialogTitle: 'Sách gia phả',
+    dialogTitle: BOOK_TEXTS.shareTitle,
     uti: 'com.adobe.pdf',
   });
 }

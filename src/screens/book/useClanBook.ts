@@ -1,9 +1,15 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { bookFileName, BOOK_TEXTS, fetchClanBook, type BookChoice } from '../../api/book';
+import {
+  bookFileName,
+  BOOK_TEXTS as BOOK_ANSWER_TEXTS,
+  fetchClanBook,
+  type BookChoice,
+} from '../../api/book';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { saveBookFile } from './saveBookFile';
+import { BOOK_TEXTS } from './texts';
 
 /** Makes the book and hands it on (a download on the web, the share sheet on phones). */
 export function useClanBook(clanId: number | string, clanName: string) {
@@ -16,10 +22,10 @@ export function useClanBook(clanId: number | string, clanName: string) {
         await saveBookFile(result.bytes, bookFileName(clanName));
       } catch (e) {
         console.info('lỗi lưu sách gia phả', e);
-        throw new Error(BOOK_TEXTS.failed);
+        throw new Error(BOOK_ANSWER_TEXTS.failed);
       }
     },
-    onError: (e) => showAlert('Thông báo', e instanceof Error ? e.message : BOOK_TEXTS.failed),
+    onError: (e) => showAlert(BOOK_TEXTS.notice, e instanceof Error ? e.message : BOOK_ANSWER_TEXTS.failed),
   });
   return {
     make: (choice: BookChoice) => {

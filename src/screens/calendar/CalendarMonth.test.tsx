@@ -1,16 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useIsFetching } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { SessionProvider, useAuth, type SessionContextValue } from '../../session/SessionProvider';
 import { settings } from '../../services/settings';
 import { colors } from '../../services/theme';
 import { getLunarDate } from '../../lunar';
 import { startProxy, type TestProxy } from '../../test/proxy';
+import { nothingMoreWithin } from '../../test/quiet';
 import { startServer, type TestServer } from '../../test/server';
 import { APHORISMS } from './aphorisms';
 import { CalendarMonthScreen } from './CalendarMonth';
+import { CALENDAR_TEXTS } from './texts';
 
 // Only the date is frozen: timers, promises and sockets run for real against the backend.
 const REAL_TIMERS = [
@@ -49,6 +52,13 @@ function Grab() {
   });
   return null;
 }
+
+/** How many reads are on their way: 0 once every answer has been applied and drawn. */
+function Fetching() {
+  return <Text testID="fetching">{String(useIsFetching())}</Text>;
+}
+
+const allAnswered = () => waitFor(() => expect(screen.getByTestId('fetching').props.children).toBe('0'));
 
 function auth(): SessionContextValue {
   if (!session.current) throw new Error('no session yet');
@@ -139,6 +149,7 @@ async function openCalendar({ signedIn = false } = {}) {
   render(
     <SessionProvider>
       <Grab />
+      <Fetching />
       <CalendarMonthScreen />
     </SessionProvider>,
   );
@@ -168,9 +179,6 @@ function strip() {
 function eventLines(): string[] {
   return screen.queryAllByTestId('calendar-event-line').map((n) => String(n.props.children));
 }
-
-/** Lets real time pass, with React applying what arrives meanwhile. */
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 const tap = (key: string) => fireEvent.press(screen.getByTestId(`calendar-day-${key}`));
 
@@ -249,7 +257,7 @@ describe('CalendarMonth', () => {
     for (const presses of [3, 14]) {
       for (let i = 0; i < presses; i++) fireEvent.press(screen.getByTestId('calendar-prev'));
       tap(presses === 3 ? '2020-11-05' : '2019-12-20');
-      fireEvent.press(screen.getByLabelText('Hôm nay'));
+      fireEvent.press(screen.getByLabelText(CALENDAR_TEXTS.today));
       expect(screen.getByTestId('calendar-title')).toHaveTextContent('02/2021');
       expect(screen.getByTestId('panel-day')).toHaveTextContent(' 12');
       expect(screen.getByTestId('calendar-day-2021-02-12')).toHaveStyle({ backgroundColor: colors.dateRed });
@@ -282,7 +290,7 @@ describe('CalendarMonth', () => {
     await openCalendar();
     tap('2021-02-13');
     tap('2021-02-12');
-    await settle(300);
+    await nothingMoreWithin();
     expect(eventRequests()).toEqual([]);
     expect(screen.queryByTestId('calendar-events')).toBeNull();
   });
@@ -292,9 +300,13 @@ describe('CalendarMonth', () => {
     await openCalendar({ signedIn: true });
     await waitFor(() => expect(eventLines()).toHaveLength(3));
     expect(eventLines().sort()).toEqual(
-      ['Giỗ Bà Trần Thị Bình', 'Giỗ Ông Nguyễn Văn An', 'Giỗ họ  - Lê'].sort(),
+      [
+        CALENDAR_TEXTS.memberGio(CALENDAR_TEXTS.woman, 'Trần', 'Thị', 'Bình'),
+        CALENDAR_TEXTS.memberGio(CALENDAR_TEXTS.man, 'Nguyễn', 'Văn', 'An'),
+        CALENDAR_TEXTS.clanGio('Lê'),
+      ].sort(),
     );
-    expect(screen.getByText('Sự kiện')).toBeTruthy();
+    expect(screen.getByText(CALENDAR_TEXTS.eventsHeading)).toBeTruthy();
 
     // A day without events answers an empty list: no box. One request per selection,
     // a second tap on the same day asks again.
@@ -317,7 +329,7 @@ describe('CalendarMonth', () => {
     await waitFor(() => expect(screen.queryByTestId('calendar-events')).toBeNull());
     const before = eventRequests().length;
     tap('2021-02-12');
-    await settle(300);
+    await nothingMoreWithin();
     expect(eventRequests()).toHaveLength(before);
   });
 
@@ -339,22 +351,27 @@ describe('CalendarMonth', () => {
     undo();
 
     // Asked again, the day shows what its last list answer held at once, before the new answer.
-    proxy.delay((r) => r.url === '/apis/v1/event/12/2/2021', 1500);
+    const held = proxy.hold((r) => r.url === '/apis/v1/event/12/2/2021');
     tap('2021-02-13');
     tap('2021-02-12');
+    expect(eventLines()).toHaveLength(3);
+    held.release();
+    await allAnswered();
     expect(eventLines()).toHaveLength(3);
   });
 
   it('never shows a late answer under another day', async () => {
     freezeDate(new Date(2021, 1, 12, 10, 30));
-    proxy.delay((r) => r.url === '/apis/v1/event/12/2/2021', 1200);
+    const held = proxy.hold((r) => r.url === '/apis/v1/event/12/2/2021');
     await openCalendar({ signedIn: true });
     // 12 Feb (three events) is asked first and answers last; 13 Feb (none) answers at once.
     await waitFor(() => expect(eventRequests()).toContain('/apis/v1/event/12/2/2021'));
     tap('2021-02-13');
     await waitFor(() => expect(eventRequests()).toContain('/apis/v1/event/13/2/2021'));
-    // Wait until the slow answer has surely arrived.
-    await settle(1800);
+    await proxy.requestsTo('/apis/v1/event/13/2/2021')[0].answered;
+    held.release();
+    await proxy.requestsTo('/apis/v1/event/12/2/2021')[0].answered;
+    await allAnswered();
     expect(screen.queryByTestId('calendar-events')).toBeNull();
     expect(strip().day).toBe('2');
 

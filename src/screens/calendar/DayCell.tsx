@@ -5,6 +5,7 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 
 import { colors } from '../../services/theme';
+import { CALENDAR_TEXTS } from './texts';
 
 /** A grid cell's marking: its lunar label and whether it is the selected day or today. */
 export interface CellMarking extends MarkingProps {
@@ -27,7 +28,7 @@ function DayCellView({ date, marking, onPress }: Props) {
       style={[styles.cell, selected ? styles.selected : cell.today ? styles.today : null]}
       accessibilityRole="button"
       // The label reads the cell's two numbers in their order, as drawn: "Ngày 5, 16 âm lịch, …".
-      accessibilityLabel={`Ngày ${date.day}, ${lunar} âm lịch, tháng ${date.month} năm ${date.year}${gio ? ', có ngày giỗ' : ''}`}
+      accessibilityLabel={CALENDAR_TEXTS.dayLabel(date.day, lunar, date.month, date.year, gio)}
       accessibilityState={{ selected }}
       testID={`calendar-day-${date.dateString}`}
     >

@@ -3,6 +3,7 @@ import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } fro
 
 import { colors } from '../../services/theme';
 import type { DayInfo } from '../../lunar';
+import { CALENDAR_TEXTS } from './texts';
 
 interface Props {
   info: DayInfo;
@@ -37,11 +38,17 @@ export function DayPanel({ info, picture, aphorism, clock, hour, width, height }
         </Text>
       </View>
       <View style={styles.strip} testID="lunar-strip">
-        <StripColumn style={column} heading="GIỜ" value={clock} line={hour} id="hour" />
-        <StripColumn style={column} heading="NGÀY" value={String(info.l_day)} line={info.cc_day} id="day" />
+        <StripColumn style={column} heading={CALENDAR_TEXTS.strip.hour} value={clock} line={hour} id="hour" />
         <StripColumn
           style={column}
-          heading="THÁNG"
+          heading={CALENDAR_TEXTS.strip.day}
+          value={String(info.l_day)}
+          line={info.cc_day}
+          id="day"
+        />
+        <StripColumn
+          style={column}
+          heading={CALENDAR_TEXTS.strip.month}
           value={String(info.l_month)}
           line={monthCanChi}
           id="month"

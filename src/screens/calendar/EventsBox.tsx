@@ -5,13 +5,14 @@ import { clanLine, eventProfile, type FamilyTreeEvent } from '../../api/events';
 import { openEventMember } from '../../navigation/navigationRef';
 import { colors } from '../../services/theme';
 import { eventLine } from './helpers';
+import { CALENDAR_TEXTS } from './texts';
 
 /** The selected day's clan events; nothing when there are none. */
 export function EventsBox({ events }: { events: readonly FamilyTreeEvent[] }) {
   if (events.length === 0) return null;
   return (
     <View style={styles.box} testID="calendar-events">
-      <Text style={styles.heading}>Sự kiện</Text>
+      <Text style={styles.heading}>{CALENDAR_TEXTS.eventsHeading}</Text>
       {events.map((event, i) => {
         const line = eventLine(event);
         const clan = clanLine(event);

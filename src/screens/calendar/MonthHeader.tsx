@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../services/theme';
 import { WEEK_HEADINGS } from './locale';
+import { CALENDAR_TEXTS } from './texts';
 
 interface Props {
   month: number;
@@ -23,7 +24,7 @@ export function MonthHeader({ month, year, onShift, onToday }: Props) {
         hitSlop={12}
         style={styles.arrow}
         accessibilityRole="button"
-        accessibilityLabel="Tháng trước"
+        accessibilityLabel={CALENDAR_TEXTS.previousMonth}
         testID="calendar-prev"
       >
         <MaterialCommunityIcons name="chevron-left" size={30} color={colors.dateRed} />
@@ -36,10 +37,10 @@ export function MonthHeader({ month, year, onShift, onToday }: Props) {
           onPress={onToday}
           style={styles.today}
           accessibilityRole="button"
-          accessibilityLabel="Hôm nay"
+          accessibilityLabel={CALENDAR_TEXTS.today}
           testID="calendar-today"
         >
-          <Text style={styles.todayText}>Hôm nay</Text>
+          <Text style={styles.todayText}>{CALENDAR_TEXTS.today}</Text>
         </Pressable>
       </View>
       <Pressable
@@ -47,7 +48,7 @@ export function MonthHeader({ month, year, onShift, onToday }: Props) {
         hitSlop={12}
         style={styles.arrow}
         accessibilityRole="button"
-        accessibilityLabel="Tháng sau"
+        accessibilityLabel={CALENDAR_TEXTS.nextMonth}
         testID="calendar-next"
       >
         <MaterialCommunityIcons name="chevron-right" size={30} color={colors.dateRed} />

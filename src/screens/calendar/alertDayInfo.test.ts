@@ -1,6 +1,7 @@
 import { closeAlert, subscribeAlerts, type AlertRequest } from '../../services/alert';
 import { alertDayInfo } from './alertDayInfo';
 import { getLunarDate } from '../../lunar/index';
+import { CALENDAR_TEXTS } from './texts';
 
 describe('alertDayInfo', () => {
   it("shows the day's almanac in one modal alert", () => {
@@ -10,7 +11,7 @@ describe('alertDayInfo', () => {
     alertDayInfo(l.day, l.month, l.year, l.leap, l.jd, 23, 5, 2020);
     try {
       expect(shown).toHaveLength(1);
-      expect(shown[0].title).toBe('Âm lịch');
+      expect(shown[0].title).toBe(CALENDAR_TEXTS.dayInfoTitle);
       expect(shown[0].message?.split('\n')).toEqual([
         'Thứ bảy 23/5/2020 -+- Ngày 1 tháng 4 nhuận Âm lịch',
         'Ngày Bính Dần, tháng Tân Tỵ (nhuận), năm Canh Tý',

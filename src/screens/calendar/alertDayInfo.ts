@@ -2,19 +2,9 @@
 
 import { showAlert } from '../../services/alert';
 import { getDayInfoText } from '../../lunar/almanac';
+import { CALENDAR_TEXTS } from './texts';
 
-export const DAY_INFO_ALERT_TITLE = 'Âm lịch';
-
-/** Shows the almanac of one day in a modal alert. */
-export function alertDayInfo(
-  ld: number,
-  lm: number,
-  ly: number,
-  leap: boolean | number,
-  jd: number,
-  sd: number,
-  sm: number,
-  sy: number,
-): void {
-  showAlert(DAY_INFO_ALERT_TITLE, getDayInfoText(ld, lm, ly, leap, jd, sd, sm, sy));
+/** Shows the almanac of one day in a modal alert; it takes the day as the almanac's text does. */
+export function alertDayInfo(...day: Parameters<typeof getDayInfoText>): void {
+  showAlert(CALENDAR_TEXTS.dayInfoTitle, getDayInfoText(...day));
 }

@@ -1,14 +1,9 @@
-import type { ApiResult } from '../../api/client';
-import type { FamilyTreeEvent } from '../../api/events';
+import { dayEventsPath, type FamilyTreeEvent } from '../../api/events';
 import { getLunarDate } from '../../lunar';
 import { APHORISMS } from './aphorisms';
 import {
-  NO_DAY_EVENTS,
-  applyDayEventsAnswer,
-  dayEventsPath,
   dayKey,
   eventLine,
-  eventsFor,
   isSignedIn,
   lunarCellLabel,
   monthGrid,
@@ -17,6 +12,7 @@ import {
 } from './helpers';
 import { VI_LOCALE, WEEK_HEADINGS } from './locale';
 import { CALENDAR_PICTURES } from './pictures';
+import { CALENDAR_TEXTS } from './texts';
 
 describe('day key and request path', () => {
   it.each([
@@ -82,57 +78,26 @@ describe('events box lines', () => {
       profile: { first_name: 'Nguyễn', middle_name: 'Văn', last_name: 'An', ...fields },
     }) as FamilyTreeEvent;
 
+  const { man, woman, memberGio, clanGio } = CALENDAR_TEXTS;
   it.each([
-    ['a man', member({ sex: 1 }), 'Giỗ Ông Nguyễn Văn An'],
-    ['a man, sex as text', member({ sex: '1' }), 'Giỗ Ông Nguyễn Văn An'],
+    ['a man', member({ sex: 1 }), memberGio(man, 'Nguyễn', 'Văn', 'An')],
+    ['a man, sex as text', member({ sex: '1' }), memberGio(man, 'Nguyễn', 'Văn', 'An')],
     [
       'a woman',
       member({ sex: 0, first_name: 'Trần', middle_name: 'Thị', last_name: 'Bình' }),
-      'Giỗ Bà Trần Thị Bình',
+      memberGio(woman, 'Trần', 'Thị', 'Bình'),
     ],
-    ['sex unknown counts as a woman', member({ sex: null }), 'Giỗ Bà Nguyễn Văn An'],
+    ['sex unknown counts as a woman', member({ sex: null }), memberGio(woman, 'Nguyễn', 'Văn', 'An')],
     [
       'a missing middle name keeps both spaces',
       member({ sex: 1, middle_name: undefined }),
-      'Giỗ Ông Nguyễn  An',
+      memberGio(man, 'Nguyễn', '', 'An'),
     ],
-    ['a null middle name too', member({ sex: 1, middle_name: null }), 'Giỗ Ông Nguyễn  An'],
-    ['a clan anniversary', { profile: null, family_tree_name: 'Lê' }, 'Giỗ họ  - Lê'],
-    ['a clan anniversary without a name', { family_tree_name: '' }, 'Giỗ họ '],
-    ['a profile that is no record', { profile: 'x', family_tree_name: 'Lê' }, 'Giỗ họ  - Lê'],
+    ['a null middle name too', member({ sex: 1, middle_name: null }), memberGio(man, 'Nguyễn', '', 'An')],
+    ['a clan anniversary', { profile: null, family_tree_name: 'Lê' }, clanGio('Lê')],
+    ['a clan anniversary without a name', { family_tree_name: '' }, clanGio('')],
+    ['a profile that is no record', { profile: 'x', family_tree_name: 'Lê' }, clanGio('Lê')],
   ])('%s', (_name, event, want) => expect(eventLine(event as FamilyTreeEvent)).toBe(want));
-});
-
-describe('day-events answers', () => {
-  const ok = (data: unknown): ApiResult => ({ ok: true, data, status: 200 });
-  const failed: ApiResult = { ok: false, error: { kind: 'network', url: 'u', message: 'down' } };
-  const a = [{ family_tree_name: 'A' }];
-  const b = [{ family_tree_name: 'B' }];
-
-  it('a late answer for an earlier day never shows under the day selected now', () => {
-    // A then B selected; B answers first, A's answer comes last.
-    let state = applyDayEventsAnswer(NO_DAY_EVENTS, 'B', ok(b), 'B');
-    state = applyDayEventsAnswer(state, 'A', ok(a), 'B');
-    expect(eventsFor(state, 'B')).toEqual(b);
-    // Answers in the other order end the same.
-    state = applyDayEventsAnswer(NO_DAY_EVENTS, 'A', ok(a), 'B');
-    state = applyDayEventsAnswer(state, 'B', ok(b), 'B');
-    expect(eventsFor(state, 'B')).toEqual(b);
-  });
-
-  it("shows nothing for a newly selected day until that day's answer arrives", () => {
-    const state = applyDayEventsAnswer(NO_DAY_EVENTS, 'A', ok(a), 'A');
-    expect(eventsFor(state, 'A')).toEqual(a);
-    expect(eventsFor(state, 'B')).toEqual([]);
-  });
-
-  it('a failed answer changes nothing; an answer that is no list shows no events', () => {
-    const state = applyDayEventsAnswer(NO_DAY_EVENTS, 'A', ok(a), 'A');
-    expect(applyDayEventsAnswer(state, 'A', failed, 'A')).toBe(state);
-    for (const data of [{ error: 'x' }, 'text', null, 3, [1, 'two', null]]) {
-      expect(eventsFor(applyDayEventsAnswer(state, 'A', ok(data), 'A'), 'A')).toEqual([]);
-    }
-  });
 });
 
 describe('fixed content', () => {
@@ -151,6 +116,6 @@ describe('fixed content', () => {
 
   it('heads the weeks Monday first', () => {
     expect(WEEK_HEADINGS).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
-    expect(VI_LOCALE.today).toBe('Hôm nay');
+    expect(VI_LOCALE.today).toBe(CALENDAR_TEXTS.today);
   });
 });

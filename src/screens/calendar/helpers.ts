@@ -1,7 +1,7 @@
-import type { ApiResult } from '../../api/client';
 import type { FamilyTreeEvent } from '../../api/events';
-import { asList, asRecord, text } from '../../api/shape';
+import { asRecord, text } from '../../api/shape';
 import { INT, getMonth, jdn2date, type LunarDate, type SolarDate } from '../../lunar';
+import { CALENDAR_TEXTS } from './texts';
 
 /** "2021-02-12": the selected day's key, also the grid's date string. */
 export function dayKey(day: number, month: number, year: number): string {
@@ -67,45 +67,17 @@ export function isSignedIn(token: string | null | undefined): token is string {
   return token !== null && token !== undefined && token !== '';
 }
 
-export function dayEventsPath(date: SolarDate): string {
-  return `/apis/v1/event/${date.day}/${date.month}/${date.year}`;
-}
-
 /** One line of the events box. */
 export function eventLine(event: FamilyTreeEvent): string {
   const profile = asRecord(event.profile);
   if (profile) {
-    const title = profile.sex === 1 || profile.sex === '1' ? 'Ông' : 'Bà';
-    return `Giỗ ${title} ${text(profile.first_name)} ${text(profile.middle_name)} ${text(profile.last_name)}`;
+    const title = profile.sex === 1 || profile.sex === '1' ? CALENDAR_TEXTS.man : CALENDAR_TEXTS.woman;
+    return CALENDAR_TEXTS.memberGio(
+      title,
+      text(profile.first_name),
+      text(profile.middle_name),
+      text(profile.last_name),
+    );
   }
-  const clan = text(event.family_tree_name);
-  return 'Giỗ họ ' + (clan !== '' ? ' - ' + clan : '');
-}
-
-/** The events list and the day it belongs to. */
-export interface DayEvents {
-  key: string;
-  events: FamilyTreeEvent[];
-}
-
-export const NO_DAY_EVENTS: DayEvents = { key: '', events: [] };
-
-/**
- * Applies one day-events answer. Answers may arrive out of order: one for a day that is
- * no longer selected is dropped, so a slow answer never shows under another day. A
- * failed answer changes nothing.
- */
-export function applyDayEventsAnswer(
-  current: DayEvents,
-  answerKey: string,
-  result: ApiResult,
-  selectedKey: string,
-): DayEvents {
-  if (answerKey !== selectedKey || !result.ok) return current;
-  return { key: answerKey, events: asList<FamilyTreeEvent>(result.data) };
-}
-
-/** The events to show for the selected day: only those fetched for that day. */
-export function eventsFor(state: DayEvents, selectedKey: string): FamilyTreeEvent[] {
-  return state.key === selectedKey ? state.events : [];
+  return CALENDAR_TEXTS.clanGio(text(event.family_tree_name));
 }

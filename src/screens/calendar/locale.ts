@@ -2,6 +2,8 @@
 // (agenda, lists, timeline with moment) out of the bundle.
 import LocaleConfig from 'xdate';
 
+import { CALENDAR_TEXTS } from './texts';
+
 /** Vietnamese names of the grid, installed as its default language. */
 export const VI_LOCALE = {
   monthNames: [
@@ -34,7 +36,7 @@ export const VI_LOCALE = {
   ],
   dayNames: ['Chủ Nhật', 'Thứ hai', 'Thứ ba', 'Thứ tư', 'Thứ năm', 'Thứ sáu', 'Thứ bảy'],
   dayNamesShort: ['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'],
-  today: 'Hôm nay',
+  today: CALENDAR_TEXTS.today,
 };
 
 export function installCalendarLocale(): void {

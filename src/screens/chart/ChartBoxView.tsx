@@ -6,6 +6,7 @@ import { chartColors } from '../../services/theme';
 import { boxLabel, cutName, lifeYears } from '../../familyChart/boxText';
 import { BOX_H, BOX_W, MARK_H, type ChartBox, type FoldMark } from '../../familyChart/layout';
 import { NAME_PX, YEARS_PX } from '../../familyChart/windowing';
+import { CHART_TEXTS } from './texts';
 
 interface Props {
   box: ChartBox;
@@ -19,7 +20,7 @@ interface Props {
 /** Box texts grow with the system font up to this, beyond which they would leave the fixed box (zoom in instead). */
 const MAX_FONT_SCALE = 1.3;
 
-const ACTIONS = [{ name: 'longpress', label: 'Chỉ xem nhánh này' }];
+const ACTIONS = [{ name: 'longpress', label: CHART_TEXTS.menu.branchOnly }];
 
 /**
  * One member on the chart: name (cut with "…"), years, a man's or a woman's colour and icon,
@@ -51,7 +52,7 @@ export const ChartBoxView = React.memo(function ChartBoxView({
       accessible
       accessibilityRole="button"
       accessibilityLabel={boxLabel(p, deaths) + (box.note ? `. ${box.note}` : '')}
-      accessibilityHint="Chạm để xem thông tin, nhấn giữ để chỉ xem nhánh này"
+      accessibilityHint={CHART_TEXTS.box.hint}
       accessibilityActions={ACTIONS}
       onAccessibilityTap={() => onOpen(box)}
       onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && onMenu(box)}
@@ -67,7 +68,7 @@ export const ChartBoxView = React.memo(function ChartBoxView({
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {cutName(p.name || 'Chưa có tên')}
+        {cutName(p.name || CHART_TEXTS.unnamed)}
       </Text>
       {years ? (
         <Text style={styles.years} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
@@ -86,15 +87,19 @@ export const FoldMarkView = React.memo(function FoldMarkView({
   mark: FoldMark;
   onFold(unit: number): void;
 }) {
-  const who = cutName(mark.name || 'Chưa có tên', 40);
-  const text = mark.folded ? `+${mark.hidden.toLocaleString('vi-VN')} con cháu` : 'Thu gọn';
+  const who = cutName(mark.name || CHART_TEXTS.unnamed, 40);
+  const text = mark.folded
+    ? CHART_TEXTS.fold.hidden(mark.hidden.toLocaleString('vi-VN'))
+    : CHART_TEXTS.fold.open;
   return (
     <View
       style={[styles.mark, mark.folded ? styles.folded : null, { left: mark.x, top: mark.y, width: mark.w }]}
       accessible
       focusable
       accessibilityRole="button"
-      accessibilityLabel={mark.folded ? `${text}, mở nhánh ${who}` : `Thu gọn nhánh ${who}`}
+      accessibilityLabel={
+        mark.folded ? CHART_TEXTS.fold.foldedLabel(text, who) : CHART_TEXTS.fold.openLabel(who)
+      }
       accessibilityState={{ expanded: !mark.folded }}
       onAccessibilityTap={() => onFold(mark.unit)}
       testID={`chart-fold-${mark.unit}`}

@@ -49,6 +49,7 @@ import {
 import { ChartBoxView, FoldMarkView } from './ChartBoxView';
 import { GenerationBand } from './GenerationBand';
 import type { PreparedChart } from './useChartLayout';
+import { CHART_TEXTS } from './texts';
 
 /** Below this zoom boxes are drawn as plain shapes, without text: their names would not read. */
 export const TEXT_SCALE = READABLE_SCALE;
@@ -460,7 +461,7 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
           onLayout={onLayout}
           testID="chart-canvas"
           focusable
-          accessibilityLabel="Phả đồ, kéo để di chuyển, chụm hoặc cuộn để phóng to thu nhỏ; phím mũi tên để di chuyển, + và - để phóng to thu nhỏ"
+          accessibilityLabel={CHART_TEXTS.canvasLabel}
         >
           <Animated.View style={[styles.origin, moved]}>
             {view ? (
@@ -487,7 +488,7 @@ export const ChartCanvas = forwardRef<ChartCanvasHandle, Props>(function ChartCa
 function Overview({ chart, onBranch }: { chart: PreparedChart; onBranch(id: number): void }) {
   return (
     <View style={styles.overview} testID="chart-overview">
-      <Text style={styles.overviewTitle}>Các nhánh</Text>
+      <Text style={styles.overviewTitle}>{CHART_TEXTS.branches.title}</Text>
       <ScrollView style={styles.overviewList} keyboardShouldPersistTaps="handled">
         {chart.layout.branches.map((b) => (
           <Pressable
@@ -495,12 +496,14 @@ function Overview({ chart, onBranch }: { chart: PreparedChart; onBranch(id: numb
             style={styles.overviewRow}
             onPress={() => onBranch(b.id)}
             accessibilityRole="button"
-            accessibilityLabel={`Nhánh ${b.name || 'Chưa có tên'}, ${b.members} người`}
+            accessibilityLabel={CHART_TEXTS.branches.label(b.name || CHART_TEXTS.unnamed, b.members)}
           >
             <Text style={styles.overviewName} numberOfLines={1}>
-              {cutName(b.name || 'Chưa có tên', 40)}
+              {cutName(b.name || CHART_TEXTS.unnamed, 40)}
             </Text>
-            <Text style={styles.overviewCount}>{`${b.members.toLocaleString('vi-VN')} người`}</Text>
+            <Text style={styles.overviewCount}>
+              {CHART_TEXTS.branches.count(b.members.toLocaleString('vi-VN'))}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>

@@ -7,6 +7,7 @@ import { cutName, lifeYears } from '../../familyChart/boxText';
 import { BOX_H, BOX_W } from '../../familyChart/layout';
 import { itemsIn } from '../../familyChart/windowing';
 import { setPictureHost, type PictureJob } from './pictureJobs';
+import { CHART_TEXTS } from './texts';
 
 /** Phones: draws a piece of the chart off screen as an SVG and reads it back as a PNG. */
 export function ChartPictureHost() {
@@ -100,7 +101,7 @@ export function ChartPictureHost() {
                 {`${p.sex === 1 ? '♂' : p.sex === 0 ? '♀' : '?'}${dead ? ' ✝' : ''}`}
               </SvgText>
               <SvgText x={b.x + 6} y={b.y + 38} fontSize={13} fontWeight="600" fill={chartColors.text}>
-                {cutName(p.name || 'Chưa có tên', 22)}
+                {cutName(p.name || CHART_TEXTS.unnamed, 22)}
               </SvgText>
               <SvgText x={b.x + 6} y={b.y + 58} fontSize={12} fill={chartColors.muted}>
                 {lifeYears(p, chart.deaths)}

@@ -29,6 +29,7 @@ import { BAND_W } from './GenerationBand';
 import { saveChartPicture } from './savePicture';
 import { useChartData } from './useChartData';
 import { useChartBase, useFoldedChart, wholeChart, type ChartBase } from './useChartLayout';
+import { CHART_TEXTS } from './texts';
 
 /** The units a fold change leaves open. */
 function toggled(base: ChartBase, open: OpenUnits, unit: number): Set<number> {
@@ -105,7 +106,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   }
 
   const results = useMemo(
-    () => (chart && query.trim() ? searchNames(chart.names, query, 8) : []),
+    () => (chart && query.trim() ? searchNames(chart.names(), query, 8) : []),
     [chart, query],
   );
 
@@ -120,17 +121,17 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
 
   const menu = useCallback(
     (box: ChartBox) =>
-      showAlert(cutName(box.person.name || 'Chưa có tên', 60), box.note, [
+      showAlert(cutName(box.person.name || CHART_TEXTS.unnamed, 60), box.note, [
         {
-          text: 'Chỉ xem nhánh này',
+          text: CHART_TEXTS.menu.branchOnly,
           onPress: () => {
             setHighlight(box.person.id);
             setFocus(box.person.id);
             setBranch(box.person.id);
           },
         },
-        { text: 'Xem thông tin', onPress: () => openMember(box) },
-        { text: 'Đóng', style: 'cancel' },
+        { text: CHART_TEXTS.menu.details, onPress: () => openMember(box) },
+        { text: CHART_TEXTS.menu.close, style: 'cancel' },
       ]),
     [openMember],
   );
@@ -184,9 +185,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   const fitView = () => {
     const f = canvas.current?.fit();
     setNote(
-      f?.branch
-        ? `Nhánh ${cutName(f.branch.name || 'Chưa có tên', 40)} vừa màn hình · còn ${f.others} nhánh khác`
-        : '',
+      f?.branch ? CHART_TEXTS.fitBranch(cutName(f.branch.name || CHART_TEXTS.unnamed, 40), f.others) : '',
     );
   };
 
@@ -198,13 +197,13 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
       branch === null ? 'pha-do' : `pha-do-nhanh-${branch}`,
     );
     setSaving(false);
-    showAlert('Thông báo', outcome);
+    showAlert(CHART_TEXTS.notice, outcome);
   };
 
   if (data.status === 'failed') {
     return (
       <View style={styles.centre}>
-        <Text style={styles.message}>Không tải được phả đồ. Vui lòng thử lại sau.</Text>
+        <Text style={styles.message}>{CHART_TEXTS.loadFailed}</Text>
       </View>
     );
   }
@@ -214,7 +213,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
         <ActivityIndicator
           size="large"
           color={colors.brand}
-          accessibilityLabel="Đang tải"
+          accessibilityLabel={CHART_TEXTS.loading}
           testID="chart-busy"
         />
       </View>
@@ -224,7 +223,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   if (chart.layout.boxes.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.message}>Dòng họ chưa có thành viên nào để vẽ phả đồ.</Text>
+        <Text style={styles.message}>{CHART_TEXTS.empty}</Text>
       </View>
     );
   }
@@ -238,25 +237,29 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
             style={styles.input}
             value={query}
             onChangeText={setQuery}
-            placeholder="Tìm theo tên"
+            placeholder={CHART_TEXTS.toolbar.searchPlaceholder}
             placeholderTextColor={colors.placeholder}
-            accessibilityLabel="Tìm thành viên trên phả đồ"
+            accessibilityLabel={CHART_TEXTS.toolbar.searchLabel}
             testID="chart-search"
             autoCorrect={false}
             returnKeyType="search"
             onSubmitEditing={() => results[0] && choose(results[0].id)}
           />
         </View>
-        <ToolButton icon="fit-to-screen-outline" label="Vừa màn hình" onPress={fitView} />
-        <ToolButton icon="magnify-plus-outline" label="Phóng to" onPress={() => canvas.current?.zoom(1.5)} />
+        <ToolButton icon="fit-to-screen-outline" label={CHART_TEXTS.toolbar.fit} onPress={fitView} />
+        <ToolButton
+          icon="magnify-plus-outline"
+          label={CHART_TEXTS.toolbar.zoomIn}
+          onPress={() => canvas.current?.zoom(1.5)}
+        />
         <ToolButton
           icon="magnify-minus-outline"
-          label="Thu nhỏ"
+          label={CHART_TEXTS.toolbar.zoomOut}
           onPress={() => canvas.current?.zoom(1 / 1.5)}
         />
         <ToolButton
           icon={saving ? 'timer-sand' : 'image-move'}
-          label="Lưu ảnh phả đồ"
+          label={CHART_TEXTS.toolbar.savePicture}
           onPress={() => void save()}
         />
       </View>
@@ -268,12 +271,12 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
             setBranch(null);
           }}
           accessibilityRole="button"
-          accessibilityLabel="Xem cả dòng họ"
+          accessibilityLabel={CHART_TEXTS.branchBar.label}
           testID="chart-whole-clan"
         >
           <MaterialCommunityIcons name="arrow-left" size={18} color={colors.brand} />
           <Text style={styles.branchText} numberOfLines={1}>
-            {`Nhánh của ${cutName(base.graph.get(branch)?.name ?? '', 40)} · Xem cả dòng họ`}
+            {CHART_TEXTS.branchBar.text(cutName(base.graph.get(branch)?.name ?? '', 40))}
           </Text>
         </Pressable>
       ) : null}
@@ -281,8 +284,8 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
         <Text style={styles.note} numberOfLines={2} testID="chart-note" accessibilityLiveRegion="polite">
           {note}
         </Text>
-        <TextButton label="Mở hết" onPress={openAll} />
-        <TextButton label="Thu gọn" onPress={foldAll} />
+        <TextButton label={CHART_TEXTS.toolbar.openAll} onPress={openAll} />
+        <TextButton label={CHART_TEXTS.toolbar.foldAll} onPress={foldAll} />
       </View>
       {Platform.OS === 'web' ? null : <ChartPictureHost />}
       <View style={styles.chart}>
@@ -309,13 +312,16 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
                 style={styles.result}
                 onPress={() => choose(p.id)}
                 accessibilityRole="button"
-                accessibilityLabel={`${p.name}${p.generation ? `, đời ${p.generation}` : ''}`}
+                accessibilityLabel={CHART_TEXTS.search.resultLabel(p.name, p.generation)}
               >
                 <Text style={styles.resultName} numberOfLines={1}>
-                  {cutName(p.name || 'Chưa có tên', 60)}
+                  {cutName(p.name || CHART_TEXTS.unnamed, 60)}
                 </Text>
                 <Text style={styles.resultMeta}>
-                  {[p.generation ? `Đời ${p.generation}` : '', lifeYears(p, chart.deaths)]
+                  {[
+                    p.generation ? CHART_TEXTS.search.generation(p.generation) : '',
+                    lifeYears(p, chart.deaths),
+                  ]
                     .filter(Boolean)
                     .join(' · ')}
                 </Text>
@@ -324,7 +330,7 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
           </ScrollView>
         ) : query.trim() ? (
           <View style={styles.results}>
-            <Text style={styles.none}>Không tìm thấy thành viên</Text>
+            <Text style={styles.none}>{CHART_TEXTS.search.none}</Text>
           </View>
         ) : null}
       </View>

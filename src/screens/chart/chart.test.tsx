@@ -9,7 +9,9 @@ import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
+import { myMemberKey } from '../kinship/myMember';
 import { FamilyTreeChartScreen } from './FamilyTreeChart';
+import { CHART_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -20,6 +22,8 @@ let token: string;
 let clanId: number;
 let founder: number;
 let son: number;
+/** The son's line down to the eighth generation, which an opening on the founder leaves folded. */
+let eighth: number;
 
 function DetailProbe() {
   return <Text testID="profile-detail-probe">detail</Text>;
@@ -49,6 +53,17 @@ beforeAll(async () => {
       parent_profile_id: founder,
     })
   ).id;
+  eighth = son;
+  for (let g = 3; g <= 8; g++)
+    eighth = (
+      await addMember(server.url, token, clanId, {
+        first_name: 'Lê',
+        middle_name: 'Văn',
+        last_name: `Đời Thứ ${g}`,
+        birthday_date: `01/01/${1950 + (g - 2) * 12}`,
+        parent_profile_id: eighth,
+      })
+    ).id;
   await apiRequest(server.url, token, 'POST', '/apis/v1/profileDeaths', {
     family_tree_id: clanId,
     profile_id: founder,
@@ -95,12 +110,20 @@ describe('the chart screen', () => {
     // Its hint in the colour of every other input's.
     expect(screen.getByTestId('chart-search').props.placeholderTextColor).toBe(colors.placeholder);
     fireEvent.changeText(screen.getByTestId('chart-search'), 'le van duc');
-    expect(screen.getByLabelText('Lê Văn Đức, đời 2')).toBeTruthy();
+    expect(screen.getByLabelText(CHART_TEXTS.search.resultLabel('Lê Văn Đức', 2))).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('chart-search'), 'khong ai');
-    expect(screen.getByText('Không tìm thấy thành viên')).toBeTruthy();
+    expect(screen.getByText(CHART_TEXTS.search.none)).toBeTruthy();
     // A screen reader's tap on a box opens the member.
     fireEvent(screen.getByTestId(`chart-box-${son}`), 'accessibilityTap');
     expect(await screen.findByTestId('profile-detail-probe')).toBeTruthy();
+  });
+
+  it('opens on the member marked "Đây là tôi", their line unfolded down to them', async () => {
+    await AsyncStorage.setItem(myMemberKey(proxy.url, EMAIL, clanId), String(eighth));
+    await open();
+    expect(await screen.findByTestId(`chart-box-${eighth}`, {}, { timeout: 15000 })).toBeTruthy();
+    // The view is on them, seven generations below the founder, who is out of the drawn window.
+    expect(screen.queryByTestId(`chart-box-${founder}`)).toBeNull();
   });
 
   it.each<[string, (answer: unknown) => unknown]>([
@@ -133,7 +156,7 @@ describe('the chart screen', () => {
     await proxy.requestsTo('/apis/v1/profilesWhere/')[0].answered;
     if (!Array.isArray(change([]))) {
       // An answer that is no list is no rows, as in the members tab: the chart says so.
-      await screen.findByText('Dòng họ chưa có thành viên nào để vẽ phả đồ.');
+      await screen.findByText(CHART_TEXTS.empty);
     } else {
       await waitFor(() => expect(screen.queryAllByTestId(/^chart-box-/).length).toBeGreaterThan(0));
       // The long name holding markup is plain text, cut with "…".

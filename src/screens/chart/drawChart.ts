@@ -5,6 +5,7 @@ import { cutName, lifeYears } from '../../familyChart/boxText';
 import { BOX_H, BOX_W } from '../../familyChart/layout';
 import { itemsIn, type Rect } from '../../familyChart/windowing';
 import type { PreparedChart } from './useChartLayout';
+import { CHART_TEXTS } from './texts';
 
 /** The part of a canvas 2D context this uses. */
 export type Ctx2D = Pick<
@@ -88,7 +89,7 @@ export function drawChart(ctx: Ctx2D, chart: PreparedChart, tile: Rect, scale: n
     ctx.fillText(`${man ? '♂' : woman ? '♀' : '?'}${dead ? ' ✝' : ''}`, b.x + 6, b.y + 5);
     ctx.fillStyle = chartColors.text;
     ctx.font = '600 13px sans-serif';
-    ctx.fillText(fitText(ctx, cutName(p.name || 'Chưa có tên'), BOX_W - 12), b.x + 6, b.y + 26);
+    ctx.fillText(fitText(ctx, cutName(p.name || CHART_TEXTS.unnamed), BOX_W - 12), b.x + 6, b.y + 26);
     ctx.fillStyle = chartColors.muted;
     ctx.font = '12px sans-serif';
     ctx.fillText(lifeYears(p, chart.deaths), b.x + 6, b.y + 48);

@@ -32,7 +32,13 @@ jest.mock('expo-sharing', () => ({
 function prepared(members: unknown[]): PreparedChart {
   const graph = buildClanGraph(members);
   const layout = layoutChart(graph);
-  return { graph, layout, index: indexChart(layout), names: indexNames(graph.people), deaths: new Map() };
+  return {
+    graph,
+    layout,
+    index: indexChart(layout),
+    names: () => indexNames(graph.people),
+    deaths: new Map(),
+  };
 }
 
 const family = (n: number) =>

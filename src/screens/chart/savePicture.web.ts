@@ -1,6 +1,7 @@
 import { MAX_PIXELS, picturePlan, pictureOutcome } from '../../familyChart/picture';
 import { drawChart } from './drawChart';
 import type { PreparedChart } from './useChartLayout';
+import { CHART_TEXTS } from './texts';
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -23,12 +24,12 @@ export async function saveChartPicture(chart: PreparedChart, name: string): Prom
       canvas.width = Math.ceil((tile.right - tile.left) * plan.scale);
       canvas.height = Math.ceil((tile.bottom - tile.top) * plan.scale);
       const ctx = canvas.getContext('2d');
-      if (!ctx) return 'Không tạo được ảnh phả đồ trên trình duyệt này.';
+      if (!ctx) return CHART_TEXTS.picture.noBrowserCanvas;
       drawChart(ctx, chart, tile, plan.scale);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
       canvas.width = 0;
       canvas.height = 0;
-      if (!blob) return 'Không tạo được ảnh phả đồ trên trình duyệt này.';
+      if (!blob) return CHART_TEXTS.picture.noBrowserCanvas;
       const url = URL.createObjectURL(blob);
       const a = document.createElement('a');
       a.href = url;
@@ -41,7 +42,7 @@ export async function saveChartPicture(chart: PreparedChart, name: string): Prom
     }
   } catch (e) {
     console.warn('chart picture failed', e);
-    return 'Không tạo được ảnh phả đồ. Hãy thử lưu một nhánh nhỏ hơn.';
+    return CHART_TEXTS.picture.tooLarge;
   }
   return pictureOutcome(plan, limit);
 }

@@ -1,10 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useQueries } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
-import { listClanDeaths } from '../../api/deaths';
-import { clanMembersQuery } from '../../api/query/cached';
-import { keys } from '../../api/query/keys';
-import { lastAnswerRefused, readFailure, readList, readQuery } from '../../api/query/read';
+import { clanDeathsQuery, clanMembersQuery } from '../../api/query/records';
+import { lastAnswerRefused, readFailure } from '../../api/query/read';
 import { useApi } from '../../session/useApi';
 import type { Id } from '../../navigation/types';
 
@@ -23,9 +21,9 @@ const NONE: unknown[] = [];
  */
 export function useChartData(clanId: Id): ChartData {
   const api = useApi();
-  const loadDeaths = useCallback(() => listClanDeaths(api, clanId), [api, clanId]);
-  const members = useQuery(clanMembersQuery(api, clanId));
-  const deaths = useQuery({ queryKey: keys.deaths(clanId), queryFn: readQuery(loadDeaths, readList) });
+  const [members, deaths] = useQueries({
+    queries: [clanMembersQuery(api, clanId), clanDeathsQuery(api, clanId)],
+  });
 
   useEffect(() => {
     if (members.error) console.warn('chart: members load failed', readFailure(members.error));

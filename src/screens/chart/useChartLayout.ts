@@ -21,7 +21,8 @@ export interface ChartBase {
   tree: FoldableTree;
   /** The branch shown alone, or null for the whole clan. */
   branch: number | null;
-  names: NameIndex;
+  /** The search's index of names, made on the first search rather than before the first boxes. */
+  names: () => NameIndex;
   deaths: Map<number, number | null>;
 }
 
@@ -30,7 +31,7 @@ export interface PreparedChart {
   graph: ClanGraph;
   layout: ChartLayout;
   index: ChartIndex;
-  names: NameIndex;
+  names: () => NameIndex;
   deaths: Map<number, number | null>;
   tree?: FoldableTree;
 }
@@ -38,7 +39,29 @@ export interface PreparedChart {
 /** Chart trees by the graph of the members answer they were made from. */
 const trees = new WeakMap<ClanGraph, Map<string, Omit<ChartBase, 'deaths'>>>();
 
-const yieldThread = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Gives the thread back for a moment. Through a message where there are messages (browsers):
+ * a timer set from a timer is held back 4 ms once nested a few deep, which a stepped build pays
+ * at every step.
+ */
+const yieldThread: () => Promise<void> = (() => {
+  if (typeof MessageChannel === 'undefined')
+    return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const waiting: (() => void)[] = [];
+  let port: MessagePort | null = null;
+  return () =>
+    new Promise<void>((resolve) => {
+      if (!port) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => waiting.shift()?.();
+        // Under Node (the tests) an open port would keep the process alive.
+        (channel.port1 as unknown as { unref?: () => void }).unref?.();
+        port = channel.port2;
+      }
+      waiting.push(resolve);
+      port.postMessage(null);
+    });
+})();
 
 /** Runs a stepped computation, giving the thread back between steps; null when cancelled. */
 async function run<T>(steps: Generator<void, T, void>, cancelled: () => boolean): Promise<T | null> {
@@ -84,7 +107,8 @@ export function useChartBase(
         await yieldThread();
         if (cancelled) return;
         const fold = foldableTree(graph, tree, branchOf ?? undefined);
-        base = { graph, tree: fold, branch: branchOf, names: indexNames(fold.people) };
+        let names: NameIndex | null = null;
+        base = { graph, tree: fold, branch: branchOf, names: () => (names ??= indexNames(fold.people)) };
         byBranch.set(key, base);
       }
       const deaths = deathYears(deathRecords);

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../services/theme';
+import { CLANS_TEXTS } from './texts';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -23,7 +24,7 @@ export function ClanActionButton({ actions }: { actions: ClanAction[] }) {
           style={styles.backdrop}
           onPress={() => setOpen(false)}
           accessibilityRole="button"
-          accessibilityLabel="Đóng thao tác"
+          accessibilityLabel={CLANS_TEXTS.actions.close}
           testID="clan-actions-backdrop"
         />
       ) : null}
@@ -54,7 +55,7 @@ export function ClanActionButton({ actions }: { actions: ClanAction[] }) {
           style={styles.fab}
           onPress={() => setOpen((o) => !o)}
           accessibilityRole="button"
-          accessibilityLabel={open ? 'Đóng thao tác' : 'Thao tác dòng họ'}
+          accessibilityLabel={open ? CLANS_TEXTS.actions.close : CLANS_TEXTS.actions.open}
           accessibilityState={{ expanded: open }}
           testID="clan-actions"
         >

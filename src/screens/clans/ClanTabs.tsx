@@ -8,6 +8,7 @@ import { ClanEventsTab } from '../events';
 import { DeathsTab } from './DeathsTab';
 import { IntroTab } from './IntroTab';
 import { MembersTab } from './MembersTab';
+import { CLANS_TEXTS } from './texts';
 
 /** The clan detail's own tabs; a tab's `useNavigation().navigate` reaches the clan stack's routes. */
 export type ClanTabParamList = {
@@ -41,16 +42,16 @@ export function ClanTabs({ familyTree }: { familyTree: FamilyTree }) {
         tabBarStyle: { backgroundColor: colors.white },
       })}
     >
-      <Tab.Screen name="ClanIntro" options={tabOptions('Giới thiệu', 'clan-tab-intro')}>
+      <Tab.Screen name="ClanIntro" options={tabOptions(CLANS_TEXTS.tabs.intro, 'clan-tab-intro')}>
         {() => <IntroTab familyTree={familyTree} />}
       </Tab.Screen>
-      <Tab.Screen name="ClanMembers" options={tabOptions('Gia phả', 'clan-tab-members')}>
+      <Tab.Screen name="ClanMembers" options={tabOptions(CLANS_TEXTS.tabs.members, 'clan-tab-members')}>
         {() => <MembersTab familyTree={familyTree} />}
       </Tab.Screen>
-      <Tab.Screen name="ClanDeaths" options={tabOptions('Ngày giỗ', 'clan-tab-deaths')}>
+      <Tab.Screen name="ClanDeaths" options={tabOptions(CLANS_TEXTS.tabs.deaths, 'clan-tab-deaths')}>
         {() => <DeathsTab familyTree={familyTree} />}
       </Tab.Screen>
-      <Tab.Screen name="ClanEvents" options={tabOptions('Sự kiện', 'clan-tab-events')}>
+      <Tab.Screen name="ClanEvents" options={tabOptions(CLANS_TEXTS.tabs.events, 'clan-tab-events')}>
         {() => <ClanEventsTab familyTree={familyTree} />}
       </Tab.Screen>
     </Tab.Navigator>

@@ -12,8 +12,9 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { thisYearsGioText } from '../../core/reminderPlan';
 import { ClanListTab } from './ClanListTab';
+import { CLANS_TEXTS } from './texts';
 
-export const DEATH_ROW_HEIGHT = 98;
+const DEATH_ROW_HEIGHT = 98;
 
 const DeathRow = React.memo(function DeathRow({
   item,
@@ -38,10 +39,10 @@ const DeathRow = React.memo(function DeathRow({
         {name}
       </Text>
       <Text style={styles.subtitle} numberOfLines={1}>
-        {`Ngày mất: ${text(item.death_date_full)}`}
+        {CLANS_TEXTS.deathsTab.deathDate(text(item.death_date_full))}
       </Text>
       <Text style={styles.subtitle} numberOfLines={1}>
-        {`An táng: ${text(item.burial_place)}`}
+        {CLANS_TEXTS.deathsTab.burial(text(item.burial_place))}
       </Text>
       {gio ? (
         <Text style={styles.subtitle} numberOfLines={1} testID="death-row-gio">

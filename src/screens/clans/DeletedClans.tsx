@@ -11,6 +11,7 @@ import { useApi } from '../../session/useApi';
 import { showToast } from '../../services/toast';
 import { colors } from '../../services/theme';
 import { dateTimeText } from './inviteText';
+import { CLANS_TEXTS } from './texts';
 
 /** Under the clan list: the clans the owner deleted in the last 30 days, each with "Khôi phục". */
 export function DeletedClans({ onRestored }: { onRestored: () => void }) {
@@ -25,7 +26,7 @@ export function DeletedClans({ onRestored }: { onRestored: () => void }) {
   return (
     <View style={styles.box} testID="deleted-clans">
       <Text style={styles.heading} accessibilityRole="header">
-        Dòng họ đã xóa
+        {CLANS_TEXTS.deleted.heading}
       </Text>
       {clans.map((clan) => {
         const until = dateTimeText(clan.purgeAt);
@@ -33,22 +34,22 @@ export function DeletedClans({ onRestored }: { onRestored: () => void }) {
           <View key={clan.id} style={styles.row}>
             <View style={styles.texts}>
               <Text style={styles.name}>{clan.name}</Text>
-              {until ? <Text style={styles.note}>{`Được giữ đến ${until}`}</Text> : null}
+              {until ? <Text style={styles.note}>{CLANS_TEXTS.deleted.keptUntil(until)}</Text> : null}
             </View>
             <Pressable
               style={styles.restore}
               disabled={restore.busy}
               onPress={() =>
                 restore.run(clan.changeId!, () => {
-                  showToast('Đã khôi phục');
+                  showToast(CLANS_TEXTS.deleted.restored);
                   onRestored();
                 })
               }
               accessibilityRole="button"
-              accessibilityLabel={`Khôi phục ${clan.name}`}
+              accessibilityLabel={CLANS_TEXTS.deleted.restoreLabel(clan.name)}
               testID={`deleted-clan-restore-${clan.id}`}
             >
-              <Text style={styles.restoreText}>Khôi phục</Text>
+              <Text style={styles.restoreText}>{CLANS_TEXTS.deleted.restore}</Text>
             </Pressable>
           </View>
         );

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FOLD_MAX_WINDOW_HEIGHT, HeaderFold, nextFolded } from './headerFold';
 
@@ -17,11 +17,12 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { useAuth } from '../../session/SessionProvider';
 import { colors } from '../../services/theme';
 import { useGedcomExport } from '../gedcom';
-import { askPhotoLibraryAccess } from '../shared/pictureLibrary';
 import { ClanActionButton, type ClanAction } from './ClanActionButton';
 import { ClanTabs } from './ClanTabs';
 import { clanRights } from './clanRights';
 import { detailStatus } from './clanStatus';
+import { CLANS_TEXTS } from './texts';
+import { usePhotoLibraryAsk } from './usePhotoLibraryAsk';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeDetail'>;
 
@@ -35,16 +36,9 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   const onListScroll = useCallback((y: number) => setFolded((f) => nextFolded(f, y)), []);
   const [cover] = useState(() => coverUrl(authState.urlapp, clan.image));
   const submit = useSubmit();
-  const live = useRef(true);
   const exportGedcom = useGedcomExport(clan);
 
-  useEffect(() => {
-    live.current = true;
-    void askPhotoLibraryAccess(() => live.current);
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  usePhotoLibraryAsk();
 
   const remove = () =>
     submit.run({
@@ -58,11 +52,11 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   // A whole clan with all its people goes with this: ask first, as the member delete does.
   const confirmRemove = () =>
     showAlert(
-      'Thông báo',
-      'Bạn có chắc muốn xóa',
+      CLANS_TEXTS.notice,
+      CLANS_TEXTS.detail.confirmRemove,
       [
-        { text: 'OK', onPress: () => void remove() },
-        { text: 'Đóng', style: 'cancel' },
+        { text: CLANS_TEXTS.ok, onPress: () => void remove() },
+        { text: CLANS_TEXTS.close, style: 'cancel' },
       ],
       { cancelable: false },
     );
@@ -77,11 +71,11 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
     });
   const confirmLeave = () =>
     showAlert(
-      'Thông báo',
-      'Bạn có chắc muốn rời dòng họ này?',
+      CLANS_TEXTS.notice,
+      CLANS_TEXTS.detail.confirmLeave,
       [
-        { text: 'OK', onPress: () => void leave() },
-        { text: 'Đóng', style: 'cancel' },
+        { text: CLANS_TEXTS.ok, onPress: () => void leave() },
+        { text: CLANS_TEXTS.close, style: 'cancel' },
       ],
       { cancelable: false },
     );
@@ -91,43 +85,43 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
   const offered = (right: boolean, action: ClanAction): ClanAction[] => (right ? [action] : []);
   const actions: ClanAction[] = [
     ...offered(rights.settings, {
-      label: 'Cập nhật dòng họ',
+      label: CLANS_TEXTS.detail.edit,
       icon: 'pencil',
       testID: 'clan-action-edit',
       onPress: () => navigation.navigate('FamilyTreeForm', { dataedit: clan }),
     }),
     ...offered(rights.remove, {
-      label: 'Xóa dòng họ',
+      label: CLANS_TEXTS.detail.remove,
       icon: 'close',
       testID: 'clan-action-delete',
       onPress: confirmRemove,
     }),
     ...offered(rights.addRecords, {
-      label: 'Thêm hồ sơ',
+      label: CLANS_TEXTS.detail.addMember,
       icon: 'account-plus',
       testID: 'clan-action-add-member',
       onPress: () => navigation.navigate('ProfileForm', { family_tree_data: clan }),
     }),
     ...offered(rights.addRecords, {
-      label: 'Thêm hồ sơ mất',
+      label: CLANS_TEXTS.detail.addDeath,
       icon: 'account-tag',
       testID: 'clan-action-add-death',
       onPress: () => navigation.navigate('ProfileDeathForm', { family_tree_data: clan }),
     }),
     ...offered(rights.history, {
-      label: 'Lịch sử thay đổi',
+      label: CLANS_TEXTS.detail.history,
       icon: 'history',
       testID: 'clan-action-history',
       onPress: () => navigation.navigate('ChangeHistory', { family_tree_id: clan.id }),
     }),
     {
-      label: 'Xuất GEDCOM',
+      label: CLANS_TEXTS.detail.exportGedcom,
       icon: 'file-export',
       testID: 'clan-action-gedcom',
       onPress: () => void exportGedcom(),
     },
     {
-      label: 'Sách gia phả (PDF)',
+      label: CLANS_TEXTS.detail.book,
       icon: 'book-open-variant',
       testID: 'clan-action-book',
       onPress: () =>
@@ -137,7 +131,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
         }),
     },
     ...offered(rights.leave, {
-      label: 'Rời dòng họ',
+      label: CLANS_TEXTS.detail.leave,
       icon: 'exit-run',
       testID: 'clan-action-leave',
       onPress: confirmLeave,
@@ -159,7 +153,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
             style={styles.camera}
             onPress={() => navigation.navigate('FamilyTreeImage', { familytree_id: clan.id })}
             accessibilityRole="button"
-            accessibilityLabel="Cập nhật ảnh bìa"
+            accessibilityLabel={CLANS_TEXTS.detail.cover}
             testID="clan-cover-camera"
             hitSlop={8}
           >
@@ -174,7 +168,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
         <Pressable
           onPress={() => navigation.navigate('FamilyTreeChart', { familytree_id: clan.id })}
           accessibilityRole="button"
-          accessibilityLabel="Phả đồ"
+          accessibilityLabel={CLANS_TEXTS.detail.chart}
           testID="clan-chart"
           hitSlop={8}
           style={styles.chartButton}
@@ -185,7 +179,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
           <Pressable
             onPress={() => navigation.navigate('FamilyTreeInvite', { familytree_id: clan.id })}
             accessibilityRole="button"
-            accessibilityLabel="Chia sẻ dòng họ"
+            accessibilityLabel={CLANS_TEXTS.detail.share}
             testID="clan-share"
             hitSlop={8}
           >
@@ -197,7 +191,7 @@ export function FamilyTreeDetailScreen({ navigation, route }: Props) {
         <MaterialCommunityIcons name={status.icon} size={15} color={colors.tabInactive} />
         <Text style={styles.statusText}>{status.word}</Text>
         <MaterialCommunityIcons name="account" size={15} color={colors.tabInactive} style={styles.gap} />
-        <Text style={styles.statusText}>{`${text(clan.num_user)} thành viên`}</Text>
+        <Text style={styles.statusText}>{CLANS_TEXTS.members(text(clan.num_user))}</Text>
       </View>
       <View style={styles.tabs}>
         <HeaderFold.Provider value={onListScroll}>

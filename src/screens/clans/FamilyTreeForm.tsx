@@ -31,10 +31,11 @@ import { useConflict } from '../shared/useConflict';
 import { FormCard, FormDropdown, FormInput, FormRow, PickerField } from '../shared/form';
 import { clanWriteKeys, keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
+import { CLANS_TEXTS } from './texts';
 
 const STATUSES = [
-  { label: 'Công khai', value: '1' },
-  { label: 'Riêng tư', value: '0' },
+  { label: CLANS_TEXTS.status.public, value: '1' },
+  { label: CLANS_TEXTS.status.private, value: '0' },
 ];
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeForm'>;
@@ -78,7 +79,7 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
   const addressField = (level: AddressLevel, label: string) => (
     <PickerField
       value={form.names[level] ?? ''}
-      placeholder="Chọn thông tin"
+      placeholder={CLANS_TEXTS.form.addressPlaceholder}
       onPress={() => openAddress(level)}
       accessibilityLabel={label}
       search
@@ -91,7 +92,7 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
     if (submit.busy) return;
     const missing = firstMissing(form);
     if (missing) {
-      showAlert('Thông báo', missing);
+      showAlert(CLANS_TEXTS.notice, missing);
       return;
     }
     const create = isCreateMode(form);
@@ -127,35 +128,57 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.card}>
-        <FormCard flat title="Thông tin cơ bản">
-          <FormRow label="Tên dòng họ (*):">{input('family_tree_name', 'Tên')}</FormRow>
-          <FormRow label="Họ chính:">{input('main_family_tree', 'Họ chính')}</FormRow>
-          <FormRow label="Ngày giỗ họ (*):">{input('anniversary_date', 'dd/mm/yyyy (Âm Lịch)')}</FormRow>
-          <FormRow label="Website:">{input('website', 'Website')}</FormRow>
-          <FormRow label="Người liên hệ:">{input('contact_name', 'Người liên hệ')}</FormRow>
-          <FormRow label="Số điện thoại">{input('contact_phone', 'Số điện thoại')}</FormRow>
-          <FormRow label="Trạng thái (*):">
+        <FormCard flat title={CLANS_TEXTS.form.basics}>
+          <FormRow label={CLANS_TEXTS.form.name}>
+            {input('family_tree_name', CLANS_TEXTS.form.namePlaceholder)}
+          </FormRow>
+          <FormRow label={CLANS_TEXTS.form.mainSurname}>
+            {input('main_family_tree', CLANS_TEXTS.form.mainSurnamePlaceholder)}
+          </FormRow>
+          <FormRow label={CLANS_TEXTS.form.anniversary}>
+            {input('anniversary_date', CLANS_TEXTS.form.anniversaryPlaceholder)}
+          </FormRow>
+          <FormRow label={CLANS_TEXTS.form.website}>
+            {input('website', CLANS_TEXTS.form.websitePlaceholder)}
+          </FormRow>
+          <FormRow label={CLANS_TEXTS.form.contact}>
+            {input('contact_name', CLANS_TEXTS.form.contactPlaceholder)}
+          </FormRow>
+          <FormRow label={CLANS_TEXTS.form.phone}>
+            {input('contact_phone', CLANS_TEXTS.form.phonePlaceholder)}
+          </FormRow>
+          <FormRow label={CLANS_TEXTS.form.status}>
             <FormDropdown
               selectedValue={selectedStatus}
               onValueChange={(value) => {
                 if (value === '1' || value === '0') setValue('is_public')(value);
               }}
-              placeholder="Chọn trạng thái"
+              placeholder={CLANS_TEXTS.form.statusPlaceholder}
               choices={STATUSES}
-              accessibilityLabel="Trạng thái"
+              accessibilityLabel={CLANS_TEXTS.form.statusLabel}
               testID="clan-form-is_public"
             />
           </FormRow>
         </FormCard>
-        <FormCard flat title="Thông tin địa chỉ">
-          <FormRow label="Quốc gia (*):">{addressField('country', 'Quốc gia')}</FormRow>
-          <FormRow label="Tỉnh / TP (*):">{addressField('province', 'Tỉnh / TP')}</FormRow>
-          <FormRow label="Quận/Huyện (*):">{addressField('district', 'Quận/Huyện')}</FormRow>
-          <FormRow label="Phường / Xã (*):">{addressField('ward', 'Phường / Xã')}</FormRow>
-          <FormRow label="Địa chỉ (*):">{input('home_town_address', 'Địa chỉ')}</FormRow>
+        <FormCard flat title={CLANS_TEXTS.form.address}>
+          <FormRow label={CLANS_TEXTS.form.country}>
+            {addressField('country', CLANS_TEXTS.form.countryLabel)}
+          </FormRow>
+          <FormRow label={CLANS_TEXTS.form.province}>
+            {addressField('province', CLANS_TEXTS.form.provinceLabel)}
+          </FormRow>
+          <FormRow label={CLANS_TEXTS.form.district}>
+            {addressField('district', CLANS_TEXTS.form.districtLabel)}
+          </FormRow>
+          <FormRow label={CLANS_TEXTS.form.ward}>{addressField('ward', CLANS_TEXTS.form.wardLabel)}</FormRow>
+          <FormRow label={CLANS_TEXTS.form.street}>
+            {input('home_town_address', CLANS_TEXTS.form.streetPlaceholder)}
+          </FormRow>
         </FormCard>
-        <FormCard flat title="Giới thiệu">
-          <FormRow label="Tiểu sử:">{input('intro', 'Tiểu sử', true)}</FormRow>
+        <FormCard flat title={CLANS_TEXTS.form.introCard}>
+          <FormRow label={CLANS_TEXTS.form.bio}>
+            {input('intro', CLANS_TEXTS.form.bioPlaceholder, true)}
+          </FormRow>
         </FormCard>
       </View>
       {conflict.conflict ? (
@@ -168,7 +191,7 @@ export function FamilyTreeFormScreen({ navigation, route }: Props) {
         />
       ) : null}
       <BusyButton
-        label="Lưu"
+        label={CLANS_TEXTS.save}
         onPress={() => void save()}
         busy={submit.busy}
         testID="clan-form-save"

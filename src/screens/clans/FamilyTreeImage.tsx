@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { clanWriteKeys } from '../../api/query/keys';
@@ -12,8 +12,10 @@ import { showAlert } from '../../services/alert';
 import { openRoute } from '../../navigation/navigationRef';
 import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
-import { askPhotoLibraryAccess, pickPicture } from '../shared/pictureLibrary';
+import { pickPicture } from '../shared/pictureLibrary';
 import { BusyButton } from '../shared/BusyButton';
+import { CLANS_TEXTS } from './texts';
+import { usePhotoLibraryAsk } from './usePhotoLibraryAsk';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeImage'>;
 
@@ -26,19 +28,12 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
   const [file, setFile] = useState<PictureFile | null>(null);
   const submit = useSubmit();
   const busy = submit.busy;
-  const live = useRef(true);
 
-  useEffect(() => {
-    live.current = true;
-    void askPhotoLibraryAccess(() => live.current);
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  usePhotoLibraryAsk();
 
   const choose = async () => {
     const picked = await pickPicture();
-    if (!picked || !live.current) return;
+    if (!picked) return;
     setPreview(picked.uri);
     setFile(picked.file);
   };
@@ -51,7 +46,7 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
   const save = () => {
     if (submit.busy) return;
     if (!file) {
-      showAlert('Thông báo', 'Bạn chưa chọn ảnh');
+      showAlert(CLANS_TEXTS.notice, CLANS_TEXTS.cover.none);
       return;
     }
     submit.run({
@@ -70,11 +65,11 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
         style={styles.button}
         onPress={() => void choose()}
         accessibilityRole="button"
-        accessibilityLabel="Chọn ảnh bìa"
+        accessibilityLabel={CLANS_TEXTS.cover.choose}
         testID="cover-choose"
       >
         <MaterialCommunityIcons name="camera" size={20} color={colors.white} />
-        <Text style={styles.buttonText}>Chọn ảnh bìa</Text>
+        <Text style={styles.buttonText}>{CLANS_TEXTS.cover.choose}</Text>
       </Pressable>
       {preview ? (
         <View>
@@ -87,7 +82,7 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
             style={styles.clear}
             onPress={clear}
             accessibilityRole="button"
-            accessibilityLabel="Bỏ ảnh đã chọn"
+            accessibilityLabel={CLANS_TEXTS.cover.clear}
             testID="cover-clear"
             hitSlop={8}
           >
@@ -96,7 +91,7 @@ export function FamilyTreeImageScreen({ navigation, route }: Props) {
         </View>
       ) : null}
       <BusyButton
-        label="Lưu"
+        label={CLANS_TEXTS.save}
         onPress={() => void save()}
         busy={busy}
         testID="cover-save"

@@ -29,6 +29,7 @@ import { RoleChoice } from './RoleChoice';
 import { ShareRow } from './ShareRow';
 import { canShareSheet, useInvitations } from './useInvitations';
 import { useClanShares } from './useClanShares';
+import { CLANS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeInvite'>;
 
@@ -85,11 +86,11 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
   const share = () => {
     if (submit.busy) return;
     if (email === '') {
-      showAlert('Thông báo', 'Bạn chưa nhập email');
+      showAlert(CLANS_TEXTS.notice, CLANS_TEXTS.share.noEmail);
       return;
     }
     if (emailRole === 'branch_editor' && !emailBranch) {
-      showAlert('Thông báo', 'Bạn chưa chọn hồ sơ đầu nhánh');
+      showAlert(CLANS_TEXTS.notice, CLANS_TEXTS.share.noBranch);
       return;
     }
     submit.run({
@@ -107,18 +108,18 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
 
   const confirmRemove = (person: ClanShare) =>
     showAlert(
-      'Thông báo',
-      `Bạn có chắc muốn xóa quyền truy cập của ${person.name || person.email}?`,
+      CLANS_TEXTS.notice,
+      CLANS_TEXTS.share.confirmRemove(person.name || person.email),
       [
         {
-          text: 'OK',
+          text: CLANS_TEXTS.ok,
           onPress: () =>
             remove(person, () => {
               // Left the clan: it is no longer in the list.
               if (person.self) openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });
             }),
         },
-        { text: 'Đóng', style: 'cancel' },
+        { text: CLANS_TEXTS.close, style: 'cancel' },
       ],
       { cancelable: false },
     );
@@ -132,24 +133,24 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
           style={styles.input}
           value={email}
           onChangeText={setEmail}
-          placeholder="Nhập email muốn chia sẻ"
+          placeholder={CLANS_TEXTS.share.emailPlaceholder}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="email-address"
-          accessibilityLabel="Nhập email muốn chia sẻ"
+          accessibilityLabel={CLANS_TEXTS.share.emailPlaceholder}
           testID="share-email"
         />
       </View>
       {manages ? (
         <>
-          <Text style={styles.label}>Vai trò của người được chia sẻ:</Text>
+          <Text style={styles.label}>{CLANS_TEXTS.share.roleLabel}</Text>
           <RoleChoice roles={roles} value={emailRole} onChoose={setEmailRole} testID="share-role" />
           {emailRole === 'branch_editor' ? (
             <PickerField
               value={emailBranch?.name ?? ''}
-              placeholder="Chọn hồ sơ đầu nhánh"
+              placeholder={CLANS_TEXTS.share.branchPlaceholder}
               onPress={() => pickBranch(EMAIL_BRANCH)}
-              accessibilityLabel="Hồ sơ đầu nhánh của người được chia sẻ"
+              accessibilityLabel={CLANS_TEXTS.share.branchLabel}
               search
               testID="share-branch"
             />
@@ -157,7 +158,7 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
         </>
       ) : null}
       <BusyButton
-        label="Chia sẻ"
+        label={CLANS_TEXTS.share.submit}
         onPress={() => void share()}
         busy={busy}
         testID="share-submit"
@@ -184,7 +185,7 @@ export function FamilyTreeInviteScreen({ navigation, route }: Props) {
           onRevoke={(inv) => invites.revoke(inv.id)}
         />
       ) : null}
-      {shares.length > 0 ? <Text style={styles.heading}>Người có quyền truy cập</Text> : null}
+      {shares.length > 0 ? <Text style={styles.heading}>{CLANS_TEXTS.share.people}</Text> : null}
     </>
   );
 

@@ -15,6 +15,7 @@ import { useGedcomPick } from '../gedcom';
 import { fixedRowLayout, keyById } from '../shared/listLayout';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import { listStatus } from './clanStatus';
+import { CLANS_TEXTS } from './texts';
 import { useFamilyTrees } from './useFamilyTrees';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'FamilyTreeList'>;
@@ -35,7 +36,7 @@ const ClanRow = memo(function ClanRow({ clan, urlapp, onOpen }: RowProps) {
       style={styles.row}
       onPress={() => onOpen(clan)}
       accessibilityRole="button"
-      accessibilityLabel={`${name || 'Dòng họ'}, ${status.word}, ${text(clan.num_user)} thành viên`}
+      accessibilityLabel={CLANS_TEXTS.list.rowLabel(name, status.word, text(clan.num_user))}
       testID={`clan-row-${String(clan.id)}`}
     >
       <Image source={{ uri: coverUrl(urlapp, clan.image) }} style={styles.thumb} testID="clan-cover" />
@@ -50,7 +51,7 @@ const ClanRow = memo(function ClanRow({ clan, urlapp, onOpen }: RowProps) {
           </Text>
           <MaterialCommunityIcons name="account" size={14} color={colors.tabInactive} style={styles.gap} />
           <Text style={styles.subtitleText} numberOfLines={1}>
-            {`${text(clan.num_user)} thành viên`}
+            {CLANS_TEXTS.members(text(clan.num_user))}
           </Text>
         </View>
       </View>
@@ -100,21 +101,21 @@ export function FamilyTreeListScreen({ navigation, route }: Props) {
               style={styles.create}
               onPress={() => navigation.navigate('FamilyTreeForm')}
               accessibilityRole="button"
-              accessibilityLabel="Tạo dòng họ"
+              accessibilityLabel={CLANS_TEXTS.list.create}
               testID="clan-create"
             >
               <MaterialCommunityIcons name="plus" size={20} color={colors.white} />
-              <Text style={styles.createText}>Tạo dòng họ</Text>
+              <Text style={styles.createText}>{CLANS_TEXTS.list.create}</Text>
             </Pressable>
             <Pressable
               style={styles.importButton}
               onPress={() => void importGedcom()}
               accessibilityRole="button"
-              accessibilityLabel="Nhập GEDCOM"
+              accessibilityLabel={CLANS_TEXTS.list.importGedcom}
               testID="clan-import-gedcom"
             >
               <MaterialCommunityIcons name="file-import" size={20} color={colors.brand} />
-              <Text style={styles.importText}>Nhập GEDCOM</Text>
+              <Text style={styles.importText}>{CLANS_TEXTS.list.importGedcom}</Text>
             </Pressable>
             <DeletedClans onRestored={() => void load()} />
           </View>

@@ -15,6 +15,7 @@ import { BusyButton } from '../shared/BusyButton';
 import { PickerField } from '../shared/form';
 import { invitationLine } from './inviteText';
 import { RoleChoice } from './RoleChoice';
+import { CLANS_TEXTS } from './texts';
 
 export interface BranchPick {
   id: number | string;
@@ -66,16 +67,16 @@ export function InviteLinkSection({
   const make = () => {
     const n = readDays(days);
     if (n === null) {
-      showAlert('Thông báo', 'Số ngày hiệu lực phải từ 1 đến 30.');
+      showAlert(CLANS_TEXTS.notice, CLANS_TEXTS.invite.badDays);
       return;
     }
     const u = readUses(uses);
     if (u === null) {
-      showAlert('Thông báo', 'Số lần dùng phải từ 1 đến 1000.');
+      showAlert(CLANS_TEXTS.notice, CLANS_TEXTS.invite.badUses);
       return;
     }
     if (role === 'branch_editor' && !branch) {
-      showAlert('Thông báo', 'Bạn chưa chọn hồ sơ đầu nhánh');
+      showAlert(CLANS_TEXTS.notice, CLANS_TEXTS.invite.noBranch);
       return;
     }
     onMake(role, n, u);
@@ -84,22 +85,22 @@ export function InviteLinkSection({
   return (
     <View style={styles.section} testID="invite-section">
       <Text style={styles.heading} accessibilityRole="header">
-        Mời qua liên kết
+        {CLANS_TEXTS.invite.heading}
       </Text>
-      <Text style={styles.label}>Vai trò của người được mời:</Text>
+      <Text style={styles.label}>{CLANS_TEXTS.invite.roleLabel}</Text>
       <RoleChoice roles={roles} value={role} onChoose={setRole} testID="invite-role" />
       {role === 'branch_editor' ? (
         <PickerField
           value={branch?.name ?? ''}
-          placeholder="Chọn hồ sơ đầu nhánh"
+          placeholder={CLANS_TEXTS.invite.branchPlaceholder}
           onPress={onPickBranch}
-          accessibilityLabel="Hồ sơ đầu nhánh"
+          accessibilityLabel={CLANS_TEXTS.invite.branchLabel}
           search
           testID="invite-branch"
         />
       ) : null}
       <View style={styles.daysLine}>
-        <Text style={styles.label}>Hiệu lực (ngày, 1–30):</Text>
+        <Text style={styles.label}>{CLANS_TEXTS.invite.days}</Text>
         <TextInput
           style={styles.days}
           value={days}
@@ -107,12 +108,12 @@ export function InviteLinkSection({
           keyboardType="number-pad"
           maxLength={2}
           placeholderTextColor={colors.placeholder}
-          accessibilityLabel="Số ngày hiệu lực"
+          accessibilityLabel={CLANS_TEXTS.invite.daysLabel}
           testID="invite-days"
         />
       </View>
       <View style={styles.daysLine}>
-        <Text style={styles.label}>Số người được dùng (1–1000):</Text>
+        <Text style={styles.label}>{CLANS_TEXTS.invite.uses}</Text>
         <TextInput
           style={styles.days}
           value={uses}
@@ -120,29 +121,41 @@ export function InviteLinkSection({
           keyboardType="number-pad"
           maxLength={4}
           placeholderTextColor={colors.placeholder}
-          accessibilityLabel="Số người được dùng liên kết"
+          accessibilityLabel={CLANS_TEXTS.invite.usesLabel}
           testID="invite-uses"
         />
       </View>
-      <BusyButton label="Tạo liên kết mời" onPress={make} busy={making} testID="invite-make" />
+      <BusyButton label={CLANS_TEXTS.invite.make} onPress={make} busy={making} testID="invite-make" />
       {made ? (
         <View style={styles.made} testID="invite-made">
           <Text style={styles.url} selectable testID="invite-url">
             {made.url}
           </Text>
           <View style={styles.actions}>
-            <SmallButton label="Sao chép" onPress={() => onCopy(made.url)} testID="invite-copy" />
+            <SmallButton
+              label={CLANS_TEXTS.invite.copy}
+              onPress={() => onCopy(made.url)}
+              testID="invite-copy"
+            />
             {onShare ? (
-              <SmallButton label="Chia sẻ" onPress={() => onShare(made.url)} testID="invite-share" />
+              <SmallButton
+                label={CLANS_TEXTS.invite.share}
+                onPress={() => onShare(made.url)}
+                testID="invite-share"
+              />
             ) : null}
           </View>
         </View>
       ) : null}
-      {invitations.length > 0 ? <Text style={styles.label}>Lời mời còn hiệu lực:</Text> : null}
+      {invitations.length > 0 ? <Text style={styles.label}>{CLANS_TEXTS.invite.live}</Text> : null}
       {invitations.map((inv) => (
         <View key={inv.id} style={styles.invitation} testID={`invitation-${inv.id}`}>
           <Text style={styles.invitationText}>{invitationLine(inv)}</Text>
-          <SmallButton label="Thu hồi" onPress={() => onRevoke(inv)} testID={`invitation-revoke-${inv.id}`} />
+          <SmallButton
+            label={CLANS_TEXTS.invite.revoke}
+            onPress={() => onRevoke(inv)}
+            testID={`invitation-revoke-${inv.id}`}
+          />
         </View>
       ))}
     </View>

@@ -14,8 +14,9 @@ import { colors } from '../../services/theme';
 import { rankedSearch, searchKeys, type SearchKey } from '../../text/search';
 import { NoResults, SearchField } from '../shared/PickerList';
 import { ClanListTab } from './ClanListTab';
+import { CLANS_TEXTS } from './texts';
 
-export const MEMBER_ROW_HEIGHT = 72;
+const MEMBER_ROW_HEIGHT = 72;
 
 const MemberRow = React.memo(function MemberRow({
   item,
@@ -84,7 +85,12 @@ export function MembersTab({ familyTree }: { familyTree: FamilyTree }) {
       initialNumToRender={14}
       testID="members-tab"
       header={
-        <SearchField value={query} onChangeText={setQuery} label="Tìm thành viên" testID="members-search" />
+        <SearchField
+          value={query}
+          onChangeText={setQuery}
+          label={CLANS_TEXTS.membersTab.search}
+          testID="members-search"
+        />
       }
       select={select}
       noneSelected={<NoResults />}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { roleText, type ClanShare, type GivenRole } from '../../api/familyTrees';
 import { colors } from '../../services/theme';
 import { RoleChoice } from './RoleChoice';
+import { CLANS_TEXTS } from './texts';
 
 /** One person with access: their role in words, the role picker when it may be changed, removal. */
 export function ShareRow({
@@ -34,7 +35,7 @@ export function ShareRow({
             {who}
           </Text>
           <Text style={styles.personDetail} numberOfLines={2}>
-            {`${share.email} · ${roleText(share.role, share.branch_name)}`}
+            {CLANS_TEXTS.share.detail(share.email, roleText(share.role, share.branch_name))}
           </Text>
         </View>
         {mayChange ? (
@@ -42,7 +43,7 @@ export function ShareRow({
             style={styles.icon}
             onPress={() => setOpen((o) => !o)}
             accessibilityRole="button"
-            accessibilityLabel={`Đổi vai trò của ${who}`}
+            accessibilityLabel={CLANS_TEXTS.share.changeRole(who)}
             accessibilityState={{ expanded: open }}
             testID={`share-role-${share.account_id}`}
           >
@@ -54,7 +55,7 @@ export function ShareRow({
             style={styles.icon}
             onPress={() => onRemove(share)}
             accessibilityRole="button"
-            accessibilityLabel={`Xóa quyền truy cập của ${who}`}
+            accessibilityLabel={CLANS_TEXTS.share.remove(who)}
             testID={`share-remove-${share.account_id}`}
           >
             <MaterialCommunityIcons name="account-remove" size={24} color={colors.brand} />

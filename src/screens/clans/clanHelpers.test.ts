@@ -15,16 +15,18 @@ import {
   writeBody,
   type FamilyTreeFormState,
 } from './familyTreeFormState';
+import { CLANS_TEXTS } from './texts';
 
 describe('status words', () => {
+  const { public: open, private: closed } = CLANS_TEXTS.status;
   it.each([
-    [0, 'Riêng tư', 'Riêng tư'],
-    ['0', 'Riêng tư', 'Riêng tư'],
-    ['', 'Riêng tư', 'Riêng tư'],
-    [null, 'Công khai', 'Riêng tư'],
-    [undefined, 'Công khai', 'Riêng tư'],
-    [1, 'Công khai', 'Công khai'],
-    ['1', 'Công khai', 'Công khai'],
+    [0, closed, closed],
+    ['0', closed, closed],
+    ['', closed, closed],
+    [null, open, closed],
+    [undefined, open, closed],
+    [1, open, open],
+    ['1', open, open],
   ])('is_public %p: list %s, detail %s', (value, inList, inDetail) => {
     expect(listStatus(value).word).toBe(inList);
     expect(detailStatus(value).word).toBe(inDetail);
@@ -75,14 +77,14 @@ describe('clan form rules', () => {
   it('reports the first missing field, in order', () => {
     const full = filled();
     const order: [keyof FamilyTreeFormState['values'], string][] = [
-      ['family_tree_name', 'Bạn chưa nhập tên dòng họ'],
-      ['main_family_tree', 'Bạn chưa nhập dòng họ chính'],
-      ['anniversary_date', 'Bạn chưa nhập ngày giỗ'],
-      ['home_town_country_id', 'Bạn chưa chọn quốc gia'],
-      ['home_town_city_id', 'Bạn chưa chọn tỉnh / thành phố'],
-      ['home_town_district_id', 'Bạn chưa chọn quận / huyện'],
-      ['home_town_ward_id', 'Bạn chưa chọn xã / phường'],
-      ['home_town_address', 'Bạn chưa nhập địa chỉ'],
+      ['family_tree_name', CLANS_TEXTS.form.missing.name],
+      ['main_family_tree', CLANS_TEXTS.form.missing.mainSurname],
+      ['anniversary_date', CLANS_TEXTS.form.missing.anniversary],
+      ['home_town_country_id', CLANS_TEXTS.form.missing.country],
+      ['home_town_city_id', CLANS_TEXTS.form.missing.province],
+      ['home_town_district_id', CLANS_TEXTS.form.missing.district],
+      ['home_town_ward_id', CLANS_TEXTS.form.missing.ward],
+      ['home_town_address', CLANS_TEXTS.form.missing.street],
     ];
     expect(firstMissing(full)).toBeNull();
     // clearing a field and every one after it reports that field
@@ -145,11 +147,13 @@ describe('clan form rules', () => {
     expect(addressPickerRequest(empty, 'country')).toEqual({
       params: { screen: 'FamilyTreeForm', url: 'getCountry' },
     });
-    expect(addressPickerRequest(empty, 'province')).toEqual({ message: 'Bạn chưa chọn quốc gia' });
-    expect(addressPickerRequest(empty, 'district')).toEqual({ message: 'Bạn chưa chọn tỉnh / thành phố' });
-    expect(addressPickerRequest(empty, 'ward')).toEqual({ message: 'Bạn chưa chọn quận / huyện' });
+    expect(addressPickerRequest(empty, 'province')).toEqual({ message: CLANS_TEXTS.form.missing.country });
+    expect(addressPickerRequest(empty, 'district')).toEqual({ message: CLANS_TEXTS.form.missing.province });
+    expect(addressPickerRequest(empty, 'ward')).toEqual({ message: CLANS_TEXTS.form.missing.district });
     const nullCity = { ...filled(), values: { ...filled().values, home_town_city_id: null } };
-    expect(addressPickerRequest(nullCity, 'district')).toEqual({ message: 'Bạn chưa chọn tỉnh / thành phố' });
+    expect(addressPickerRequest(nullCity, 'district')).toEqual({
+      message: CLANS_TEXTS.form.missing.province,
+    });
     expect(addressPickerRequest(filled(), 'ward')).toEqual({
       params: { screen: 'FamilyTreeForm', url: 'getWard', id: 5 },
     });

@@ -13,9 +13,11 @@ import { ClanStack } from '../../app/navigation/stacks/ClanStack';
 import { SessionProvider } from '../../session/SessionProvider';
 import { settings } from '../../services/settings';
 import { startProxy, type TestProxy } from '../../test/proxy';
+import { nothingMoreWithin } from '../../test/quiet';
 import { apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { loginAccount, registerAccount } from '../../test/session';
+import { CLANS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 jest.mock('expo-image-picker', () => ({
@@ -73,16 +75,14 @@ function renderClans() {
   );
 }
 
-/** Lets answers that are on their way arrive and be applied. */
-async function settle(ms = 60) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100 && !check(); i++) await settle(30);
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
+/** Waits until the check holds, looked at again as answers arrive and the screen changes. */
+function until(check: () => boolean, what: string) {
+  return waitFor(
+    () => {
+      if (!check()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 5000 },
+  );
 }
 
 const listRequests = () => proxy.requestsTo('/apis/v1/familyTrees', 'GET');
@@ -133,16 +133,17 @@ test('the list shows status words and the default cover as received, and a non-l
     renderClans();
     await screen.findByLabelText(clanRow('Họ Bảy'));
     const row = (i: number) => within(screen.getByTestId(`clan-row-${clans[i].id}`));
-    const expected = ['Riêng tư', 'Riêng tư', 'Riêng tư', 'Công khai', 'Công khai'];
+    const { public: open, private: closed } = CLANS_TEXTS.status;
+    const expected = [closed, closed, closed, open, open];
     expected.forEach((word, i) => {
       expect(row(i).getByText(word)).toBeTruthy();
-      expect(row(i).getByText('0 thành viên')).toBeTruthy();
+      expect(row(i).getByText(CLANS_TEXTS.members('0'))).toBeTruthy();
       const cover = row(i).getByTestId('clan-cover').props.source.uri;
       expect(cover).toBe(
         i < 4 ? 'http://pictures.test/default-cover.jpg' : `${proxy.url}/uploads/image/familyTree/bia.jpg`,
       );
     });
-    expect(screen.getByText('Tạo dòng họ')).toBeTruthy();
+    expect(screen.getByText(CLANS_TEXTS.list.create)).toBeTruthy();
 
     // a refused token answers an object: the list empties and stays usable
     restore();
@@ -158,7 +159,7 @@ test('the list shows status words and the default cover as received, and a non-l
       () => listRequests().length > before && screen.queryByLabelText(clanRow('Họ Bảy')) === null,
       'empty list',
     );
-    expect(screen.getByText('Tạo dòng họ')).toBeTruthy();
+    expect(screen.getByText(CLANS_TEXTS.list.create)).toBeTruthy();
     stopRefusing();
   } finally {
     restore();
@@ -167,12 +168,12 @@ test('the list shows status words and the default cover as received, and a non-l
 
 test('creating a clan: checks in order, address hand-off keeps typed values and lower levels, one save per tap burst', async () => {
   renderClans();
-  await screen.findByText('Tạo dòng họ');
+  await screen.findByText(CLANS_TEXTS.list.create);
   fireEvent.press(screen.getByTestId('clan-create'));
   await screen.findByTestId('clan-form-save');
 
   fireEvent.press(screen.getByTestId('clan-form-save'));
-  expect(alertTexts()).toEqual([['Thông báo', 'Bạn chưa nhập tên dòng họ']]);
+  expect(alertTexts()).toEqual([[CLANS_TEXTS.notice, CLANS_TEXTS.form.missing.name]]);
   clearAlerts();
 
   fireEvent.changeText(screen.getByTestId('clan-form-family_tree_name'), 'Họ Phan Đình');
@@ -180,12 +181,12 @@ test('creating a clan: checks in order, address hand-off keeps typed values and 
   fireEvent.changeText(screen.getByTestId('clan-form-anniversary_date'), '15/8/2024');
   fireEvent.changeText(screen.getByTestId('clan-form-home_town_address'), 'Xóm Chùa');
   fireEvent.press(screen.getByTestId('clan-form-save'));
-  expect(alertTexts()).toEqual([['Thông báo', 'Bạn chưa chọn quốc gia']]);
+  expect(alertTexts()).toEqual([[CLANS_TEXTS.notice, CLANS_TEXTS.form.missing.country]]);
   clearAlerts();
 
   // a lower level cannot be opened before the one above
   fireEvent.press(screen.getByTestId('clan-form-address-province'));
-  expect(alertTexts()).toEqual([['Bạn chưa chọn quốc gia', undefined]]);
+  expect(alertTexts()).toEqual([[CLANS_TEXTS.form.missing.country, undefined]]);
   clearAlerts();
   expect(screen.queryByTestId('address-search')).toBeNull();
 
@@ -193,7 +194,7 @@ test('creating a clan: checks in order, address hand-off keeps typed values and 
   await pick('province', 'Thành phố Hà Nội');
   await pick('district', 'Quận Cầu Giấy');
   fireEvent.press(screen.getByTestId('clan-form-save'));
-  expect(alertTexts()).toEqual([['Thông báo', 'Bạn chưa chọn xã / phường']]);
+  expect(alertTexts()).toEqual([[CLANS_TEXTS.notice, CLANS_TEXTS.form.missing.ward]]);
   clearAlerts();
   fireEvent.press(screen.getByTestId('clan-form-address-ward'));
   // the picker searches what it holds
@@ -218,7 +219,8 @@ test('creating a clan: checks in order, address hand-off keeps typed values and 
   const held = proxy.hold((r) => r.method === 'POST' && r.url === '/apis/v1/familyTrees');
   for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('clan-form-save'));
   await until(() => proxy.requestsTo('/apis/v1/familyTrees', 'POST').length === 1, 'the save');
-  await settle(100);
+  // no second save follows while the first is held
+  await nothingMoreWithin();
   held.release();
   await screen.findByLabelText(clanRow('Họ Phan Đình'));
   const posts = proxy.requestsTo('/apis/v1/familyTrees', 'POST');
@@ -255,12 +257,12 @@ test('editing opens with the loaded status, sends all thirteen fields and return
   });
   renderClans();
   await openClan('Họ Vũ Cũ');
-  expect(within(screen.getByTestId('clan-detail-status')).getByText('Công khai')).toBeTruthy();
+  expect(within(screen.getByTestId('clan-detail-status')).getByText(CLANS_TEXTS.status.public)).toBeTruthy();
   expect(screen.getByText('Ngõ 3, Quận Cầu Giấy, Thành phố Hà Nội, Việt Nam')).toBeTruthy();
 
   await openAction('clan-action-edit');
   const status = await screen.findByTestId('clan-form-is_public');
-  expect(status.props.items[status.props.selectedIndex].label).toBe('Công khai');
+  expect(status.props.items[status.props.selectedIndex].label).toBe(CLANS_TEXTS.status.public);
   expect(within(screen.getByTestId('clan-form-address-district')).getByText('Quận Cầu Giấy')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('clan-form-family_tree_name'), 'Họ Vũ Mới');
   fireEvent(status, 'change', { nativeEvent: { newValue: '0', newIndex: 2 } });
@@ -287,17 +289,17 @@ test('deleting a clan asks first; only "OK" deletes', async () => {
   await openClan('Họ Tạm Xóa');
 
   await openAction('clan-action-delete');
-  expect(alertTexts()).toEqual([['Thông báo', 'Bạn có chắc muốn xóa']]);
-  expect(currentAlerts()[0].buttons.map((b) => b.text)).toEqual(['OK', 'Đóng']);
+  expect(alertTexts()).toEqual([[CLANS_TEXTS.notice, CLANS_TEXTS.detail.confirmRemove]]);
+  expect(currentAlerts()[0].buttons.map((b) => b.text)).toEqual([CLANS_TEXTS.ok, CLANS_TEXTS.close]);
   fireEvent.press(screen.getByTestId('alert-backdrop'));
   expect(currentAlerts()).toHaveLength(1);
-  fireEvent.press(screen.getByTestId('alert-button-Đóng'));
-  await settle();
+  fireEvent.press(screen.getByTestId(`alert-button-${CLANS_TEXTS.close}`));
+  await nothingMoreWithin();
   expect(proxy.requestsTo('/apis/v1/familyTrees/', 'DELETE')).toHaveLength(0);
   expect(screen.getByTestId('clan-actions')).toBeTruthy();
 
   await openAction('clan-action-delete');
-  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  fireEvent.press(screen.getByTestId(`alert-button-${CLANS_TEXTS.ok}`));
   await until(() => screen.queryByTestId('clan-actions') === null, 'the list');
   expect(proxy.requestsTo(`/apis/v1/familyTrees/${clan.id}`, 'DELETE')).toHaveLength(1);
   await until(() => screen.queryByLabelText(clanRow('Họ Tạm Xóa')) === null, 'the reload');
@@ -313,13 +315,13 @@ test('sharing: a refusal shows its first message and keeps the address; an empty
   fireEvent.changeText(input, 'khong.co@example.com');
   fireEvent.press(screen.getByTestId('share-submit'));
   await until(() => currentAlerts().length > 0, 'the refusal');
-  expect(alertTexts()).toEqual([['Thông báo', 'Không tìm thấy tài khoản có email này.']]);
+  expect(alertTexts()).toEqual([[CLANS_TEXTS.notice, 'Không tìm thấy tài khoản có email này.']]);
   expect(screen.getByTestId('share-email').props.value).toBe('khong.co@example.com');
   clearAlerts();
 
   fireEvent.changeText(screen.getByTestId('share-email'), '');
   fireEvent.press(screen.getByTestId('share-submit'));
-  expect(alertTexts()).toEqual([['Thông báo', 'Bạn chưa nhập email']]);
+  expect(alertTexts()).toEqual([[CLANS_TEXTS.notice, CLANS_TEXTS.share.noEmail]]);
   clearAlerts();
 
   fireEvent.changeText(screen.getByTestId('share-email'), FRIEND);
@@ -367,7 +369,7 @@ test('the cover: nothing picked says so, a picture is uploaded, one the backend 
   fireEvent.press(screen.getByTestId('cover-clear'));
   expect(screen.queryByTestId('cover-preview')).toBeNull();
   fireEvent.press(screen.getByTestId('cover-save'));
-  expect(alertTexts()).toEqual([['Thông báo', 'Bạn chưa chọn ảnh']]);
+  expect(alertTexts()).toEqual([[CLANS_TEXTS.notice, CLANS_TEXTS.cover.none]]);
   clearAlerts();
   expect(proxy.requestsTo('/apis/v1/uploadImageCover', 'POST')).toHaveLength(0);
 
@@ -381,7 +383,7 @@ test('the cover: nothing picked says so, a picture is uploaded, one the backend 
     await screen.findByTestId('cover-preview');
     fireEvent.press(screen.getByTestId('cover-save'));
     await until(() => currentAlerts().length > 0, 'the refusal');
-    expect(alertTexts()[0][0]).toBe('Thông báo');
+    expect(alertTexts()[0][0]).toBe(CLANS_TEXTS.notice);
     expect(alertTexts()[0][1]).toMatch(/không phải là ảnh/);
     expect(screen.getByTestId('cover-preview')).toBeTruthy();
     clearAlerts();

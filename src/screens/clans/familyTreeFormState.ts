@@ -2,6 +2,7 @@
 import { familyTreeWriteBody, type FamilyTree, type FamilyTreeWriteBody } from '../../api/familyTrees';
 import { text } from '../../api/shape';
 import type { Id, PickedParams, PickerParams } from '../../navigation/types';
+import { CLANS_TEXTS } from './texts';
 
 export type AddressLevel = 'country' | 'province' | 'district' | 'ward';
 
@@ -35,9 +36,9 @@ const LEVEL_UNIT = { country: 'country', province: 'city', district: 'district',
 
 /** Opening a level before the level above was chosen. */
 const ABOVE_MISSING: Record<Exclude<AddressLevel, 'country'>, string> = {
-  province: 'Bạn chưa chọn quốc gia',
-  district: 'Bạn chưa chọn tỉnh / thành phố',
-  ward: 'Bạn chưa chọn quận / huyện',
+  province: CLANS_TEXTS.form.missing.country,
+  district: CLANS_TEXTS.form.missing.province,
+  ward: CLANS_TEXTS.form.missing.district,
 };
 
 const ABOVE: Record<Exclude<AddressLevel, 'country'>, AddressLevel> = {
@@ -48,17 +49,17 @@ const ABOVE: Record<Exclude<AddressLevel, 'country'>, AddressLevel> = {
 
 /** The checks of "Lưu", in their order. */
 const REQUIRED: readonly [keyof FamilyTreeWriteBody, string][] = [
-  ['family_tree_name', 'Bạn chưa nhập tên dòng họ'],
-  ['main_family_tree', 'Bạn chưa nhập dòng họ chính'],
-  ['anniversary_date', 'Bạn chưa nhập ngày giỗ'],
-  ['home_town_country_id', 'Bạn chưa chọn quốc gia'],
-  ['home_town_city_id', 'Bạn chưa chọn tỉnh / thành phố'],
-  ['home_town_district_id', 'Bạn chưa chọn quận / huyện'],
-  ['home_town_ward_id', 'Bạn chưa chọn xã / phường'],
-  ['home_town_address', 'Bạn chưa nhập địa chỉ'],
+  ['family_tree_name', CLANS_TEXTS.form.missing.name],
+  ['main_family_tree', CLANS_TEXTS.form.missing.mainSurname],
+  ['anniversary_date', CLANS_TEXTS.form.missing.anniversary],
+  ['home_town_country_id', CLANS_TEXTS.form.missing.country],
+  ['home_town_city_id', CLANS_TEXTS.form.missing.province],
+  ['home_town_district_id', CLANS_TEXTS.form.missing.district],
+  ['home_town_ward_id', CLANS_TEXTS.form.missing.ward],
+  ['home_town_address', CLANS_TEXTS.form.missing.street],
 ];
 
-export const FORM_ROUTE = 'FamilyTreeForm';
+const FORM_ROUTE = 'FamilyTreeForm';
 
 export function emptyFormState(): FamilyTreeFormState {
   return {

@@ -1,6 +1,7 @@
 import { readShares, roleText } from '../../api/familyTrees';
 import { invitationCodeOf, readDays, readInvitations, readOffer, readUses } from '../../api/invitations';
 import { invitationLine, mayChangeRole, rolesToGive } from './inviteText';
+import { CLANS_TEXTS } from './texts';
 
 describe('roles in words', () => {
   it('reads each role of the share list, a branch with its first member, an unknown role as a viewer', () => {
@@ -55,8 +56,9 @@ describe('invitations', () => {
       },
       { role: 'viewer' },
     ]);
-    expect(invitationLine(inv)).toBe('Biên tập · còn 2 lần dùng · hết hạn 08/01/2027 09:00');
-    expect(invitationLine(odd)).toBe('Biên tập nhánh của Nguyễn Văn B · còn 1 lần dùng');
+    const { usesLeft, expires } = CLANS_TEXTS.invite;
+    expect(invitationLine(inv)).toBe(`Biên tập · ${usesLeft(2)} · ${expires('08/01/2027 09:00')}`);
+    expect(invitationLine(odd)).toBe(`Biên tập nhánh của Nguyễn Văn B · ${usesLeft(1)}`);
   });
 
   it.each([

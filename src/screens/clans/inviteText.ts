@@ -2,6 +2,7 @@
 import { GIVEN_ROLES, type GivenRole, type ShareRole } from '../../api/familyTrees';
 import { roleText } from '../../api/familyTrees';
 import type { Invitation } from '../../api/invitations';
+import { CLANS_TEXTS } from './texts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -16,7 +17,11 @@ export function dateTimeText(iso: string): string {
 export function invitationLine(inv: Invitation): string {
   const left = Math.max(0, inv.maxUses - inv.used);
   const until = dateTimeText(inv.expiresAt);
-  return [roleText(inv.role, inv.branchName), `còn ${left} lần dùng`, until ? `hết hạn ${until}` : '']
+  return [
+    roleText(inv.role, inv.branchName),
+    CLANS_TEXTS.invite.usesLeft(left),
+    until ? CLANS_TEXTS.invite.expires(until) : '',
+  ]
     .filter((p) => p !== '')
     .join(' · ');
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { onlineManager } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { OFFLINE_SAVE_MESSAGE } from '../../api/query/offline';
@@ -9,9 +9,11 @@ import { clearAlerts, currentAlerts } from '../../services/alert';
 import { ClanStack } from '../../app/navigation/stacks/ClanStack';
 import { SessionProvider } from '../../session/SessionProvider';
 import { startProxy, type TestProxy } from '../../test/proxy';
+import { nothingMoreWithin } from '../../test/quiet';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
+import { CLANS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -41,15 +43,14 @@ afterEach(() => {
   cleanup();
 });
 
-async function settle(ms = 60) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100 && !check(); i++) await settle(30);
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
+/** Waits until the check holds, looked at again as answers arrive and the screen changes. */
+function until(check: () => boolean, what: string) {
+  return waitFor(
+    () => {
+      if (!check()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 5000 },
+  );
 }
 
 async function renderAs(email: string) {
@@ -84,22 +85,20 @@ test('the share screen lists who has access with their role; the owner removes o
   fireEvent.press(screen.getByTestId('clan-share'));
   const list = await screen.findByTestId('share-list');
   await until(() => within(list).queryByText('Người Xem') !== null, 'the people');
-  expect(within(list).getByText(`${OWNER} · Người tạo`)).toBeTruthy();
+  expect(within(list).getByText(CLANS_TEXTS.share.detail(OWNER, 'Người tạo'))).toBeTruthy();
   // A share sent as before (status 2) makes an editor.
-  expect(within(list).getByText(`${ADMIN} · Biên tập`)).toBeTruthy();
-  expect(within(list).getByText(`${VIEWER} · Chỉ xem`)).toBeTruthy();
+  expect(within(list).getByText(CLANS_TEXTS.share.detail(ADMIN, 'Biên tập'))).toBeTruthy();
+  expect(within(list).getByText(CLANS_TEXTS.share.detail(VIEWER, 'Chỉ xem'))).toBeTruthy();
   // The owner's own access cannot be removed.
-  expect(within(list).queryByLabelText('Xóa quyền truy cập của Trưởng Họ')).toBeNull();
+  expect(within(list).queryByLabelText(CLANS_TEXTS.share.remove('Trưởng Họ'))).toBeNull();
 
-  fireEvent.press(within(list).getByLabelText('Xóa quyền truy cập của Người Xem'));
-  expect(currentAlerts().map((a) => a.message)).toEqual([
-    'Bạn có chắc muốn xóa quyền truy cập của Người Xem?',
-  ]);
-  fireEvent.press(screen.getByTestId('alert-button-Đóng'));
+  fireEvent.press(within(list).getByLabelText(CLANS_TEXTS.share.remove('Người Xem')));
+  expect(currentAlerts().map((a) => a.message)).toEqual([CLANS_TEXTS.share.confirmRemove('Người Xem')]);
+  fireEvent.press(screen.getByTestId(`alert-button-${CLANS_TEXTS.close}`));
   expect(await clanIdsOf(VIEWER)).toContain(clan.id);
 
-  fireEvent.press(within(list).getByLabelText('Xóa quyền truy cập của Người Xem'));
-  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  fireEvent.press(within(list).getByLabelText(CLANS_TEXTS.share.remove('Người Xem')));
+  fireEvent.press(screen.getByTestId(`alert-button-${CLANS_TEXTS.ok}`));
   await until(() => within(list).queryByText('Người Xem') === null, 'the removal');
   expect(await clanIdsOf(VIEWER)).not.toContain(clan.id);
   expect(within(list).getByText('Quản Trị')).toBeTruthy();
@@ -114,8 +113,8 @@ async function openShares(clanName: string) {
 }
 
 function confirmRemoval(list: ReturnType<typeof screen.getByTestId>, name: string) {
-  fireEvent.press(within(list).getByLabelText(`Xóa quyền truy cập của ${name}`));
-  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  fireEvent.press(within(list).getByLabelText(CLANS_TEXTS.share.remove(name)));
+  fireEvent.press(screen.getByTestId(`alert-button-${CLANS_TEXTS.ok}`));
 }
 
 const removals = () => proxy.requestsTo('/apis/v1/familyTrees/', 'DELETE');
@@ -130,7 +129,8 @@ test('a removal confirmed twice while the first is on its way is sent once, with
     confirmRemoval(list, 'Người Xem');
     await until(() => removals().length === 1, 'the removal');
     confirmRemoval(list, 'Người Xem');
-    await settle(100);
+    // no second removal follows while the first is held
+    await nothingMoreWithin();
   } finally {
     held.release();
   }
@@ -147,8 +147,10 @@ test('a removal without network sends nothing and says so; the person stays', as
   const list = await openShares('Họ Ngoại Tuyến');
   act(() => onlineManager.setOnline(false));
   confirmRemoval(list, 'Người Xem');
-  expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([['Thông báo', OFFLINE_SAVE_MESSAGE]]);
-  await settle(100);
+  expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([
+    [CLANS_TEXTS.notice, OFFLINE_SAVE_MESSAGE],
+  ]);
+  await nothingMoreWithin();
   expect(removals()).toEqual([]);
   expect(within(list).getByText('Người Xem')).toBeTruthy();
   expect(await clanIdsOf(VIEWER)).toContain(clan.id);
@@ -161,8 +163,8 @@ test('a shared clan offers "Rời dòng họ"; leaving takes it out of the list;
   await openClan('Họ Rời Đi');
   fireEvent.press(screen.getByTestId('clan-actions'));
   fireEvent.press(screen.getByTestId('clan-action-leave'));
-  expect(currentAlerts().map((a) => a.message)).toEqual(['Bạn có chắc muốn rời dòng họ này?']);
-  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  expect(currentAlerts().map((a) => a.message)).toEqual([CLANS_TEXTS.detail.confirmLeave]);
+  fireEvent.press(screen.getByTestId(`alert-button-${CLANS_TEXTS.ok}`));
   await until(() => screen.queryByTestId('clan-actions') === null, 'the list');
   await until(() => screen.queryByLabelText(/^Họ Rời Đi, /) === null, 'the reload');
   expect(await clanIdsOf(VIEWER)).not.toContain(clan.id);
@@ -196,16 +198,17 @@ test('the owner gives roles in the share list, a branch through the member picke
 
   const viewerId = (await rowsOf())!.account_id;
   const choose = (role: string) => fireEvent.press(screen.getByTestId(`share-roles-${viewerId}-${role}`));
-  fireEvent.press(within(list).getByLabelText('Đổi vai trò của Người Xem'));
+  fireEvent.press(within(list).getByLabelText(CLANS_TEXTS.share.changeRole('Người Xem')));
   choose('editor');
-  await until(() => person().props.children === `${VIEWER} · Biên tập`, 'the new role');
+  await until(() => person().props.children === CLANS_TEXTS.share.detail(VIEWER, 'Biên tập'), 'the new role');
   expect(await rowsOf()).toMatchObject({ role: 'editor' });
 
-  fireEvent.press(within(list).getByLabelText('Đổi vai trò của Người Xem'));
+  fireEvent.press(within(list).getByLabelText(CLANS_TEXTS.share.changeRole('Người Xem')));
   choose('branch_editor');
   fireEvent.press(await screen.findByText('Nguyễn Văn Trưởng (01/01/1930)'));
   await until(
-    () => screen.queryByText(`${VIEWER} · Biên tập nhánh của Nguyễn Văn Trưởng`) !== null,
+    () =>
+      screen.queryByText(CLANS_TEXTS.share.detail(VIEWER, 'Biên tập nhánh của Nguyễn Văn Trưởng')) !== null,
     'the branch',
   );
   expect(await rowsOf()).toMatchObject({ role: 'branch_editor', branch_profile_id: head.id });
@@ -213,20 +216,23 @@ test('the owner gives roles in the share list, a branch through the member picke
   // An invitation for viewers, valid three days.
   const section = within(screen.getByTestId('invite-section'));
   fireEvent.press(section.getByTestId('invite-role-viewer'));
-  fireEvent.changeText(section.getByLabelText('Số ngày hiệu lực'), '3');
-  fireEvent.changeText(section.getByLabelText('Số người được dùng liên kết'), '5');
-  fireEvent.press(section.getByLabelText('Tạo liên kết mời'));
+  fireEvent.changeText(section.getByLabelText(CLANS_TEXTS.invite.daysLabel), '3');
+  fireEvent.changeText(section.getByLabelText(CLANS_TEXTS.invite.usesLabel), '5');
+  fireEvent.press(section.getByLabelText(CLANS_TEXTS.invite.make));
   const url = await screen.findByTestId('invite-url');
   expect(url.props.children).toMatch(/\/moi\/[A-Za-z0-9_-]{22,}$/);
   await until(
-    () => screen.queryByText(/^Chỉ xem · còn 5 lần dùng · hết hạn /) !== null,
+    () =>
+      screen.queryByText(
+        new RegExp(`^Chỉ xem · ${CLANS_TEXTS.invite.usesLeft(5)} · ${CLANS_TEXTS.invite.expires('')}`),
+      ) !== null,
     'the invitation listed',
   );
   const live = () =>
     apiRequest<unknown[]>(server.url, tokens[OWNER], 'GET', `/apis/v1/familyTrees/${clan.id}/invitations`);
   expect((await live()).data).toHaveLength(1);
-  fireEvent.press(screen.getByText('Thu hồi'));
-  await until(() => screen.queryByText('Thu hồi') === null, 'the revoke');
+  fireEvent.press(screen.getByText(CLANS_TEXTS.invite.revoke));
+  await until(() => screen.queryByText(CLANS_TEXTS.invite.revoke) === null, 'the revoke');
   expect((await live()).data).toHaveLength(0);
 });
 
@@ -236,12 +242,12 @@ test('a deleted clan stays under "Dòng họ đã xóa" for its owner and comes 
   await openClan('Họ Xóa Nhầm');
   fireEvent.press(screen.getByTestId('clan-actions'));
   fireEvent.press(screen.getByTestId('clan-action-delete'));
-  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  fireEvent.press(screen.getByTestId(`alert-button-${CLANS_TEXTS.ok}`));
   await until(() => screen.queryByTestId(`deleted-clan-restore-${clan.id}`) !== null, 'the deleted clan');
   expect(await clanIdsOf(OWNER)).not.toContain(clan.id);
   expect(screen.queryByLabelText(/^Họ Xóa Nhầm, /)).toBeNull();
 
-  fireEvent.press(screen.getByLabelText('Khôi phục Họ Xóa Nhầm'));
+  fireEvent.press(screen.getByLabelText(CLANS_TEXTS.deleted.restoreLabel('Họ Xóa Nhầm')));
   await until(() => screen.queryByLabelText(/^Họ Xóa Nhầm, /) !== null, 'the clan back in the list');
   expect(await clanIdsOf(OWNER)).toContain(clan.id);
   expect(screen.queryByTestId(`deleted-clan-restore-${clan.id}`)).toBeNull();

@@ -17,6 +17,7 @@ import { listRows } from '../../api/query/read';
 import { useWrite } from '../../api/query/useWrite';
 import { showAlert } from '../../services/alert';
 import { showToast } from '../../services/toast';
+import { CLANS_TEXTS } from './texts';
 
 type Id = number | string;
 
@@ -37,7 +38,7 @@ export function useInvitations(api: ApiClient, clanId: Id, enabled: boolean) {
       create.run(request, (data) => {
         const link = readMadeInvitation(data);
         if (link) setMade(link);
-        else showAlert('Có lỗi', 'Chưa tạo được liên kết, vui lòng thử lại.');
+        else showAlert(CLANS_TEXTS.error, CLANS_TEXTS.invite.notMade);
       }),
     [create],
   );
@@ -45,16 +46,16 @@ export function useInvitations(api: ApiClient, clanId: Id, enabled: boolean) {
   const copy = useCallback(async (url: string) => {
     try {
       await Clipboard.setStringAsync(url);
-      showToast('Đã sao chép liên kết');
+      showToast(CLANS_TEXTS.invite.copied);
     } catch (e) {
       console.warn('invitation: copy failed', e);
-      showAlert('Thông báo', `Không sao chép được. Liên kết: ${url}`);
+      showAlert(CLANS_TEXTS.notice, CLANS_TEXTS.invite.notCopied(url));
     }
   }, []);
 
   const share = useCallback(async (url: string, clanName: string) => {
     try {
-      await Share.share({ message: `Mời bạn tham gia dòng họ ${clanName}: ${url}`, url });
+      await Share.share({ message: CLANS_TEXTS.invite.message(clanName, url), url });
     } catch (e) {
       // Closing the sheet on the web rejects too: nothing to tell.
       console.info('invitation: share sheet closed', e);

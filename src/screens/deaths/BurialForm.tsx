@@ -14,6 +14,7 @@ import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shar
 import { keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { logFailure, usePickReceiver } from './hooks';
+import { DEATHS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'BurialForm'>;
 type Id = number | string;
@@ -55,7 +56,7 @@ export function BurialFormScreen({ navigation, route }: Props) {
     const values = { name, city_id: city.id, district_id: district.id, ward_id: ward.id, address };
     const problem = burialFormProblem(values);
     if (problem) {
-      showAlert('Thông báo', problem);
+      showAlert(DEATHS_TEXTS.notice, problem);
       return;
     }
     save.run({
@@ -77,57 +78,57 @@ export function BurialFormScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
-      <FormRow label="Tên địa điểm(*):">
+      <FormRow label={DEATHS_TEXTS.burialForm.name.label}>
         <FormInput
           value={name}
           onChangeText={setName}
-          placeholder="Tên địa điểm"
-          accessibilityLabel="Tên địa điểm"
+          placeholder={DEATHS_TEXTS.burialForm.name.placeholder}
+          accessibilityLabel={DEATHS_TEXTS.burialForm.name.name}
           testID="burial-name"
         />
       </FormRow>
-      <FormRow label="Tỉnh / TP(*):">
+      <FormRow label={DEATHS_TEXTS.burialForm.city.label}>
         <PickerField
           value={city.name}
-          placeholder="Chọn thông tin"
+          placeholder={DEATHS_TEXTS.chooseInfo}
           search
-          accessibilityLabel="Tỉnh / TP"
+          accessibilityLabel={DEATHS_TEXTS.burialForm.city.name}
           testID="burial-city"
           onPress={() => openAddress('getCity', BURIAL_COUNTRY_ID)}
         />
       </FormRow>
-      <FormRow label="Quận / Huyện(*):">
+      <FormRow label={DEATHS_TEXTS.burialForm.district.label}>
         <PickerField
           value={district.name}
-          placeholder="Chọn thông tin"
-          accessibilityLabel="Quận / Huyện"
+          placeholder={DEATHS_TEXTS.chooseInfo}
+          accessibilityLabel={DEATHS_TEXTS.burialForm.district.name}
           testID="burial-district"
           onPress={() =>
             city.id === ''
-              ? showAlert('Thông báo', 'Bạn chưa chọn tỉnh / thành phố')
+              ? showAlert(DEATHS_TEXTS.notice, DEATHS_TEXTS.burialForm.chooseCityFirst)
               : openAddress('getDistrict', city.id)
           }
         />
       </FormRow>
-      <FormRow label="Phường / Xã(*):">
+      <FormRow label={DEATHS_TEXTS.burialForm.ward.label}>
         <PickerField
           value={ward.name}
-          placeholder="Chọn thông tin"
-          accessibilityLabel="Phường / Xã"
+          placeholder={DEATHS_TEXTS.chooseInfo}
+          accessibilityLabel={DEATHS_TEXTS.burialForm.ward.name}
           testID="burial-ward"
           onPress={() =>
             district.id === ''
-              ? showAlert('Thông báo', 'Bạn chưa chọn quận / huyện')
+              ? showAlert(DEATHS_TEXTS.notice, DEATHS_TEXTS.burialForm.chooseDistrictFirst)
               : openAddress('getWard', district.id)
           }
         />
       </FormRow>
-      <FormRow label="Địa chỉ(*):">
+      <FormRow label={DEATHS_TEXTS.burialForm.address.label}>
         <FormInput
           value={address}
           onChangeText={setAddress}
-          placeholder="Địa chỉ chi tiết"
-          accessibilityLabel="Địa chỉ"
+          placeholder={DEATHS_TEXTS.burialForm.address.placeholder}
+          accessibilityLabel={DEATHS_TEXTS.burialForm.address.name}
           testID="burial-address"
         />
       </FormRow>

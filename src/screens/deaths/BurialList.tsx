@@ -7,6 +7,7 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { handBackPick, PickerList, type PickerRowText } from '../shared/PickerList';
 import { filterBurials } from './deathForms';
 import { useBurialList } from './hooks';
+import { DEATHS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'BurialList'>;
 
@@ -41,7 +42,7 @@ export function BurialListScreen({ navigation, route }: Props) {
       rowText={rowText}
       onPick={onPick}
       rowHeight={ROW_HEIGHT}
-      searchLabel="Tìm kiếm"
+      searchLabel={DEATHS_TEXTS.burials.search}
       searchTestID="burial-search"
       listTestID="burial-list"
     />

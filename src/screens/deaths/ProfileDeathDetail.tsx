@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clanWriteKeys, keys } from '../../api/query/keys';
@@ -15,6 +15,7 @@ import { useAuth } from '../../session/SessionProvider';
 import { colors } from '../../services/theme';
 import { deathDateLine, lifespanLine, writeRefusal } from './deathForms';
 import { backToClanList, logFailure, useEditPermission } from './hooks';
+import { DEATHS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDeathDetail'>;
 
@@ -27,13 +28,6 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
   const picture = memberPictureUrl(authState.urlapp, asRecord(data.profile)?.image);
   const lifespan = lifespanLine(data);
   const submit = useSubmit();
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
 
   const remove = () => {
     if (isAbsent(data.id)) return;
@@ -43,19 +37,19 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
       refusal: (result) => writeRefusal(result),
       changes: clanId !== undefined && clanId !== null ? clanWriteKeys(clanId) : [['clan'], keys.clans],
       onFailure: (error) => logFailure('death record not deleted', error),
-      onDone: () => {
-        if (live.current) backToClanList(navigation as unknown as NavigationProp<ParamListBase>);
-      },
+      // The clan list opens only while this record is still shown.
+      whileOpen: true,
+      onDone: () => backToClanList(navigation as unknown as NavigationProp<ParamListBase>),
     });
   };
 
   const askRemove = () =>
     showAlert(
-      'Thông báo',
-      'Bạn có chắc muốn xóa',
+      DEATHS_TEXTS.notice,
+      DEATHS_TEXTS.detail.confirmDelete,
       [
-        { text: 'OK', onPress: () => void remove() },
-        { text: 'Cancel', style: 'cancel' },
+        { text: DEATHS_TEXTS.detail.ok, onPress: () => void remove() },
+        { text: DEATHS_TEXTS.detail.cancel, style: 'cancel' },
       ],
       { cancelable: false },
     );
@@ -70,10 +64,10 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
         testID="death-picture"
       />
       <Text style={styles.name}>
-        <Text style={styles.bold}>Họ tên:</Text> {text(data.full_name)}
+        <Text style={styles.bold}>{DEATHS_TEXTS.detail.name}</Text> {text(data.full_name)}
       </Text>
       <Text style={styles.line}>
-        <Text style={styles.bold}>Ngày mất:</Text> {deathDateLine(data)}
+        <Text style={styles.bold}>{DEATHS_TEXTS.detail.deathDate}</Text> {deathDateLine(data)}
       </Text>
       {lifespan ? (
         <Text style={styles.line} testID="death-lifespan">
@@ -81,7 +75,7 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
         </Text>
       ) : null}
       <Text style={styles.line}>
-        <Text style={styles.bold}>Nơi an táng:</Text> {text(data.burial_place)}
+        <Text style={styles.bold}>{DEATHS_TEXTS.detail.burial}</Text> {text(data.burial_place)}
       </Text>
       {mayEdit && !isAbsent(data.id) ? (
         <View style={styles.buttons}>
@@ -89,19 +83,19 @@ export function ProfileDeathDetailScreen({ navigation, route }: Props) {
             style={styles.button}
             onPress={() => navigation.push('ProfileDeathForm', { dataedit: data })}
             accessibilityRole="button"
-            accessibilityLabel="Sửa"
+            accessibilityLabel={DEATHS_TEXTS.detail.edit}
             testID="death-edit"
           >
-            <Text style={styles.buttonText}>Sửa</Text>
+            <Text style={styles.buttonText}>{DEATHS_TEXTS.detail.edit}</Text>
           </Pressable>
           <Pressable
             style={[styles.button, styles.danger]}
             onPress={askRemove}
             accessibilityRole="button"
-            accessibilityLabel="Xóa"
+            accessibilityLabel={DEATHS_TEXTS.detail.delete}
             testID="death-delete"
           >
-            <Text style={styles.buttonText}>Xóa</Text>
+            <Text style={styles.buttonText}>{DEATHS_TEXTS.detail.delete}</Text>
           </Pressable>
         </View>
       ) : null}

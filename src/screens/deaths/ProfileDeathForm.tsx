@@ -1,19 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  createProfileDeath,
-  deathWriteBody,
-  listBurials,
-  updateProfileDeath,
-  type Burial,
-  type ProfileDeath,
-} from '../../api/deaths';
-import { asList, text } from '../../api/shape';
+import { createProfileDeath, deathWriteBody, updateProfileDeath, type ProfileDeath } from '../../api/deaths';
+import { text } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import type { ClanStackParamList } from '../../navigation/types';
@@ -22,12 +15,14 @@ import { chooseNewBurial, deathFormProblem, isBurialPick, writeRefusal } from '.
 import { FormInput, FormRow, formStyles, PickerField, SaveButton } from '../shared/form';
 import { ConflictNotice } from '../shared/ConflictNotice';
 import { useConflict } from '../shared/useConflict';
-import { clanWriteKeys, keys } from '../../api/query/keys';
-import { cachedRead } from '../../api/query/read';
+import { clanWriteKeys } from '../../api/query/keys';
+import { readFailure } from '../../api/query/read';
+import { burialsQuery } from '../../api/query/records';
 import { useSubmit } from '../../api/query/useSubmit';
 import { backToClanList, logFailure, usePickReceiver } from './hooks';
 import { lunarEntryOf, readLunarEntry, type LunarEntry, type LunarEntryResult } from './lunarEntry';
 import { UNKNOWN_DATE_TEXT } from '../../core/dates';
+import { DEATHS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDeathForm'>;
 type Id = number | string;
@@ -92,14 +87,8 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
   const nav = navigation as unknown as NavigationProp<ParamListBase>;
   const save = useSubmit();
   const conflict = useConflict(params?.dataedit);
-  const client = useQueryClient();
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  // Read only when coming back from the burial form, for the place just created.
+  const burials = useQuery({ ...burialsQuery(api), enabled: false });
 
   usePickReceiver(params, nav, (pick) => {
     if (isBurialPick(pick)) set({ burial_id: pick.data_id, burial_name: pick.data_name });
@@ -111,13 +100,12 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
   const createdId = params?.burial_new_id;
   useEffect(() => {
     if (itemnew === undefined) return;
-    void cachedRead(client, keys.burials, () => listBurials(api), Array.isArray).then((result) => {
-      if (!live.current) return;
-      if (!result.ok) {
-        logFailure('burial places not loaded', result.error);
+    void burials.refetch().then((result) => {
+      if (result.isError) {
+        console.warn('deaths: burial places not loaded', readFailure(result.error));
         return;
       }
-      const chosen = chooseNewBurial(asList<Burial>(result.data), createdId);
+      const chosen = chooseNewBurial(result.data ?? [], createdId);
       if (chosen) set({ burial_id: idOf(chosen.id), burial_name: text(chosen.full_name) });
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -138,7 +126,7 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
     if (save.busy) return;
     const problem = lunar?.kind === 'problem' ? lunar.message : deathFormProblem(form);
     if (problem) {
-      showAlert('Thông báo', problem);
+      showAlert(DEATHS_TEXTS.notice, problem);
       return;
     }
     const body = deathWriteBody({
@@ -160,9 +148,9 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
       saved: true,
       onFailure: (error) => logFailure('death record not saved', error),
       ...(form.id !== '' ? { onConflict: conflict.onConflict } : {}),
-      onDone: () => {
-        if (live.current) backToClanList(nav);
-      },
+      // The clan list opens only while the form is still shown.
+      whileOpen: true,
+      onDone: () => backToClanList(nav),
     });
   };
 
@@ -177,12 +165,12 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
-      <FormRow label="Hồ sơ mất (*):">
+      <FormRow label={DEATHS_TEXTS.form.member.label}>
         <PickerField
           value={form.profile_name}
-          placeholder="Chọn hồ sơ"
+          placeholder={DEATHS_TEXTS.form.member.placeholder}
           search
-          accessibilityLabel="Hồ sơ mất"
+          accessibilityLabel={DEATHS_TEXTS.form.member.name}
           testID="death-profile"
           onPress={() =>
             navigation.push('ProfileList', {
@@ -193,18 +181,18 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
           }
         />
       </FormRow>
-      <FormRow label="Ngày mất (*):">
+      <FormRow label={DEATHS_TEXTS.form.date.label}>
         <FormInput
           value={form.death_date}
           onChangeText={(death_date) => set({ death_date })}
           editable={!form.lunar}
-          placeholder="dd/mm/yyyy (Dương lịch)"
-          accessibilityLabel="Ngày mất"
+          placeholder={DEATHS_TEXTS.form.date.placeholder}
+          accessibilityLabel={DEATHS_TEXTS.form.date.name}
           testID="death-date"
         />
       </FormRow>
       <CheckRow
-        label="Nhập theo âm lịch"
+        label={DEATHS_TEXTS.form.lunarToggle}
         checked={!!form.lunar}
         onPress={() =>
           set({ lunar: form.lunar ? null : EMPTY_LUNAR, death_date: form.lunar ? form.death_date : '' })
@@ -213,13 +201,13 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
       />
       {form.lunar ? (
         <>
-          <FormRow label="Âm lịch:">
+          <FormRow label={DEATHS_TEXTS.form.lunar}>
             <View style={styles.lunarInputs}>
               {(
                 [
-                  ['day', 'Ngày', 'Ngày âm lịch'],
-                  ['month', 'Tháng', 'Tháng âm lịch'],
-                  ['year', 'Năm', 'Năm âm lịch (bỏ trống nếu không rõ)'],
+                  ['day', DEATHS_TEXTS.form.lunarDay.placeholder, DEATHS_TEXTS.form.lunarDay.name],
+                  ['month', DEATHS_TEXTS.form.lunarMonth.placeholder, DEATHS_TEXTS.form.lunarMonth.name],
+                  ['year', DEATHS_TEXTS.form.lunarYear.placeholder, DEATHS_TEXTS.form.lunarYear.name],
                 ] as const
               ).map(([field, placeholder, label]) => (
                 <FormInput
@@ -236,7 +224,7 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
             </View>
           </FormRow>
           <CheckRow
-            label="Tháng nhuận"
+            label={DEATHS_TEXTS.form.leap}
             checked={form.lunar.leap}
             onPress={() => setLunar({ leap: !form.lunar!.leap })}
             testID="death-lunar-leap"
@@ -250,21 +238,21 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
           </Text>
         </>
       ) : null}
-      <FormRow label="Giờ mất:">
+      <FormRow label={DEATHS_TEXTS.form.time.label}>
         <FormInput
           value={form.death_time}
           onChangeText={(death_time) => set({ death_time })}
-          placeholder="hh:ss"
-          accessibilityLabel="Giờ mất"
+          placeholder={DEATHS_TEXTS.form.time.placeholder}
+          accessibilityLabel={DEATHS_TEXTS.form.time.name}
           testID="death-time"
         />
       </FormRow>
-      <FormRow label="Nơi an táng (*):">
+      <FormRow label={DEATHS_TEXTS.form.burial.label}>
         <PickerField
           value={form.burial_name}
-          placeholder="Chọn nơi an táng"
+          placeholder={DEATHS_TEXTS.form.burial.placeholder}
           search
-          accessibilityLabel="Nơi an táng"
+          accessibilityLabel={DEATHS_TEXTS.form.burial.name}
           testID="death-burial"
           onPress={() => navigation.push('BurialList', { screen: 'ProfileDeathForm', type: 'burial' })}
         />
@@ -272,18 +260,18 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
           style={styles.plus}
           onPress={() => navigation.push('BurialForm', { screen: 'ProfileDeathForm' })}
           accessibilityRole="button"
-          accessibilityLabel="Thêm nơi an táng"
+          accessibilityLabel={DEATHS_TEXTS.form.addBurial}
           testID="death-burial-add"
         >
           <MaterialCommunityIcons name="plus-box-outline" size={22} color={colors.white} />
         </Pressable>
       </FormRow>
-      <FormRow label="Tên / Mã bia mộ:">
+      <FormRow label={DEATHS_TEXTS.form.headstone.label}>
         <FormInput
           value={form.headstone_code}
           onChangeText={(headstone_code) => set({ headstone_code })}
-          placeholder="Tên / Mã bia mộ"
-          accessibilityLabel="Tên / Mã bia mộ"
+          placeholder={DEATHS_TEXTS.form.headstone.placeholder}
+          accessibilityLabel={DEATHS_TEXTS.form.headstone.name}
           testID="death-headstone"
         />
       </FormRow>
@@ -303,10 +291,10 @@ export function ProfileDeathFormScreen({ navigation, route }: Props) {
 
 /** What the lunar entry gives, shown under it: both dates, the Giỗ alone, or what is wrong. */
 function lunarResultText(read: LunarEntryResult | null): string {
-  if (!read) return 'Nhập ngày và tháng âm lịch; bỏ trống năm nếu không ai biết năm mất.';
+  if (!read) return DEATHS_TEXTS.form.lunarResult.empty;
   if (read.kind === 'problem') return read.message;
-  if (read.kind === 'anniversary') return `Không rõ năm mất – ngày giỗ ${read.lunar} (âm lịch)`;
-  return `Dương lịch: ${read.solar} – Âm lịch: ${read.lunar}`;
+  if (read.kind === 'anniversary') return DEATHS_TEXTS.form.lunarResult.anniversary(read.lunar);
+  return DEATHS_TEXTS.form.lunarResult.both(read.solar, read.lunar);
 }
 
 /** A labelled check box row, the whole row pressable (44 px high). */

@@ -9,6 +9,7 @@ import {
   isBurialPick,
   writeRefusal,
 } from './deathForms';
+import { DEATHS_TEXTS } from './texts';
 
 describe('write bodies', () => {
   it('sends the six death fields in their order and never the record id', () => {
@@ -52,11 +53,11 @@ describe('write bodies', () => {
 describe('death form checks', () => {
   const full = { profile_id: 5, death_date: '01/02/2020', burial_id: 2 };
   it.each([
-    [{ profile_id: '', death_date: '', burial_id: '' }, 'Bạn chưa chọn hồ sơ'],
-    [{ ...full, profile_id: '' }, 'Bạn chưa chọn hồ sơ'],
-    [{ ...full, death_date: '', burial_id: '' }, 'Bạn chưa nhập ngày mất (DL)'],
-    [{ ...full, death_date: '   ' }, 'Bạn chưa nhập ngày mất (DL)'],
-    [{ ...full, burial_id: '' }, 'Bạn chưa chọn nơi an táng'],
+    [{ profile_id: '', death_date: '', burial_id: '' }, DEATHS_TEXTS.form.missing.member],
+    [{ ...full, profile_id: '' }, DEATHS_TEXTS.form.missing.member],
+    [{ ...full, death_date: '', burial_id: '' }, DEATHS_TEXTS.form.missing.date],
+    [{ ...full, death_date: '   ' }, DEATHS_TEXTS.form.missing.date],
+    [{ ...full, burial_id: '' }, DEATHS_TEXTS.form.missing.burial],
     [full, null],
     // ids as the backend sends them may be 0-free numbers or texts
     [{ profile_id: '5', death_date: 'x', burial_id: '2' }, null],
@@ -69,10 +70,13 @@ describe('burial form checks', () => {
   const full = { name: 'Nghĩa trang', city_id: 1, district_id: 2, ward_id: 3, address: 'Thôn Đông' };
   it.each([
     [{ name: '', city_id: '', district_id: '', ward_id: '', address: '' }, 'Bạn chưa nhập tên địa điểm'],
-    [{ ...full, city_id: '', district_id: '', ward_id: '', address: '' }, 'Bạn chưa chọn tỉnh / thành phố'],
-    [{ ...full, district_id: '', ward_id: '' }, 'Bạn chưa chọn quận  / huyện'],
-    [{ ...full, ward_id: '' }, 'Bạn chưa chọn phường / xã'],
-    [{ ...full, address: ' ' }, 'Bạn chưa nhập địa chỉ'],
+    [
+      { ...full, city_id: '', district_id: '', ward_id: '', address: '' },
+      DEATHS_TEXTS.burialForm.missing.city,
+    ],
+    [{ ...full, district_id: '', ward_id: '' }, DEATHS_TEXTS.burialForm.missing.district],
+    [{ ...full, ward_id: '' }, DEATHS_TEXTS.burialForm.missing.ward],
+    [{ ...full, address: ' ' }, DEATHS_TEXTS.burialForm.missing.address],
     [full, null],
   ] as const)('%j → %s', (values, expected) => {
     expect(burialFormProblem(values as never)).toBe(expected);
@@ -95,7 +99,7 @@ describe('detail date line', () => {
 
   it('shows the Giỗ alone for a death whose date nobody knows', () => {
     expect(deathDateLine({ death_date: 'không rõ', death_date_lunar: '30/04 (nhuận)' })).toBe(
-      'Không rõ ngày mất – ngày giỗ 30/04 (nhuận) (AL)',
+      DEATHS_TEXTS.detail.unknownDate('30/04 (nhuận)'),
     );
   });
 
@@ -180,7 +184,7 @@ describe('refused writes', () => {
       'Ngày mất không hợp lệ (dd/mm/yyyy)',
     ],
     [{ ok: true, status: 404, data: { error: ['Không tìm thấy'] } }, 'Không tìm thấy'],
-    [{ ok: true, status: 401, data: { message: 'Unauthenticated.' } }, 'Có lỗi'],
+    [{ ok: true, status: 401, data: { message: 'Unauthenticated.' } }, DEATHS_TEXTS.failed],
     [{ ok: false, error: { kind: 'network', url: 'x', message: 'down' } }, null],
   ] as const)('%j → %s', (result, expected) => {
     expect(writeRefusal(result as never)).toBe(expected);

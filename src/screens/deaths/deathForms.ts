@@ -5,6 +5,7 @@ import { asRecord, firstMessage, isAbsent, text } from '../../api/shape';
 import { lifespanText, readDate } from '../../core/dates';
 import { getLunarDate } from '../../lunar';
 import { searchList } from '../../text/search';
+import { DEATHS_TEXTS } from './texts';
 
 type Id = number | string;
 
@@ -20,9 +21,9 @@ export interface DeathFormChecked {
 
 /** The first missing value of the death form, in the fixed order, or null when it may be saved. */
 export function deathFormProblem(v: DeathFormChecked): string | null {
-  if (blank(v.profile_id)) return 'Bạn chưa chọn hồ sơ';
-  if (blank(v.death_date)) return 'Bạn chưa nhập ngày mất (DL)';
-  if (blank(v.burial_id)) return 'Bạn chưa chọn nơi an táng';
+  if (blank(v.profile_id)) return DEATHS_TEXTS.form.missing.member;
+  if (blank(v.death_date)) return DEATHS_TEXTS.form.missing.date;
+  if (blank(v.burial_id)) return DEATHS_TEXTS.form.missing.burial;
   return null;
 }
 
@@ -36,11 +37,11 @@ export interface BurialFormChecked {
 
 /** The first missing value of the burial form, in the fixed order (the district text has two blanks). */
 export function burialFormProblem(v: BurialFormChecked): string | null {
-  if (blank(v.name)) return 'Bạn chưa nhập tên địa điểm';
-  if (blank(v.city_id)) return 'Bạn chưa chọn tỉnh / thành phố';
-  if (blank(v.district_id)) return 'Bạn chưa chọn quận  / huyện';
-  if (blank(v.ward_id)) return 'Bạn chưa chọn phường / xã';
-  if (blank(v.address)) return 'Bạn chưa nhập địa chỉ';
+  if (blank(v.name)) return DEATHS_TEXTS.burialForm.missing.name;
+  if (blank(v.city_id)) return DEATHS_TEXTS.burialForm.missing.city;
+  if (blank(v.district_id)) return DEATHS_TEXTS.burialForm.missing.district;
+  if (blank(v.ward_id)) return DEATHS_TEXTS.burialForm.missing.ward;
+  if (blank(v.address)) return DEATHS_TEXTS.burialForm.missing.address;
   return null;
 }
 
@@ -50,16 +51,16 @@ export function burialFormProblem(v: BurialFormChecked): string | null {
  */
 export function writeRefusal(result: ApiResult<unknown>): string | null {
   if (!result.ok || result.status < 400) return null;
-  return firstMessage(result.data) ?? 'Có lỗi';
+  return firstMessage(result.data) ?? DEATHS_TEXTS.failed;
 }
 
 /** The date line of the detail: hour, date "(DL) - " lunar date "(AL)"; an empty hour leaves its blank. */
 export function deathDateLine(d: ProfileDeath): string {
   if (readDate(text(d.death_date))?.kind === 'unknown') {
     const anniversary = text(d.death_date_lunar);
-    return `Không rõ ngày mất${anniversary ? ` – ngày giỗ ${anniversary} (AL)` : ''}`;
+    return DEATHS_TEXTS.detail.unknownDate(anniversary);
   }
-  return `${text(d.death_time)} ${text(d.death_date)} (DL) - ${text(d.death_date_lunar)} (AL)`;
+  return DEATHS_TEXTS.detail.dateLine(text(d.death_time), text(d.death_date), text(d.death_date_lunar));
 }
 
 /**

@@ -16,6 +16,7 @@ import { BurialFormScreen } from './BurialForm';
 import { BurialListScreen } from './BurialList';
 import { ProfileDeathDetailScreen } from './ProfileDeathDetail';
 import { ProfileDeathFormScreen } from './ProfileDeathForm';
+import { DEATHS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -60,7 +61,7 @@ function alertShown(): [string, string | null] | null {
 /** Presses "Lưu" and expects the check's alert, then closes it. */
 async function expectSaveAlert(saveId: string, message: string) {
   fireEvent.press(screen.getByTestId(saveId));
-  await waitFor(() => expect(alertShown()).toEqual(['Thông báo', message]));
+  await waitFor(() => expect(alertShown()).toEqual([DEATHS_TEXTS.notice, message]));
   fireEvent.press(screen.getByTestId('alert-button-OK'));
   expect(alertShown()).toBeNull();
 }
@@ -155,9 +156,9 @@ describe('death record form', () => {
     ]);
 
     // nothing entered: the member comes first, although date and place are missing too
-    await expectSaveAlert('death-save', 'Bạn chưa chọn hồ sơ');
+    await expectSaveAlert('death-save', DEATHS_TEXTS.form.missing.member);
     fireEvent.changeText(screen.getByTestId('death-date'), '12/03/2021');
-    await expectSaveAlert('death-save', 'Bạn chưa chọn hồ sơ');
+    await expectSaveAlert('death-save', DEATHS_TEXTS.form.missing.member);
 
     fireEvent.press(screen.getByTestId('death-profile'));
     await waitFor(() => expect(top()).toBe('ProfileList'));
@@ -166,9 +167,9 @@ describe('death record form', () => {
     expect(shown('death-profile')).toBe('Nguyễn Văn Cả');
 
     fireEvent.changeText(screen.getByTestId('death-date'), '');
-    await expectSaveAlert('death-save', 'Bạn chưa nhập ngày mất (DL)');
+    await expectSaveAlert('death-save', DEATHS_TEXTS.form.missing.date);
     fireEvent.changeText(screen.getByTestId('death-date'), '12/03/2021');
-    await expectSaveAlert('death-save', 'Bạn chưa chọn nơi an táng');
+    await expectSaveAlert('death-save', DEATHS_TEXTS.form.missing.burial);
 
     fireEvent.press(screen.getByTestId('death-burial'));
     await waitFor(() => expect(top()).toBe('BurialList'));
@@ -213,15 +214,15 @@ describe('death record form', () => {
     fireEvent.press(screen.getByTestId('death-burial-add'));
     await waitFor(() => expect(top()).toBe('BurialForm'));
 
-    await expectSaveAlert('burial-save', 'Bạn chưa nhập tên địa điểm');
+    await expectSaveAlert('burial-save', DEATHS_TEXTS.burialForm.missing.name);
     fireEvent.changeText(screen.getByTestId('burial-name'), 'Nghĩa trang Đồi Thông');
-    await expectSaveAlert('burial-save', 'Bạn chưa chọn tỉnh / thành phố');
+    await expectSaveAlert('burial-save', DEATHS_TEXTS.burialForm.missing.city);
     // a lower level cannot be opened before the one above
     fireEvent.press(screen.getByTestId('burial-district'));
-    expect(alertShown()).toEqual(['Thông báo', 'Bạn chưa chọn tỉnh / thành phố']);
+    expect(alertShown()).toEqual([DEATHS_TEXTS.notice, DEATHS_TEXTS.burialForm.chooseCityFirst]);
     fireEvent.press(screen.getByTestId('alert-button-OK'));
     fireEvent.press(screen.getByTestId('burial-ward'));
-    expect(alertShown()).toEqual(['Thông báo', 'Bạn chưa chọn quận / huyện']);
+    expect(alertShown()).toEqual([DEATHS_TEXTS.notice, DEATHS_TEXTS.burialForm.chooseDistrictFirst]);
     fireEvent.press(screen.getByTestId('alert-button-OK'));
 
     fireEvent.press(screen.getByTestId('burial-city'));
@@ -230,20 +231,20 @@ describe('death record form', () => {
     fireEvent.press(await screen.findByText('Thành phố Hà Nội'));
     await waitFor(() => expect(top()).toBe('BurialForm'));
     expect(shown('burial-city')).toBe('Thành phố Hà Nội');
-    await expectSaveAlert('burial-save', 'Bạn chưa chọn quận  / huyện');
+    await expectSaveAlert('burial-save', DEATHS_TEXTS.burialForm.missing.district);
 
     fireEvent.press(screen.getByTestId('burial-district'));
     await waitFor(() => expect(top()).toBe('AddressList'));
     fireEvent.press(await screen.findByText('Quận Ba Đình'));
     await waitFor(() => expect(top()).toBe('BurialForm'));
-    await expectSaveAlert('burial-save', 'Bạn chưa chọn phường / xã');
+    await expectSaveAlert('burial-save', DEATHS_TEXTS.burialForm.missing.ward);
 
     fireEvent.press(screen.getByTestId('burial-ward'));
     await waitFor(() => expect(top()).toBe('AddressList'));
     fireEvent.press(await screen.findByText('Phường Trúc Bạch'));
     await waitFor(() => expect(top()).toBe('BurialForm'));
     expect(shown('burial-ward')).toBe('Phường Trúc Bạch');
-    await expectSaveAlert('burial-save', 'Bạn chưa nhập địa chỉ');
+    await expectSaveAlert('burial-save', DEATHS_TEXTS.burialForm.missing.address);
 
     fireEvent.changeText(screen.getByTestId('burial-address'), 'Số 5 ngõ Núi Trúc');
     fireEvent.press(screen.getByTestId('burial-save'));
@@ -288,7 +289,9 @@ describe('death record form', () => {
 
     fireEvent.changeText(screen.getByTestId('death-date'), '31/02/2015');
     fireEvent.press(screen.getByTestId('death-save'));
-    await waitFor(() => expect(alertShown()).toEqual(['Thông báo', 'Ngày mất không hợp lệ (dd/mm/yyyy)']));
+    await waitFor(() =>
+      expect(alertShown()).toEqual([DEATHS_TEXTS.notice, 'Ngày mất không hợp lệ (dd/mm/yyyy)']),
+    );
     fireEvent.press(screen.getByTestId('alert-button-OK'));
     expect(top()).toBe('ProfileDeathForm');
 
@@ -326,12 +329,12 @@ describe('lunar entry of the death form', () => {
     fireEvent.press(screen.getByTestId('death-lunar-leap'));
     expect(screen.getByTestId('death-date').props.value).toBe('23/05/2020');
     expect(screen.getByTestId('death-lunar-result').props.children).toBe(
-      'Dương lịch: 23/05/2020 – Âm lịch: 01/04/2020 (nhuận)',
+      DEATHS_TEXTS.form.lunarResult.both('23/05/2020', `01/04/2020${DEATHS_TEXTS.lunarEntry.leapMark}`),
     );
     // 2021 has no leap month 4: nothing is sent, the reason is shown.
     fireEvent.changeText(screen.getByTestId('death-lunar-year'), '2021');
     expect(screen.getByTestId('death-date').props.value).toBe('');
-    await expectSaveAlert('death-save', 'Năm 2021 (âm lịch) không có tháng 4 nhuận');
+    await expectSaveAlert('death-save', DEATHS_TEXTS.lunarEntry.noLeapMonth(2021, 4));
 
     // Nobody knows the year: the Giỗ alone.
     fireEvent.changeText(screen.getByTestId('death-lunar-year'), '');
@@ -392,10 +395,14 @@ describe('death record detail', () => {
     await openStack(viewerToken, VIEWER, [
       { name: 'ProfileDeathDetail', params: { data: record, family_tree_id: clan.id } },
     ]);
-    expect(await screen.findByText('Họ tên: Nguyễn Văn Ba')).toBeTruthy();
+    expect(await screen.findByText(`${DEATHS_TEXTS.detail.name} Nguyễn Văn Ba`)).toBeTruthy();
     // an empty hour leaves its blank before the date
-    expect(screen.getByText(`Ngày mất:  10/02/2024 (DL) - ${record.death_date_lunar} (AL)`)).toBeTruthy();
-    expect(screen.getByText('Nơi an táng: Nghĩa trang Gò Sỏi')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `${DEATHS_TEXTS.detail.deathDate} ${DEATHS_TEXTS.detail.dateLine('', '10/02/2024', String(record.death_date_lunar))}`,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText(`${DEATHS_TEXTS.detail.burial} Nghĩa trang Gò Sỏi`)).toBeTruthy();
     expect(screen.getByTestId('death-picture').props.source).toEqual({
       uri: settings.pictures.memberPlaceholder,
     });
@@ -407,20 +414,23 @@ describe('death record detail', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(screen.queryByText('Sửa')).toBeNull();
-    expect(screen.queryByText('Xóa')).toBeNull();
+    expect(screen.queryByText(DEATHS_TEXTS.detail.edit)).toBeNull();
+    expect(screen.queryByText(DEATHS_TEXTS.detail.delete)).toBeNull();
   });
 
   it('deletes only after "OK": a tap beside the question or "Cancel" keeps the record', async () => {
     await openStack(ownerToken, OWNER, [
       { name: 'ProfileDeathDetail', params: { data: record, family_tree_id: clan.id } },
     ]);
-    fireEvent.press(await screen.findByText('Xóa'));
-    expect(alertShown()).toEqual(['Thông báo', 'Bạn có chắc muốn xóa']);
-    expect(currentAlerts()[0].buttons.map((b) => b.text)).toEqual(['OK', 'Cancel']);
+    fireEvent.press(await screen.findByText(DEATHS_TEXTS.detail.delete));
+    expect(alertShown()).toEqual([DEATHS_TEXTS.notice, DEATHS_TEXTS.detail.confirmDelete]);
+    expect(currentAlerts()[0].buttons.map((b) => b.text)).toEqual([
+      DEATHS_TEXTS.detail.ok,
+      DEATHS_TEXTS.detail.cancel,
+    ]);
 
     fireEvent.press(screen.getByTestId('alert-backdrop'));
-    expect(alertShown()).toEqual(['Thông báo', 'Bạn có chắc muốn xóa']);
+    expect(alertShown()).toEqual([DEATHS_TEXTS.notice, DEATHS_TEXTS.detail.confirmDelete]);
     fireEvent.press(screen.getByTestId('alert-button-Cancel'));
     expect(alertShown()).toBeNull();
     await act(async () => {
@@ -430,7 +440,7 @@ describe('death record detail', () => {
     expect(top()).toBe('ProfileDeathDetail');
     expect((await deathOf(memberId)).id).toBe(record.id);
 
-    fireEvent.press(screen.getByText('Xóa'));
+    fireEvent.press(screen.getByText(DEATHS_TEXTS.detail.delete));
     fireEvent.press(screen.getByTestId('alert-button-OK'));
     await waitFor(() => expect(top()).toBe('FamilyTreeList'));
     expect(screen.getByTestId('clan-list').props.children).toMatch(/^itemnew:\d+$/);

@@ -1,5 +1,6 @@
 import { getLunarDate, jdn2date, FIRST_DAY, LAST_DAY } from '../../lunar';
 import { lunarEntryOf, readLunarEntry, type LunarEntry } from './lunarEntry';
+import { DEATHS_TEXTS } from './texts';
 
 const entry = (day: string, month: string, year: string, leap = false): LunarEntry => ({
   day,
@@ -11,7 +12,10 @@ const entry = (day: string, month: string, year: string, leap = false): LunarEnt
 describe('the lunar entry of the death form', () => {
   it.each([
     // A leap month, and the regular month before it (lunar 2020 has a leap 4th month).
-    [entry('1', '4', '2020', true), { kind: 'date', solar: '23/05/2020', lunar: '01/04/2020 (nhuận)' }],
+    [
+      entry('1', '4', '2020', true),
+      { kind: 'date', solar: '23/05/2020', lunar: `01/04/2020${DEATHS_TEXTS.lunarEntry.leapMark}` },
+    ],
     [entry('30', '4', '2020'), { kind: 'date', solar: '22/05/2020', lunar: '30/04/2020' }],
     // Day 30 of a 30-day month: the eve of the new year.
     [entry('30', '12', '2020'), { kind: 'date', solar: '11/02/2021', lunar: '30/12/2020' }],
@@ -20,19 +24,24 @@ describe('the lunar entry of the death form', () => {
     [entry('15', '8', ''), { kind: 'anniversary', anniversary: '15/08', leap: false, lunar: '15/08' }],
     [
       entry('30', '4', ' ', true),
-      { kind: 'anniversary', anniversary: '30/04', leap: true, lunar: '30/04 (nhuận)' },
+      {
+        kind: 'anniversary',
+        anniversary: '30/04',
+        leap: true,
+        lunar: `30/04${DEATHS_TEXTS.lunarEntry.leapMark}`,
+      },
     ],
   ])('%p', (typed, want) => expect(readLunarEntry(typed)).toEqual(want));
 
   it.each([
-    [entry('30', '12', '2021'), 'Tháng 12 năm 2021 (âm lịch) chỉ có 29 ngày'],
-    [entry('1', '4', '2021', true), 'Năm 2021 (âm lịch) không có tháng 4 nhuận'],
-    [entry('31', '1', '2020'), 'Ngày âm lịch phải từ 1 đến 30'],
-    [entry('0', '1', '2020'), 'Ngày âm lịch phải từ 1 đến 30'],
-    [entry('1', '13', ''), 'Tháng âm lịch phải từ 1 đến 12'],
-    [entry('mười', '1', ''), 'Ngày âm lịch phải từ 1 đến 30'],
-    [entry('1', '1', '1399'), 'Năm âm lịch phải từ 1400 đến 2199'],
-    [entry('1', '1', '2200'), 'Năm âm lịch phải từ 1400 đến 2199'],
+    [entry('30', '12', '2021'), DEATHS_TEXTS.lunarEntry.shortMonth(12, '', 2021)],
+    [entry('1', '4', '2021', true), DEATHS_TEXTS.lunarEntry.noLeapMonth(2021, 4)],
+    [entry('31', '1', '2020'), DEATHS_TEXTS.lunarEntry.dayRange],
+    [entry('0', '1', '2020'), DEATHS_TEXTS.lunarEntry.dayRange],
+    [entry('1', '13', ''), DEATHS_TEXTS.lunarEntry.monthRange],
+    [entry('mười', '1', ''), DEATHS_TEXTS.lunarEntry.dayRange],
+    [entry('1', '1', '1399'), DEATHS_TEXTS.lunarEntry.yearRange(1400, 2199)],
+    [entry('1', '1', '2200'), DEATHS_TEXTS.lunarEntry.yearRange(1400, 2199)],
   ])('%p is refused', (typed, message) =>
     expect(readLunarEntry(typed)).toEqual({ kind: 'problem', message }),
   );

@@ -1,6 +1,7 @@
 /** The death form's lunar entry: a lunar day, month, year and leap flag → the solar date of death. */
 import { formatDate } from '../../core/dates';
 import { FIRST_YEAR, LAST_YEAR, lunarToSolar } from '../../lunar';
+import { DEATHS_TEXTS } from './texts';
 
 export interface LunarEntry {
   day: string;
@@ -33,26 +34,25 @@ export function readLunarEntry(entry: LunarEntry): LunarEntryResult | null {
   const day = whole(entry.day);
   const month = whole(entry.month);
   if (day === null || day < 1 || day > 30)
-    return { kind: 'problem', message: 'Ngày âm lịch phải từ 1 đến 30' };
+    return { kind: 'problem', message: DEATHS_TEXTS.lunarEntry.dayRange };
   if (month === null || month < 1 || month > 12)
-    return { kind: 'problem', message: 'Tháng âm lịch phải từ 1 đến 12' };
-  const leapMark = entry.leap ? ' (nhuận)' : '';
+    return { kind: 'problem', message: DEATHS_TEXTS.lunarEntry.monthRange };
+  const leapMark = entry.leap ? DEATHS_TEXTS.lunarEntry.leapMark : '';
   if (!entry.year.trim()) {
     const anniversary = `${pad2(day)}/${pad2(month)}`;
     return { kind: 'anniversary', anniversary, leap: entry.leap, lunar: anniversary + leapMark };
   }
   const year = whole(entry.year);
   if (year === null || year < FIRST_YEAR || year > LAST_YEAR)
-    return { kind: 'problem', message: `Năm âm lịch phải từ ${FIRST_YEAR} đến ${LAST_YEAR}` };
+    return { kind: 'problem', message: DEATHS_TEXTS.lunarEntry.yearRange(FIRST_YEAR, LAST_YEAR) };
   const solar = lunarToSolar({ day, month, year, leap: entry.leap });
   if (!solar) {
     // No such day: either the month itself is missing (no leap month of that number) or it is short.
     const monthExists = lunarToSolar({ day: 1, month, year, leap: entry.leap }) !== null;
-    if (!monthExists)
-      return { kind: 'problem', message: `Năm ${year} (âm lịch) không có tháng ${month} nhuận` };
+    if (!monthExists) return { kind: 'problem', message: DEATHS_TEXTS.lunarEntry.noLeapMonth(year, month) };
     return {
       kind: 'problem',
-      message: `Tháng ${month}${leapMark} năm ${year} (âm lịch) chỉ có 29 ngày`,
+      message: DEATHS_TEXTS.lunarEntry.shortMonth(month, leapMark, year),
     };
   }
   return {

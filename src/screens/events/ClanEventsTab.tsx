@@ -3,23 +3,23 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../../api/client';
 import type { FamilyTree } from '../../api/familyTrees';
-import { fetchClanEvents } from '../../api/events';
+import { clanEventsQuery } from '../../api/query/records';
 import { showAlert } from '../../services/alert';
 import { colors } from '../../services/theme';
-import { keys } from '../../api/query/keys';
 import { EventSections } from './EventSections';
 import { clanTabVariant } from './rows';
+import { EVENTS_TEXTS } from './texts';
 import { useEventLists } from './useEventLists';
 
 /** The clan detail's "Sự kiện" tab: the coming events of this one clan. */
 export function ClanEventsTab({ familyTree }: { familyTree: FamilyTree }) {
   const id = familyTree?.id;
-  const request = useCallback((api: ApiClient) => fetchClanEvents(api, id), [id]);
+  const query = useCallback((api: ApiClient) => clanEventsQuery(api, id), [id]);
   const onFailure = useCallback((failure: unknown) => {
     console.info('lỗi get sự kiện', failure);
-    showAlert('Có lỗi');
+    showAlert(EVENTS_TEXTS.failed);
   }, []);
-  const { lists, refreshing, reload } = useEventLists(keys.clanEvents(id), request, onFailure);
+  const { lists, refreshing, reload } = useEventLists(query, onFailure);
   return (
     <View style={styles.page}>
       <EventSections

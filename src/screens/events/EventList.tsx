@@ -3,17 +3,17 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchAllEvents } from '../../api/events';
+import { eventsQuery } from '../../api/query/records';
 import { colors } from '../../services/theme';
-import { keys } from '../../api/query/keys';
 import { EventSections } from './EventSections';
 import { allClansVariant } from './rows';
+import { EVENTS_TEXTS } from './texts';
 import { useEventLists } from './useEventLists';
 
 /** The upcoming events of all the user's clans (shown only when signed in; the stack gates guests). */
 export function EventListScreen({ onCalendarLink }: { onCalendarLink?: () => void } = {}) {
   const onFailure = useCallback(() => console.info('lỗi get sự kiện all'), []);
-  const { lists, refreshing, reload } = useEventLists(keys.events, fetchAllEvents, onFailure);
+  const { lists, refreshing, reload } = useEventLists(eventsQuery, onFailure);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       {onCalendarLink ? (
@@ -21,12 +21,13 @@ export function EventListScreen({ onCalendarLink }: { onCalendarLink?: () => voi
           style={styles.link}
           onPress={onCalendarLink}
           accessibilityRole="button"
-          accessibilityLabel="Thêm vào lịch điện thoại"
+          accessibilityLabel={EVENTS_TEXTS.calendarLink}
           testID="event-calendar-link"
         >
           <Text style={styles.linkText}>
             <MaterialCommunityIcons name="calendar-export" size={18} color={colors.brand} />
-            {'  '}Thêm vào lịch điện thoại
+            {'  '}
+            {EVENTS_TEXTS.calendarLink}
           </Text>
         </Pressable>
       ) : null}

@@ -9,12 +9,12 @@ import {
   clanTabVariant,
   listItems,
   monthRowTexts,
-  NO_EVENTS,
   weekRowTexts,
   type EventListItem,
   type EventVariant,
   type Section,
 } from './rows';
+import { EVENTS_TEXTS } from './texts';
 
 interface Props {
   lists: EventLists;
@@ -79,7 +79,7 @@ const Heading = memo(function Heading({ text }: { text: string }) {
 const EmptyRow = memo(function EmptyRow() {
   return (
     <View style={styles.row}>
-      <Text style={styles.line}>{NO_EVENTS}</Text>
+      <Text style={styles.line}>{EVENTS_TEXTS.none}</Text>
     </View>
   );
 });
@@ -108,7 +108,7 @@ const EventRow = memo(function EventRow({
       onPress={opens ? () => openEventMember(event) : undefined}
       disabled={!opens}
       accessibilityRole={opens ? 'button' : undefined}
-      accessibilityLabel={opens ? `${row.lines.join(', ')}, ngày ${row.date}` : undefined}
+      accessibilityLabel={opens ? EVENTS_TEXTS.rowLabel(row.lines, row.date) : undefined}
     >
       {/* The date column takes the width of its date, which never wraps; the lines take the rest. */}
       <View style={styles.dateColumn}>

@@ -11,11 +11,13 @@ import { SessionProvider } from '../../session/SessionProvider';
 import { settings } from '../../services/settings';
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../../test/anniversaries';
 import { startProxy, type TestProxy } from '../../test/proxy';
+import { nothingMoreWithin } from '../../test/quiet';
 import { createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
 import { ClanEventsTab } from './ClanEventsTab';
 import { EventListScreen } from './EventList';
+import { EVENTS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 jest.mock('expo-notifications', () => require('../../test/notificationsMock').notificationsMock());
@@ -137,7 +139,7 @@ function expectedRows(deathLabel: string, clanMonth: string) {
   const binh = answer.event_month[2];
   const anWeek = [
     '18/03/2025',
-    `${an.new_death_date_lunar} (AL)`,
+    EVENTS_TEXTS.lunar(an.new_death_date_lunar),
     'Giỗ Ông Nguyễn Văn An',
     'Dòng họ: Lê',
     `Sinh ngày: 01/02/1940 (${an.profile!.birthday_date_lunar} AL).`,
@@ -145,7 +147,7 @@ function expectedRows(deathLabel: string, clanMonth: string) {
     `Hưởng dương: ${an.year_born} tuổi.`,
   ];
   return {
-    week: [['17/03/2025', `${clan.new_death_date_lunar} (AL)`, 'Giỗ họ  - Lê'], anWeek],
+    week: [['17/03/2025', EVENTS_TEXTS.lunar(clan.new_death_date_lunar), 'Giỗ họ  - Lê'], anWeek],
     month: [
       ['17/03/2025', clanMonth],
       [
@@ -179,19 +181,24 @@ function monthDateColumn() {
 }
 
 describe.each([
-  ['upcoming events list', () => <EventListScreen />, 'Sự kiện trong tuần', 'Sự kiện trong tháng'],
+  [
+    'upcoming events list',
+    () => <EventListScreen />,
+    EVENTS_TEXTS.allClans.weekHeading,
+    EVENTS_TEXTS.allClans.monthHeading,
+  ],
   [
     'clan events tab',
     () => <ClanEventsTab familyTree={{ id: emptyClanId }} />,
-    'Sợ kiện trong tuần',
-    'Sợ kiện trong tháng',
+    EVENTS_TEXTS.clanTab.weekHeading,
+    EVENTS_TEXTS.clanTab.monthHeading,
   ],
 ])('%s with empty answers', (_name, ui, weekHeading, monthHeading) => {
   test('shows both headings, each followed by one "Chưa có sự kiện" row', async () => {
     await renderSignedIn(ui(), emptyToken);
-    await waitFor(() => expect(screen.getAllByText('Chưa có sự kiện')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText(EVENTS_TEXTS.none)).toHaveLength(2));
     const texts = screen.getAllByText(/^(Sự|Sợ) kiện trong|^Chưa có sự kiện$/).map((t) => t.props.children);
-    expect(texts).toEqual([weekHeading, 'Chưa có sự kiện', monthHeading, 'Chưa có sự kiện']);
+    expect(texts).toEqual([weekHeading, EVENTS_TEXTS.none, monthHeading, EVENTS_TEXTS.none]);
     expect(currentAlerts()).toHaveLength(0);
   });
 });
@@ -199,10 +206,10 @@ describe.each([
 test('upcoming events list: member and clan anniversaries, week and month rows that name their clan', async () => {
   await renderSignedIn(<EventListScreen />, fullToken);
   await waitFor(() => expect(rows('month')).toHaveLength(3));
-  const expected = expectedRows('Mất ngày: ', 'Giỗ họ  - Lê');
+  const expected = expectedRows(EVENTS_TEXTS.allClans.monthDeathLabel, 'Giỗ họ  - Lê');
   expect(rows('week')).toEqual(expected.week);
   expect(rows('month')).toEqual(expected.month);
-  expect(screen.getByText('Sự kiện trong tuần')).toBeTruthy();
+  expect(screen.getByText(EVENTS_TEXTS.allClans.weekHeading)).toBeTruthy();
   // The column is as wide as its date, drawn on one line.
   expect(monthDateColumn()).toMatchObject({
     width: undefined,
@@ -214,10 +221,10 @@ test('upcoming events list: member and clan anniversaries, week and month rows t
 test('clan events tab: its own headings, "Mất: " and "Giỗ họ - Lê" in month rows, smaller dark red dates', async () => {
   await renderSignedIn(<ClanEventsTab familyTree={{ id: clanId }} />, fullToken);
   await waitFor(() => expect(rows('month')).toHaveLength(3));
-  const expected = expectedRows('Mất: ', 'Giỗ họ - Lê');
+  const expected = expectedRows(EVENTS_TEXTS.clanTab.monthDeathLabel, 'Giỗ họ - Lê');
   expect(rows('week')).toEqual(expected.week);
   expect(rows('month')).toEqual(expected.month);
-  expect(screen.getByText('Sợ kiện trong tháng')).toBeTruthy();
+  expect(screen.getByText(EVENTS_TEXTS.clanTab.monthHeading)).toBeTruthy();
   expect(monthDateColumn()).toMatchObject({
     width: undefined,
     lines: 1,
@@ -241,7 +248,7 @@ test('upcoming events list: a failed load is only logged; a later pull fills bot
   proxy.fail((r) => r.url.startsWith('/apis/v1/familytreeEvent'));
   await renderSignedIn(<EventListScreen />, fullToken);
   await waitFor(() => expect(log).toHaveBeenCalledWith('lỗi get sự kiện all'));
-  expect(screen.getAllByText('Chưa có sự kiện')).toHaveLength(2);
+  expect(screen.getAllByText(EVENTS_TEXTS.none)).toHaveLength(2);
   expect(currentAlerts()).toHaveLength(0);
   expect(refreshing('event-list')).toBe(false);
 
@@ -249,7 +256,7 @@ test('upcoming events list: a failed load is only logged; a later pull fills bot
   await pull('event-list');
   await waitFor(() => expect(rows('month')).toHaveLength(3));
   expect(rows('week')).toHaveLength(2);
-  expect(screen.queryByText('Chưa có sự kiện')).toBeNull();
+  expect(screen.queryByText(EVENTS_TEXTS.none)).toBeNull();
   expect(refreshing('event-list')).toBe(false);
   log.mockRestore();
 });
@@ -258,10 +265,10 @@ test('clan events tab: a failure alerts "Có lỗi" and keeps what the lists hel
   const log = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   proxy.fail((r) => r.url.startsWith('/apis/v1/familytreeEvent'));
   await renderSignedIn(<ClanEventsTab familyTree={{ id: clanId }} />, fullToken);
-  await waitFor(() => expect(screen.getByText('Có lỗi')).toBeTruthy());
-  expect(currentAlerts().map((a) => a.title)).toEqual(['Có lỗi']);
+  await waitFor(() => expect(screen.getByText(EVENTS_TEXTS.failed)).toBeTruthy());
+  expect(currentAlerts().map((a) => a.title)).toEqual([EVENTS_TEXTS.failed]);
   expect(log).toHaveBeenCalled();
-  expect(screen.getAllByText('Chưa có sự kiện')).toHaveLength(2);
+  expect(screen.getAllByText(EVENTS_TEXTS.none)).toHaveLength(2);
   fireEvent.press(screen.getByText('OK'));
 
   proxy.fail(null);
@@ -270,7 +277,7 @@ test('clan events tab: a failure alerts "Có lỗi" and keeps what the lists hel
 
   proxy.fail((r) => r.url.startsWith('/apis/v1/familytreeEvent'));
   await pull('clan-event-list');
-  await waitFor(() => expect(screen.getByText('Có lỗi')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(EVENTS_TEXTS.failed)).toBeTruthy());
   expect(rows('week')).toHaveLength(2);
   expect(rows('month')).toHaveLength(3);
   expect(refreshing('clan-event-list')).toBe(false);
@@ -288,7 +295,7 @@ test('clan events tab: a refusal is a failure, not two empty lists, and the cach
   );
   try {
     await pull('clan-event-list');
-    await waitFor(() => expect(screen.getByText('Có lỗi')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(EVENTS_TEXTS.failed)).toBeTruthy());
     expect(rows('week')).toHaveLength(2);
     expect(rows('month')).toHaveLength(3);
     fireEvent.press(screen.getByText('OK'));
@@ -309,8 +316,6 @@ test('the events stack follows the session: after a sign-out it shows the guest 
   fireEvent.press(screen.getByText('Đăng xuất', { includeHiddenElements: true }));
   await waitFor(() => expect(screen.getByTestId('guest-prompt')).toBeTruthy());
   expect(screen.queryByTestId('event-list')).toBeNull();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
+  await nothingMoreWithin();
   expect(proxy.requestsTo('/apis/v1/familytreeEvent')).toHaveLength(sent);
 });

@@ -1,5 +1,6 @@
 import { eventTitle, readEventLists, type FamilyTreeEvent } from '../../api/events';
 import { allClansVariant, clanTabVariant, listItems, monthRowTexts, weekRowTexts } from './rows';
+import { EVENTS_TEXTS } from './texts';
 
 const an: FamilyTreeEvent = {
   profile: {
@@ -67,7 +68,7 @@ describe('week rows (the same on both screens)', () => {
   test('a member with the clan and the dates, the title alone for a clan', () => {
     expect(weekRowTexts(an)).toEqual({
       date: '18/03/2025',
-      lunar: '19/02/2025 (AL)',
+      lunar: EVENTS_TEXTS.lunar('19/02/2025'),
       lines: [
         'Giỗ Ông Nguyễn Văn An',
         'Dòng họ: Lê',
@@ -78,7 +79,7 @@ describe('week rows (the same on both screens)', () => {
     });
     expect(weekRowTexts(le)).toEqual({
       date: '17/03/2025',
-      lunar: '18/02/2025 (AL)',
+      lunar: EVENTS_TEXTS.lunar('18/02/2025'),
       lines: ['Giỗ họ  - Lê'],
     });
   });
@@ -104,18 +105,23 @@ describe('month rows: no lunar date, no birth line; the tab differs in the death
       [
         'Giỗ Ông Nguyễn Văn An',
         'Dòng họ: Lê',
-        'Mất ngày: 14/03/1990 (18/02/1990 AL).',
+        `${EVENTS_TEXTS.allClans.monthDeathLabel}14/03/1990 (18/02/1990 AL).`,
         'Hưởng dương: 52 tuổi.',
       ],
       'Giỗ họ  - Lê',
-      'Giỗ họ ',
+      EVENTS_TEXTS.allClans.monthClanBase,
     ],
     [
       'clan tab',
       clanTabVariant,
-      ['Giỗ Ông Nguyễn Văn An', 'Dòng họ: Lê', 'Mất: 14/03/1990 (18/02/1990 AL).', 'Hưởng dương: 52 tuổi.'],
+      [
+        'Giỗ Ông Nguyễn Văn An',
+        'Dòng họ: Lê',
+        `${EVENTS_TEXTS.clanTab.monthDeathLabel}14/03/1990 (18/02/1990 AL).`,
+        'Hưởng dương: 52 tuổi.',
+      ],
       'Giỗ họ - Lê',
-      'Giỗ họ',
+      EVENTS_TEXTS.clanTab.monthClanBase,
     ],
   ])('%s', (_name, variant, memberLines, clanLine, unnamedClan) => {
     expect(monthRowTexts(an, variant)).toEqual({ date: '18/03/2025', lunar: null, lines: memberLines });
@@ -134,9 +140,9 @@ describe('list items', () => {
   ])('%s: both headings, each followed by one empty row', (_case, answer) => {
     const items = listItems(readEventLists(answer), allClansVariant);
     expect(items.map((i) => (i.kind === 'heading' ? i.text : i.kind))).toEqual([
-      'Sự kiện trong tuần',
+      EVENTS_TEXTS.allClans.weekHeading,
       'empty',
-      'Sự kiện trong tháng',
+      EVENTS_TEXTS.allClans.monthHeading,
       'empty',
     ]);
   });
@@ -151,10 +157,10 @@ describe('list items', () => {
         i.kind === 'heading' ? i.text : i.kind === 'event' ? `${i.section}:${eventTitle(i.event)}` : i.kind,
       ),
     ).toEqual([
-      'Sợ kiện trong tuần',
+      EVENTS_TEXTS.clanTab.weekHeading,
       'week:Giỗ họ  - Lê',
       'week:Giỗ Ông Nguyễn Văn An',
-      'Sợ kiện trong tháng',
+      EVENTS_TEXTS.clanTab.monthHeading,
       'month:Giỗ họ  - Lê',
       'month:Giỗ Ông Nguyễn Văn An',
     ]);

@@ -14,6 +14,7 @@ import {
 } from '../../api/events';
 import { text } from '../../api/shape';
 import { colors } from '../../services/theme';
+import { EVENTS_TEXTS } from './texts';
 
 export interface EventVariant {
   weekHeading: string;
@@ -28,26 +29,18 @@ export interface EventVariant {
 }
 
 export const allClansVariant: EventVariant = {
-  weekHeading: 'Sự kiện trong tuần',
-  monthHeading: 'Sự kiện trong tháng',
-  monthDeathLabel: 'Mất ngày: ',
-  monthClanBase: 'Giỗ họ ',
+  ...EVENTS_TEXTS.allClans,
   dateColor: colors.red,
   dateSize: 20,
   dateCentred: false,
 };
 
 export const clanTabVariant: EventVariant = {
-  weekHeading: 'Sợ kiện trong tuần',
-  monthHeading: 'Sợ kiện trong tháng',
-  monthDeathLabel: 'Mất: ',
-  monthClanBase: 'Giỗ họ',
+  ...EVENTS_TEXTS.clanTab,
   dateColor: colors.dateRed,
   dateSize: 18,
   dateCentred: true,
 };
-
-export const NO_EVENTS = 'Chưa có sự kiện';
 
 export interface RowTexts {
   /** The left column: the solar date, and in week rows the lunar date under it. */
@@ -61,7 +54,7 @@ const filled = (lines: string[]) => lines.filter((l) => l !== '');
 
 export function weekRowTexts(event: FamilyTreeEvent): RowTexts {
   const lunarText = text(event.new_death_date_lunar);
-  const lunar = lunarText ? `${lunarText} (AL)` : null;
+  const lunar = lunarText ? EVENTS_TEXTS.lunar(lunarText) : null;
   const date = text(event.new_death_date);
   if (!eventProfile(event)) return { date, lunar, lines: [eventTitle(event)] };
   return {

@@ -1,9 +1,10 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import type { ApiClient, ApiResult } from '../../api/client';
-import { readEventLists, type EventLists } from '../../api/events';
-import { ReadError, readFailure, readQuery } from '../../api/query/read';
+import type { ApiClient } from '../../api/client';
+import type { EventLists } from '../../api/events';
+import { ReadError, readFailure } from '../../api/query/read';
+import type { clanEventsQuery, eventsQuery } from '../../api/query/records';
 import { usePull } from '../../api/query/usePull';
 import { useApi } from '../../session/useApi';
 import { useAuth } from '../../session/SessionProvider';
@@ -25,19 +26,16 @@ const EMPTY: EventLists = { week: [], month: [] };
  * (a session still being restored, or signed out).
  */
 export function useEventLists(
-  queryKey: QueryKey,
-  request: (api: ApiClient) => Promise<ApiResult>,
+  /** The lists' query: `eventsQuery` or `clanEventsQuery` for the session's client. */
+  lists: (api: ApiClient) => ReturnType<typeof eventsQuery> | ReturnType<typeof clanEventsQuery>,
   /** Gets the request's failure, or the kind of answer that gave no lists. */
   onFailure: (failure: unknown) => void,
 ): EventListsState {
   const api = useApi();
   const { authState } = useAuth();
   const signedIn = isSignedIn(authState);
-  const query = useQuery({
-    queryKey,
-    enabled: signedIn,
-    queryFn: readQuery(() => request(api), readEventLists),
-  });
+  const options = useMemo(() => lists(api), [lists, api]);
+  const query = useQuery({ ...options, enabled: signedIn });
   const { refetch, error, errorUpdatedAt } = query;
   const failed = useRef(onFailure);
   useEffect(() => {

@@ -7,6 +7,7 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { listRefresh, WebReloadCorner } from '../shared/refresh';
 import { changeText, undoOffer, type HistoryRow } from './historyText';
+import { HISTORY_TEXTS } from './texts';
 import { useChangeHistory } from './useChangeHistory';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ChangeHistory'>;
@@ -41,7 +42,7 @@ function ChangeRow({
           onPress={() => onUndo(change)}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel={`${offer.label}: ${title}`}
+          accessibilityLabel={HISTORY_TEXTS.undoLabel(offer.label, title)}
           accessibilityState={{ busy }}
           testID={`change-undo-${change.id}`}
         >
@@ -80,10 +81,15 @@ export function ChangeHistoryScreen({ route }: Props) {
   );
 
   const empty = history.loading ? (
-    <ActivityIndicator style={styles.busy} color={colors.brand} size="large" accessibilityLabel="Đang tải" />
+    <ActivityIndicator
+      style={styles.busy}
+      color={colors.brand}
+      size="large"
+      accessibilityLabel={HISTORY_TEXTS.loading}
+    />
   ) : (
     <Text style={styles.empty} testID="history-empty">
-      {history.refusal ?? 'Chưa có thay đổi nào.'}
+      {history.refusal ?? HISTORY_TEXTS.empty}
     </Text>
   );
 

@@ -10,6 +10,7 @@ import { addMember, apiRequest, createClan, shareClan } from '../../test/records
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
 import { ChangeHistoryScreen } from './ChangeHistory';
+import { HISTORY_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -77,6 +78,19 @@ const open = (clanId: number, token = owner, email = OWNER, memberId?: number) =
   });
 
 const profile = (id: number) => apiRequest<Profile>(server.url, owner, 'GET', `/apis/v1/profiles/${id}`);
+/** A member record's history sentence as the screen writes it. */
+const memberLine = (who: string, action: 'created' | 'deleted' | 'restored', name: string) =>
+  `${who} ${HISTORY_TEXTS.verbs[action]} ${HISTORY_TEXTS.nouns.profile} ${name}`;
+const changed = (who: string, field: string, name: string, before: string, after: string) =>
+  HISTORY_TEXTS.fieldChanged(
+    who,
+    HISTORY_TEXTS.verbs.changed,
+    field,
+    HISTORY_TEXTS.whose(name),
+    before,
+    after,
+  );
+
 const rowOf = (text: string | RegExp) => {
   const sentence = screen.getByText(text);
   let node: typeof sentence | null = sentence;
@@ -96,21 +110,23 @@ test('the clan history says who changed what, by day; a delete is restored with 
 
   await open(clanId);
   await screen.findByText(
-    'Trần Thị Lan sửa ngày sinh của Nguyễn Văn A: 01/01/1890 → 02/01/1890',
+    changed('Trần Thị Lan', 'ngày sinh', 'Nguyễn Văn A', '01/01/1890', '02/01/1890'),
     {},
     { timeout: 5000 },
   );
   expect(screen.getAllByText(/^Hôm nay, \d\d\/\d\d\/\d{4}$/)).toHaveLength(1);
-  expect(screen.getByText('Nguyễn Văn Chủ thêm hồ sơ Nguyễn Văn A')).toBeTruthy();
+  expect(screen.getByText(memberLine('Nguyễn Văn Chủ', 'created', 'Nguyễn Văn A'))).toBeTruthy();
 
-  const deleted = rowOf('Nguyễn Văn Chủ xóa hồ sơ Nguyễn Văn B');
+  const deleted = rowOf(memberLine('Nguyễn Văn Chủ', 'deleted', 'Nguyễn Văn B'));
   expect((await profile(b.id)).status).toBe(404);
-  fireEvent.press(deleted.getByText('Khôi phục'));
-  await waitFor(() => expect(deleted.getByText('Đã khôi phục')).toBeTruthy(), { timeout: 5000 });
+  fireEvent.press(deleted.getByText(HISTORY_TEXTS.restore));
+  await waitFor(() => expect(deleted.getByText(HISTORY_TEXTS.restored)).toBeTruthy(), { timeout: 5000 });
   expect((await profile(b.id)).status).toBe(200);
   // The history read again holds the restore, and nothing is offered twice.
-  await screen.findByText('Nguyễn Văn Chủ khôi phục hồ sơ Nguyễn Văn B', {}, { timeout: 5000 });
-  expect(rowOf('Nguyễn Văn Chủ xóa hồ sơ Nguyễn Văn B').queryByText('Khôi phục')).toBeNull();
+  await screen.findByText(memberLine('Nguyễn Văn Chủ', 'restored', 'Nguyễn Văn B'), {}, { timeout: 5000 });
+  expect(
+    rowOf(memberLine('Nguyễn Văn Chủ', 'deleted', 'Nguyễn Văn B')).queryByText(HISTORY_TEXTS.restore),
+  ).toBeNull();
 });
 
 test('"Hoàn tác" of a change made again since asks first, then puts the fields back', async () => {
@@ -125,12 +141,12 @@ test('"Hoàn tác" of a change made again since asks first, then puts the fields
       .findByText(/01\/01\/1890 → 02\/01\/1890$/, {}, { timeout: 5000 })
       .then((t) => t.props.children),
   );
-  fireEvent.press(first.getByText('Hoàn tác'));
+  fireEvent.press(first.getByText(HISTORY_TEXTS.undo));
   await waitFor(() => expect(currentAlerts()).toHaveLength(1), { timeout: 5000 });
   expect(currentAlerts()[0].message).toMatch(/Bạn vẫn muốn hoàn tác\?$/);
   expect((await profile(a.id)).data.birthday_date).toBe('03/01/1890');
-  fireEvent.press(screen.getByTestId('alert-button-Vẫn hoàn tác'));
-  await waitFor(() => expect(first.getByText('Đã khôi phục')).toBeTruthy(), { timeout: 5000 });
+  fireEvent.press(screen.getByTestId(`alert-button-${HISTORY_TEXTS.force}`));
+  await waitFor(() => expect(first.getByText(HISTORY_TEXTS.restored)).toBeTruthy(), { timeout: 5000 });
   expect((await profile(a.id)).data.birthday_date).toBe('01/01/1890');
 });
 
@@ -143,7 +159,7 @@ test('a long history pages by "before", below the oldest change shown', async ()
   }
   await open(clanId);
   await screen.findByText(
-    'Nguyễn Văn Chủ sửa giới thiệu của Nguyễn Văn D: Lần 54 → Lần 55',
+    changed('Nguyễn Văn Chủ', 'giới thiệu', 'Nguyễn Văn D', 'Lần 54', 'Lần 55'),
     {},
     { timeout: 5000 },
   );
@@ -179,17 +195,19 @@ test('a viewer gets the backend’s refusal instead of rows', async () => {
   await member(clanId, 'E');
   await open(clanId, viewer, VIEWER);
   const empty = await screen.findByTestId('history-empty', {}, { timeout: 5000 });
-  await waitFor(() => expect(empty.props.children).not.toBe('Chưa có thay đổi nào.'));
-  expect(screen.queryByText(/thêm hồ sơ/)).toBeNull();
+  await waitFor(() => expect(empty.props.children).not.toBe(HISTORY_TEXTS.empty));
+  expect(
+    screen.queryByText(new RegExp(`${HISTORY_TEXTS.verbs.created} ${HISTORY_TEXTS.nouns.profile}`)),
+  ).toBeNull();
 });
 
 test('a history read once is shown offline, from the stored cache', async () => {
   const clanId = await newClan('Họ Ngoại Tuyến');
   const a = await member(clanId, 'G');
   await edit(lan, a, { birthday_date: '05/01/1890' });
-  const sentence = 'Trần Thị Lan sửa ngày sinh của Nguyễn Văn G: 01/01/1890 → 05/01/1890';
+  const line = changed('Trần Thị Lan', 'ngày sinh', 'Nguyễn Văn G', '01/01/1890', '05/01/1890');
   await open(clanId);
-  await screen.findByText(sentence, {}, { timeout: 5000 });
+  await screen.findByText(line, {}, { timeout: 5000 });
   // The stored copy of the cache holds the page once it is written.
   await waitFor(
     async () => {
@@ -205,7 +223,7 @@ test('a history read once is shown offline, from the stored cache', async () => 
   try {
     proxy.reset();
     await open(clanId);
-    await screen.findByText(sentence, {}, { timeout: 5000 });
+    await screen.findByText(line, {}, { timeout: 5000 });
     expect(proxy.requestsTo(`/apis/v1/familyTrees/${clanId}/changes`)).toEqual([]);
   } finally {
     act(() => onlineManager.setOnline(true));

@@ -1,5 +1,6 @@
 import { readChangePage, type Change } from '../../api/changes';
 import { changeText, historyRows, undoOffer, valueText } from './historyText';
+import { HISTORY_TEXTS } from './texts';
 
 const entry = (over: Record<string, unknown>) => ({
   id: 1,
@@ -16,20 +17,23 @@ const change = (over: Record<string, unknown>): Change =>
   readChangePage({ changes: [entry(over)] }).changes[0];
 
 describe('history sentences', () => {
+  const { verbs, nouns, whose, fieldChanged, fieldsChanged, fieldLine, blank, someone } = HISTORY_TEXTS;
+  const LAN = 'Trần Thị Lan';
+  const A = 'Nguyễn Văn A';
   it.each([
     [
       { fields: [{ name: 'birthday_date', before: '01/01/1890', after: '1890' }] },
-      'Trần Thị Lan sửa ngày sinh của Nguyễn Văn A: 01/01/1890 → 1890',
+      fieldChanged(LAN, verbs.changed, 'ngày sinh', whose(A), '01/01/1890', '1890'),
     ],
     [
       { fields: [{ name: 'intro', before: null, after: 'Trưởng chi' }] },
-      'Trần Thị Lan sửa giới thiệu của Nguyễn Văn A: (trống) → Trưởng chi',
+      fieldChanged(LAN, verbs.changed, 'giới thiệu', whose(A), blank, 'Trưởng chi'),
     ],
-    [{ action: 'created' }, 'Trần Thị Lan thêm hồ sơ Nguyễn Văn A'],
-    [{ action: 'deleted', kind: 'death' }, 'Trần Thị Lan xóa hồ sơ mất của Nguyễn Văn A'],
+    [{ action: 'created' }, `${LAN} ${verbs.created} ${nouns.profile} ${A}`],
+    [{ action: 'deleted', kind: 'death' }, `${LAN} ${verbs.deleted} ${nouns.death} ${A}`],
     [
       { action: 'restored', kind: 'family_tree', record_name: 'Họ Nguyễn' },
-      'Trần Thị Lan khôi phục dòng họ Họ Nguyễn',
+      `${LAN} ${verbs.restored} ${nouns.family_tree} Họ Nguyễn`,
     ],
     [
       {
@@ -37,11 +41,11 @@ describe('history sentences', () => {
         record_name: 'Họ Nguyễn',
         fields: [{ name: 'anniversary_date', before: '10/3', after: '12/3' }],
       },
-      'Trần Thị Lan sửa ngày giỗ họ của Họ Nguyễn: 10/3 → 12/3',
+      fieldChanged(LAN, verbs.changed, 'ngày giỗ họ', whose('Họ Nguyễn'), '10/3', '12/3'),
     ],
     [
       { account: { id: 3, name: '' }, action: 'created', kind: 'odd', record_name: '' },
-      'Một người dùng thêm',
+      `${someone} ${verbs.created}`,
     ],
   ])('%j', (over, sentence) => {
     expect(changeText(change(over))).toEqual({ title: sentence, details: [] });
@@ -57,8 +61,8 @@ describe('history sentences', () => {
       }),
     );
     expect(text).toEqual({
-      title: 'Trần Thị Lan sửa tên, tỉnh / thành phố thường trú của Nguyễn Văn A',
-      details: ['Tên: A → An', 'Tỉnh / thành phố thường trú: 1 → 2'],
+      title: fieldsChanged(LAN, verbs.changed, ['tên', 'tỉnh / thành phố thường trú'], whose(A)),
+      details: [fieldLine('Tên', 'A', 'An'), fieldLine('Tỉnh / thành phố thường trú', '1', '2')],
     });
   });
 
@@ -72,9 +76,9 @@ describe('history sentences', () => {
 
 describe('undo offers', () => {
   it.each([
-    [{ action: 'changed' }, { label: 'Hoàn tác' }],
-    [{ action: 'deleted' }, { label: 'Khôi phục' }],
-    [{ action: 'deleted', undone_by: 9 }, { done: 'Đã khôi phục' }],
+    [{ action: 'changed' }, { label: HISTORY_TEXTS.undo }],
+    [{ action: 'deleted' }, { label: HISTORY_TEXTS.restore }],
+    [{ action: 'deleted', undone_by: 9 }, { done: HISTORY_TEXTS.restored }],
     [{ action: 'created' }, null],
     [{ action: 'changed', kind: 'picture' }, null],
     [{ action: 'deleted', kind: 'burial' }, null],
@@ -111,14 +115,14 @@ describe('history pages', () => {
       r.type === 'day' ? r.title : `${r.change.id} ${r.time}`,
     );
     expect(rows).toEqual([
-      'Hôm nay, 03/01/2027',
+      HISTORY_TEXTS.today('03/01/2027'),
       '9 09:05',
       '8 07:05',
-      'Hôm qua, 02/01/2027',
+      HISTORY_TEXTS.yesterday('02/01/2027'),
       '7 23:05',
       '01/01/2027',
       '6 08:05',
-      'Không rõ ngày',
+      HISTORY_TEXTS.unknownDay,
       '5 ',
     ]);
   });

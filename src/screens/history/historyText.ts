@@ -1,34 +1,28 @@
 /** Pure: the sentences of the history, its day groups and which change may be put back. */
 import type { Change } from '../../api/changes';
 import { fieldLabel, fieldTitle, type RecordKind } from '../../api/fieldLabels';
+import { HISTORY_TEXTS } from './texts';
 
-const NOUN: Record<RecordKind, string> = {
-  profile: 'hồ sơ',
-  death: 'hồ sơ mất của',
-  burial: 'nơi an táng',
-  family_tree: 'dòng họ',
-  share: 'quyền truy cập của',
-  invitation: 'lời mời',
-  import: 'tệp GEDCOM',
-};
+const NOUN: Record<RecordKind, string> = HISTORY_TEXTS.nouns;
 
-const VERB = { created: 'thêm', changed: 'sửa', deleted: 'xóa', restored: 'khôi phục' } as const;
+const VERB = HISTORY_TEXTS.verbs;
 
 const LONGEST = 80;
 
 /** A value before or after a change as a person reads it; nothing reads "(trống)". */
 export function valueText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '(trống)';
+  if (value === null || value === undefined || value === '') return HISTORY_TEXTS.blank;
   let out: string;
   if (typeof value === 'string') out = value;
   else if (typeof value === 'number' || typeof value === 'boolean') out = String(value);
-  else if (Array.isArray(value)) out = value.length === 0 ? '(trống)' : value.map(valueText).join(', ');
+  else if (Array.isArray(value))
+    out = value.length === 0 ? HISTORY_TEXTS.blank : value.map(valueText).join(', ');
   else {
     const named = (value as Record<string, unknown>).name;
     out = typeof named === 'string' ? named : JSON.stringify(value);
   }
   const flat = out.replace(/\s+/g, ' ').trim();
-  if (flat === '') return '(trống)';
+  if (flat === '') return HISTORY_TEXTS.blank;
   return flat.length > LONGEST ? `${flat.slice(0, LONGEST - 1)}…` : flat;
 }
 
@@ -40,27 +34,34 @@ export interface ChangeText {
 
 /** "Trần Thị Lan sửa ngày sinh của Nguyễn Văn A: 01/01/1890 → 1890". */
 export function changeText(change: Change): ChangeText {
-  const who = change.account.name.trim() || 'Một người dùng';
+  const who = change.account.name.trim() || HISTORY_TEXTS.someone;
   const name = change.recordName.trim();
   const verb = VERB[change.action];
   if (change.kind === 'import') {
     const counts = change.fields.map((f) => `${valueText(f.after)} ${fieldLabel('import', f.name)}`);
-    return { title: `${who} nhập tệp GEDCOM${counts.length ? `: ${counts.join(', ')}` : ''}`, details: [] };
+    return { title: HISTORY_TEXTS.imported(who, counts), details: [] };
   }
   if (change.action === 'changed' && change.fields.length > 0) {
-    const whose = name ? ` của ${name}` : '';
+    const whose = name ? HISTORY_TEXTS.whose(name) : '';
     if (change.fields.length === 1) {
       const [f] = change.fields;
       return {
-        title: `${who} ${verb} ${fieldLabel(change.kind, f.name)}${whose}: ${valueText(f.before)} → ${valueText(f.after)}`,
+        title: HISTORY_TEXTS.fieldChanged(
+          who,
+          verb,
+          fieldLabel(change.kind, f.name),
+          whose,
+          valueText(f.before),
+          valueText(f.after),
+        ),
         details: [],
       };
     }
     const labels = [...new Set(change.fields.map((f) => fieldLabel(change.kind, f.name)))];
     return {
-      title: `${who} ${verb} ${labels.join(', ')}${whose}`,
-      details: change.fields.map(
-        (f) => `${fieldTitle(change.kind, f.name)}: ${valueText(f.before)} → ${valueText(f.after)}`,
+      title: HISTORY_TEXTS.fieldsChanged(who, verb, labels, whose),
+      details: change.fields.map((f) =>
+        HISTORY_TEXTS.fieldLine(fieldTitle(change.kind, f.name), valueText(f.before), valueText(f.after)),
       ),
     };
   }
@@ -68,7 +69,10 @@ export function changeText(change: Change): ChangeText {
   return { title: [who, verb, noun, name].filter((p) => p !== '').join(' '), details: [] };
 }
 
-export type UndoOffer = { label: 'Hoàn tác' | 'Khôi phục' } | { done: 'Đã khôi phục' } | null;
+export type UndoOffer =
+  | { label: typeof HISTORY_TEXTS.undo | typeof HISTORY_TEXTS.restore }
+  | { done: typeof HISTORY_TEXTS.restored }
+  | null;
 
 /** The backend's kinds whose changes can be put back (pictures, covers, imports, invitations and burial places cannot). */
 const UNDOABLE_KINDS = ['member', 'profile', 'death', 'clan', 'family_tree', 'share'];
@@ -77,8 +81,8 @@ const UNDOABLE_KINDS = ['member', 'profile', 'death', 'clan', 'family_tree', 'sh
 export function undoOffer(change: Change): UndoOffer {
   if (!UNDOABLE_KINDS.includes(change.rawKind)) return null;
   if (change.action !== 'changed' && change.action !== 'deleted') return null;
-  if (change.undone) return { done: 'Đã khôi phục' };
-  return { label: change.action === 'deleted' ? 'Khôi phục' : 'Hoàn tác' };
+  if (change.undone) return { done: HISTORY_TEXTS.restored };
+  return { label: change.action === 'deleted' ? HISTORY_TEXTS.restore : HISTORY_TEXTS.undo };
 }
 
 export type HistoryRow =
@@ -101,10 +105,11 @@ export function historyRows(changes: readonly Change[], now: Date): HistoryRow[]
     seen.add(change.id);
     const at = new Date(change.at);
     const valid = !Number.isNaN(at.getTime());
-    const day = valid ? dayOf(at) : 'Không rõ ngày';
+    const day = valid ? dayOf(at) : HISTORY_TEXTS.unknownDay;
     if (day !== last) {
       last = day;
-      const title = day === today ? `Hôm nay, ${day}` : day === yesterday ? `Hôm qua, ${day}` : day;
+      const title =
+        day === today ? HISTORY_TEXTS.today(day) : day === yesterday ? HISTORY_TEXTS.yesterday(day) : day;
       rows.push({ type: 'day', key: `day-${day}-${change.id}`, title });
     }
     rows.push({

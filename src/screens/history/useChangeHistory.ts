@@ -12,17 +12,18 @@ import { asRecord } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { historyRows } from './historyText';
+import { HISTORY_TEXTS } from './texts';
 
 type Id = number | string;
 
 /** Why the history shows no rows: the backend's refusal (a viewer), or nothing. */
 function refusalText(error: unknown): string | null {
   if (!(error instanceof ReadError) || error.answer.kind !== 'refused') return null;
-  return error.answer.message ?? 'Bạn không có quyền xem lịch sử thay đổi.';
+  return error.answer.message ?? HISTORY_TEXTS.notAllowed;
 }
 
 /** A restore's notes (links that could not come back), when the answer carries any. */
-export function notesOf(data: unknown): string | null {
+function notesOf(data: unknown): string | null {
   const notes = asRecord(data)?.notes;
   const texts = Array.isArray(notes)
     ? notes.filter((n): n is string => typeof n === 'string' && n !== '')
@@ -68,7 +69,7 @@ export function useChangeHistory(clanId: Id, memberId?: Id) {
       if (isPending) return;
       const run = (change: Change, force: boolean) => {
         if (!onlineManager.isOnline()) {
-          showAlert('Thông báo', OFFLINE_SAVE_MESSAGE);
+          showAlert(HISTORY_TEXTS.notice, OFFLINE_SAVE_MESSAGE);
           return;
         }
         mutate(
@@ -80,7 +81,7 @@ export function useChangeHistory(clanId: Id, memberId?: Id) {
                 setUndone((s) => new Set(s).add(change.id));
                 for (const queryKey of clanWriteKeys(clanId)) void client.invalidateQueries({ queryKey });
                 const note = notesOf(sorted.data);
-                if (note) showAlert('Thông báo', note);
+                if (note) showAlert(HISTORY_TEXTS.notice, note);
                 return;
               }
               // A 409 naming a newer change: changed again since. Without one: undone already.
@@ -88,20 +89,21 @@ export function useChangeHistory(clanId: Id, memberId?: Id) {
               if (sorted.kind === 'refused' && sorted.status === 409 && newer && !force) {
                 // Changed again since: say so, and let the person put it back anyway.
                 showAlert(
-                  'Thông báo',
-                  `${sorted.message ?? 'Hồ sơ này đã được sửa lại sau thay đổi này.'}\nBạn vẫn muốn hoàn tác?`,
+                  HISTORY_TEXTS.notice,
+                  HISTORY_TEXTS.askForce(sorted.message ?? HISTORY_TEXTS.changedSince),
                   [
-                    { text: 'Vẫn hoàn tác', onPress: () => run(change, true) },
-                    { text: 'Đóng', style: 'cancel' },
+                    { text: HISTORY_TEXTS.force, onPress: () => run(change, true) },
+                    { text: HISTORY_TEXTS.close, style: 'cancel' },
                   ],
                   { cancelable: false },
                 );
                 return;
               }
-              if (sorted.kind === 'refused') showAlert('Thông báo', sorted.message ?? 'Có lỗi');
+              if (sorted.kind === 'refused')
+                showAlert(HISTORY_TEXTS.notice, sorted.message ?? HISTORY_TEXTS.error);
               else if (sorted.kind === 'temporary') {
                 console.warn('history: undo not sent', sorted.reason);
-                showAlert('Có lỗi', 'Chưa hoàn tác được, vui lòng thử lại.');
+                showAlert(HISTORY_TEXTS.error, HISTORY_TEXTS.undoFailed);
               }
             },
           },

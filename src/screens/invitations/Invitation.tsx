@@ -7,6 +7,7 @@ import { openRoute } from '../../navigation/navigationRef';
 import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
+import { INVITATIONS_TEXTS } from './texts';
 import { useInvitationOffer } from './useInvitationOffer';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'Invitation'>;
@@ -22,12 +23,18 @@ export function InvitationScreen({ navigation, route }: Props) {
   if (!invitation.signedIn) {
     return (
       <ScrollView contentContainerStyle={styles.page} testID="invitation-guest">
-        <Text style={styles.title}>Bạn được mời tham gia một dòng họ</Text>
-        <Text style={styles.body}>
-          Hãy đăng nhập, hoặc đăng ký nếu bạn chưa có tài khoản, để xem lời mời và tham gia dòng họ.
-        </Text>
-        <BusyButton label="Đăng nhập" onPress={() => navigation.navigate('SignUp')} style={styles.button} />
-        <BusyButton label="Đăng ký" onPress={() => navigation.navigate('SignIn')} style={styles.button} />
+        <Text style={styles.title}>{INVITATIONS_TEXTS.guestTitle}</Text>
+        <Text style={styles.body}>{INVITATIONS_TEXTS.guestBody}</Text>
+        <BusyButton
+          label={INVITATIONS_TEXTS.signIn}
+          onPress={() => navigation.navigate('SignUp')}
+          style={styles.button}
+        />
+        <BusyButton
+          label={INVITATIONS_TEXTS.register}
+          onPress={() => navigation.navigate('SignIn')}
+          style={styles.button}
+        />
       </ScrollView>
     );
   }
@@ -38,7 +45,7 @@ export function InvitationScreen({ navigation, route }: Props) {
         style={styles.busy}
         color={colors.brand}
         size="large"
-        accessibilityLabel="Đang tải"
+        accessibilityLabel={INVITATIONS_TEXTS.loading}
       />
     );
   }
@@ -46,11 +53,9 @@ export function InvitationScreen({ navigation, route }: Props) {
   if (!offer) {
     return (
       <ScrollView contentContainerStyle={styles.page} testID="invitation-missing">
-        <Text style={styles.body}>
-          {invitation.refusal ?? 'Chưa đọc được lời mời. Vui lòng kiểm tra kết nối mạng và thử lại.'}
-        </Text>
+        <Text style={styles.body}>{invitation.refusal ?? INVITATIONS_TEXTS.unread}</Text>
         {invitation.failed ? (
-          <BusyButton label="Thử lại" onPress={invitation.retry} style={styles.button} />
+          <BusyButton label={INVITATIONS_TEXTS.retry} onPress={invitation.retry} style={styles.button} />
         ) : null}
       </ScrollView>
     );
@@ -58,27 +63,25 @@ export function InvitationScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="invitation">
-      <Text style={styles.body}>Bạn được mời tham gia dòng họ</Text>
+      <Text style={styles.body}>{INVITATIONS_TEXTS.invited}</Text>
       <Text style={styles.title} testID="invitation-clan">
         {offer.clanName}
       </Text>
       <Text style={styles.body} testID="invitation-role">
-        {`Vai trò: ${roleText(offer.role, offer.branchName)}`}
+        {INVITATIONS_TEXTS.role(roleText(offer.role, offer.branchName))}
       </Text>
       {offer.memberRole ? (
         <>
-          <Text
-            style={styles.body}
-          >{`Bạn đã có quyền trong dòng họ này (${roleText(offer.memberRole, '')}).`}</Text>
+          <Text style={styles.body}>{INVITATIONS_TEXTS.alreadyMember(roleText(offer.memberRole, ''))}</Text>
           <BusyButton
-            label="Mở dòng họ"
+            label={INVITATIONS_TEXTS.openClan}
             onPress={() => invitation.open(offer.clanId, openClan)}
             style={styles.button}
           />
         </>
       ) : (
         <BusyButton
-          label="Tham gia dòng họ"
+          label={INVITATIONS_TEXTS.join}
           onPress={() => invitation.join(openClan)}
           busy={invitation.joining}
           testID="invitation-join"

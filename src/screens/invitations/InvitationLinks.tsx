@@ -11,7 +11,7 @@ import { keepPendingInvitation, takePendingInvitation } from './pending';
 let initialRead = false;
 
 /** Opens the invitation screen of a code on the clan tab. */
-export function openInvitation(code: string): void {
+function openInvitation(code: string): void {
   if (!navigationRef.isReady()) {
     keepPendingInvitation(code);
     return;

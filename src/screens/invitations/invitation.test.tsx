@@ -9,6 +9,7 @@ import { apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
 import { InvitationScreen } from './Invitation';
+import { INVITATIONS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -66,8 +67,8 @@ test('an invitation shows the clan and the role; joining opens the clan with tha
   expect((await screen.findByTestId('invitation-clan', {}, { timeout: 5000 })).props.children).toBe(
     'Họ Được Mời',
   );
-  expect(screen.getByTestId('invitation-role').props.children).toBe('Vai trò: Chỉ xem');
-  fireEvent.press(screen.getByText('Tham gia dòng họ'));
+  expect(screen.getByTestId('invitation-role').props.children).toBe(INVITATIONS_TEXTS.role('Chỉ xem'));
+  fireEvent.press(screen.getByText(INVITATIONS_TEXTS.join));
   expect((await screen.findByTestId('clan-detail', {}, { timeout: 5000 })).props.children).toBe(
     'Họ Được Mời · viewer',
   );
@@ -82,13 +83,13 @@ test('a used-up or unknown code says so; an account already in the clan opens it
 
   const second = await newAccount();
   await openAs(code, second.token, second.email);
-  await screen.findByText('Lời mời không tồn tại, đã hết hạn hoặc đã được dùng hết.', {}, { timeout: 5000 });
-  expect(screen.queryByText('Tham gia dòng họ')).toBeNull();
+  await screen.findByText(INVITATIONS_TEXTS.notFound, {}, { timeout: 5000 });
+  expect(screen.queryByText(INVITATIONS_TEXTS.join)).toBeNull();
   screen.unmount();
 
   await openAs(await invitation('editor'), owner, OWNER);
-  await screen.findByText('Bạn đã có quyền trong dòng họ này (Người tạo).', {}, { timeout: 5000 });
-  fireEvent.press(screen.getByText('Mở dòng họ'));
+  await screen.findByText(INVITATIONS_TEXTS.alreadyMember('Người tạo'), {}, { timeout: 5000 });
+  fireEvent.press(screen.getByText(INVITATIONS_TEXTS.openClan));
   expect((await screen.findByTestId('clan-detail', {}, { timeout: 5000 })).props.children).toBe(
     'Họ Được Mời · owner',
   );

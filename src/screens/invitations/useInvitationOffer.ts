@@ -12,6 +12,7 @@ import { asRecord } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
+import { INVITATIONS_TEXTS } from './texts';
 import { forgetPendingInvitation, keepPendingInvitation } from './pending';
 
 /**
@@ -43,7 +44,7 @@ export function useInvitationOffer(code: string) {
   const error = query.error;
   const refusal =
     error instanceof ReadError && error.answer.kind === 'refused'
-      ? (error.answer.message ?? 'Lời mời không tồn tại, đã hết hạn hoặc đã được dùng hết.')
+      ? (error.answer.message ?? INVITATIONS_TEXTS.notFound)
       : null;
 
   return {

@@ -10,6 +10,7 @@ import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import type { ClanStackParamList } from '../../navigation/types';
 import { handBackPick, PickerList, type PickerRowText } from '../shared/PickerList';
+import { MEMBERS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'AddressList'>;
 
@@ -30,7 +31,7 @@ function useAddressUnits(url: unknown, id: unknown) {
   useEffect(() => {
     if (!failure) return;
     console.info('lỗi get danh sách địa chỉ', failure);
-    showAlert('Có lỗi');
+    showAlert(MEMBERS_TEXTS.failed);
   }, [failure, errorUpdatedAt]);
 
   const none = lastAnswerNotTheRecord(query);
@@ -68,7 +69,7 @@ export function AddressListScreen({ navigation, route }: Props) {
       rowText={rowText}
       onPick={pick}
       rowHeight={ROW_HEIGHT}
-      searchLabel="Tìm kiếm"
+      searchLabel={MEMBERS_TEXTS.addresses.search}
       searchTestID="address-search"
       listTestID="address-list"
       loading={loading}

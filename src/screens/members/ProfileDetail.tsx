@@ -24,10 +24,11 @@ import { showAlert } from '../../services/alert';
 import { openRoute } from '../../navigation/navigationRef';
 import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
-import { KinshipRows, YouCallLine } from '../kinship/KinshipRows';
+import { KinshipRows, YouCallLine } from '../kinship';
 import { detailSections } from './detailRows';
 import { ActionFab, ListLine, SectionTitle } from './parts';
 import { useMemberDetail } from './useMemberDetail';
+import { MEMBERS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileDetail'>;
 
@@ -68,11 +69,11 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
 
   const confirmDelete = () =>
     showAlert(
-      'Thông báo',
-      'Bạn có chắc muốn xóa',
+      MEMBERS_TEXTS.notice,
+      MEMBERS_TEXTS.detail.confirmDelete,
       [
         {
-          text: 'OK',
+          text: MEMBERS_TEXTS.detail.ok,
           onPress: () =>
             submit.run({
               send: () => deleteProfile(api, data.id),
@@ -82,7 +83,7 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
               onDone: () => openRoute(stack, 'FamilyTreeList', { itemnew: Date.now() }),
             }),
         },
-        { text: 'Đóng', style: 'cancel' },
+        { text: MEMBERS_TEXTS.detail.close, style: 'cancel' },
       ],
       { cancelable: false },
     );
@@ -95,7 +96,7 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
           color={colors.brand}
           style={{ marginTop: height / 2 }}
           testID="profile-detail-busy"
-          accessibilityLabel="Đang tải"
+          accessibilityLabel={MEMBERS_TEXTS.detail.loading}
         />
       </View>
     );
@@ -108,7 +109,7 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
           <Pressable
             onPress={openPicture}
             accessibilityRole="button"
-            accessibilityLabel="Cập nhật ảnh hồ sơ"
+            accessibilityLabel={MEMBERS_TEXTS.detail.updatePicture}
             testID="profile-detail-picture"
           >
             <Image source={{ uri: memberPictureUrl(api.baseUrl, data.image) }} style={styles.picture} />
@@ -131,11 +132,11 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
             })
           }
           accessibilityRole="button"
-          accessibilityLabel="Xem trên phả đồ"
+          accessibilityLabel={MEMBERS_TEXTS.detail.showOnChart}
           testID="profile-detail-chart"
         >
           <MaterialCommunityIcons name="family-tree" size={20} color={colors.brand} />
-          <Text style={styles.chartText}>Xem trên phả đồ</Text>
+          <Text style={styles.chartText}>{MEMBERS_TEXTS.detail.showOnChart}</Text>
         </Pressable>
         {canReadHistory ? (
           <Pressable
@@ -144,11 +145,11 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
               navigation.navigate('ChangeHistory', { family_tree_id: familyTreeId, member_id: data.id })
             }
             accessibilityRole="button"
-            accessibilityLabel="Lịch sử thay đổi"
+            accessibilityLabel={MEMBERS_TEXTS.detail.history}
             testID="profile-detail-history"
           >
             <MaterialCommunityIcons name="history" size={20} color={colors.brand} />
-            <Text style={styles.chartText}>Lịch sử thay đổi</Text>
+            <Text style={styles.chartText}>{MEMBERS_TEXTS.detail.history}</Text>
           </Pressable>
         ) : null}
         {sections.map((section) => (
@@ -172,19 +173,19 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
           testID="profile-detail-actions"
           actions={[
             {
-              label: 'Cập nhật hồ sơ',
+              label: MEMBERS_TEXTS.detail.actions.edit,
               icon: 'pencil',
               testID: 'profile-action-edit',
               onPress: () => navigation.navigate('ProfileForm', { dataedit: data }),
             },
             {
-              label: 'Thêm con',
+              label: MEMBERS_TEXTS.detail.actions.addChild,
               icon: 'account-child',
               testID: 'profile-action-add-child',
               onPress: () => addRelative('child'),
             },
             {
-              label: 'Thêm vợ/chồng',
+              label: MEMBERS_TEXTS.detail.actions.addSpouse,
               icon: 'account-heart',
               testID: 'profile-action-add-spouse',
               onPress: () => addRelative('spouse'),
@@ -193,13 +194,18 @@ export function ProfileDetailScreen({ navigation, route }: Props) {
               ? []
               : [
                   {
-                    label: 'Thêm cha/mẹ',
+                    label: MEMBERS_TEXTS.detail.actions.addParent,
                     icon: 'account-supervisor' as const,
                     testID: 'profile-action-add-parent',
                     onPress: () => addRelative('parent'),
                   },
                 ]),
-            { label: 'Xóa hồ sơ', icon: 'close', testID: 'profile-action-delete', onPress: confirmDelete },
+            {
+              label: MEMBERS_TEXTS.detail.actions.delete,
+              icon: 'close',
+              testID: 'profile-action-delete',
+              onPress: confirmDelete,
+            },
           ]}
         />
       ) : null}

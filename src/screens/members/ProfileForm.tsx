@@ -14,6 +14,7 @@ import { useProfileForm } from './useProfileForm';
 import { BusyButton } from '../shared/BusyButton';
 import { ConflictNotice } from '../shared/ConflictNotice';
 import { BIRTH_DATE_HINT } from '../../core/dates';
+import { MEMBERS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileForm'>;
 type TextFieldName =
@@ -25,28 +26,28 @@ type TextFieldName =
   | 'birthday_date_time';
 
 const SEXES = [
-  { label: 'Nam', value: '1' },
-  { label: 'Nữ', value: '0' },
+  { label: MEMBERS_TEXTS.form.sexes.male, value: '1' },
+  { label: MEMBERS_TEXTS.form.sexes.female, value: '0' },
 ];
 
 const RELATIONS = [
-  { label: 'Dâu / Rể', value: '0' },
-  { label: 'Con / Cháu nội', value: '1' },
-  { label: 'Con / Cháu ngoại', value: '2' },
+  { label: MEMBERS_TEXTS.form.relations.byMarriage, value: '0' },
+  { label: MEMBERS_TEXTS.form.relations.paternal, value: '1' },
+  { label: MEMBERS_TEXTS.form.relations.maternal, value: '2' },
 ];
 
 const BASIC_FIELDS: readonly { field: TextFieldName; label: string; placeholder: string; hint?: string }[] = [
-  { field: 'first_name', label: 'Họ (*) :', placeholder: 'Họ' },
-  { field: 'middle_name', label: 'Tên đệm (*) :', placeholder: 'Tên đệm' },
-  { field: 'last_name', label: 'Tên (*) :', placeholder: 'Tên' },
-  { field: 'nick_name_1', label: 'Tên thường gọi:', placeholder: 'Tên thường gọi' },
-  { field: 'birthday_date', label: 'Ngày sinh (*) :', placeholder: 'ngày/tháng/năm', hint: BIRTH_DATE_HINT },
-  { field: 'birthday_date_time', label: 'Giờ sinh:', placeholder: 'giờ : phút' },
+  { field: 'first_name', ...MEMBERS_TEXTS.form.fields.firstName },
+  { field: 'middle_name', ...MEMBERS_TEXTS.form.fields.middleName },
+  { field: 'last_name', ...MEMBERS_TEXTS.form.fields.lastName },
+  { field: 'nick_name_1', ...MEMBERS_TEXTS.form.fields.nickName },
+  { field: 'birthday_date', ...MEMBERS_TEXTS.form.fields.birthDate, hint: BIRTH_DATE_HINT },
+  { field: 'birthday_date_time', ...MEMBERS_TEXTS.form.fields.birthTime },
 ];
 
 const ADDRESS_BLOCKS: readonly { block: AddressBlock; title: string }[] = [
-  { block: 'home_town', title: 'Thông tin quê quán' },
-  { block: 'living_town', title: 'Thông tin thường trú' },
+  { block: 'home_town', title: MEMBERS_TEXTS.form.homeTown },
+  { block: 'living_town', title: MEMBERS_TEXTS.form.livingTown },
 ];
 
 /** Creates a member of a clan (`family_tree_data`) or changes one (`dataedit`). */
@@ -71,7 +72,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
 
   const openMother = () => {
     if (!linkIsSet(values.parent_profile_id)) {
-      showAlert('Thông báo', 'Bạn chưa chọn hồ sơ cha');
+      showAlert(MEMBERS_TEXTS.notice, MEMBERS_TEXTS.form.missing.father);
       return;
     }
     openMemberPicker('profilesMother', values.parent_profile_id);
@@ -85,7 +86,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
     }
     const above = values[`${block}_${level.above}_id`];
     if (!linkIsSet(above)) {
-      showAlert('Thông báo', level.missingAbove);
+      showAlert(MEMBERS_TEXTS.notice, level.missingAbove);
       return;
     }
     navigation.navigate('AddressList', { screen: 'ProfileForm', url: level.url, id: above, type: block });
@@ -97,7 +98,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <FormCard title="Thông tin cơ bản">
+      <FormCard title={MEMBERS_TEXTS.form.basic}>
         {BASIC_FIELDS.map(({ field, label, placeholder, hint }) => (
           <TextField
             key={field}
@@ -109,22 +110,22 @@ export function ProfileFormScreen({ navigation, route }: Props) {
             testID={`profile-form-${field}`}
           />
         ))}
-        <FormRow labelWidth={120} label="Giới tính:">
+        <FormRow labelWidth={120} label={MEMBERS_TEXTS.form.sex.label}>
           <FormDropdown
             selectedValue={String(values.sex)}
             onValueChange={(v) => choose('sex', v)}
-            prompt="Chọn giới tính"
-            accessibilityLabel="Giới tính"
+            prompt={MEMBERS_TEXTS.form.sex.prompt}
+            accessibilityLabel={MEMBERS_TEXTS.form.sex.name}
             testID="profile-form-sex"
             choices={SEXES}
           />
         </FormRow>
-        <FormRow labelWidth={120} label="Loại quan hệ:">
+        <FormRow labelWidth={120} label={MEMBERS_TEXTS.form.relation.label}>
           <FormDropdown
             selectedValue={String(values.is_paternal)}
             onValueChange={(v) => choose('is_paternal', v)}
-            prompt="Chọn loại quan hệ"
-            accessibilityLabel="Loại quan hệ"
+            prompt={MEMBERS_TEXTS.form.relation.prompt}
+            accessibilityLabel={MEMBERS_TEXTS.form.relation.name}
             testID="profile-form-is_paternal"
             choices={RELATIONS}
           />
@@ -133,9 +134,9 @@ export function ProfileFormScreen({ navigation, route }: Props) {
           <PickerField
             look="line"
             search
-            label="Hồ sơ vợ/chồng:"
+            label={MEMBERS_TEXTS.form.spouse}
             value={names.spouses}
-            placeholder="Chọn hồ sơ"
+            placeholder={MEMBERS_TEXTS.form.chooseMember}
             onPress={() => openMemberPicker('profilesParent', clanId, 'coubple_profile')}
             onClear={() => form.clear('spouse')}
             testID="profile-form-spouse"
@@ -145,9 +146,9 @@ export function ProfileFormScreen({ navigation, route }: Props) {
             <PickerField
               look="line"
               search
-              label="Hồ sơ cha:"
+              label={MEMBERS_TEXTS.form.father}
               value={names.father}
-              placeholder="Chọn hồ sơ"
+              placeholder={MEMBERS_TEXTS.form.chooseMember}
               onPress={() => openMemberPicker('profilesParent', clanId, 'parent_profile')}
               onClear={() => form.clear('father')}
               testID="profile-form-father"
@@ -155,9 +156,9 @@ export function ProfileFormScreen({ navigation, route }: Props) {
             <PickerField
               look="line"
               search
-              label="Hồ sơ mẹ:"
+              label={MEMBERS_TEXTS.form.mother}
               value={names.mother}
-              placeholder="Chọn hồ sơ"
+              placeholder={MEMBERS_TEXTS.form.chooseMember}
               onPress={openMother}
               onClear={() => form.clear('mother')}
               testID="profile-form-mother"
@@ -175,14 +176,14 @@ export function ProfileFormScreen({ navigation, route }: Props) {
               key={level.level}
               label={level.label}
               value={names[block][level.level]}
-              placeholder="Chọn thông tin"
+              placeholder={MEMBERS_TEXTS.form.chooseAddress}
               onPress={() => openAddress(block, index)}
               testID={`profile-form-${block}-${level.level}`}
             />
           ))}
           <TextField
-            label="Địa chỉ:"
-            placeholder="Địa chỉ"
+            label={MEMBERS_TEXTS.form.fields.address.label}
+            placeholder={MEMBERS_TEXTS.form.fields.address.placeholder}
             value={values[`${block}_address`]}
             onChangeText={(typed) => form.setValue(`${block}_address`, typed)}
             testID={`profile-form-${block}-address`}
@@ -192,8 +193,8 @@ export function ProfileFormScreen({ navigation, route }: Props) {
 
       <View style={styles.tail}>
         <TextField
-          label="Giới thiệu:"
-          placeholder="Giới thiệu"
+          label={MEMBERS_TEXTS.form.fields.intro.label}
+          placeholder={MEMBERS_TEXTS.form.fields.intro.placeholder}
           value={values.intro}
           onChangeText={(typed) => form.setValue('intro', typed)}
           multiline
@@ -201,16 +202,16 @@ export function ProfileFormScreen({ navigation, route }: Props) {
         />
         {/* A new member has no id yet to send a picture under: it is set from the member detail. */}
         {form.isEdit ? (
-          <FormRow labelWidth={120} label="Ảnh:">
+          <FormRow labelWidth={120} label={MEMBERS_TEXTS.form.picture}>
             <Pressable
               style={styles.pictureButton}
               onPress={form.choose}
               accessibilityRole="button"
-              accessibilityLabel="Chọn ảnh hồ sơ"
+              accessibilityLabel={MEMBERS_TEXTS.choosePicture}
               testID="profile-form-choose-picture"
             >
               <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
-              <Text style={styles.pictureButtonText}> Chọn ảnh hồ sơ</Text>
+              <Text style={styles.pictureButtonText}>{` ${MEMBERS_TEXTS.choosePicture}`}</Text>
             </Pressable>
           </FormRow>
         ) : null}
@@ -221,7 +222,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
               style={styles.removePicture}
               onPress={form.removePicture}
               accessibilityRole="button"
-              accessibilityLabel="Bỏ ảnh"
+              accessibilityLabel={MEMBERS_TEXTS.removePicture}
               testID="profile-form-remove-picture"
             >
               <MaterialCommunityIcons name="close" size={16} color={colors.white} />
@@ -242,7 +243,7 @@ export function ProfileFormScreen({ navigation, route }: Props) {
         </View>
       ) : null}
       <BusyButton
-        label="Lưu"
+        label={MEMBERS_TEXTS.save}
         onPress={form.save}
         busy={form.saving}
         testID="profile-form-save"

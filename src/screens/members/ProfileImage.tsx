@@ -13,6 +13,7 @@ import type { ProfileImageParams } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { askPhotoLibraryAccess, pickPicture, type PickedPicture } from '../shared/pictureLibrary';
 import { BusyButton } from '../shared/BusyButton';
+import { MEMBERS_TEXTS } from './texts';
 
 /**
  * A new picture for a member (given `id`) or for the signed-in account (no `id`). Mounted in the
@@ -40,7 +41,7 @@ export function ProfileImageScreen() {
   const save = async () => {
     if (submit.busy) return;
     if (!picked) {
-      showAlert('Thông báo', 'Bạn chưa chọn ảnh');
+      showAlert(MEMBERS_TEXTS.notice, MEMBERS_TEXTS.picture.none);
       return;
     }
     submit.run({
@@ -65,11 +66,11 @@ export function ProfileImageScreen() {
         style={styles.choose}
         onPress={choose}
         accessibilityRole="button"
-        accessibilityLabel="Chọn ảnh hồ sơ"
+        accessibilityLabel={MEMBERS_TEXTS.choosePicture}
         testID="profile-image-choose"
       >
         <MaterialCommunityIcons name="camera" size={20} color={colors.white} />
-        <Text style={styles.chooseText}> Chọn ảnh hồ sơ</Text>
+        <Text style={styles.chooseText}>{` ${MEMBERS_TEXTS.choosePicture}`}</Text>
       </Pressable>
       {picked ? (
         <View style={styles.previewBox}>
@@ -82,14 +83,20 @@ export function ProfileImageScreen() {
             style={styles.remove}
             onPress={() => setPicked(null)}
             accessibilityRole="button"
-            accessibilityLabel="Bỏ ảnh"
+            accessibilityLabel={MEMBERS_TEXTS.removePicture}
             testID="profile-image-remove"
           >
             <MaterialCommunityIcons name="close" size={18} color={colors.white} />
           </Pressable>
         </View>
       ) : null}
-      <BusyButton label="Lưu" onPress={save} busy={saving} testID="profile-image-save" style={styles.save} />
+      <BusyButton
+        label={MEMBERS_TEXTS.save}
+        onPress={save}
+        busy={saving}
+        testID="profile-image-save"
+        style={styles.save}
+      />
     </ScrollView>
   );
 }

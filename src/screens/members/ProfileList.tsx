@@ -10,6 +10,7 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { handBackPick, PickerList, type PickerRowText } from '../shared/PickerList';
 import { pickerEntries, pickerRowText } from './memberPicker';
 import { buildSearchKeys, filterByKeys } from './search';
+import { MEMBERS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'ProfileList'>;
 
@@ -56,7 +57,7 @@ export function ProfileListScreen({ navigation, route }: Props) {
       rowText={rowText}
       onPick={pick}
       rowHeight={PICKER_ROW_HEIGHT}
-      searchLabel="Tìm hồ sơ"
+      searchLabel={MEMBERS_TEXTS.picker.search}
       searchTestID="member-picker-search"
       listTestID="member-picker-list"
     />

@@ -3,6 +3,7 @@ import type { ProfileDeath } from '../../api/deaths';
 import { isByMarriage, linkIsSet, spouseIds, type Profile, type SiblingEntry } from '../../api/profiles';
 import { asRecord, text } from '../../api/shape';
 import { relativeRows } from './relatives';
+import { MEMBERS_TEXTS } from './texts';
 
 type RecordId = number | string;
 
@@ -67,40 +68,44 @@ export const emptyFamily: FamilyOfMember = {
 export function detailSections(data: Profile, family: FamilyOfMember): DetailSection[] {
   const sections: DetailSection[] = [
     {
-      title: 'Thông tin cơ bản',
+      title: MEMBERS_TEXTS.detail.sections.basic,
       rows: [
         {
           key: 'birth',
-          title: 'Ngày sinh',
+          title: MEMBERS_TEXTS.detail.rows.birth,
           subtitle: `${text(data.birthday_date_time)} ${text(data.birthday_date)} (DL)`,
         },
-        { key: 'home', title: 'Nguyên quán', subtitle: text(data.home_town_full_address) },
-        { key: 'living', title: 'Địa chỉ', subtitle: text(data.living_town_full_address) },
+        { key: 'home', title: MEMBERS_TEXTS.detail.rows.home, subtitle: text(data.home_town_full_address) },
+        {
+          key: 'living',
+          title: MEMBERS_TEXTS.detail.rows.living,
+          subtitle: text(data.living_town_full_address),
+        },
       ],
     },
     {
-      title: 'Thành viên trong gia đình',
+      title: MEMBERS_TEXTS.detail.sections.family,
       rows: relativeRows(family),
     },
   ];
   const death = family.death;
   if (death) {
     sections.push({
-      title: 'Thông tin ngày mất',
+      title: MEMBERS_TEXTS.detail.sections.death,
       rows: [
         {
           key: 'death',
-          title: 'Ngày mất',
+          title: MEMBERS_TEXTS.detail.rows.deathDate,
           subtitle: `${text(death.death_time)} ${text(death.death_date)} (DL) - ${text(death.death_date_lunar)} (AL)`,
         },
-        { key: 'burial', title: 'Nơi an táng', subtitle: text(death.burial_place) },
-        { key: 'grave', title: 'Phần mộ', subtitle: text(death.headstone_code) },
+        { key: 'burial', title: MEMBERS_TEXTS.detail.rows.burial, subtitle: text(death.burial_place) },
+        { key: 'grave', title: MEMBERS_TEXTS.detail.rows.grave, subtitle: text(death.headstone_code) },
       ],
     });
   }
   sections.push({
-    title: 'Thông tin giới thiệu',
-    rows: [{ key: 'intro', title: 'Giới thiệu', subtitle: text(data.intro) }],
+    title: MEMBERS_TEXTS.detail.sections.intro,
+    rows: [{ key: 'intro', title: MEMBERS_TEXTS.detail.rows.intro, subtitle: text(data.intro) }],
   });
   return sections;
 }
@@ -118,7 +123,9 @@ export function siblingsFromGraph(graph: ClanGraph, me: ClanPerson): SiblingEntr
       sibling.birthKey !== null && me.birthKey !== null && sibling.birthKey !== me.birthKey
         ? sibling.birthKey < me.birthKey
         : sibling.id < me.id;
-    const word = sibling.sex === 0 ? (older ? 'Chị gái' : 'Em gái') : older ? 'Anh trai' : 'Em trai';
+    const { olderSister, youngerSister, olderBrother, youngerBrother } = MEMBERS_TEXTS.detail.relatives;
+    const word =
+      sibling.sex === 0 ? (older ? olderSister : youngerSister) : older ? olderBrother : youngerBrother;
     entries.push({ full_name: sibling.name, position: word, profile: sibling.record as Profile });
   }
   return entries;

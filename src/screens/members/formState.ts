@@ -8,6 +8,8 @@ import {
 } from '../../api/profiles';
 import { text } from '../../api/shape';
 import type { PickedParams } from '../../navigation/types';
+import { PROFILE_WRITE_TEXT_FIELDS } from '../../core/fields';
+import { MEMBERS_TEXTS } from './texts';
 
 export type AddressBlock = 'home_town' | 'living_town';
 export type AddressLevel = 'country' | 'city' | 'district' | 'ward';
@@ -20,27 +22,27 @@ export const ADDRESS_LEVELS: readonly {
   above?: AddressLevel;
   missingAbove?: string;
 }[] = [
-  { level: 'country', url: 'getCountry', label: 'Quốc gia:' },
+  { level: 'country', url: 'getCountry', label: MEMBERS_TEXTS.form.levels.country },
   {
     level: 'city',
     url: 'getCity',
-    label: 'Tỉnh / TP:',
+    label: MEMBERS_TEXTS.form.levels.city,
     above: 'country',
-    missingAbove: 'Bạn chưa chọn quốc gia',
+    missingAbove: MEMBERS_TEXTS.form.missing.country,
   },
   {
     level: 'district',
     url: 'getDistrict',
-    label: 'Quận / Huyện:',
+    label: MEMBERS_TEXTS.form.levels.district,
     above: 'city',
-    missingAbove: 'Bạn chưa chọn tỉnh / thành phố',
+    missingAbove: MEMBERS_TEXTS.form.missing.city,
   },
   {
     level: 'ward',
     url: 'getWard',
-    label: 'Phường / Xã:',
+    label: MEMBERS_TEXTS.form.levels.ward,
     above: 'district',
-    missingAbove: 'Bạn chưa chọn quận / huyện',
+    missingAbove: MEMBERS_TEXTS.form.missing.district,
   },
 ];
 
@@ -130,15 +132,7 @@ export function formStateForRecord(record: Profile): ProfileFormState {
   const v = state.values;
   v.id = record.id;
   v.family_tree_id = idOf(record.family_tree_id);
-  for (const f of [
-    'first_name',
-    'middle_name',
-    'last_name',
-    'nick_name_1',
-    'birthday_date',
-    'birthday_date_time',
-    'intro',
-  ] as const) {
+  for (const f of [...PROFILE_WRITE_TEXT_FIELDS, 'intro'] as const) {
     v[f] = text(record[f]);
   }
   v.sex = record.sex === undefined || record.sex === null ? 1 : record.sex;
@@ -234,9 +228,9 @@ export function clearLink(state: ProfileFormState, link: 'father' | 'mother' | '
 /** The checks of an edit, in order; the first failing one's message, or null. */
 export function editCheck(values: ProfileWriteBody): string | null {
   const blank = (v: string) => v.trim() === '';
-  if (blank(values.first_name)) return 'Bạn chưa nhập Họ';
-  if (blank(values.middle_name)) return 'Bạn chưa nhập tên đệm';
-  if (blank(values.last_name)) return 'Bạn chưa nhập tên';
-  if (blank(values.birthday_date)) return 'Bạn chưa nhập ngày sinh';
+  if (blank(values.first_name)) return MEMBERS_TEXTS.form.missing.firstName;
+  if (blank(values.middle_name)) return MEMBERS_TEXTS.form.missing.middleName;
+  if (blank(values.last_name)) return MEMBERS_TEXTS.form.missing.lastName;
+  if (blank(values.birthday_date)) return MEMBERS_TEXTS.form.missing.birthDate;
   return null;
 }

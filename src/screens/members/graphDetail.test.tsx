@@ -10,6 +10,7 @@ import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
 import { MembersTab } from '../clans/MembersTab';
 import { ProfileDetailScreen } from './ProfileDetail';
+import { MEMBERS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -80,7 +81,7 @@ test('the member detail draws the relatives the clan graph knows at once, then t
   expect(row('father').getByText(/Đỗ Văn Cả/)).toBeTruthy();
   expect(row('mother').getByText(/Lê Thị Dâu/)).toBeTruthy();
   expect(row('child-0').getByText(/Đỗ Văn Cháu/)).toBeTruthy();
-  expect(row('sibling-0').getByText('Chị gái')).toBeTruthy();
+  expect(row('sibling-0').getByText(MEMBERS_TEXTS.detail.relatives.olderSister)).toBeTruthy();
   expect(proxy.requestsTo('/apis/v1/profilesChildren').length).toBe(1);
   expect(screen.queryByText(/Đỗ Thị Ba/)).toBeTruthy();
 

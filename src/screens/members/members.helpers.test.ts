@@ -18,6 +18,8 @@ import {
 } from './formState';
 import { pickerEntries, pickerRowText } from './memberPicker';
 import { buildSearchKeys, filterByKeys, searchEntries } from './search';
+import { MEMBERS_TEXTS } from './texts';
+import { API_TEXTS } from '../../api/texts';
 
 const member = (fields: Partial<Profile>): Profile => ({ id: 10, is_paternal: 1, ...fields }) as Profile;
 
@@ -92,37 +94,39 @@ describe('member detail sections', () => {
     });
     expect(sections.map((s) => [s.title, s.rows.map((r) => [r.title, r.subtitle])])).toEqual([
       [
-        'Thông tin cơ bản',
+        MEMBERS_TEXTS.detail.sections.basic,
         [
-          ['Ngày sinh', ' 02/03/1950 (DL)'],
-          ['Nguyên quán', 'Hà Nội, Việt Nam'],
-          ['Địa chỉ', ''],
+          [MEMBERS_TEXTS.detail.rows.birth, ' 02/03/1950 (DL)'],
+          [MEMBERS_TEXTS.detail.rows.home, 'Hà Nội, Việt Nam'],
+          [MEMBERS_TEXTS.detail.rows.living, ''],
         ],
       ],
       [
-        'Thành viên trong gia đình',
+        MEMBERS_TEXTS.detail.sections.family,
         [
-          ['Chưa rõ  ', 'Cha'],
-          ['Lê  Hoa', 'Mẹ'],
+          [`${API_TEXTS.unknownPerson}  `, MEMBERS_TEXTS.detail.relatives.father],
+          ['Lê  Hoa', MEMBERS_TEXTS.detail.relatives.mother],
           ['Nguyễn Văn Bình', 'Em trai'],
-          ['Trần Thị Mai', 'Vợ / Chồng'],
-          ['Nguyễn Văn Cường', 'Con'],
+          ['Trần Thị Mai', MEMBERS_TEXTS.detail.relatives.spouse],
+          ['Nguyễn Văn Cường', MEMBERS_TEXTS.detail.relatives.child],
         ],
       ],
       [
-        'Thông tin ngày mất',
+        MEMBERS_TEXTS.detail.sections.death,
         [
-          ['Ngày mất', ' 01/02/2003 (DL) - 30/12/2002 (AL)'],
-          ['Nơi an táng', 'Nghĩa trang Văn Điển'],
-          ['Phần mộ', ''],
+          [MEMBERS_TEXTS.detail.rows.deathDate, ' 01/02/2003 (DL) - 30/12/2002 (AL)'],
+          [MEMBERS_TEXTS.detail.rows.burial, 'Nghĩa trang Văn Điển'],
+          [MEMBERS_TEXTS.detail.rows.grave, ''],
         ],
       ],
-      ['Thông tin giới thiệu', [['Giới thiệu', 'Trưởng họ']]],
+      [MEMBERS_TEXTS.detail.sections.intro, [[MEMBERS_TEXTS.detail.rows.intro, 'Trưởng họ']]],
     ]);
   });
 
   it('has no death section without a death record', () => {
-    expect(detailSections(data, emptyFamily).map((s) => s.title)).not.toContain('Thông tin ngày mất');
+    expect(detailSections(data, emptyFamily).map((s) => s.title)).not.toContain(
+      MEMBERS_TEXTS.detail.sections.death,
+    );
   });
 });
 
@@ -264,10 +268,16 @@ describe('member form', () => {
       last_name: 'C',
       birthday_date: '1/1/2000',
     };
-    expect(editCheck({ ...full, first_name: '', middle_name: '' })).toBe('Bạn chưa nhập Họ');
-    expect(editCheck({ ...full, middle_name: ' ', last_name: '' })).toBe('Bạn chưa nhập tên đệm');
-    expect(editCheck({ ...full, last_name: '', birthday_date: '' })).toBe('Bạn chưa nhập tên');
-    expect(editCheck({ ...full, birthday_date: '' })).toBe('Bạn chưa nhập ngày sinh');
+    expect(editCheck({ ...full, first_name: '', middle_name: '' })).toBe(
+      MEMBERS_TEXTS.form.missing.firstName,
+    );
+    expect(editCheck({ ...full, middle_name: ' ', last_name: '' })).toBe(
+      MEMBERS_TEXTS.form.missing.middleName,
+    );
+    expect(editCheck({ ...full, last_name: '', birthday_date: '' })).toBe(
+      MEMBERS_TEXTS.form.missing.lastName,
+    );
+    expect(editCheck({ ...full, birthday_date: '' })).toBe(MEMBERS_TEXTS.form.missing.birthDate);
     expect(editCheck(full)).toBeNull();
   });
 });

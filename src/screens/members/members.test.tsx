@@ -18,6 +18,9 @@ import { ProfileDetailScreen } from './ProfileDetail';
 import { ProfileFormScreen } from './ProfileForm';
 import { ProfileImageScreen } from './ProfileImage';
 import { ProfileListScreen } from './ProfileList';
+import { MEMBERS_TEXTS } from './texts';
+import { API_TEXTS } from '../../api/texts';
+import { CLANS_TEXTS } from '../clans/texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -134,6 +137,8 @@ afterEach(() => {
   proxy.fail(null);
 });
 
+/** A missing link's row: the placeholder's given name and two empty parts. */
+const UNKNOWN = `${API_TEXTS.unknownPerson}  `;
 const row = (key: string) => within(screen.getByTestId(`detail-row-${key}`));
 const rowTitle = (key: string) => row(key).getAllByText(/.*/)[0].props.children as string;
 const detailOpened = () => waitFor(() => screen.getByTestId('profile-detail'), { timeout: 4000 });
@@ -148,32 +153,34 @@ describe('member detail', () => {
     await detailOpened();
     await waitFor(() => expect(rowTitle('father')).toBe('Nguyễn Văn Tổ'));
     await waitFor(() => expect(rowTitle('mother')).toBe('Trần Thị Bà'));
-    await waitFor(() => expect(row('sibling-0').getByText('Em gái')).toBeTruthy());
+    await waitFor(() =>
+      expect(row('sibling-0').getByText(MEMBERS_TEXTS.detail.relatives.youngerSister)).toBeTruthy(),
+    );
     expect(row('sibling-0').getByText('Nguyễn Thị Bích')).toBeTruthy();
-    expect(row('father').getByText('Cha')).toBeTruthy();
-    expect(screen.getByText('Thông tin giới thiệu')).toBeTruthy();
-    expect(screen.queryByText('Thông tin ngày mất')).toBeNull();
+    expect(row('father').getByText(MEMBERS_TEXTS.detail.relatives.father)).toBeTruthy();
+    expect(screen.getByText(MEMBERS_TEXTS.detail.sections.intro)).toBeTruthy();
+    expect(screen.queryByText(MEMBERS_TEXTS.detail.sections.death)).toBeNull();
   });
 
   it('shows the death record, the children and the spouse of the founder', async () => {
     await open([detail(people['Tổ'])]);
     await detailOpened();
-    await waitFor(() => screen.getByText('Thông tin ngày mất'));
+    await waitFor(() => screen.getByText(MEMBERS_TEXTS.detail.sections.death));
     expect(row('death').getByText(/^05\/06\/2000 \(DL\) - \d\d\/\d\d\/2000 \(AL\)$/)).toBeTruthy();
     expect(row('grave').getByText('Mộ tổ')).toBeTruthy();
     await waitFor(() => expect(rowTitle('child-1')).toBe('Nguyễn Thị Bích'));
     expect(rowTitle('child-0')).toBe('Nguyễn Văn An');
-    expect(row('child-0').getByText('Con')).toBeTruthy();
+    expect(row('child-0').getByText(MEMBERS_TEXTS.detail.relatives.child)).toBeTruthy();
     await waitFor(() => expect(rowTitle('spouse-0')).toBe('Trần Thị Bà'));
-    expect(rowTitle('father')).toBe('Chưa rõ  ');
+    expect(rowTitle('father')).toBe(UNKNOWN);
   });
 
   it.each([
-    ['relation kind 0', { is_paternal: 0 }, 'Chưa rõ  ', 'Trần Thị Bà'],
-    ['relation kind "0"', { is_paternal: '0' }, 'Chưa rõ  ', 'Trần Thị Bà'],
-    ['a father link of 0', { parent_profile_id: 0 }, 'Chưa rõ  ', 'Chưa rõ  '],
-    ['a father link of ""', { parent_profile_id: '' }, 'Chưa rõ  ', 'Chưa rõ  '],
-    ['a father link of null', { parent_profile_id: null }, 'Chưa rõ  ', 'Trần Thị Bà'],
+    ['relation kind 0', { is_paternal: 0 }, UNKNOWN, 'Trần Thị Bà'],
+    ['relation kind "0"', { is_paternal: '0' }, UNKNOWN, 'Trần Thị Bà'],
+    ['a father link of 0', { parent_profile_id: 0 }, UNKNOWN, UNKNOWN],
+    ['a father link of ""', { parent_profile_id: '' }, UNKNOWN, UNKNOWN],
+    ['a father link of null', { parent_profile_id: null }, UNKNOWN, 'Trần Thị Bà'],
   ])('%s', async (_, change, father, mother) => {
     await open([detail({ ...people['An'], ...change } as Profile)]);
     await detailOpened();
@@ -198,7 +205,7 @@ describe('member detail', () => {
     await waitFor(() => expect(rowTitle('spouse-1')).toBe('Lê Thị Cúc'));
     await waitFor(() => expect(rowTitle('father')).toBe('Nguyễn Văn Tổ'));
     // The spouse's sex names the row.
-    expect(row('spouse-1').getByText('Vợ')).toBeTruthy();
+    expect(row('spouse-1').getByText(MEMBERS_TEXTS.detail.relatives.wife)).toBeTruthy();
   });
 
   it.each([
@@ -222,7 +229,7 @@ describe('member detail', () => {
       if (actions) await waitFor(() => screen.getByTestId('profile-detail-actions-toggle'));
       else await act(() => new Promise((r) => setTimeout(r, 300)));
       expect(screen.queryByTestId('profile-detail-actions-toggle') !== null).toBe(actions);
-      if (mangle === 'fail') await waitFor(() => screen.getByText('Có lỗi.'));
+      if (mangle === 'fail') await waitFor(() => screen.getByText(MEMBERS_TEXTS.detail.permissionFailed));
       if (!actions) {
         // The picture screen opens without the permission.
         fireEvent.press(screen.getByTestId('profile-detail-picture'));
@@ -246,15 +253,18 @@ describe('member detail', () => {
     const askDelete = async () => {
       await waitFor(() => screen.getByTestId('profile-detail-actions-toggle'));
       fireEvent.press(screen.getByTestId('profile-detail-actions-toggle'));
-      fireEvent.press(screen.getByLabelText('Xóa hồ sơ'));
-      await waitFor(() => screen.getByText('Bạn có chắc muốn xóa'));
+      fireEvent.press(screen.getByLabelText(MEMBERS_TEXTS.detail.actions.delete));
+      await waitFor(() => screen.getByText(MEMBERS_TEXTS.detail.confirmDelete));
     };
     await askDelete();
-    expect(currentAlerts()[0]).toMatchObject({ title: 'Thông báo', cancelable: false });
-    expect(currentAlerts()[0].buttons.map((b) => b.text)).toEqual(['OK', 'Đóng']);
+    expect(currentAlerts()[0]).toMatchObject({ title: MEMBERS_TEXTS.notice, cancelable: false });
+    expect(currentAlerts()[0].buttons.map((b) => b.text)).toEqual([
+      MEMBERS_TEXTS.detail.ok,
+      MEMBERS_TEXTS.detail.close,
+    ]);
     fireEvent.press(screen.getByTestId('alert-backdrop'));
-    expect(screen.getByText('Bạn có chắc muốn xóa')).toBeTruthy();
-    fireEvent.press(screen.getByText('Đóng'));
+    expect(screen.getByText(MEMBERS_TEXTS.detail.confirmDelete)).toBeTruthy();
+    fireEvent.press(screen.getByText(MEMBERS_TEXTS.detail.close));
     expect((await apiRequest(server.url, owner, 'GET', `/apis/v1/profiles/${gone.id}`)).status).toBe(200);
     await askDelete();
     fireEvent.press(screen.getByText('OK'));
@@ -324,8 +334,8 @@ describe('members and death-anniversary tabs', () => {
   it('lists the deceased with date and burial place; a tap opens the death record', async () => {
     await open([tabs('deaths')]);
     await waitFor(() => screen.getByText('Nguyễn Văn Tổ'));
-    expect(screen.getByText(/^Ngày mất: .*05\/06\/2000/)).toBeTruthy();
-    expect(screen.getByText('An táng:')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${CLANS_TEXTS.deathsTab.deathDate('')}.*05/06/2000`))).toBeTruthy();
+    expect(screen.getByText(CLANS_TEXTS.deathsTab.burial('').trim())).toBeTruthy();
     fireEvent.press(screen.getByText('Nguyễn Văn Tổ'));
     await waitFor(() => expect(screen.getByTestId('death-detail').props.children).toBe('Nguyễn Văn Tổ'));
   });
@@ -378,16 +388,16 @@ describe('member form', () => {
     } as Profile;
     await open([edit(blank)]);
     const steps: [string, string][] = [
-      ['profile-form-first_name', 'Bạn chưa nhập Họ'],
-      ['profile-form-middle_name', 'Bạn chưa nhập tên đệm'],
-      ['profile-form-last_name', 'Bạn chưa nhập tên'],
-      ['profile-form-birthday_date', 'Bạn chưa nhập ngày sinh'],
+      ['profile-form-first_name', MEMBERS_TEXTS.form.missing.firstName],
+      ['profile-form-middle_name', MEMBERS_TEXTS.form.missing.middleName],
+      ['profile-form-last_name', MEMBERS_TEXTS.form.missing.lastName],
+      ['profile-form-birthday_date', MEMBERS_TEXTS.form.missing.birthDate],
     ];
     const typed = ['Hoàng', 'Văn', 'Rể', '07/07/1956'];
     for (const [i, [field, message]] of steps.entries()) {
       fireEvent.press(screen.getByTestId('profile-form-save'));
       await waitFor(() => screen.getByText(message));
-      expect(currentAlerts()[0].title).toBe('Thông báo');
+      expect(currentAlerts()[0].title).toBe(MEMBERS_TEXTS.notice);
       fireEvent.press(screen.getByText('OK'));
       fireEvent.changeText(screen.getByTestId(field), typed[i]);
     }
@@ -441,6 +451,43 @@ describe('member form', () => {
     expect((await record(re.id)).couple_profile_id).toEqual([people['Bích'].id]);
   });
 
+  it("names the spouse once: the answer's name replaces the one the cache knew", async () => {
+    // A couple in a clan of another account; the wife married in, so the form asks for her husband.
+    const other = (await createClan(server.url, viewer, 'Họ Đinh Làng Thượng')).id;
+    const husband = await addMember(server.url, viewer, other, {
+      first_name: 'Đinh',
+      middle_name: 'Công',
+      last_name: 'Mạnh',
+      birthday_date: '01/01/1950',
+    });
+    const made = await addMember(server.url, viewer, other, {
+      first_name: 'Vũ',
+      middle_name: 'Thị',
+      last_name: 'Hạnh',
+      birthday_date: '02/02/1952',
+      sex: 0,
+      is_paternal: 0,
+      couple_profile_id: [husband.id],
+    });
+    const read = async (id: number) =>
+      (await apiRequest<Profile>(server.url, viewer, 'GET', `/apis/v1/profiles/${id}`)).data;
+    const wife = await read(made.id);
+    await open([{ name: 'ProfileDetail', params: { data: wife, family_tree_id: other } }], viewer, VIEWER);
+    await detailOpened();
+    await waitFor(() => expect(rowTitle('spouse-0')).toBe('Đinh Công Mạnh'));
+    // Renamed elsewhere while the detail is open: the cache still knows the old name.
+    const put = await apiRequest(server.url, viewer, 'PUT', `/apis/v1/profiles/${husband.id}`, {
+      ...(await read(husband.id)),
+      middle_name: 'Đức',
+    });
+    expect(put.status).toBe(200);
+    fireEvent.press(screen.getByTestId('profile-detail-actions-toggle'));
+    fireEvent.press(screen.getByTestId('profile-action-edit'));
+    const spouse = () => screen.getByTestId('profile-form-spouse').props.accessibilityValue?.text;
+    await waitFor(() => expect(spouse()).toMatch(/Đinh Đức Mạnh/));
+    expect(spouse()).toBe('Đinh Đức Mạnh');
+  });
+
   it("saving without touching the links sends the record's links", async () => {
     const an = await record(people['An'].id);
     await open([edit(an)]);
@@ -470,7 +517,7 @@ describe('member form', () => {
       .data[0];
     await open([{ name: 'ProfileForm', params: { family_tree_data: clan as never } }]);
     fireEvent.press(screen.getByTestId('profile-form-mother'));
-    await waitFor(() => screen.getByText('Bạn chưa chọn hồ sơ cha'));
+    await waitFor(() => screen.getByText(MEMBERS_TEXTS.form.missing.father));
     fireEvent.press(screen.getByText('OK'));
     fireEvent.press(screen.getByTestId('profile-form-father'));
     // the father picker lists the men only
@@ -520,7 +567,7 @@ describe('picture upload screen', () => {
     ]);
     await waitFor(() => screen.getByTestId('profile-image-save'));
     fireEvent.press(screen.getByTestId('profile-image-save'));
-    await waitFor(() => screen.getByText('Bạn chưa chọn ảnh'));
+    await waitFor(() => screen.getByText(MEMBERS_TEXTS.picture.none));
     expect(proxy.requestsTo('/apis/v1/updateImageProfile')).toHaveLength(0);
   });
 });

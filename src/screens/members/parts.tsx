@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../services/theme';
+import { MEMBERS_TEXTS } from './texts';
 
 /** A list line: title, subtitle under it, divider below; with `onPress` a row that opens something. */
 export const ListLine = React.memo(function ListLine({
@@ -82,7 +83,7 @@ export function ActionFab({ actions, testID }: { actions: FabAction[]; testID?: 
       <Pressable
         style={styles.fab}
         accessibilityRole="button"
-        accessibilityLabel={open ? 'Đóng thao tác' : 'Thao tác'}
+        accessibilityLabel={open ? MEMBERS_TEXTS.detail.actionsClose : MEMBERS_TEXTS.detail.actionsOpen}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         testID={testID ? `${testID}-toggle` : undefined}

@@ -1,5 +1,6 @@
 import type { Profile } from '../../api/profiles';
 import { newestNamed, relativeFormState, relativeRows } from './relatives';
+import { MEMBERS_TEXTS } from './texts';
 
 const p = (id: number, sex: 0 | 1, first = 'Nguyễn', last = `N${id}`): Profile =>
   ({
@@ -81,13 +82,13 @@ describe('relativeRows', () => {
       children: [p(7, 0)],
     });
     expect(rows.map((r) => [r.key, r.subtitle, r.person?.id])).toEqual([
-      ['father', 'Cha', 3],
-      ['mother', 'Mẹ', undefined],
+      ['father', MEMBERS_TEXTS.detail.relatives.father, 3],
+      ['mother', MEMBERS_TEXTS.detail.relatives.mother, undefined],
       ['sibling-0', 'Em trai', 4],
-      ['spouse-0', 'Vợ', 2],
-      ['spouse-1', 'Chồng', 5],
-      ['spouse-2', 'Vợ / Chồng', 6],
-      ['child-0', 'Con', 7],
+      ['spouse-0', MEMBERS_TEXTS.detail.relatives.wife, 2],
+      ['spouse-1', MEMBERS_TEXTS.detail.relatives.husband, 5],
+      ['spouse-2', MEMBERS_TEXTS.detail.relatives.spouse, 6],
+      ['child-0', MEMBERS_TEXTS.detail.relatives.child, 7],
     ]);
   });
 });

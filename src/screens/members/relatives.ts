@@ -5,6 +5,7 @@ import type { Profile, SiblingEntry } from '../../api/profiles';
 import { personName } from '../../api/profiles';
 import { text } from '../../api/shape';
 import { blankFormState, type ProfileFormState } from './formState';
+import { MEMBERS_TEXTS } from './texts';
 
 /** A new member linked to one already in the clan. */
 export type RelativeKind = 'child' | 'spouse' | 'parent';
@@ -28,7 +29,8 @@ const known = (p: Partial<Profile> | null | undefined): Profile | undefined =>
 /** "Vợ" or "Chồng" by the spouse's sex, "Vợ / Chồng" when it is not known. */
 export function spouseWord(spouse: Partial<Profile>): string {
   const sex = sexOf(spouse);
-  return sex === 1 ? 'Chồng' : sex === 0 ? 'Vợ' : 'Vợ / Chồng';
+  const { husband, wife, spouse: either } = MEMBERS_TEXTS.detail.relatives;
+  return sex === 1 ? husband : sex === 0 ? wife : either;
 }
 
 export interface Relatives {
@@ -42,8 +44,18 @@ export interface Relatives {
 /** The family rows of the detail: Cha, Mẹ, Anh/Chị/Em, Vợ or Chồng, Con; each opens that person. */
 export function relativeRows(f: Relatives): RelativeRow[] {
   return [
-    { key: 'father', title: personName(f.father), subtitle: 'Cha', person: known(f.father) },
-    { key: 'mother', title: personName(f.mother), subtitle: 'Mẹ', person: known(f.mother) },
+    {
+      key: 'father',
+      title: personName(f.father),
+      subtitle: MEMBERS_TEXTS.detail.relatives.father,
+      person: known(f.father),
+    },
+    {
+      key: 'mother',
+      title: personName(f.mother),
+      subtitle: MEMBERS_TEXTS.detail.relatives.mother,
+      person: known(f.mother),
+    },
     ...f.siblings.map((s, i) => ({
       key: `sibling-${i}`,
       title: text(s.full_name),
@@ -59,7 +71,7 @@ export function relativeRows(f: Relatives): RelativeRow[] {
     ...f.children.map((c, i) => ({
       key: `child-${i}`,
       title: text(c.full_name) || personName(c),
-      subtitle: 'Con',
+      subtitle: MEMBERS_TEXTS.detail.relatives.child,
       person: known(c),
     })),
   ];

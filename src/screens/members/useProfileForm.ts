@@ -1,12 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueries, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '../../api/client';
 import { memberPictureUrl } from '../../api/pictures';
 import { cachedClanGraph } from '../../api/query/clanGraph';
 import { clanWriteKeys, keys } from '../../api/query/keys';
-import { cachedRead } from '../../api/query/read';
+import { ReadError, readFailure } from '../../api/query/read';
+import { memberQuery } from '../../api/query/records';
 import { useSubmit } from '../../api/query/useSubmit';
 import {
   createProfile,
@@ -14,14 +15,13 @@ import {
   linkIsSet,
   listClanMembers,
   type Profile,
-  fetchProfile,
   personName,
   updateProfile,
   uploadProfileImage,
   writeRefusal,
   type ProfileWriteBody,
 } from '../../api/profiles';
-import { asRecord, firstMessage, isAbsent, isDone } from '../../api/shape';
+import { firstMessage, isAbsent, isDone } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { openRoute } from '../../navigation/navigationRef';
@@ -41,10 +41,12 @@ import {
   type ProfileFormState,
 } from './formState';
 import { newestNamed, relativeFormState } from './relatives';
+import { MEMBERS_TEXTS } from './texts';
 
 type Params = ClanStackParamList['ProfileForm'];
+type Id = number | string;
 
-const NOT_LINKED = 'Đã thêm thành viên nhưng chưa nối được làm cha/mẹ; hãy cập nhật hồ sơ để nối.';
+const NOT_LINKED = MEMBERS_TEXTS.form.notLinked;
 type Link = 'father' | 'mother' | 'spouse';
 
 function initialState(params: Params): ProfileFormState {
@@ -60,6 +62,34 @@ function initialState(params: Params): ProfileFormState {
   return blankFormState();
 }
 
+/** The links whose shown names are read from their records, and since when. */
+interface NameLookup {
+  clanId: Id;
+  father: Id | null;
+  mother: Id | null;
+  spouses: Id[];
+  at: number;
+}
+
+const lookupOf = (state: ProfileFormState): NameLookup => ({
+  clanId: linkIsSet(state.values.family_tree_id) ? (state.values.family_tree_id as Id) : '',
+  ...linkNamesToRead(state.values),
+  at: Date.now(),
+});
+
+type NameRead = UseQueryResult<Profile>;
+
+/** The read was answered since `since`, but not with a record. */
+const notTheRecord = (q: NameRead, since: number) =>
+  q.status === 'error' &&
+  q.errorUpdatedAt >= since &&
+  q.error instanceof ReadError &&
+  q.error.failure === undefined;
+
+/** The shown name of a link: the answer's, else what the cache or the clan graph knows; undefined while nothing is known. */
+const nameOf = (q: NameRead, since: number): string | undefined =>
+  notTheRecord(q, since) ? personName(null) : q.data !== undefined ? personName(q.data) : undefined;
+
 /** The member form's state: opening, picks coming back, link names, picture, and the save. */
 export function useProfileForm(params: Params, navigation: NavigationProp<ParamListBase>) {
   const api = useApi();
@@ -71,73 +101,88 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
   );
   const [picked, setPicked] = useState<PickedPicture | null>(null);
   const submit = useSubmit();
-  const live = useRef(true);
-  // A pick or a clear made while a name lookup is under way wins over the lookup's late answer.
-  const linkVersion = useRef<Record<Link, number>>({ father: 0, mother: 0, spouse: 0 });
   const client = useQueryClient();
-  const opening = useRef({ state, isEdit, api, client });
   const conflict = useConflict(params?.dataedit);
-  const readNames = useRef<(start: ProfileFormState) => void>(() => undefined);
+  // The shown names of an edited record's links, read when the form opens; a pick or a clear of a
+  // link ends its lookup, so a late answer never overwrites what was chosen.
+  const [lookup, setLookup] = useState<NameLookup | null>(() => (isEdit ? lookupOf(state) : null));
+  const linkIds = lookup
+    ? [
+        ...(lookup.father === null ? [] : [lookup.father]),
+        ...(lookup.mother === null ? [] : [lookup.mother]),
+        ...lookup.spouses,
+      ]
+    : [];
+  const graph = lookup && lookup.clanId !== '' ? cachedClanGraph(client, lookup.clanId) : null;
+  const reads = useQueries({
+    queries: linkIds.map((id) => ({
+      ...memberQuery(api, lookup?.clanId ?? '', id),
+      placeholderData: graph?.get(id)?.record as Profile | undefined,
+    })),
+  });
+  const since = lookup?.at ?? 0;
+  const fatherRead = lookup?.father != null ? reads[0] : undefined;
+  const motherRead = lookup?.mother != null ? reads[lookup.father === null ? 0 : 1] : undefined;
+  const spouseReads = lookup ? reads.slice(reads.length - lookup.spouses.length) : [];
+
+  const fatherName = fatherRead && nameOf(fatherRead, since);
+  const motherName = motherRead && nameOf(motherRead, since);
+  // Answered names in the order the answers arrived, then the ones only known so far.
+  const answeredAt = (q: NameRead) =>
+    q.status === 'success' && q.dataUpdatedAt >= since
+      ? q.dataUpdatedAt
+      : notTheRecord(q, since)
+        ? q.errorUpdatedAt
+        : null;
+  const spouseNames = spouseReads
+    .map((q, i) => ({ name: nameOf(q, since), when: answeredAt(q) ?? Number.MAX_SAFE_INTEGER, i }))
+    .filter((s): s is { name: string; when: number; i: number } => s.name !== undefined)
+    .sort((a, b) => a.when - b.when || a.i - b.i)
+    .map((s) => s.name);
+  const spousesName = spouseNames.length > 0 ? spouseNames.join(', ') : undefined;
+  const shownState = {
+    ...state,
+    names: {
+      ...state.names,
+      ...(fatherName === undefined ? {} : { father: fatherName }),
+      ...(motherName === undefined ? {} : { mother: motherName }),
+      ...(spousesName === undefined ? {} : { spouses: spousesName }),
+    },
+  };
+
+  // Each failed lookup is told (the typed values stay as they are).
+  const failures = [
+    ...(fatherRead ? [['father', fatherRead] as const] : []),
+    ...(motherRead ? [['mother', motherRead] as const] : []),
+    ...spouseReads.map((q) => ['spouse', q] as const),
+  ].filter(([, q]) => q.status === 'error' && q.errorUpdatedAt >= since && !notTheRecord(q, since));
+  const failedKey = failures.map(([link, q]) => `${link}@${q.errorUpdatedAt}`).join();
+  const told = useRef(new Set<string>());
+  useEffect(() => {
+    failures.forEach(([link, q], i) => {
+      const mark = `${link}#${i}@${q.errorUpdatedAt}`;
+      if (told.current.has(mark)) return;
+      told.current.add(mark);
+      console.warn(`member form: ${link} name failed`, readFailure(q.error));
+      showAlert(MEMBERS_TEXTS.detail.readFailed);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failedKey]);
 
   useEffect(() => {
-    live.current = true;
-    const { state: start, isEdit: editing, api, client } = opening.current;
-    // The shown names of an edited record's links, read once when the form opens.
-    const readLinkNames = (start: ProfileFormState) => {
-      const links = linkNamesToRead(start.values);
-      const readName = (link: Link, id: number | string, apply: (name: string) => void) => {
-        const version = linkVersion.current[link];
-        const clanId = start.values.family_tree_id;
-        // The name the cache (or the clan graph) knows shows at once, then the answer's.
-        const key = linkIsSet(clanId) ? keys.member(clanId, id) : null;
-        const known = key
-          ? (client.getQueryData(key) ?? cachedClanGraph(client, clanId as number | string)?.get(id)?.record)
-          : undefined;
-        if (asRecord(known)) apply(personName(asRecord(known)));
-        const request = () => fetchProfile(api, id);
-        const read = key ? cachedRead(client, key, request, (d) => asRecord(d) !== null) : request();
-        void read.then((r) => {
-          if (!live.current || linkVersion.current[link] !== version) return;
-          if (!r.ok) {
-            console.warn(`member form: ${link} name failed`, r.error);
-            showAlert('Có lỗi');
-            return;
-          }
-          apply(personName(asRecord(r.data)));
-        });
-      };
-      if (links.father !== null)
-        readName('father', links.father, (name) =>
-          setState((s) => ({ ...s, names: { ...s.names, father: name } })),
-        );
-      if (links.mother !== null)
-        readName('mother', links.mother, (name) =>
-          setState((s) => ({ ...s, names: { ...s.names, mother: name } })),
-        );
-      // Joined in the order the answers arrive.
-      for (const id of links.spouses)
-        readName('spouse', id, (name) =>
-          setState((s) => ({
-            ...s,
-            names: { ...s.names, spouses: s.names.spouses ? `${s.names.spouses}, ${name}` : name },
-          })),
-        );
-    };
-    readNames.current = readLinkNames;
-    if (editing) {
-      void askPhotoLibraryAccess();
-      readLinkNames(start);
-    }
-    return () => {
-      live.current = false;
-    };
+    if (isEdit) void askPhotoLibraryAccess();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /** Ends the name lookup of a link that was picked or cleared. */
+  const endLookup = (link: Link) =>
+    setLookup((l) => (l ? { ...l, ...(link === 'spouse' ? { spouses: [] } : { [link]: null }) } : l));
 
   // A picker has come back: apply its pick once, even when it repeats the previous one.
   useEffect(() => {
     const target = pickTarget(params);
     if (!target) return;
-    if (target.kind !== 'address') linkVersion.current[target.kind] += 1;
+    if (target.kind !== 'address') endLookup(target.kind);
     setState((s) => applyPick(s, params));
   }, [params]);
 
@@ -146,7 +191,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
   }, []);
 
   const clear = useCallback((link: Link) => {
-    linkVersion.current[link] += 1;
+    endLookup(link);
     setState((s) => clearLink(s, link));
   }, []);
 
@@ -207,7 +252,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
     if (isEdit) {
       const problem = editCheck(values);
       if (problem !== null) {
-        showAlert('Thông báo', problem);
+        showAlert(MEMBERS_TEXTS.notice, problem);
         return;
       }
     }
@@ -235,10 +280,9 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
   const takeTheirs = () => {
     const current = conflict.takeTheirs();
     if (!current) return;
-    for (const link of Object.keys(linkVersion.current) as Link[]) linkVersion.current[link] += 1;
     const next = formStateForRecord(current as Profile);
     setState(next);
-    readNames.current(next);
+    setLookup(lookupOf(next));
   };
 
   /** "Vẫn lưu bản của tôi": the typed values, sent over the newer version. */
@@ -250,7 +294,7 @@ export function useProfileForm(params: Params, navigation: NavigationProp<ParamL
   const saving = submit.busy;
 
   return {
-    state,
+    state: shownState,
     isEdit,
     setValue,
     clear,

@@ -11,6 +11,7 @@ import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
 import { settings } from '../../services/settings';
 import { colors } from '../../services/theme';
+import { SESSION_TEXTS } from './texts';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -25,17 +26,25 @@ export function AccountMenuScreen() {
   const signedIn = isSignedIn(authState);
 
   const rows: { label: string; icon: IconName; onPress: () => void }[] = [
-    { label: 'Thông tin cá nhân', icon: 'cog', onPress: () => navigation.navigate('MyProfileForm') },
-    { label: 'Nhắc giỗ', icon: 'bell-ring-outline', onPress: () => navigation.navigate('ReminderSettings') },
+    { label: SESSION_TEXTS.menu.profile, icon: 'cog', onPress: () => navigation.navigate('MyProfileForm') },
     {
-      label: 'Thêm vào lịch điện thoại',
+      label: SESSION_TEXTS.menu.reminders,
+      icon: 'bell-ring-outline',
+      onPress: () => navigation.navigate('ReminderSettings'),
+    },
+    {
+      label: SESSION_TEXTS.menu.calendarLink,
       icon: 'calendar-export',
       onPress: () => navigation.navigate('CalendarLink'),
     },
-    { label: 'Chat với Ostrelan', icon: 'chat', onPress: () => openLink(settings.links.chat) },
-    { label: 'Hỗ trợ', icon: 'help-circle', onPress: () => openLink(settings.links.help) },
-    { label: 'Giới thiệu', icon: 'information-outline', onPress: () => openLink(settings.links.website) },
-    { label: 'Đăng xuất', icon: 'logout', onPress: signOut },
+    { label: SESSION_TEXTS.menu.chat, icon: 'chat', onPress: () => openLink(settings.links.chat) },
+    { label: SESSION_TEXTS.menu.help, icon: 'help-circle', onPress: () => openLink(settings.links.help) },
+    {
+      label: SESSION_TEXTS.menu.about,
+      icon: 'information-outline',
+      onPress: () => openLink(settings.links.website),
+    },
+    { label: SESSION_TEXTS.menu.signOut, icon: 'logout', onPress: signOut },
   ];
 
   return (
@@ -63,10 +72,10 @@ export function AccountMenuScreen() {
               style={styles.signIn}
               onPress={openSignIn}
               accessibilityRole="button"
-              accessibilityLabel="Đăng nhập"
+              accessibilityLabel={SESSION_TEXTS.signIn}
               testID="account-signin"
             >
-              <Text style={styles.signInText}>Đăng nhập</Text>
+              <Text style={styles.signInText}>{SESSION_TEXTS.signIn}</Text>
             </Pressable>
           </>
         )}

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Environment } from '../../services/settings';
 import { colors } from '../../services/theme';
+import { SESSION_TEXTS } from './texts';
 
 const choices: { env: Environment; icon: 'account-group' | 'wrench' | 'earth'; label: string }[] = [
-  { env: 'local', icon: 'account-group', label: 'Máy chủ phát triển' },
-  { env: 'staging', icon: 'wrench', label: 'Máy chủ thử nghiệm' },
-  { env: 'app', icon: 'earth', label: 'Máy chủ chính' },
+  { env: 'local', icon: 'account-group', label: SESSION_TEXTS.environments.local },
+  { env: 'staging', icon: 'wrench', label: SESSION_TEXTS.environments.staging },
+  { env: 'app', icon: 'earth', label: SESSION_TEXTS.environments.app },
 ];
 
 interface Props {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { settings } from '../../services/settings';
 import { colors } from '../../services/theme';
+import { SESSION_TEXTS } from './texts';
 
 interface Props {
   /** Opens the sign-in screen: in this stack when it holds `SignUp`, else on the calendar stack. */
@@ -20,16 +21,18 @@ export function GuestPrompt({ onSignIn }: Props) {
         accessibilityIgnoresInvertColors
       />
       <Text style={styles.sentence}>
-        Thành viên <Text style={styles.brand}>QUELVO</Text> có thể sử dụng được toàn bộ tính năng hữu ích
+        {SESSION_TEXTS.guest.before}
+        <Text style={styles.brand}>{SESSION_TEXTS.guest.brand}</Text>
+        {SESSION_TEXTS.guest.after}
       </Text>
       <Pressable
         style={styles.button}
         onPress={onSignIn}
         accessibilityRole="button"
-        accessibilityLabel="Đăng nhập"
+        accessibilityLabel={SESSION_TEXTS.signIn}
         testID="guest-signin"
       >
-        <Text style={styles.buttonText}>Đăng nhập</Text>
+        <Text style={styles.buttonText}>{SESSION_TEXTS.signIn}</Text>
       </Pressable>
     </View>
   );

@@ -13,6 +13,7 @@ import { SessionProvider } from '../../session/SessionProvider';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { loginAccount, registerAccount, seedSession } from '../../test/session';
+import { SESSION_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -58,7 +59,7 @@ async function openForm(name = 'Nguyễn Văn Thử') {
       <AlertHost />
     </SessionProvider>,
   );
-  fireEvent.press(await screen.findByLabelText('Thông tin cá nhân'));
+  fireEvent.press(await screen.findByLabelText(SESSION_TEXTS.menu.profile));
   await waitFor(() => expect(screen.getByTestId('myprofile-email').props.value).toBe(email));
   return { email, token };
 }
@@ -95,8 +96,8 @@ test('the form loads the account, saves the three fields and reads the account a
   expect(accountReads()[0].headers.authorization).toBe(`Bearer ${token}`);
 
   fireEvent.changeText(field('name'), 'Trần Văn Mới');
-  fireEvent.press(screen.getByLabelText('Lưu'));
-  await waitFor(() => expect(alerts()).toEqual([['Thông báo', 'Cập nhật thành công !']]));
+  fireEvent.press(screen.getByLabelText(SESSION_TEXTS.save));
+  await waitFor(() => expect(alerts()).toEqual([[SESSION_TEXTS.notice, SESSION_TEXTS.account.saved]]));
   const save = proxy.requests.find((r) => r.url === '/apis/v1/change_profile')!;
   expect(JSON.parse(save.body)).toEqual({ name: 'Trần Văn Mới', email, password: '' });
   await waitFor(() => expect(accountReads()).toHaveLength(2));
@@ -117,14 +118,14 @@ test('a new password asks for the current one, signs in with it first and carrie
   fireEvent.changeText(field('password'), 'matkhaumoi456');
   expect(screen.getByTestId('myprofile-current-password').props.secureTextEntry).toBe(true);
   // Without the current password nothing is sent.
-  fireEvent.press(screen.getByLabelText('Lưu'));
-  expect(alerts()).toEqual([['Thông báo', 'Vui lòng nhập mật khẩu hiện tại để đổi mật khẩu hoặc email.']]);
+  fireEvent.press(screen.getByLabelText(SESSION_TEXTS.save));
+  expect(alerts()).toEqual([[SESSION_TEXTS.notice, SESSION_TEXTS.account.currentPasswordMissing]]);
   expect(proxy.requests.filter((r) => r.url === '/apis/v1/change_profile')).toEqual([]);
   clearAlerts();
 
   fireEvent.changeText(screen.getByTestId('myprofile-current-password'), 'matkhau123');
-  fireEvent.press(screen.getByLabelText('Lưu'));
-  await waitFor(() => expect(alerts()).toEqual([['Thông báo', 'Cập nhật thành công !']]));
+  fireEvent.press(screen.getByLabelText(SESSION_TEXTS.save));
+  await waitFor(() => expect(alerts()).toEqual([[SESSION_TEXTS.notice, SESSION_TEXTS.account.saved]]));
   const login = proxy.requests.findIndex((r) => r.url === '/apis/login');
   const save = proxy.requests.findIndex((r) => r.url === '/apis/v1/change_profile');
   expect(login).toBeGreaterThanOrEqual(0);
@@ -141,7 +142,7 @@ test('a new password asks for the current one, signs in with it first and carrie
   ).toBe(401);
   await refresh();
   expect(accountReads().at(-1)!.headers.authorization).toBe(fresh);
-  expect(alerts()).toEqual([['Thông báo', 'Cập nhật thành công !']]);
+  expect(alerts()).toEqual([[SESSION_TEXTS.notice, SESSION_TEXTS.account.saved]]);
   await waitFor(() => expect(field('password').props.value).toBe(''));
   expect(screen.queryByTestId('myprofile-current-password')).toBeNull();
 });
@@ -150,8 +151,10 @@ test('a wrong current password changes nothing and says so', async () => {
   const { email, token } = await openForm();
   fireEvent.changeText(field('email'), 'dia-chi-moi@example.com');
   fireEvent.changeText(screen.getByTestId('myprofile-current-password'), 'sai-mat-khau');
-  fireEvent.press(screen.getByLabelText('Lưu'));
-  await waitFor(() => expect(alerts()).toEqual([['Thông báo', 'Mật khẩu hiện tại không đúng.']]));
+  fireEvent.press(screen.getByLabelText(SESSION_TEXTS.save));
+  await waitFor(() =>
+    expect(alerts()).toEqual([[SESSION_TEXTS.notice, SESSION_TEXTS.account.wrongPassword]]),
+  );
   expect(proxy.requests.filter((r) => r.url === '/apis/v1/change_profile')).toEqual([]);
   expect((await storedAccount(token)).email).toBe(email);
   expect(field('email').props.value).toBe('dia-chi-moi@example.com');
@@ -162,9 +165,9 @@ test('a refused change shows the backend’s reason, not success, and keeps what
   const { email, token } = await openForm();
   fireEvent.changeText(field('email'), 'da-dung@example.com');
   fireEvent.changeText(screen.getByTestId('myprofile-current-password'), 'matkhau123');
-  fireEvent.press(screen.getByLabelText('Lưu'));
+  fireEvent.press(screen.getByLabelText(SESSION_TEXTS.save));
   await waitFor(() =>
-    expect(alerts()).toEqual([['Thông báo', 'Email hoặc số điện thoại này đã được sử dụng.']]),
+    expect(alerts()).toEqual([[SESSION_TEXTS.notice, 'Email hoặc số điện thoại này đã được sử dụng.']]),
   );
   expect(field('email').props.value).toBe('da-dung@example.com');
   expect((await storedAccount(token)).email).toBe(email);
@@ -175,7 +178,7 @@ test('a failed load shows "Có lỗiiii" and the fields keep what they held', as
   fireEvent.changeText(field('name'), 'Đang gõ dở');
   proxy.fail((r) => r.url === '/apis/v1/user/0');
   await refresh();
-  expect(alerts()).toEqual([['Có lỗiiii', null]]);
+  expect(alerts()).toEqual([[SESSION_TEXTS.account.notLoaded, null]]);
   expect(field('name').props.value).toBe('Đang gõ dở');
   expect(screen.getByTestId('myprofile-page').props.refreshControl.props.refreshing).toBe(false);
 });
@@ -206,7 +209,7 @@ test('a new itemnew reads the account again and shows the new picture', async ()
 
 test('the camera button opens the picture screen for the account’s own picture', async () => {
   await openForm();
-  fireEvent.press(screen.getByLabelText('Đổi ảnh đại diện'));
+  fireEvent.press(screen.getByLabelText(SESSION_TEXTS.account.changePicture));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProfileImage'));
   expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'MyProfileForm', type: 'myprofile' });
 });

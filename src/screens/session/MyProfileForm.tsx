@@ -20,6 +20,7 @@ import { useAuth } from '../../session/SessionProvider';
 import { colors } from '../../services/theme';
 import { pullToRefresh, WebReloadButton } from '../shared/refresh';
 import { useMyProfile } from './useMyProfile';
+import { SESSION_TEXTS } from './texts';
 
 /** The account stack and the my-profile stack both hold this route and `ProfileImage`. */
 type Nav = NativeStackNavigationProp<AccountStackParamList, 'MyProfileForm'>;
@@ -98,29 +99,29 @@ export function MyProfileFormScreen() {
               navigation.navigate('ProfileImage', { screen: 'MyProfileForm', type: 'myprofile' })
             }
             accessibilityRole="button"
-            accessibilityLabel="Đổi ảnh đại diện"
+            accessibilityLabel={SESSION_TEXTS.account.changePicture}
             testID="myprofile-camera"
           >
             <MaterialCommunityIcons name="camera" size={22} color={colors.white} />
           </Pressable>
         </View>
         <Field
-          label="Tên tài khoản:"
-          placeholder="Tên tài khoản"
+          label={SESSION_TEXTS.account.name.label}
+          placeholder={SESSION_TEXTS.account.name.placeholder}
           value={form.name}
           onChangeText={form.setName}
           testID="myprofile-name"
         />
         <Field
-          label="Email / SĐT:"
-          placeholder="Email / SĐT"
+          label={SESSION_TEXTS.account.email.label}
+          placeholder={SESSION_TEXTS.account.email.placeholder}
           value={form.email}
           onChangeText={form.setEmail}
           testID="myprofile-email"
         />
         <Field
-          label="Mật khẩu:"
-          placeholder="Mật khẩu"
+          label={SESSION_TEXTS.account.password.label}
+          placeholder={SESSION_TEXTS.account.password.placeholder}
           value={form.password}
           onChangeText={form.setPassword}
           secure
@@ -128,10 +129,10 @@ export function MyProfileFormScreen() {
         />
         {form.needsCurrentPassword ? (
           <>
-            <Text style={styles.note}>Để đổi mật khẩu hoặc email, hãy nhập mật khẩu hiện tại của bạn.</Text>
+            <Text style={styles.note}>{SESSION_TEXTS.account.currentPasswordNote}</Text>
             <Field
-              label="Mật khẩu hiện tại:"
-              placeholder="Mật khẩu hiện tại"
+              label={SESSION_TEXTS.account.currentPassword.label}
+              placeholder={SESSION_TEXTS.account.currentPassword.placeholder}
               value={form.currentPassword}
               onChangeText={form.setCurrentPassword}
               secure
@@ -145,10 +146,10 @@ export function MyProfileFormScreen() {
           style={styles.save}
           onPress={form.save}
           accessibilityRole="button"
-          accessibilityLabel="Lưu"
+          accessibilityLabel={SESSION_TEXTS.save}
           testID="myprofile-save"
         >
-          <Text style={styles.saveText}>Lưu</Text>
+          <Text style={styles.saveText}>{SESSION_TEXTS.save}</Text>
         </Pressable>
       </View>
     </KeyboardAvoidingView>

@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useAuth } from '../../session/SessionProvider';
 import { EnvironmentSelector } from './EnvironmentSelector';
-import { colors } from '../../services/theme';
+import { AccountInput, AccountPage } from './AccountForm';
 import { formStyles as styles } from './formStyles';
-
-const logo = require('../../../assets/images/logo.png');
+import { SESSION_TEXTS } from './texts';
 
 /** The registration form (route `SignIn`). Nothing is checked before sending. */
 export function RegisterScreen() {
@@ -19,57 +18,43 @@ export function RegisterScreen() {
   const [type, setType] = useState<string>('app');
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>ĐĂNG KÝ TÀI KHOẢN</Text>
-      <TextInput
-        placeholderTextColor={colors.placeholder}
-        style={styles.input}
-        placeholder="Họ và tên"
-        autoCapitalize="none"
+    <AccountPage title={SESSION_TEXTS.registerForm.title}>
+      <AccountInput
+        label={SESSION_TEXTS.registerForm.name}
         value={name}
         onChangeText={setName}
-        accessibilityLabel="Họ và tên"
         testID="register-name"
       />
-      <TextInput
-        placeholderTextColor={colors.placeholder}
-        style={styles.input}
-        placeholder="Số điện thoại hoặc email"
-        autoCapitalize="none"
+      <AccountInput
+        label={SESSION_TEXTS.registerForm.email}
         value={email}
         onChangeText={setEmail}
-        accessibilityLabel="Số điện thoại hoặc email"
         testID="register-email"
       />
-      <TextInput
-        placeholderTextColor={colors.placeholder}
-        style={styles.input}
-        placeholder="Mật khẩu"
-        autoCapitalize="none"
+      <AccountInput
+        label={SESSION_TEXTS.password}
         secureTextEntry
         value={password}
         onChangeText={setPassword}
-        accessibilityLabel="Mật khẩu"
         testID="register-password"
       />
       <Pressable
         style={styles.button}
         onPress={() => void signUp({ name, email, password, type })}
         accessibilityRole="button"
-        accessibilityLabel="Đăng ký"
+        accessibilityLabel={SESSION_TEXTS.registerForm.submit}
         testID="register-submit"
       >
-        <Text style={styles.buttonText}>Đăng ký</Text>
+        <Text style={styles.buttonText}>{SESSION_TEXTS.registerForm.submit}</Text>
       </Pressable>
       <Pressable
         onPress={() => navigation.navigate('SignUp' as never)}
         accessibilityRole="link"
-        accessibilityLabel="Bạn đã có tài khoản?"
+        accessibilityLabel={SESSION_TEXTS.registerForm.signIn}
       >
-        <Text style={styles.link}>Bạn đã có tài khoản?</Text>
+        <Text style={styles.link}>{SESSION_TEXTS.registerForm.signIn}</Text>
       </Pressable>
       <EnvironmentSelector value={type} onChange={setType} testIDPrefix="register" />
-    </ScrollView>
+    </AccountPage>
   );
 }

@@ -1,16 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useAuth } from '../../session/SessionProvider';
 import { readKey } from '../../session/storage';
 import type { Environment } from '../../services/settings';
 import { EnvironmentSelector } from './EnvironmentSelector';
-import { colors } from '../../services/theme';
+import { AccountInput, AccountPage } from './AccountForm';
 import { formStyles as styles } from './formStyles';
-
-const logo = require('../../../assets/images/logo.png');
+import { SESSION_TEXTS } from './texts';
 
 /** The sign-in form (route `SignUp`), prefilled from the last sign-in. */
 export function SignInScreen() {
@@ -37,47 +36,37 @@ export function SignInScreen() {
   }, []);
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>ĐĂNG NHẬP</Text>
-      <TextInput
-        placeholderTextColor={colors.placeholder}
-        style={styles.input}
-        placeholder="Tên đăng nhập"
-        autoCapitalize="none"
+    <AccountPage title={SESSION_TEXTS.signInForm.title}>
+      <AccountInput
+        label={SESSION_TEXTS.signInForm.username}
         value={username}
         onChangeText={setUsername}
-        accessibilityLabel="Tên đăng nhập"
         testID="signin-username"
       />
-      <TextInput
-        placeholderTextColor={colors.placeholder}
-        style={styles.input}
-        placeholder="Mật khẩu"
-        autoCapitalize="none"
+      <AccountInput
+        label={SESSION_TEXTS.password}
         secureTextEntry
         value={password}
         onChangeText={setPassword}
-        accessibilityLabel="Mật khẩu"
         testID="signin-password"
       />
       <Pressable
         style={styles.button}
         onPress={() => void signIn({ username, password, type })}
         accessibilityRole="button"
-        accessibilityLabel="Đăng nhập"
+        accessibilityLabel={SESSION_TEXTS.signIn}
         testID="signin-submit"
       >
-        <Text style={styles.buttonText}>Đăng nhập</Text>
+        <Text style={styles.buttonText}>{SESSION_TEXTS.signIn}</Text>
       </Pressable>
       <Pressable
         onPress={() => navigation.navigate('SignIn' as never)}
         accessibilityRole="link"
-        accessibilityLabel="Tạo tài khoản mới"
+        accessibilityLabel={SESSION_TEXTS.signInForm.register}
       >
-        <Text style={styles.link}>Tạo tài khoản mới</Text>
+        <Text style={styles.link}>{SESSION_TEXTS.signInForm.register}</Text>
       </Pressable>
       <EnvironmentSelector value={type} onChange={(env: Environment) => setType(env)} testIDPrefix="signin" />
-    </ScrollView>
+    </AccountPage>
   );
 }

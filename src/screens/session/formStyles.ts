@@ -6,7 +6,10 @@ export const formStyles = StyleSheet.create({
   page: { flexGrow: 1, backgroundColor: colors.white, padding: 20 },
   logo: { width: '100%', height: 220, marginBottom: 8 },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.brand, textAlign: 'center', marginVertical: 12 },
+  // Drawn through the shared form input: its boxed look's growth and minimum height are undone here.
   input: {
+    flex: 0,
+    minHeight: 0,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     borderRadius: 24,

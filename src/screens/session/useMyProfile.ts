@@ -13,8 +13,9 @@ import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
+import { SESSION_TEXTS } from './texts';
 
-const WRONG_PASSWORD = 'Mật khẩu hiện tại không đúng.';
+const WRONG_PASSWORD = SESSION_TEXTS.account.wrongPassword;
 
 /** The token of a sign-in answer, or null when it refused. */
 function tokenOf(answer: unknown): string | null {
@@ -88,7 +89,7 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
   useEffect(() => {
     if (!error) return;
     console.warn('account: not loaded', error);
-    showAlert('Có lỗiiii');
+    showAlert(SESSION_TEXTS.account.notLoaded);
   }, [error, errorUpdatedAt]);
 
   const submit = useSubmit();
@@ -101,7 +102,7 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
   const needsCurrentPassword = reauthNeeded({ password, email, loadedEmail });
   const save = useCallback(() => {
     if (needsCurrentPassword && currentPassword === '') {
-      showAlert('Thông báo', 'Vui lòng nhập mật khẩu hiện tại để đổi mật khẩu hoặc email.');
+      showAlert(SESSION_TEXTS.notice, SESSION_TEXTS.account.currentPasswordMissing);
       return;
     }
     const change = { name, email, password };
@@ -137,7 +138,7 @@ export function useMyProfile(itemnew: unknown): MyProfileState {
           setCurrentPassword('');
           setRenewals((n) => n + 1);
         }
-        showAlert('Thông báo', 'Cập nhật thành công !');
+        showAlert(SESSION_TEXTS.notice, SESSION_TEXTS.account.saved);
       },
       onFailure: (failure) => console.warn('account: change not sent', failure.kind),
     });

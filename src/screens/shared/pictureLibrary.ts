@@ -9,21 +9,27 @@ const imagePicker = (): Promise<typeof ImagePickerModule> => import('expo-image-
 export const PERMISSION_TEXT = 'Sorry, we need camera roll permissions to make this work!';
 
 /**
- * Asks for the photo library once a screen opens; a refusal is told in a plain alert (unless the
- * screen has closed meanwhile) and the screen works on.
+ * Asks for the photo library: whether it was given, or null when no permission service answered
+ * (tests, some browsers: the picker itself still decides) or the ask failed.
  */
-export async function askPhotoLibraryAccess(isLive: () => boolean = () => true): Promise<void> {
+export async function photoLibraryGranted(): Promise<boolean | null> {
   let answer: ImagePickerModule.MediaLibraryPermissionResponse | undefined;
   try {
     answer = await (await imagePicker()).requestMediaLibraryPermissionsAsync();
   } catch (e) {
     console.warn('photo library permission', e);
-    return;
+    return null;
   }
-  // No permission service answered (tests, some browsers): the picker itself still decides.
-  if (!answer) return;
-  const granted = answer.granted === true || answer.status === 'granted';
-  if (!granted && isLive()) showAlert(PERMISSION_TEXT);
+  if (!answer) return null;
+  return answer.granted === true || answer.status === 'granted';
+}
+
+/**
+ * Asks for the photo library once a screen opens; a refusal is told in a plain alert and the
+ * screen works on.
+ */
+export async function askPhotoLibraryAccess(): Promise<void> {
+  if ((await photoLibraryGranted()) === false) showAlert(PERMISSION_TEXT);
 }
 
 export interface PickedPicture {

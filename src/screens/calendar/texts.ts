@@ -1,0 +1,22 @@
+/**
+ * The texts of the month calendar. The names of months and week days the grid draws stay in its
+ * locale table, the sayings in their own list, the almanac's words in the calendar core.
+ */
+export const CALENDAR_TEXTS = {
+  /** The title of the day's almanac alert. */
+  dayInfoTitle: 'Âm lịch',
+  strip: { hour: 'GIỜ', day: 'NGÀY', month: 'THÁNG' },
+  previousMonth: 'Tháng trước',
+  nextMonth: 'Tháng sau',
+  today: 'Hôm nay',
+  /** A day cell read out: solar day, lunar day, month and year, and whether a Giỗ falls on it. */
+  dayLabel: (day: number, lunar: string, month: number, year: number, gio: boolean) =>
+    `Ngày ${day}, ${lunar} âm lịch, tháng ${month} năm ${year}${gio ? ', có ngày giỗ' : ''}`,
+  eventsHeading: 'Sự kiện',
+  /** One line of the events box: a member's Giỗ, or the clan's own. */
+  memberGio: (title: string, first: string, middle: string, last: string) =>
+    `Giỗ ${title} ${first} ${middle} ${last}`,
+  man: 'Ông',
+  woman: 'Bà',
+  clanGio: (clan: string) => 'Giỗ họ ' + (clan !== '' ? ' - ' + clan : ''),
+} as const;
