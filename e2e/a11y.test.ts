@@ -10,6 +10,9 @@ import type { Page } from 'playwright-core';
 import { addDeceased, clanWithAnniversary } from '../src/test/anniversaries';
 import { addMember } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
+import { APP_TEXTS } from '../src/app/texts';
+import { EVENTS_TEXTS } from '../src/screens/events/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 const EMAIL = 'tiep-can@example.com';
@@ -94,28 +97,28 @@ test('no critical or serious axe violation on the main screens', async () => {
 
   await page.locator(testId('calendar-month')).waitFor();
   await sweep('calendar (guest)');
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await sweep('account menu (guest)');
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
   await sweep('sign-in');
-  await page.getByRole('link', { name: 'Tạo tài khoản mới' }).first().click();
+  await page.getByRole('link', { name: SESSION_TEXTS.signInForm.register }).first().click();
   await waitOnScreen(page, testId('register-submit'));
   await sweep('registration');
   await page.goBack();
 
   await signIn(page, EMAIL);
   await sweep('calendar');
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await sweep('account menu');
-  await page.getByText('Thông tin cá nhân').click();
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   await sweep('account form');
 
-  await openTab(page, 'Sự kiện');
-  await page.getByText('Sự kiện trong tuần').first().waitFor();
+  await openTab(page, APP_TEXTS.tabs.events);
+  await page.getByText(EVENTS_TEXTS.allClans.weekHeading).first().waitFor();
   await sweep('events');
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.news);
   await page.locator('[data-testid^="news-category-"]').first().waitFor();
   await page.waitForTimeout(500);
   await sweep('news list');
@@ -123,7 +126,7 @@ test('no critical or serious axe violation on the main screens', async () => {
   await waitOnScreen(page, testId('post-detail'));
   await sweep('news article');
 
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, testId('clan-list')).getByText('Họ Vũ Đình').waitFor();
   await sweep('clan list');
   await shown(page, testId('clan-list')).getByText('Họ Vũ Đình').click();

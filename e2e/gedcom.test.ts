@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 
+import { APP_TEXTS } from '../src/app/texts';
+import { GEDCOM_TEXTS } from '../src/screens/gedcom/texts';
 import { openTab, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 import { addMember, apiRequest } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
@@ -39,7 +41,7 @@ const FILE = `0 HEAD
 test('a GEDCOM file comes in as a new clan, opens, and goes out again as a download', async () => {
   const { page } = await e2e.open();
   await signIn(page, 'demo@example.com');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('clan-import-gedcom'));
 
   const chooser = page.waitForEvent('filechooser');
@@ -55,7 +57,7 @@ test('a GEDCOM file comes in as a new clan, opens, and goes out again as a downl
   await waitOnScreen(page, testId('gedcom-result-summary'), 30000);
   assert.equal(
     await page.locator(testId('gedcom-result-summary')).textContent(),
-    'Đã nhập 3 người, 1 gia đình',
+    GEDCOM_TEXTS.result.summary(3, 1),
   );
   await page.getByText(/"ABT 1950" không phải một ngày chính xác/).waitFor();
 
@@ -93,7 +95,7 @@ test("a clan's own file brings back its name with every mark and its contact, ph
 
   const { page } = await e2e.open();
   await signIn(page, email);
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await page.getByText(name).filter({ visible: true }).first().click();
   await waitOnScreen(page, testId('clan-actions'));
   const download = page.waitForEvent('download');
@@ -113,7 +115,7 @@ test("a clan's own file brings back its name with every mark and its contact, ph
   await page.locator(testId('gedcom-import-send')).click();
   await waitOnScreen(page, testId('gedcom-result-summary'), 30000);
   const heading = page.locator(testId('gedcom-warnings-heading'));
-  assert.equal(await heading.textContent(), 'Không có cảnh báo nào.');
+  assert.equal(await heading.textContent(), GEDCOM_TEXTS.result.noWarnings);
   // Said in the ordinary text colour, not the warning red.
   assert.equal(await heading.evaluate((el) => getComputedStyle(el).color), 'rgb(51, 51, 51)');
 

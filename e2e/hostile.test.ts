@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { startFaultProxy, type FaultProxy } from '../src/test/faults/proxy';
 import { HOSTILE_SHAPES, SCRIPT_TEXT } from '../src/test/faults/shapes';
+import { APP_TEXTS } from '../src/app/texts';
 import { onScreen, openTab, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
@@ -53,11 +54,11 @@ test('names and articles holding markup are shown as text and never run', async 
   proxy.inject((r) => r.url.startsWith('/wp-json/'), shape('names holding HTML and script'));
   await signIn(page, 'demo@example.com');
 
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, '[data-testid^="clan-row-"]');
   await page.getByText(SCRIPT_TEXT.slice(0, 30), { exact: false }).first().waitFor();
 
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.news);
   await waitOnScreen(page, testId('post-row'));
   await page
     .locator(`${testId('post-row')}:visible`)
@@ -76,7 +77,7 @@ test('names and articles holding markup are shown as text and never run', async 
 test('answers that are not JSON leave the page usable', async () => {
   proxy.clear();
   // Back to the list (a press on the open tab closes the article).
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.news);
   await waitOnScreen(page, testId('news-reload'));
   for (const name of ['an HTML page with 500', 'truncated JSON', 'a 5 MB string for the whole answer']) {
     const undo = proxy.inject((r) => r.url.startsWith('/wp-json/'), shape(name));
@@ -89,9 +90,9 @@ test('answers that are not JSON leave the page usable', async () => {
     assert.ok(proxy.requests.filter((r) => r.url.startsWith('/wp-json/')).length > asked, name);
     undo();
     // Still usable: the tabs answer, and the list fills again once the answers are right.
-    await openTab(page, 'Lịch tháng');
+    await openTab(page, APP_TEXTS.tabs.calendar);
     await waitOnScreen(page, '[data-testid^="calendar-day-"]');
-    await openTab(page, 'Tin tức');
+    await openTab(page, APP_TEXTS.tabs.news);
     await page
       .locator(`${testId('news-reload')}:visible`)
       .first()

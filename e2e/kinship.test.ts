@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { APP_TEXTS } from '../src/app/texts';
+import { KINSHIP_TEXTS } from '../src/screens/kinship/texts';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
@@ -14,7 +16,7 @@ const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
 test('"Xưng hô" from a member: pick another, read what each calls the other', async () => {
   const { page } = await e2e.open();
   await signIn(page, 'demo@example.com');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
@@ -34,18 +36,23 @@ test('"Xưng hô" from a member: pick another, read what each calls the other', 
   // Hùng's father Khải is the elder brother of Hòa.
   assert.equal(
     await shown(page, testId('kinship-call')).innerText(),
-    'Nguyễn Văn Hùng gọi Nguyễn Văn Hòa là chú',
+    KINSHIP_TEXTS.calls('Nguyễn Văn Hùng', 'Nguyễn Văn Hòa', 'chú'),
   );
   assert.equal(
     await shown(page, testId('kinship-called-by')).innerText(),
-    'Nguyễn Văn Hòa gọi Nguyễn Văn Hùng là cháu',
+    KINSHIP_TEXTS.calls('Nguyễn Văn Hòa', 'Nguyễn Văn Hùng', 'cháu'),
   );
   assert.equal(
     await shown(page, testId('kinship-generation')).innerText(),
-    'Hơn 1 đời: Nguyễn Văn Hòa hơn Nguyễn Văn Hùng 1 đời',
+    KINSHIP_TEXTS.generationLine(KINSHIP_TEXTS.generations(1), 'Nguyễn Văn Hòa hơn Nguyễn Văn Hùng 1 đời'),
   );
   assert.equal(
     await shown(page, testId('kinship-path')).innerText(),
-    'Nguyễn Văn Hùng → bố: Nguyễn Văn Khải → bố: Nguyễn Văn Tổ → con: Nguyễn Văn Hòa',
+    [
+      'Nguyễn Văn Hùng',
+      KINSHIP_TEXTS.pathStep('bố', 'Nguyễn Văn Khải'),
+      KINSHIP_TEXTS.pathStep('bố', 'Nguyễn Văn Tổ'),
+      KINSHIP_TEXTS.pathStep('con', 'Nguyễn Văn Hòa'),
+    ].join(KINSHIP_TEXTS.pathJoin),
   );
 });

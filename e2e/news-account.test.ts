@@ -4,6 +4,10 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { registerAccount } from '../src/test/session';
+import { APP_TEXTS } from '../src/app/texts';
+import { SERVICES_TEXTS } from '../src/services/texts';
+import { NEWS_TEXTS } from '../src/screens/news/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
 import { openTab, pressAlertButton, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 // Sent as "… đầu xuân &#8211; gắn kết …": shown with the character, not the code.
@@ -36,7 +40,7 @@ test('news: categories switch, an article opens as text; no token goes to the ne
   });
   await signIn(page, 'tin-tuc@example.com');
 
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.news);
   await page.getByText(NEWS_78, { exact: true }).first().waitFor();
   await page.locator(testId('news-category-81')).click();
   await page.getByText(NEWS_81, { exact: true }).first().waitFor();
@@ -51,7 +55,7 @@ test('news: categories switch, an article opens as text; no token goes to the ne
   await waitOnScreen(page, testId('post-detail'));
   const detail = page.locator(testId('post-detail'));
   await detail.getByText(/gửi thông báo nhắc trước một ngày/).waitFor();
-  await detail.getByText('OSTRELAN JSC', { exact: false }).waitFor();
+  await detail.getByText(NEWS_TEXTS.author, { exact: false }).waitFor();
   // The article is drawn as text: no picture and no live link from its HTML.
   assert.equal(await detail.locator('img').count(), 0);
   assert.equal(await detail.locator('a[href]').count(), 0);
@@ -65,16 +69,16 @@ test('news: categories switch, an article opens as text; no token goes to the ne
 test('account settings: change the name, save, reload; change the picture and see it on return', async () => {
   const { page } = await e2e.open();
   await signIn(page, 'tin-tuc@example.com');
-  await openTab(page, 'Tài khoản');
-  await page.getByText('Thông tin cá nhân').click();
+  await openTab(page, APP_TEXTS.tabs.account);
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   await valueBecomes(page, testId('myprofile-name'), 'Lê Thị Hoa');
   await valueBecomes(page, testId('myprofile-email'), 'tin-tuc@example.com');
 
   await page.locator(testId('myprofile-name')).fill('Lê Thị Hồng Hoa');
   await page.locator(testId('myprofile-save')).click();
-  await page.getByText('Cập nhật thành công !').waitFor();
-  await pressAlertButton(page, 'OK');
+  await page.getByText(SESSION_TEXTS.account.saved).waitFor();
+  await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
 
   // A name typed but not saved goes back to the stored one on reload.
   await page.locator(testId('myprofile-name')).fill('Tên chưa lưu');

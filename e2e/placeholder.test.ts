@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { APP_TEXTS } from '../src/app/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
 import { openTab, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
@@ -50,12 +52,12 @@ const contrast = (a: number[], b: number[]) => {
 
 test('hints are drawn in one readable grey, plainly lighter than typed text', async () => {
   const { page } = await e2e.open();
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
   const seen = [];
   for (const id of ['signin-username', 'signin-password']) seen.push(await colours(page, id));
-  await page.getByText('Tạo tài khoản mới').first().click();
+  await page.getByText(SESSION_TEXTS.signInForm.register).first().click();
   await waitOnScreen(page, testId('register-submit'));
   for (const id of ['register-name', 'register-email', 'register-password'])
     seen.push(await colours(page, id));

@@ -16,6 +16,11 @@ import {
   waitOnScreen,
   type E2E,
 } from './harness';
+import { APP_TEXTS } from '../src/app/texts';
+import { EVENTS_TEXTS } from '../src/screens/events/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
+import { SESSION_STATE_TEXTS } from '../src/session/texts';
+import { SERVICES_TEXTS } from '../src/services/texts';
 
 const EMAIL = 'hoan-thien@example.com';
 const CLAN = 'Họ Đặng Làng Cũ';
@@ -98,22 +103,22 @@ test('the menu button has a place of its own on every kind of screen, at any scr
   await page.mouse.wheel(0, 600);
   await page.waitForTimeout(300);
   await check('calendar scrolled');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, testId('clan-list')).getByText(CLAN).waitFor();
   await check('clan list');
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await check('clan detail');
   await shown(page, testId('header-back')).click();
-  await openTab(page, 'Sự kiện');
-  await page.getByText('Sự kiện trong tuần').first().waitFor();
+  await openTab(page, APP_TEXTS.tabs.events);
+  await page.getByText(EVENTS_TEXTS.allClans.weekHeading).first().waitFor();
   await check('events');
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.news);
   // The news tab's code loads after the first screen.
   await waitOnScreen(page, testId('post-list'));
   await check('news');
-  await openTab(page, 'Tài khoản');
-  await page.getByText('Thông tin cá nhân').click();
+  await openTab(page, APP_TEXTS.tabs.account);
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   await check('account form');
   await openDrawer(page);
@@ -137,13 +142,13 @@ test('dates in event rows stay on one line, never cut', async () => {
           };
         }),
     );
-  await openTab(page, 'Sự kiện');
-  await page.getByText('Sự kiện trong tháng').first().waitFor();
+  await openTab(page, APP_TEXTS.tabs.events);
+  await page.getByText(EVENTS_TEXTS.allClans.monthHeading).first().waitFor();
   await page.locator(testId('event-date')).first().waitFor();
   const list = await dates();
   assert.ok(list.length >= 2);
   for (const d of list) assert.deepEqual(d, { text: d.text, oneLine: true, whole: true });
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await page
@@ -160,28 +165,28 @@ test('dates in event rows stay on one line, never cut', async () => {
 
 test('a refused sign-in or registration leaves the form with what was typed', async () => {
   const { page } = await e2e.open();
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
   await page.locator(testId('signin-username')).fill(EMAIL);
   await page.locator(testId('signin-password')).fill('sai-mat-khau');
   await page.locator(testId('signin-env-app')).click();
   await page.locator(testId('signin-submit')).click();
-  await page.getByText('Sai tên đăng nhập hoặc mật khẩu!').waitFor();
-  await pressAlertButton(page, 'OK');
+  await page.getByText(SESSION_STATE_TEXTS.wrongCredentials).waitFor();
+  await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
   await waitOnScreen(page, testId('signin-submit'));
   assert.equal(await shown(page, testId('signin-username')).inputValue(), EMAIL);
   assert.equal(await shown(page, testId('signin-password')).inputValue(), 'sai-mat-khau');
 
   // The registration form, with an address already taken.
-  await page.getByRole('link', { name: 'Tạo tài khoản mới' }).first().click();
+  await page.getByRole('link', { name: SESSION_TEXTS.signInForm.register }).first().click();
   await waitOnScreen(page, testId('register-submit'));
   await shown(page, testId('register-name')).fill('Đặng Văn Trùng');
   await shown(page, testId('register-email')).fill(EMAIL);
   await shown(page, testId('register-password')).fill('matkhau456');
   await shown(page, testId('register-env-app')).click();
   await shown(page, testId('register-submit')).click();
-  await page.getByText('Không thành công !').waitFor();
+  await page.getByText(SESSION_STATE_TEXTS.registerRefused).waitFor();
   await page.locator('[data-testid^="alert-button-"]').first().click();
   await waitOnScreen(page, testId('register-submit'));
   assert.equal(await shown(page, testId('register-name')).inputValue(), 'Đặng Văn Trùng');
@@ -193,14 +198,14 @@ test('a refused sign-in or registration leaves the form with what was typed', as
   await waitOnScreen(page, testId('signin-submit'));
   await shown(page, testId('signin-password')).fill('matkhau123');
   await shown(page, testId('signin-submit')).click();
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
+  await waitOnScreen(page, `[aria-label="${APP_TEXTS.tabs.calendar}"][aria-selected="true"]`);
 });
 
 test('every screen has an address: back and forward, reload and a copied link keep the screen', async () => {
   const { context, page } = await e2e.open();
   await signIn(page, EMAIL);
   await pathBecomes(page, '/');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await pathBecomes(page, '/gia-pha');
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await pathBecomes(page, `/gia-pha/${clanId}`);
@@ -235,11 +240,11 @@ test('every screen has an address: back and forward, reload and a copied link ke
   await waitOnScreen(second, testId('clan-detail-cover'));
   await pathBecomes(second, `/gia-pha/${clanId}`);
 
-  await openTab(page, 'Sự kiện');
+  await openTab(page, APP_TEXTS.tabs.events);
   await pathBecomes(page, '/su-kien');
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await pathBecomes(page, '/tai-khoan');
-  await page.getByText('Thông tin cá nhân').click();
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await pathBecomes(page, '/tai-khoan/thong-tin-ca-nhan');
   await page.reload();
   await waitOnScreen(page, testId('myprofile-save'));
@@ -271,7 +276,7 @@ test('a guest opening an address lands on the guest prompt of its tab', async ()
   const { page } = await e2e.open();
   await page.goto(`${e2e.server.url}/gia-pha/${clanId}/thanh-vien/${memberId}`);
   await waitOnScreen(page, testId('guest-prompt'));
-  await waitOnScreen(page, '[aria-label="Gia phả"][aria-selected="true"]');
+  await waitOnScreen(page, `[aria-label="${APP_TEXTS.tabs.clans}"][aria-selected="true"]`);
   await page.goto(`${e2e.server.url}/tai-khoan/thong-tin-ca-nhan`);
   await waitOnScreen(page, testId('account-signin'));
 });
@@ -279,8 +284,8 @@ test('a guest opening an address lands on the guest prompt of its tab', async ()
 test('after saving a new name the drawer and the account menu show it at once', async () => {
   const { page } = await e2e.open();
   await signIn(page, EMAIL);
-  await openTab(page, 'Tài khoản');
-  await page.getByText('Thông tin cá nhân').click();
+  await openTab(page, APP_TEXTS.tabs.account);
+  await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   await page.waitForFunction(
     () =>
@@ -289,8 +294,8 @@ test('after saving a new name the drawer and the account menu show it at once', 
   );
   await shown(page, testId('myprofile-name')).fill('Đặng Thị Thu Hiền');
   await shown(page, testId('myprofile-save')).click();
-  await page.getByText('Cập nhật thành công !').waitFor();
-  await pressAlertButton(page, 'OK');
+  await page.getByText(SESSION_TEXTS.account.saved).waitFor();
+  await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
   await shown(page, testId('header-back')).click();
   // The account menu, then the drawer.
   await page.getByText('Đặng Thị Thu Hiền').filter({ visible: true }).first().waitFor();

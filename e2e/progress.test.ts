@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { registerAccount } from '../src/test/session';
+import { API_TEXTS } from '../src/api/texts';
+import { APP_TEXTS } from '../src/app/texts';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
@@ -22,7 +24,7 @@ after(() => e2e?.close());
 test('on a slow link the members list shows how much has arrived, and the line goes when it is in', async () => {
   const { context, page } = await e2e.open();
   await signIn(page, EMAIL);
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, '[data-testid^="clan-row-"]').click();
   await waitOnScreen(page, testId('clan-detail-cover'));
 
@@ -41,7 +43,9 @@ test('on a slow link the members list shows how much has arrived, and the line g
   await line.waitFor({ timeout: 30_000 });
   const text = (await line.textContent()) ?? '';
   // The backend names the plain length of the compressed list: a percentage.
-  assert.match(text, /^Đang tải dữ liệu… \d{1,3}%$/);
+  const [before, after] = API_TEXTS.progress.percent(0).split('0');
+  assert.ok(text.startsWith(before) && text.endsWith(after), text);
+  assert.match(text.slice(before.length, text.length - after.length), /^\d{1,3}$/);
   assert.equal(await line.getAttribute('aria-label'), text);
   assert.equal(await line.getAttribute('role'), 'progressbar');
 

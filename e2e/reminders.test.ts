@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../src/test/anniversaries';
 import { registerAccount } from '../src/test/session';
+import { APP_TEXTS } from '../src/app/texts';
 import { openTab, signIn, startE2E, testId, type E2E } from './harness';
 
 // Server and browser share one "today": 15 March 2025 in Viet Nam.
@@ -41,7 +42,7 @@ test('the calendar marks a Giỗ day; the calendar link screen gives a feed that
   assert.match(box, /Giỗ Ông Nguyễn Văn An/);
   assert.match(box, /Dòng họ: Lê/);
 
-  await openTab(page, 'Sự kiện');
+  await openTab(page, APP_TEXTS.tabs.events);
   await page.locator(testId('event-calendar-link')).first().click();
   await page.locator(testId('calendar-create')).first().click();
   await page.locator(testId('calendar-url')).first().waitFor();

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertRequest, closeAlert, subscribeAlerts } from './alert';
 import { colors } from './theme';
+import { SERVICES_TEXTS } from './texts';
 
 /** Draws the first queued alert as a modal; the rest wait their turn. */
 export function AlertHost() {
@@ -18,7 +19,7 @@ export function AlertHost() {
       <Pressable
         style={styles.backdrop}
         onPress={dismiss}
-        accessibilityLabel="Đóng thông báo"
+        accessibilityLabel={SERVICES_TEXTS.alert.close}
         accessibilityRole="button"
         testID="alert-backdrop"
       >

@@ -2,6 +2,8 @@
  * The app's modal alerts. React Native Web's Alert does nothing, so the app draws its own modal
  * (AlertHost) on every platform: the same look everywhere, and people and tests can see and press it.
  */
+import { SERVICES_TEXTS } from './texts';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -43,7 +45,7 @@ export function showAlert(
       id: nextId++,
       title,
       message,
-      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+      buttons: buttons && buttons.length > 0 ? buttons : [{ text: SERVICES_TEXTS.alert.ok }],
       cancelable: options?.cancelable ?? true,
     },
   ];

@@ -1,4 +1,6 @@
 /** The short note a save leaves as the screen moves on ("Đã lưu"), drawn by ToastHost. */
+import { SERVICES_TEXTS } from './texts';
+
 type Listener = (text: string | null) => void;
 
 export const TOAST_MS = 2000;
@@ -22,7 +24,7 @@ export function showToast(text: string): void {
 }
 
 export function showSaved(): void {
-  showToast('Đã lưu');
+  showToast(SERVICES_TEXTS.toast.saved);
 }
 
 export function subscribeToast(listener: Listener): () => void {

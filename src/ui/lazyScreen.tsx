@@ -2,6 +2,7 @@ import React, { Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../services/theme';
+import { UI_TEXTS } from './texts';
 
 type Loader<P> = () => Promise<ComponentType<P> | { default: ComponentType<P> }>;
 
@@ -13,7 +14,7 @@ export type LazyComponent<P> = ComponentType<P> & {
 /** What stands while the code of a screen or a heavy part arrives. */
 function Loading() {
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Đang tải">
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={UI_TEXTS.loading}>
       <ActivityIndicator color={colors.brand} />
     </View>
   );

@@ -38,6 +38,19 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+/**
+ * Empties the client of an account that has left. Screens mounted before keep the client they
+ * started with until they leave, and may ask it again meanwhile: what they leave behind is dropped
+ * as they go, not kept (on a three-week timer) for an account that is gone.
+ */
+function retire(client: QueryClient): void {
+  client.clear();
+  const cache = client.getQueryCache();
+  cache.subscribe((event) => {
+    if (event.type === 'observerRemoved' && event.query.getObserversCount() === 0) cache.remove(event.query);
+  });
+}
+
 const Restored = createContext(true);
 
 /** Whether the stored cache has been read into the cache (or there is none to read). */
@@ -71,7 +84,7 @@ export function DataProvider({ account, children }: Props) {
 
   useEffect(() => {
     if (account === undefined) return;
-    if (account === null) return () => client.clear();
+    if (account === null) return () => retire(client);
     const persister = accountPersister(account);
     // The stored copy joins what is already on screen: a fresher answer is never replaced by it.
     const [unsubscribe, restoring] = persistQueryClient({
@@ -86,7 +99,7 @@ export function DataProvider({ account, children }: Props) {
     return () => {
       unsubscribe();
       persister.close();
-      client.clear();
+      retire(client);
     };
   }, [account, client]);
 

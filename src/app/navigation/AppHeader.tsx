@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, headerHeight } from '../../services/theme';
 import { MenuButton, showWebMenu } from './webMenu';
+import { APP_TEXTS } from '../texts';
 
 interface Props extends NativeStackHeaderProps {
   /** Colour of the back arrow: black by default, white where the stack draws its own (clan stack). */
@@ -25,7 +26,7 @@ export function AppHeader({ back, navigation, options, route, backColor = colors
         <Pressable
           onPress={onMenu}
           accessibilityRole="button"
-          accessibilityLabel="Mở menu"
+          accessibilityLabel={APP_TEXTS.header.openMenu}
           style={styles.side}
           hitSlop={8}
         >
@@ -35,7 +36,7 @@ export function AppHeader({ back, navigation, options, route, backColor = colors
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Quay lại"
+          accessibilityLabel={APP_TEXTS.header.back}
           style={styles.side}
           hitSlop={8}
           testID="header-back"

@@ -18,6 +18,7 @@ import { settings } from '../../services/settings';
 import { colors } from '../../services/theme';
 import { openSignIn } from '../../navigation/navigationRef';
 import { useWide } from '../../ui/wide';
+import { APP_TEXTS } from '../texts';
 
 /** The drawer: account header (or logo and sign-in), the routes, and sign-out. */
 export function DrawerContent(props: DrawerContentComponentProps) {
@@ -56,10 +57,10 @@ export function DrawerContent(props: DrawerContentComponentProps) {
                 openSignIn();
               }}
               accessibilityRole="button"
-              accessibilityLabel="Đăng nhập"
+              accessibilityLabel={APP_TEXTS.drawer.signIn}
               testID="drawer-signin"
             >
-              <Text style={styles.signInText}>Đăng nhập</Text>
+              <Text style={styles.signInText}>{APP_TEXTS.drawer.signIn}</Text>
             </Pressable>
           </>
         )}
@@ -68,26 +69,26 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       {wide ? (
         // The account tab's menu (reminders, calendar link, password), which the tabs led to.
         <DrawerItem
-          label="Tài khoản"
+          label={APP_TEXTS.tabs.account}
           labelStyle={styles.label}
           icon={({ size }) => (
             <MaterialCommunityIcons name="account-circle" size={size} color={colors.white} />
           )}
-          onPress={() => props.navigation.navigate('Home', { screen: 'Tài khoản' })}
-          accessibilityLabel="Tài khoản"
+          onPress={() => props.navigation.navigate('Home', { screen: APP_TEXTS.tabs.account })}
+          accessibilityLabel={APP_TEXTS.tabs.account}
           testID="drawer-account"
         />
       ) : null}
       {signedIn ? (
         <DrawerItem
-          label="Đăng xuất"
+          label={APP_TEXTS.drawer.signOut}
           labelStyle={styles.label}
           icon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={colors.white} />}
           onPress={() => {
             props.navigation.closeDrawer();
             signOut();
           }}
-          accessibilityLabel="Đăng xuất"
+          accessibilityLabel={APP_TEXTS.drawer.signOut}
         />
       ) : null}
     </DrawerContentScrollView>

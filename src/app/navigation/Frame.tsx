@@ -16,6 +16,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { useWide, WIDE_DRAWER_WIDTH } from '../../ui/wide';
 import { CalendarStack } from './stacks/CalendarStack';
 import type { DrawerParamList, TabParamList } from '../../navigation/types';
+import { APP_TEXTS } from '../texts';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -87,29 +88,35 @@ function HomeTabs() {
       }}
     >
       <Tab.Screen
-        name="Lịch tháng"
+        name={APP_TEXTS.tabs.calendar}
         component={CalendarStack}
-        options={{ tabBarIcon: tabIcon('calendar-month'), tabBarAccessibilityLabel: 'Lịch tháng' }}
+        options={{ tabBarIcon: tabIcon('calendar-month'), tabBarAccessibilityLabel: APP_TEXTS.tabs.calendar }}
       />
       <Tab.Screen
-        name="Gia phả"
+        name={APP_TEXTS.tabs.clans}
         component={ClanStack}
-        options={{ tabBarIcon: tabIcon('sitemap'), tabBarAccessibilityLabel: 'Gia phả' }}
+        options={{ tabBarIcon: tabIcon('sitemap'), tabBarAccessibilityLabel: APP_TEXTS.tabs.clans }}
       />
       <Tab.Screen
-        name="Sự kiện"
+        name={APP_TEXTS.tabs.events}
         component={EventStack}
-        options={{ tabBarIcon: tabIcon('check-circle-outline'), tabBarAccessibilityLabel: 'Sự kiện' }}
+        options={{
+          tabBarIcon: tabIcon('check-circle-outline'),
+          tabBarAccessibilityLabel: APP_TEXTS.tabs.events,
+        }}
       />
       <Tab.Screen
-        name="Tin tức"
+        name={APP_TEXTS.tabs.news}
         component={NewsStack}
-        options={{ tabBarIcon: tabIcon('newspaper-variant-outline'), tabBarAccessibilityLabel: 'Tin tức' }}
+        options={{
+          tabBarIcon: tabIcon('newspaper-variant-outline'),
+          tabBarAccessibilityLabel: APP_TEXTS.tabs.news,
+        }}
       />
       <Tab.Screen
-        name="Tài khoản"
+        name={APP_TEXTS.tabs.account}
         component={AccountStack}
-        options={{ tabBarIcon: tabIcon('account-circle'), tabBarAccessibilityLabel: 'Tài khoản' }}
+        options={{ tabBarIcon: tabIcon('account-circle'), tabBarAccessibilityLabel: APP_TEXTS.tabs.account }}
       />
     </Tab.Navigator>
   );
@@ -165,7 +172,7 @@ export function Frame() {
         screenOptions={{
           headerShown: false,
           drawerType: wide ? 'permanent' : 'front',
-          overlayAccessibilityLabel: 'Đóng menu',
+          overlayAccessibilityLabel: APP_TEXTS.drawer.close,
           drawerStyle: wide
             ? { backgroundColor: colors.brand, width: WIDE_DRAWER_WIDTH }
             : { backgroundColor: colors.brand },
@@ -178,13 +185,13 @@ export function Frame() {
         <Drawer.Screen
           name="Home"
           component={HomeTabs}
-          options={{ title: 'Trang chủ', drawerIcon: drawerIcon('home') }}
+          options={{ title: APP_TEXTS.drawer.home, drawerIcon: drawerIcon('home') }}
           // Without the tabs, "Trang chủ" is the way back to the month calendar.
           listeners={({ navigation }) => ({
             drawerItemPress: (e) => {
               if (!wide) return;
               e.preventDefault();
-              navigation.navigate('Home', { screen: 'Lịch tháng' });
+              navigation.navigate('Home', { screen: APP_TEXTS.tabs.calendar });
             },
           })}
         />
@@ -192,7 +199,7 @@ export function Frame() {
           name="FamilyTree"
           component={ClanStack}
           options={{
-            title: 'Danh sách dòng họ',
+            title: APP_TEXTS.drawer.clans,
             drawerIcon: drawerIcon('sitemap'),
           }}
         />
@@ -200,7 +207,7 @@ export function Frame() {
           name="Event"
           component={EventStack}
           options={{
-            title: 'Sự kiện sắp tới',
+            title: APP_TEXTS.drawer.events,
             drawerIcon: drawerIcon('calendar-text'),
           }}
         />
@@ -208,7 +215,7 @@ export function Frame() {
           name="Post"
           component={NewsStack}
           options={{
-            title: 'Tin tức tâm linh',
+            title: APP_TEXTS.drawer.news,
             drawerIcon: drawerIcon('newspaper-variant-outline'),
           }}
         />
@@ -217,7 +224,7 @@ export function Frame() {
             name="MyProfile"
             component={MyProfileStack}
             options={{
-              title: 'Cài đặt tài khoản',
+              title: APP_TEXTS.titles.accountSettings,
               drawerIcon: drawerIcon('cog'),
             }}
           />

@@ -20,6 +20,8 @@ import { asRecord } from '../../api/shape';
 import { useApi } from '../../session/useApi';
 import { colors } from '../../services/theme';
 import { LINKED } from './linking';
+import { APP_TEXTS } from '../texts';
+import { UI_TEXTS } from '../../ui/texts';
 
 type Id = number | string;
 type Found = Record<string, unknown>;
@@ -188,7 +190,7 @@ export function withLinkedRecord<P extends ScreenProps>(Screen: React.ComponentT
     if (found || waiting) {
       return (
         <View style={styles.page}>
-          <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Đang tải" />
+          <ActivityIndicator color={colors.brand} size="large" accessibilityLabel={UI_TEXTS.loading} />
         </View>
       );
     }
@@ -200,7 +202,7 @@ export function withLinkedRecord<P extends ScreenProps>(Screen: React.ComponentT
 function Missing() {
   return (
     <View style={styles.page} testID="linked-missing">
-      <Text style={styles.message}>Không tìm thấy nội dung này.</Text>
+      <Text style={styles.message}>{APP_TEXTS.linkedMissing}</Text>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../services/theme';
 import { CONTENT_MAX_WIDTH, useWide } from '../../ui/wide';
+import { APP_TEXTS } from '../texts';
 
 /**
  * Browsers have no edge swipe for the drawer, so the web draws a menu button. It has a place of
@@ -21,7 +22,7 @@ export function MenuButton({ color = colors.white }: { color?: string }) {
     <Pressable
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       accessibilityRole="button"
-      accessibilityLabel="Mở menu"
+      accessibilityLabel={APP_TEXTS.header.openMenu}
       style={styles.button}
       hitSlop={4}
       testID="open-drawer"

@@ -5,6 +5,7 @@ import { showAlert } from '../../services/alert';
 import { settings } from '../../services/settings';
 import { colors } from '../../services/theme';
 import { isPhysicalDevice } from './physicalDevice';
+import { APP_TEXTS } from '../texts';
 
 /** Android groups notifications in channels; reminders use the default one. */
 async function configureChannel(): Promise<void> {
@@ -26,14 +27,14 @@ let missingProjectLogged = false;
 export async function obtainPushToken(live: () => boolean): Promise<string | null> {
   try {
     if (!isPhysicalDevice()) {
-      showAlert('Must use physical device for Push Notifications');
+      showAlert(APP_TEXTS.reminders.emulator);
       await configureChannel();
       return null;
     }
     let { status } = await Notifications.getPermissionsAsync();
     if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
     if (status !== 'granted') {
-      if (live()) showAlert('Failed to get push token for push notification!');
+      if (live()) showAlert(APP_TEXTS.reminders.noPushToken);
       return null;
     }
     if (!settings.easProjectId) {

@@ -1,5 +1,6 @@
 import { postExternal } from '../../api/client';
 import { settings } from '../../services/settings';
+import { APP_TEXTS } from '../texts';
 
 export const RELAY_PATH = '/--/api/v2/push/send';
 
@@ -18,7 +19,13 @@ export interface RelayMessage {
 }
 
 export function relayMessage(pushToken: string, content: string): RelayMessage {
-  return { to: pushToken, sound: 'default', title: 'Nhắc lịch', body: content, data: { data: 'goes here' } };
+  return {
+    to: pushToken,
+    sound: 'default',
+    title: APP_TEXTS.reminders.title,
+    body: content,
+    data: { data: 'goes here' },
+  };
 }
 
 /** Asks the push relay to deliver one reminder to this device. Its answer is not read; a failure loses the reminder. */

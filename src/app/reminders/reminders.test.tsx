@@ -22,6 +22,8 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { SessionProvider, useAuth, type SessionContextValue } from '../../session/SessionProvider';
 import { settings } from '../../services/settings';
 import { pusherConstructor } from './realtime';
+import { EVENTS_TEXTS } from '../../screens/events/texts';
+import { APP_TEXTS } from '../texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 jest.mock('expo-notifications', () => require('../../test/notificationsMock').notificationsMock());
@@ -196,7 +198,7 @@ test('each reminder is relayed once, also after redraws; sign-out ends it; a new
     received_at: expect.any(String),
     to: TOKEN_A,
     sound: 'default',
-    title: 'Nhắc lịch',
+    title: APP_TEXTS.reminders.title,
     body: expect.stringContaining('Phạm Văn Cường'),
     data: { data: 'goes here' },
   });
@@ -212,7 +214,8 @@ test('each reminder is relayed once, also after redraws; sign-out ends it; a new
 
   // Redraw the frame: drawer open and shut, every tab, the drawer routes, a re-render from the root.
   act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
-  for (const tab of ['Gia phả', 'Sự kiện', 'Tin tức', 'Tài khoản', 'Lịch tháng']) {
+  const { calendar, clans, events, news, account } = APP_TEXTS.tabs;
+  for (const tab of [clans, events, news, account, calendar]) {
     fireEvent.press(screen.getByLabelText(tab));
     await pause(20);
   }
@@ -232,7 +235,7 @@ test('each reminder is relayed once, also after redraws; sign-out ends it; a new
   expect(Pusher.instances.length).toBe(clientsBefore + 1);
 
   // Sign-out: listeners removed, the realtime connection closed, nothing relayed any more.
-  fireEvent.press(screen.getByText('Đăng xuất', { includeHiddenElements: true }));
+  fireEvent.press(screen.getByText(APP_TEXTS.drawer.signOut, { includeHiddenElements: true }));
   await waitFor(() => expect(auth.authState.userToken).toBeNull());
   expect(notifications.__listeners.response.size).toBe(0);
   expect(notifications.__listeners.received.size).toBe(0);
@@ -257,9 +260,7 @@ test('on an emulator: the alert, and reminders are heard but cannot be relayed',
   device.isDevice = false;
   const before = (await relayed()).length;
   await renderSignedIn();
-  await waitFor(() =>
-    expect(screen.getByText('Must use physical device for Push Notifications')).toBeTruthy(),
-  );
+  await waitFor(() => expect(screen.getByText(APP_TEXTS.reminders.emulator)).toBeTruthy());
   expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
   expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
 
@@ -277,7 +278,7 @@ test('a tap on a notification opens the upcoming events, whatever was shown', as
   act(() => [...notifications.__listeners.response][0]({ notification: {} }));
   expect(drawerRoute()).toBe('Event');
   expect(navigationRef.getCurrentRoute()?.name).toBe('EventList');
-  await waitFor(() => expect(screen.getByText('Sự kiện trong tuần')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(EVENTS_TEXTS.allClans.weekHeading)).toBeTruthy());
 });
 
 test('a tap that started the app opens the upcoming events once, also when the listener hears it too', async () => {
@@ -309,7 +310,9 @@ test('a tap that started the app opens the upcoming events once, also when the l
 test('an unreadable account record: "Có lỗiiii", and no subscription', async () => {
   proxy.fail((r) => r.url === '/apis/v1/user/0');
   await renderSignedIn();
-  await waitFor(() => expect(currentAlerts().map((a) => a.title)).toContain('Có lỗiiii'));
+  await waitFor(() =>
+    expect(currentAlerts().map((a) => a.title)).toContain(APP_TEXTS.reminders.accountUnread),
+  );
   await pause(500);
   expect(await publish()).toBe(0);
 });

@@ -9,14 +9,15 @@ import { installForegroundPresentation } from './presentation';
 import { obtainPushToken } from './pushToken';
 import { pusherConstructor, realtimeOptions } from './realtime';
 import { channelId, reminderContent } from './useReminders';
+import { APP_TEXTS } from '../texts';
 
 jest.mock('expo-notifications', () => require('../../test/notificationsMock').notificationsMock());
 jest.mock('expo-device', () => require('../../test/notificationsMock').deviceMock());
 
 const notifications = Notifications as unknown as NotificationsMock;
 const device = Device as { isDevice: boolean };
-const EMULATOR = 'Must use physical device for Push Notifications';
-const REFUSED = 'Failed to get push token for push notification!';
+const EMULATOR = APP_TEXTS.reminders.emulator;
+const REFUSED = APP_TEXTS.reminders.noPushToken;
 const TOKEN = 'ExponentPushToken[abc]';
 
 beforeEach(() => {

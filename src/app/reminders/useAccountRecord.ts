@@ -9,6 +9,7 @@ import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
+import { APP_TEXTS } from '../texts';
 
 /**
  * Reads the signed-in account once per token (never again on a redraw). The drawer header shows
@@ -38,7 +39,7 @@ export function useAccountRecord(): User | null {
       if (!live) return;
       const record = result.ok ? asRecord<User>(result.data) : null;
       if (record) setRead({ token, account: record });
-      else showAlert('Có lỗiiii');
+      else showAlert(APP_TEXTS.reminders.accountUnread);
     });
     return () => {
       live = false;

@@ -3,6 +3,7 @@
  * once the user has allowed it.
  */
 import { openEvents } from '../../navigation/navigationRef';
+import { APP_TEXTS } from '../texts';
 
 interface BrowserNotification {
   onclick: ((event: unknown) => void) | null;
@@ -35,7 +36,7 @@ export function showBrowserReminder(content: string): void {
   const api = notificationApi();
   if (!api || api.permission !== 'granted') return;
   try {
-    const notification = new api('Nhắc lịch', { body: content });
+    const notification = new api(APP_TEXTS.reminders.title, { body: content });
     notification.onclick = () => {
       (globalThis as { focus?: () => void }).focus?.();
       openEvents();

@@ -16,6 +16,7 @@ import { SessionProvider, useAuth, type SessionContextValue } from '../../sessio
 import { settings } from '../../services/settings';
 import { useAccountRecord } from './useAccountRecord';
 import { useReminders } from './useReminders';
+import { APP_TEXTS } from '../texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 jest.mock('expo-notifications', () => require('../../test/notificationsMock').notificationsMock());
@@ -133,7 +134,7 @@ test('on the web: permission asked once after sign-in, a reminder shown by the b
   await waitFor(() => expect(FakeNotification.shown).toHaveLength(1));
 
   const [shown] = FakeNotification.shown;
-  expect(shown.title).toBe('Nhắc lịch');
+  expect(shown.title).toBe(APP_TEXTS.reminders.title);
   expect(shown.options.body).toContain('Đỗ Văn Hải');
   expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
   // No push token on the web: no push-token alerts and nothing for the relay.

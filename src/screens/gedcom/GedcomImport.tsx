@@ -8,6 +8,7 @@ import { colors } from '../../services/theme';
 import { FormCard, TextField } from '../shared/form';
 import { BusyButton } from '../shared/BusyButton';
 import { sizeText, useGedcomImport } from './useGedcomImport';
+import { GEDCOM_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'GedcomImport'>;
 
@@ -39,14 +40,14 @@ export function GedcomImportScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-      <FormCard title="Nhập GEDCOM">
+      <FormCard title={GEDCOM_TEXTS.import.title}>
         <Text style={styles.file} testID="gedcom-file">
-          {`Tệp: ${file.name}${file.size !== null ? ` (${sizeText(file.size)})` : ''}`}
+          {GEDCOM_TEXTS.import.file(file.name, file.size !== null ? sizeText(file.size) : null)}
         </Text>
         <TextField
-          label="Tên dòng họ"
-          placeholder="Tên dòng họ"
-          hint={`Để trống: lấy tên dòng họ ghi trong tệp (nếu tệp không có: "${clanNameFromFile(file.name)}").`}
+          label={GEDCOM_TEXTS.import.clanName}
+          placeholder={GEDCOM_TEXTS.import.clanName}
+          hint={GEDCOM_TEXTS.import.clanNameHint(clanNameFromFile(file.name))}
           value={name}
           onChangeText={setName}
           editable={!sending}
@@ -55,7 +56,7 @@ export function GedcomImportScreen({ navigation, route }: Props) {
         />
       </FormCard>
       <BusyButton
-        label="Nhập"
+        label={GEDCOM_TEXTS.import.send}
         busy={sending}
         onPress={submit}
         testID="gedcom-import-send"
@@ -64,7 +65,7 @@ export function GedcomImportScreen({ navigation, route }: Props) {
       {sending ? (
         <View style={styles.progress} accessibilityLiveRegion="polite" testID="gedcom-progress">
           <ActivityIndicator color={colors.brand} />
-          <Text style={styles.progressText}>{`Đang tải lên và nhập tệp… ${elapsed} giây`}</Text>
+          <Text style={styles.progressText}>{GEDCOM_TEXTS.import.progress(elapsed)}</Text>
         </View>
       ) : null}
     </ScrollView>

@@ -6,6 +6,7 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useOpenImportedClan } from './useOpenImportedClan';
+import { GEDCOM_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'GedcomResult'>;
 
@@ -25,11 +26,11 @@ export function GedcomResultScreen({ navigation, route }: Props) {
     <View style={styles.page}>
       <View style={styles.summary}>
         <Text style={styles.done} accessibilityRole="header" testID="gedcom-result-summary">
-          {`Đã nhập ${answer.people} người, ${answer.families} gia đình`}
+          {GEDCOM_TEXTS.result.summary(answer.people, answer.families)}
         </Text>
-        <Text style={styles.detail}>{`${answer.deaths} hồ sơ mất`}</Text>
+        <Text style={styles.detail}>{GEDCOM_TEXTS.result.deaths(answer.deaths)}</Text>
         <BusyButton
-          label="Mở dòng họ"
+          label={GEDCOM_TEXTS.result.openClan}
           busy={opening}
           onPress={() => void open()}
           testID="gedcom-open-clan"
@@ -40,7 +41,9 @@ export function GedcomResultScreen({ navigation, route }: Props) {
           style={[styles.heading, answer.warnings.length > 0 && styles.warningHeading]}
           testID="gedcom-warnings-heading"
         >
-          {answer.warnings.length ? `Cảnh báo (${answer.warnings.length})` : 'Không có cảnh báo nào.'}
+          {answer.warnings.length
+            ? GEDCOM_TEXTS.result.warnings(answer.warnings.length)
+            : GEDCOM_TEXTS.result.noWarnings}
         </Text>
       </View>
       <FlatList

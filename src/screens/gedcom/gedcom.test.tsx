@@ -17,6 +17,8 @@ import { startProxy, type TestProxy } from '../../test/proxy';
 import { addMember, apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
+import { GEDCOM_TEXTS as BACKEND_GEDCOM_TEXTS } from '../../../server/gedcom/reader';
+import { GEDCOM_TEXTS as T } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -142,12 +144,14 @@ test('a picked file is named, uploaded and its result shown; the new clan opens'
     const name = await screen.findByTestId('gedcom-clan-name');
     // Left empty, the file's own clan record names the clan; the file's name is the last resort.
     expect(name.props.value).toBe('');
-    expect(screen.getByTestId('gedcom-file').props.children).toBe('Tệp: Họ_Đặng làng Vân.ged (1 KB)');
+    expect(screen.getByTestId('gedcom-file').props.children).toBe(
+      T.import.file('Họ_Đặng làng Vân.ged', '1 KB'),
+    );
     fireEvent.changeText(name, 'Họ Đặng');
     fireEvent.press(screen.getByTestId('gedcom-import-send'));
     const summary = await screen.findByTestId('gedcom-result-summary', {}, { timeout: 5000 });
-    expect(summary.props.children).toBe('Đã nhập 3 người, 1 gia đình');
-    expect(screen.getByText('Cảnh báo (1)')).toBeTruthy();
+    expect(summary.props.children).toBe(T.result.summary(3, 1));
+    expect(screen.getByText(T.result.warnings(1))).toBeTruthy();
     expect(screen.getByText(/Dòng 13, @I3@ \(Đặng Văn Con\): giới tính "U"/)).toBeTruthy();
 
     const [sent] = proxy.requestsTo('/apis/v1/gedcom', 'POST');
@@ -180,7 +184,7 @@ test('a refused file shows the backend message under "Thông báo" and makes no 
     fireEvent.press(await screen.findByTestId('gedcom-import-send'));
     await until(() => currentAlerts().length > 0, 'the refusal');
     expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([
-      ['Thông báo', 'Tệp này không phải là tệp GEDCOM (tệp GEDCOM bắt đầu bằng dòng "0 HEAD").'],
+      [T.notice, BACKEND_GEDCOM_TEXTS.notGedcom],
     ]);
     expect(screen.queryByTestId('gedcom-result-summary')).toBeNull();
     expect(screen.getByTestId('gedcom-import-send')).toBeTruthy();
@@ -200,7 +204,7 @@ test('without network nothing is uploaded: the offline message, the typed name k
     fireEvent.changeText(await screen.findByTestId('gedcom-clan-name'), 'Họ Chưa Nhập');
     act(() => onlineManager.setOnline(false));
     fireEvent.press(screen.getByTestId('gedcom-import-send'));
-    expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([['Thông báo', OFFLINE_SAVE_MESSAGE]]);
+    expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([[T.notice, OFFLINE_SAVE_MESSAGE]]);
     expect(screen.queryByTestId('gedcom-progress')).toBeNull();
     expect(screen.getByTestId('gedcom-clan-name').props.value).toBe('Họ Chưa Nhập');
     await settle(100);

@@ -1,4 +1,5 @@
 import { saveFile } from '../shared/saveFile';
+import { GEDCOM_TEXTS } from './texts';
 
 /** A GEDCOM export: a download on the web, the share sheet on phones. */
 export function saveGedcomFile(text: string, fileName: string): Promise<void> {
@@ -6,7 +7,7 @@ export function saveGedcomFile(text: string, fileName: string): Promise<void> {
     content: text,
     fileName,
     mimeType: 'text/plain;charset=utf-8',
-    dialogTitle: 'Xuất GEDCOM',
+    dialogTitle: GEDCOM_TEXTS.exportTitle,
     uti: 'public.plain-text',
   });
 }

@@ -1,17 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import {
-  GEDCOM_TEXTS,
-  importRefusal,
-  readImportAnswer,
-  sendGedcom,
-  type GedcomImportAnswer,
-} from '../../api/gedcom';
+import { API_TEXTS } from '../../api/texts';
+import { importRefusal, readImportAnswer, sendGedcom, type GedcomImportAnswer } from '../../api/gedcom';
 import { keys } from '../../api/query/keys';
 import { useSubmit } from '../../api/query/useSubmit';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import type { PickedGedcom } from './useGedcomPick';
+import { GEDCOM_TEXTS } from './texts';
 
 /** What an import adds: a new clan in the clan list, its anniversaries among the events. */
 const IMPORT_CHANGES = [keys.clans, keys.events, ['dayEvents']] as const;
@@ -42,7 +38,7 @@ export function useGedcomImport(file: PickedGedcom) {
         whileOpen: true,
         onFailure: (error) => {
           console.info('lỗi nhập GEDCOM', error);
-          showAlert('Thông báo', GEDCOM_TEXTS.failed);
+          showAlert(GEDCOM_TEXTS.notice, API_TEXTS.gedcom.failed);
         },
         onDone: (result) => {
           const answer = readImportAnswer(result.data);

@@ -3,12 +3,13 @@ import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import type { FamilyTree } from '../../api/familyTrees';
-import { GEDCOM_TEXTS } from '../../api/gedcom';
+import { API_TEXTS } from '../../api/texts';
 import { clansQuery } from '../../api/query/records';
 import { keys } from '../../api/query/keys';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { openRoute } from '../../navigation/navigationRef';
+import { GEDCOM_TEXTS } from './texts';
 
 const findClan = (clans: FamilyTree[] | undefined, id: number) => clans?.find((c) => Number(c.id) === id);
 
@@ -26,7 +27,7 @@ export function useOpenImportedClan(navigation: NavigationProp<ParamListBase>, c
       setOpening(false);
     }
     if (!clan) {
-      showAlert('Thông báo', GEDCOM_TEXTS.failed);
+      showAlert(GEDCOM_TEXTS.notice, API_TEXTS.gedcom.failed);
       return;
     }
     openRoute(navigation, 'FamilyTreeList', { itemnew: Date.now() });

@@ -6,6 +6,8 @@ import type { ClanStackParamList } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { kinshipView } from './kinshipText';
 import { useClanKin } from './useClanKin';
+import { SHARED_TEXTS } from '../shared/texts';
+import { KINSHIP_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<ClanStackParamList, 'Kinship'>;
 
@@ -25,7 +27,7 @@ export function KinshipScreen({ route }: Props) {
           size="large"
           color={colors.brand}
           style={styles.busy}
-          accessibilityLabel="Đang tải"
+          accessibilityLabel={SHARED_TEXTS.loading}
         />
       </View>
     );
@@ -33,15 +35,15 @@ export function KinshipScreen({ route }: Props) {
   if (state.status === 'failed' || !view) {
     return (
       <View style={styles.page}>
-        <Text style={styles.message}>Không tải được danh sách thành viên của dòng họ.</Text>
+        <Text style={styles.message}>{KINSHIP_TEXTS.loadFailed}</Text>
         <Pressable
           onPress={retry}
           style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel="Thử lại"
+          accessibilityLabel={KINSHIP_TEXTS.retry}
           testID="kinship-retry"
         >
-          <Text style={styles.buttonText}>Thử lại</Text>
+          <Text style={styles.buttonText}>{KINSHIP_TEXTS.retry}</Text>
         </Pressable>
       </View>
     );
@@ -63,7 +65,7 @@ export function KinshipScreen({ route }: Props) {
           <Text style={styles.generation} testID="kinship-generation">
             {view.generation}
           </Text>
-          <Text style={styles.label}>Quan hệ qua</Text>
+          <Text style={styles.label}>{KINSHIP_TEXTS.pathHeading}</Text>
           <Text style={styles.path} testID="kinship-path">
             {view.path}
           </Text>

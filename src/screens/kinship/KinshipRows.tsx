@@ -10,6 +10,7 @@ import type { ClanStackParamList, Id } from '../../navigation/types';
 import { colors } from '../../services/theme';
 import { useMyMember } from './myMember';
 import { useClanKin } from './useClanKin';
+import { KINSHIP_TEXTS } from './texts';
 
 /** The picker's `type` for a pick meant for the kinship screen. */
 export const KINSHIP_PICK = 'kinship';
@@ -30,13 +31,13 @@ export function YouCallLine({ member, familyTreeId }: { member: Profile; familyT
   if (!wanted || state.status !== 'ready') return null;
   const found = state.prepared.kinship(myId, memberId);
   if (!found) return null;
-  const line = `Bạn gọi là: ${found.call}`;
+  const line = KINSHIP_TEXTS.rows.youCall(found.call);
   return (
     <Pressable
       onPress={() => navigation.push('Kinship', { family_tree_id: familyTreeId, ego: myId, other: memberId })}
       accessibilityRole="button"
       accessibilityLabel={line}
-      accessibilityHint="Xem cách hai người gọi nhau"
+      accessibilityHint={KINSHIP_TEXTS.rows.youCallHint}
       testID="kinship-you-call"
     >
       <Text style={styles.youCall}>{line}</Text>
@@ -72,18 +73,14 @@ export function KinshipRows({ member, familyTreeId }: { member: Profile; familyT
     });
 
   const saved = (done: boolean) => {
-    if (!done) showAlert('Có lỗi', 'Không lưu được đánh dấu trên máy này.');
+    if (!done) showAlert(KINSHIP_TEXTS.error, KINSHIP_TEXTS.rows.markFailed);
   };
 
   return (
     <View>
       <RowButton
-        title="Xưng hô"
-        subtitle={
-          myId !== null && !isMe
-            ? 'Chọn một người để xem bạn và người đó gọi nhau thế nào'
-            : 'Chọn một người để xem hai người gọi nhau thế nào'
-        }
+        title={KINSHIP_TEXTS.rows.kinship}
+        subtitle={myId !== null && !isMe ? KINSHIP_TEXTS.rows.pickWithMark : KINSHIP_TEXTS.rows.pickTwo}
         icon="account-switch"
         onPress={openPicker}
         testID="kinship-open"
@@ -92,27 +89,23 @@ export function KinshipRows({ member, familyTreeId }: { member: Profile; familyT
         <View style={styles.row} testID="kinship-me">
           <MaterialCommunityIcons name="account-check" size={22} color={colors.brand} />
           <View style={styles.rowText}>
-            <Text style={styles.title}>Đây là tôi</Text>
-            <Text style={styles.subtitle}>Hồ sơ này đã được đánh dấu là bạn trên máy này</Text>
+            <Text style={styles.title}>{KINSHIP_TEXTS.rows.me}</Text>
+            <Text style={styles.subtitle}>{KINSHIP_TEXTS.rows.markedHere}</Text>
           </View>
           <Pressable
             onPress={() => void unmark().then(saved)}
             style={styles.smallButton}
             accessibilityRole="button"
-            accessibilityLabel="Bỏ đánh dấu"
+            accessibilityLabel={KINSHIP_TEXTS.rows.unmark}
             testID="kinship-unmark"
           >
-            <Text style={styles.smallButtonText}>Bỏ đánh dấu</Text>
+            <Text style={styles.smallButtonText}>{KINSHIP_TEXTS.rows.unmark}</Text>
           </Pressable>
         </View>
       ) : (
         <RowButton
-          title="Đây là tôi"
-          subtitle={
-            myId !== null
-              ? 'Chuyển đánh dấu "bạn" sang hồ sơ này'
-              : 'Đánh dấu hồ sơ này là bạn để xem cách gọi từ bạn'
-          }
+          title={KINSHIP_TEXTS.rows.me}
+          subtitle={myId !== null ? KINSHIP_TEXTS.rows.moveMark : KINSHIP_TEXTS.rows.mark}
           icon="account-outline"
           onPress={() => void mark(memberId).then(saved)}
           testID="kinship-mark"

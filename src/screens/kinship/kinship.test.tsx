@@ -11,6 +11,7 @@ import { ProfileDetailScreen } from '../members/ProfileDetail';
 import { ProfileListScreen } from '../members/ProfileList';
 import { KinshipScreen } from './Kinship';
 import { myMemberKey } from './myMember';
+import { KINSHIP_TEXTS as T } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -85,11 +86,18 @@ describe('kinship', () => {
     await waitFor(() => screen.getByTestId(`pick-member-${people['Bình'].id}`));
     fireEvent.press(screen.getByTestId(`pick-member-${people['Bình'].id}`));
     await waitFor(() => screen.getByTestId('kinship-call'));
-    expect(shown('kinship-call')).toBe('Nguyễn Văn Nam gọi Nguyễn Văn Bình là chú');
-    expect(shown('kinship-called-by')).toBe('Nguyễn Văn Bình gọi Nguyễn Văn Nam là cháu');
-    expect(shown('kinship-generation')).toBe('Hơn 1 đời: Nguyễn Văn Bình hơn Nguyễn Văn Nam 1 đời');
+    expect(shown('kinship-call')).toBe(T.calls('Nguyễn Văn Nam', 'Nguyễn Văn Bình', 'chú'));
+    expect(shown('kinship-called-by')).toBe(T.calls('Nguyễn Văn Bình', 'Nguyễn Văn Nam', 'cháu'));
+    expect(shown('kinship-generation')).toBe(
+      T.generationLine(T.generations(1), 'Nguyễn Văn Bình hơn Nguyễn Văn Nam 1 đời'),
+    );
     expect(shown('kinship-path')).toBe(
-      'Nguyễn Văn Nam → bố: Nguyễn Văn An → bố: Nguyễn Văn Tổ → con: Nguyễn Văn Bình',
+      [
+        'Nguyễn Văn Nam',
+        T.pathStep('bố', 'Nguyễn Văn An'),
+        T.pathStep('bố', 'Nguyễn Văn Tổ'),
+        T.pathStep('con', 'Nguyễn Văn Bình'),
+      ].join(T.pathJoin),
     );
     // Back on the detail, the same pick again opens the screen again.
     act(() => clanNavigation.goBack());
@@ -106,8 +114,8 @@ describe('kinship', () => {
   });
 
   it.each([
-    ['no relation', 'Lạ', /^Không tìm thấy quan hệ họ hàng nào giữa Nguyễn Văn Nam và Hoàng Văn Lạ/],
-    ['the same person', 'Nam', /^Đây là cùng một người/],
+    ['no relation', 'Lạ', T.noRelation('Nguyễn Văn Nam', 'Hoàng Văn Lạ')],
+    ['the same person', 'Nam', T.samePerson('Nguyễn Văn Nam')],
   ])('says so plainly for %s', async (_, other, sentence) => {
     await open([
       { name: 'Kinship', params: { family_tree_id: clanId, ego: people['Nam'].id, other: people[other].id } },
@@ -127,18 +135,20 @@ describe('kinship', () => {
 
     // Another member: what "I" call him, and "Xưng hô" starts from me.
     act(() => clanNavigation.navigate('ProfileDetail', { data: people['Cường'], family_tree_id: clanId }));
-    await waitFor(() => expect(youCall()).toBe('Bạn gọi là: em họ'));
-    expect(screen.getByText('Bạn gọi là: em họ')).toBeTruthy();
+    await waitFor(() => expect(youCall()).toBe(T.rows.youCall('em họ')));
+    expect(screen.getByText(T.rows.youCall('em họ'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('kinship-you-call'));
     await waitFor(() =>
-      expect(shown('kinship-called-by')).toBe('Nguyễn Văn Cường gọi Nguyễn Văn Nam là anh họ'),
+      expect(shown('kinship-called-by')).toBe(T.calls('Nguyễn Văn Cường', 'Nguyễn Văn Nam', 'anh họ')),
     );
     act(() => clanNavigation.goBack());
     await detailOpened();
     fireEvent.press(screen.getByTestId('kinship-open'));
     await waitFor(() => screen.getByTestId(`pick-member-${people['Tổ'].id}`));
     fireEvent.press(screen.getByTestId(`pick-member-${people['Tổ'].id}`));
-    await waitFor(() => expect(shown('kinship-call')).toBe('Nguyễn Văn Nam gọi Nguyễn Văn Tổ là ông nội'));
+    await waitFor(() =>
+      expect(shown('kinship-call')).toBe(T.calls('Nguyễn Văn Nam', 'Nguyễn Văn Tổ', 'ông nội')),
+    );
 
     // Marking another member moves the mark; "Bỏ đánh dấu" removes it.
     act(() => clanNavigation.goBack());

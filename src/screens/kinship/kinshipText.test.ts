@@ -1,12 +1,13 @@
 import { kinPeopleFromMembers } from '../../kinship';
 import { generationText, kinshipView, memberName } from './kinshipText';
+import { KINSHIP_TEXTS as T } from './texts';
 
 describe('kinship texts', () => {
   it.each([
-    [2, 'Hơn 2 đời'],
-    [1, 'Hơn 1 đời'],
-    [0, 'Cùng đời'],
-    [-2, 'Kém 2 đời'],
+    [2, T.generations(2)],
+    [1, T.generations(1)],
+    [0, T.sameGeneration],
+    [-2, T.generations(-2)],
   ])('generations %d: "%s"', (generations, shown) => {
     expect(generationText(generations)).toBe(shown);
   });
@@ -14,7 +15,7 @@ describe('kinship texts', () => {
   it.each([
     [{ full_name: 'Nguyễn Văn An', first_name: 'X' }, 'Nguyễn Văn An'],
     [{ full_name: '', first_name: 'Lê', middle_name: null, last_name: 'Bình' }, 'Lê Bình'],
-    [undefined, 'Chưa rõ tên'],
+    [undefined, T.unnamed],
   ])('the name of %j is "%s"', (member, name) => {
     expect(memberName(member)).toBe(name);
   });
@@ -28,14 +29,16 @@ describe('kinship texts', () => {
     const kin = { people: kinPeopleFromMembers(records), members: new Map(records.map((r) => [r.id, r])) };
     expect(kinshipView(kin, 1, 3)).toEqual({
       kind: 'found',
-      egoCalls: 'Trần Văn Ông gọi Lê Văn Rể là con rể',
-      otherCalls: 'Lê Văn Rể gọi Trần Văn Ông là bố vợ',
-      path: 'Trần Văn Ông → con: Trần Thị Con → chồng: Lê Văn Rể',
-      generation: 'Kém 1 đời: Trần Văn Ông hơn Lê Văn Rể 1 đời',
+      egoCalls: T.calls('Trần Văn Ông', 'Lê Văn Rể', 'con rể'),
+      otherCalls: T.calls('Lê Văn Rể', 'Trần Văn Ông', 'bố vợ'),
+      path: ['Trần Văn Ông', T.pathStep('con', 'Trần Thị Con'), T.pathStep('chồng', 'Lê Văn Rể')].join(
+        T.pathJoin,
+      ),
+      generation: T.generationLine(T.generations(-1), 'Trần Văn Ông hơn Lê Văn Rể 1 đời'),
     });
     expect(kinshipView(kin, 3, 404)).toEqual({
       kind: 'none',
-      message: 'Không tìm thấy quan hệ họ hàng nào giữa Lê Văn Rể và Chưa rõ tên trong gia phả.',
+      message: T.noRelation('Lê Văn Rể', T.unnamed),
     });
   });
 });

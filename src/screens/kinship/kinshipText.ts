@@ -1,19 +1,20 @@
 import { generationGapText, preparedFor, type Kinship, type KinPerson } from '../../kinship';
 import { personName, type Profile } from '../../api/profiles';
 import { text } from '../../api/shape';
+import { KINSHIP_TEXTS } from './texts';
 
 /** A member's name as shown: the full name the backend sends, else the three parts. */
 export function memberName(member: Partial<Profile> | undefined): string {
   const full = text(member?.full_name).trim();
   if (full !== '') return full;
   const parts = personName(member).replace(/\s+/g, ' ').trim();
-  return parts !== '' ? parts : 'Chưa rõ tên';
+  return parts !== '' ? parts : KINSHIP_TEXTS.unnamed;
 }
 
 /** "Hơn 1 đời", "Cùng đời", "Kém 2 đời": the other's generation against ego's. */
 export function generationText(generations: number): string {
-  if (generations === 0) return 'Cùng đời';
-  return `${generations > 0 ? 'Hơn' : 'Kém'} ${Math.abs(generations)} đời`;
+  if (generations === 0) return KINSHIP_TEXTS.sameGeneration;
+  return KINSHIP_TEXTS.generations(generations);
 }
 
 /** The path as a chain of names, each step with its link: "A → bố: B → con: C". */
@@ -23,7 +24,11 @@ export function pathText(
   nameOf: (id: number) => string,
 ): string {
   const links = preparedFor(people).links(path);
-  return path.map((id, i) => (i === 0 ? nameOf(id) : `${links[i - 1] ?? '…'}: ${nameOf(id)}`)).join(' → ');
+  return path
+    .map((id, i) =>
+      i === 0 ? nameOf(id) : KINSHIP_TEXTS.pathStep(links[i - 1] ?? KINSHIP_TEXTS.unknownLink, nameOf(id)),
+    )
+    .join(KINSHIP_TEXTS.pathJoin);
 }
 
 export interface KinshipSentences {
@@ -33,14 +38,14 @@ export interface KinshipSentences {
 
 export function kinshipSentences(egoName: string, otherName: string, found: Kinship): KinshipSentences {
   return {
-    egoCalls: `${egoName} gọi ${otherName} là ${found.call}`,
-    otherCalls: `${otherName} gọi ${egoName} là ${found.calledBy}`,
+    egoCalls: KINSHIP_TEXTS.calls(egoName, otherName, found.call),
+    otherCalls: KINSHIP_TEXTS.calls(otherName, egoName, found.calledBy),
   };
 }
 
 export function noRelationText(egoName: string, otherName: string, samePerson: boolean): string {
-  if (samePerson) return `Đây là cùng một người: ${egoName}.`;
-  return `Không tìm thấy quan hệ họ hàng nào giữa ${egoName} và ${otherName} trong gia phả.`;
+  if (samePerson) return KINSHIP_TEXTS.samePerson(egoName);
+  return KINSHIP_TEXTS.noRelation(egoName, otherName);
 }
 
 export type KinshipView =
@@ -62,6 +67,9 @@ export function kinshipView(
     kind: 'found',
     ...kinshipSentences(egoName, otherName, found),
     path: pathText(kin.people, found.path, nameOf),
-    generation: `${generationText(found.generations)}: ${generationGapText(egoName, otherName, found.generations)}`,
+    generation: KINSHIP_TEXTS.generationLine(
+      generationText(found.generations),
+      generationGapText(egoName, otherName, found.generations),
+    ),
   };
 }

@@ -9,6 +9,7 @@ import type { NewsStackParamList } from '../../navigation/types';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { colors } from '../../services/theme';
 import { formatPostDate, postBody, postTitle } from './postFields';
+import { NEWS_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'PostDetail'>;
 
@@ -31,7 +32,7 @@ export function PostDetailScreen({ route }: Props) {
           {formatPostDate(post.date)}
           {'      '}
           <MaterialCommunityIcons name="account" size={14} color={GREY} />
-          {' OSTRELAN JSC'}
+          {` ${NEWS_TEXTS.author}`}
         </Text>
         <ArticleBody html={postBody(post)} width={contentWidth} />
       </View>

@@ -12,6 +12,7 @@ import { fixedRowLayout } from '../shared/listLayout';
 import { listRefresh, WebReloadButton } from '../shared/refresh';
 import { formatPostDate, postPicture, postTitle } from './postFields';
 import { usePosts } from './usePosts';
+import { NEWS_TEXTS } from './texts';
 
 const PICTURE = 80;
 const ROW_PADDING = 10;
@@ -73,7 +74,9 @@ const PostRow = memo(function PostRow({ post, onOpen }: { post: Post; onOpen: (p
       style={styles.row}
       onPress={() => onOpen(post)}
       accessibilityRole="button"
-      accessibilityLabel={[title || 'Bài viết', formatPostDate(post.date)].filter(Boolean).join(', ')}
+      accessibilityLabel={[title || NEWS_TEXTS.untitled, formatPostDate(post.date)]
+        .filter(Boolean)
+        .join(', ')}
       testID="post-row"
     >
       {picture ? (
@@ -149,7 +152,7 @@ export function PostListScreen() {
             </Text>
           ) : (
             <Text style={styles.empty} testID="news-empty">
-              Chưa có bài viết nào
+              {NEWS_TEXTS.empty}
             </Text>
           )
         }

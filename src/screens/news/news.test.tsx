@@ -12,6 +12,9 @@ import { settings } from '../../services/settings';
 import { startProxy, type ProxiedRequest, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
+import { NEWS_CATEGORIES } from '../../api/news';
+import { NEWS_TEXTS } from './texts';
+import { SERVICES_TEXTS } from '../../services/texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -22,6 +25,9 @@ const secureItems = (SecureStore as unknown as { __items: Map<string, string> })
 const NEWS_78 = 'Họp mặt dòng họ đầu xuân – gắn kết các thế hệ';
 const NEWS_79 = 'Ý nghĩa của ngày giỗ trong gia đình Việt';
 const NEWS_81 = 'Tính năng mới: nhắc lịch giỗ tự động';
+
+const categoryLabel = (id: number) => NEWS_CATEGORIES.find((c) => c.id === id)?.label ?? '';
+const [NEWS, SPIRITUAL, FEATURES] = [categoryLabel(78), categoryLabel(79), categoryLabel(81)];
 
 let server: TestServer;
 let proxy: TestProxy;
@@ -78,13 +84,13 @@ test('switching categories sends one request per switch, to the news site withou
   expect(screen.getByText(/18\/03\/2025/)).toBeTruthy();
   expect(postRequests().map(categoryOf)).toEqual(['78']);
 
-  fireEvent.press(screen.getByLabelText('Tính năng mới'));
+  fireEvent.press(screen.getByLabelText(FEATURES));
   await screen.findByText(NEWS_81);
   expect(screen.queryByText(NEWS_78)).toBeNull();
-  expect(screen.getByLabelText('Tính năng mới').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByLabelText(FEATURES).props.accessibilityState).toMatchObject({ selected: true });
   expect(postRequests().map(categoryOf)).toEqual(['78', '81']);
 
-  fireEvent.press(screen.getByLabelText('Tin tức'));
+  fireEvent.press(screen.getByLabelText(NEWS));
   await screen.findByText(NEWS_78);
   expect(postRequests().map(categoryOf)).toEqual(['78', '81', '78']);
 
@@ -105,8 +111,8 @@ test('the selected label is yellow, the others white; a post without a picture g
   await renderNews();
   await screen.findByText(NEWS_78);
   const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
-  expect(colour('Tin tức')).toBe('#fff607');
-  expect(colour('Tài liệu tâm linh')).toBe('#ffffff');
+  expect(colour(NEWS)).toBe('#fff607');
+  expect(colour(SPIRITUAL)).toBe('#ffffff');
   // Of the three sample posts of 78, one comes without featured_media_src_url.
   expect(screen.getAllByTestId('post-picture')).toHaveLength(2);
   expect(screen.getAllByTestId('post-picture-placeholder')).toHaveLength(1);
@@ -120,7 +126,7 @@ test('"Chưa có bài viết nào" shows for an empty category only once its ans
   await renderNews();
   await waitFor(() => expect(postRequests()).toHaveLength(1));
   // Loading, nothing yet: no empty text.
-  expect(screen.queryByText('Chưa có bài viết nào')).toBeNull();
+  expect(screen.queryByText(NEWS_TEXTS.empty)).toBeNull();
   first.release();
   await screen.findByText(NEWS_78);
 
@@ -128,13 +134,13 @@ test('"Chưa có bài viết nào" shows for an empty category only once its ans
   const unrewrite = proxy.rewrite(forCategory('79'), (url) => url.replace('categories=79', 'categories=80'));
   const empty = proxy.hold(forCategory('79'));
   try {
-    fireEvent.press(screen.getByLabelText('Tài liệu tâm linh'));
+    fireEvent.press(screen.getByLabelText(SPIRITUAL));
     await waitFor(() => expect(postRequests()).toHaveLength(2));
     // While it loads the previous list stays, and no empty text shows.
     expect(screen.getByText(NEWS_78)).toBeTruthy();
-    expect(screen.queryByText('Chưa có bài viết nào')).toBeNull();
+    expect(screen.queryByText(NEWS_TEXTS.empty)).toBeNull();
     empty.release();
-    await screen.findByText('Chưa có bài viết nào');
+    await screen.findByText(NEWS_TEXTS.empty);
     expect(screen.queryByText(NEWS_78)).toBeNull();
   } finally {
     empty.release();
@@ -148,16 +154,16 @@ test('a slow answer of the category left behind does not replace the category se
 
   const slow = proxy.hold(forCategory('79'));
   try {
-    fireEvent.press(screen.getByLabelText('Tài liệu tâm linh'));
+    fireEvent.press(screen.getByLabelText(SPIRITUAL));
     await waitFor(() => expect(postRequests().map(categoryOf)).toEqual(['78', '79']));
-    fireEvent.press(screen.getByLabelText('Tính năng mới'));
+    fireEvent.press(screen.getByLabelText(FEATURES));
     await screen.findByText(NEWS_81);
 
     slow.release();
     await settle(postRequests()[1]);
     expect(screen.getByText(NEWS_81)).toBeTruthy();
     expect(screen.queryByText(NEWS_79)).toBeNull();
-    expect(screen.getByLabelText('Tính năng mới').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText(FEATURES).props.accessibilityState).toMatchObject({ selected: true });
   } finally {
     slow.release();
   }
@@ -173,7 +179,7 @@ test('a failed load keeps the list and stops the busy indicator, without an aler
     await settle(postRequests()[1]);
     expect(screen.getByText(NEWS_78)).toBeTruthy();
     expect(screen.getByTestId('post-list').props.refreshing).toBe(false);
-    expect(screen.queryByText('OK')).toBeNull();
+    expect(screen.queryByText(SERVICES_TEXTS.alert.ok)).toBeNull();
   } finally {
     proxy.fail(null);
   }
@@ -188,7 +194,7 @@ test('the article shows its decoded title and its text, without pictures, with i
   const detail = await screen.findByTestId('post-detail');
   const page = within(detail);
   expect(page.getByText(NEWS_78)).toBeTruthy();
-  expect(page.getByText(/OSTRELAN JSC/)).toBeTruthy();
+  expect(page.getByText(new RegExp(NEWS_TEXTS.author))).toBeTruthy();
   expect(page.getByText(/18\/03\/2025/)).toBeTruthy();
 
   // The body's renderer arrives with the first article.

@@ -1,57 +1,16 @@
-import * as Clipboard from 'expo-clipboard';
-import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../services/theme';
+import { ActionButton, LinkActions } from '../shared/LinkActions';
 import { useCalendarLinks } from './useCalendarLinks';
-
-function Button({
-  label,
-  onPress,
-  disabled,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      style={[styles.button, disabled ? styles.disabled : null]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      testID={testID}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
+import { REMINDERS_TEXTS } from './texts';
 
 function LinkRow({ title, link, testID }: { title: string; link: string; testID: string }) {
-  const [copied, setCopied] = useState(false);
-  const copy = () => {
-    void Clipboard.setStringAsync(link).then(
-      () => setCopied(true),
-      () => setCopied(false),
-    );
-  };
-  const share = () => {
-    Share.share({ message: link, url: link }).catch(() => undefined);
-  };
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{title}</Text>
-      <Text style={styles.link} selectable testID={testID}>
-        {link}
-      </Text>
-      <View style={styles.actions}>
-        <Button label={copied ? 'Đã sao chép' : 'Sao chép'} onPress={copy} testID={`${testID}-copy`} />
-        <Button label="Chia sẻ" onPress={share} />
-      </View>
+      <LinkActions link={link} testID={testID} />
     </View>
   );
 }
@@ -61,38 +20,23 @@ export function CalendarLinkScreen() {
   const { links, create, busy, error } = useCalendarLinks();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.text}>
-        Thêm liên kết này vào ứng dụng lịch (Lịch Google, Lịch của iPhone, Outlook…) để thấy các ngày giỗ của
-        những dòng họ bạn xem được, theo ngày dương lịch, kèm lời nhắc lúc 18:00 hôm trước. Lịch tự cập nhật
-        khi dữ liệu thay đổi.
-      </Text>
+      <Text style={styles.text}>{REMINDERS_TEXTS.calendar.intro}</Text>
       {links === undefined ? <ActivityIndicator color={colors.brand} /> : null}
       {links ? (
         <>
-          <LinkRow
-            title="Liên kết webcal (mở thẳng trong ứng dụng lịch)"
-            link={links.webcal}
-            testID="calendar-webcal"
-          />
-          <LinkRow
-            title="Liên kết https (dán vào “Thêm lịch từ URL”)"
-            link={links.url}
-            testID="calendar-url"
-          />
-          <Text style={styles.note}>
-            Ai có liên kết này đều xem được các ngày giỗ. Nếu lỡ chia sẻ nhầm, hãy tạo liên kết mới: liên kết
-            cũ sẽ hết hiệu lực ngay.
-          </Text>
+          <LinkRow title={REMINDERS_TEXTS.calendar.webcal} link={links.webcal} testID="calendar-webcal" />
+          <LinkRow title={REMINDERS_TEXTS.calendar.https} link={links.url} testID="calendar-url" />
+          <Text style={styles.note}>{REMINDERS_TEXTS.calendar.warning}</Text>
         </>
       ) : null}
-      {links === null ? <Text style={styles.text}>Bạn chưa có liên kết lịch.</Text> : null}
+      {links === null ? <Text style={styles.text}>{REMINDERS_TEXTS.calendar.none}</Text> : null}
       {error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
-      <Button
-        label={links ? 'Tạo liên kết mới' : 'Tạo liên kết'}
+      <ActionButton
+        label={links ? REMINDERS_TEXTS.calendar.renew : REMINDERS_TEXTS.calendar.create}
         onPress={create}
         disabled={busy || links === undefined}
         testID="calendar-create"
@@ -109,17 +53,4 @@ const styles = StyleSheet.create({
   error: { fontSize: 15, color: colors.brand },
   card: { borderWidth: 1, borderColor: colors.fieldBorder, borderRadius: 8, padding: 12, gap: 8 },
   cardTitle: { fontSize: 15, fontWeight: 'bold', color: colors.black },
-  link: { fontSize: 14, color: colors.bodyText },
-  actions: { flexDirection: 'row', gap: 12 },
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

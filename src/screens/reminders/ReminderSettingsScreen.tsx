@@ -20,8 +20,11 @@ import { useReminderSettings } from '../../session/reminderSettings';
 import { scheduleState, subscribeScheduleState } from '../../services/scheduledReminders';
 import { colors } from '../../services/theme';
 import { readTime, scheduleStateText } from './reminderTexts';
+import { REMINDERS_TEXTS } from './texts';
+import { ActionButton } from '../shared/LinkActions';
 
-const DAY_LABELS: Record<number, string> = { 0: 'Đúng ngày', 1: '1 ngày', 3: '3 ngày', 7: '7 ngày' };
+const TEXTS = REMINDERS_TEXTS.settings;
+const DAY_LABELS = TEXTS.daysBefore;
 
 function Row({
   label,
@@ -88,33 +91,25 @@ export function ReminderSettingsScreen() {
       </Text>
       {denied ? (
         <View style={styles.actions}>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel="Cho phép thông báo"
+          <ActionButton
+            label={TEXTS.allow}
             onPress={() => void Notifications.requestPermissionsAsync().then(readPermission, () => undefined)}
-          >
-            <Text style={styles.buttonText}>Cho phép thông báo</Text>
-          </Pressable>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel="Mở cài đặt"
+          />
+          <ActionButton
+            label={TEXTS.openSettings}
             onPress={() => void Linking.openSettings().catch(() => undefined)}
-          >
-            <Text style={styles.buttonText}>Mở cài đặt</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
       {web ? null : (
         <>
           <Row
-            label="Nhắc giỗ trên điện thoại"
+            label={TEXTS.enabled}
             value={settings.enabled}
             onChange={(enabled) => change({ enabled })}
             testID="reminder-enabled"
           />
-          <Text style={styles.heading}>Nhắc trước</Text>
+          <Text style={styles.heading}>{TEXTS.before}</Text>
           <View style={styles.actions}>
             {DAYS_BEFORE_CHOICES.map((d) => {
               const chosen = settings.daysBefore === d;
@@ -125,32 +120,30 @@ export function ReminderSettingsScreen() {
                   onPress={() => change({ daysBefore: d })}
                   accessibilityRole="radio"
                   accessibilityState={{ selected: chosen }}
-                  accessibilityLabel={`Nhắc trước ${DAY_LABELS[d]}`}
+                  accessibilityLabel={TEXTS.daysBeforeLabel(DAY_LABELS[d])}
                 >
                   <Text style={chosen ? styles.chipTextChosen : styles.chipText}>{DAY_LABELS[d]}</Text>
                 </Pressable>
               );
             })}
           </View>
-          <Text style={styles.heading}>Giờ nhắc (HH:mm)</Text>
+          <Text style={styles.heading}>{TEXTS.timeHeading}</Text>
           <TextInput
             style={styles.input}
             value={timeText ?? settings.time}
             onChangeText={setTimeText}
             onBlur={commitTime}
             onSubmitEditing={commitTime}
-            accessibilityLabel="Giờ nhắc"
-            placeholder="07:00"
+            accessibilityLabel={TEXTS.time}
+            placeholder={TEXTS.timePlaceholder}
             placeholderTextColor={colors.placeholder}
             keyboardType="numbers-and-punctuation"
           />
-          {timeError ? (
-            <Text style={styles.error}>Giờ không hợp lệ, hãy nhập dạng HH:mm, ví dụ 07:00.</Text>
-          ) : null}
-          <Text style={styles.heading}>Dòng họ được nhắc</Text>
+          {timeError ? <Text style={styles.error}>{TEXTS.badTime}</Text> : null}
+          <Text style={styles.heading}>{TEXTS.clans}</Text>
           {(Array.isArray(clans.data) ? clans.data : []).map((c) => {
             const id = String(c.id);
-            const name = (c.family_tree_name ?? '').trim() || 'Dòng họ không tên';
+            const name = (c.family_tree_name ?? '').trim() || TEXTS.unnamedClan;
             return (
               <Row
                 key={id}
@@ -168,10 +161,7 @@ export function ReminderSettingsScreen() {
           })}
         </>
       )}
-      <Text style={styles.note}>
-        Lời nhắc được tính trên điện thoại từ dữ liệu đã tải, nên đến cả khi ứng dụng đóng hay không có mạng.
-        Mở ứng dụng khi có mạng để cập nhật các ngày giỗ mới.
-      </Text>
+      <Text style={styles.note}>{TEXTS.note}</Text>
     </ScrollView>
   );
 }
@@ -215,13 +205,4 @@ const styles = StyleSheet.create({
   },
   error: { color: colors.brand, fontSize: 14 },
   note: { fontSize: 14, color: colors.mutedText, marginTop: 8 },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

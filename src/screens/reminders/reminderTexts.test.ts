@@ -1,16 +1,19 @@
 import { readTime, scheduleStateText } from './reminderTexts';
+import { REMINDERS_TEXTS } from './texts';
+
+const T = REMINDERS_TEXTS.state;
 
 describe('the Nhắc giỗ screen texts', () => {
   it.each([
-    [{ kind: 'web' } as const, /Trình duyệt không hẹn được lời nhắc/],
-    [{ kind: 'denied' } as const, /chưa được phép gửi thông báo.*Cài đặt của điện thoại → Thông báo/],
+    [{ kind: 'web' } as const, T.web],
+    [{ kind: 'denied' } as const, T.denied],
     [
       { kind: 'scheduled', count: 4, next: new Date(2025, 2, 15, 7, 0) } as const,
-      /^Đã đặt 4 lời nhắc\. Lời nhắc gần nhất: 07:00 ngày 15\/03\/2025\.$/,
+      T.scheduled(4, '07:00', '15/03/2025'),
     ],
-    [{ kind: 'scheduled', count: 0, next: null } as const, /Chưa có ngày giỗ nào sắp tới/],
-    [{ kind: 'failed', message: 'x' } as const, /^Chưa đặt được lời nhắc: x$/],
-  ])('%p', (state, want) => expect(scheduleStateText(state, true)).toMatch(want));
+    [{ kind: 'scheduled', count: 0, next: null } as const, T.nothingAhead],
+    [{ kind: 'failed', message: 'x' } as const, T.failed('x')],
+  ])('%p', (state, want) => expect(scheduleStateText(state, true)).toBe(want));
 
   it.each([
     ['7:00', '07:00'],

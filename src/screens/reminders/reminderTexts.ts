@@ -1,4 +1,5 @@
 import type { ScheduleState } from '../../services/scheduledReminders';
+import { REMINDERS_TEXTS } from './texts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -6,18 +7,22 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function scheduleStateText(state: ScheduleState, enabled: boolean): string {
   switch (state.kind) {
     case 'web':
-      return 'Trình duyệt không hẹn được lời nhắc khi trang đã đóng, nên bản web không đặt nhắc giỗ. Hãy dùng ứng dụng trên điện thoại, hoặc "Thêm vào lịch điện thoại" để lịch của bạn nhắc.';
+      return REMINDERS_TEXTS.state.web;
     case 'denied':
-      return 'Ứng dụng chưa được phép gửi thông báo nên chưa đặt được lời nhắc. Hãy mở Cài đặt của điện thoại → Thông báo → chọn ứng dụng này và bật "Cho phép thông báo".';
+      return REMINDERS_TEXTS.state.denied;
     case 'failed':
-      return `Chưa đặt được lời nhắc: ${state.message}`;
+      return REMINDERS_TEXTS.state.failed(state.message);
     case 'scheduled': {
-      if (!state.next) return 'Chưa có ngày giỗ nào sắp tới để nhắc.';
+      if (!state.next) return REMINDERS_TEXTS.state.nothingAhead;
       const d = state.next;
-      return `Đã đặt ${state.count} lời nhắc. Lời nhắc gần nhất: ${pad(d.getHours())}:${pad(d.getMinutes())} ngày ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}.`;
+      return REMINDERS_TEXTS.state.scheduled(
+        state.count,
+        `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+        `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`,
+      );
     }
     default:
-      return enabled ? 'Đang tính các ngày giỗ sắp tới…' : 'Nhắc giỗ đang tắt.';
+      return enabled ? REMINDERS_TEXTS.state.working : REMINDERS_TEXTS.state.off;
   }
 }
 

@@ -7,8 +7,9 @@ import { refusalOf } from '../../api/client';
 import { useApi } from '../../session/useApi';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
+import { REMINDERS_TEXTS } from './texts';
 
-const FAILED = 'Không tạo được liên kết, vui lòng thử lại sau.';
+const FAILED = REMINDERS_TEXTS.calendar.failed;
 
 /**
  * The account's feed links. The backend keeps only the key's hash, so the links it gave are

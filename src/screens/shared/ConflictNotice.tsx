@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fieldTitle, type RecordKind } from '../../api/fieldLabels';
 import type { Conflict } from '../../api/versions';
 import { colors } from '../../services/theme';
+import { SHARED_TEXTS } from './texts';
 
 interface Props {
   conflict: Conflict;
@@ -26,34 +27,36 @@ export function ConflictNotice({ conflict, kind, onTakeTheirs, onKeepMine, busy 
       <Text style={styles.message}>{conflict.message}</Text>
       {fields.length > 0 ? (
         <>
-          <Text style={styles.lead}>Những mục người đó đã sửa:</Text>
+          <Text style={styles.lead}>{SHARED_TEXTS.conflict.changedFields}</Text>
           {fields.map((f) => (
-            <Text key={f} style={styles.field} testID="conflict-field">{`• ${f}`}</Text>
+            <Text key={f} style={styles.field} testID="conflict-field">
+              {SHARED_TEXTS.conflict.field(f)}
+            </Text>
           ))}
         </>
       ) : null}
-      <Text style={styles.lead}>Những gì bạn đã nhập vẫn được giữ nguyên.</Text>
+      <Text style={styles.lead}>{SHARED_TEXTS.conflict.kept}</Text>
       <View style={styles.actions}>
         <Pressable
           style={[styles.button, styles.theirs]}
           onPress={onTakeTheirs}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel="Dùng bản mới"
+          accessibilityLabel={SHARED_TEXTS.conflict.takeTheirs}
           testID="conflict-take-theirs"
         >
-          <Text style={styles.theirsText}>Dùng bản mới</Text>
+          <Text style={styles.theirsText}>{SHARED_TEXTS.conflict.takeTheirs}</Text>
         </Pressable>
         <Pressable
           style={[styles.button, styles.mine, busy && styles.busy]}
           onPress={onKeepMine}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel="Vẫn lưu bản của tôi"
+          accessibilityLabel={SHARED_TEXTS.conflict.keepMine}
           accessibilityState={{ busy }}
           testID="conflict-keep-mine"
         >
-          <Text style={styles.mineText}>Vẫn lưu bản của tôi</Text>
+          <Text style={styles.mineText}>{SHARED_TEXTS.conflict.keepMine}</Text>
         </Pressable>
       </View>
     </View>

@@ -10,6 +10,7 @@ import { registerAccount } from '../../test/session';
 import { FamilyTreeFormScreen } from '../clans/FamilyTreeForm';
 import { ProfileDeathFormScreen } from '../deaths/ProfileDeathForm';
 import { ProfileFormScreen } from '../members/ProfileForm';
+import { SHARED_TEXTS as T } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
 
@@ -109,7 +110,7 @@ test('member form: a change saved meanwhile is shown with its fields; the typing
     notice.getByText(/^Hồ sơ này vừa được Trần Thị Lan sửa lúc \d\d:\d\d \d\d\/\d\d\/\d{4}\.$/),
   ).toBeTruthy();
   expect(notice.getAllByTestId('conflict-field').map((f) => f.props.children)).toEqual(
-    expect.arrayContaining(['• Ngày sinh', '• Giới thiệu']),
+    expect.arrayContaining([T.conflict.field('Ngày sinh'), T.conflict.field('Giới thiệu')]),
   );
   // Nothing was written over theirs, and no refusal alert stands over the form.
   expect((await get<Profile>(`/apis/v1/profiles/${member.id}`)).nick_name_1 ?? '').toBe('');
@@ -117,7 +118,7 @@ test('member form: a change saved meanwhile is shown with its fields; the typing
   expect(screen.getByTestId('profile-form-nick_name_1').props.value).toBe('Cả Xung');
   expect(screen.getByTestId('profile-form-birthday_date').props.value).toBe('01/01/1890');
 
-  fireEvent.press(notice.getByText('Vẫn lưu bản của tôi'));
+  fireEvent.press(notice.getByText(T.conflict.keepMine));
   await backOnClanList();
   const saved = await get<Profile>(`/apis/v1/profiles/${member.id}`);
   expect(saved).toMatchObject({ nick_name_1: 'Cả Xung', birthday_date: '01/01/1890' });
@@ -130,7 +131,7 @@ test('member form: "Dùng bản mới" shows what the other person saved, and sa
 
   fireEvent.changeText(screen.getByTestId('profile-form-intro'), 'Bản của tôi');
   fireEvent.press(screen.getByTestId('profile-form-save'));
-  fireEvent.press(await screen.findByText('Dùng bản mới', {}, { timeout: 5000 }));
+  fireEvent.press(await screen.findByText(T.conflict.takeTheirs, {}, { timeout: 5000 }));
 
   expect(screen.queryByTestId('conflict-notice')).toBeNull();
   expect(screen.getByTestId('profile-form-birthday_date').props.value).toBe('02/01/1890');
@@ -207,7 +208,7 @@ test.each(['clan', 'death'] as const)(
     const notice = within(await screen.findByTestId('conflict-notice', {}, { timeout: 5000 }));
     expect(notice.getAllByTestId('conflict-field').length).toBeGreaterThan(0);
     expect(screen.getByTestId(inputId).props.value).toBe('bản của tôi');
-    fireEvent.press(notice.getByText('Vẫn lưu bản của tôi'));
+    fireEvent.press(notice.getByText(T.conflict.keepMine));
     await backOnClanList();
     expect(await check()).toBe('bản của tôi');
   },

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { colors } from '../../services/theme';
 import { BusyButton } from './BusyButton';
+import { SHARED_TEXTS } from './texts';
 
 /** Boxed fields (death and burial forms, account forms) or a line under the text (member form). */
 export type FieldLook = 'boxed' | 'line';
@@ -141,7 +142,7 @@ export function PickerField({
           style={styles.clear}
           onPress={onClear}
           accessibilityRole="button"
-          accessibilityLabel={`Xóa ${name}`}
+          accessibilityLabel={SHARED_TEXTS.clear(name)}
           testID={testID ? `${testID}-clear` : undefined}
           hitSlop={6}
         >
@@ -206,7 +207,15 @@ export function SaveButton({
   busy?: boolean;
   testID?: string;
 }) {
-  return <BusyButton label="Lưu" onPress={onPress} busy={!!busy} testID={testID} style={styles.save} />;
+  return (
+    <BusyButton
+      label={SHARED_TEXTS.save}
+      onPress={onPress}
+      busy={!!busy}
+      testID={testID}
+      style={styles.save}
+    />
+  );
 }
 
 export const formStyles = StyleSheet.create({

@@ -2,11 +2,12 @@ import type * as ImagePickerModule from 'expo-image-picker';
 
 import { pictureFilePart, type PictureFile } from '../../api/client';
 import { showAlert } from '../../services/alert';
+import { SHARED_TEXTS } from './texts';
 
 // Loaded when a picture screen first asks for it, not with the app.
 const imagePicker = (): Promise<typeof ImagePickerModule> => import('expo-image-picker');
 
-export const PERMISSION_TEXT = 'Sorry, we need camera roll permissions to make this work!';
+export const PERMISSION_TEXT = SHARED_TEXTS.photoLibraryRefused;
 
 /**
  * Asks for the photo library: whether it was given, or null when no permission service answered

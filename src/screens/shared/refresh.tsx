@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../services/theme';
+import { SHARED_TEXTS } from './texts';
 
 /** Pull-to-refresh in the app's colour, for a scroll view's `refreshControl`. */
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
@@ -52,7 +53,7 @@ export function WebReloadButton({
       onPress={onPress}
       disabled={loading}
       accessibilityRole="button"
-      accessibilityLabel="Tải lại"
+      accessibilityLabel={SHARED_TEXTS.reload}
       testID={testID}
     >
       {loading ? (

@@ -20,6 +20,9 @@ import { apiRequest, createClan } from '../records';
 import { startServer, type TestServer } from '../server';
 import { registerAccount, seedSession } from '../session';
 import { startFaultProxy, type FaultProxy } from './proxy';
+import { APP_TEXTS } from '../../app/texts';
+import { EVENTS_TEXTS } from '../../screens/events/texts';
+import { MEMBERS_TEXTS } from '../../screens/members/texts';
 
 jest.mock('expo-secure-store', () => require('../session').secureStoreMock());
 jest.mock('expo-notifications', () => require('../notificationsMock').notificationsMock());
@@ -113,7 +116,9 @@ async function renderApp(at: string) {
   await seedSession(at, token, EMAIL);
   render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await waitFor(() => expect(screen.getByText('Đăng xuất', { includeHiddenElements: true })).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.getByText(APP_TEXTS.drawer.signOut, { includeHiddenElements: true })).toBeTruthy(),
+  );
 }
 
 /** The list on screen (the clan stack lives twice, under its tab and in the drawer). */
@@ -216,7 +221,7 @@ test('the backend unreachable: each screen fails as it should, and a pull works 
   await renderApp(url);
   await openClanList();
   await openClanTab('clan-tab-events');
-  await waitFor(() => expect(shows('Trong tuần')).toBe(true));
+  await waitFor(() => expect(shows(EVENTS_TEXTS.clanTab.weekHeading)).toBe(true));
 
   await stopBackend();
   try {
@@ -235,7 +240,7 @@ test('the backend unreachable: each screen fails as it should, and a pull works 
     // The clan's events tab: the alert "Có lỗi"; the lists keep what they held.
     await openClanTab('clan-tab-events');
     await pull('clan-event-list');
-    await waitFor(() => expect(currentAlerts().map((a) => a.title)).toContain('Có lỗi'));
+    await waitFor(() => expect(currentAlerts().map((a) => a.title)).toContain(EVENTS_TEXTS.failed));
     act(() => clearAlerts());
 
     // Members tab: logged only.
@@ -319,7 +324,12 @@ test('a request that never answers ends with the time-out; the screen stays usab
         },
       } as never),
     );
-    await waitFor(() => expect(currentAlerts().map((a) => a.title)).toContain('Có lỗi'), { timeout: 5000 });
+    await waitFor(
+      () => expect(currentAlerts().map((a) => a.title)).toContain(MEMBERS_TEXTS.detail.readFailed),
+      {
+        timeout: 5000,
+      },
+    );
     expect(shows('Đinh Văn Nhắc')).toBe(true);
     act(() => clearAlerts());
 

@@ -18,6 +18,9 @@ import { loginAccount, seedSession } from '../session';
 import { startFaultProxy, type FaultProxy } from './proxy';
 import { SCRIPT_TEXT, type HostileShape } from './shapes';
 import { postTitle } from '../../screens/news/postFields';
+import { APP_TEXTS } from '../../app/texts';
+import { EVENTS_TEXTS } from '../../screens/events/texts';
+import { HISTORY_TEXTS } from '../../screens/history/texts';
 
 type Rec = Record<string, unknown>;
 
@@ -128,7 +131,7 @@ const SCREENS: ScreenCase[] = [
       await clanStack('FamilyTreeDetail', real.clan);
       await press('clan-tab-events');
     },
-    shows: () => 'Trong tuần',
+    shows: () => EVENTS_TEXTS.clanTab.weekHeading,
   },
   {
     name: 'member detail',
@@ -143,7 +146,7 @@ const SCREENS: ScreenCase[] = [
     requests: /^\/apis\/v1\/familyTrees\/\d+\/changes$/,
     open: async () => clanStack('ChangeHistory', { family_tree_id: real.clan.id }),
     // The sample data was loaded without history.
-    shows: () => 'Chưa có thay đổi nào.',
+    shows: () => HISTORY_TEXTS.empty,
   },
   {
     name: 'member form (edit, then saved)',
@@ -207,7 +210,7 @@ const SCREENS: ScreenCase[] = [
     name: 'upcoming events',
     requests: /^\/apis\/v1\/familytreeEvent$/,
     open: async () => navigate('Home', { screen: 'Sự kiện', params: { screen: 'EventList' } as never }),
-    shows: () => 'Trong tuần',
+    shows: () => EVENTS_TEXTS.allClans.weekHeading,
     pull: 'event-list',
   },
   {
@@ -244,7 +247,7 @@ const SCREENS: ScreenCase[] = [
       const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-15`;
       await press(`calendar-day-${day}`);
     },
-    shows: () => 'Lịch tháng',
+    shows: () => APP_TEXTS.tabs.calendar,
   },
 ];
 
@@ -270,11 +273,14 @@ async function answered() {
 async function renderApp() {
   render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await waitFor(() => expect(screen.getByText('Đăng xuất', { includeHiddenElements: true })).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.getByText(APP_TEXTS.drawer.signOut, { includeHiddenElements: true })).toBeTruthy(),
+  );
   await answered();
 }
 
-const frameIsUp = () => screen.queryAllByLabelText('Lịch tháng', { includeHiddenElements: true }).length > 0;
+const frameIsUp = () =>
+  screen.queryAllByLabelText(APP_TEXTS.tabs.calendar, { includeHiddenElements: true }).length > 0;
 
 /** The screens table, answered with each of these shapes. */
 export function describeHostile(shapes: HostileShape[]): void {
@@ -340,7 +346,9 @@ export function describeHostile(shapes: HostileShape[]): void {
         act(() => clearAlerts());
         navigate('Home', { screen: 'Lịch tháng', params: { screen: 'CalendarMonth' } as never });
         await settle(30);
-        expect(screen.getAllByText('Lịch tháng', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+        expect(
+          screen.getAllByText(APP_TEXTS.tabs.calendar, { includeHiddenElements: true }).length,
+        ).toBeGreaterThan(0);
         if (sc.pull) {
           await sc.open((r) => r, true);
           await act(async () => {

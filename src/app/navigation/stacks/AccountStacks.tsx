@@ -16,6 +16,7 @@ import type {
   DrawerParamList,
   MyProfileStackParamList,
 } from '../../../navigation/types';
+import { APP_TEXTS } from '../../texts';
 
 const Account = createNativeStackNavigator<AccountStackParamList>();
 const MyProfile = createNativeStackNavigator<MyProfileStackParamList>();
@@ -27,27 +28,27 @@ export function AccountStack() {
       <Account.Screen
         name="Tài khoản"
         component={AccountMenuScreen}
-        options={{ title: 'Tài khoản', headerTitleAlign: 'center' }}
+        options={{ title: APP_TEXTS.tabs.account, headerTitleAlign: 'center' }}
       />
       <Account.Screen
         name="MyProfileForm"
         component={MyProfileFormScreen}
-        options={{ title: 'Thông tin cá nhân' }}
+        options={{ title: APP_TEXTS.titles.personalInfo }}
       />
       <Account.Screen
         name="ProfileImage"
         component={ProfileImageScreen}
-        options={{ title: 'Cập nhật ảnh hồ sơ' }}
+        options={{ title: APP_TEXTS.titles.profilePicture }}
       />
       <Account.Screen
         name="ReminderSettings"
         component={ReminderSettingsScreen}
-        options={{ title: 'Nhắc giỗ' }}
+        options={{ title: APP_TEXTS.titles.reminders }}
       />
       <Account.Screen
         name="CalendarLink"
         component={CalendarLinkScreen}
-        options={{ title: 'Thêm vào lịch điện thoại' }}
+        options={{ title: APP_TEXTS.titles.calendarLink }}
       />
     </Account.Navigator>
   );
@@ -62,14 +63,14 @@ export function MyProfileStack() {
         name="MyProfileForm"
         component={MyProfileFormScreen}
         options={{
-          title: 'Cài đặt tài khoản',
+          title: APP_TEXTS.titles.accountSettings,
           header: (props) => <AppHeader {...props} onMenu={() => drawer.openDrawer()} />,
         }}
       />
       <MyProfile.Screen
         name="ProfileImage"
         component={ProfileImageScreen}
-        options={{ title: 'Cập nhật ảnh hồ sơ' }}
+        options={{ title: APP_TEXTS.titles.profilePicture }}
       />
     </MyProfile.Navigator>
   );

@@ -27,6 +27,7 @@ import { lazyScreen } from '../../../ui/lazyScreen';
 import { webMenuLayout } from '../webMenu';
 import type { ClanStackParamList } from '../../../navigation/types';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { APP_TEXTS } from '../../texts';
 
 const Stack = createNativeStackNavigator<ClanStackParamList>();
 
@@ -75,61 +76,97 @@ export function ClanStack() {
       <Stack.Screen
         name="FamilyTreeDetail"
         component={LinkedFamilyTreeDetail}
-        options={{ title: 'Chi tiết' }}
+        options={{ title: APP_TEXTS.titles.detail }}
         // The chart's code is fetched while the clan is open, so "Phả đồ" waits for no download.
         listeners={{ focus: () => void FamilyTreeChartScreen.preload().catch(() => undefined) }}
       />
       <Stack.Screen
         name="FamilyTreeInvite"
         component={FamilyTreeInviteScreen}
-        options={{ title: 'Chia sẻ' }}
+        options={{ title: APP_TEXTS.titles.share }}
       />
       <Stack.Screen
         name="FamilyTreeImage"
         component={FamilyTreeImageScreen}
-        options={{ title: 'Cập nhật ảnh bìa' }}
+        options={{ title: APP_TEXTS.titles.cover }}
       />
       <Stack.Screen
         name="ProfileImage"
         component={ProfileImageScreen}
-        options={{ title: 'Cập nhật ảnh hồ sơ' }}
+        options={{ title: APP_TEXTS.titles.profilePicture }}
       />
       <Stack.Screen
         name="FamilyTreeForm"
         component={FamilyTreeFormScreen}
-        options={{ title: 'Thông tin dòng họ' }}
+        options={{ title: APP_TEXTS.titles.clanForm }}
       />
-      <Stack.Screen name="ProfileDetail" component={LinkedProfileDetail} options={{ title: 'Thông tin' }} />
-      <Stack.Screen name="FamilyTreeChart" component={FamilyTreeChartScreen} options={{ title: 'Phả đồ' }} />
-      <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: 'Thông tin hồ sơ' }} />
-      <Stack.Screen name="ProfileList" component={ProfileListScreen} options={{ title: 'Chọn hồ sơ' }} />
-      <Stack.Screen name="AddressList" component={AddressListScreen} options={{ title: 'Chọn thông tin' }} />
+      <Stack.Screen
+        name="ProfileDetail"
+        component={LinkedProfileDetail}
+        options={{ title: APP_TEXTS.titles.info }}
+      />
+      <Stack.Screen
+        name="FamilyTreeChart"
+        component={FamilyTreeChartScreen}
+        options={{ title: APP_TEXTS.titles.chart }}
+      />
+      <Stack.Screen
+        name="ProfileForm"
+        component={ProfileFormScreen}
+        options={{ title: APP_TEXTS.titles.memberForm }}
+      />
+      <Stack.Screen
+        name="ProfileList"
+        component={ProfileListScreen}
+        options={{ title: APP_TEXTS.titles.pickMember }}
+      />
+      <Stack.Screen
+        name="AddressList"
+        component={AddressListScreen}
+        options={{ title: APP_TEXTS.titles.pickInfo }}
+      />
       <Stack.Screen
         name="ProfileDeathDetail"
         component={LinkedProfileDeathDetail}
-        options={{ title: 'Thông tin' }}
+        options={{ title: APP_TEXTS.titles.info }}
       />
       <Stack.Screen
         name="ProfileDeathForm"
         component={ProfileDeathFormScreen}
-        options={{ title: 'Thông tin hồ sơ' }}
+        options={{ title: APP_TEXTS.titles.memberForm }}
       />
-      <Stack.Screen name="BurialList" component={BurialListScreen} options={{ title: 'Chọn thông tin' }} />
+      <Stack.Screen
+        name="BurialList"
+        component={BurialListScreen}
+        options={{ title: APP_TEXTS.titles.pickInfo }}
+      />
       <Stack.Screen
         name="BurialForm"
         component={BurialFormScreen}
-        options={{ title: 'Thêm mơi nơi an táng' }}
+        options={{ title: APP_TEXTS.titles.burialForm }}
       />
-      <Stack.Screen name="Kinship" component={KinshipScreen} options={{ title: 'Xưng hô' }} />
-      <Stack.Screen name="Invitation" component={InvitationScreen} options={{ title: 'Lời mời' }} />
+      <Stack.Screen name="Kinship" component={KinshipScreen} options={{ title: APP_TEXTS.titles.kinship }} />
+      <Stack.Screen
+        name="Invitation"
+        component={InvitationScreen}
+        options={{ title: APP_TEXTS.titles.invitation }}
+      />
       <Stack.Screen
         name="ChangeHistory"
         component={ChangeHistoryScreen}
-        options={{ title: 'Lịch sử thay đổi' }}
+        options={{ title: APP_TEXTS.titles.history }}
       />
-      <Stack.Screen name="GedcomImport" component={GedcomImportScreen} options={{ title: 'Nhập GEDCOM' }} />
-      <Stack.Screen name="GedcomResult" component={GedcomResultScreen} options={{ title: 'Kết quả nhập' }} />
-      <Stack.Screen name="ClanBook" component={ClanBookScreen} options={{ title: 'Sách gia phả' }} />
+      <Stack.Screen
+        name="GedcomImport"
+        component={GedcomImportScreen}
+        options={{ title: APP_TEXTS.titles.gedcomImport }}
+      />
+      <Stack.Screen
+        name="GedcomResult"
+        component={GedcomResultScreen}
+        options={{ title: APP_TEXTS.titles.gedcomResult }}
+      />
+      <Stack.Screen name="ClanBook" component={ClanBookScreen} options={{ title: APP_TEXTS.titles.book }} />
       <Stack.Screen name="SignUp" component={SignInScreen} options={{ headerShown: false }} />
       <Stack.Screen name="SignIn" component={RegisterScreen} options={{ headerShown: false }} />
     </Stack.Navigator>

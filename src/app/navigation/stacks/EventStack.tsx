@@ -10,6 +10,7 @@ import { openSignIn } from '../../../navigation/navigationRef';
 import { stackScreenOptions } from '../stackOptions';
 import { webMenuLayout } from '../webMenu';
 import type { EventStackParamList } from '../../../navigation/types';
+import { APP_TEXTS } from '../../texts';
 
 const Stack = createNativeStackNavigator<EventStackParamList>();
 
@@ -29,7 +30,7 @@ export function EventStack() {
       <Stack.Screen
         name="CalendarLink"
         component={CalendarLinkScreen}
-        options={{ headerShown: true, title: 'Thêm vào lịch điện thoại' }}
+        options={{ headerShown: true, title: APP_TEXTS.titles.calendarLink }}
       />
     </Stack.Navigator>
   );

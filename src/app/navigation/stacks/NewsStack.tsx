@@ -7,6 +7,7 @@ import { LINKED_POST, withLinkedRecord } from '../linkedRecord';
 import { stackScreenOptions } from '../stackOptions';
 import { webMenuLayout } from '../webMenu';
 import type { NewsStackParamList } from '../../../navigation/types';
+import { APP_TEXTS } from '../../texts';
 
 const Stack = createNativeStackNavigator<NewsStackParamList>();
 const LinkedPostDetail = withLinkedRecord(PostDetailScreen, LINKED_POST);
@@ -15,7 +16,11 @@ export function NewsStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions()} screenLayout={webMenuLayout}>
       <Stack.Screen name="PostList" component={PostListScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="PostDetail" component={LinkedPostDetail} options={{ title: 'Chi tiết' }} />
+      <Stack.Screen
+        name="PostDetail"
+        component={LinkedPostDetail}
+        options={{ title: APP_TEXTS.titles.detail }}
+      />
     </Stack.Navigator>
   );
 }
