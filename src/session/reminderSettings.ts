@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { keys } from '../api/query/keys';
 import { useAuth } from './SessionProvider';
 import { isSignedIn } from './state';
 import { DAYS_BEFORE_CHOICES, DEFAULT_SETTINGS, type ReminderSettings } from '../core/reminderPlan';
@@ -40,7 +41,7 @@ export function readSettings(raw: string | null): ReminderSettings {
  */
 const reminderSettingsQuery = (key: string) =>
   queryOptions({
-    queryKey: ['device', 'reminderSettings', key] as const,
+    queryKey: keys.reminderSettings(key),
     queryFn: async () => {
       try {
         return readSettings(await AsyncStorage.getItem(key));
