@@ -3,6 +3,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 
 import { createCalendarKey, readCalendarLinks, type CalendarLinks } from '../../api/calendar';
 import { refusalOf } from '../../api/client';
+import { keys } from '../../api/query/keys';
 import { useApi } from '../../session/useApi';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
@@ -13,7 +14,7 @@ const FAILED = REMINDERS_TEXTS.calendar.failed;
 /** The links kept on this device under one key; null when none (or unreadable). Read offline too. */
 const storedLinksQuery = (storeKey: string) =>
   queryOptions({
-    queryKey: ['device', 'calendarLinks', storeKey] as const,
+    queryKey: keys.calendarLinks(storeKey),
     queryFn: async (): Promise<CalendarLinks | null> => {
       try {
         const raw = await AsyncStorage.getItem(storeKey);
