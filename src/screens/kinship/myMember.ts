@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { keys } from '../../api/query/keys';
 import { useAuth } from '../../session/SessionProvider';
 
 /**
@@ -24,7 +25,7 @@ function storedId(value: string | null): number | null {
  */
 const myMemberQuery = (key: string) =>
   queryOptions({
-    queryKey: ['device', 'kinshipMe', key] as const,
+    queryKey: keys.myMember(key),
     queryFn: async () => {
       try {
         return storedId(await AsyncStorage.getItem(key));
