@@ -78,6 +78,16 @@ describe('stored cache', () => {
     expect(storedCacheText(c, ACCOUNT, 10)).toBeNull();
   });
 
+  it('stores records, never what the device holds (reminder settings, calendar links, photo access)', () => {
+    const held = (queryKey: unknown[]) => shouldStoreQuery({ queryKey, state: { data: { x: 1 } } });
+    expect(held(['clans'])).toBe(true);
+    expect(held(['clan', 1, 'members'])).toBe(true);
+    expect(held(['device', 'calendarLinks', 'k'])).toBe(false);
+    expect(held(['device', 'reminderSettings', 'k'])).toBe(false);
+    expect(held(['photoLibraryAccess', 'detail'])).toBe(false);
+    expect(shouldStoreQuery({ queryKey: ['clans'], state: { data: undefined } })).toBe(false);
+  });
+
   // A list seen once, then refreshed with an error page and with an answer that is not a list:
   // the cache and the stored copy keep the list, so it still opens offline.
   it.each([
