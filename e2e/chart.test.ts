@@ -311,7 +311,9 @@ test('walks from a member to the father and a child; "Thêm con" opens the form 
   await shown(page, testId('detail-row-child-0')).click();
   await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Khải').waitFor();
   // His wife is named "Vợ".
-  await shown(page, testId('detail-row-spouse-0')).getByText(MEMBERS_TEXTS.detail.relatives.wife, { exact: true }).waitFor();
+  await shown(page, testId('detail-row-spouse-0'))
+    .getByText(MEMBERS_TEXTS.detail.relatives.wife, { exact: true })
+    .waitFor();
 
   await shown(page, testId('profile-detail-actions-toggle')).click();
   await shown(page, testId('profile-action-add-child')).click();

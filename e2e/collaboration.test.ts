@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { addMember, apiRequest, createClan, shareClan } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
+import { API_TEXTS } from '../src/api/texts';
 import { INVITATIONS_TEXTS } from '../src/screens/invitations/texts';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 import { APP_TEXTS } from '../src/app/texts';
@@ -119,7 +120,10 @@ test('an invitation link opened by a guest: registering lands in the clan after 
   // The new account sees the invitation, not the calendar.
   await waitOnScreen(page, testId('invitation'));
   assert.equal(await shown(page, testId('invitation-clan')).innerText(), CLAN);
-  assert.equal(await shown(page, testId('invitation-role')).innerText(), INVITATIONS_TEXTS.role('Biên tập'));
+  assert.equal(
+    await shown(page, testId('invitation-role')).innerText(),
+    INVITATIONS_TEXTS.role(API_TEXTS.roles.editor),
+  );
   await shown(page, testId('invitation-join')).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, testId('clan-tab-members')).waitFor();
