@@ -58,8 +58,12 @@ describe('invitations', () => {
       { role: 'viewer' },
     ]);
     const { usesLeft, expires } = CLANS_TEXTS.invite;
-    expect(invitationLine(inv)).toBe(`Biên tập · ${usesLeft(2)} · ${expires('08/01/2027 09:00')}`);
-    expect(invitationLine(odd)).toBe(`Biên tập nhánh của Nguyễn Văn B · ${usesLeft(1)}`);
+    expect(invitationLine(inv)).toBe(
+      `${API_TEXTS.roles.editor} · ${usesLeft(2)} · ${expires('08/01/2027 09:00')}`,
+    );
+    expect(invitationLine(odd)).toBe(
+      `${API_TEXTS.roles.ofBranch(API_TEXTS.roles.branch_editor, 'Nguyễn Văn B')} · ${usesLeft(1)}`,
+    );
   });
 
   it.each([

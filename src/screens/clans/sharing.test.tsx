@@ -212,7 +212,12 @@ test('the owner gives roles in the share list, a branch through the member picke
   fireEvent.press(await screen.findByText('Nguyễn Văn Trưởng (01/01/1930)'));
   await until(
     () =>
-      screen.queryByText(CLANS_TEXTS.share.detail(VIEWER, 'Biên tập nhánh của Nguyễn Văn Trưởng')) !== null,
+      screen.queryByText(
+        CLANS_TEXTS.share.detail(
+          VIEWER,
+          API_TEXTS.roles.ofBranch(API_TEXTS.roles.branch_editor, 'Nguyễn Văn Trưởng'),
+        ),
+      ) !== null,
     'the branch',
   );
   expect(await rowsOf()).toMatchObject({ role: 'branch_editor', branch_profile_id: head.id });
