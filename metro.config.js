@@ -17,4 +17,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: iconSubset };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+// On the web a module runs when its import is first used, not when the bundle starts: the first
+// start then runs the code the month grid needs, not every module the bundle holds. Modules with
+// side effects are still run where they are imported. Phones keep the bundler's default.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 module.exports = config;

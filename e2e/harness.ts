@@ -11,8 +11,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 export interface E2E {
   server: TestServer;
   browser: Browser;
-  /** A new browser context (empty storage) with a phone-sized page at the app. */
-  open: () => Promise<{ context: BrowserContext; page: Page }>;
+  /** A new browser context (empty storage) with a page at the app, phone-sized unless given. */
+  open: (viewport?: { width: number; height: number }) => Promise<{ context: BrowserContext; page: Page }>;
   close: () => Promise<void>;
 }
 
@@ -33,8 +33,8 @@ export async function startE2E(options: TestServerOptions = {}): Promise<E2E> {
   return {
     server,
     browser,
-    async open() {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'vi-VN' });
+    async open(viewport = { width: 412, height: 860 }) {
+      const context = await browser.newContext({ viewport, locale: 'vi-VN' });
       contexts.push(context);
       const page = await context.newPage();
       await page.goto(server.url);
@@ -95,8 +95,36 @@ export function testId(id: string): string {
   return `[data-testid="${id}"]`;
 }
 
-/** Clicks the bottom tab with this label. */
+/** From 1,024 px the drawer stays open and the bottom tabs give way to it. */
+export function isWide(page: Page): boolean {
+  return (page.viewportSize()?.width ?? 0) >= 1024;
+}
+
+/** The open drawer's entry that stands for each bottom tab on wide windows. */
+const DRAWER_ENTRY: Record<string, string> = {
+  'Lịch tháng': 'Trang chủ',
+  'Gia phả': 'Danh sách dòng họ',
+  'Sự kiện': 'Sự kiện sắp tới',
+  'Tin tức': 'Tin tức tâm linh',
+  'Tài khoản': 'Tài khoản',
+};
+
+/** Presses the open drawer's entry with this label (wide windows). */
+export async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  const drawer = page
+    .locator(`${testId('drawer-header')}:visible`)
+    .first()
+    .locator('xpath=..');
+  // By its label's text: an entry's accessible name also holds its icon's glyph.
+  await drawer
+    .getByRole('button')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .click();
+}
+
+/** Clicks the bottom tab with this label; on wide windows, the drawer's entry for it. */
 export async function openTab(page: Page, label: string): Promise<void> {
+  if (isWide(page)) return openDrawerEntry(page, DRAWER_ENTRY[label] ?? label);
   // Not a clan detail's own tab of the same name ("Sự kiện", "Gia phả").
   await page.getByRole('tab', { name: label }).and(page.locator(':not([data-testid^="clan-tab-"])')).click();
 }
@@ -106,10 +134,20 @@ export function shown(page: Page, selector: string): Locator {
   return page.locator(`${selector}:visible`).first();
 }
 
-/** Signs in from the account tab's "Đăng nhập", on the app's server; ends on the calendar tab. */
+/**
+ * Signs in from the account tab's "Đăng nhập" (the open drawer's on wide windows), on the app's
+ * server; ends on the calendar.
+ */
 export async function signIn(page: Page, email: string, password = 'matkhau123'): Promise<void> {
-  await openTab(page, 'Tài khoản');
-  await page.locator(testId('account-signin')).click();
+  const wide = isWide(page);
+  if (wide) {
+    // The open drawer's own "Đăng nhập".
+    await waitOnScreen(page, testId('drawer-signin'));
+    await page.locator(testId('drawer-signin')).click();
+  } else {
+    await openTab(page, 'Tài khoản');
+    await page.locator(testId('account-signin')).click();
+  }
   await waitOnScreen(page, testId('signin-submit'));
   await page.locator(testId('signin-username')).fill(email);
   await page.locator(testId('signin-password')).fill(password);
@@ -117,6 +155,7 @@ export async function signIn(page: Page, email: string, password = 'matkhau123')
   await page.locator(testId('signin-submit')).click();
   // The busy cover lies over the form while the sign-in runs; the frame is rebuilt after it.
   await page.locator(testId('session-busy')).waitFor({ state: 'detached', timeout: 15000 });
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
+  if (wide) await waitOnScreen(page, testId('drawer-avatar'));
+  else await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
   await waitOnScreen(page, testId('calendar-month'));
 }

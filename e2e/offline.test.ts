@@ -133,7 +133,7 @@ test('a member once seen opens offline from its own address after a reload; one 
 const ICON_FONT_LOADED = `document.fonts.ready.then(() =>
   [...document.fonts].some((f) => /material/i.test(f.family) && f.status === 'loaded'))`;
 
-test('offline after a reload every icon still draws, and a news list never read says there is no network', async () => {
+test('offline after a reload every icon and the logo still draw, and a news list never read says there is no network', async () => {
   const opened = await e2e.open();
   const context = opened.context;
   let page = opened.page;
@@ -160,10 +160,18 @@ test('offline after a reload every icon still draws, and a news list never read 
     `[...document.fonts].filter((f) => /material/i.test(f.family) && f.status === 'error').length`,
   );
   assert.equal(failed, 0);
-  // No file of the build was missed. The backend's answers wait; its fixed pictures (/static, the
-  // drawer's logo) are not the build's and are not kept.
+  // The drawer's logo, a picture of the backend, is drawn from the worker's cache.
+  await page.waitForFunction(
+    () =>
+      Array.from(document.images).some(
+        (i) => i.src.endsWith('/static/images/logo.png') && i.complete && i.naturalWidth > 0,
+      ),
+    undefined,
+    { timeout: 10000 },
+  );
+  // No file of the build nor fixed picture was missed; only the backend's answers wait.
   assert.deepEqual(
-    missed.filter((p) => !p.startsWith('/apis/') && !p.startsWith('/static/')),
+    missed.filter((p) => !p.startsWith('/apis/')),
     [],
   );
 

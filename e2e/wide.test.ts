@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { onScreen, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { addMember, apiRequest } from '../src/test/records';
+import { loginAccount } from '../src/test/session';
+import { onScreen, openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
 before(async () => {
-  e2e = await startE2E();
+  e2e = await startE2E({ seed: true });
 });
 after(() => e2e?.close());
 
@@ -84,4 +88,102 @@ test('a phone-sized window keeps the menu button and the bottom tabs', async () 
   } finally {
     await context.close();
   }
+});
+
+/**
+ * The screen in front on a wide window: the width of its content column, and every control or
+ * marked element on screen that sticks out of the column or that something else covers
+ * (text: the runner's compiler must not touch it).
+ */
+const LAYOUT = `(() => {
+  const front = [...document.querySelectorAll('[data-testid="wide-column"]')].find((c) => {
+    const r = c.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 200));
+    return hit !== null && c.contains(hit);
+  });
+  if (!front) return { width: -1, faults: ['no content column in front'] };
+  const col = front.getBoundingClientRect();
+  const bottom = Math.min(col.bottom, innerHeight);
+  const faults = [];
+  for (const el of front.querySelectorAll('[role="button"], [role="switch"], [role="checkbox"], button, input, textarea, [data-testid]')) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= col.top || r.top >= bottom) continue;
+    const name = el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.textContent.slice(0, 40);
+    if (r.left < col.left - 1 || r.right > col.right + 1) faults.push('cut: ' + name);
+    if (r.top < col.top || r.bottom > bottom) continue;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !(el.contains(hit) || hit.contains(el)))
+      faults.push('covered: ' + name + ' by ' + (hit ? hit.getAttribute('data-testid') || hit.getAttribute('aria-label') || hit.tagName : 'nothing'));
+  }
+  return { width: col.width, faults };
+})()`;
+
+/** The screen in front stands beside the open drawer in a column of at most 760 px, whole and uncovered. */
+async function checkWide(page: Page, name: string) {
+  await waitOnScreen(page, testId('drawer-header'));
+  assert.equal(await onScreen(page, '[role="tab"][aria-label="Gia phả"]'), false, `${name}: no bottom tabs`);
+  const { width, faults } = (await page.evaluate(LAYOUT)) as { width: number; faults: string[] };
+  assert.ok(width > 0 && width <= 760, `${name}: column ${width} px`);
+  assert.deepEqual(faults, [], name);
+  // The docs' pictures of these screens: `SAVE_SCREENS=1 node scripts/e2e.mjs e2e/wide.test.ts`.
+  if (process.env.SAVE_SCREENS)
+    await page.screenshot({
+      path: path.join(__dirname, '..', 'docs', 'screens', `wide-${name}-1366x768.png`),
+    });
+}
+
+test('at 1366×768 the reminder, calendar link, history, book and share screens stand whole in the column', async () => {
+  const token = await loginAccount(e2e.server.url, 'demo@example.com');
+  const { data: clans } = await apiRequest<{ id: number; num_user: number }[]>(
+    e2e.server.url,
+    token,
+    'GET',
+    '/apis/v1/familyTrees',
+  );
+  const clan = [...clans].sort((a, b) => Number(b.num_user) - Number(a.num_user))[0];
+  // A change, so the history has a row.
+  await addMember(e2e.server.url, token, clan.id, {
+    first_name: 'Nguyễn',
+    middle_name: 'Văn',
+    last_name: 'Rộng',
+    birthday_date: '1990',
+  });
+  const { page } = await e2e.open({ width: 1366, height: 768 });
+  await waitOnScreen(page, testId('calendar-month'));
+  await signIn(page, 'demo@example.com');
+
+  // The account tab's menu, reached from the open drawer.
+  await openTab(page, 'Tài khoản');
+  await shown(page, '[aria-label="Nhắc giỗ"]').click();
+  await waitOnScreen(page, testId('reminder-status'));
+  await checkWide(page, 'reminders');
+
+  await openTab(page, 'Sự kiện');
+  await shown(page, testId('event-calendar-link')).click();
+  await shown(page, testId('calendar-create')).click();
+  await waitOnScreen(page, testId('calendar-url'));
+  await checkWide(page, 'calendar-link');
+
+  // "Trang chủ" leads back to the month calendar.
+  await openTab(page, 'Lịch tháng');
+  await waitOnScreen(page, testId('calendar-month'));
+
+  for (const [action, ready, name] of [
+    ['clan-action-history', '[data-testid^="change-"]', 'history'],
+    ['clan-action-book', 'book-make', 'book'],
+  ]) {
+    await page.goto(`${e2e.server.url}/gia-pha/${clan.id}`);
+    await waitOnScreen(page, testId('clan-actions'));
+    await page.locator(testId('clan-actions')).click();
+    await page.locator(testId(action)).click();
+    await waitOnScreen(page, ready.startsWith('[') ? ready : testId(ready));
+    await checkWide(page, name);
+  }
+
+  // The share screen with its roles and invitation links.
+  await page.goto(`${e2e.server.url}/gia-pha/${clan.id}/chia-se`);
+  await waitOnScreen(page, testId('share-submit'));
+  await waitOnScreen(page, testId('share-list'));
+  await checkWide(page, 'share');
 });

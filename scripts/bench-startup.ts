@@ -4,6 +4,8 @@
 // the bundle's first long task (running the bundle) and the longest task before the mark.
 // Marks are taken inside the page. Medians of BENCH_RUNS (default 7) after one warm-up each.
 // Run alone with `npx tsx scripts/bench-startup.ts`; `npm run bench -- startup` puts it in the table.
+// BENCH_BEFORE_DIR=<an earlier build's dist/ copy> loads that build too, interleaved in the same run,
+// so a change is compared with what it replaced under the same machine load.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -120,6 +122,8 @@ async function main() {
   const bareDir = bareBuild(web);
   const appServer = await serve(path.join(root, 'dist'));
   const bareServer = await serve(bareDir);
+  const beforeDir = process.env.BENCH_BEFORE_DIR;
+  const beforeServer = beforeDir ? await serve(path.resolve(beforeDir)) : null;
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -129,8 +133,11 @@ async function main() {
     const pages = [
       { name: 'app', url: appServer.url, selector: '[data-testid^="calendar-day-"]' },
       { name: 'bare', url: bareServer.url, selector: '[data-testid="bare"]' },
+      ...(beforeServer
+        ? [{ name: 'before', url: beforeServer.url, selector: '[data-testid^="calendar-day-"]' }]
+        : []),
     ];
-    const results: Record<string, Awaited<ReturnType<typeof coldLoad>>[]> = { app: [], bare: [] };
+    const results: Record<string, Awaited<ReturnType<typeof coldLoad>>[]> = { app: [], bare: [], before: [] };
     for (const p of pages) await coldLoad(browser, p.url, p.selector); // warm-up: disk and server caches
     // Interleaved, so that both see the same machine load.
     for (let i = 0; i < RUNS; i++)
@@ -149,10 +156,17 @@ async function main() {
     console.log(
       `bare page's first task (median)  ${Math.round(median(results.bare.map((r) => r.firstTask)))} ms`,
     );
+    if (results.before.length) {
+      const before = median(results.before.map((r) => r.mark));
+      console.log(
+        `earlier build, same run: month grid  ${Math.round(before)} ms, ${(before / bare).toFixed(2)}× the bare page, first task ${Math.round(median(results.before.map((r) => r.firstTask)))} ms`,
+      );
+    }
   } finally {
     await browser.close();
     await appServer.app.close();
     await bareServer.app.close();
+    await beforeServer?.app.close();
   }
 }
 

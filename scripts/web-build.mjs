@@ -16,6 +16,7 @@ const sources = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/web-sw.mjs',
 ];
 
 function newest(p) {

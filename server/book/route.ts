@@ -1,7 +1,9 @@
 // GET /apis/v1/familyTrees/{id}/book.pdf: the clan (or one branch of it) as a printable book.
 
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { stripDiacritics } from '../../src/core/fold';
+import { IdParams, IdText } from '../lib/schemas';
 import { memberClanId, notFound, parseId, requireAccount, requireClan } from '../lib/access';
 import { BUSY_TEXT, BusyError } from '../workers/pool';
 import { readBookData } from './data';
@@ -10,6 +12,15 @@ import { bookMemoryMb, streamBook } from './pool';
 export const BOOK_TEXTS = {
   failed: 'Không tạo được sách gia phả, vui lòng thử lại sau.',
 };
+
+/**
+ * `branch`: the member whose line the book shows (empty: the whole clan); one that is no id is
+ * refused as a member of another clan is, 404. `living`: "show" puts living members' details in.
+ */
+const BookQuery = Type.Object({
+  branch: Type.Optional(Type.Union([Type.Literal(''), IdText])),
+  living: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
+});
 
 const VN_OFFSET_MS = 7 * 3600 * 1000;
 
@@ -36,8 +47,9 @@ export function bookFileHeader(clanName: string): string {
 export default async function bookRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get<{ Params: { id: string }; Querystring: { branch?: string; living?: string } }>(
+  app.get<{ Params: { id: string }; Querystring: { branch?: string; living?: string | string[] } }>(
     '/apis/v1/familyTrees/:id/book.pdf',
+    { schema: { params: IdParams, querystring: BookQuery } },
     async (request, reply) => {
       const clanId = parseId(request.params.id);
       if (!requireClan(request, reply, clanId, 'read')) return reply;

@@ -14,29 +14,9 @@ import {
   type LunarYears,
 } from '../../src/lunar';
 import { readDate } from '../../src/core/dates';
-import { prepare } from '../db';
-import type { DeathDateColumns, StoredDeath } from '../repositories/deaths';
-import type { MemberRow } from '../repositories/members';
+import { eventRows, type EventDeathRow } from '../repositories/events';
 import { formatJd, formatLunar } from './dates';
 import { deathDateText, deathLunarText, fullName } from './deathRecords';
-
-type EventDeathRow = Pick<
-  StoredDeath,
-  'id' | 'family_tree_id' | 'profile_id' | 'death_jd' | 'death_time' | keyof DeathDateColumns
-> &
-  Pick<
-    MemberRow,
-    'first_name' | 'middle_name' | 'last_name' | 'sex' | 'birthday_date' | 'birthday_sort' | 'image'
-  > & {
-    family_tree_name: string;
-    burial_name: string | null;
-  };
-
-interface ClanRow {
-  id: number;
-  family_tree_name: string;
-  anniversary_date: string;
-}
 
 export interface EventProfile {
   id: number;
@@ -86,24 +66,6 @@ function birthLunar(birthText: string): { text: string; year: number } {
   return l.day ? { text: formatLunar(l), year: l.year } : { text: '', year: 0 };
 }
 
-const DEATHS_SQL = `
-  SELECT d.id, d.family_tree_id, d.profile_id, d.death_date, d.death_jd, d.death_time,
-         d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap,
-         d.anniversary_lunar, d.anniversary_lunar_leap,
-         m.first_name, m.middle_name, m.last_name, m.sex, m.birthday_date, m.birthday_sort, m.image,
-         c.family_tree_name, b.name AS burial_name
-    FROM profile_deaths d
-    JOIN members m ON m.id = d.profile_id
-    JOIN clans c ON c.id = d.family_tree_id
-    LEFT JOIN burials b ON b.id = d.burial_id
-   WHERE c.deleted_at IS NULL AND d.family_tree_id IN (SELECT value FROM json_each(?))
-     AND (d.anniversary_lunar IS NOT NULL OR d.lunar_month IN (SELECT value FROM json_each(?)))
-     AND d.death_jd < ?`;
-
-const CLANS_SQL = `
-  SELECT id, family_tree_name, anniversary_date FROM clans
-   WHERE deleted_at IS NULL AND id IN (SELECT value FROM json_each(?))`;
-
 /** "dd/mm" of a stored Giỗ day and month, or null. */
 export function storedAnniversaryLunar(text: string | null, leap: number): LunarDayMonth | null {
   const m = text ? /^(\d{1,2})\/(\d{1,2})$/.exec(text.trim()) : null;
@@ -132,7 +94,7 @@ export function clanEvents(
   const ids = JSON.stringify(clanIds);
   const events: FamilyTreeEvent[] = [];
 
-  for (const c of prepare<[string], ClanRow>(db, CLANS_SQL).all(ids)) {
+  for (const c of eventRows.anniversaryClans(db, ids)) {
     for (const a of clanAnniversaries(c.anniversary_date, fromJd, toJd, years)) {
       events.push({
         id: null,
@@ -157,11 +119,7 @@ export function clanEvents(
 
   const months = windowMonths(fromJd, toJd, years);
   if (months.length) {
-    const rows = prepare<[string, string, number], EventDeathRow>(db, DEATHS_SQL).all(
-      ids,
-      JSON.stringify(months),
-      toJd,
-    );
+    const rows = eventRows.deaths(db, ids, JSON.stringify(months), toJd);
     for (const r of rows) {
       const found = deathAnniversaries(deathDatesOfRow(r), fromJd, toJd, years);
       if (found.length === 0) continue;

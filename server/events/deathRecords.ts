@@ -1,8 +1,6 @@
 // Death records and burial places as the API answers them. Shared by the deaths
 // routes and by the members routes that list a clan's deceased members.
 
-import type { Database } from 'better-sqlite3';
-import { prepare } from '../db';
 import type { DeathField } from '../../src/core/fields';
 import type { StoredDeath } from '../repositories/deaths';
 import type { MemberRow } from '../repositories/members';
@@ -16,16 +14,6 @@ export type DeathRow = StoredDeath &
   Pick<MemberRow, 'first_name' | 'middle_name' | 'last_name' | 'sex' | 'birthday_date' | 'image'> & {
     burial_name: string | null;
   };
-
-const DEATH_SELECT = `
-  SELECT d.id, d.family_tree_id, d.profile_id, d.death_date, d.death_jd, d.death_time,
-         d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap, d.burial_id, d.headstone_code,
-         d.created_at, d.updated_at, d.version, d.anniversary_lunar, d.anniversary_lunar_leap,
-         m.first_name, m.middle_name, m.last_name, m.sex, m.birthday_date, m.image,
-         b.name AS burial_name
-    FROM profile_deaths d
-    JOIN members m ON m.id = d.profile_id
-    LEFT JOIN burials b ON b.id = d.burial_id`;
 
 export function fullName(first: string, middle: string, last: string): string {
   return [first, middle, last]
@@ -94,28 +82,14 @@ export function toDeathJson(row: DeathRow) {
 
 export type DeathJson = ReturnType<typeof toDeathJson>;
 
-export function deathRowById(db: Database, id: number): DeathRow | undefined {
-  return prepare<[number], DeathRow>(db, `${DEATH_SELECT} WHERE d.id = ?`).get(id);
-}
-
-export function deathRowOfMember(db: Database, memberId: number): DeathRow | undefined {
-  return prepare<[number], DeathRow>(db, `${DEATH_SELECT} WHERE d.profile_id = ?`).get(memberId);
-}
-
-/** The deceased members of a clan (or `fields` of their records), most recent death first. */
-export function deathsOfClan(
-  db: Database,
-  clanId: number,
+/** The deceased members' records (or `fields` of them), in the order of their rows. */
+export function deathsJson(
+  rows: DeathRow[],
   fields: readonly DeathField[] | null = null,
 ): Partial<DeathJson>[] {
-  const rows = prepare<[number], DeathRow>(
-    db,
-    `${DEATH_SELECT} WHERE d.family_tree_id = ? ORDER BY d.death_jd DESC, d.id DESC`,
-  )
-    .all(clanId)
-    .map(toDeathJson);
-  if (!fields) return rows;
-  return rows.map((r) => Object.fromEntries(fields.map((f) => [f, r[f]])) as Partial<DeathJson>);
+  const all = rows.map(toDeathJson);
+  if (!fields) return all;
+  return all.map((r) => Object.fromEntries(fields.map((f) => [f, r[f]])) as Partial<DeathJson>);
 }
 
 export interface BurialRow {
@@ -132,22 +106,6 @@ export interface BurialRow {
   ward_name: string | null;
   country_name: string | null;
 }
-
-const BURIAL_SELECT = `
-  SELECT b.id, b.name, b.city_id, b.district_id, b.ward_id, b.address, b.created_at, b.version,
-         ci.name AS city_name, di.name AS district_name, wa.name AS ward_name, co.name AS country_name
-    FROM burials b
-    LEFT JOIN cities ci ON ci.id = b.city_id
-    LEFT JOIN countries co ON co.id = ci.country_id
-    LEFT JOIN districts di ON di.id = b.district_id
-    LEFT JOIN wards wa ON wa.id = b.ward_id`;
-
-/** Places the account made, and those used by the deaths of the clans it can see. */
-const VISIBLE_BURIAL = `(b.created_by = @account OR b.id IN (
-    SELECT d.burial_id FROM profile_deaths d
-     WHERE d.burial_id IS NOT NULL AND d.family_tree_id IN (
-       SELECT c.id FROM clans c WHERE c.deleted_at IS NULL AND (c.owner_id = @account
-           OR c.id IN (SELECT a.family_tree_id FROM clan_admins a WHERE a.account_id = @account)))))`;
 
 export function toBurialJson(row: BurialRow) {
   const parts = [row.address, row.ward_name, row.district_name, row.city_name, row.country_name];
@@ -169,24 +127,6 @@ export function toBurialJson(row: BurialRow) {
     created_at: row.created_at,
     version: row.version,
   };
-}
-
-/** Newest first. */
-export function visibleBurials(db: Database, accountId: number) {
-  return prepare<[{ account: number }], BurialRow>(
-    db,
-    `${BURIAL_SELECT} WHERE ${VISIBLE_BURIAL} ORDER BY b.created_at DESC, b.id DESC`,
-  )
-    .all({ account: accountId })
-    .map(toBurialJson);
-}
-
-export function visibleBurial(db: Database, accountId: number, burialId: number) {
-  const row = prepare<[{ account: number; id: number }], BurialRow>(
-    db,
-    `${BURIAL_SELECT} WHERE b.id = @id AND ${VISIBLE_BURIAL}`,
-  ).get({ account: accountId, id: burialId });
-  return row ? toBurialJson(row) : null;
 }
 
 export interface NewDeath {
@@ -245,20 +185,4 @@ export function deathDateColumns(
     anniversary_lunar: null,
     anniversary_lunar_leap: 0,
   };
-}
-
-/** Stores a death record (already checked); answers its id. */
-export function insertDeath(db: Database, d: NewDeath): number {
-  const c = deathDateColumns(d.day, d.month, d.year, d.anniversary);
-  return Number(
-    prepare(
-      db,
-      `INSERT INTO profile_deaths (family_tree_id, profile_id, death_date, death_jd, death_time,
-         lunar_day, lunar_month, lunar_year, lunar_leap, anniversary_lunar, anniversary_lunar_leap,
-         burial_id, headstone_code, created_by, created_at, updated_at)
-       VALUES (@clanId, @profileId, @death_date, @death_jd, @time, @lunar_day, @lunar_month,
-         @lunar_year, @lunar_leap, @anniversary_lunar, @anniversary_lunar_leap, @burialId, @headstone,
-         @createdBy, @stamp, @stamp)`,
-    ).run({ ...d, anniversary: undefined, ...c }).lastInsertRowid,
-  );
 }

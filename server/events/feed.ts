@@ -12,33 +12,9 @@ import {
   lunarDayMonthText,
   lunarYears,
 } from '../../src/lunar';
-import { prepare } from '../db';
-import type { DeathDateColumns, StoredDeath } from '../repositories/deaths';
-import type { MemberRow } from '../repositories/members';
+import { eventRows } from '../repositories/events';
 import { deathDatesOfRow } from './clanEvents';
 import { deathLunarText, fullName } from './deathRecords';
-
-type FeedDeathRow = Pick<StoredDeath, 'id' | 'family_tree_id'> &
-  DeathDateColumns &
-  Pick<MemberRow, 'first_name' | 'middle_name' | 'last_name'> & {
-    sex: number | string | null;
-    family_tree_name: string;
-    burial_name: string | null;
-  };
-
-const DEATHS_SQL = `
-  SELECT d.id, d.family_tree_id, d.death_date, d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap,
-         d.anniversary_lunar, d.anniversary_lunar_leap,
-         m.first_name, m.middle_name, m.last_name, m.sex, c.family_tree_name, b.name AS burial_name
-    FROM profile_deaths d
-    JOIN members m ON m.id = d.profile_id
-    JOIN clans c ON c.id = d.family_tree_id
-    LEFT JOIN burials b ON b.id = d.burial_id
-   WHERE c.deleted_at IS NULL AND d.family_tree_id IN (SELECT value FROM json_each(?))`;
-
-const CLANS_SQL = `
-  SELECT id, family_tree_name, anniversary_date FROM clans
-   WHERE deleted_at IS NULL AND id IN (SELECT value FROM json_each(?))`;
 
 /** "Ông" for a man, "Bà" for a woman, nothing when the record does not say. */
 export function honorific(sex: unknown): string {
@@ -162,10 +138,7 @@ export function buildFeed(db: Database, clanIds: readonly number[], opts: FeedOp
 
   if (clanIds.length === 0) return { text: write(), events, skipped };
 
-  for (const c of prepare<[string], { id: number; family_tree_name: string; anniversary_date: string }>(
-    db,
-    CLANS_SQL,
-  ).all(ids)) {
+  for (const c of eventRows.anniversaryClans(db, ids)) {
     for (const a of clanAnniversaries(c.anniversary_date, from, to)) {
       const name = c.family_tree_name.trim();
       add(
@@ -177,7 +150,7 @@ export function buildFeed(db: Database, clanIds: readonly number[], opts: FeedOp
     }
   }
 
-  for (const r of prepare<[string], FeedDeathRow>(db, DEATHS_SQL).all(ids)) {
+  for (const r of eventRows.feedDeaths(db, ids)) {
     const dates = deathDatesOfRow(r);
     const key = anniversaryOf(dates, lunarYears);
     if (!key) {

@@ -1,10 +1,11 @@
 // Writes what the reader kept as a new clan, in one transaction: all of it or nothing.
 
 import type { Database } from 'better-sqlite3';
-import { prepare } from '../db';
 import { recordChange } from '../lib/history';
 import { recomputeGenerations, UNKNOWN_BIRTH_SORT } from '../lib/members';
-import { insertDeath } from '../events/deathRecords';
+import { accounts } from '../repositories/accounts';
+import { deaths as deathRecords } from '../repositories/deaths';
+import { imports } from '../repositories/imports';
 import { vnDay } from '../events/dates';
 import { dmy, type Day } from './dates';
 import { dateSortKey, formatDate } from '../../src/core/dates';
@@ -129,70 +130,23 @@ export function importGedcom(db: Database, req: ImportRequest): ImportAnswer {
 /** Writes a prepared import as a new clan, in one transaction. */
 export function writeImport(db: Database, prepared: PreparedImport): ImportAnswer {
   const { clan, clanName, rows, stamp, ownerId } = prepared;
-  const insertMember = prepare(
-    db,
-    `INSERT INTO members (family_tree_id, first_name, middle_name, last_name, nick_name_1, birthday_date,
-       birthday_sort, birthday_date_time, sex, is_paternal, parent_profile_id, mother_profile_id,
-       home_town_address, living_town_address, intro, created_at, updated_at)
-     VALUES (@clan, @first, @middle, @last, @nick, @birth, @sort, @birthTime, @sex, @kind, @father, @mother,
-       @home, @living, @intro, @stamp, @stamp)`,
-  );
-  const insertCouple = prepare(db, 'INSERT OR IGNORE INTO couples (member_id, spouse_id) VALUES (?, ?)');
-  const insertBurial = prepare(
-    db,
-    `INSERT INTO burials (created_by, name, address, created_at) VALUES (?, ?, '', ?)`,
-  );
-
   return db.transaction((): ImportAnswer => {
-    const clanId = Number(
-      prepare(
-        db,
-        `INSERT INTO clans (owner_id, family_tree_name, main_family_tree, anniversary_date, home_town_address,
-           website, intro, contact_name, contact_phone, is_public, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        ownerId,
-        clanName,
-        clan.mainName,
-        clan.anniversary,
-        clan.address,
-        clan.website,
-        clan.intro,
-        clan.contactName,
-        clan.contactPhone,
-        clan.isPublic ? 1 : 0,
-        stamp,
-        stamp,
-      ).lastInsertRowid,
-    );
+    const clanId = imports.clan(db, ownerId, clanName, clan, stamp);
     const ids: number[] = new Array(rows.length);
     rows.forEach((r, i) => {
-      ids[i] = Number(
-        insertMember.run({
-          clan: clanId,
-          first: r.first,
-          middle: r.middle,
-          last: r.last,
-          nick: r.nick,
-          birth: r.birth,
-          sort: r.sort,
-          birthTime: r.birthTime,
-          sex: r.sex,
-          kind: r.kind,
-          father: r.father >= 0 ? ids[r.father] : null,
-          mother: r.mother >= 0 ? ids[r.mother] : null,
-          home: r.home,
-          living: r.living,
-          intro: r.intro,
-          stamp,
-        }).lastInsertRowid,
+      ids[i] = imports.member(
+        db,
+        clanId,
+        r,
+        r.father >= 0 ? ids[r.father] : null,
+        r.mother >= 0 ? ids[r.mother] : null,
+        stamp,
       );
     });
     for (let i = 0; i < prepared.couples.length; i += 2) {
       const a = ids[prepared.couples[i]];
       const b = ids[prepared.couples[i + 1]];
-      insertCouple.run(a, b);
-      insertCouple.run(b, a);
+      imports.couple(db, a, b);
     }
     const burials = new Map<string, number>();
     let deaths = 0;
@@ -202,11 +156,11 @@ export function writeImport(db: Database, prepared: PreparedImport): ImportAnswe
       if (r.death.burial) {
         burialId = burials.get(r.death.burial) ?? null;
         if (burialId === null) {
-          burialId = Number(insertBurial.run(ownerId, r.death.burial, stamp).lastInsertRowid);
+          burialId = imports.burial(db, ownerId, r.death.burial, stamp);
           burials.set(r.death.burial, burialId);
         }
       }
-      insertDeath(db, {
+      deathRecords.insert(db, {
         clanId,
         profileId: ids[i],
         ...r.death.day,
@@ -224,8 +178,7 @@ export function writeImport(db: Database, prepared: PreparedImport): ImportAnswe
       clanId,
       account: {
         id: ownerId,
-        name:
-          prepare<[number], string>(db, 'SELECT name FROM accounts WHERE id = ?').pluck().get(ownerId) ?? '',
+        name: accounts.name(db, ownerId) ?? '',
       },
       at: stamp,
       action: 'created',

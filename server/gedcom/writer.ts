@@ -2,46 +2,14 @@
 // ids (@I<member>@, @F<father>_<mother>@), so two exports of the same clan agree.
 
 import type { Database } from 'better-sqlite3';
-import { prepare } from '../db';
 import { deathLunarText } from '../events/deathRecords';
 import { parseIso } from '../events/dates';
 import { gedcomDate, MONTHS } from './dates';
 import { cutCodePoints } from './bounds';
-import type { StoredDeath } from '../repositories/deaths';
-import type { MemberRow as StoredMember } from '../repositories/members';
+import { exportRows, type ExportDeath, type ExportMember } from '../repositories/gedcomExport';
 
 /** Longest value written on one line; the rest goes on CONC lines (a line stays ≤ 255). */
 const CHUNK = 200;
-
-/** A member as the export reads it: the stored fields, the address blocks as one text each. */
-type MemberRow = Pick<
-  StoredMember,
-  | 'id'
-  | 'first_name'
-  | 'middle_name'
-  | 'last_name'
-  | 'nick_name_1'
-  | 'birthday_date'
-  | 'birthday_date_time'
-  | 'sex'
-  | 'parent_profile_id'
-  | 'mother_profile_id'
-  | 'intro'
-  | 'image'
-  | 'birthday_sort'
-> & { home: string; living: string };
-
-type DeathRow = Pick<
-  StoredDeath,
-  'profile_id' | 'death_date' | 'death_time' | 'lunar_day' | 'lunar_month' | 'lunar_year' | 'lunar_leap'
-> & { burial_name: string | null; burial_address: string | null };
-
-const addressSql = (block: string) => `concat_ws(', ',
-    NULLIF(m.${block}_address, ''),
-    (SELECT name FROM wards WHERE id = m.${block}_ward_id),
-    (SELECT name FROM districts WHERE id = m.${block}_district_id),
-    (SELECT name FROM cities WHERE id = m.${block}_city_id),
-    (SELECT name FROM countries WHERE id = m.${block}_country_id))`;
 
 /** A text value made safe for one GEDCOM line: "@" doubled, no line breaks. */
 const esc = (s: string) => s.replace(/@/g, '@@').replace(/[\r\n]+/g, ' ');
@@ -128,60 +96,15 @@ export function exportGedcom(db: Database, o: ExportOptions): string {
 
 /** Writes the clan's file through `g` (a writer with a sink streams it). */
 export function writeGedcom(db: Database, o: ExportOptions, g: GedcomWriter): void {
-  const clan = prepare<
-    [number],
-    {
-      family_tree_name: string;
-      main_family_tree: string;
-      anniversary_date: string;
-      website: string;
-      intro: string;
-      address: string;
-      contact_name: string;
-      contact_phone: string;
-      is_public: number;
-    }
-  >(
-    db,
-    `SELECT c.family_tree_name, c.main_family_tree, c.anniversary_date, c.website, c.intro,
-            c.contact_name, c.contact_phone, c.is_public,
-            concat_ws(', ', NULLIF(c.home_town_address, ''),
-              (SELECT name FROM wards WHERE id = c.home_town_ward_id),
-              (SELECT name FROM districts WHERE id = c.home_town_district_id),
-              (SELECT name FROM cities WHERE id = c.home_town_city_id),
-              (SELECT name FROM countries WHERE id = c.home_town_country_id)) AS address
-       FROM clans c WHERE c.id = ?`,
-  ).get(o.clanId)!;
-  const members = prepare<[number], MemberRow>(
-    db,
-    `SELECT m.id, m.first_name, m.middle_name, m.last_name, m.nick_name_1, m.birthday_date,
-            m.birthday_date_time, m.sex, m.parent_profile_id, m.mother_profile_id, m.intro, m.image,
-            m.birthday_sort, ${addressSql('home_town')} AS home, ${addressSql('living_town')} AS living
-       FROM members m WHERE m.family_tree_id = ? ORDER BY m.generation, m.birthday_sort, m.id`,
-  ).all(o.clanId);
-  const deaths = new Map<number, DeathRow>();
-  for (const d of prepare<[number], DeathRow>(
-    db,
-    `SELECT d.profile_id, d.death_date, d.death_time, d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap,
-            b.name AS burial_name,
-            concat_ws(', ', NULLIF(b.address, ''),
-              (SELECT name FROM wards WHERE id = b.ward_id),
-              (SELECT name FROM districts WHERE id = b.district_id),
-              (SELECT name FROM cities WHERE id = b.city_id)) AS burial_address
-       FROM profile_deaths d LEFT JOIN burials b ON b.id = d.burial_id WHERE d.family_tree_id = ?`,
-  ).all(o.clanId))
-    deaths.set(d.profile_id, d);
-  const couples = prepare<[number], [number, number]>(
-    db,
-    `SELECT c.member_id, c.spouse_id FROM couples c JOIN members m ON m.id = c.member_id
-      WHERE m.family_tree_id = ? AND c.member_id < c.spouse_id ORDER BY c.member_id, c.spouse_id`,
-  )
-    .raw()
-    .all(o.clanId);
+  const clan = exportRows.clan(db, o.clanId)!;
+  const members = exportRows.members(db, o.clanId);
+  const deaths = new Map<number, ExportDeath>();
+  for (const d of exportRows.deaths(db, o.clanId)) deaths.set(d.profile_id, d);
+  const couples = exportRows.couples(db, o.clanId);
 
   const byId = new Map(members.map((m) => [m.id, m]));
   // Families: every couple, and every father/mother pair that has children.
-  const families = new Map<string, { husb: number | null; wife: number | null; children: MemberRow[] }>();
+  const families = new Map<string, { husb: number | null; wife: number | null; children: ExportMember[] }>();
   const familyKey = (husb: number | null, wife: number | null) => `@F${husb ?? 0}_${wife ?? 0}@`;
   const family = (husb: number | null, wife: number | null) => {
     const key = familyKey(husb, wife);

@@ -152,6 +152,12 @@ export function pickEncoding(accept: string | string[] | undefined): KeptEncodin
   return best;
 }
 
+/** How many answers are kept and the bytes they hold (for tests and the load figures). */
+export function keptSize(db: Database): { entries: number; bytes: number } {
+  const cache = caches.get(db);
+  return { entries: cache?.entries.size ?? 0, bytes: cache?.bytes ?? 0 };
+}
+
 /** The clan's members-list counter (0 before its first member). */
 export function memberListVersion(db: Database, clanId: number): number {
   return (
@@ -368,6 +374,31 @@ export async function cachedRows(
   const answer = await making;
   pruneChanges(db, cache, clanId);
   return answer;
+}
+
+/**
+ * `limit` rows from `offset` of a kept list, when the list is kept and current (or brought up to
+ * date from its changes); null otherwise, and the caller reads the page itself. Pages are never
+ * kept on their own: many offsets would each hold a copy of the same rows.
+ */
+export function keptPage(
+  db: Database,
+  clanId: number,
+  key: string,
+  build: RowBuilder,
+  offset: number,
+  limit: number,
+): KeptAnswer | null {
+  const cache = cacheOf(db);
+  const now = db.transaction(() => current(db, cache, clanId, key, build))();
+  if (!('answer' in now) || !now.answer.kept) return null;
+  pruneChanges(db, cache, clanId);
+  return unkept(now.answer.version, assemble(now.answer.kept.rows.slice(offset, offset + limit)).body);
+}
+
+/** An answer sent once and never kept (its compressed form is made for this request only). */
+export function unkept(version: number | string, body: Buffer): KeptAnswer {
+  return new KeptAnswer(version, body, { entries: new Map(), bytes: 0 }, '');
 }
 
 /** Lists being built whole, by key: a second reader waits for the same build. */

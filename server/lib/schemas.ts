@@ -25,6 +25,13 @@ export const FieldsQuery = Type.Object({
   fields: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
 });
 
+/** A page of a history: `before` (a change id) and `limit`, each a whole number or left empty. */
+const PageNumber = Type.Union([Type.Literal(''), Type.String({ pattern: '^\\d{1,15}$' })]);
+export const PageQuery = Type.Object({
+  before: Type.Optional(PageNumber),
+  limit: Type.Optional(PageNumber),
+});
+
 /** A body of these fields, each as sent (others are ignored, as before). */
 export function sentFields<const F extends readonly string[]>(fields: F) {
   return Type.Object(

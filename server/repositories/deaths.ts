@@ -2,10 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
 import {
   deathDateColumns,
-  deathRowById,
-  deathRowOfMember,
-  insertDeath,
   type AnniversaryLunar,
+  type DeathRow,
+  type NewDeath,
 } from '../events/deathRecords';
 
 /** A row of profile_deaths as stored. */
@@ -53,10 +52,47 @@ export interface DeathWrite {
   headstone: string;
 }
 
+const DEATH_SELECT = `
+  SELECT d.id, d.family_tree_id, d.profile_id, d.death_date, d.death_jd, d.death_time,
+         d.lunar_day, d.lunar_month, d.lunar_year, d.lunar_leap, d.burial_id, d.headstone_code,
+         d.created_at, d.updated_at, d.version, d.anniversary_lunar, d.anniversary_lunar_leap,
+         m.first_name, m.middle_name, m.last_name, m.sex, m.birthday_date, m.image,
+         b.name AS burial_name
+    FROM profile_deaths d
+    JOIN members m ON m.id = d.profile_id
+    LEFT JOIN burials b ON b.id = d.burial_id`;
+
+/** Stores a death record (already checked); answers its id. */
+function insertDeath(db: Database, d: NewDeath): number {
+  const c = deathDateColumns(d.day, d.month, d.year, d.anniversary);
+  return Number(
+    prepare(
+      db,
+      `INSERT INTO profile_deaths (family_tree_id, profile_id, death_date, death_jd, death_time,
+         lunar_day, lunar_month, lunar_year, lunar_leap, anniversary_lunar, anniversary_lunar_leap,
+         burial_id, headstone_code, created_by, created_at, updated_at)
+       VALUES (@clanId, @profileId, @death_date, @death_jd, @time, @lunar_day, @lunar_month,
+         @lunar_year, @lunar_leap, @anniversary_lunar, @anniversary_lunar_leap, @burialId, @headstone,
+         @createdBy, @stamp, @stamp)`,
+    ).run({ ...d, anniversary: undefined, ...c }).lastInsertRowid,
+  );
+}
+
 /** Death records (one per member at most); the readers are those the events and the book use. */
 export const deaths = {
-  byId: deathRowById,
-  ofMember: deathRowOfMember,
+  byId: (db: Database, id: number): DeathRow | undefined =>
+    prepare<[number], DeathRow>(db, `${DEATH_SELECT} WHERE d.id = ?`).get(id),
+
+  ofMember: (db: Database, memberId: number): DeathRow | undefined =>
+    prepare<[number], DeathRow>(db, `${DEATH_SELECT} WHERE d.profile_id = ?`).get(memberId),
+
+  /** The clan's death records, most recent death first. */
+  ofClan: (db: Database, clanId: number): DeathRow[] =>
+    prepare<[number], DeathRow>(
+      db,
+      `${DEATH_SELECT} WHERE d.family_tree_id = ? ORDER BY d.death_jd DESC, d.id DESC`,
+    ).all(clanId),
+
   insert: insertDeath,
 
   /** The id of the member's death record, if there is one. */

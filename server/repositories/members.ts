@@ -1,15 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import { prepare } from '../db';
+import { MEMBER_HISTORY_FIELDS, MEMBER_WRITE_COLUMNS as WRITABLE } from '../lib/members';
 import {
   CLAN_ORDER_SQL,
   jsonArray,
-  MEMBER_HISTORY_FIELDS,
-  MEMBER_WRITE_COLUMNS as WRITABLE,
   profileJsonRows,
   profileListJson,
   profileListRows,
   type ListRow,
-} from '../lib/members';
+} from './memberJson';
 
 /** A member row as stored. */
 export interface MemberRow {

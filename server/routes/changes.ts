@@ -1,6 +1,6 @@
 // The history of a clan and of a member, and undoing one of its changes.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   branchLine,
   clanAccess,
@@ -21,7 +21,7 @@ import { clans } from '../repositories/clans';
 import { deaths } from '../repositories/deaths';
 import { members } from '../repositories/members';
 import { shares } from '../repositories/shares';
-import { IdParams } from '../lib/schemas';
+import { IdParams, PageQuery, type RefuseInvalid } from '../lib/schemas';
 import {
   changeById,
   changeJson,
@@ -48,7 +48,7 @@ import {
 import { body } from '../lib/validate';
 import { CLAN_FIELDS } from './clans';
 import { DEATH_HISTORY_FIELDS } from './deaths';
-import { toDeathJson, deathRowById } from '../events/deathRecords';
+import { toDeathJson } from '../events/deathRecords';
 
 export const CHANGE_TEXTS = {
   historyRefused: 'Bạn không có quyền xem lịch sử thay đổi của dòng họ này.',
@@ -87,27 +87,57 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
 
   const withId = { schema: { params: IdParams } };
 
-  app.get<{ Params: { id: string } }>('/apis/v1/familyTrees/:id/changes', withId, async (request, reply) => {
+  /**
+   * The id of the route whose history the account may read, or null with the refusal answered:
+   * 404 for a record it may not see, 403 for a role that reads no history.
+   */
+  const readableHistory = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    clanOf: (id: number) => number | null,
+  ): number | null => {
     const account = requireAccount(request);
-    const clanId = parseId(request.params.id);
+    const id = parseId((request.params as { id: string }).id);
+    const clanId = id === null ? null : clanOf(id);
     const access = clanId === null ? null : clanAccess(db, account.id, clanId);
-    if (!access) return notFound(reply);
-    if (!mayReadHistory(access.role)) return forbidden(reply, CHANGE_TEXTS.historyRefused);
+    if (!access) {
+      notFound(reply);
+      return null;
+    }
+    if (!mayReadHistory(access.role)) {
+      forbidden(reply, CHANGE_TEXTS.historyRefused);
+      return null;
+    }
+    return id;
+  };
+  const refusePage = (reply: FastifyReply) => reply.code(422).send({ error: [CHANGE_TEXTS.pageInvalid] });
+  /** A page that is no number: refused once the history is known to be readable. */
+  const historyOptions = (clanOf: (id: number) => number | null) => ({
+    schema: { params: IdParams, querystring: PageQuery },
+    config: {
+      refuseInvalid: ((request, reply, part) => {
+        if (part === 'params') return notFound(reply);
+        return readableHistory(request, reply, clanOf) === null ? reply : refusePage(reply);
+      }) satisfies RefuseInvalid,
+    },
+  });
+  const ownClan = (id: number) => id;
+  const clanOfMember = (id: number) => memberClanId(db, id);
+
+  app.get('/apis/v1/familyTrees/:id/changes', historyOptions(ownClan), async (request, reply) => {
+    const clanId = readableHistory(request, reply, ownClan);
+    if (clanId === null) return reply;
     const page = pageQuery(request.query);
-    if (!page) return reply.code(422).send({ error: [CHANGE_TEXTS.pageInvalid] });
-    return listChanges(db, { clanId: clanId! }, page);
+    if (!page) return refusePage(reply);
+    return listChanges(db, { clanId }, page);
   });
 
-  app.get<{ Params: { id: string } }>('/apis/v1/profiles/:id/changes', withId, async (request, reply) => {
-    const account = requireAccount(request);
-    const memberId = parseId(request.params.id);
-    const clanId = memberId === null ? null : memberClanId(db, memberId);
-    const access = clanId === null ? null : clanAccess(db, account.id, clanId);
-    if (!access) return notFound(reply);
-    if (!mayReadHistory(access.role)) return forbidden(reply, CHANGE_TEXTS.historyRefused);
+  app.get('/apis/v1/profiles/:id/changes', historyOptions(clanOfMember), async (request, reply) => {
+    const memberId = readableHistory(request, reply, clanOfMember);
+    if (memberId === null) return reply;
     const page = pageQuery(request.query);
-    if (!page) return reply.code(422).send({ error: [CHANGE_TEXTS.pageInvalid] });
-    return listChanges(db, { memberId: memberId! }, page);
+    if (!page) return refusePage(reply);
+    return listChanges(db, { memberId }, page);
   });
 
   // The owner's deleted clans still kept, with the change whose undo brings each back.
@@ -291,7 +321,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
   }
 
   const deathState = (id: number): Record<string, unknown> => {
-    const json = toDeathJson(deathRowById(db, id)!) as unknown as Record<string, unknown>;
+    const json = toDeathJson(deaths.byId(db, id)!) as unknown as Record<string, unknown>;
     return Object.fromEntries(DEATH_HISTORY_FIELDS.map((f) => [f, json[f]]));
   };
   const deathOf = (profileId: number) => deaths.idOfMember(db, profileId);
@@ -299,7 +329,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
   function undoDeath(ctx: UndoContext): UndoResult {
     const { change, clanId } = ctx;
     const deathId = change.record_id!;
-    const current = deathRowById(db, deathId);
+    const current = deaths.byId(db, deathId);
     const base = { clanId, account: ctx.account, at: ctx.at, kind: 'death' as const, undoOf: change.id };
     if (change.action === 'created' || change.action === 'restored') {
       if (!current || current.family_tree_id !== clanId || current.created_at > change.at)
@@ -332,7 +362,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
         action: 'restored',
         recordId: newId,
         recordName: memberName(db, profileId),
-        version: deathRowById(db, newId)!.version,
+        version: deaths.byId(db, newId)!.version,
       });
       return { changeId, notes: [] };
     }
@@ -355,7 +385,7 @@ export default async function changeRoutes(app: FastifyInstance): Promise<void> 
       recordId: deathId,
       recordName: memberName(db, profileId),
       fields: diffFields(before, deathState(deathId), DEATH_HISTORY_FIELDS),
-      version: deathRowById(db, deathId)!.version,
+      version: deaths.byId(db, deathId)!.version,
       data: beforeRow,
     });
     return { changeId, notes: [] };

@@ -24,17 +24,24 @@ import { addressId } from '../lib/addresses';
 import {
   MEMBER_HISTORY_FIELDS,
   MEMBER_WRITE_COLUMNS as WRITABLE,
-  profileRecord,
   updateGenerations,
   UNKNOWN_BIRTH_SORT,
 } from '../lib/members';
+import { profileRecord } from '../repositories/memberJson';
 import {
   members,
   type MemberRow,
   type MemberSubset,
   type MemberValues as Values,
 } from '../repositories/members';
-import { cachedJson, cachedRows, memberListVersion } from '../lib/listCache';
+import {
+  cachedJson,
+  cachedRows,
+  keptPage,
+  memberListVersion,
+  unkept,
+  type RowBuilder,
+} from '../lib/listCache';
 import {
   DEATH_FIELDS,
   PROFILE_FIELDS,
@@ -56,7 +63,8 @@ import {
   text,
   TIME_INVALID,
 } from '../lib/validate';
-import { deathsOfClan } from '../events/deathRecords';
+import { deathsJson } from '../events/deathRecords';
+import { deaths } from '../repositories/deaths';
 import { compareDates, dateSortKey, formatDate, readDate } from '../../src/core/dates';
 
 /** Order of the fields in a validation map. */
@@ -300,13 +308,17 @@ export default async function memberRoutes(fastify: FastifyInstance): Promise<vo
    * Kept by its rows: after a write only the changed members' rows are built again (by id,
    * with the same builder and conditions) and put in their place.
    */
-  const clanList = (clanId: number, subset: MemberSubset, fields: ProfileField[] | null) => {
+  const clanListKey = (clanId: number, subset: MemberSubset, fields: ProfileField[] | null) =>
+    `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`;
+  const clanRows = (clanId: number, subset: MemberSubset, fields: ProfileField[] | null): RowBuilder => {
     const wanted = toSet(fields);
-    return cachedRows(db, clanId, `members:${clanId}:${subset}:${fields?.join(',') ?? '*'}`, {
+    return {
       byIds: (ids) => members.listRowsByIds(db, clanId, subset, ids, wanted),
       page: (afterId, limit) => members.listRowsAfter(db, clanId, subset, afterId, limit, wanted),
-    });
+    };
   };
+  const clanList = (clanId: number, subset: MemberSubset, fields: ProfileField[] | null) =>
+    cachedRows(db, clanId, clanListKey(clanId, subset, fields), clanRows(clanId, subset, fields));
   /** `limit` (1–5,000) and `offset` (0 or more) of a list request; null without them. */
   const listPage = (q: {
     limit?: string;
@@ -492,15 +504,16 @@ export default async function memberRoutes(fastify: FastifyInstance): Promise<vo
     // A first page of a large clan's rows, for a slow line; the whole list stays one request away.
     const total = members.countInClan(db, clanId!);
     reply.header('X-Total-Count', String(total));
-    return sendJsonText(
-      reply,
-      cachedJson(
-        db,
-        clanId!,
-        `members:${clanId}:all:${fields?.join(',') ?? '*'}:${page.limit}@${page.offset}`,
-        () => members.listPageJson(db, clanId!, page, toSet(fields)),
-      ),
+    // Cut from the kept whole list when there is one; else read alone, and not kept either.
+    const kept = keptPage(
+      db,
+      clanId!,
+      clanListKey(clanId!, 'all', fields),
+      clanRows(clanId!, 'all', fields),
+      page.offset,
+      page.limit,
     );
+    return sendJsonText(reply, kept ?? unkept(0, members.listPageJson(db, clanId!, page, toSet(fields))));
   });
 
   app.get('/apis/v1/profilesDeathWhere/:id', withFields, async (request, reply) => {
@@ -512,7 +525,7 @@ export default async function memberRoutes(fastify: FastifyInstance): Promise<vo
     return sendJsonText(
       reply,
       cachedJson(db, clanId!, `deaths:${clanId}:${fields?.join(',') ?? '*'}`, () =>
-        JSON.stringify(deathsOfClan(db, clanId!, fields)),
+        JSON.stringify(deathsJson(deaths.ofClan(db, clanId!), fields)),
       ),
     );
   });

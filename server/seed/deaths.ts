@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { jdn, jdn2date, LunarYears } from '../../src/lunar';
 import { prepare } from '../db';
 import { vnDay } from '../events/dates';
-import { insertDeath } from '../events/deathRecords';
+import { deaths as deathRecords } from '../repositories/deaths';
 
 const BURIALS: { name: string; cityId: number; address: string }[] = [
   { name: 'Nghĩa trang dòng họ Nguyễn', cityId: 1, address: 'Xóm Đình, thôn Thượng' },
@@ -75,7 +75,7 @@ export function seedDeaths(db: Database, now: Date, clanId?: number): SeedDeaths
   const add = (memberId: number, birthJd: number, jd: number, i: number) => {
     if (jd <= birthJd || jd >= today) return;
     const [day, month, year] = jdn2date(jd);
-    insertDeath(db, {
+    deathRecords.insert(db, {
       clanId: clan.id,
       profileId: memberId,
       day,

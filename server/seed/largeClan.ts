@@ -5,7 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import { jdn, jdn2date, FIRST_DAY } from '../../src/lunar';
 import { prepare } from '../db';
-import { insertDeath } from '../events/deathRecords';
+import { deaths as deathRecords } from '../repositories/deaths';
 
 export interface LargeClanOptions {
   members?: number;
@@ -190,7 +190,7 @@ export function generateLargeClan(
       const jd = p.birthJd + Math.floor((40 + rnd() * 55) * 365.25);
       if (jd >= todayJd || jd < FIRST_DAY) continue;
       const [day, month, year] = jdn2date(jd);
-      insertDeath(db, {
+      deathRecords.insert(db, {
         clanId,
         profileId: p.id,
         day,

@@ -3,7 +3,8 @@ import { test } from 'node:test';
 
 import { buildClanGraph } from '../../src/clanGraph';
 import { migrate, openDatabase } from '../db';
-import { CLAN_ORDER_SQL, jsonArray, profileJsonRows, recomputeGenerations } from '../lib/members';
+import { recomputeGenerations } from '../lib/members';
+import { CLAN_ORDER_SQL, jsonArray, profileJsonRows } from '../repositories/memberJson';
 import { generateLargeClan } from '../seed/largeClan';
 
 // The app's clan graph counts generations as the backend stores them, so "Đời" in the

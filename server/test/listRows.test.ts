@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildServer } from '../app';
 import { authHeaders, FIXED_NOW, makeServer, registerAndLogin, TEST_PASSWORD_COST } from './helpers';
 import { generateLargeClan } from '../seed/largeClan';
-import { CLAN_ORDER_SQL, profileListJson } from '../lib/members';
+import { CLAN_ORDER_SQL, profileListJson } from '../repositories/memberJson';
 import { BUILD_STEP_ROWS } from '../lib/listCache';
 
 // Kept members lists are brought up to date by the rows that changed: after any mix of writes

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { migrate, openDatabase } from '../db';
 import { loadAddressUnits } from '../db/addressUnits';
 import { cachedJson } from '../lib/listCache';
-import { CLAN_ORDER_SQL, jsonArray, profileJsonRows, profileListJson } from '../lib/members';
+import { CLAN_ORDER_SQL, jsonArray, profileJsonRows, profileListJson } from '../repositories/memberJson';
 import { generateLargeClan } from '../seed/largeClan';
 
 test('the members list built as bytes is exactly the list built as texts', () => {

@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import { keptSize } from '../lib/listCache';
 import { authHeaders, createClan, createMember, makeServer, registerAndLogin } from './helpers';
 
 // A first page of the members list for a slow line; without limit/offset the answer is as ever.
@@ -52,4 +53,30 @@ test('a bad page is refused, and a page of a clan one may not see is not found',
   for (const q of ['?limit=0', '?limit=5001', '?limit=-1', '?offset=x', '?limit=2&offset=1e3'])
     assert.equal((await get(q)).statusCode, 400, q);
   assert.equal((await get('?limit=2', stranger)).statusCode, 404);
+});
+
+test('pages are cut from the one kept list: many offsets keep nothing more, and a change shows in them', async () => {
+  const q = (offset: number) => `?fields=id,full_name&limit=2&offset=${offset}`;
+  const ids = (res: { json(): unknown }) => (res.json() as { id: number }[]).map((r) => r.id);
+  // Before the whole list is kept, pages are read alone and not kept.
+  const cold = keptSize(app.db);
+  for (let offset = 0; offset < 40; offset++) assert.equal((await get(q(offset))).statusCode, 200);
+  assert.deepEqual(keptSize(app.db), cold);
+
+  let whole = ids(await get('?fields=id,full_name'));
+  const warm = keptSize(app.db);
+  for (let offset = 0; offset < 40; offset++) {
+    const res = await get(q(offset));
+    assert.deepEqual(ids(res), whole.slice(offset, offset + 2), `offset ${offset}`);
+    assert.equal(res.headers['x-total-count'], String(whole.length));
+  }
+  assert.deepEqual(keptSize(app.db), warm);
+
+  // A member added after the list was kept is in the pages at once, in its place.
+  await createMember(app, token, clan, { last_name: 'Mới', birthday_date: '1951' });
+  const pages: number[] = [];
+  for (let offset = 0; offset < 10; offset += 2) pages.push(...ids(await get(q(offset))));
+  whole = ids(await get('?fields=id,full_name'));
+  assert.equal(whole.length, 8);
+  assert.deepEqual(pages, whole);
 });

@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { NOT_FOUND_TEXT } from '../lib/access';
+import { CHANGE_TEXTS } from '../routes/changes';
 import { authHeaders, createClan, createMember, makeServer, registerAndLogin } from './helpers';
 
 // What a route schema refuses is answered as the route itself answered it: an id that is no id
@@ -10,6 +11,7 @@ import { authHeaders, createClan, createMember, makeServer, registerAndLogin } f
 let app: FastifyInstance;
 let owner: string;
 let stranger: string;
+let viewer: string;
 let clanId: number;
 let memberId: number;
 
@@ -19,6 +21,13 @@ before(async () => {
   stranger = await registerAndLogin(app, 'la@example.com');
   clanId = await createClan(app, owner);
   memberId = await createMember(app, owner, clanId);
+  viewer = await registerAndLogin(app, 'xem@example.com');
+  const share = await send('POST', '/apis/v1/family_tree_admin', owner, {
+    id: clanId,
+    email: 'xem@example.com',
+    role: 'viewer',
+  });
+  assert.equal(share.statusCode, 200, share.body);
 });
 after(() => app.close());
 
@@ -74,6 +83,49 @@ test('refused params, queries and bodies get the answers the routes give', async
     [
       'a share naming no clan',
       () => send('POST', '/apis/v1/family_tree_admin', owner, { id: [1] }),
+      404,
+      NOT_FOUND_TEXT,
+    ],
+    [
+      'a history page that is no number',
+      () => send('GET', `/apis/v1/familyTrees/${clanId}/changes?before=abc`, owner),
+      422,
+      CHANGE_TEXTS.pageInvalid,
+    ],
+    [
+      'a member history limit given twice',
+      () => send('GET', `/apis/v1/profiles/${memberId}/changes?limit=1&limit=2`, owner),
+      422,
+      CHANGE_TEXTS.pageInvalid,
+    ],
+    [
+      'a history page of zero',
+      () => send('GET', `/apis/v1/familyTrees/${clanId}/changes?limit=0`, owner),
+      422,
+      CHANGE_TEXTS.pageInvalid,
+    ],
+    [
+      'a bad history page for a role that reads no history',
+      () => send('GET', `/apis/v1/familyTrees/${clanId}/changes?limit=-1`, viewer),
+      403,
+      CHANGE_TEXTS.historyRefused,
+    ],
+    [
+      'a bad history page of a member not shared',
+      () => send('GET', `/apis/v1/profiles/${memberId}/changes?before=1.5`, stranger),
+      404,
+      NOT_FOUND_TEXT,
+    ],
+    [
+      'a book branch that is no id',
+      () => send('GET', `/apis/v1/familyTrees/${clanId}/book.pdf?branch=x`, owner),
+      404,
+      NOT_FOUND_TEXT,
+    ],
+    [
+      'a book branch given twice',
+      () =>
+        send('GET', `/apis/v1/familyTrees/${clanId}/book.pdf?branch=${memberId}&branch=${memberId}`, owner),
       404,
       NOT_FOUND_TEXT,
     ],

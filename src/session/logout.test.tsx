@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -11,9 +11,10 @@ import { SessionProvider, useAuth } from './SessionProvider';
 jest.mock('expo-secure-store', () => require('../test/session').secureStoreMock());
 
 function Probe() {
-  const { authState, signIn, signOut } = useAuth();
+  const { authState, signIn, signOut, restored } = useAuth();
   return (
     <>
+      <Text testID="restored">{String(restored)}</Text>
       <Text testID="token">{authState.userToken ?? ''}</Text>
       <Pressable
         testID="signin"
@@ -47,9 +48,7 @@ async function signInAndOut(): Promise<string> {
       <Probe />
     </SessionProvider>,
   );
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  await waitFor(() => expect(screen.getByTestId('restored').props.children).toBe('true'));
   fireEvent.press(screen.getByTestId('signin'));
   await waitFor(() => expect(screen.getByTestId('token').props.children).not.toBe(''));
   const token = String(screen.getByTestId('token').props.children);

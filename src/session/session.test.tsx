@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,9 +18,10 @@ jest.mock('expo-secure-store', () => require('../test/session').secureStoreMock(
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 function Probe() {
-  const { authState, signIn, signUp, signOut, rename } = useAuth();
+  const { authState, signIn, signUp, signOut, rename, restored } = useAuth();
   return (
     <>
+      <Text testID="restored">{String(restored)}</Text>
       <TextInput testID="typed" defaultValue="" />
       <Pressable testID="rename" onPress={() => rename('Nguyễn Văn An Khang')} />
       <Text testID="state">{JSON.stringify(authState)}</Text>
@@ -54,9 +55,7 @@ async function renderSession() {
     </SessionProvider>,
   );
   // the restore runs once after the first render
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  await waitFor(() => expect(screen.getByTestId('restored').props.children).toBe('true'));
 }
 
 function alertTexts() {

@@ -4,6 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { CACHE_KEY_PREFIX } from '../api/query/persister';
+import { startProxy, type TestProxy } from '../test/proxy';
+import { nothingMoreWithin } from '../test/quiet';
 import { startServer, type TestServer } from '../test/server';
 import { registerAccount, seedSession } from '../test/session';
 import { App } from '../app/App';
@@ -15,28 +17,33 @@ jest.mock('expo-notifications', () => require('../test/notificationsMock').notif
 jest.mock('expo-device', () => require('../test/notificationsMock').deviceMock());
 
 let server: TestServer;
+let proxy: TestProxy;
 const EMAIL = 'het-han@example.com';
 
 beforeAll(async () => {
   server = await startServer();
+  proxy = await startProxy(server.url);
   await registerAccount(server.url, EMAIL);
 });
-afterAll(() => server?.stop());
+afterAll(async () => {
+  await proxy?.stop();
+  await server?.stop();
+});
 
 test('a token the backend no longer takes: signed out once, told so, the sign-in form opens with the e-mail', async () => {
   // The stored session of an earlier sign-in, whose token has since been revoked.
-  await seedSession(server.url, 'a-token-that-expired', EMAIL);
+  await seedSession(proxy.url, 'a-token-that-expired', EMAIL);
   await AsyncStorage.setItem('username', EMAIL);
-  await AsyncStorage.setItem(`${CACHE_KEY_PREFIX}${server.url}|${EMAIL}`, '{}');
+  await AsyncStorage.setItem(`${CACHE_KEY_PREFIX}${proxy.url}|${EMAIL}`, '{}');
   render(<App />);
 
   await waitFor(() => expect(currentAlerts().map((a) => a.title)).toContain(SESSION_ENDED_MESSAGE), {
     timeout: 8000,
   });
   await waitFor(() => expect(screen.getByTestId('signin-username').props.value).toBe(EMAIL));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-  });
+  // Every read sent so far is answered; no later 401 ends the session again.
+  await act(() => Promise.all(proxy.requests.map((r) => r.answered)));
+  await nothingMoreWithin();
   // Several reads came back 401 together; the session ended once.
   expect(currentAlerts().filter((a) => a.title === SESSION_ENDED_MESSAGE)).toHaveLength(1);
   expect(await SecureStore.getItemAsync('userToken')).toBe('');

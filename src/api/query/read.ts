@@ -1,4 +1,4 @@
-import type { QueryClient, QueryFunction, QueryKey } from '@tanstack/react-query';
+import type { QueryFunction } from '@tanstack/react-query';
 
 import { asList } from '../shape';
 import { sortAnswer, type ApiFailure, type ApiResult, type SortedAnswer } from '../client';
@@ -90,41 +90,4 @@ export function listRows<T>(
   none: T[],
 ): T[] {
   return lastAnswerRefused(query) ? none : (query.data ?? none);
-}
-
-class Uncached extends Error {
-  constructor(readonly result: ApiResult) {
-    super('not cached');
-  }
-}
-
-/**
- * One read through the cache for hooks that hand each answer to its own step: the answer comes
- * back as the request gave it, and only an answered JSON that `accept` takes is cached. Two
- * screens asking at once share one request.
- */
-export function cachedRead(
-  client: QueryClient,
-  queryKey: QueryKey,
-  request: () => Promise<ApiResult>,
-  accept: (data: unknown) => boolean,
-): Promise<ApiResult> {
-  return client
-    .fetchQuery({
-      queryKey,
-      staleTime: 0,
-      queryFn: async () => {
-        const result = await request();
-        if (result.ok && sortAnswer(result, true).kind === 'answered' && accept(result.data))
-          return result.data;
-        throw new Uncached(result);
-      },
-    })
-    .then(
-      (data): ApiResult => ({ ok: true, data, status: 200 }),
-      (e: unknown): ApiResult =>
-        e instanceof Uncached
-          ? e.result
-          : { ok: false, error: { kind: 'network', url: String(queryKey), message: String(e) } },
-    );
 }

@@ -17,6 +17,7 @@ import { isSignedIn } from '../../session/state';
 import { settings } from '../../services/settings';
 import { colors } from '../../services/theme';
 import { openSignIn } from '../../navigation/navigationRef';
+import { useWide } from '../../ui/wide';
 import { APP_TEXTS } from '../texts';
 
 /** The drawer: account header (or logo and sign-in), the routes, and sign-out. */
@@ -24,6 +25,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const { authState, signOut } = useAuth();
   const signedIn = isSignedIn(authState);
   const account = useAccountRecord();
+  const wide = useWide();
   useReminders(account);
   useScheduledReminders();
 
@@ -64,6 +66,19 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         )}
       </View>
       <DrawerItemList {...props} />
+      {wide ? (
+        // The account tab's menu (reminders, calendar link, password), which the tabs led to.
+        <DrawerItem
+          label={APP_TEXTS.tabs.account}
+          labelStyle={styles.label}
+          icon={({ size }) => (
+            <MaterialCommunityIcons name="account-circle" size={size} color={colors.white} />
+          )}
+          onPress={() => props.navigation.navigate('Home', { screen: APP_TEXTS.tabs.account })}
+          accessibilityLabel={APP_TEXTS.tabs.account}
+          testID="drawer-account"
+        />
+      ) : null}
       {signedIn ? (
         <DrawerItem
           label={APP_TEXTS.drawer.signOut}

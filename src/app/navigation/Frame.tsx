@@ -7,6 +7,7 @@ import { Platform, View } from 'react-native';
 
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
+import type { SessionKey } from '../../session/storage';
 import { colors } from '../../services/theme';
 import { InvitationLinks, openPendingInvitation } from '../../screens/invitations/InvitationLinks';
 import { lazyScreen } from '../../ui/lazyScreen';
@@ -14,8 +15,6 @@ import { takeSignedInAddress, webLinking } from './linking';
 import { navigationRef } from '../../navigation/navigationRef';
 import { useWide, WIDE_DRAWER_WIDTH } from '../../ui/wide';
 import { CalendarStack } from './stacks/CalendarStack';
-// Eager: a record opened from an address offline must find its screen's code at once.
-import { ClanStack } from './stacks/ClanStack';
 import type { DrawerParamList, TabParamList } from '../../navigation/types';
 import { APP_TEXTS } from '../texts';
 
@@ -23,6 +22,9 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // The first screen is the month calendar: everything else loads after it (its own files on the
 // web), so the first start runs only what the calendar needs.
+// The clan stack is the largest part: fetched right after the first paint (kept by the service
+// worker like every file, so a record opened from an address offline finds it too).
+const ClanStack = lazyScreen(() => import('./stacks/ClanStack').then((m) => m.ClanStack), Blank);
 const EventStack = lazyScreen(() => import('./stacks/EventStack').then((m) => m.EventStack), Blank);
 const NewsStack = lazyScreen(() => import('./stacks/NewsStack').then((m) => m.NewsStack), Blank);
 const AccountStack = lazyScreen(() => import('./stacks/AccountStacks').then((m) => m.AccountStack), Blank);
@@ -38,14 +40,20 @@ function Blank() {
 }
 
 let deferredStarted = false;
-/** After the first screen is drawn: the other tabs' code, and the reminders' presentation. */
+/**
+ * After the first screen is painted: the other stacks' code (the clan stack first), and the
+ * reminders' presentation. A frame callback then a task: the paint comes between them.
+ */
 function startDeferred() {
   if (deferredStarted) return;
   deferredStarted = true;
-  setTimeout(() => {
+  const run = () => {
+    for (const part of [ClanStack, EventStack, NewsStack, AccountStack, MyProfileStack])
+      void part.preload().catch(() => undefined);
     void import('../reminders/presentation').then((m) => m.installForegroundPresentation());
-    for (const part of [EventStack, NewsStack, AccountStack, MyProfileStack]) void part.preload();
-  }, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -114,6 +122,20 @@ function HomeTabs() {
   );
 }
 
+/**
+ * Whether the browser holds a session token to restore. The web keeps the session keys in
+ * localStorage under their names, which can be read at once; unreadable storage counts as holding one.
+ */
+function storedSessionPresent(): boolean {
+  const key: SessionKey = 'userToken';
+  try {
+    const token = globalThis.localStorage?.getItem(key);
+    return token !== null && token !== undefined && token !== '';
+  } catch {
+    return true;
+  }
+}
+
 /** The navigation frame: a drawer whose first entry holds the bottom tabs. */
 export function Frame() {
   const { authState, restored } = useAuth();
@@ -129,9 +151,14 @@ export function Frame() {
   });
   const linking = useMemo(() => (web ? webLinking(signedIn) : undefined), [signedIn]);
   const wide = useWide();
-  useEffect(startDeferred, []);
-  // The address is read when the container is built: on the web, after the stored session.
-  if (web && !restored) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
+  // Also when the first screen is not the tabs' (a drawer entry opened from its address).
+  useEffect(() => {
+    if (!web || restored) startDeferred();
+  }, [restored]);
+  // The address is read when the container is built: on the web, after the stored session, when
+  // there is one to read (a guest's first screen waits for nothing).
+  const [waitForSession] = useState(() => web && !restored && storedSessionPresent());
+  if (waitForSession && !restored) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -159,6 +186,14 @@ export function Frame() {
           name="Home"
           component={HomeTabs}
           options={{ title: APP_TEXTS.drawer.home, drawerIcon: drawerIcon('home') }}
+          // Without the tabs, "Trang chủ" is the way back to the month calendar.
+          listeners={({ navigation }) => ({
+            drawerItemPress: (e) => {
+              if (!wide) return;
+              e.preventDefault();
+              navigation.navigate('Home', { screen: APP_TEXTS.tabs.calendar });
+            },
+          })}
         />
         <Drawer.Screen
           name="FamilyTree"

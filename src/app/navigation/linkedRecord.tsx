@@ -175,7 +175,12 @@ export function withLinkedRecord<P extends ScreenProps>(Screen: React.ComponentT
     useEffect(() => {
       if (!found || (!linkedNow && given.current === found)) return;
       given.current = found;
-      navigation.setParams({ ...linked.paramsOf(found, stub), [LINKED]: undefined });
+      // A task later: a record found at the first render (a cache restored before the stack's
+      // code arrived) would reach a navigator that is not yet set up, and the change be lost.
+      const later = setTimeout(() =>
+        navigation.setParams({ ...linked.paramsOf(found, stub), [LINKED]: undefined }),
+      );
+      return () => clearTimeout(later);
     }, [found, linkedNow, navigation, stub]);
 
     if (isRefused) return <Missing />;

@@ -320,6 +320,16 @@ function hasSignedInOnly(state: LooseState): boolean {
   return state.routes.some((r) => SIGNED_IN_ONLY.has(r.name) || (r.state ? hasSignedInOnly(r.state) : false));
 }
 
+/** The state of the address "/" as the table gives it (a new object each time). */
+const firstScreen = () => ({
+  routes: [
+    {
+      name: 'Home',
+      state: { routes: [{ name: 'Lịch tháng', state: { routes: [{ name: 'CalendarMonth', path: '' }] } }] },
+    },
+  ],
+});
+
 /** The linking options of the web build for a signed-in user or a guest. */
 export function webLinking(signedIn: boolean): LinkingOptions<DrawerParamList> {
   return {
@@ -329,6 +339,9 @@ export function webLinking(signedIn: boolean): LinkingOptions<DrawerParamList> {
       return defaultPathFromState(addressState(state as unknown as LooseState) as never, options);
     },
     getStateFromPath(path, options) {
+      // The first screen's own address: the navigators' initial routes are that state already,
+      // and reading the table costs the first start a collator's set-up.
+      if (path === '' || path === '/') return firstScreen() as never;
       const state = defaultStateFromPath(path, options);
       if (state && !signedIn && hasSignedInOnly(state as unknown as LooseState))
         rememberSignedInAddress(path);

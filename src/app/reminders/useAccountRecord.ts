@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { asRecord } from '../../api/shape';
 import { keys } from '../../api/query/keys';
-import { cachedRead } from '../../api/query/read';
-import { accountFrom, fetchAccount, type User } from '../../api/user';
+import { accountQuery } from '../../api/query/records';
+import type { User } from '../../api/user';
 import { useApi } from '../../session/useApi';
 import { showAlert } from '../../services/alert';
 import { useAuth } from '../../session/SessionProvider';
@@ -30,17 +30,15 @@ export function useAccountRecord(): User | null {
     // The cached account stands until the answer (offline, until the network is back).
     const cached = asRecord<User>(client.getQueryData(keys.account));
     if (cached) setRead({ token, account: cached });
-    void cachedRead(
-      client,
-      keys.account,
-      () => fetchAccount(api),
-      (d) => accountFrom(d) !== null,
-    ).then((result) => {
-      if (!live) return;
-      const record = result.ok ? asRecord<User>(result.data) : null;
-      if (record) setRead({ token, account: record });
-      else showAlert(APP_TEXTS.reminders.accountUnread);
-    });
+    // Asked again for each token, through the account's own query (only a record it takes is cached).
+    void client.fetchQuery({ ...accountQuery(api), staleTime: 0 }).then(
+      (record) => {
+        if (live) setRead({ token, account: record });
+      },
+      () => {
+        if (live) showAlert(APP_TEXTS.reminders.accountUnread);
+      },
+    );
     return () => {
       live = false;
     };

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { ProfileDeath } from '../../api/deaths';
@@ -9,6 +9,7 @@ import { AddressListScreen } from '../members/AddressList';
 import { ProfileListScreen } from '../members/ProfileList';
 import { clanNavigation, openClanStack, type ClanRoute } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
+import { nothingMoreWithin } from '../../test/quiet';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
@@ -411,9 +412,8 @@ describe('death record detail', () => {
       expect(proxy.requestsTo(`/apis/v1/my_permission_family_tree/${clan.id}`).length).toBe(asked + 1),
     );
     await proxy.requestsTo(`/apis/v1/my_permission_family_tree/${clan.id}`)[asked].answered;
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // The viewer's permission is in: neither action shows up after it.
+    await nothingMoreWithin();
     expect(screen.queryByText(DEATHS_TEXTS.detail.edit)).toBeNull();
     expect(screen.queryByText(DEATHS_TEXTS.detail.delete)).toBeNull();
   });
@@ -433,9 +433,8 @@ describe('death record detail', () => {
     expect(alertShown()).toEqual([DEATHS_TEXTS.notice, DEATHS_TEXTS.detail.confirmDelete]);
     fireEvent.press(screen.getByTestId('alert-button-Cancel'));
     expect(alertShown()).toBeNull();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // Closing the question sends no delete.
+    await nothingMoreWithin();
     expect(proxy.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
     expect(top()).toBe('ProfileDeathDetail');
     expect((await deathOf(memberId)).id).toBe(record.id);

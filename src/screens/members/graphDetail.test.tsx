@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useIsFetching } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import type { ClanStackParamList } from '../../navigation/types';
 import { openClanStack } from '../../test/clanStack';
@@ -19,6 +21,17 @@ let server: TestServer;
 let proxy: TestProxy;
 let token: string;
 let clanId: number;
+
+/** The detail with the count of reads still out beside it: once 0, every answer is in. */
+function DetailWithReads(props: NativeStackScreenProps<ClanStackParamList, 'ProfileDetail'>) {
+  const out = useIsFetching();
+  return (
+    <>
+      <ProfileDetailScreen {...props} />
+      <Text testID="reads-out">{out}</Text>
+    </>
+  );
+}
 
 function Members({ route }: NativeStackScreenProps<ClanStackParamList, 'FamilyTreeDetail'>) {
   return <MembersTab familyTree={route.params} />;
@@ -70,7 +83,7 @@ test('the member detail draws the relatives the clan graph knows at once, then t
     url: proxy.url,
     token,
     email: EMAIL,
-    screens: { FamilyTreeDetail: Members, ProfileDetail: ProfileDetailScreen },
+    screens: { FamilyTreeDetail: Members, ProfileDetail: DetailWithReads },
     routes: [{ name: 'FamilyTreeDetail', params: { id: clanId, family_tree_name: 'Họ Đỗ' } }],
   });
   // Every relative's request is held: what shows comes from the members list the tab read.
@@ -86,9 +99,7 @@ test('the member detail draws the relatives the clan graph knows at once, then t
   expect(screen.queryByText(/Đỗ Thị Ba/)).toBeTruthy();
 
   held.release();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-  });
+  await waitFor(() => expect(screen.getByTestId('reads-out').props.children).toBe(0));
   expect(row('father').getByText(/Đỗ Văn Cả/)).toBeTruthy();
   expect(row('sibling-0').getByText(/Đỗ Thị Ba/)).toBeTruthy();
 });

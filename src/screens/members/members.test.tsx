@@ -9,6 +9,7 @@ import { clearAlerts, currentAlerts } from '../../services/alert';
 import type { ClanStackParamList } from '../../navigation/types';
 import { openClanStack, type ClanRoute } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
+import { nothingMoreWithin } from '../../test/quiet';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
@@ -227,7 +228,8 @@ describe('member detail', () => {
       await waitFor(() => expect(proxy.requests.filter(permission).length).toBe(asked + 1));
       await Promise.all(proxy.requests.filter(permission).map((r) => r.answered));
       if (actions) await waitFor(() => screen.getByTestId('profile-detail-actions-toggle'));
-      else await act(() => new Promise((r) => setTimeout(r, 300)));
+      // The answer is in: no actions show up after it.
+      else await nothingMoreWithin();
       expect(screen.queryByTestId('profile-detail-actions-toggle') !== null).toBe(actions);
       if (mangle === 'fail') await waitFor(() => screen.getByText(MEMBERS_TEXTS.detail.permissionFailed));
       if (!actions) {
@@ -321,9 +323,14 @@ describe('members and death-anniversary tabs', () => {
       () => `/apis/v1/profiles/${people['An'].id}`,
     );
     try {
+      const asked = proxy.requestsTo('/apis/v1/profilesWhere/').length;
       await open([tabs('members')]);
-      await waitFor(() => expect(proxy.requestsTo('/apis/v1/profilesWhere/').length).toBeGreaterThan(0));
-      await act(() => new Promise((r) => setTimeout(r, 300)));
+      await waitFor(() => expect(proxy.requestsTo('/apis/v1/profilesWhere/').length).toBeGreaterThan(asked));
+      // The load is over, and every read it sent (a first page too) answered.
+      await waitFor(() =>
+        expect(screen.getByTestId('members-tab').props.refreshControl.props.refreshing).toBe(false),
+      );
+      await act(() => Promise.all(proxy.requestsTo('/apis/v1/profilesWhere/').map((r) => r.answered)));
       expect(screen.getByTestId('members-tab')).toBeTruthy();
       expect(screen.queryByTestId(`member-row-${people['An'].id}`)).toBeNull();
     } finally {
@@ -544,7 +551,8 @@ describe('member form', () => {
     await waitFor(() => expect(posts().length).toBe(before + 1));
     fireEvent.press(screen.getByTestId('profile-form-save'));
     fireEvent.press(screen.getByTestId('profile-form-save'));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    // The taps while the first save is out send nothing.
+    await nothingMoreWithin();
     held.release();
     await landedOnList();
     expect(posts().length).toBe(before + 1);

@@ -79,10 +79,11 @@ async function refresh() {
     screen.getByTestId('myprofile-page').props.refreshControl.props.onRefresh();
   });
   await waitFor(() => expect(accountReads().length).toBe(reads + 1));
-  await act(async () => {
-    await accountReads()[reads].answered;
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await act(() => accountReads()[reads].answered);
+  // The pull is over once the answer (or the failure) has been taken in.
+  await waitFor(() =>
+    expect(screen.getByTestId('myprofile-page').props.refreshControl.props.refreshing).toBe(false),
+  );
 }
 
 test('the form loads the account, saves the three fields and reads the account again', async () => {

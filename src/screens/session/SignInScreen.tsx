@@ -19,20 +19,14 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const [type, setType] = useState<string>('app');
 
+  // The last sign-in's values fill the form once read. A value read after the form has closed is
+  // dropped by React itself. Not a query: the stored password stays out of the query cache.
   useEffect(() => {
-    let live = true;
-    AsyncStorage.getItem('username')
-      .then((v) => live && v && setUsername(v))
-      .catch(() => undefined);
-    readKey('password')
-      .then((v) => live && v && setPassword(v))
-      .catch(() => undefined);
-    AsyncStorage.getItem('type')
-      .then((v) => live && v && setType(v))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
+    const fill = (read: Promise<string | null>, set: (value: string) => void) =>
+      void read.then((v) => v && set(v)).catch(() => undefined);
+    fill(AsyncStorage.getItem('username'), setUsername);
+    fill(readKey('password'), setPassword);
+    fill(AsyncStorage.getItem('type'), setType);
   }, []);
 
   return (
