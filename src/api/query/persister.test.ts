@@ -30,6 +30,13 @@ function client(queries: ReturnType<typeof query>[]): PersistedClient {
 
 const stored = (c: PersistedClient, account = ACCOUNT) => storedCacheText(c, account) as string;
 
+// A client's queries keep garbage-collection timers running for minutes; cleared, Jest can end.
+const clients: QueryClient[] = [];
+const made = (qc: QueryClient) => (clients.push(qc), qc);
+afterEach(() => {
+  for (const qc of clients.splice(0)) qc.clear();
+});
+
 describe('stored cache', () => {
   const good = client([query(['clans'], [{ id: 1 }], 10)]);
 
@@ -94,7 +101,7 @@ describe('stored cache', () => {
     ['a server error', { ok: false, status: 503, error: { kind: 'http', status: 503, body: null } }],
     ['an answer that is not a list', { ok: true, status: 200, data: { error: 'bận' } }],
   ])('keeps a list whose last refresh gave %s', async (_name, failed) => {
-    const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const qc = made(new QueryClient({ defaultOptions: { queries: { retry: false } } }));
     const read = (answer: unknown) => readQuery(async () => answer as never, readList);
     await qc.fetchQuery({ queryKey: ['clans'], queryFn: read({ ok: true, status: 200, data: [{ id: 1 }] }) });
     await expect(
@@ -107,7 +114,7 @@ describe('stored cache', () => {
       buster: String(CACHE_VERSION),
       clientState: dehydrate(qc, { shouldDehydrateQuery: shouldStoreQuery }),
     };
-    const back = new QueryClient();
+    const back = made(new QueryClient());
     hydrate(back, readStoredCache(stored(persisted), ACCOUNT)!.clientState);
     expect(back.getQueryState(['clans'])).toMatchObject({ status: 'success', data: [{ id: 1 }] });
   });
