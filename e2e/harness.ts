@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { APP_TEXTS } from '../src/app/texts';
 import { startServer, type TestServer, type TestServerOptions } from '../src/test/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -102,11 +103,11 @@ export function isWide(page: Page): boolean {
 
 /** The open drawer's entry that stands for each bottom tab on wide windows. */
 const DRAWER_ENTRY: Record<string, string> = {
-  'Lịch tháng': 'Trang chủ',
-  'Gia phả': 'Danh sách dòng họ',
-  'Sự kiện': 'Sự kiện sắp tới',
-  'Tin tức': 'Tin tức tâm linh',
-  'Tài khoản': 'Tài khoản',
+  [APP_TEXTS.tabs.calendar]: APP_TEXTS.drawer.home,
+  [APP_TEXTS.tabs.clans]: APP_TEXTS.drawer.clans,
+  [APP_TEXTS.tabs.events]: APP_TEXTS.drawer.events,
+  [APP_TEXTS.tabs.news]: APP_TEXTS.drawer.news,
+  [APP_TEXTS.tabs.account]: APP_TEXTS.tabs.account,
 };
 
 /** Presses the open drawer's entry with this label (wide windows). */
@@ -145,7 +146,7 @@ export async function signIn(page: Page, email: string, password = 'matkhau123')
     await waitOnScreen(page, testId('drawer-signin'));
     await page.locator(testId('drawer-signin')).click();
   } else {
-    await openTab(page, 'Tài khoản');
+    await openTab(page, APP_TEXTS.tabs.account);
     await page.locator(testId('account-signin')).click();
   }
   await waitOnScreen(page, testId('signin-submit'));
@@ -156,6 +157,6 @@ export async function signIn(page: Page, email: string, password = 'matkhau123')
   // The busy cover lies over the form while the sign-in runs; the frame is rebuilt after it.
   await page.locator(testId('session-busy')).waitFor({ state: 'detached', timeout: 15000 });
   if (wide) await waitOnScreen(page, testId('drawer-avatar'));
-  else await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
+  else await waitOnScreen(page, `[aria-label="${APP_TEXTS.tabs.calendar}"][aria-selected="true"]`);
   await waitOnScreen(page, testId('calendar-month'));
 }

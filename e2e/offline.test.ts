@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { API_TEXTS } from '../src/api/texts';
+import { APP_TEXTS } from '../src/app/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
+import { SERVICES_TEXTS } from '../src/services/texts';
 import {
   type E2E,
   onScreen,
@@ -34,10 +38,16 @@ const STORED = `new Promise((done) => {
     all.onerror = () => done(false);
   };
 })`;
-const NO_NETWORK = 'Không có kết nối mạng. Dữ liệu bạn nhập vẫn được giữ, hãy lưu lại khi có mạng.';
+// The offline line with its time and date in the shapes the app writes them (hh:mm dd/mm/yyyy).
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const LINE_SINCE = escaped(API_TEXTS.offline.lineSince('\u0001', '\u0002'))
+  .replace('\u0001', String.raw`\d\d:\d\d`)
+  .replace('\u0002', String.raw`\d\d\/\d\d\/\d{4}`);
+const OFFLINE_SINCE = new RegExp(`^${LINE_SINCE}$`);
+const OFFLINE_ANY = new RegExp(`^(?:${escaped(API_TEXTS.offline.line)}|${LINE_SINCE})$`);
 
 async function openMember(page: Page) {
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, testId('clan-tab-members')).click();
@@ -49,11 +59,11 @@ async function openMember(page: Page) {
 }
 
 async function openAccountForm(page: Page) {
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   // A reload keeps the screen of the page's address: the tab may already show the form.
   await page.waitForTimeout(300);
   if (!(await onScreen(page, testId('myprofile-save')))) {
-    await page.getByText('Thông tin cá nhân').filter({ visible: true }).first().click();
+    await page.getByText(SESSION_TEXTS.menu.profile).filter({ visible: true }).first().click();
   }
   await waitOnScreen(page, testId('myprofile-save'));
 }
@@ -76,25 +86,25 @@ test('a clan once seen opens after an offline reload; saves wait for the network
   await waitOnScreen(page, testId('offline-banner'));
   assert.match(
     await page.locator(testId('offline-banner')).innerText(),
-    /^Đang ngoại tuyến( – dữ liệu cập nhật lúc \d\d:\d\d \d\d\/\d\d\/\d{4})?$/,
+    OFFLINE_ANY,
   );
   await openMember(page);
   assert.match(
     await page.locator(testId('offline-banner')).innerText(),
-    /^Đang ngoại tuyến – dữ liệu cập nhật lúc \d\d:\d\d \d\d\/\d\d\/\d{4}$/,
+    OFFLINE_SINCE,
   );
 
   await openAccountForm(page);
   await page.locator(testId('myprofile-name')).fill('Tên nhập khi mất mạng');
   await page.locator(testId('myprofile-save')).click();
-  await page.getByText(NO_NETWORK).waitFor();
-  await pressAlertButton(page, 'OK');
+  await page.getByText(API_TEXTS.offline.saveHeld).waitFor();
+  await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
   assert.equal(await page.locator(testId('myprofile-name')).inputValue(), 'Tên nhập khi mất mạng');
 
   await context.setOffline(false);
   await page.locator(testId('offline-banner')).waitFor({ state: 'detached' });
   await page.locator(testId('myprofile-save')).click();
-  await page.getByText('Cập nhật thành công !').waitFor();
+  await page.getByText(SESSION_TEXTS.account.saved).waitFor();
 });
 
 test('a member once seen opens offline from its own address after a reload; one never seen says it is not found', async () => {
@@ -115,7 +125,7 @@ test('a member once seen opens offline from its own address after a reload; one 
   // The record shown is a cached answer: the line says when it arrived.
   assert.match(
     await page.locator(testId('offline-banner')).innerText(),
-    /^Đang ngoại tuyến – dữ liệu cập nhật lúc \d\d:\d\d \d\d\/\d\d\/\d{4}$/,
+    OFFLINE_SINCE,
   );
 
   const unseen = address.pathname.replace(/\d+$/, '999999');
@@ -176,8 +186,8 @@ test('offline after a reload every icon and the logo still draw, and a news list
   );
 
   assert.equal(await page.evaluate('navigator.onLine'), false);
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.news);
   await shown(page, testId('news-offline')).waitFor();
-  assert.equal(await shown(page, testId('news-offline')).innerText(), 'Không có kết nối mạng');
+  assert.equal(await shown(page, testId('news-offline')).innerText(), API_TEXTS.offline.listEmpty);
   assert.equal(await onScreen(page, testId('news-empty')), false);
 });

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { APP_TEXTS } from '../src/app/texts';
+import { SESSION_TEXTS } from '../src/screens/session/texts';
 import { addMember, apiRequest } from '../src/test/records';
 import { loginAccount } from '../src/test/session';
 import { onScreen, openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
@@ -12,6 +14,9 @@ before(async () => {
   e2e = await startE2E({ seed: true });
 });
 after(() => e2e?.close());
+
+/** The bottom tabs stand for the drawer on narrow windows only. */
+const CLANS_TAB = `[role="tab"][aria-label="${APP_TEXTS.tabs.clans}"]`;
 
 // Contrast of two CSS colours "rgb(r, g, b)" (text over a solid background).
 const CONTRAST = `(fg, bg) => {
@@ -44,7 +49,7 @@ test('at 1366×768 the drawer stays open, the tabs give way and content stands i
     // The drawer's items are on screen without opening it; no menu button, no bottom tabs.
     await waitOnScreen(page, testId('drawer-header'));
     assert.equal(await onScreen(page, testId('open-drawer')), false);
-    assert.equal(await onScreen(page, '[role="tab"][aria-label="Gia phả"]'), false);
+    assert.equal(await onScreen(page, CLANS_TAB), false);
     const column = page.locator(`${testId('wide-column')}:visible`).first();
     const box = (await column.boundingBox())!;
     assert.ok(box.width <= 760 && box.width >= 600, `column ${box.width}`);
@@ -82,7 +87,7 @@ test('a phone-sized window keeps the menu button and the bottom tabs', async () 
     await page.goto(e2e.server.url);
     await waitOnScreen(page, testId('calendar-month'));
     await waitOnScreen(page, testId('open-drawer'));
-    await waitOnScreen(page, '[role="tab"][aria-label="Gia phả"]');
+    await waitOnScreen(page, CLANS_TAB);
     assert.equal(await onScreen(page, testId('drawer-header')), false);
     assert.equal(await page.locator(testId('wide-column')).count(), 0);
   } finally {
@@ -122,7 +127,7 @@ const LAYOUT = `(() => {
 /** The screen in front stands beside the open drawer in a column of at most 760 px, whole and uncovered. */
 async function checkWide(page: Page, name: string) {
   await waitOnScreen(page, testId('drawer-header'));
-  assert.equal(await onScreen(page, '[role="tab"][aria-label="Gia phả"]'), false, `${name}: no bottom tabs`);
+  assert.equal(await onScreen(page, CLANS_TAB), false, `${name}: no bottom tabs`);
   const { width, faults } = (await page.evaluate(LAYOUT)) as { width: number; faults: string[] };
   assert.ok(width > 0 && width <= 760, `${name}: column ${width} px`);
   assert.deepEqual(faults, [], name);
@@ -154,19 +159,19 @@ test('at 1366×768 the reminder, calendar link, history, book and share screens 
   await signIn(page, 'demo@example.com');
 
   // The account tab's menu, reached from the open drawer.
-  await openTab(page, 'Tài khoản');
-  await shown(page, '[aria-label="Nhắc giỗ"]').click();
+  await openTab(page, APP_TEXTS.tabs.account);
+  await shown(page, `[aria-label="${SESSION_TEXTS.menu.reminders}"]`).click();
   await waitOnScreen(page, testId('reminder-status'));
   await checkWide(page, 'reminders');
 
-  await openTab(page, 'Sự kiện');
+  await openTab(page, APP_TEXTS.tabs.events);
   await shown(page, testId('event-calendar-link')).click();
   await shown(page, testId('calendar-create')).click();
   await waitOnScreen(page, testId('calendar-url'));
   await checkWide(page, 'calendar-link');
 
   // "Trang chủ" leads back to the month calendar.
-  await openTab(page, 'Lịch tháng');
+  await openTab(page, APP_TEXTS.tabs.calendar);
   await waitOnScreen(page, testId('calendar-month'));
 
   for (const [action, ready, name] of [

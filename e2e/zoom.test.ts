@@ -6,6 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { APP_TEXTS } from '../src/app/texts';
+import { EVENTS_TEXTS } from '../src/screens/events/texts';
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../src/test/anniversaries';
 import { addMember, createClan } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
@@ -119,14 +121,14 @@ test('at 200% browser zoom the main screens fit the window and keep their button
 
   await signIn(page, EMAIL);
   await check('calendar', ['calendar-prev', 'calendar-next', 'calendar-today']);
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, testId(`clan-row-${clanId}`)).waitFor();
   await check('clan list', [`clan-row-${clanId}`]);
   await shown(page, testId(`clan-row-${clanId}`)).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await check('clan detail', ['clan-share']);
-  await openTab(page, 'Sự kiện');
-  await page.getByText('Sự kiện trong tuần').first().waitFor();
+  await openTab(page, APP_TEXTS.tabs.events);
+  await page.getByText(EVENTS_TEXTS.allClans.weekHeading).first().waitFor();
   await check('events');
   await page.goto(`${e2e.server.url}/gia-pha/${clanId}/thanh-vien/${memberId}`);
   await waitOnScreen(page, testId('profile-detail'));
@@ -135,7 +137,7 @@ test('at 200% browser zoom the main screens fit the window and keep their button
   await shown(page, testId('profile-action-edit')).click();
   await shown(page, testId('profile-form-save')).waitFor();
   await check('member form', ['profile-form-save']);
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.news);
   await shown(page, testId('post-row')).click();
   await waitOnScreen(page, testId('post-detail'));
   await check('news article');
@@ -161,7 +163,7 @@ test('at 200% zoom the clan header and cover fold away as the members list scrol
     const page = await context.newPage();
     await page.goto(e2e.server.url);
     await signIn(page, 'gap-lai@example.com');
-    await openTab(page, 'Gia phả');
+    await openTab(page, APP_TEXTS.tabs.clans);
     await shown(page, testId(`clan-row-${clan.id}`)).click();
     await waitOnScreen(page, testId('clan-detail-cover'));
     await shown(page, testId('clan-tab-members')).click();

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { ProfileDeath } from '../../api/deaths';
 import { clearAlerts, currentAlerts } from '../../services/alert';
+import { SERVICES_TEXTS } from '../../services/texts';
 import { settings } from '../../services/settings';
 import { AddressListScreen } from '../members/AddressList';
 import { ProfileListScreen } from '../members/ProfileList';
@@ -63,7 +64,7 @@ function alertShown(): [string, string | null] | null {
 async function expectSaveAlert(saveId: string, message: string) {
   fireEvent.press(screen.getByTestId(saveId));
   await waitFor(() => expect(alertShown()).toEqual([DEATHS_TEXTS.notice, message]));
-  fireEvent.press(screen.getByTestId('alert-button-OK'));
+  fireEvent.press(screen.getByTestId(`alert-button-${SERVICES_TEXTS.alert.ok}`));
   expect(alertShown()).toBeNull();
 }
 
@@ -221,10 +222,10 @@ describe('death record form', () => {
     // a lower level cannot be opened before the one above
     fireEvent.press(screen.getByTestId('burial-district'));
     expect(alertShown()).toEqual([DEATHS_TEXTS.notice, DEATHS_TEXTS.burialForm.chooseCityFirst]);
-    fireEvent.press(screen.getByTestId('alert-button-OK'));
+    fireEvent.press(screen.getByTestId(`alert-button-${SERVICES_TEXTS.alert.ok}`));
     fireEvent.press(screen.getByTestId('burial-ward'));
     expect(alertShown()).toEqual([DEATHS_TEXTS.notice, DEATHS_TEXTS.burialForm.chooseDistrictFirst]);
-    fireEvent.press(screen.getByTestId('alert-button-OK'));
+    fireEvent.press(screen.getByTestId(`alert-button-${SERVICES_TEXTS.alert.ok}`));
 
     fireEvent.press(screen.getByTestId('burial-city'));
     await waitFor(() => expect(top()).toBe('AddressList'));
@@ -293,7 +294,7 @@ describe('death record form', () => {
     await waitFor(() =>
       expect(alertShown()).toEqual([DEATHS_TEXTS.notice, 'Ngày mất không hợp lệ (dd/mm/yyyy)']),
     );
-    fireEvent.press(screen.getByTestId('alert-button-OK'));
+    fireEvent.press(screen.getByTestId(`alert-button-${SERVICES_TEXTS.alert.ok}`));
     expect(top()).toBe('ProfileDeathForm');
 
     fireEvent.changeText(screen.getByTestId('death-date'), '06/05/2015');
@@ -431,7 +432,7 @@ describe('death record detail', () => {
 
     fireEvent.press(screen.getByTestId('alert-backdrop'));
     expect(alertShown()).toEqual([DEATHS_TEXTS.notice, DEATHS_TEXTS.detail.confirmDelete]);
-    fireEvent.press(screen.getByTestId('alert-button-Cancel'));
+    fireEvent.press(screen.getByTestId(`alert-button-${DEATHS_TEXTS.detail.cancel}`));
     expect(alertShown()).toBeNull();
     // Closing the question sends no delete.
     await nothingMoreWithin();
@@ -440,7 +441,7 @@ describe('death record detail', () => {
     expect((await deathOf(memberId)).id).toBe(record.id);
 
     fireEvent.press(screen.getByText(DEATHS_TEXTS.detail.delete));
-    fireEvent.press(screen.getByTestId('alert-button-OK'));
+    fireEvent.press(screen.getByTestId(`alert-button-${DEATHS_TEXTS.detail.ok}`));
     await waitFor(() => expect(top()).toBe('FamilyTreeList'));
     expect(screen.getByTestId('clan-list').props.children).toMatch(/^itemnew:\d+$/);
     expect(await deathOf(memberId)).toEqual({});

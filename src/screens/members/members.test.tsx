@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { MEMBER_LIST_FIELDS } from '../../core/fields';
 import { PROFILE_WRITE_FIELDS, type Profile } from '../../api/profiles';
 import { clearAlerts, currentAlerts } from '../../services/alert';
+import { SERVICES_TEXTS } from '../../services/texts';
 import type { ClanStackParamList } from '../../navigation/types';
 import { openClanStack, type ClanRoute } from '../../test/clanStack';
 import { startProxy, type TestProxy } from '../../test/proxy';
@@ -13,6 +14,7 @@ import { nothingMoreWithin } from '../../test/quiet';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
+import { NO_RESULTS } from '../../text/search';
 import { DeathsTab } from '../clans/DeathsTab';
 import { MembersTab } from '../clans/MembersTab';
 import { ProfileDetailScreen } from './ProfileDetail';
@@ -269,7 +271,7 @@ describe('member detail', () => {
     fireEvent.press(screen.getByText(MEMBERS_TEXTS.detail.close));
     expect((await apiRequest(server.url, owner, 'GET', `/apis/v1/profiles/${gone.id}`)).status).toBe(200);
     await askDelete();
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText(MEMBERS_TEXTS.detail.ok));
     await waitFor(() => expect(screen.getByTestId('clan-list').props.children).toMatch(/^itemnew:\d+$/));
     expect((await apiRequest(server.url, owner, 'GET', `/apis/v1/profiles/${gone.id}`)).status).toBe(404);
   });
@@ -310,7 +312,7 @@ describe('members and death-anniversary tabs', () => {
     ] as const) {
       fireEvent.changeText(screen.getByTestId('members-search'), query);
       await waitFor(() => expect(shown()).toEqual(names));
-      expect(screen.queryByText('Không tìm thấy kết quả') !== null).toBe(names.length === 0);
+      expect(screen.queryByText(NO_RESULTS) !== null).toBe(names.length === 0);
     }
     fireEvent.changeText(screen.getByTestId('members-search'), '');
     await waitFor(() => expect(shown()).toEqual(all));
@@ -369,7 +371,7 @@ describe('member picker', () => {
     ] as const) {
       fireEvent.changeText(search, query);
       await waitFor(() => expect(shown()).toEqual(names));
-      expect(screen.queryByText('Không tìm thấy kết quả') !== null).toBe(names.length === 0);
+      expect(screen.queryByText(NO_RESULTS) !== null).toBe(names.length === 0);
     }
     fireEvent.changeText(search, '');
     await waitFor(() => expect(shown().length).toBe(Object.keys(people).length));
@@ -405,7 +407,7 @@ describe('member form', () => {
       fireEvent.press(screen.getByTestId('profile-form-save'));
       await waitFor(() => screen.getByText(message));
       expect(currentAlerts()[0].title).toBe(MEMBERS_TEXTS.notice);
-      fireEvent.press(screen.getByText('OK'));
+      fireEvent.press(screen.getByText(SERVICES_TEXTS.alert.ok));
       fireEvent.changeText(screen.getByTestId(field), typed[i]);
     }
     expect(puts(people['Rể'].id)).toHaveLength(0);
@@ -525,7 +527,7 @@ describe('member form', () => {
     await open([{ name: 'ProfileForm', params: { family_tree_data: clan as never } }]);
     fireEvent.press(screen.getByTestId('profile-form-mother'));
     await waitFor(() => screen.getByText(MEMBERS_TEXTS.form.missing.father));
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText(SERVICES_TEXTS.alert.ok));
     fireEvent.press(screen.getByTestId('profile-form-father'));
     // the father picker lists the men only
     await waitFor(() => screen.getByTestId(`pick-member-${people['An'].id}`));
