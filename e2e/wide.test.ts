@@ -15,7 +15,7 @@ before(async () => {
 });
 after(() => e2e?.close());
 
-/** The bottom tabs stand for the drawer on narrow windows only. */
+/** The bottom bar's clans tab: narrow windows show the bar, wide ones the open drawer instead. */
 const CLANS_TAB = `[role="tab"][aria-label="${APP_TEXTS.tabs.clans}"]`;
 
 // Contrast of two CSS colours "rgb(r, g, b)" (text over a solid background).
