@@ -1,21 +1,17 @@
 import {
   FIRST_DAY,
   LAST_DAY,
-  LunarDate,
   SunLongitude,
   getCanChi,
   getCanChiHour,
   getCanHour0,
   getCurrentTime,
   getDayInfo,
-  getDayInfoText,
-  getDayName,
-  getDayString,
   getGioHoangDao,
+  getWeekday,
   getLunarDate,
   getSolarTerm,
   getSunLongitude,
-  getTodayString,
   getYearCanChi,
   jdn,
   jdn2date,
@@ -150,7 +146,6 @@ describe('getDayInfo (worked days)', () => {
       hoangdao: getGioHoangDao(jd),
     });
     expect(dayInfoOf(24, 1, 1800).dayOfWeek).toBe('Thứ sáu');
-    expect(getDayName(getLunarDate(1, 1, 2200))).toBe('');
   });
 });
 
@@ -250,37 +245,13 @@ describe('getGioHoangDao', () => {
   });
 });
 
-describe('day texts', () => {
-  it('getDayString and getDayName of a leap month day', () => {
-    const l = getLunarDate(23, 5, 2020);
-    expect(getDayString(l, 23, 5, 2020)).toBe('Thứ bảy 23/5/2020 -+- Ngày 1 tháng 4 nhuận');
-    expect(getDayName(l)).toBe('Ngày Bính Dần, tháng Tân Tỵ (nhuận), năm Canh Tý');
-  });
-
-  it('getDayString of a regular day has no leap mark', () => {
-    expect(getDayString(getLunarDate(12, 2, 2021), 12, 2, 2021)).toBe('Thứ sáu 12/2/2021 -+- Ngày 1 tháng 1');
-  });
-
-  it('the alert text has the almanac lines', () => {
-    const l = getLunarDate(12, 2, 2021);
-    expect(getDayInfoText(l.day, l.month, l.year, l.leap, l.jd, 12, 2, 2021).split('\n')).toEqual([
-      'Thứ sáu 12/2/2021 -+- Ngày 1 tháng 1 Âm lịch',
-      'Ngày Tân Mão, tháng Canh Dần, năm Tân Sửu',
-      'Giờ đầu ngày: Mậu Tý',
-      'Tiết: Lập xuânn',
-      'Giờ hoàng đạo: Tý (23-1), Dần (3-5), Mão (5-7), ',
-      'Ngọ (11-13), Mùi (13-15), Dậu (17-19)',
-    ]);
-  });
-
+describe('weekdays', () => {
   it('the weekday cycle agrees with the device calendar across the range', () => {
     const names = ['Chủ nhật', 'Thứ hai', 'Thứ ba', 'Thứ tư', 'Thứ năm', 'Thứ sáu', 'Thứ bảy'];
     for (let jd = FIRST_DAY; jd <= LAST_DAY; jd += 997) {
       const [d, m, y] = jdn2date(jd);
       const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-      expect(getDayString(new LunarDate(0, 0, 0, 0, jd), d, m, y).startsWith(names[weekday] + ' ')).toBe(
-        true,
-      );
+      expect(getWeekday(jd)).toBe(names[weekday]);
     }
   });
 });
@@ -296,12 +267,5 @@ describe('clock texts', () => {
   ])('getCurrentTime at %p:%p gives %p', (h, min, want) => {
     jest.useFakeTimers({ now: new Date(2021, 1, 12, h, min, 30) });
     expect(getCurrentTime()).toBe(want);
-  });
-
-  it('getTodayString reads the device date', () => {
-    jest.useFakeTimers({ now: new Date(2020, 4, 23, 8, 0) });
-    expect(getTodayString()).toBe('Thứ bảy 23/5/2020 -+- Ngày 1 tháng 4 nhuận năm Canh Tý');
-    jest.setSystemTime(new Date(2021, 1, 11, 23, 59));
-    expect(getTodayString()).toBe('Thứ năm 11/2/2021 -+- Ngày 30 tháng 12 năm Canh Tý');
   });
 });

@@ -1,6 +1,6 @@
-// The day almanac: can-chi names, auspicious hours and the day texts.
+// The day almanac: can-chi names, auspicious hours, the solar term; the screens word them.
 
-import { INT, LunarDate, getLunarDate, jdn } from './convert';
+import { INT, LunarDate, jdn } from './convert';
 import { CAN, CHI, HOANG_DAO_PATTERNS, LUNAR_MONTH_NAMES, WEEKDAYS } from './names';
 import { getSolarTerm } from './sun';
 
@@ -93,39 +93,6 @@ export function getGioHoangDao(jd: number): string {
   return text;
 }
 
-/** "Ngày …, tháng …, năm …"; empty for a date outside the range. */
-export function getDayName(lunar: LunarDate): string {
-  if (lunar.day === 0) return '';
-  const [day, month, year] = getCanChi(lunar);
-  return 'Ngày ' + day + ', tháng ' + month + ', năm ' + year;
-}
-
-export function getDayString(lunar: LunarDate, sd: number, sm: number, sy: number): string {
-  let text =
-    getWeekday(lunar.jd) +
-    ' ' +
-    sd +
-    '/' +
-    sm +
-    '/' +
-    sy +
-    ' -+- ' +
-    'Ngày ' +
-    lunar.day +
-    ' tháng ' +
-    lunar.month;
-  if (lunar.leap) text += ' nhuận';
-  return text;
-}
-
-export function getTodayString(now: Date = new Date()): string {
-  const sd = now.getDate();
-  const sm = now.getMonth() + 1;
-  const sy = now.getFullYear();
-  const lunar = getLunarDate(sd, sm, sy);
-  return getDayString(lunar, sd, sm, sy) + ' năm ' + getYearCanChi(lunar.year);
-}
-
 function twoDigits(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
@@ -133,27 +100,6 @@ function twoDigits(n: number): string {
 /** Local clock time as HH:MM. */
 export function getCurrentTime(now: Date = new Date()): string {
   return twoDigits(now.getHours()) + ':' + twoDigits(now.getMinutes());
-}
-
-/** The lines of the day's almanac alert, joined by line breaks. */
-export function getDayInfoText(
-  ld: number,
-  lm: number,
-  ly: number,
-  leap: boolean | number,
-  jd: number,
-  sd: number,
-  sm: number,
-  sy: number,
-): string {
-  const lunar = new LunarDate(ld, lm, ly, leap, jd);
-  return [
-    getDayString(lunar, sd, sm, sy) + ' Âm lịch',
-    getDayName(lunar),
-    'Giờ đầu ngày: ' + getCanHour0(jd) + ' ' + 'Tý',
-    'Tiết: ' + getSolarTerm(jd),
-    'Giờ hoàng đạo: ' + getGioHoangDao(jd),
-  ].join('\n');
 }
 
 export function getDayInfo(

@@ -29,12 +29,8 @@ export {
   getCanHour0,
   getCanChiHour,
   getGioHoangDao,
-  getDayName,
-  getDayString,
-  getTodayString,
   getCurrentTime,
   getDayInfo,
-  getDayInfoText,
 } from './almanac';
 export type { DayInfo, SolarDate } from './almanac';
 export { SunLongitude, getSunLongitude, getSolarTerm, getSolarTermIndex, SOLAR_TERM_ZONE } from './sun';

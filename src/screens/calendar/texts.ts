@@ -5,6 +5,17 @@
 export const CALENDAR_TEXTS = {
   /** The title of the day's almanac alert. */
   dayInfoTitle: 'Âm lịch',
+  /** The lines of a day's almanac. */
+  day: {
+    canChi: (day: string, month: string, year: string) => `Ngày ${day}, tháng ${month}, năm ${year}`,
+    solarAndLunar: (weekday: string, sd: number, sm: number, sy: number, ld: number, lm: number) =>
+      `${weekday} ${sd}/${sm}/${sy} -+- Ngày ${ld} tháng ${lm}`,
+    leap: ' nhuận',
+    lunarSuffix: ' Âm lịch',
+    firstHour: (canChi: string) => `Giờ đầu ngày: ${canChi} Tý`,
+    solarTerm: (term: string) => `Tiết: ${term}`,
+    goodHours: (hours: string) => `Giờ hoàng đạo: ${hours}`,
+  },
   strip: { hour: 'GIỜ', day: 'NGÀY', month: 'THÁNG' },
   previousMonth: 'Tháng trước',
   nextMonth: 'Tháng sau',
