@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../services/theme';
-import { WEEK_HEADINGS } from './locale';
+import { WEEK_HEADINGS } from './helpers';
 import { CALENDAR_TEXTS } from './texts';
 
 interface Props {
@@ -57,7 +57,7 @@ export function MonthHeader({ month, year, onShift, onToday }: Props) {
   );
 }
 
-/** The grid's own header, reduced to the week-day headings (T2 … CN). */
+/** The week-day headings over the grid (T2 … CN). */
 export function WeekHeadings() {
   return (
     <View style={styles.days}>
