@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { getLunarDate } from '../src/lunar';
 import { openTab, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { APP_TEXTS } from '../src/app/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -17,7 +18,7 @@ const key = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.ge
 
 test('the calendar tab opens on today, follows taps and shows the next month', async () => {
   const { page } = await e2e.open();
-  await openTab(page, 'Lịch tháng');
+  await openTab(page, APP_TEXTS.tabs.calendar);
   const today = new Date(await page.evaluate(() => Date.now()));
   const todayCell = page.locator(testId(`calendar-day-${key(today)}`));
   await waitOnScreen(page, testId(`calendar-day-${key(today)}`));

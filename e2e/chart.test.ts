@@ -6,6 +6,9 @@ import { BOX_W } from '../src/familyChart/layout';
 import { READABLE_SCALE } from '../src/familyChart/windowing';
 import { CHART_TEXTS } from '../src/screens/chart/texts';
 import { CLANS_TEXTS } from '../src/screens/clans/texts';
+import { APP_TEXTS } from '../src/app/texts';
+import { MEMBERS_TEXTS } from '../src/screens/members/texts';
+import { SERVICES_TEXTS } from '../src/services/texts';
 import {
   onScreen,
   openTab,
@@ -41,7 +44,7 @@ const label = (text: string) => `[aria-label="${text}"]`;
 test('the clan chart opens from the clan, finds a member without diacritics and opens a box', async () => {
   const { page } = await e2e.open();
   await signIn(page, 'demo@example.com');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
@@ -75,7 +78,7 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
   assert.ok(png.length > 10_000, `a drawn picture, not an empty one (${png.length} bytes)`);
   await page.getByText('Đã lưu ảnh phả đồ.', { exact: true }).waitFor();
-  await pressAlertButton(page, 'OK');
+  await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
 
   // Search without diacritics; the pick is centred and highlighted.
   await shown(page, testId('chart-search')).fill('nguyen thi thu');
@@ -117,7 +120,7 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   await box.click();
   await waitOnScreen(page, testId('profile-detail'));
   await shown(page, testId('profile-detail')).getByText(' Nguyễn Thị Thu').waitFor();
-  await page.getByText('Thông tin', { exact: true }).first().waitFor();
+  await page.getByText(APP_TEXTS.titles.info, { exact: true }).first().waitFor();
 
   // "Xem trên phả đồ" returns to the chart already open (no second one), on that member.
   await shown(page, testId('profile-detail-chart')).click();
@@ -127,7 +130,7 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
 
 async function openChart(page: import('playwright-core').Page): Promise<void> {
   await signIn(page, 'demo@example.com');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
@@ -308,7 +311,9 @@ test('walks from a member to the father and a child; "Thêm con" opens the form 
   await shown(page, testId('detail-row-child-0')).click();
   await shown(page, testId('profile-detail')).getByText(' Nguyễn Văn Khải').waitFor();
   // His wife is named "Vợ".
-  await shown(page, testId('detail-row-spouse-0')).getByText('Vợ', { exact: true }).waitFor();
+  await shown(page, testId('detail-row-spouse-0'))
+    .getByText(MEMBERS_TEXTS.detail.relatives.wife, { exact: true })
+    .waitFor();
 
   await shown(page, testId('profile-detail-actions-toggle')).click();
   await shown(page, testId('profile-action-add-child')).click();
@@ -353,7 +358,7 @@ test('"Thêm cha/mẹ" on the founder makes his father and links him', async () 
   await shown(page, testId('profile-form-last_name')).fill('Thủy Tổ');
   await shown(page, testId('profile-form-birthday_date')).fill('01/01/1880');
   await shown(page, testId('profile-form-save')).click();
-  await page.getByText('Đã lưu', { exact: true }).first().waitFor();
+  await page.getByText(SERVICES_TEXTS.toast.saved, { exact: true }).first().waitFor();
   const list = (await (
     await fetch(`${e2e.server.url}/apis/v1/profilesWhere/${clanId}`, { headers: { authorization: auth } })
   ).json()) as { id: number; last_name: string; middle_name: string; parent_profile_id: number | null }[];

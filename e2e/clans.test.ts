@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { CLANS_TEXTS } from '../src/screens/clans/texts';
 import { openTab, pressAlertButton, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { APP_TEXTS } from '../src/app/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -18,7 +19,7 @@ const PNG = Buffer.from(
 );
 
 async function signInFromGuestPrompt(page: Page, email: string) {
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('guest-prompt'));
   await page.locator(testId('guest-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
@@ -26,8 +27,8 @@ async function signInFromGuestPrompt(page: Page, email: string) {
   await page.locator(testId('signin-password')).fill('matkhau123');
   await page.locator(testId('signin-env-app')).click();
   await page.locator(testId('signin-submit')).click();
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
-  await openTab(page, 'Gia phả');
+  await waitOnScreen(page, `[aria-label="${APP_TEXTS.tabs.calendar}"][aria-selected="true"]`);
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('clan-create'));
 }
 

@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 
 import { addMember, apiRequest, createClan, shareClan } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
+import { API_TEXTS } from '../src/api/texts';
 import { INVITATIONS_TEXTS } from '../src/screens/invitations/texts';
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { APP_TEXTS } from '../src/app/texts';
+import { SHARED_TEXTS } from '../src/screens/shared/texts';
 
 let e2e: E2E;
 let owner: string;
@@ -32,7 +35,7 @@ after(() => e2e?.close());
 async function openMemberForm(email: string): Promise<Page> {
   const { page } = await e2e.open();
   await signIn(page, email);
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, testId('clan-tab-members')).click();
@@ -65,7 +68,7 @@ test('two relatives edit one member: the second sees who changed what, keeps the
   assert.equal(await shown(mine, testId('profile-form-nick_name_1')).inputValue(), 'Cả A');
   assert.equal(await shown(mine, testId('profile-form-birthday_date')).inputValue(), '01/01/1890');
 
-  await notice.getByText('Vẫn lưu bản của tôi').click();
+  await notice.getByText(SHARED_TEXTS.conflict.keepMine).click();
   await waitOnScreen(mine, testId('clan-create'));
   const members = await apiRequest<{ id: number; last_name: string }[]>(
     e2e.server.url,
@@ -117,7 +120,10 @@ test('an invitation link opened by a guest: registering lands in the clan after 
   // The new account sees the invitation, not the calendar.
   await waitOnScreen(page, testId('invitation'));
   assert.equal(await shown(page, testId('invitation-clan')).innerText(), CLAN);
-  assert.equal(await shown(page, testId('invitation-role')).innerText(), INVITATIONS_TEXTS.role('Biên tập'));
+  assert.equal(
+    await shown(page, testId('invitation-role')).innerText(),
+    INVITATIONS_TEXTS.role(API_TEXTS.roles.editor),
+  );
   await shown(page, testId('invitation-join')).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
   await shown(page, testId('clan-tab-members')).waitFor();

@@ -14,6 +14,8 @@ import {
 } from './harness';
 import { DEATHS_TEXTS } from '../src/screens/deaths/texts';
 import { CLANS_TEXTS } from '../src/screens/clans/texts';
+import { APP_TEXTS } from '../src/app/texts';
+import { SERVICES_TEXTS } from '../src/services/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -42,7 +44,7 @@ function deathRow(page: Page) {
 test('records a death with a new burial place, sees it in the tab and the member detail, edits and deletes it', async () => {
   const { page } = await e2e.open();
   await signIn(page, 'demo@example.com');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
 
   // the clan's "Thêm hồ sơ mất"
   await shown(page, testId('clan-list')).getByText(CLAN).click();
@@ -53,7 +55,7 @@ test('records a death with a new burial place, sees it in the tab and the member
   // the checks come first
   await shown(page, testId('death-save')).click();
   await page.getByText(DEATHS_TEXTS.form.missing.member).waitFor();
-  await pressAlertButton(page, 'OK');
+  await pressAlertButton(page, SERVICES_TEXTS.alert.ok);
 
   await shown(page, testId('death-profile')).click();
   await shown(page, testId('member-picker-search')).fill('Sơn');
@@ -98,7 +100,7 @@ test('records a death with a new burial place, sees it in the tab and the member
   await detail.getByText(PLACE).waitFor();
 
   // edit: a new hour (the tab pressed again goes back to the clan list)
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('clan-create'));
   await openClanTab(page, 'clan-tab-deaths');
   await deathRow(page).click();

@@ -9,6 +9,7 @@ import { registerAccount } from '../src/test/session';
 import { CALENDAR_TEXTS } from '../src/screens/calendar/texts';
 import { EVENTS_TEXTS } from '../src/screens/events/texts';
 import { openTab, signIn, startE2E, testId, type E2E } from './harness';
+import { APP_TEXTS } from '../src/app/texts';
 
 // Server and browser share one "today": 15 March 2025 in Viet Nam.
 const CLOCK = '2025-03-15T02:00:00.000Z';
@@ -108,7 +109,7 @@ test('anniversaries in the lists and the calendar box; a reminder arrives as a b
   const box = (await page.locator(testId('calendar-events')).first().textContent()) ?? '';
   assert.ok(box.includes(CALENDAR_TEXTS.clanGio('Lê')), box);
 
-  await openTab(page, 'Sự kiện');
+  await openTab(page, APP_TEXTS.tabs.events);
   await page.getByText(EVENTS_TEXTS.allClans.weekHeading).first().waitFor();
   await page.getByText(EVENTS_TEXTS.allClans.monthHeading).first().waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="event-row-month"]').length >= 3);
@@ -142,11 +143,11 @@ test('anniversaries in the lists and the calendar box; a reminder arrives as a b
     })),
   );
   assert.equal(shown.length, 1);
-  assert.equal(shown[0].title, 'Nhắc lịch');
+  assert.equal(shown[0].title, APP_TEXTS.reminders.title);
   assert.ok(shown[0].body?.includes('Nguyễn Văn An'), shown[0].body);
 
   // A click on it opens the drawer's upcoming events.
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.news);
   await page.evaluate(() =>
     (window as unknown as { __shown: { onclick: (() => void) | null }[] }).__shown[0].onclick?.(),
   );

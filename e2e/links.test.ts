@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { openTab, startE2E, testId, waitOnScreen, type E2E } from './harness';
 import { addMember, createClan } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
+import { APP_TEXTS } from '../src/app/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -27,7 +28,7 @@ test('a copied member link opened signed out lands on that member after signing 
   await page.goto(`${e2e.server.url}${path}`);
   // Signed out: the clan tab's guest prompt, not the record.
   await waitOnScreen(page, testId('guest-prompt'));
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
   await page.locator(testId('signin-username')).fill(email);

@@ -14,6 +14,7 @@ import {
 } from './harness';
 import { MEMBERS_TEXTS } from '../src/screens/members/texts';
 import { API_TEXTS } from '../src/api/texts';
+import { APP_TEXTS } from '../src/app/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -68,7 +69,7 @@ async function pickAddress(page: Page, level: string, search: string, unit: stri
 test('a member is read, added, edited through the pickers, given a picture and deleted', async () => {
   const { page } = await e2e.open();
   await signIn(page, 'demo@example.com');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
 
   // The family rows of a seeded member.
   await openMember(page, 'Nguyễn Văn Lộc');
@@ -81,7 +82,7 @@ test('a member is read, added, edited through the pickers, given a picture and d
   assert.equal(await familyRow(page, 'child-0'), `Nguyễn Văn Lợi ${MEMBERS_TEXTS.detail.relatives.child}`);
 
   // A new member from the clan's "Thêm hồ sơ".
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await shown(page, testId('clan-actions')).click();
@@ -155,7 +156,7 @@ test('a member is read, added, edited through the pickers, given a picture and d
 test('the members list draws the rows in view as it scrolls, and keeps the focused row', async () => {
   const { page } = await e2e.open();
   await signIn(page, 'demo@example.com');
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await shown(page, testId('clan-tab-members')).click();

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 import { SESSION_TEXTS } from '../src/screens/session/texts';
+import { APP_TEXTS } from '../src/app/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -45,15 +46,15 @@ test('the main screens run under the policy without a violation', async () => {
   assert.match(String(response?.headers()['content-security-policy']), /frame-ancestors 'none'/);
 
   await signIn(page, 'demo@example.com');
-  await openTab(page, 'Lịch tháng');
-  await openTab(page, 'Sự kiện');
-  await openTab(page, 'Tin tức');
+  await openTab(page, APP_TEXTS.tabs.calendar);
+  await openTab(page, APP_TEXTS.tabs.events);
+  await openTab(page, APP_TEXTS.tabs.news);
   await page
     .locator('img')
     .first()
     .waitFor({ timeout: 15000 })
     .catch(() => undefined);
-  await openTab(page, 'Gia phả');
+  await openTab(page, APP_TEXTS.tabs.clans);
   await waitOnScreen(page, testId('clan-create'));
   await shown(page, testId('clan-list')).getByText(CLAN).click();
   await waitOnScreen(page, testId('clan-detail-cover'));
@@ -62,7 +63,7 @@ test('the main screens run under the policy without a violation', async () => {
   await shown(page, testId('members-search')).fill('Nguyễn Văn Lộc');
   await shown(page, testId('members-tab')).getByText('Nguyễn Văn Lộc', { exact: true }).first().click();
   await waitOnScreen(page, testId('profile-detail'));
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.getByText(SESSION_TEXTS.menu.profile).click();
   await waitOnScreen(page, testId('myprofile-save'));
   // A new picture: the web picker's blob:/data: address is read and uploaded, then shown.

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { openDrawer, openTab, startE2E, testId, waitOnScreen, type E2E } from './harness';
 import { SESSION_TEXTS } from '../src/screens/session/texts';
+import { APP_TEXTS } from '../src/app/texts';
 
 let e2e: E2E;
 before(async () => {
@@ -14,7 +15,7 @@ test('a newcomer registers, signs out, and signs in again with the form prefille
   const { page } = await e2e.open();
 
   // Guest: the account tab offers sign-in, which opens on the calendar tab.
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
   await page.getByText(SESSION_TEXTS.signInForm.register).click();
@@ -27,25 +28,25 @@ test('a newcomer registers, signs out, and signs in again with the form prefille
   await page.locator(testId('register-submit')).click();
 
   // Rebuilt frame: the calendar tab, signed in; the drawer shows name and e-mail.
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
+  await waitOnScreen(page, `[aria-label="${APP_TEXTS.tabs.calendar}"][aria-selected="true"]`);
   await openDrawer(page);
   const header = page.locator(testId('drawer-header'));
   await header.getByText('Phạm Minh Châu').waitFor();
   await header.getByText('chau@example.com').waitFor();
-  assert.equal((await page.getByText('Cài đặt tài khoản').count()) > 0, true);
+  assert.equal((await page.getByText(APP_TEXTS.titles.accountSettings).count()) > 0, true);
 
-  await page.getByText('Đăng xuất').click();
-  await header.getByText('Đăng nhập').waitFor();
-  assert.equal(await page.getByText('Cài đặt tài khoản').count(), 0);
+  await page.getByText(APP_TEXTS.drawer.signOut).click();
+  await header.getByText(APP_TEXTS.drawer.signIn).waitFor();
+  assert.equal(await page.getByText(APP_TEXTS.titles.accountSettings).count(), 0);
   await page.keyboard.press('Escape');
   await page.mouse.click(400, 400);
 
-  for (const tab of ['Gia phả', 'Sự kiện']) {
+  for (const tab of [APP_TEXTS.tabs.clans, APP_TEXTS.tabs.events]) {
     await openTab(page, tab);
     await waitOnScreen(page, testId('guest-prompt'));
   }
 
-  await openTab(page, 'Tài khoản');
+  await openTab(page, APP_TEXTS.tabs.account);
   await page.locator(testId('account-signin')).click();
   await waitOnScreen(page, testId('signin-submit'));
   const username = page.locator(testId('signin-username'));
@@ -54,8 +55,8 @@ test('a newcomer registers, signs out, and signs in again with the form prefille
   assert.equal(await page.locator(testId('signin-password')).inputValue(), '');
   await page.locator(testId('signin-password')).fill('matkhau123');
   await page.locator(testId('signin-submit')).click();
-  await waitOnScreen(page, '[aria-label="Lịch tháng"][aria-selected="true"]');
-  await openTab(page, 'Tài khoản');
+  await waitOnScreen(page, `[aria-label="${APP_TEXTS.tabs.calendar}"][aria-selected="true"]`);
+  await openTab(page, APP_TEXTS.tabs.account);
   await waitOnScreen(page, testId('account-avatar'));
   assert.equal((await page.getByText('chau@example.com').count()) > 0, true);
 });

@@ -1,11 +1,24 @@
 import type { Database } from 'better-sqlite3';
 import { UNKNOWN_DATE_SORT } from '../../src/core/dates';
 import { PROFILE_WRITE_FIELDS } from '../../src/core/fields';
+import { generationFromLinks } from '../../src/clanGraph';
 import { generationRows } from '../repositories/generations';
 
 // The record builders live with their SQL in the repositories; the list cache and the chart's
 // benchmark still name them here.
 export { CLAN_ORDER_SQL, jsonArray, profileJsonRows, type ListRow } from '../repositories/memberJson';
+
+/**
+ * The stored generation of a member, by the clan graph's own step. Where the stored count
+ * differs from the app's graph, it is here: it does not read the relation, so with no parent a
+ * member follows only spouses who have a parent in the clan (the app also follows any spouse
+ * of one married in, and a founding spouse who heads the family), and one married in with no
+ * spouse and no child stores 1 where the app shows none; a loop of links counts as a founder.
+ * `spouses` is asked for only when there is no parent.
+ */
+function storedGeneration(parent: number | null, spouses: () => Iterable<number>): number {
+  return generationFromLinks(parent, parent === null ? spouses() : [], false) ?? 1;
+}
 
 /**
  * Keeps members.generation right for a whole clan after a change of links:
@@ -35,11 +48,12 @@ export function recomputeGenerations(db: Database, clanId: number): void {
     // A loop (only possible in damaged data) or absurd depth counts as a founder.
     if (!r || visiting.has(id) || depth > 3000) return 1;
     visiting.add(id);
-    let value = 1;
-    if (r.father !== null && byId.has(r.father)) value = compute(r.father, depth + 1) + 1;
-    else if (r.mother !== null && byId.has(r.mother)) value = compute(r.mother, depth + 1) + 1;
-    else
-      for (const s of spouses.get(id) ?? []) if (hasParent(s)) value = Math.max(value, compute(s, depth + 1));
+    let parent: number | null = null;
+    if (r.father !== null && byId.has(r.father)) parent = compute(r.father, depth + 1);
+    else if (r.mother !== null && byId.has(r.mother)) parent = compute(r.mother, depth + 1);
+    const value = storedGeneration(parent, () =>
+      (spouses.get(id) ?? []).filter(hasParent).map((s) => compute(s, depth + 1)),
+    );
     visiting.delete(id);
     gen.set(id, value);
     return value;
@@ -74,14 +88,15 @@ export function updateGenerations(db: Database, clanId: number, seeds: Iterable<
     const id = todo.pop()!;
     const r = walk.row(id);
     if (!r) continue;
-    let value = 1;
-    if (r.father !== null) value = walk.generation(r.father) + 1;
-    else if (r.mother !== null) value = walk.generation(r.mother) + 1;
-    else
-      for (const s of walk.spouses(id)) {
-        const sr = walk.row(s);
-        if (sr && (sr.father !== null || sr.mother !== null)) value = Math.max(value, sr.generation);
-      }
+    const parent =
+      r.father !== null ? walk.generation(r.father) : r.mother !== null ? walk.generation(r.mother) : null;
+    const value = storedGeneration(parent, () =>
+      walk
+        .spouses(id)
+        .map((s) => walk.row(s))
+        .filter((sr) => sr !== undefined && (sr.father !== null || sr.mother !== null))
+        .map((sr) => sr!.generation),
+    );
     const moved = value !== r.generation;
     if (moved) walk.set(id, value);
     if (moved || seedSet.has(id)) {

@@ -353,6 +353,24 @@ function breakCycles(people: ClanPerson[], byId: Map<number, ClanPerson>, notes:
 }
 
 /**
+ * The one step of the generation count, for a member from those it takes a generation from:
+ * one more than the parent's (the father's, else the mother's, whichever is in the clan); with
+ * no parent, the largest of the spouses' generations it follows (unknown ones skipped); else 1,
+ * or null (unknown) when `alone` — married in with no spouse and no child in the clan.
+ * The app's whole-clan pass and the backend's stored count both take each member's value here.
+ */
+export function generationFromLinks(
+  parent: number | null,
+  spouses: Iterable<number | null>,
+  alone: boolean,
+): number | null {
+  if (parent !== null) return parent + 1;
+  let best: number | null = null;
+  for (const g of spouses) if (g !== null && (best === null || g > best)) best = g;
+  return best ?? (alone ? null : 1);
+}
+
+/**
  * One more than the father's generation (else the mother's). A member with no parent
  * in the clan whose spouse has one takes that spouse's generation (the largest of
  * several); one married in takes any spouse's, and so does a founder beside a founding
@@ -392,7 +410,8 @@ function* assignGenerations(
       f: ClanPerson;
       deps: { founder: ClanPerson; depth: number }[];
       i: number;
-      best: number | null;
+      /** The generations of the spouses followed, as they resolve. */
+      gens: (number | null)[];
     }[] = [];
     const open = (f: ClanPerson) => {
       const marriedIn = f.relation === 0;
@@ -403,7 +422,7 @@ function* assignGenerations(
         )
         .map((s) => top.get(s.id)!);
       visiting.add(f.id);
-      stack.push({ f, deps, i: 0, best: null });
+      stack.push({ f, deps, i: 0, gens: [] });
     };
     open(start);
     let result: number | null = null;
@@ -415,18 +434,15 @@ function* assignGenerations(
         const known = founderGen.get(dep.founder.id);
         if (known !== undefined || visiting.has(dep.founder.id)) {
           const g = known === undefined ? 1 : known;
-          if (g !== null) frame.best = Math.max(frame.best ?? 0, g + dep.depth);
+          frame.gens.push(g === null ? null : g + dep.depth);
           continue;
         }
         open(dep.founder);
         continue;
       }
       const f = frame.f;
-      let g = frame.best;
-      if (g === null) {
-        const alone = f.relation === 0 && f.spouseIds.length === 0 && f.childIds.length === 0;
-        g = alone ? null : 1;
-      }
+      const alone = f.relation === 0 && f.spouseIds.length === 0 && f.childIds.length === 0;
+      const g = generationFromLinks(null, frame.gens, alone);
       founderGen.set(f.id, g);
       visiting.delete(f.id);
       stack.pop();
@@ -434,7 +450,7 @@ function* assignGenerations(
       const parent = stack[stack.length - 1];
       if (parent) {
         const dep = parent.deps[parent.i - 1];
-        if (g !== null) parent.best = Math.max(parent.best ?? 0, g + dep.depth);
+        parent.gens.push(g === null ? null : g + dep.depth);
       }
     }
     return result;

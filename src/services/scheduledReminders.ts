@@ -42,12 +42,9 @@ function firesAt(request: Notifications.NotificationRequest): number | null {
 /**
  * Brings the pending notifications to the plan: cancels this path's ones that are no longer in
  * it (or changed), schedules the missing ones; one identifier per Giỗ and lead, so the same Giỗ
- * is never scheduled twice. Stops between steps once `current()` turns false.
+ * is never scheduled twice. Stops between steps once `signal` aborts (a newer plan took over).
  */
-export async function applyPlan(
-  plan: readonly PlannedReminder[],
-  current: () => boolean = () => true,
-): Promise<number> {
+export async function applyPlan(plan: readonly PlannedReminder[], signal?: AbortSignal): Promise<number> {
   const pending = await Notifications.getAllScheduledNotificationsAsync();
   const wanted = new Map(plan.map((p) => [p.identifier, p]));
   const stale: string[] = [];
@@ -70,7 +67,7 @@ export async function applyPlan(
     ),
   ];
   for (let i = 0; i < steps.length; i += CHUNK) {
-    if (!current()) return plan.length;
+    if (signal?.aborted) return plan.length;
     await Promise.all(steps.slice(i, i + CHUNK).map((run) => run()));
     await yieldToUi();
   }

@@ -35,3 +35,12 @@ export function subscribeToast(listener: Listener): () => void {
 export function currentToast(): string | null {
   return current;
 }
+
+/** Takes the note down at once, its timer with it. */
+export function clearToast(): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  if (current === null) return;
+  current = null;
+  tell();
+}

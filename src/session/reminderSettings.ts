@@ -1,13 +1,13 @@
 // "Nhắc giỗ" settings, kept on the device per server and account.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useState } from 'react';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
+import { keys } from '../api/query/keys';
 import { useAuth } from './SessionProvider';
 import { isSignedIn } from './state';
 import { DAYS_BEFORE_CHOICES, DEFAULT_SETTINGS, type ReminderSettings } from '../core/reminderPlan';
-
-const watchers = new Set<(key: string, value: ReminderSettings) => void>();
 
 export function settingsKey(server: string, email: string): string {
   return `reminder-settings:${server}|${email}`;
@@ -34,35 +34,40 @@ export function readSettings(raw: string | null): ReminderSettings {
   };
 }
 
+/**
+ * The stored settings of one key as a query: every screen showing them shares one copy, and a
+ * save lands in it. Read from the device, so offline too; read again at each mount, so a restored
+ * cache never hides what is stored.
+ */
+const reminderSettingsQuery = (key: string) =>
+  queryOptions({
+    queryKey: keys.reminderSettings(key),
+    queryFn: async () => {
+      try {
+        return readSettings(await AsyncStorage.getItem(key));
+      } catch {
+        return DEFAULT_SETTINGS;
+      }
+    },
+    networkMode: 'always',
+    staleTime: 0,
+    gcTime: 0,
+  });
+
 /** The signed-in account's settings (null until read) and a function that changes and keeps them. */
 export function useReminderSettings(): [ReminderSettings | null, (next: ReminderSettings) => Promise<void>] {
   const { authState } = useAuth();
   const key = isSignedIn(authState) ? settingsKey(authState.urlapp ?? '', authState.useremail ?? '') : null;
-  const [value, setValue] = useState<{ key: string; settings: ReminderSettings } | null>(null);
-
-  useEffect(() => {
-    if (!key) return;
-    let live = true;
-    AsyncStorage.getItem(key)
-      .then((raw) => live && setValue({ key, settings: readSettings(raw) }))
-      .catch(() => live && setValue({ key, settings: DEFAULT_SETTINGS }));
-    const watch = (k: string, settings: ReminderSettings) => {
-      if (k === key) setValue({ key, settings });
-    };
-    watchers.add(watch);
-    return () => {
-      live = false;
-      watchers.delete(watch);
-    };
-  }, [key]);
+  const client = useQueryClient();
+  const { data } = useQuery({ ...reminderSettingsQuery(key ?? ''), enabled: key !== null });
 
   const save = useCallback(
     async (next: ReminderSettings) => {
       if (!key) return;
       await AsyncStorage.setItem(key, JSON.stringify(next));
-      for (const w of watchers) w(key, next);
+      client.setQueryData(reminderSettingsQuery(key).queryKey, next);
     },
-    [key],
+    [key, client],
   );
-  return [value && value.key === key ? value.settings : null, save];
+  return [key !== null && data ? data : null, save];
 }

@@ -41,6 +41,10 @@ export const keys = {
   picker: (list: string, id: unknown) => ['picker', list, String(id ?? '')] as const,
   /** The photo library permission as one open screen asked for it. */
   photoLibraryAccess: (screen: string) => ['photoLibraryAccess', screen] as const,
+  /** Kept on this device under a storage key (per server and account): read offline too, never sent. */
+  reminderSettings: (storeKey: string) => ['device', 'reminderSettings', storeKey] as const,
+  calendarLinks: (storeKey: string) => ['device', 'calendarLinks', storeKey] as const,
+  myMember: (storeKey: string) => ['device', 'myMember', storeKey] as const,
   /** One address level below a parent unit. */
   addresses: (list: unknown, id: unknown) => ['addresses', String(list), String(id ?? '')] as const,
 };

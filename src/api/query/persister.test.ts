@@ -30,6 +30,13 @@ function client(queries: ReturnType<typeof query>[]): PersistedClient {
 
 const stored = (c: PersistedClient, account = ACCOUNT) => storedCacheText(c, account) as string;
 
+// A client's queries keep garbage-collection timers running for minutes; cleared, Jest can end.
+const clients: QueryClient[] = [];
+const made = (qc: QueryClient) => (clients.push(qc), qc);
+afterEach(() => {
+  for (const qc of clients.splice(0)) qc.clear();
+});
+
 describe('stored cache', () => {
   const good = client([query(['clans'], [{ id: 1 }], 10)]);
 
@@ -78,13 +85,23 @@ describe('stored cache', () => {
     expect(storedCacheText(c, ACCOUNT, 10)).toBeNull();
   });
 
+  it('stores records, never what the device holds (reminder settings, calendar links, photo access)', () => {
+    const held = (queryKey: unknown[]) => shouldStoreQuery({ queryKey, state: { data: { x: 1 } } });
+    expect(held(['clans'])).toBe(true);
+    expect(held(['clan', 1, 'members'])).toBe(true);
+    expect(held(['device', 'calendarLinks', 'k'])).toBe(false);
+    expect(held(['device', 'reminderSettings', 'k'])).toBe(false);
+    expect(held(['photoLibraryAccess', 'detail'])).toBe(false);
+    expect(shouldStoreQuery({ queryKey: ['clans'], state: { data: undefined } })).toBe(false);
+  });
+
   // A list seen once, then refreshed with an error page and with an answer that is not a list:
   // the cache and the stored copy keep the list, so it still opens offline.
   it.each([
     ['a server error', { ok: false, status: 503, error: { kind: 'http', status: 503, body: null } }],
     ['an answer that is not a list', { ok: true, status: 200, data: { error: 'bận' } }],
   ])('keeps a list whose last refresh gave %s', async (_name, failed) => {
-    const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const qc = made(new QueryClient({ defaultOptions: { queries: { retry: false } } }));
     const read = (answer: unknown) => readQuery(async () => answer as never, readList);
     await qc.fetchQuery({ queryKey: ['clans'], queryFn: read({ ok: true, status: 200, data: [{ id: 1 }] }) });
     await expect(
@@ -97,7 +114,7 @@ describe('stored cache', () => {
       buster: String(CACHE_VERSION),
       clientState: dehydrate(qc, { shouldDehydrateQuery: shouldStoreQuery }),
     };
-    const back = new QueryClient();
+    const back = made(new QueryClient());
     hydrate(back, readStoredCache(stored(persisted), ACCOUNT)!.clientState);
     expect(back.getQueryState(['clans'])).toMatchObject({ status: 'success', data: [{ id: 1 }] });
   });

@@ -7,7 +7,8 @@ import { AlertHost } from '../../services/AlertHost';
 import { clearAlerts, currentAlerts } from '../../services/alert';
 import { SessionProvider, useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
-import { TOAST_MS } from '../../services/toast';
+import { clearToast, TOAST_MS } from '../../services/toast';
+import { SERVICES_TEXTS } from '../../services/texts';
 import { startProxy, type TestProxy } from '../../test/proxy';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
@@ -36,6 +37,8 @@ afterAll(async () => {
 });
 afterEach(() => {
   act(() => clearAlerts());
+  // A test's last note would keep its timer running past the suite.
+  act(() => clearToast());
   onlineManager.setOnline(true);
 });
 
@@ -107,7 +110,7 @@ test('a save: one request for a burst of presses, busy meanwhile, "Đã lưu" fo
   await waitFor(() => expect(posts()).toHaveLength(1));
   held.release();
   await waitFor(() => expect(screen.getByTestId('moved')).toHaveTextContent('1'));
-  expect(screen.getByTestId('toast')).toHaveTextContent('Đã lưu');
+  expect(screen.getByTestId('toast')).toHaveTextContent(SERVICES_TEXTS.toast.saved);
   expect(screen.getByTestId('busy')).toHaveTextContent('false');
   expect(posts()).toHaveLength(1);
   // What the save changed is asked again.
@@ -193,6 +196,6 @@ test.each([
   await waitFor(() => expect(posts()).toHaveLength(before + 1));
   fireEvent.press(screen.getByTestId('close'));
   held.release();
-  await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Đã lưu'));
+  await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(SERVICES_TEXTS.toast.saved));
   expect(onDone).toHaveBeenCalledTimes(steps);
 });

@@ -22,9 +22,9 @@ let missingProjectLogged = false;
 
 /**
  * This device's push token, or null when there can be none (no push project id in the build) (an emulator, permission refused).
- * `live` turns false once the setup is torn down: its alerts would then concern nobody.
+ * `signal` aborts once the setup is torn down: its alerts would then concern nobody.
  */
-export async function obtainPushToken(live: () => boolean): Promise<string | null> {
+export async function obtainPushToken(signal: AbortSignal): Promise<string | null> {
   try {
     if (!isPhysicalDevice()) {
       showAlert(APP_TEXTS.reminders.emulator);
@@ -34,7 +34,7 @@ export async function obtainPushToken(live: () => boolean): Promise<string | nul
     let { status } = await Notifications.getPermissionsAsync();
     if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
     if (status !== 'granted') {
-      if (live()) showAlert(APP_TEXTS.reminders.noPushToken);
+      if (!signal.aborted) showAlert(APP_TEXTS.reminders.noPushToken);
       return null;
     }
     if (!settings.easProjectId) {

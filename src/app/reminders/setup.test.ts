@@ -119,7 +119,7 @@ describe('the push token', () => {
     if (c.tokenFails) notifications.getExpoPushTokenAsync.mockRejectedValue(new Error('no projectId'));
     else notifications.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: TOKEN });
 
-    expect(await obtainPushToken(() => true)).toBe(c.token);
+    expect(await obtainPushToken(new AbortController().signal)).toBe(c.token);
     expect(currentAlerts().map((a) => a.title)).toEqual(c.alert ? [c.alert] : []);
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(c.askedForPermission ? 1 : 0);
     if (c.channel) {
@@ -141,7 +141,7 @@ describe('the push token', () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     for (let i = 0; i < 2; i++) {
       notifications.getPermissionsAsync.mockResolvedValueOnce({ status: 'granted' });
-      expect(await obtainPushToken(() => true)).toBeNull();
+      expect(await obtainPushToken(new AbortController().signal)).toBeNull();
     }
     expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(currentAlerts()).toHaveLength(0);
@@ -152,7 +152,7 @@ describe('the push token', () => {
     device.isDevice = true;
     notifications.getPermissionsAsync.mockResolvedValueOnce({ status: 'granted' });
     notifications.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: TOKEN });
-    expect(await obtainPushToken(() => true)).toBe(TOKEN);
+    expect(await obtainPushToken(new AbortController().signal)).toBe(TOKEN);
     expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'projekt-1' });
   });
 
@@ -160,7 +160,7 @@ describe('the push token', () => {
     device.isDevice = true;
     notifications.getPermissionsAsync.mockResolvedValueOnce({ status: 'denied' });
     notifications.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied' });
-    expect(await obtainPushToken(() => false)).toBeNull();
+    expect(await obtainPushToken(AbortSignal.abort())).toBeNull();
     expect(currentAlerts()).toHaveLength(0);
   });
 });

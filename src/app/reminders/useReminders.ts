@@ -68,7 +68,9 @@ function launchTap(): Notifications.NotificationResponse | null {
 
 export function startReminders(): ReminderSetup {
   const web = Platform.OS === 'web';
-  let live = true;
+  // Aborted by `stop`: nothing of this setup acts after it is torn down.
+  const stopped = new AbortController();
+  const { signal } = stopped;
   let pushToken: string | null = null;
   let latest: Notifications.Notification | null = null;
   const listeners: { remove(): void }[] = [];
@@ -76,14 +78,14 @@ export function startReminders(): ReminderSetup {
   if (web) {
     askNotificationPermission();
   } else {
-    void obtainPushToken(() => live).then((token) => {
-      if (live) pushToken = token;
+    void obtainPushToken(signal).then((token) => {
+      if (!signal.aborted) pushToken = token;
     });
     listeners.push(Notifications.addNotificationResponseReceivedListener(openTappedReminder));
     listeners.push(
       whenNavigationReady(() => {
         const tap = launchTap();
-        if (live && tap) openTappedReminder(tap);
+        if (!signal.aborted && tap) openTappedReminder(tap);
       }),
     );
     listeners.push(
@@ -102,7 +104,7 @@ export function startReminders(): ReminderSetup {
   }
 
   const remind = (data: unknown) => {
-    if (!live) return;
+    if (signal.aborted) return;
     const content = reminderContent(data);
     if (web) showBrowserReminder(content);
     // A reminder that arrives before the push token is known cannot be relayed.
@@ -125,7 +127,7 @@ export function startReminders(): ReminderSetup {
       return latest;
     },
     stop() {
-      live = false;
+      stopped.abort();
       for (const listener of listeners.splice(0)) listener.remove();
       client?.disconnect();
     },

@@ -20,7 +20,7 @@ const FETCH_MISSING_AFTER_MS = 4000;
 
 const asArray = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
-async function schedule(client: QueryClient, settings: ReminderSettings, current: () => boolean) {
+async function schedule(client: QueryClient, settings: ReminderSettings, signal: AbortSignal) {
   // Scheduled whatever the permission: they show once it is given. The settings screen asks
   // for the permission's state itself, so this path adds no permission request of its own.
   const clans = asArray<FamilyTree>(client.getQueryData(keys.clans)).filter((c) => c && c.id !== undefined);
@@ -30,8 +30,8 @@ async function schedule(client: QueryClient, settings: ReminderSettings, current
     settings,
     new Date(),
   );
-  await applyPlan(plan, current);
-  if (current()) setScheduleState({ kind: 'scheduled', count: plan.length, next: plan[0]?.date ?? null });
+  await applyPlan(plan, signal);
+  if (!signal.aborted) setScheduleState({ kind: 'scheduled', count: plan.length, next: plan[0]?.date ?? null });
 }
 
 function fetchMissing(client: QueryClient, api: ApiClient) {
@@ -60,11 +60,11 @@ export function useScheduledReminders(): void {
       setScheduleState({ kind: 'web' });
       return;
     }
-    // Each run of the effect stops its own scheduling once the next one begins.
-    let live = true;
-    const current = () => live;
+    // Each run of the effect aborts its own scheduling once the next one begins.
+    const run = new AbortController();
+    const { signal } = run;
     const fail = (e: unknown) => {
-      if (current()) setScheduleState({ kind: 'failed', message: String((e as Error)?.message ?? e) });
+      if (!signal.aborted) setScheduleState({ kind: 'failed', message: String((e as Error)?.message ?? e) });
     };
     if (!signedIn || (settings && !settings.enabled)) {
       if (!authState.isLoading) void cancelScheduledReminders().catch(fail);
@@ -76,7 +76,7 @@ export function useScheduledReminders(): void {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const soon = () => {
       if (timer) clearTimeout(timer);
-      timer = setTimeout(() => void schedule(client, settings, current).catch(fail), SETTLE_MS);
+      timer = setTimeout(() => void schedule(client, settings, signal).catch(fail), SETTLE_MS);
     };
     soon();
     let missing = setTimeout(() => fetchMissing(client, api), FETCH_MISSING_AFTER_MS);
@@ -93,7 +93,7 @@ export function useScheduledReminders(): void {
       } else if (key[0] === 'clan' && key[2] === 'deaths') soon();
     });
     return () => {
-      live = false;
+      run.abort();
       if (timer) clearTimeout(timer);
       clearTimeout(missing);
       unsubscribe();

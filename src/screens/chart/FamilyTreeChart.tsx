@@ -70,12 +70,13 @@ export function FamilyTreeChartScreen({ navigation, route }: Props) {
   const [focus, setFocus] = useState<number | null>(() => toId(memberId));
   const [saving, setSaving] = useState(false);
 
-  // What is unfolded, per chart tree: a new tree (a branch, a new members answer) opens around the
-  // member asked for, else the one marked "Đây là tôi", else the founder.
+  // What is unfolded, per chart tree: a new branch opens around the member asked for, else the one
+  // marked "Đây là tôi", else the founder; a new members answer or the death years arriving keep
+  // what the person unfolded.
   const [folds, setFolds] = useState<{ base: ChartBase; open: OpenUnits } | null>(null);
   if (base && folds?.base !== base) {
     const start = focus ?? (branch === null ? me.myId : branch);
-    const keep = folds && folds.base.branch === base.branch && folds.base.graph !== base.graph;
+    const keep = folds && folds.base.branch === base.branch;
     // The first screen as the canvas will be: the window less the band, the bars above and the tabs.
     const open = keep
       ? folds.open

@@ -102,8 +102,14 @@ async function open(member_id?: number) {
 describe('the chart screen', () => {
   it('draws the clan with its generations and death years, and finds members without diacritics', async () => {
     await open(son);
-    const box = await screen.findByTestId(`chart-box-${founder}`, {}, { timeout: 15000 });
-    expect(box.props.accessibilityLabel).toBe('Lê Văn Cả, nam, 1920 – 1998, đã mất');
+    // The death years come with the deaths list, which may answer after the first boxes.
+    await waitFor(
+      () =>
+        expect(screen.getByTestId(`chart-box-${founder}`).props.accessibilityLabel).toBe(
+          'Lê Văn Cả, nam, 1920 – 1998, đã mất',
+        ),
+      { timeout: 15000 },
+    );
     expect(screen.getByTestId(`chart-box-${son}`).props.accessibilityLabel).toBe('Lê Văn Đức, nam, 1950');
     expect(screen.getByText('Đời 1')).toBeTruthy();
     expect(screen.getByText('Đời 2')).toBeTruthy();
@@ -124,6 +130,24 @@ describe('the chart screen', () => {
     expect(await screen.findByTestId(`chart-box-${eighth}`, {}, { timeout: 15000 })).toBeTruthy();
     // The view is on them, seven generations below the founder, who is out of the drawn window.
     expect(screen.queryByTestId(`chart-box-${founder}`)).toBeNull();
+  });
+
+  it('keeps what was unfolded when the death years arrive after the first boxes', async () => {
+    const deaths = proxy.hold((r) => r.url.startsWith('/apis/v1/profilesDeathWhere/'));
+    await open(founder);
+    await screen.findByTestId(`chart-box-${founder}`, {}, { timeout: 15000 });
+    const folded = screen
+      .getAllByTestId(/^chart-fold-/)
+      .find((m) => m.props.accessibilityState?.expanded === false);
+    expect(folded).toBeTruthy();
+    const unit = String(folded!.props.testID);
+    fireEvent(folded!, 'accessibilityTap');
+    await waitFor(() => expect(screen.getByTestId(unit).props.accessibilityState.expanded).toBe(true));
+    deaths.release();
+    await waitFor(() =>
+      expect(screen.getByTestId(`chart-box-${founder}`).props.accessibilityLabel).toContain('đã mất'),
+    );
+    expect(screen.getByTestId(unit).props.accessibilityState.expanded).toBe(true);
   });
 
   it.each<[string, (answer: unknown) => unknown]>([

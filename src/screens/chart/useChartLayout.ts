@@ -63,13 +63,13 @@ const yieldThread: () => Promise<void> = (() => {
     });
 })();
 
-/** Runs a stepped computation, giving the thread back between steps; null when cancelled. */
-async function run<T>(steps: Generator<void, T, void>, cancelled: () => boolean): Promise<T | null> {
+/** Runs a stepped computation, giving the thread back between steps; null once `signal` aborts. */
+async function run<T>(steps: Generator<void, T, void>, signal: AbortSignal): Promise<T | null> {
   for (;;) {
     const next = steps.next();
     if (next.done) return next.value;
     await yieldThread();
-    if (cancelled()) return null;
+    if (signal.aborted) return null;
   }
 }
 
@@ -89,10 +89,11 @@ export function useChartBase(
       setPrepared(null);
       return;
     }
-    let cancelled = false;
-    const isCancelled = () => cancelled;
+    // A newer members list or branch, or leaving the screen, aborts this build between steps.
+    const build = new AbortController();
+    const { signal } = build;
     void (async () => {
-      const graph = await run(clanGraphStepsOf(members), isCancelled);
+      const graph = await run(clanGraphStepsOf(members), signal);
       if (!graph) return;
       let byBranch = trees.get(graph);
       if (!byBranch) {
@@ -102,21 +103,19 @@ export function useChartBase(
       const key = branchOf === null ? 'all' : String(branchOf);
       let base = byBranch.get(key);
       if (!base) {
-        const tree = await run(chartTreeSteps(graph, branchOf ?? undefined), isCancelled);
+        const tree = await run(chartTreeSteps(graph, branchOf ?? undefined), signal);
         if (!tree) return;
         await yieldThread();
-        if (cancelled) return;
+        if (signal.aborted) return;
         const fold = foldableTree(graph, tree, branchOf ?? undefined);
         let names: NameIndex | null = null;
         base = { graph, tree: fold, branch: branchOf, names: () => (names ??= indexNames(fold.people)) };
         byBranch.set(key, base);
       }
       const deaths = deathYears(deathRecords);
-      if (!cancelled) setPrepared({ ...base, deaths });
+      if (!signal.aborted) setPrepared({ ...base, deaths });
     })();
-    return () => {
-      cancelled = true;
-    };
+    return () => build.abort();
   }, [members, deathRecords, branchOf]);
 
   return prepared;

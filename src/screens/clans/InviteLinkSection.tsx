@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { GivenRole } from '../../api/familyTrees';
 import {
@@ -13,6 +13,7 @@ import { showAlert } from '../../services/alert';
 import { colors } from '../../services/theme';
 import { BusyButton } from '../shared/BusyButton';
 import { PickerField } from '../shared/form';
+import { ActionButton, LinkActions } from '../shared/LinkActions';
 import { invitationLine } from './inviteText';
 import { RoleChoice } from './RoleChoice';
 import { CLANS_TEXTS } from './texts';
@@ -20,20 +21,6 @@ import { CLANS_TEXTS } from './texts';
 export interface BranchPick {
   id: number | string;
   name: string;
-}
-
-function SmallButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      style={styles.small}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Text style={styles.smallText}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /** "Mời qua liên kết": the role offered, how many days, the link made, and the live invitations. */
@@ -128,32 +115,25 @@ export function InviteLinkSection({
       <BusyButton label={CLANS_TEXTS.invite.make} onPress={make} busy={making} testID="invite-make" />
       {made ? (
         <View style={styles.made} testID="invite-made">
-          <Text style={styles.url} selectable testID="invite-url">
-            {made.url}
-          </Text>
-          <View style={styles.actions}>
-            <SmallButton
-              label={CLANS_TEXTS.invite.copy}
-              onPress={() => onCopy(made.url)}
-              testID="invite-copy"
-            />
-            {onShare ? (
-              <SmallButton
-                label={CLANS_TEXTS.invite.share}
-                onPress={() => onShare(made.url)}
-                testID="invite-share"
-              />
-            ) : null}
-          </View>
+          <LinkActions
+            link={made.url}
+            testID="invite-url"
+            copyTestID="invite-copy"
+            shareTestID="invite-share"
+            onCopy={() => onCopy(made.url)}
+            onShare={onShare ? () => onShare(made.url) : null}
+            look="outline"
+          />
         </View>
       ) : null}
       {invitations.length > 0 ? <Text style={styles.label}>{CLANS_TEXTS.invite.live}</Text> : null}
       {invitations.map((inv) => (
         <View key={inv.id} style={styles.invitation} testID={`invitation-${inv.id}`}>
           <Text style={styles.invitationText}>{invitationLine(inv)}</Text>
-          <SmallButton
+          <ActionButton
             label={CLANS_TEXTS.invite.revoke}
             onPress={() => onRevoke(inv)}
+            look="outline"
             testID={`invitation-revoke-${inv.id}`}
           />
         </View>
@@ -184,20 +164,6 @@ const styles = StyleSheet.create({
     color: colors.inputText,
   },
   made: { marginTop: 10, padding: 10, borderWidth: 1, borderColor: colors.fieldBorder, borderRadius: 6 },
-  url: { fontSize: 14, color: colors.black },
-  actions: { flexDirection: 'row', marginTop: 8 },
-  small: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    marginRight: 8,
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  smallText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
   invitation: {
     flexDirection: 'row',
     alignItems: 'center',

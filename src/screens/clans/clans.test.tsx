@@ -17,6 +17,7 @@ import { nothingMoreWithin } from '../../test/quiet';
 import { apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { loginAccount, registerAccount } from '../../test/session';
+import { SHARED_TEXTS } from '../shared/texts';
 import { CLANS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
@@ -355,7 +356,7 @@ test('the cover: nothing picked says so, a picture is uploaded, one the backend 
   fireEvent.press(screen.getByTestId('clan-cover-camera'));
   await screen.findByTestId('cover-save');
   await until(() => currentAlerts().length > 0, 'the permission alert');
-  expect(alertTexts()).toEqual([['Sorry, we need camera roll permissions to make this work!', undefined]]);
+  expect(alertTexts()).toEqual([[SHARED_TEXTS.photoLibraryRefused, undefined]]);
   clearAlerts();
 
   const asset = (uri: string, fileName: string) =>

@@ -1,6 +1,7 @@
 import { readShares, roleText } from '../../api/familyTrees';
 import { invitationCodeOf, readDays, readInvitations, readOffer, readUses } from '../../api/invitations';
 import { invitationLine, mayChangeRole, rolesToGive } from './inviteText';
+import { API_TEXTS } from '../../api/texts';
 import { CLANS_TEXTS } from './texts';
 
 describe('roles in words', () => {
@@ -18,9 +19,9 @@ describe('roles in words', () => {
       { name: 'no id' },
     ]);
     expect(rows.map((r) => [r.account_id, roleText(r.role, r.branch_name)])).toEqual([
-      [1, 'Người tạo'],
-      [2, 'Biên tập nhánh của Nguyễn Văn A'],
-      [3, 'Chỉ xem'],
+      [1, API_TEXTS.roles.owner],
+      [2, API_TEXTS.roles.ofBranch(API_TEXTS.roles.branch_editor, 'Nguyễn Văn A')],
+      [3, API_TEXTS.roles.viewer],
     ]);
     expect(rows[1].branch_profile_id).toBe(7);
   });
@@ -57,8 +58,12 @@ describe('invitations', () => {
       { role: 'viewer' },
     ]);
     const { usesLeft, expires } = CLANS_TEXTS.invite;
-    expect(invitationLine(inv)).toBe(`Biên tập · ${usesLeft(2)} · ${expires('08/01/2027 09:00')}`);
-    expect(invitationLine(odd)).toBe(`Biên tập nhánh của Nguyễn Văn B · ${usesLeft(1)}`);
+    expect(invitationLine(inv)).toBe(
+      `${API_TEXTS.roles.editor} · ${usesLeft(2)} · ${expires('08/01/2027 09:00')}`,
+    );
+    expect(invitationLine(odd)).toBe(
+      `${API_TEXTS.roles.ofBranch(API_TEXTS.roles.branch_editor, 'Nguyễn Văn B')} · ${usesLeft(1)}`,
+    );
   });
 
   it.each([

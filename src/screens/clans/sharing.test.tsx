@@ -13,6 +13,7 @@ import { nothingMoreWithin } from '../../test/quiet';
 import { addMember, apiRequest, createClan, shareClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
+import { API_TEXTS } from '../../api/texts';
 import { CLANS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
@@ -85,10 +86,10 @@ test('the share screen lists who has access with their role; the owner removes o
   fireEvent.press(screen.getByTestId('clan-share'));
   const list = await screen.findByTestId('share-list');
   await until(() => within(list).queryByText('Người Xem') !== null, 'the people');
-  expect(within(list).getByText(CLANS_TEXTS.share.detail(OWNER, 'Người tạo'))).toBeTruthy();
+  expect(within(list).getByText(CLANS_TEXTS.share.detail(OWNER, API_TEXTS.roles.owner))).toBeTruthy();
   // A share sent as before (status 2) makes an editor.
-  expect(within(list).getByText(CLANS_TEXTS.share.detail(ADMIN, 'Biên tập'))).toBeTruthy();
-  expect(within(list).getByText(CLANS_TEXTS.share.detail(VIEWER, 'Chỉ xem'))).toBeTruthy();
+  expect(within(list).getByText(CLANS_TEXTS.share.detail(ADMIN, API_TEXTS.roles.editor))).toBeTruthy();
+  expect(within(list).getByText(CLANS_TEXTS.share.detail(VIEWER, API_TEXTS.roles.viewer))).toBeTruthy();
   // The owner's own access cannot be removed.
   expect(within(list).queryByLabelText(CLANS_TEXTS.share.remove('Trưởng Họ'))).toBeNull();
 
@@ -200,7 +201,10 @@ test('the owner gives roles in the share list, a branch through the member picke
   const choose = (role: string) => fireEvent.press(screen.getByTestId(`share-roles-${viewerId}-${role}`));
   fireEvent.press(within(list).getByLabelText(CLANS_TEXTS.share.changeRole('Người Xem')));
   choose('editor');
-  await until(() => person().props.children === CLANS_TEXTS.share.detail(VIEWER, 'Biên tập'), 'the new role');
+  await until(
+    () => person().props.children === CLANS_TEXTS.share.detail(VIEWER, API_TEXTS.roles.editor),
+    'the new role',
+  );
   expect(await rowsOf()).toMatchObject({ role: 'editor' });
 
   fireEvent.press(within(list).getByLabelText(CLANS_TEXTS.share.changeRole('Người Xem')));
@@ -208,7 +212,12 @@ test('the owner gives roles in the share list, a branch through the member picke
   fireEvent.press(await screen.findByText('Nguyễn Văn Trưởng (01/01/1930)'));
   await until(
     () =>
-      screen.queryByText(CLANS_TEXTS.share.detail(VIEWER, 'Biên tập nhánh của Nguyễn Văn Trưởng')) !== null,
+      screen.queryByText(
+        CLANS_TEXTS.share.detail(
+          VIEWER,
+          API_TEXTS.roles.ofBranch(API_TEXTS.roles.branch_editor, 'Nguyễn Văn Trưởng'),
+        ),
+      ) !== null,
     'the branch',
   );
   expect(await rowsOf()).toMatchObject({ role: 'branch_editor', branch_profile_id: head.id });

@@ -127,8 +127,6 @@ export const CLANS_TEXTS = {
     uses: 'Số người được dùng (1–1000):',
     usesLabel: 'Số người được dùng liên kết',
     make: 'Tạo liên kết mời',
-    copy: 'Sao chép',
-    share: 'Chia sẻ',
     live: 'Lời mời còn hiệu lực:',
     revoke: 'Thu hồi',
     badDays: 'Số ngày hiệu lực phải từ 1 đến 30.',

@@ -17,6 +17,8 @@ import { startServer, type TestServer } from '../../test/server';
 import { registerAccount, seedSession } from '../../test/session';
 import { ClanEventsTab } from './ClanEventsTab';
 import { EventListScreen } from './EventList';
+import { APP_TEXTS } from '../../app/texts';
+import { SERVICES_TEXTS } from '../../services/texts';
 import { EVENTS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
@@ -269,7 +271,7 @@ test('clan events tab: a failure alerts "Có lỗi" and keeps what the lists hel
   expect(currentAlerts().map((a) => a.title)).toEqual([EVENTS_TEXTS.failed]);
   expect(log).toHaveBeenCalled();
   expect(screen.getAllByText(EVENTS_TEXTS.none)).toHaveLength(2);
-  fireEvent.press(screen.getByText('OK'));
+  fireEvent.press(screen.getByText(SERVICES_TEXTS.alert.ok));
 
   proxy.fail(null);
   await pull('clan-event-list');
@@ -298,7 +300,7 @@ test('clan events tab: a refusal is a failure, not two empty lists, and the cach
     await waitFor(() => expect(screen.getByText(EVENTS_TEXTS.failed)).toBeTruthy());
     expect(rows('week')).toHaveLength(2);
     expect(rows('month')).toHaveLength(3);
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText(SERVICES_TEXTS.alert.ok));
   } finally {
     undo();
   }
@@ -308,12 +310,12 @@ test('clan events tab: a refusal is a failure, not two empty lists, and the cach
 test('the events stack follows the session: after a sign-out it shows the guest prompt and sends nothing', async () => {
   await seedSession(proxy.url, fullToken, 'su-kien@example.com');
   render(<App />);
-  await waitFor(() => expect(screen.getByText('Đăng xuất', { includeHiddenElements: true })).toBeTruthy());
-  fireEvent.press(screen.getByLabelText('Sự kiện'));
+  await waitFor(() => expect(screen.getByText(APP_TEXTS.drawer.signOut, { includeHiddenElements: true })).toBeTruthy());
+  fireEvent.press(screen.getByLabelText(APP_TEXTS.tabs.events));
   await waitFor(() => expect(rows('month')).toHaveLength(3));
   const sent = proxy.requestsTo('/apis/v1/familytreeEvent').length;
 
-  fireEvent.press(screen.getByText('Đăng xuất', { includeHiddenElements: true }));
+  fireEvent.press(screen.getByText(APP_TEXTS.drawer.signOut, { includeHiddenElements: true }));
   await waitFor(() => expect(screen.getByTestId('guest-prompt')).toBeTruthy());
   expect(screen.queryByTestId('event-list')).toBeNull();
   await nothingMoreWithin();

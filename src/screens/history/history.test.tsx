@@ -10,6 +10,7 @@ import { addMember, apiRequest, createClan, shareClan } from '../../test/records
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
 import { ChangeHistoryScreen } from './ChangeHistory';
+import { API_TEXTS } from '../../api/texts';
 import { HISTORY_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
@@ -110,7 +111,13 @@ test('the clan history says who changed what, by day; a delete is restored with 
 
   await open(clanId);
   await screen.findByText(
-    changed('Trần Thị Lan', 'ngày sinh', 'Nguyễn Văn A', '01/01/1890', '02/01/1890'),
+    changed(
+      'Trần Thị Lan',
+      API_TEXTS.fields.member.birthday_date,
+      'Nguyễn Văn A',
+      '01/01/1890',
+      '02/01/1890',
+    ),
     {},
     { timeout: 5000 },
   );
@@ -159,7 +166,7 @@ test('a long history pages by "before", below the oldest change shown', async ()
   }
   await open(clanId);
   await screen.findByText(
-    changed('Nguyễn Văn Chủ', 'giới thiệu', 'Nguyễn Văn D', 'Lần 54', 'Lần 55'),
+    changed('Nguyễn Văn Chủ', API_TEXTS.fields.member.intro, 'Nguyễn Văn D', 'Lần 54', 'Lần 55'),
     {},
     { timeout: 5000 },
   );
@@ -205,7 +212,13 @@ test('a history read once is shown offline, from the stored cache', async () => 
   const clanId = await newClan('Họ Ngoại Tuyến');
   const a = await member(clanId, 'G');
   await edit(lan, a, { birthday_date: '05/01/1890' });
-  const line = changed('Trần Thị Lan', 'ngày sinh', 'Nguyễn Văn G', '01/01/1890', '05/01/1890');
+  const line = changed(
+    'Trần Thị Lan',
+    API_TEXTS.fields.member.birthday_date,
+    'Nguyễn Văn G',
+    '01/01/1890',
+    '05/01/1890',
+  );
   await open(clanId);
   await screen.findByText(line, {}, { timeout: 5000 });
   // The stored copy of the cache holds the page once it is written.

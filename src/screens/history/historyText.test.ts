@@ -1,5 +1,6 @@
 import { readChangePage, type Change } from '../../api/changes';
 import { changeText, historyRows, undoOffer, valueText } from './historyText';
+import { API_TEXTS } from '../../api/texts';
 import { HISTORY_TEXTS } from './texts';
 
 const entry = (over: Record<string, unknown>) => ({
@@ -23,11 +24,11 @@ describe('history sentences', () => {
   it.each([
     [
       { fields: [{ name: 'birthday_date', before: '01/01/1890', after: '1890' }] },
-      fieldChanged(LAN, verbs.changed, 'ngày sinh', whose(A), '01/01/1890', '1890'),
+      fieldChanged(LAN, verbs.changed, API_TEXTS.fields.member.birthday_date, whose(A), '01/01/1890', '1890'),
     ],
     [
       { fields: [{ name: 'intro', before: null, after: 'Trưởng chi' }] },
-      fieldChanged(LAN, verbs.changed, 'giới thiệu', whose(A), blank, 'Trưởng chi'),
+      fieldChanged(LAN, verbs.changed, API_TEXTS.fields.member.intro, whose(A), blank, 'Trưởng chi'),
     ],
     [{ action: 'created' }, `${LAN} ${verbs.created} ${nouns.profile} ${A}`],
     [{ action: 'deleted', kind: 'death' }, `${LAN} ${verbs.deleted} ${nouns.death} ${A}`],
@@ -41,7 +42,14 @@ describe('history sentences', () => {
         record_name: 'Họ Nguyễn',
         fields: [{ name: 'anniversary_date', before: '10/3', after: '12/3' }],
       },
-      fieldChanged(LAN, verbs.changed, 'ngày giỗ họ', whose('Họ Nguyễn'), '10/3', '12/3'),
+      fieldChanged(
+        LAN,
+        verbs.changed,
+        API_TEXTS.fields.clan.anniversary_date,
+        whose('Họ Nguyễn'),
+        '10/3',
+        '12/3',
+      ),
     ],
     [
       { account: { id: 3, name: '' }, action: 'created', kind: 'odd', record_name: '' },
@@ -61,7 +69,15 @@ describe('history sentences', () => {
       }),
     );
     expect(text).toEqual({
-      title: fieldsChanged(LAN, verbs.changed, ['tên', 'tỉnh / thành phố thường trú'], whose(A)),
+      title: fieldsChanged(
+        LAN,
+        verbs.changed,
+        [
+          API_TEXTS.fields.member.last_name,
+          API_TEXTS.fields.address(API_TEXTS.fields.places.livingTown).city_id,
+        ],
+        whose(A),
+      ),
       details: [fieldLine('Tên', 'A', 'An'), fieldLine('Tỉnh / thành phố thường trú', '1', '2')],
     });
   });

@@ -9,6 +9,7 @@ import { apiRequest, createClan } from '../../test/records';
 import { startServer, type TestServer } from '../../test/server';
 import { registerAccount } from '../../test/session';
 import { InvitationScreen } from './Invitation';
+import { API_TEXTS } from '../../api/texts';
 import { INVITATIONS_TEXTS } from './texts';
 
 jest.mock('expo-secure-store', () => require('../../test/session').secureStoreMock());
@@ -67,7 +68,9 @@ test('an invitation shows the clan and the role; joining opens the clan with tha
   expect((await screen.findByTestId('invitation-clan', {}, { timeout: 5000 })).props.children).toBe(
     'Họ Được Mời',
   );
-  expect(screen.getByTestId('invitation-role').props.children).toBe(INVITATIONS_TEXTS.role('Chỉ xem'));
+  expect(screen.getByTestId('invitation-role').props.children).toBe(
+    INVITATIONS_TEXTS.role(API_TEXTS.roles.viewer),
+  );
   fireEvent.press(screen.getByText(INVITATIONS_TEXTS.join));
   expect((await screen.findByTestId('clan-detail', {}, { timeout: 5000 })).props.children).toBe(
     'Họ Được Mời · viewer',
@@ -88,7 +91,7 @@ test('a used-up or unknown code says so; an account already in the clan opens it
   screen.unmount();
 
   await openAs(await invitation('editor'), owner, OWNER);
-  await screen.findByText(INVITATIONS_TEXTS.alreadyMember('Người tạo'), {}, { timeout: 5000 });
+  await screen.findByText(INVITATIONS_TEXTS.alreadyMember(API_TEXTS.roles.owner), {}, { timeout: 5000 });
   fireEvent.press(screen.getByText(INVITATIONS_TEXTS.openClan));
   expect((await screen.findByTestId('clan-detail', {}, { timeout: 5000 })).props.children).toBe(
     'Họ Được Mời · owner',

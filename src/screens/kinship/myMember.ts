@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useState } from 'react';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
+import { keys } from '../../api/query/keys';
 import { useAuth } from '../../session/SessionProvider';
 
 /**
@@ -11,42 +13,38 @@ export function myMemberKey(server: string, account: string, familyTreeId: numbe
   return `kinship.me:${encodeURIComponent(server)}:${encodeURIComponent(account)}:${encodeURIComponent(String(familyTreeId))}`;
 }
 
-type Listener = (key: string, id: number | null) => void;
-const listeners = new Set<Listener>();
-
 function storedId(value: string | null): number | null {
   const id = value === null ? NaN : Number(value);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
+/**
+ * The stored mark of one key as a query: every screen showing this clan shares one copy, so a mark
+ * made on one is followed by the others. Read from the device, so offline too; read again at each
+ * mount, so a restored cache never hides what is stored.
+ */
+const myMemberQuery = (key: string) =>
+  queryOptions({
+    queryKey: keys.myMember(key),
+    queryFn: async () => {
+      try {
+        return storedId(await AsyncStorage.getItem(key));
+      } catch (error) {
+        console.warn('kinship: reading the marked member failed', error);
+        return null;
+      }
+    },
+    networkMode: 'always',
+    staleTime: 0,
+    gcTime: 0,
+  });
+
 /** The marked member of a clan (null when none); `mark` moves the mark, `unmark` removes it. */
 export function useMyMember(familyTreeId: number | string) {
   const { authState } = useAuth();
   const key = myMemberKey(authState.urlapp ?? '', authState.useremail ?? '', familyTreeId);
-  const [state, setState] = useState<{ key: string; id: number | null; ready: boolean }>({
-    key,
-    id: null,
-    ready: false,
-  });
-
-  useEffect(() => {
-    let live = true;
-    AsyncStorage.getItem(key)
-      .then((value) => live && setState({ key, id: storedId(value), ready: true }))
-      .catch((error: unknown) => {
-        console.warn('kinship: reading the marked member failed', error);
-        if (live) setState({ key, id: null, ready: true });
-      });
-    // Every screen showing this clan follows a mark made on another one.
-    const listener: Listener = (changed, id) => {
-      if (changed === key) setState({ key, id, ready: true });
-    };
-    listeners.add(listener);
-    return () => {
-      live = false;
-      listeners.delete(listener);
-    };
-  }, [key]);
+  const client = useQueryClient();
+  const { data } = useQuery(myMemberQuery(key));
 
   const change = useCallback(
     async (id: number | null) => {
@@ -57,16 +55,15 @@ export function useMyMember(familyTreeId: number | string) {
         console.warn('kinship: saving the marked member failed', error);
         return false;
       }
-      for (const listener of listeners) listener(key, id);
+      client.setQueryData(myMemberQuery(key).queryKey, id);
       return true;
     },
-    [key],
+    [key, client],
   );
 
-  const current = state.key === key ? state : { id: null, ready: false };
   return {
-    myId: current.id,
-    ready: current.ready,
+    myId: data ?? null,
+    ready: data !== undefined,
     mark: useCallback((id: number) => change(id), [change]),
     unmark: useCallback(() => change(null), [change]),
   };

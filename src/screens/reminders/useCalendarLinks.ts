@@ -1,15 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useMutation } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { createCalendarKey, readCalendarLinks, type CalendarLinks } from '../../api/calendar';
 import { refusalOf } from '../../api/client';
+import { keys } from '../../api/query/keys';
 import { useApi } from '../../session/useApi';
 import { useAuth } from '../../session/SessionProvider';
 import { isSignedIn } from '../../session/state';
 import { REMINDERS_TEXTS } from './texts';
 
 const FAILED = REMINDERS_TEXTS.calendar.failed;
+
+/** The links kept on this device under one key; null when none (or unreadable). Read offline too. */
+const storedLinksQuery = (storeKey: string) =>
+  queryOptions({
+    queryKey: keys.calendarLinks(storeKey),
+    queryFn: async (): Promise<CalendarLinks | null> => {
+      try {
+        const raw = await AsyncStorage.getItem(storeKey);
+        return readCalendarLinks(raw ? JSON.parse(raw) : null);
+      } catch {
+        return null;
+      }
+    },
+    networkMode: 'always',
+    staleTime: 0,
+    gcTime: 0,
+  });
 
 /**
  * The account's feed links. The backend keeps only the key's hash, so the links it gave are
@@ -22,26 +39,8 @@ export function useCalendarLinks() {
   const storeKey = isSignedIn(authState)
     ? `calendar-links:${authState.urlapp ?? ''}|${authState.useremail ?? ''}`
     : null;
-  const [links, setLinks] = useState<CalendarLinks | null | undefined>(undefined);
-
-  useEffect(() => {
-    if (!storeKey) return;
-    let live = true;
-    AsyncStorage.getItem(storeKey)
-      .then((raw) => {
-        let parsed: unknown = null;
-        try {
-          parsed = raw ? JSON.parse(raw) : null;
-        } catch {
-          parsed = null;
-        }
-        if (live) setLinks(readCalendarLinks(parsed));
-      })
-      .catch(() => live && setLinks(null));
-    return () => {
-      live = false;
-    };
-  }, [storeKey]);
+  const client = useQueryClient();
+  const { data: links } = useQuery({ ...storedLinksQuery(storeKey ?? ''), enabled: storeKey !== null });
 
   const create = useMutation({
     mutationFn: async () => {
@@ -51,7 +50,9 @@ export function useCalendarLinks() {
       if (storeKey) await AsyncStorage.setItem(storeKey, JSON.stringify(made));
       return made;
     },
-    onSuccess: (made) => setLinks(made),
+    onSuccess: (made) => {
+      if (storeKey) client.setQueryData(storedLinksQuery(storeKey).queryKey, made);
+    },
   });
 
   return {

@@ -5,21 +5,27 @@ import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../services/theme';
 import { SHARED_TEXTS } from './texts';
 
-/** A filled brand button of a screen's own actions, 44 px high and wide at least. */
+/** How a block of actions looks: filled brand buttons, or brand outlines that sit within a form. */
+export type ActionLook = 'filled' | 'outline';
+
+/** A brand button of a screen's own actions, 44 px high and wide at least. */
 export function ActionButton({
   label,
   onPress,
   disabled,
+  look = 'filled',
   testID,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  look?: ActionLook;
   testID?: string;
 }) {
+  const outline = look === 'outline';
   return (
     <Pressable
-      style={[styles.button, disabled ? styles.disabled : null]}
+      style={[outline ? styles.outline : styles.button, disabled ? styles.disabled : null]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -27,7 +33,7 @@ export function ActionButton({
       accessibilityState={{ disabled: !!disabled }}
       testID={testID}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={outline ? styles.outlineText : styles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
@@ -44,6 +50,7 @@ export function LinkActions({
   shareTestID,
   onCopy,
   onShare,
+  look = 'filled',
 }: {
   link: string;
   testID: string;
@@ -51,7 +58,9 @@ export function LinkActions({
   shareTestID?: string;
   onCopy?: () => void;
   onShare?: (() => void) | null;
+  look?: ActionLook;
 }) {
+  const outline = look === 'outline';
   const [copied, setCopied] = useState(false);
   const copy =
     onCopy ??
@@ -69,16 +78,19 @@ export function LinkActions({
       : onShare;
   return (
     <>
-      <Text style={styles.link} selectable testID={testID}>
+      <Text style={outline ? styles.outlineLink : styles.link} selectable testID={testID}>
         {link}
       </Text>
-      <View style={styles.actions}>
+      <View style={outline ? styles.outlineActions : styles.actions}>
         <ActionButton
           label={copied ? SHARED_TEXTS.link.copied : SHARED_TEXTS.link.copy}
           onPress={copy}
+          look={look}
           testID={copyTestID}
         />
-        {share ? <ActionButton label={SHARED_TEXTS.link.share} onPress={share} testID={shareTestID} /> : null}
+        {share ? (
+          <ActionButton label={SHARED_TEXTS.link.share} onPress={share} look={look} testID={shareTestID} />
+        ) : null}
       </View>
     </>
   );
@@ -98,4 +110,18 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  outlineLink: { fontSize: 14, color: colors.black },
+  outlineActions: { flexDirection: 'row', marginTop: 8 },
+  outline: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    marginRight: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
 });
