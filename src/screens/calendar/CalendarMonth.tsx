@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -25,6 +26,7 @@ import { dayKey, monthGrid, randomIndex, shiftMonth, todayDate } from './helpers
 import { MonthDays } from './MonthDays';
 import { MonthHeader } from './MonthHeader';
 import { CALENDAR_PICTURES } from './pictures';
+import { CALENDAR_TEXTS } from './texts';
 import { useDayEvents } from './useDayEvents';
 import { useGioDays } from './useGioDays';
 import { CONTENT_MAX_WIDTH, isWide, WIDE_DRAWER_WIDTH } from '../../ui/wide';
@@ -136,6 +138,14 @@ export function CalendarMonthScreen() {
 
   const { month, year } = selection.date;
   const gioDays = useGioDays(month, year);
+
+  // A screen reader hears which month the grid moved to; the opening month is not announced.
+  const shown = useRef(`${month}/${year}`);
+  useEffect(() => {
+    if (shown.current === `${month}/${year}`) return;
+    shown.current = `${month}/${year}`;
+    AccessibilityInfo.announceForAccessibility(CALENDAR_TEXTS.monthShown(month, year));
+  }, [month, year]);
   const cells = useMemo(
     () => monthGrid(month, year, selection.key, today, gioDays),
     [month, year, selection.key, today, gioDays],

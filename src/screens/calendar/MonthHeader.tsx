@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../services/theme';
-import { WEEK_HEADINGS } from './helpers';
 import { CALENDAR_TEXTS } from './texts';
 
 interface Props {
@@ -61,7 +60,7 @@ export function MonthHeader({ month, year, onShift, onToday }: Props) {
 export function WeekHeadings() {
   return (
     <View style={styles.days}>
-      {WEEK_HEADINGS.map((name) => (
+      {CALENDAR_TEXTS.weekHeadings.map((name) => (
         <Text key={name} style={styles.dayName}>
           {name}
         </Text>

@@ -10,7 +10,6 @@ import {
   monthWeeks,
   randomIndex,
   shiftMonth,
-  WEEK_HEADINGS,
 } from './helpers';
 import { CALENDAR_PICTURES } from './pictures';
 import { CALENDAR_TEXTS } from './texts';
@@ -139,7 +138,9 @@ describe('fixed content', () => {
     expect(randomIndex(18, 0.5)).toBe(9);
   });
 
-  it('heads the weeks Monday first', () => {
-    expect(WEEK_HEADINGS).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
+  it('heads the weeks Monday first and names the months', () => {
+    expect(CALENDAR_TEXTS.weekHeadings).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
+    expect(CALENDAR_TEXTS.monthShown(1, 2027)).toBe('Tháng một 2027');
+    expect(CALENDAR_TEXTS.monthShown(12, 2020)).toBe('Tháng mười hai 2020');
   });
 });

@@ -27,9 +27,6 @@ export function shiftMonth(date: SolarDate, count: number): SolarDate {
   return { day: Math.min(date.day, length), month, year };
 }
 
-/** Column headings for weeks that begin on Monday. */
-export const WEEK_HEADINGS: readonly string[] = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
-
 /**
  * The weeks of a solar month, Monday first: each a row of seven day numbers, null where the
  * day belongs to the month before or after. Four to six rows, never an empty one.
