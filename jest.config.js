@@ -8,7 +8,7 @@ module.exports = {
   roots: ['<rootDir>/src'],
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-picker|expo|@expo|react-navigation|@react-navigation|react-native-calendars|react-native-render-html|@native-html|react-native-swipe-gestures|react-native-element-dropdown|d3-hierarchy))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-picker|expo|@expo|react-navigation|@react-navigation|react-native-render-html|@native-html|react-native-element-dropdown|d3-hierarchy))',
   ],
   testTimeout: 30000,
 };

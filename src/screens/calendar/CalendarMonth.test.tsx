@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFetching } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { AccessibilityInfo, RefreshControl, Text } from 'react-native';
 
 import { SessionProvider, useAuth, type SessionContextValue } from '../../session/SessionProvider';
 import { settings } from '../../services/settings';
@@ -207,6 +207,7 @@ describe('CalendarMonth', () => {
 
   it('moves the selection by tap, arrows, swipes and pull-down, with today kept outlined', async () => {
     freezeDate(new Date(2021, 1, 12, 10, 30));
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await openCalendar();
 
     tap('2021-02-21');
@@ -219,8 +220,12 @@ describe('CalendarMonth', () => {
       backgroundColor: '#ffffff',
     });
 
+    // Days of the same month are no month change for a screen reader.
+    expect(announced).not.toHaveBeenCalled();
+
     fireEvent.press(screen.getByTestId('calendar-next'));
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('03/2021');
+    expect(announced).toHaveBeenLastCalledWith(CALENDAR_TEXTS.monthShown(3, 2021));
     expect(strip()).toEqual({ day: '9', dayLine: 'Mậu Thìn', month: '2', monthLine: 'Tân Mão' });
     expect(screen.getByTestId('calendar-day-2021-03-21')).toHaveStyle({ backgroundColor: colors.dateRed });
 
@@ -249,6 +254,8 @@ describe('CalendarMonth', () => {
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('02/2021');
     expect(strip()).toMatchObject({ day: '1', month: '1' });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(announced).toHaveBeenLastCalledWith(CALENDAR_TEXTS.monthShown(2, 2021));
+    announced.mockRestore();
   });
 
   it('"Hôm nay" returns to the month of today and selects today, from months and years away', async () => {

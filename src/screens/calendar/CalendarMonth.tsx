@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -7,9 +8,6 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import type { DateData } from 'react-native-calendars';
-import Calendar from 'react-native-calendars/src/calendar';
-import type { MarkedDates } from 'react-native-calendars/src/types';
 
 import { colors } from '../../services/theme';
 import {
@@ -21,18 +19,17 @@ import {
   type SolarDate,
 } from '../../lunar';
 import { APHORISMS } from './aphorisms';
-import { DayCell } from './DayCell';
+import type { CellDate } from './DayCell';
 import { DayPanel } from './DayPanel';
 import { EventsBox } from './EventsBox';
 import { dayKey, monthGrid, randomIndex, shiftMonth, todayDate } from './helpers';
-import { installCalendarLocale } from './locale';
-import { MonthHeader, WeekHeadings } from './MonthHeader';
+import { MonthDays } from './MonthDays';
+import { MonthHeader } from './MonthHeader';
 import { CALENDAR_PICTURES } from './pictures';
+import { CALENDAR_TEXTS } from './texts';
 import { useDayEvents } from './useDayEvents';
 import { useGioDays } from './useGioDays';
 import { CONTENT_MAX_WIDTH, isWide, WIDE_DRAWER_WIDTH } from '../../ui/wide';
-
-installCalendarLocale();
 
 interface Selection {
   key: string;
@@ -117,15 +114,7 @@ export function CalendarMonthScreen() {
   const goToday = useCallback(() => select(todayDate()), [select]);
 
   const onDayPress = useCallback(
-    (d: DateData) => select({ day: d.day, month: d.month, year: d.year }),
-    [select],
-  );
-
-  // The grid reports the month it moved to; our own moves report the day already selected.
-  const onMonthChange = useCallback(
-    (d: DateData) => {
-      if (d.dateString !== current.current.key) select({ day: d.day, month: d.month, year: d.year });
-    },
+    (d: CellDate) => select({ day: d.day, month: d.month, year: d.year }),
     [select],
   );
 
@@ -149,8 +138,16 @@ export function CalendarMonthScreen() {
 
   const { month, year } = selection.date;
   const gioDays = useGioDays(month, year);
-  const markedDates = useMemo(
-    () => monthGrid(month, year, selection.key, today, gioDays) as unknown as MarkedDates,
+
+  // A screen reader hears which month the grid moved to; the opening month is not announced.
+  const shown = useRef(`${month}/${year}`);
+  useEffect(() => {
+    if (shown.current === `${month}/${year}`) return;
+    shown.current = `${month}/${year}`;
+    AccessibilityInfo.announceForAccessibility(CALENDAR_TEXTS.monthShown(month, year));
+  }, [month, year]);
+  const cells = useMemo(
+    () => monthGrid(month, year, selection.key, today, gioDays),
     [month, year, selection.key, today, gioDays],
   );
 
@@ -171,17 +168,7 @@ export function CalendarMonthScreen() {
       />
       <View onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} testID="calendar-grid">
         <MonthHeader month={month} year={year} onShift={shift} onToday={goToday} />
-        <Calendar
-          initialDate={selection.key}
-          firstDay={1}
-          hideExtraDays
-          showWeekNumbers={false}
-          customHeader={WeekHeadings}
-          dayComponent={DayCell}
-          markedDates={markedDates}
-          onDayPress={onDayPress}
-          onMonthChange={onMonthChange}
-        />
+        <MonthDays month={month} year={year} cells={cells} onDayPress={onDayPress} />
       </View>
       <EventsBox events={events} />
     </ScrollView>

@@ -1,30 +1,34 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
-import type { DayProps } from 'react-native-calendars/src/calendar/day';
-import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 
 import { colors } from '../../services/theme';
+import type { GridCell } from './helpers';
 import { CALENDAR_TEXTS } from './texts';
 
-/** A grid cell's marking: its lunar label and whether it is the selected day or today. */
-export interface CellMarking extends MarkingProps {
-  lunar?: string;
-  gio?: boolean;
+/** A grid day; `dateString` is its day key ("2021-02-12"). */
+export interface CellDate {
+  day: number;
+  month: number;
+  year: number;
+  dateString: string;
 }
 
-type Props = DayProps & { date?: DateData };
+interface Props {
+  date: CellDate;
+  /** Missing while the month's lunar labels are not known. */
+  marking?: Partial<GridCell>;
+  onPress: (date: CellDate) => void;
+}
 
 /** One day of the grid: the solar day in bold, the lunar day under it. */
 function DayCellView({ date, marking, onPress }: Props) {
-  if (!date) return null;
-  const cell = (marking ?? {}) as CellMarking;
+  const cell = marking ?? {};
   const lunar = cell.lunar ?? '';
   const selected = cell.selected === true;
   const gio = cell.gio === true;
   return (
     <Pressable
-      onPress={() => onPress?.(date)}
+      onPress={() => onPress(date)}
       style={[styles.cell, selected ? styles.selected : cell.today ? styles.today : null]}
       accessibilityRole="button"
       // The label reads the cell's two numbers in their order, as drawn: "Ngày 5, 16 âm lịch, …".

@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../services/theme';
-import { WEEK_HEADINGS } from './locale';
 import { CALENDAR_TEXTS } from './texts';
 
 interface Props {
@@ -57,11 +56,11 @@ export function MonthHeader({ month, year, onShift, onToday }: Props) {
   );
 }
 
-/** The grid's own header, reduced to the week-day headings (T2 … CN). */
+/** The week-day headings over the grid (T2 … CN). */
 export function WeekHeadings() {
   return (
     <View style={styles.days}>
-      {WEEK_HEADINGS.map((name) => (
+      {CALENDAR_TEXTS.weekHeadings.map((name) => (
         <Text key={name} style={styles.dayName}>
           {name}
         </Text>

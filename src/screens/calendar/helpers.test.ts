@@ -7,10 +7,10 @@ import {
   isSignedIn,
   lunarCellLabel,
   monthGrid,
+  monthWeeks,
   randomIndex,
   shiftMonth,
 } from './helpers';
-import { VI_LOCALE, WEEK_HEADINGS } from './locale';
 import { CALENDAR_PICTURES } from './pictures';
 import { CALENDAR_TEXTS } from './texts';
 
@@ -59,6 +59,30 @@ describe('month grid', () => {
     const grid = monthGrid(2, 1400, '', '');
     expect(grid['1400-02-02'].lunar).toBe('0');
     expect(grid['1400-02-03'].lunar).toBe('1/1');
+  });
+});
+
+describe('monthWeeks', () => {
+  const _ = null;
+  // [month, year, leading blanks, days, first row, last row]
+  it.each([
+    ['Feb 2021 fills four whole weeks', 2, 2021, 0, 28, [1, 2, 3, 4, 5, 6, 7], [22, 23, 24, 25, 26, 27, 28]],
+    ['Mar 2021 starts on Monday', 3, 2021, 0, 31, [1, 2, 3, 4, 5, 6, 7], [29, 30, 31, _, _, _, _]],
+    ['Aug 2021 starts on Sunday: six rows', 8, 2021, 6, 31, [_, _, _, _, _, _, 1], [30, 31, _, _, _, _, _]],
+    ['Feb 2024 has a 29th', 2, 2024, 3, 29, [_, _, _, 1, 2, 3, 4], [26, 27, 28, 29, _, _, _]],
+    ['Feb 1900 has no 29th', 2, 1900, 3, 28, [_, _, _, 1, 2, 3, 4], [26, 27, 28, _, _, _, _]],
+    ['Jan 2027 starts on Friday', 1, 2027, 4, 31, [_, _, _, _, 1, 2, 3], [25, 26, 27, 28, 29, 30, 31]],
+  ])('%s', (_name, month, year, lead, length, first, last) => {
+    const weeks = monthWeeks(month, year);
+    expect(weeks[0]).toEqual(first);
+    expect(weeks[weeks.length - 1]).toEqual(last);
+    expect(weeks.length).toBe(Math.ceil((lead + length) / 7));
+    // Every row has seven places and the month's days run 1 … length in order.
+    for (const week of weeks) expect(week).toHaveLength(7);
+    const flat = weeks.flat();
+    expect(flat.slice(0, lead).every((d) => d === null)).toBe(true);
+    expect(flat.filter((d) => d !== null)).toEqual(Array.from({ length }, (_v, i) => i + 1));
+    expect(flat[lead]).toBe(1);
   });
 });
 
@@ -114,8 +138,9 @@ describe('fixed content', () => {
     expect(randomIndex(18, 0.5)).toBe(9);
   });
 
-  it('heads the weeks Monday first', () => {
-    expect(WEEK_HEADINGS).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
-    expect(VI_LOCALE.today).toBe(CALENDAR_TEXTS.today);
+  it('heads the weeks Monday first and names the months', () => {
+    expect(CALENDAR_TEXTS.weekHeadings).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
+    expect(CALENDAR_TEXTS.monthShown(1, 2027)).toBe('Tháng một 2027');
+    expect(CALENDAR_TEXTS.monthShown(12, 2020)).toBe('Tháng mười hai 2020');
   });
 });

@@ -27,6 +27,26 @@ export function shiftMonth(date: SolarDate, count: number): SolarDate {
   return { day: Math.min(date.day, length), month, year };
 }
 
+/**
+ * The weeks of a solar month, Monday first: each a row of seven day numbers, null where the
+ * day belongs to the month before or after. Four to six rows, never an empty one.
+ */
+export function monthWeeks(month: number, year: number): (number | null)[][] {
+  const first = new Date(0);
+  first.setUTCFullYear(year, month - 1, 1);
+  // getUTCDay counts from Sunday; Monday is column 0.
+  const lead = (first.getUTCDay() + 6) % 7;
+  first.setUTCFullYear(year, month, 0);
+  const length = first.getUTCDate();
+  const weeks: (number | null)[][] = [];
+  for (let start = 1 - lead; start <= length; start += 7) {
+    const week: (number | null)[] = [];
+    for (let day = start; day < start + 7; day++) week.push(day >= 1 && day <= length ? day : null);
+    weeks.push(week);
+  }
+  return weeks;
+}
+
 /** Index into a list of `size` for a fresh random number r in [0, 1). */
 export function randomIndex(size: number, r: number = Math.random()): number {
   return INT(size * r);

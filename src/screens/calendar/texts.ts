@@ -1,7 +1,22 @@
 /**
- * The texts of the month calendar. The names of months and week days the grid draws stay in its
- * locale table, the sayings in their own list, the almanac's words in the calendar core.
+ * The texts of the month calendar. The sayings stay in their own list, the almanac's words in the
+ * calendar core.
  */
+const MONTH_NAMES = [
+  'Tháng một',
+  'Tháng hai',
+  'Tháng ba',
+  'Tháng tư',
+  'Tháng năm',
+  'Tháng sáu',
+  'Tháng bảy',
+  'Tháng tám',
+  'Tháng chín',
+  'Tháng mười',
+  'Tháng mười một',
+  'Tháng mười hai',
+] as const;
+
 export const CALENDAR_TEXTS = {
   /** The title of the day's almanac alert. */
   dayInfoTitle: 'Âm lịch',
@@ -20,6 +35,10 @@ export const CALENDAR_TEXTS = {
   previousMonth: 'Tháng trước',
   nextMonth: 'Tháng sau',
   today: 'Hôm nay',
+  /** The grid's column headings, Monday first. */
+  weekHeadings: ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'],
+  /** Read out by screen readers when the grid shows another month: "Tháng hai 2021". */
+  monthShown: (month: number, year: number) => `${MONTH_NAMES[month - 1]} ${year}`,
   /** A day cell read out: solar day, lunar day, month and year, and whether a Giỗ falls on it. */
   dayLabel: (day: number, lunar: string, month: number, year: number, gio: boolean) =>
     `Ngày ${day}, ${lunar} âm lịch, tháng ${month} năm ${year}${gio ? ', có ngày giỗ' : ''}`,
