@@ -13,7 +13,7 @@ import { registerAccount } from '../src/test/session';
 import { APP_TEXTS } from '../src/app/texts';
 import { EVENTS_TEXTS } from '../src/screens/events/texts';
 import { SESSION_TEXTS } from '../src/screens/session/texts';
-import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { openTab, settled, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 const EMAIL = 'tiep-can@example.com';
 let e2e: E2E;
@@ -57,7 +57,7 @@ async function violations(page: Page): Promise<Found[]> {
   // Evaluated by the test driver, not as a page script: the app's script policy allows no inline code.
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   // Settle first: axe reads colours and boxes as drawn.
-  await page.waitForTimeout(400);
+  await settled(page);
   const result = (await page.evaluate(
     // Known and left: right after a switch of the clan detail's tabs, the tab bar (the library
     // cross-fades two copies of each label) can hold both copies' text in a tab's name.
@@ -120,7 +120,7 @@ test('no critical or serious axe violation on the main screens', async () => {
   await sweep('events');
   await openTab(page, APP_TEXTS.tabs.news);
   await page.locator('[data-testid^="news-category-"]').first().waitFor();
-  await page.waitForTimeout(500);
+  await waitOnScreen(page, testId('post-row'));
   await sweep('news list');
   await shown(page, testId('post-row')).click();
   await waitOnScreen(page, testId('post-detail'));

@@ -15,6 +15,7 @@ import {
   pressAlertButton,
   shown,
   signIn,
+  stillFor,
   startE2E,
   testId,
   waitOnScreen,
@@ -90,17 +91,16 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
   await box.waitFor();
   // The move to it is animated: wait until it has arrived at the centre of the chart.
   // (A text expression: the test runner's compiler would add helpers the page lacks to a function.)
-  const offCentre = () =>
-    page.evaluate<number>(`(() => {
+  const OFF_CENTRE = `(() => {
       const b = [...document.querySelectorAll('[data-testid^="chart-box-"][aria-label^="Nguyễn Thị Thu,"]')]
         .map((e) => e.getBoundingClientRect()).find((r) => r.width > 0);
       const c = [...document.querySelectorAll('[data-testid="chart-canvas"]')]
         .map((e) => e.getBoundingClientRect()).find((r) => r.width > 0);
       if (!b || !c) return Infinity;
       return Math.max(Math.abs(b.x + b.width / 2 - (c.x + c.width / 2)), Math.abs(b.y + b.height / 2 - (c.y + c.height / 2)));
-    })()`);
-  const end = Date.now() + 10_000;
-  while ((await offCentre()) >= 4 && Date.now() < end) await page.waitForTimeout(100);
+    })()`;
+  const offCentre = () => page.evaluate<number>(OFF_CENTRE);
+  await page.waitForFunction(`${OFF_CENTRE} < 4`, undefined, { timeout: 10_000 }).catch(() => undefined);
   assert.ok((await offCentre()) < 4, `centred: off by ${await offCentre()} px`);
 
   // A right click offers her branch alone, and a way back to the whole clan.
@@ -210,8 +210,8 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
   await page.mouse.down();
   await page.mouse.move(canvas.x + 230, canvas.y + 340);
   await page.mouse.up();
-  // The move is drawn at once; give the frame a moment.
-  await page.waitForTimeout(300);
+  // The move is drawn at once: read the box once it stays put.
+  await stillFor(page, `(() => { const r = document.querySelector('${moving}').getBoundingClientRect(); return [r.x, r.y]; })()`);
   const moved = (await rectOf(page, moving))!;
   assert.ok(Math.abs(moved.x - start.x - 80) < 2, `moved by ${moved.x - start.x} px of 80`);
 
@@ -240,7 +240,11 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
 
   // "Vừa màn hình": every box drawn is still readable (names at 10 px or more: boxes at the readable zoom or more).
   await shown(page, label(T.toolbar.fit)).click();
-  await page.waitForTimeout(400); // the fit is animated over 280 ms
+  // The fit is animated: read the boxes once they have come to rest.
+  await stillFor(
+    page,
+    `[...document.querySelectorAll('[data-testid^="chart-box-"]')].map((e) => { const r = e.getBoundingClientRect(); return [r.x, r.y, r.width]; })`,
+  );
   const widths = await page.evaluate<number[]>(`[...document.querySelectorAll('[data-testid^="chart-box-"]')]
     .map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0 && r.right > 0 && r.left < innerWidth).map((r) => r.width)`);
   assert.ok(widths.length >= 6, `${widths.length} boxes in view after the fit`);

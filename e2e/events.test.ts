@@ -102,6 +102,14 @@ async function publishReminders(day: string): Promise<number> {
 
 test('anniversaries in the lists and the calendar box; a reminder arrives as a browser notification', async () => {
   const page = await openPage();
+  // The realtime server confirms the account's channel once it is listening.
+  const subscribed = new Promise<void>((resolve) =>
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', (f) => {
+        if (String(f.payload).includes('pusher_internal:subscription_succeeded')) resolve();
+      }),
+    ),
+  );
   await signIn(page, EMAIL);
 
   // The calendar opens on today, the clan's anniversary.
@@ -128,13 +136,9 @@ test('anniversaries in the lists and the calendar box; a reminder arrives as a b
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: path.join(shots, 'events.png') });
 
-  // A reminder for An's day: the realtime subscription may need a moment after sign-in.
-  let delivered = 0;
-  for (let i = 0; i < 100 && delivered === 0; i++) {
-    delivered = await publishReminders(addDays(TODAY, 2));
-    if (delivered === 0) await page.waitForTimeout(100);
-  }
-  assert.equal(delivered, 1);
+  // A reminder for An's day, once the realtime subscription stands.
+  await subscribed;
+  assert.equal(await publishReminders(addDays(TODAY, 2)), 1);
   await page.waitForFunction(() => (window as unknown as { __shown: unknown[] }).__shown.length > 0);
   const shown = await page.evaluate(() =>
     (window as unknown as { __shown: { title: string; body?: string }[] }).__shown.map((n) => ({

@@ -49,30 +49,69 @@ export async function startE2E(options: TestServerOptions = {}): Promise<E2E> {
   };
 }
 
+// Passed to the page as it stands: a box of some size inside the window.
+const ON_SCREEN = (sel: string): boolean => {
+  const el = document.querySelector(sel);
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return (
+    r.width > 0 &&
+    r.height > 0 &&
+    r.right > 0 &&
+    r.left < window.innerWidth &&
+    r.bottom > 0 &&
+    r.top < window.innerHeight
+  );
+};
+
 /** The element is on screen (Playwright counts off-screen pager pages and a closed drawer as visible). */
 export async function onScreen(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const el = document.querySelector(sel);
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    return (
-      r.width > 0 &&
-      r.height > 0 &&
-      r.right > 0 &&
-      r.left < window.innerWidth &&
-      r.bottom > 0 &&
-      r.top < window.innerHeight
-    );
-  }, selector);
+  return page.evaluate(ON_SCREEN, selector);
 }
 
 export async function waitOnScreen(page: Page, selector: string, timeout = 15000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await onScreen(page, selector)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`not on screen: ${selector}`);
+  await page.waitForFunction(ON_SCREEN, selector, { timeout }).catch(() => {
+    throw new Error(`not on screen: ${selector}`);
+  });
+}
+
+/**
+ * Resolves once what `probe` (a page expression) reads has stayed the same over `frames` frames in
+ * a row: the animation or scroll it watches has come to rest. Fails after `timeout` ms of change.
+ */
+export async function stillFor(page: Page, probe: string, frames = 5, timeout = 15000): Promise<void> {
+  // A text expression: the test runner's compiler would add helpers the page lacks to a function.
+  await page.evaluate(`new Promise((done, fail) => {
+    const start = performance.now();
+    let last = null;
+    let same = 0;
+    const step = () => {
+      const now = JSON.stringify((${probe}));
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= ${frames}) return done(undefined);
+      if (performance.now() - start > ${timeout}) return fail(new Error('still changing: ' + ${JSON.stringify(probe)}));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+/** Fonts loaded, and the page as drawn (its elements, their styles, running animations) at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate('document.fonts.ready.then(() => undefined)');
+  await stillFor(
+    page,
+    `[document.body.innerHTML, document.getAnimations().filter((a) => a.playState === 'running').length]`,
+  );
+}
+
+/**
+ * Waits a short while to show that something does NOT happen (no navigation, no script run, no
+ * report): an absence sends no signal to wait for.
+ */
+export async function quietFor(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
 }
 
 /** Opens the drawer with the web's menu button (browsers have no edge swipe). */

@@ -4,12 +4,12 @@
 // every screen and shape; this checks what only a browser can: that nothing is run as HTML.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { startFaultProxy, type FaultProxy } from '../src/test/faults/proxy';
 import { HOSTILE_SHAPES, SCRIPT_TEXT } from '../src/test/faults/shapes';
 import { APP_TEXTS } from '../src/app/texts';
-import { onScreen, openTab, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { onScreen, openTab, quietFor, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 let e2e: E2E;
 let proxy: FaultProxy;
@@ -67,7 +67,8 @@ test('names and articles holding markup are shown as text and never run', async 
   await waitOnScreen(page, testId('post-detail'));
   await page.locator(testId('post-detail')).getByText('<script>', { exact: false }).first().waitFor();
 
-  await page.waitForTimeout(300);
+  // Nothing runs: no event to wait for, only a moment in which it could.
+  await quietFor(page, 300);
   assert.equal(await ran(), undefined);
   assert.equal(await injected(), 0);
   assert.deepEqual(dialogs, []);
@@ -82,11 +83,20 @@ test('answers that are not JSON leave the page usable', async () => {
   for (const name of ['an HTML page with 500', 'truncated JSON', 'a 5 MB string for the whole answer']) {
     const undo = proxy.inject((r) => r.url.startsWith('/wp-json/'), shape(name));
     const asked = proxy.requests.filter((r) => r.url.startsWith('/wp-json/')).length;
+    // Read to its end or broken off: either way the app has had the whole of it.
+    const answered = new Promise<void>((resolve) => {
+      const done = (r: Request) => {
+        if (!new URL(r.url()).pathname.startsWith('/wp-json/')) return;
+        page.off('requestfinished', done).off('requestfailed', done);
+        resolve();
+      };
+      page.on('requestfinished', done).on('requestfailed', done);
+    });
     await page
       .locator(`${testId('news-reload')}:visible`)
       .first()
       .click();
-    await page.waitForTimeout(500);
+    await answered;
     assert.ok(proxy.requests.filter((r) => r.url.startsWith('/wp-json/')).length > asked, name);
     undo();
     // Still usable: the tabs answer, and the list fills again once the answers are right.

@@ -8,7 +8,7 @@ import { APP_TEXTS } from '../src/app/texts';
 import { SERVICES_TEXTS } from '../src/services/texts';
 import { NEWS_TEXTS } from '../src/screens/news/texts';
 import { SESSION_TEXTS } from '../src/screens/session/texts';
-import { openTab, pressAlertButton, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { openTab, pressAlertButton, quietFor, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 // Sent as "… đầu xuân &#8211; gắn kết …": shown with the character, not the code.
 const NEWS_78 = 'Họp mặt dòng họ đầu xuân – gắn kết các thế hệ';
@@ -23,11 +23,13 @@ before(async () => {
 after(() => e2e?.close());
 
 async function valueBecomes(page: Page, selector: string, value: string) {
-  const end = Date.now() + 10000;
-  while (Date.now() < end) {
-    if ((await page.locator(selector).inputValue()) === value) return;
-    await page.waitForTimeout(100);
-  }
+  await page
+    .waitForFunction(
+      ([sel, want]) => (document.querySelector(sel) as HTMLInputElement | null)?.value === want,
+      [selector, value] as const,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
   assert.equal(await page.locator(selector).inputValue(), value);
 }
 
@@ -61,7 +63,8 @@ test('news: categories switch, an article opens as text; no token goes to the ne
   assert.equal(await detail.locator('a[href]').count(), 0);
   const before = page.url();
   await detail.getByText('đây', { exact: true }).click();
-  await page.waitForTimeout(300);
+  // No navigation follows: nothing to wait for but a moment.
+  await quietFor(page, 300);
   assert.equal(page.url(), before);
   await waitOnScreen(page, testId('post-detail'));
 });
@@ -97,13 +100,17 @@ test('account settings: change the name, save, reload; change the picture and se
   await page.locator(testId('profile-image-save')).click();
 
   await waitOnScreen(page, testId('myprofile-save'));
-  const end = Date.now() + 10000;
-  let src = '';
-  while (Date.now() < end) {
-    src = (await page.locator(`${testId('myprofile-avatar')} img`).getAttribute('src')) ?? '';
-    if (src.includes('/uploads/image/profile/') && !src.endsWith('1605250574.png')) break;
-    await page.waitForTimeout(100);
-  }
+  await page
+    .waitForFunction(
+      () =>
+        !!document.querySelector(
+          '[data-testid="myprofile-avatar"] img[src*="/uploads/image/profile/"]:not([src$="1605250574.png"])',
+        ),
+      undefined,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
+  const src = (await page.locator(`${testId('myprofile-avatar')} img`).getAttribute('src')) ?? '';
   assert.match(src, /\/uploads\/image\/profile\/(?!1605250574\.png)[^/]+$/);
   const loaded = await page
     .locator(`${testId('myprofile-avatar')} img`)

@@ -38,6 +38,25 @@ const STORED = `new Promise((done) => {
     all.onerror = () => done(false);
   };
 })`;
+/** The account's stored cache holds an answer for each of these query keys (writes are batched). */
+const storedKeys = (keys: unknown[][]) => `new Promise((done) => {
+  const want = ${JSON.stringify(keys.map((k) => `"queryKey":${JSON.stringify(k)}`))};
+  const open = indexedDB.open('giapha-cache');
+  open.onerror = () => done(false);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('queries')) return done(false);
+    const all = db.transaction('queries').objectStore('queries').getAll();
+    all.onsuccess = () => done(all.result.some((v) => want.every((w) => String(v).includes(w))));
+    all.onerror = () => done(false);
+  };
+})`;
+/** What a member's page reads, by its address (/gia-pha/<clan>/thanh-vien/<member>). */
+function memberKeys(pathname: string): string[][] {
+  const [, clan, member] = /\/gia-pha\/(\d+)\/thanh-vien\/(\d+)$/.exec(pathname) ?? [];
+  const own = ['clan', clan, 'member', member];
+  return [own, [...own, 'siblings'], [...own, 'children']];
+}
 // The offline line with its time and date in the shapes the app writes them (hh:mm dd/mm/yyyy).
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const LINE_SINCE = escaped(API_TEXTS.offline.lineSince('\u0001', '\u0002'))
@@ -58,10 +77,25 @@ async function openMember(page: Page) {
   await shown(page, testId('detail-row-father')).getByText('Nguyễn Văn Tổ').waitFor();
 }
 
+/** The account tab shows its form or its menu's profile entry, drawn on top (text: see STORED). */
+const accountShown = (entry: string) => `(() => {
+  const top = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight)
+      return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (el.contains(hit) || hit.contains(el));
+  };
+  const form = document.querySelector('[data-testid="myprofile-save"]');
+  if (form && top(form)) return true;
+  return [...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent === ${JSON.stringify(entry)} && top(el));
+})()`;
+
 async function openAccountForm(page: Page) {
   await openTab(page, APP_TEXTS.tabs.account);
-  // A reload keeps the screen of the page's address: the tab may already show the form.
-  await page.waitForTimeout(300);
+  // A reload keeps the screen of the page's address: the tab may already show the form, or else
+  // its menu, once drawn.
+  await page.waitForFunction(accountShown(SESSION_TEXTS.menu.profile));
   if (!(await onScreen(page, testId('myprofile-save')))) {
     await page.getByText(SESSION_TEXTS.menu.profile).filter({ visible: true }).first().click();
   }
@@ -72,6 +106,7 @@ test('a clan once seen opens after an offline reload; saves wait for the network
   const { context, page } = await e2e.open();
   await signIn(page, 'demo@example.com');
   await openMember(page);
+  const memberPath = new URL(page.url()).pathname;
   await openAccountForm(page);
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="myprofile-name"]') as HTMLInputElement | null)?.value !== '',
@@ -79,7 +114,7 @@ test('a clan once seen opens after an offline reload; saves wait for the network
   // The shell is kept by the service worker, the answers by the stored cache.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForFunction(STORED);
-  await page.waitForTimeout(800);
+  await page.waitForFunction(storedKeys([...memberKeys(memberPath), ['account']]));
 
   await context.setOffline(true);
   await page.reload();
@@ -115,7 +150,7 @@ test('a member once seen opens offline from its own address after a reload; one 
   assert.match(address.pathname, /^\/gia-pha\/\d+\/thanh-vien\/\d+$/);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForFunction(STORED);
-  await page.waitForTimeout(800);
+  await page.waitForFunction(storedKeys(memberKeys(address.pathname)));
 
   await context.setOffline(true);
   await page.reload();

@@ -12,6 +12,7 @@ import {
   shown,
   signIn,
   startE2E,
+  stillFor,
   testId,
   waitOnScreen,
   type E2E,
@@ -56,8 +57,9 @@ after(() => e2e?.close());
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function pathBecomes(page: Page, want: string) {
-  const end = Date.now() + 10000;
-  while (Date.now() < end && decodeURI(path(page)) !== want) await page.waitForTimeout(100);
+  await page
+    .waitForFunction((w) => decodeURI(location.pathname) === w, want, { timeout: 10000 })
+    .catch(() => undefined);
   assert.equal(decodeURI(path(page)), want);
 }
 
@@ -90,6 +92,12 @@ const UNDER_MENU_BUTTON = `(() => {
  * What lies under the menu button on screen: any other text, input, button or link whose box
  * meets the button's, except what contains the button (its bar).
  */
+/** How far each scrolled box has scrolled; a new value each frame until one has (the wheel's scroll starts later). */
+const SCROLLED = `(() => {
+  const tops = [...document.querySelectorAll('*')].filter((e) => e.scrollTop > 0).map((e) => e.scrollTop);
+  return tops.length ? tops : Math.random();
+})()`;
+
 function underMenuButton(page: Page): Promise<string[]> {
   return page.evaluate(UNDER_MENU_BUTTON) as Promise<string[]>;
 }
@@ -101,7 +109,7 @@ test('the menu button has a place of its own on every kind of screen, at any scr
   const check = async (where: string) => assert.deepEqual(await underMenuButton(page), [], where);
   await check('calendar');
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(300);
+  await stillFor(page, SCROLLED);
   await check('calendar scrolled');
   await openTab(page, APP_TEXTS.tabs.clans);
   await shown(page, testId('clan-list')).getByText(CLAN).waitFor();

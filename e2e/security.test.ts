@@ -5,10 +5,11 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { openTab, quietFor, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 import { SESSION_TEXTS } from '../src/screens/session/texts';
 import { APP_TEXTS } from '../src/app/texts';
 
@@ -22,12 +23,19 @@ const CLAN = 'Họ Nguyễn Văn - Xuân Hồng';
 const picture = path.resolve(__dirname, '../server/assets/1605250574.png');
 
 /** Collects what the browser reports against the policy: the DOM events and the console's "Refused to…". */
-async function watchViolations(page: Page): Promise<string[]> {
+async function watchViolations(
+  page: Page,
+): Promise<{ seen: string[]; reported: (match: (v: string) => boolean) => Promise<void> }> {
   const seen: string[] = [];
+  const waiting: { match: (v: string) => boolean; resolve: () => void }[] = [];
+  const add = (text: string) => {
+    seen.push(text);
+    for (const w of waiting.filter((w) => w.match(text))) w.resolve();
+  };
   page.on('console', (m) => {
-    if (/Content Security Policy|Refused to/i.test(m.text())) seen.push(`console: ${m.text()}`);
+    if (/Content Security Policy|Refused to/i.test(m.text())) add(`console: ${m.text()}`);
   });
-  await page.exposeFunction('__cspViolation', (text: string) => seen.push(text));
+  await page.exposeFunction('__cspViolation', add);
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
       (window as unknown as { __cspViolation: (t: string) => void }).__cspViolation(
@@ -35,13 +43,16 @@ async function watchViolations(page: Page): Promise<string[]> {
       );
     });
   });
-  return seen;
+  // Resolves once a report that matches has come (at once if one has).
+  const reported = (match: (v: string) => boolean) =>
+    seen.some(match) ? Promise.resolve() : new Promise<void>((resolve) => waiting.push({ match, resolve }));
+  return { seen, reported };
 }
 
 test('the main screens run under the policy without a violation', async () => {
   const { context } = await e2e.open();
   const page = await context.newPage();
-  const violations = await watchViolations(page);
+  const { seen: violations, reported } = await watchViolations(page);
   const response = await page.goto(e2e.server.url);
   assert.match(String(response?.headers()['content-security-policy']), /frame-ancestors 'none'/);
 
@@ -85,7 +96,11 @@ test('the main screens run under the policy without a violation', async () => {
       { timeout: 10000 },
     )
     .catch(() => undefined);
-  await page.waitForTimeout(500);
+  // The picture has loaded (or failed); a report of it would come with it: a moment for none to come.
+  await page
+    .locator('[data-testid="myprofile-avatar"] img')
+    .evaluate((img: HTMLImageElement) => (img.complete ? undefined : new Promise((done) => (img.onload = img.onerror = done))));
+  await quietFor(page, 500);
   assert.deepEqual([...violations], []);
   assert.ok(
     await page
@@ -100,10 +115,11 @@ test('the main screens run under the policy without a violation', async () => {
     img.src = 'http://127.0.0.2:9/x.png';
     document.body.appendChild(img);
   });
-  const end = Date.now() + 5000;
-  while (violations.length === 0 && Date.now() < end) await page.waitForTimeout(100);
+  const refused = (v: string) => v.includes('img-src') && v.includes('127.0.0.2');
+  // Bounded, so a report that never comes fails here rather than stalling the run.
+  await Promise.race([reported(refused), delay(5000, undefined, { ref: false })]);
   assert.ok(
-    violations.some((v) => v.includes('img-src') && v.includes('127.0.0.2')),
+    violations.some(refused),
     violations.join('\n'),
   );
 });
@@ -122,8 +138,13 @@ test('another origin cannot frame the app', async () => {
     page.on('console', (m) => {
       if (/frame-ancestors|Refused to (display|frame)/i.test(m.text())) refusals.push(m.text());
     });
+    // The load of the page waits for its frame's load, refused or not.
     await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`);
-    await page.waitForTimeout(1500);
+    if (refusals.length === 0) {
+      await page
+        .waitForEvent('console', { predicate: (m) => /frame-ancestors|Refused to (display|frame)/i.test(m.text()), timeout: 5000 })
+        .catch(() => undefined);
+    }
     const inner = page.frames().find((f) => f !== page.mainFrame());
     // A refused frame shows the browser's error page, never the app.
     const framedApp = inner

@@ -11,7 +11,7 @@ import { EVENTS_TEXTS } from '../src/screens/events/texts';
 import { addDays, addDeceased, clanWithAnniversary, sameLunarDayIn } from '../src/test/anniversaries';
 import { addMember, createClan } from '../src/test/records';
 import { registerAccount } from '../src/test/session';
-import { openTab, shown, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import { openTab, shown, settled, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
 
 const EMAIL = 'chu-to@example.com';
 const TODAY = '15/03/2025';
@@ -78,7 +78,7 @@ const LAYOUT_FAULTS = `(() => {
 })()`;
 
 async function layoutFaults(page: Page): Promise<string[]> {
-  await page.waitForTimeout(500);
+  await settled(page);
   return (await page.evaluate(LAYOUT_FAULTS)) as string[];
 }
 
