@@ -211,7 +211,10 @@ test('branches fold and unfold in place, by tap and by key; the band never cover
   await page.mouse.move(canvas.x + 230, canvas.y + 340);
   await page.mouse.up();
   // The move is drawn at once: read the box once it stays put.
-  await stillFor(page, `(() => { const r = document.querySelector('${moving}').getBoundingClientRect(); return [r.x, r.y]; })()`);
+  await stillFor(
+    page,
+    `(() => { const r = document.querySelector('${moving}').getBoundingClientRect(); return [r.x, r.y]; })()`,
+  );
   const moved = (await rectOf(page, moving))!;
   assert.ok(Math.abs(moved.x - start.x - 80) < 2, `moved by ${moved.x - start.x} px of 80`);
 

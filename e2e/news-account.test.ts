@@ -8,7 +8,16 @@ import { APP_TEXTS } from '../src/app/texts';
 import { SERVICES_TEXTS } from '../src/services/texts';
 import { NEWS_TEXTS } from '../src/screens/news/texts';
 import { SESSION_TEXTS } from '../src/screens/session/texts';
-import { openTab, pressAlertButton, quietFor, signIn, startE2E, testId, waitOnScreen, type E2E } from './harness';
+import {
+  openTab,
+  pressAlertButton,
+  quietFor,
+  signIn,
+  startE2E,
+  testId,
+  waitOnScreen,
+  type E2E,
+} from './harness';
 
 // Sent as "… đầu xuân &#8211; gắn kết …": shown with the character, not the code.
 const NEWS_78 = 'Họp mặt dòng họ đầu xuân – gắn kết các thế hệ';

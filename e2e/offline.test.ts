@@ -119,15 +119,9 @@ test('a clan once seen opens after an offline reload; saves wait for the network
   await context.setOffline(true);
   await page.reload();
   await waitOnScreen(page, testId('offline-banner'));
-  assert.match(
-    await page.locator(testId('offline-banner')).innerText(),
-    OFFLINE_ANY,
-  );
+  assert.match(await page.locator(testId('offline-banner')).innerText(), OFFLINE_ANY);
   await openMember(page);
-  assert.match(
-    await page.locator(testId('offline-banner')).innerText(),
-    OFFLINE_SINCE,
-  );
+  assert.match(await page.locator(testId('offline-banner')).innerText(), OFFLINE_SINCE);
 
   await openAccountForm(page);
   await page.locator(testId('myprofile-name')).fill('Tên nhập khi mất mạng');
@@ -158,10 +152,7 @@ test('a member once seen opens offline from its own address after a reload; one 
   await shown(page, testId('profile-detail')).getByText(MEMBER, { exact: true }).first().waitFor();
   assert.equal(await onScreen(page, testId('linked-missing')), false);
   // The record shown is a cached answer: the line says when it arrived.
-  assert.match(
-    await page.locator(testId('offline-banner')).innerText(),
-    OFFLINE_SINCE,
-  );
+  assert.match(await page.locator(testId('offline-banner')).innerText(), OFFLINE_SINCE);
 
   const unseen = address.pathname.replace(/\d+$/, '999999');
   await page.goto(`${e2e.server.url}${unseen}`);

@@ -99,7 +99,9 @@ test('the main screens run under the policy without a violation', async () => {
   // The picture has loaded (or failed); a report of it would come with it: a moment for none to come.
   await page
     .locator('[data-testid="myprofile-avatar"] img')
-    .evaluate((img: HTMLImageElement) => (img.complete ? undefined : new Promise((done) => (img.onload = img.onerror = done))));
+    .evaluate((img: HTMLImageElement) =>
+      img.complete ? undefined : new Promise((done) => (img.onload = img.onerror = done)),
+    );
   await quietFor(page, 500);
   assert.deepEqual([...violations], []);
   assert.ok(
@@ -118,10 +120,7 @@ test('the main screens run under the policy without a violation', async () => {
   const refused = (v: string) => v.includes('img-src') && v.includes('127.0.0.2');
   // Bounded, so a report that never comes fails here rather than stalling the run.
   await Promise.race([reported(refused), delay(5000, undefined, { ref: false })]);
-  assert.ok(
-    violations.some(refused),
-    violations.join('\n'),
-  );
+  assert.ok(violations.some(refused), violations.join('\n'));
 });
 
 test('another origin cannot frame the app', async () => {
@@ -142,7 +141,10 @@ test('another origin cannot frame the app', async () => {
     await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`);
     if (refusals.length === 0) {
       await page
-        .waitForEvent('console', { predicate: (m) => /frame-ancestors|Refused to (display|frame)/i.test(m.text()), timeout: 5000 })
+        .waitForEvent('console', {
+          predicate: (m) => /frame-ancestors|Refused to (display|frame)/i.test(m.text()),
+          timeout: 5000,
+        })
         .catch(() => undefined);
     }
     const inner = page.frames().find((f) => f !== page.mainFrame());
