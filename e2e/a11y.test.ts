@@ -124,6 +124,10 @@ test('no critical or serious axe violation on the main screens', async () => {
   await sweep('news list');
   await shown(page, testId('post-row')).click();
   await waitOnScreen(page, testId('post-detail'));
+  // The article's body is a part of its own: swept once it has replaced its loading box.
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="post-detail"] [role="progressbar"]'),
+  );
   await sweep('news article');
 
   await openTab(page, APP_TEXTS.tabs.clans);

@@ -18,6 +18,7 @@ import {
   stillFor,
   startE2E,
   testId,
+  until,
   waitOnScreen,
   type E2E,
 } from './harness';
@@ -100,7 +101,7 @@ test('the clan chart opens from the clan, finds a member without diacritics and 
       return Math.max(Math.abs(b.x + b.width / 2 - (c.x + c.width / 2)), Math.abs(b.y + b.height / 2 - (c.y + c.height / 2)));
     })()`;
   const offCentre = () => page.evaluate<number>(OFF_CENTRE);
-  await page.waitForFunction(`${OFF_CENTRE} < 4`, undefined, { timeout: 10_000 }).catch(() => undefined);
+  await until(page, `${OFF_CENTRE} < 4`, 10_000).catch(() => undefined);
   assert.ok((await offCentre()) < 4, `centred: off by ${await offCentre()} px`);
 
   // A right click offers her branch alone, and a way back to the whole clan.

@@ -97,6 +97,26 @@ export async function stillFor(page: Page, probe: string, frames = 5, timeout = 
   })`);
 }
 
+/**
+ * Resolves once the page expression `condition` (or the promise it gives) is true, checked each
+ * frame. Unlike a text given to waitForFunction it is never eval'ed in the page, which the app's
+ * script policy forbids.
+ */
+export async function until(page: Page, condition: string, timeout = 15000): Promise<void> {
+  await page.evaluate(`new Promise((done, fail) => {
+    const start = performance.now();
+    const check = () =>
+      Promise.resolve()
+        .then(() => (${condition}))
+        .then((ok) => {
+          if (ok) return done(undefined);
+          if (performance.now() - start > ${timeout}) return fail(new Error('never true: ' + ${JSON.stringify(condition.slice(0, 200))}));
+          requestAnimationFrame(check);
+        }, fail);
+    check();
+  })`);
+}
+
 /** Fonts loaded, and the page as drawn (its elements, their styles, running animations) at rest. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate('document.fonts.ready.then(() => undefined)');

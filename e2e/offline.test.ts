@@ -15,6 +15,7 @@ import {
   signIn,
   startE2E,
   testId,
+  until,
   waitOnScreen,
 } from './harness';
 
@@ -95,7 +96,7 @@ async function openAccountForm(page: Page) {
   await openTab(page, APP_TEXTS.tabs.account);
   // A reload keeps the screen of the page's address: the tab may already show the form, or else
   // its menu, once drawn.
-  await page.waitForFunction(accountShown(SESSION_TEXTS.menu.profile));
+  await until(page, accountShown(SESSION_TEXTS.menu.profile));
   if (!(await onScreen(page, testId('myprofile-save')))) {
     await page.getByText(SESSION_TEXTS.menu.profile).filter({ visible: true }).first().click();
   }
@@ -114,7 +115,7 @@ test('a clan once seen opens after an offline reload; saves wait for the network
   // The shell is kept by the service worker, the answers by the stored cache.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForFunction(STORED);
-  await page.waitForFunction(storedKeys([...memberKeys(memberPath), ['account']]));
+  await until(page, storedKeys([...memberKeys(memberPath), ['account']]));
 
   await context.setOffline(true);
   await page.reload();
@@ -144,7 +145,7 @@ test('a member once seen opens offline from its own address after a reload; one 
   assert.match(address.pathname, /^\/gia-pha\/\d+\/thanh-vien\/\d+$/);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForFunction(STORED);
-  await page.waitForFunction(storedKeys(memberKeys(address.pathname)));
+  await until(page, storedKeys(memberKeys(address.pathname)));
 
   await context.setOffline(true);
   await page.reload();
