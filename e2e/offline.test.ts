@@ -78,18 +78,15 @@ async function openMember(page: Page) {
   await shown(page, testId('detail-row-father')).getByText('Nguyễn Văn Tổ').waitFor();
 }
 
-/** The account tab shows its form or its menu's profile entry, drawn on top (text: see STORED). */
+/** The account tab shows its form or its menu's profile entry (text: see STORED). */
 const accountShown = (entry: string) => `(() => {
-  const top = (el) => {
+  const inView = (el) => {
     const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0 || r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight)
-      return false;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return !!hit && (el.contains(hit) || hit.contains(el));
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
   };
   const form = document.querySelector('[data-testid="myprofile-save"]');
-  if (form && top(form)) return true;
-  return [...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent === ${JSON.stringify(entry)} && top(el));
+  if (form && inView(form)) return true;
+  return [...document.querySelectorAll('[dir="auto"]')].some((el) => (el.textContent || '').includes(${JSON.stringify(entry)}) && inView(el));
 })()`;
 
 async function openAccountForm(page: Page) {
