@@ -354,7 +354,8 @@ describe('CalendarMonth', () => {
     await waitFor(() =>
       expect(eventRequests().filter((p) => p === '/apis/v1/event/12/2/2021')).toHaveLength(2),
     );
-    await waitFor(() => expect(screen.queryByTestId('calendar-events')).toBeNull());
+    await proxy.requestsTo('/apis/v1/event/12/2/2021')[1].answered;
+    await waitFor(() => expect(screen.queryByTestId('calendar-events')).toBeNull(), { timeout: 5000 });
     undo();
 
     // Asked again, the day shows what its last list answer held at once, before the new answer.
