@@ -15,7 +15,7 @@ export type LazyComponent<P> = ComponentType<P> & {
 function Loading() {
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={UI_TEXTS.loading}>
-      <ActivityIndicator color={colors.brand} />
+      <ActivityIndicator color={colors.brand} accessibilityLabel={UI_TEXTS.loading} />
     </View>
   );
 }
