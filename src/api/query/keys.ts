@@ -39,9 +39,12 @@ export const keys = {
   deletedClans: ['deletedClans'] as const,
   /** A picker's candidates (`profilesParent`, `profilesMother`, `profilesForDeath`) for one id. */
   picker: (list: string, id: unknown) => ['picker', list, String(id ?? '')] as const,
-  /** The photo library permission as one open screen asked for it. */
-  photoLibraryAccess: (screen: string) => ['photoLibraryAccess', screen] as const,
-  /** Kept on this device under a storage key (per server and account): read offline too, never sent. */
+  /**
+   * What the device holds or grants, under `'device'` (never copied into the stored cache): the
+   * photo library permission as one open screen asked for it; what is kept under a storage key
+   * (per server and account), read offline too, never sent.
+   */
+  photoLibraryAccess: (screen: string) => ['device', 'photoLibraryAccess', screen] as const,
   reminderSettings: (storeKey: string) => ['device', 'reminderSettings', storeKey] as const,
   calendarLinks: (storeKey: string) => ['device', 'calendarLinks', storeKey] as const,
   myMember: (storeKey: string) => ['device', 'myMember', storeKey] as const,

@@ -91,7 +91,7 @@ describe('stored cache', () => {
     expect(held(['clan', 1, 'members'])).toBe(true);
     expect(held(['device', 'calendarLinks', 'k'])).toBe(false);
     expect(held(['device', 'reminderSettings', 'k'])).toBe(false);
-    expect(held(['photoLibraryAccess', 'detail'])).toBe(false);
+    expect(held(['device', 'photoLibraryAccess', 'detail'])).toBe(false);
     expect(shouldStoreQuery({ queryKey: ['clans'], state: { data: undefined } })).toBe(false);
   });
 

@@ -17,15 +17,13 @@ export const WEB_CACHE_MAX_CHARS = 60_000_000;
 export const PHONE_CACHE_MAX_CHARS = 12_000_000;
 export const CACHE_MAX_CHARS = PHONE_CACHE_MAX_CHARS;
 
-/** Keys of what the device itself holds or grants: read from there each time, never copied here. */
-const DEVICE_KEYS = new Set<unknown>(['device', 'photoLibraryAccess']);
-
 /**
  * What is stored: whatever holds a record, also when its last refresh failed (see storedCacheText).
- * Device reads stay out: the calendar links hold the feed's key, which belongs in one place only.
+ * What the device holds (`'device'` keys) stays out: it is read from there each time, and the
+ * calendar links hold the feed's key, which belongs in one place only.
  */
 export const shouldStoreQuery = (q: { queryKey: readonly unknown[]; state: { data: unknown } }) =>
-  q.state.data !== undefined && !DEVICE_KEYS.has(q.queryKey[0]);
+  q.state.data !== undefined && q.queryKey[0] !== 'device';
 
 export function cacheKeyFor(account: string): string {
   return `${CACHE_KEY_PREFIX}${account}`;
