@@ -86,32 +86,22 @@ export function InviteLinkSection({
           testID="invite-branch"
         />
       ) : null}
-      <View style={styles.daysLine}>
-        <Text style={styles.label}>{CLANS_TEXTS.invite.days}</Text>
-        <TextInput
-          style={styles.days}
-          value={days}
-          onChangeText={setDays}
-          keyboardType="number-pad"
-          maxLength={2}
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel={CLANS_TEXTS.invite.daysLabel}
-          testID="invite-days"
-        />
-      </View>
-      <View style={styles.daysLine}>
-        <Text style={styles.label}>{CLANS_TEXTS.invite.uses}</Text>
-        <TextInput
-          style={styles.days}
-          value={uses}
-          onChangeText={setUses}
-          keyboardType="number-pad"
-          maxLength={4}
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel={CLANS_TEXTS.invite.usesLabel}
-          testID="invite-uses"
-        />
-      </View>
+      <NumberLine
+        label={CLANS_TEXTS.invite.days}
+        accessibilityLabel={CLANS_TEXTS.invite.daysLabel}
+        value={days}
+        onChange={setDays}
+        maxLength={2}
+        testID="invite-days"
+      />
+      <NumberLine
+        label={CLANS_TEXTS.invite.uses}
+        accessibilityLabel={CLANS_TEXTS.invite.usesLabel}
+        value={uses}
+        onChange={setUses}
+        maxLength={4}
+        testID="invite-uses"
+      />
       <BusyButton label={CLANS_TEXTS.invite.make} onPress={make} busy={making} testID="invite-make" />
       {made ? (
         <View style={styles.made} testID="invite-made">
@@ -138,6 +128,32 @@ export function InviteLinkSection({
           />
         </View>
       ))}
+    </View>
+  );
+}
+
+/** A short whole number after its label (days, uses). */
+function NumberLine(props: {
+  label: string;
+  accessibilityLabel: string;
+  value: string;
+  onChange(value: string): void;
+  maxLength: number;
+  testID: string;
+}) {
+  return (
+    <View style={styles.daysLine}>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        style={styles.days}
+        value={props.value}
+        onChangeText={props.onChange}
+        keyboardType="number-pad"
+        maxLength={props.maxLength}
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel={props.accessibilityLabel}
+        testID={props.testID}
+      />
     </View>
   );
 }
