@@ -1,6 +1,7 @@
 import type { FamilyTreeEvent } from '../../api/events';
 import { asRecord, text } from '../../api/shape';
-import { INT, getMonth, jdn2date, type LunarDate, type SolarDate } from '../../lunar';
+import { daysInMonth } from '../../core/dates';
+import { INT, getMonth, jdn, jdn2date, type LunarDate, type SolarDate } from '../../lunar';
 import { CALENDAR_TEXTS } from './texts';
 
 /** "2021-02-12": the selected day's key, also the grid's date string. */
@@ -23,8 +24,7 @@ export function shiftMonth(date: SolarDate, count: number): SolarDate {
   const index = date.year * 12 + (date.month - 1) + count;
   const year = INT(index / 12);
   const month = index - year * 12 + 1;
-  const length = new Date(year, month, 0).getDate();
-  return { day: Math.min(date.day, length), month, year };
+  return { day: Math.min(date.day, daysInMonth(month, year)), month, year };
 }
 
 /**
@@ -32,12 +32,9 @@ export function shiftMonth(date: SolarDate, count: number): SolarDate {
  * day belongs to the month before or after. Four to six rows, never an empty one.
  */
 export function monthWeeks(month: number, year: number): (number | null)[][] {
-  const first = new Date(0);
-  first.setUTCFullYear(year, month - 1, 1);
-  // getUTCDay counts from Sunday; Monday is column 0.
-  const lead = (first.getUTCDay() + 6) % 7;
-  first.setUTCFullYear(year, month, 0);
-  const length = first.getUTCDate();
+  // Day numbers count from a Monday, so their remainder by 7 is the Monday-first column.
+  const lead = jdn(1, month, year) % 7;
+  const length = daysInMonth(month, year);
   const weeks: (number | null)[][] = [];
   for (let start = 1 - lead; start <= length; start += 7) {
     const week: (number | null)[] = [];
